@@ -1,0 +1,9 @@
+// Dictionary of one language: every area's texts merged, keyed by the Albanian source text.
+import core from "./en/core";
+import ui from "./en/ui";
+import login from "./en/login";
+import keys from "./en/keys";
+
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys };
+
+export default dictionary;

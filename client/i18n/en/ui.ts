@@ -1,0 +1,5 @@
+// English texts of the ui area, keyed by the exact Albanian source text.
+const texts: Record<string, string> = {
+};
+
+export default texts;

@@ -1,0 +1,9 @@
+// Dictionary of one language: every area's texts merged, keyed by the Albanian source text.
+import core from "./sr/core";
+import ui from "./sr/ui";
+import login from "./sr/login";
+import keys from "./sr/keys";
+
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys };
+
+export default dictionary;

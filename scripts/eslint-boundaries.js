@@ -1,0 +1,83 @@
+// Layer rule of the repository, checked by ESLint on every import, export-from and dynamic import.
+//   client/core        imports no other client folder but the dictionaries in client/i18n
+//   client/<area>      reaches another area only through that area's index.ts
+//   client/*           never imports shell/ or agent-sim/
+//   shell/             never imports client/ or agent-sim/
+//   agent-sim/         imports only the wire types of client/core/api/types (type-only), never shell/
+import path from "node:path";
+
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
+const WIRE_TYPES = "client/core/api/types";
+
+function zoneOf(rel) {
+  const parts = rel.split("/");
+  if (parts[0] === "client") return parts.length > 2 ? `client/${parts[1]}` : "client";
+  return parts[0];
+}
+
+function stripExt(rel) {
+  return rel.replace(/\.(tsx?|jsx?|mjs)$/, "").replace(/\/index$/, "");
+}
+
+export function checkImport(fromRel, toRel, typeOnly) {
+  const from = zoneOf(fromRel);
+  const to = zoneOf(toRel);
+  if (from === to) return null;
+  if (from.startsWith("client")) {
+    if (to === "shell" || to === "agent-sim") return `the client never imports ${to}/`;
+    if (!to.startsWith("client")) return null;
+    if (from === "client/core") {
+      if (to === "client/i18n") return null;
+      return `client/core imports no other client folder (${to})`;
+    }
+    if (to === "client/core" || to === "client/i18n" || to === "client") return null;
+    const target = stripExt(toRel);
+    if (target !== to) return `${to} is reached only through ${to}/index.ts`;
+    return null;
+  }
+  if (from === "shell") {
+    if (to.startsWith("client") || to === "agent-sim") return `shell/ never imports ${to}/`;
+    return null;
+  }
+  if (from === "agent-sim") {
+    if (to === "shell") return "agent-sim/ never imports shell/";
+    if (to.startsWith("client")) {
+      if (stripExt(toRel) !== WIRE_TYPES) return `agent-sim/ imports only ${WIRE_TYPES} from the client`;
+      if (!typeOnly) return `agent-sim/ imports ${WIRE_TYPES} type-only`;
+    }
+  }
+  return null;
+}
+
+const rule = {
+  meta: { type: "problem", schema: [], messages: { layer: "Layer rule: {{why}}." } },
+  create(context) {
+    const file = context.filename ?? context.getFilename();
+    const fromRel = path.relative(ROOT, file).split(path.sep).join("/");
+    function check(node, source, typeOnly) {
+      if (typeof source !== "string" || !source.startsWith(".")) return;
+      const abs = path.resolve(path.dirname(file), source);
+      const toRel = path.relative(ROOT, abs).split(path.sep).join("/");
+      const why = checkImport(fromRel, toRel, typeOnly);
+      if (why) context.report({ node, messageId: "layer", data: { why } });
+    }
+    const allTypeSpecifiers = (node) =>
+      node.specifiers?.length > 0 && node.specifiers.every((s) => s.importKind === "type" || s.exportKind === "type");
+    return {
+      ImportDeclaration(node) {
+        check(node, node.source.value, node.importKind === "type" || allTypeSpecifiers(node));
+      },
+      ExportNamedDeclaration(node) {
+        if (node.source) check(node, node.source.value, node.exportKind === "type" || allTypeSpecifiers(node));
+      },
+      ExportAllDeclaration(node) {
+        check(node, node.source.value, node.exportKind === "type");
+      },
+      ImportExpression(node) {
+        if (node.source.type === "Literal") check(node, node.source.value, false);
+      },
+    };
+  },
+};
+
+export default { rules: { layers: rule } };

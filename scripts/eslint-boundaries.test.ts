@@ -1,0 +1,24 @@
+import { describe, expect, it } from "vitest";
+import { checkImport } from "./eslint-boundaries.js";
+
+describe("layer rule", () => {
+  it.each([
+    ["client/core/a.ts", "client/till/index.ts", false, "client/core imports no other client folder"],
+    ["client/core/i18n/translate.ts", "client/i18n/en.ts", false, null],
+    ["client/till/x.ts", "client/core/api/client.ts", false, null],
+    ["client/till/x.ts", "client/merchandise/index.ts", false, null],
+    ["client/till/x.ts", "client/merchandise", false, null],
+    ["client/till/x.ts", "client/merchandise/stock/levels.ts", false, "only through"],
+    ["client/till/x.ts", "agent-sim/db.ts", false, "never imports agent-sim"],
+    ["shell/main.ts", "client/core/api/types.ts", true, "shell/ never imports"],
+    ["shell/main.ts", "agent-sim/main.ts", false, "shell/ never imports"],
+    ["agent-sim/routes/auth.ts", "client/core/api/types.ts", true, null],
+    ["agent-sim/routes/auth.ts", "client/core/api/types.ts", false, "type-only"],
+    ["agent-sim/routes/auth.ts", "client/core/api/auth.ts", true, "imports only"],
+    ["e2e/login.e2e.ts", "agent-sim/main.ts", false, null],
+  ])("%s -> %s", (from, to, typeOnly, expected) => {
+    const why = checkImport(from, to, typeOnly);
+    if (expected === null) expect(why).toBeNull();
+    else expect(why).toContain(expected);
+  });
+});
