@@ -33,3 +33,222 @@ export interface AgentErrorBody {
   code?: string;
   [key: string]: unknown;
 }
+
+// ---- client core: shared shapes ----
+/** An answer whose fields the calling screen reads itself. */
+export type JsonObject = Record<string, unknown>;
+
+export interface UiLanguageAnswer {
+  language: string;
+}
+
+// ---- setup ----
+export interface PaymentMethod {
+  id: string;
+  label: string;
+  enabled: boolean;
+}
+
+export interface PaymentSettings {
+  methods: PaymentMethod[];
+}
+
+export interface EmailSettings {
+  enabled: boolean;
+  smtpHost: string | null;
+  [field: string]: unknown;
+}
+
+export interface RoleAccessConfig {
+  roles: { id: string; label: string; [field: string]: unknown }[];
+  access: Record<string, string[]>;
+}
+
+export interface ReceiptPrinterSettings {
+  printers: { id?: string; name: string; kind: string; available: boolean }[];
+  selectedId?: string | null;
+  paperWidthMm?: number;
+  [field: string]: unknown;
+}
+
+export interface PrinterTestAnswer {
+  ok: boolean;
+  message?: string | null;
+}
+
+export interface DeleteOperatorAnswer {
+  deleted: boolean;
+}
+
+// ---- catalog ----
+export interface Article {
+  id: string;
+  businessId: string;
+  name: string;
+  sku: string | null;
+  barcode: string | null;
+  barcodes?: string[];
+  code: string | null;
+  unitPriceMinor: number;
+  vatLetter: string;
+  vatLetterPending: boolean;
+  vatLetterWhenPayer?: string | null;
+  unitCode: string;
+  categoryCode: string;
+  isActive: boolean;
+  promoEnabled: boolean;
+  promoPriceMinor: number | null;
+  promoStartsOn: string | null;
+  promoEndsOn: string | null;
+  promoDailyFrom: string | null;
+  promoDailyTo: string | null;
+  promoWeekdays: string | null;
+  promoActive: boolean;
+}
+
+export interface Unit {
+  code: string;
+  name: string;
+  description: string | null;
+  isActive: boolean;
+}
+
+export type Category = Unit;
+
+export interface VatRate {
+  letter: string;
+  ratePercent: number;
+  isExempt: boolean;
+  isActive: boolean;
+}
+
+export interface CatalogReference {
+  units: Unit[];
+  categories: Category[];
+  vatRates: VatRate[];
+}
+
+// ---- coupons ----
+export type TransmitStatus = "Pending" | "Sending" | "Sent" | "Failed" | "Dead";
+export type TenderMethod = "Cash" | "CreditCard" | "Voucher" | "Cheque" | "CryptoCurrency" | "Other";
+
+export interface Tender {
+  method: TenderMethod;
+  amountMinor: number;
+}
+
+export interface CouponLine {
+  lineNo: number;
+  name: string;
+  quantity: number;
+  unitCode: string;
+  unitPriceMinor: number;
+  vatLetter: string;
+  lineTotalMinor: number;
+}
+
+export interface Coupon {
+  id: string;
+  type: string;
+  couponNumber: number | string;
+  dailyNumber: number;
+  nuikf: string;
+  totalMinor: number;
+  issuedAt: string;
+  isOffline: boolean;
+  isTaxBlock: boolean;
+  transmitStatus: TransmitStatus;
+  lastTransmitError: string | null;
+  referenceCouponNumber: number | string | null;
+  cancelReason: string | null;
+  clockWarning?: string | null;
+  lines?: CouponLine[];
+  taxBlockCode?: string;
+  taxBlockCouponNo?: number | string;
+}
+
+export interface CouponReturnLine {
+  lineNo: number;
+  quantity: number;
+}
+
+export interface ResendResult {
+  status: TransmitStatus;
+  error: string | null;
+}
+
+/** The agent's answer to a quote: totals of the lines and of the sale. */
+export interface Quote {
+  totalMinor: number;
+  [field: string]: unknown;
+}
+
+// ---- stock ----
+export interface StockItem {
+  articleId: string;
+  tracksStock: boolean;
+  quantity: number;
+  minQuantity: number | null;
+  unitCode: string;
+  [field: string]: unknown;
+}
+
+export interface StockLink {
+  articleId: string;
+  stockArticleId: string;
+  kind: "part" | "pack";
+  units: number;
+}
+
+// ---- debts ----
+export interface CreditAnswer {
+  partnerId: string;
+  allowed: boolean;
+  availableMinor: number | null;
+}
+
+// ---- permissions ----
+export interface DeniedPermissions {
+  denied: string[];
+}
+
+// ---- cloud notices ----
+export interface CloudNotices {
+  version: string | number;
+  items: JsonObject[];
+}
+
+// ---- support ----
+export interface SupportTicketList {
+  items: JsonObject[];
+  pending: number;
+}
+
+// ---- pharmacy ----
+export interface ArticlePharmacyFlags {
+  articleId: string;
+  requiresPrescription: boolean;
+  controlled: boolean;
+}
+
+export interface SubstituteItem {
+  articleId: string;
+  name: string;
+  dose: string | null;
+  stock: number | null;
+  unitCode: string;
+  sameDose: boolean;
+  unitPriceMinor: number;
+}
+
+export interface SubstitutesAnswer {
+  substance?: string | null;
+  dose?: string | null;
+  items: SubstituteItem[];
+}
+
+export interface PrescriptionBody {
+  couponId: string;
+  number: string | null;
+  doctor: string | null;
+}

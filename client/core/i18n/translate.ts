@@ -1,16 +1,136 @@
-// Placeholder contract: translate(source, params) and markForTranslation(source).
-// The full language store replaces the body of this module; the names stay.
+// The UI language of this computer and the one translate function every visible text passes
+// through. The store is module-level so that plain modules (error mapper, stores) translate
+// without React; components subscribe through the hooks and re-render on a change.
+import { useSyncExternalStore } from "react";
+import enDictionary from "../../i18n/en";
+import srDictionary from "../../i18n/sr";
+
 export type TranslateParams = Record<string, string | number>;
+export type UiLanguage = "sq" | "sr" | "en";
 
-export function fill(text: string, params?: TranslateParams): string {
-  if (!params) return text;
-  return text.replace(/\{(\w+)\}/g, (m, k: string) => (k in params ? String(params[k]) : m));
-}
-
-export function translate(source: string, params?: TranslateParams): string {
-  return fill(source, params);
-}
+export const LANGUAGE_STORAGE_KEY = "kalvenor.pos.language";
+export const LANGUAGE_EVENT = "kalvenor-language";
 
 export function markForTranslation<T extends string>(source: T): T {
   return source;
+}
+
+export interface UiLanguageInfo {
+  id: UiLanguage;
+  /** Albanian label, translated when shown. */
+  label: string;
+  nativeName: string;
+}
+
+export const UI_LANGUAGES: readonly UiLanguageInfo[] = Object.freeze([
+  { id: "sq", label: markForTranslation("Shqip"), nativeName: "Shqip" },
+  { id: "sr", label: markForTranslation("Serbisht"), nativeName: "Srpski" },
+  { id: "en", label: markForTranslation("Anglisht"), nativeName: "English" },
+]);
+
+export function isUiLanguage(value: unknown): value is UiLanguage {
+  return value === "sq" || value === "sr" || value === "en";
+}
+
+const DICTIONARIES: Record<UiLanguage, Record<string, string> | null> = {
+  sq: null,
+  sr: srDictionary,
+  en: enDictionary,
+};
+
+/**
+ * Fills `{word}` placeholders in one pass, so a value that itself contains braces is never
+ * expanded again; a name without a value stays as written.
+ */
+export function fill(text: string, params?: TranslateParams): string {
+  if (!params) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : whole,
+  );
+}
+
+function readStoredLanguage(): UiLanguage {
+  try {
+    const stored = globalThis.localStorage?.getItem(LANGUAGE_STORAGE_KEY);
+    return isUiLanguage(stored) ? stored : "sq";
+  } catch {
+    return "sq";
+  }
+}
+
+function applyDocumentLanguage(id: UiLanguage): void {
+  if (typeof document === "undefined") return;
+  document.documentElement.lang = id === "sr" ? "sr-Latn" : id;
+}
+
+let language: UiLanguage = readStoredLanguage();
+applyDocumentLanguage(language);
+
+const listeners = new Set<() => void>();
+
+export function currentLanguage(): UiLanguage {
+  return language;
+}
+export const getLanguage = currentLanguage;
+
+export function setLanguage(id: UiLanguage): void {
+  if (!isUiLanguage(id) || id === language) return;
+  language = id;
+  applyDocumentLanguage(id);
+  try {
+    globalThis.localStorage?.setItem(LANGUAGE_STORAGE_KEY, id);
+  } catch {}
+  for (const listener of [...listeners]) listener();
+  if (typeof window !== "undefined") window.dispatchEvent(new Event(LANGUAGE_EVENT));
+}
+
+export function subscribeLanguage(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The dictionary entry for an exact source text, or nothing. */
+export function lookupTranslation(id: UiLanguage, source: string): string | undefined {
+  const dictionary = DICTIONARIES[id];
+  if (!dictionary || !Object.prototype.hasOwnProperty.call(dictionary, source)) return undefined;
+  return dictionary[source];
+}
+
+function translateIn(id: UiLanguage, source: string, params?: TranslateParams): string {
+  return fill(lookupTranslation(id, source) ?? source, params);
+}
+
+export function translate(source: string, params?: TranslateParams): string {
+  return translateIn(language, source, params);
+}
+
+/** A translate bound to one language; `t.t` is itself so both `t = useTranslate()` and `{ t } = useTranslate()` read well. */
+export type Translator = ((source: string, params?: TranslateParams) => string) & {
+  readonly t: Translator;
+  readonly language: UiLanguage;
+};
+
+function makeTranslator(id: UiLanguage): Translator {
+  const t = ((source: string, params?: TranslateParams) => translateIn(id, source, params)) as Translator;
+  Object.defineProperty(t, "t", { value: t });
+  Object.defineProperty(t, "language", { value: id });
+  return t;
+}
+
+// One stable translator per language: its identity changes exactly when the language does,
+// so memoised children that take `t` as a dependency follow a change.
+const TRANSLATORS: Record<UiLanguage, Translator> = {
+  sq: makeTranslator("sq"),
+  sr: makeTranslator("sr"),
+  en: makeTranslator("en"),
+};
+
+export function useLanguage(): UiLanguage {
+  return useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
+}
+
+export function useTranslate(): Translator {
+  return TRANSLATORS[useLanguage()];
 }

@@ -1,0 +1,183 @@
+// Numbered schema steps, applied in order at start; a step once shipped is never edited, a
+// change is a new step.
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: "business, operators, sessions, roles, settings",
+    sql: `
+      CREATE TABLE business (
+        id TEXT PRIMARY KEY,
+        created_at TEXT NOT NULL,
+        nui TEXT,
+        name TEXT NOT NULL,
+        address TEXT NOT NULL DEFAULT '',
+        city TEXT NOT NULL DEFAULT '',
+        phone TEXT,
+        is_vat_payer INTEGER NOT NULL DEFAULT 1,
+        vat_number TEXT,
+        logo_url TEXT,
+        icon_url TEXT,
+        recovery_key_hash TEXT NOT NULL
+      );
+      CREATE TABLE branches (
+        id TEXT PRIMARY KEY,
+        business_id TEXT NOT NULL REFERENCES business(id),
+        name TEXT NOT NULL
+      );
+      CREATE TABLE roles (
+        id TEXT PRIMARY KEY,
+        label TEXT NOT NULL,
+        sort_order INTEGER NOT NULL DEFAULT 0,
+        is_builtin INTEGER NOT NULL DEFAULT 0,
+        access_json TEXT NOT NULL DEFAULT '[]',
+        denied_json TEXT NOT NULL DEFAULT '[]'
+      );
+      CREATE TABLE operators (
+        id TEXT PRIMARY KEY,
+        business_id TEXT NOT NULL REFERENCES business(id),
+        code TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        display_name TEXT NOT NULL DEFAULT '',
+        role TEXT NOT NULL,
+        is_active INTEGER NOT NULL DEFAULT 1,
+        must_change_pin INTEGER NOT NULL DEFAULT 0,
+        pin_hash TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE operator_permission_overrides (
+        operator_id TEXT NOT NULL REFERENCES operators(id) ON DELETE CASCADE,
+        permission_key TEXT NOT NULL,
+        value TEXT NOT NULL CHECK (value IN ('allow', 'deny')),
+        PRIMARY KEY (operator_id, permission_key)
+      );
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        operator_id TEXT NOT NULL REFERENCES operators(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        revoked_at INTEGER
+      );
+      CREATE INDEX sessions_operator ON sessions(operator_id);
+      CREATE TABLE settings (
+        key TEXT PRIMARY KEY,
+        value_json TEXT NOT NULL
+      );
+      CREATE TABLE email_settings (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        enabled INTEGER NOT NULL DEFAULT 0,
+        smtp_host TEXT,
+        smtp_port INTEGER,
+        smtp_use_starttls INTEGER NOT NULL DEFAULT 1,
+        smtp_username TEXT,
+        has_password INTEGER NOT NULL DEFAULT 0,
+        smtp_from_address TEXT,
+        smtp_from_name TEXT,
+        coupon_footer_text TEXT
+      );
+    `,
+  },
+  {
+    version: 2,
+    name: "catalog: units, categories, VAT rates, articles, barcodes",
+    sql: `
+      CREATE TABLE units (
+        code TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        description TEXT,
+        is_active INTEGER NOT NULL DEFAULT 1
+      );
+      CREATE TABLE categories (
+        code TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        description TEXT,
+        is_active INTEGER NOT NULL DEFAULT 1
+      );
+      CREATE TABLE vat_rates (
+        letter TEXT PRIMARY KEY,
+        rate_percent REAL NOT NULL,
+        is_exempt INTEGER NOT NULL DEFAULT 0,
+        is_active INTEGER NOT NULL DEFAULT 1
+      );
+      CREATE TABLE articles (
+        id TEXT PRIMARY KEY,
+        business_id TEXT NOT NULL,
+        name TEXT NOT NULL,
+        sku TEXT UNIQUE,
+        barcode TEXT UNIQUE,
+        code TEXT UNIQUE,
+        unit_price_minor INTEGER NOT NULL,
+        vat_letter TEXT NOT NULL REFERENCES vat_rates(letter),
+        vat_letter_pending INTEGER NOT NULL DEFAULT 0,
+        vat_letter_when_payer TEXT,
+        unit_code TEXT NOT NULL REFERENCES units(code),
+        category_code TEXT NOT NULL REFERENCES categories(code),
+        is_active INTEGER NOT NULL DEFAULT 1,
+        promo_enabled INTEGER NOT NULL DEFAULT 0,
+        promo_price_minor INTEGER,
+        promo_starts_on TEXT,
+        promo_ends_on TEXT,
+        promo_daily_from TEXT,
+        promo_daily_to TEXT,
+        promo_weekdays TEXT,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX articles_name ON articles(name);
+      CREATE TABLE article_barcodes (
+        barcode TEXT PRIMARY KEY,
+        article_id TEXT NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX article_barcodes_article ON article_barcodes(article_id);
+    `,
+  },
+  {
+    version: 3,
+    name: "diagnostics, support reports, cloud notices",
+    sql: `
+      CREATE TABLE client_errors (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        received_at TEXT NOT NULL,
+        kind TEXT,
+        message TEXT NOT NULL,
+        stack TEXT,
+        screen TEXT,
+        operator_code TEXT,
+        operator_id TEXT
+      );
+      CREATE TABLE support_reports (
+        client_id TEXT PRIMARY KEY,
+        created_at TEXT NOT NULL,
+        operator_id TEXT,
+        subject TEXT NOT NULL,
+        message TEXT NOT NULL,
+        urgent INTEGER NOT NULL DEFAULT 0,
+        page TEXT,
+        operator_code TEXT,
+        language TEXT,
+        include_logs INTEGER NOT NULL DEFAULT 0,
+        problem_from TEXT,
+        problem_to TEXT,
+        has_screenshot INTEGER NOT NULL DEFAULT 0,
+        recent_errors TEXT,
+        queued INTEGER NOT NULL DEFAULT 1
+      );
+      CREATE TABLE cloud_notices (
+        id TEXT PRIMARY KEY,
+        kind TEXT NOT NULL,
+        severity TEXT NOT NULL DEFAULT 'Info',
+        title TEXT NOT NULL,
+        body TEXT,
+        version TEXT,
+        ticket_id TEXT,
+        created_at TEXT NOT NULL,
+        read_at TEXT
+      );
+    `,
+  },
+];

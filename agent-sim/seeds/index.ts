@@ -1,0 +1,29 @@
+// Named seeds for an empty database. "empty" is the first start of a real till.
+import type { Db } from "../db";
+import { firstRun, firstRunLines } from "../domain/business";
+import { seedBench } from "./bench";
+import { seedDemo } from "./demo";
+import { seedTest } from "./test";
+
+export const SEED_NAMES = ["empty", "test", "demo", "bench"] as const;
+export type SeedName = (typeof SEED_NAMES)[number];
+
+export function isSeedName(v: unknown): v is SeedName {
+  return typeof v === "string" && (SEED_NAMES as readonly string[]).includes(v);
+}
+
+/** Fills an empty database; gives the lines to hand to the owner once (secrets of a new till). */
+export function applySeed(db: Db, seed: SeedName, now: Date): string[] {
+  switch (seed) {
+    case "empty":
+      return firstRunLines(firstRun(db, now));
+    case "test":
+      db.transaction(() => seedTest(db, now))();
+      return [];
+    case "demo":
+      return db.transaction(() => seedDemo(db, now))();
+    case "bench":
+      db.transaction(() => seedBench(db, now))();
+      return [];
+  }
+}

@@ -1,0 +1,13 @@
+// Sign-in, sign-out and the operator's own PIN and name.
+import { get, post } from "./table";
+import type { Operator, Session } from "./types";
+
+export const authCalls = {
+  /** Anonymous: the login screen lists the operators before anyone is signed in. */
+  listOperators: () => get<Operator[]>("/api/setup/operators", { anonymous: true }),
+  login: (code: string, pin: string) => post<Session>("/api/auth/login", { code, pin }, { anonymous: true }),
+  logout: () => post<unknown>("/api/auth/logout"),
+  changePin: (currentPin: string, newPin: string) => post<unknown>("/api/auth/change-pin", { currentPin, newPin }),
+  changeName: (name: string, displayName: string | null) =>
+    post<Session>("/api/auth/change-name", { name, displayName }),
+};

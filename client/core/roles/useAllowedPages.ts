@@ -1,0 +1,30 @@
+// The pages the signed-in operator may open: in the edition, and allowed by the role's access
+// (or always allowed). Screens outside the layout ask it, e.g. whether to offer a link.
+import { useEffect, useMemo } from "react";
+import { ALWAYS_ALLOWED_PAGES, MENU_PAGES } from "../nav/menu";
+import { pageInProfile } from "../nav/profilePages";
+import { useOptionalSession } from "../session/SessionProvider";
+import { useEffectiveProfile } from "../status/profile";
+import { loadRoleAccess, useRoleAccess } from "./roleAccess";
+import { allowedPagesForRole } from "./roles";
+
+export function useAllowedPages(): ReadonlySet<string> {
+  const role = useOptionalSession()?.session?.operator?.role ?? "";
+  const profile = useEffectiveProfile();
+  const roleAccess = useRoleAccess();
+  useEffect(() => {
+    void loadRoleAccess();
+  }, []);
+  return useMemo(() => {
+    const allowed = allowedPagesForRole(role, roleAccess);
+    return new Set(
+      MENU_PAGES.map((p) => p.id).filter(
+        (id) => pageInProfile(id, profile) && (ALWAYS_ALLOWED_PAGES.has(id) || !allowed || allowed.has(id)),
+      ),
+    );
+  }, [role, roleAccess, profile]);
+}
+
+export function useCanOpenPage(pageId: string): boolean {
+  return useAllowedPages().has(pageId);
+}
