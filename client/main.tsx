@@ -1,26 +1,28 @@
-import { StrictMode, useEffect, useState } from "react";
+import { StrictMode, lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
+import { AppRoot, windowViewOf } from "./core/app/AppRoot";
+import { loadTillLanguageOnce } from "./core/layout/tillLanguage";
 import "./styles.css";
 
-// Start page until the app root lands: it reads the agent's health through the page's own origin.
-function HealthProbe() {
-  const [version, setVersion] = useState<string>("…");
-  useEffect(() => {
-    fetch("/health")
-      .then((r) => r.json())
-      .then((h: { version?: string }) => setVersion(h.version ?? "?"))
-      .catch(() => setVersion("offline"));
-  }, []);
-  return (
-    <main className="p-8 font-sans">
-      <h1 className="text-2xl font-semibold">Kalvenor</h1>
-      <p data-testid="agent-version">{version}</p>
-    </main>
+// The developer kit of the UI components, never part of a production build.
+const DevKitPage = import.meta.env.MODE !== "production" ? lazy(() => import("./core/dev/DevKitPage")) : null;
+
+// The stored language applies until the agent answers with the till's own.
+void loadTillLanguageOnce();
+
+const root = createRoot(document.getElementById("root")!);
+if (DevKitPage && window.location.hash === "#/dev-kit") {
+  root.render(
+    <StrictMode>
+      <Suspense fallback={null}>
+        <DevKitPage />
+      </Suspense>
+    </StrictMode>,
+  );
+} else {
+  root.render(
+    <StrictMode>
+      <AppRoot view={windowViewOf(window.location.search)} />
+    </StrictMode>,
   );
 }
-
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <HealthProbe />
-  </StrictMode>,
-);

@@ -86,6 +86,10 @@ export class AgentLifecycle {
     this.get = deps.get ?? fetchGet;
   }
 
+  get url(): string {
+    return this.deps.agentUrl;
+  }
+
   get agentDataDir(): string {
     return path.join(this.deps.dataDir, "agent-data");
   }
@@ -212,3 +216,15 @@ export class AgentLifecycle {
     }
   }
 }
+
+export type AgentControl = Pick<
+  AgentLifecycle,
+  | "url"
+  | "pingHealth"
+  | "pingHealthVersion"
+  | "waitForAgent"
+  | "killStaleAgents"
+  | "startEmbeddedAgent"
+  | "stopEmbeddedAgent"
+  | "stopEmbeddedAgentAndWait"
+>;

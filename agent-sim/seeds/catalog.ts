@@ -49,7 +49,7 @@ export const SMALL_CATALOG: readonly SeedArticle[] = [
   { id: "art-006", name: "Qese plastike", code: "5", sku: "QESE", barcode: "3830000000042", unitPriceMinor: 1000, vatLetter: "E", unitCode: "EA", categoryCode: "TT" },
   { id: "art-007", name: "Çokollatë me lajthi", code: "6", sku: "COKO", barcode: "3830000000059", unitPriceMinor: 15000, vatLetter: "E", unitCode: "CP", categoryCode: "USHQIM", promoPriceMinor: 12000 },
   { id: "art-008", name: "Libër shkollor", code: "7", sku: "LIBER", barcode: "3830000000066", unitPriceMinor: 80000, vatLetter: "A", unitCode: "CP", categoryCode: "TT" },
-  { id: "art-009", name: "Lëng molle 1L", code: "8", sku: "LENG1", barcode: "3830000000073", unitPriceMinor: 18000, vatLetter: "E", vatLetterPending: true, unitCode: "CP", categoryCode: "PIJE" },
+  { id: "art-009", name: "Lëng molle 1L", code: "8", sku: "LENG1", barcode: "3830000000073", unitPriceMinor: 18000, vatLetter: "E", unitCode: "CP", categoryCode: "PIJE" },
   { id: "art-010", name: "Cigare (jashtë shitjes)", code: "9", sku: "CIG", barcode: "3830000000080", unitPriceMinor: 35000, vatLetter: "E", unitCode: "CP", categoryCode: "TT", isActive: false },
 ];
 

@@ -32,7 +32,7 @@ export function seedDemo(db: Db, now: Date): string[] {
     now,
   );
   const people = DEMO_PEOPLE.map((p) => ({ ...p, pin: randomPin(4) }));
-  seedOperators(db, "biz-demo", people, now);
+  seedOperators(db, "biz-demo", people, now, hashSecret);
   insertCatalogBasics(db);
   const insert = articleInserter(db, "biz-demo", now);
   for (const a of SMALL_CATALOG) insert(a);

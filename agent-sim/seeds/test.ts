@@ -46,10 +46,18 @@ export const TEST_OPERATORS = {
 /** The custom role of the fixture and what it opens. */
 export const TEST_CUSTOM_ROLE = { id: "Shefturni", label: "Shef turni", access: ["till", "reports", "stock"] };
 
-export function seedOperators(db: Db, businessId: string, operators: readonly TestOperator[], now: Date): void {
+// The fixture's secrets are the same at every reset, so their hashes are made once per process.
+const fixtureHashes = new Map<string, string>();
+export function fixtureHash(secret: string): string {
+  let h = fixtureHashes.get(secret);
+  if (!h) fixtureHashes.set(secret, (h = hashSecret(secret)));
+  return h;
+}
+
+export function seedOperators(db: Db, businessId: string, operators: readonly TestOperator[], now: Date, hash = fixtureHash): void {
   const override = db.prepare("INSERT INTO operator_permission_overrides (operator_id, permission_key, value) VALUES (?, ?, ?)");
   for (const o of operators) {
-    insertOperator(db, { ...o, businessId, pinHash: hashSecret(o.pin) }, now);
+    insertOperator(db, { ...o, businessId, pinHash: hash(o.pin) }, now);
     for (const [k, v] of Object.entries(o.overrides ?? {})) override.run(o.id, k, v);
   }
 }
@@ -66,7 +74,7 @@ export function seedTest(db: Db, now: Date): void {
       phone: "+383 44 000 000",
       isVatPayer: true,
       vatNumber: "330000001",
-      recoveryKeyHash: hashSecret(TEST_RECOVERY_KEY),
+      recoveryKeyHash: fixtureHash(TEST_RECOVERY_KEY),
       branchName: "Dyqani Test - Qendra",
     },
     now,

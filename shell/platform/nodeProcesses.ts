@@ -75,7 +75,7 @@ export const nodeProcesses: ProcessesPort = {
   list(): ProcessInfo[] {
     const uid = process.getuid?.() ?? null;
     const out: ProcessInfo[] = [];
-    let entries: string[] = [];
+    let entries: string[];
     try {
       entries = fs.readdirSync("/proc");
     } catch {

@@ -74,3 +74,21 @@ export interface LockPort {
   acquire(onSecondInstance: () => void): Promise<boolean>;
   release(): void;
 }
+
+export interface SplashOptions {
+  title: string;
+  productName: string;
+  version: string;
+}
+
+/** The windows of the shell: real ones in a browser engine, or lines on the console without a display. */
+export interface WindowHost {
+  readonly headless: boolean;
+  showSplash(options: SplashOptions): Promise<void>;
+  setSplashStatus(status: string, hint: string, step: number | null, version: string): void;
+  closeSplash(): void;
+  openMain(): Promise<void>;
+  bringMainForward(): Promise<void>;
+  hasMain(): boolean;
+  close(): Promise<void>;
+}

@@ -10,4 +10,7 @@ export const authCalls = {
   changePin: (currentPin: string, newPin: string) => post<unknown>("/api/auth/change-pin", { currentPin, newPin }),
   changeName: (name: string, displayName: string | null) =>
     post<Session>("/api/auth/change-name", { name, displayName }),
+  /** Anonymous: a forgotten Admin PIN is reset with the till's recovery key before anyone signs in. */
+  resetAdminPin: (recoveryKey: string, newPin: string, adminCode: string) =>
+    post<unknown>("/api/setup/recovery/reset-admin", { recoveryKey: recoveryKey.trim(), newPin, adminCode }, { anonymous: true }),
 };

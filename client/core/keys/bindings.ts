@@ -31,7 +31,7 @@ function storage(): Storage | null {
 
 /** The stored record of a profile; anything unreadable or no longer valid is dropped. */
 export function readShortcutOverrides(p: string = profile): ShortcutOverrides {
-  let raw: string | null = null;
+  let raw: string | null;
   try {
     raw = storage()?.getItem(shortcutStorageKey(p)) ?? null;
   } catch {

@@ -3,13 +3,13 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ChevronRight, KeyRound, LoaderCircle, ShieldCheck, Users } from "lucide-react";
 import type { Operator } from "../api/types";
-import { useTranslate } from "../i18n/translate";
+import { markForTranslation, useTranslate } from "../i18n/translate";
 import { useSession } from "../session/SessionProvider";
 import { operatorDisplayName } from "../session/sessionStore";
 import { useIsAccounting } from "../status/profile";
 import { Button } from "../ui/button";
 import { cn } from "../ui/cn";
-import { errorText } from "../ui/error-text";
+import { describeError } from "../errors";
 import { Notice } from "../ui/notice";
 import { toast } from "../ui/toaster";
 import { AdminPinResetDialog } from "./AdminPinResetDialog";
@@ -43,7 +43,7 @@ function useOperatorLists() {
       (list) => mine === run.current && setState({ loading: false, error: null, ...splitOperators(list) }),
       (error: unknown) =>
         mine === run.current &&
-        setState({ loading: false, error: errorText(error, ""), operators: [], systemAccounts: [] }),
+        setState({ loading: false, error: describeError(error, ""), operators: [], systemAccounts: [] }),
     );
   }, []);
   useEffect(() => {
@@ -134,7 +134,7 @@ export function LoginScreen() {
           const next = await signIn(outcome.code, outcome.pin);
           if (next.operator?.mustChangePin) setStep({ kind: "newPin", currentPin: outcome.pin });
         } catch (error) {
-          toast.error(errorText(error, t("Hyrja dështoi")));
+          toast.error(describeError(error, markForTranslation("Hyrja dështoi")));
           setPin("");
         } finally {
           setBusy(false);
@@ -147,7 +147,7 @@ export function LoginScreen() {
           await changePin(outcome.currentPin, outcome.newPin);
           toast.success(t("PIN-i u ndryshua."));
         } catch (error) {
-          toast.error(errorText(error, t("PIN-i nuk u ndryshua")));
+          toast.error(describeError(error, markForTranslation("PIN-i nuk u ndryshua")));
           setStep({ kind: "currentPin" });
         } finally {
           setBusy(false);

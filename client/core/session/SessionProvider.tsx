@@ -47,7 +47,9 @@ function initialSession(): Session | null {
  * fails.
  */
 function useSessionWatch(session: Session | null) {
-  const key = session ? `${session.operator?.id ?? ""}\u0000${session.token}` : "";
+  // A session that must still change its PIN may do nothing else, so there is nothing to load yet.
+  const usable = !!session && !session.operator?.mustChangePin;
+  const key = usable ? `${session.operator?.id ?? ""}\u0000${session.token}` : "";
   useEffect(() => {
     clearDeniedPermissions();
     if (!key) return;

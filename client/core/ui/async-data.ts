@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
-import { translate } from "../i18n/translate";
+import { markForTranslation, translate } from "../i18n/translate";
 import { errorText } from "./error-text";
 
 export interface AsyncState<T> {
@@ -10,7 +10,7 @@ export interface AsyncState<T> {
   setData: (data: T) => void;
 }
 
-const LOAD_FAILED = "Nuk u ngarkua";
+const LOAD_FAILED = markForTranslation("Nuk u ngarkua");
 
 /**
  * Loads a view's data. Each run supersedes the one before: a slow answer of an older run (a dependency

@@ -26,7 +26,7 @@ export function SegmentedControl<T>({ value, onChange, options, ariaLabel, count
       data-slot="segmented-control"
       className={cn(
         "gap-1 rounded-xl bg-muted p-1",
-        stretch ? "grid auto-cols-fr grid-flow-col" : "inline-flex max-w-full flex-wrap",
+        stretch ? "grid auto-cols-fr grid-flow-col" : "inline-flex w-fit max-w-full flex-wrap justify-self-start",
         className,
       )}
     >

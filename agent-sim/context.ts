@@ -1,0 +1,26 @@
+// What every route of the stand-in reaches: the database, the live till state and the services
+// over them.
+import type { Db } from "./db";
+import type { AuthService } from "./domain/auth";
+import type { NoticeBoard } from "./domain/cloudNotices";
+import type { TillState } from "./domain/status";
+import type { SeedName } from "./seeds";
+
+export type Profile = "zuv" | "accounting";
+
+export interface AgentContext {
+  db: Db;
+  profile: Profile;
+  version: string;
+  dataDir: string;
+  now: () => number;
+  auth: AuthService;
+  till: TillState;
+  notices: NoticeBoard;
+  noticeHoldMs: number;
+  atk: { environment: string; baseUrl: string };
+  /** What the agent would have printed or mailed; the test control reads these. */
+  recorded: { prints: unknown[]; emails: unknown[] };
+  /** Empties the database and the live state and applies a seed; gives the lines for the owner. */
+  reset(seed: SeedName): string[];
+}

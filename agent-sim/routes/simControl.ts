@@ -1,0 +1,181 @@
+// Test control under /__sim/: only when switched on, only from loopback. It resets the database
+// to a named seed, sets the live till state (ATK link, clock, status and health fields, stock
+// counts, cloud notices), injects failures and delays, and shows what the agent received.
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { AgentContext } from "../context";
+import { deliverQueued } from "../domain/support";
+import { ATK_LINKS, deepMerge, type AtkLink, type ClockState, type Json } from "../domain/status";
+import { isSeedName, SEED_NAMES } from "../seeds";
+import { badRequest, notFound } from "../http/errors";
+import { bearerToken } from "../http/guard";
+
+export const SIM_PREFIX = "/__sim/";
+
+export interface Fault {
+  id: number;
+  method: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  times?: number;
+  authorizedOnly?: boolean;
+}
+
+export interface LoggedRequest {
+  at: string;
+  method: string;
+  url: string;
+  path: string;
+  status: number;
+  hasAuthorization: boolean;
+  body: unknown;
+}
+
+const LOG_LIMIT = 2000;
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return /^127\./.test(address) || address === "::1" || /^::ffff:127\./i.test(address);
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf("?");
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** "/api/status" matches itself; "/api/*" matches everything below /api/. */
+export function faultMatches(f: Fault, method: string, path: string, authorized: boolean): boolean {
+  if (f.authorizedOnly && !authorized) return false;
+  if (f.method !== "*" && f.method.toUpperCase() !== method.toUpperCase()) return false;
+  if (f.path.endsWith("*")) return path.startsWith(f.path.slice(0, -1));
+  return path === f.path;
+}
+
+function obj(body: unknown): Json {
+  if (!body || typeof body !== "object" || Array.isArray(body)) throw badRequest("A JSON object is expected");
+  return body as Json;
+}
+
+const CLOCK_FIELDS: ReadonlyArray<keyof ClockState> = ["skewSeconds", "maxSkewSeconds", "timeZone", "fresh", "synced", "osChangedSeconds", "osChangedAt"];
+
+export function installSimControl(app: FastifyInstance, ctx: AgentContext): void {
+  let faults: Fault[] = [];
+  let nextFaultId = 1;
+  let log: LoggedRequest[] = [];
+
+  const isSim = (request: FastifyRequest) => request.url.startsWith(SIM_PREFIX);
+
+  app.addHook("onRequest", async (request, reply) => {
+    if (isSim(request)) {
+      if (!isLoopback(request.socket.remoteAddress)) return reply.code(404).send({ error: "Not found", code: "not_found" });
+      return;
+    }
+    const path = pathOf(request.url);
+    const fault = faults.find((f) => faultMatches(f, request.method, path, bearerToken(request) !== null));
+    if (!fault) return;
+    if (fault.times !== undefined) {
+      fault.times--;
+      if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
+    }
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.status) return reply.code(fault.status).send(fault.body ?? { error: "Injected failure", code: "injected" });
+  });
+
+  app.addHook("onResponse", async (request, reply) => {
+    if (isSim(request)) return;
+    log.push({
+      at: new Date().toISOString(),
+      method: request.method,
+      url: request.url,
+      path: pathOf(request.url),
+      status: reply.statusCode,
+      hasAuthorization: typeof request.headers.authorization === "string",
+      body: request.body ?? null,
+    });
+    if (log.length > LOG_LIMIT) log = log.slice(-LOG_LIMIT);
+  });
+
+  app.post("/__sim/reset", async (request) => {
+    const seed = (request.body as Json | undefined)?.seed ?? "test";
+    if (!isSeedName(seed)) throw badRequest(`Seed must be one of ${SEED_NAMES.join(", ")}`);
+    faults = [];
+    log = [];
+    const lines = ctx.reset(seed);
+    return { seed, lines };
+  });
+
+  app.get("/__sim/state", async () => ({ till: ctx.till, faults }));
+
+  app.post("/__sim/atk", async (request) => {
+    const link = obj(request.body).link;
+    if (!ATK_LINKS.includes(link as AtkLink)) throw badRequest(`Link must be one of ${ATK_LINKS.join(", ")}`);
+    ctx.till.atkLink = link as AtkLink;
+    if (link !== "offline") deliverQueued(ctx.db);
+    return { link };
+  });
+
+  app.post("/__sim/clock", async (request) => {
+    const patch = obj(request.body);
+    const clock = { ...ctx.till.clock } as Record<string, unknown>;
+    for (const f of CLOCK_FIELDS) if (f in patch) clock[f] = patch[f];
+    ctx.till.clock = clock as unknown as ClockState;
+    return ctx.till.clock;
+  });
+
+  app.post("/__sim/status", async (request) => (ctx.till.statusOverrides = deepMerge(ctx.till.statusOverrides, obj(request.body))));
+  app.post("/__sim/health", async (request) => (ctx.till.healthOverrides = deepMerge(ctx.till.healthOverrides, obj(request.body))));
+  app.post("/__sim/stock-summary", async (request) => (ctx.till.stockSummary = deepMerge(ctx.till.stockSummary, obj(request.body))));
+
+  app.post("/__sim/cloud-notices", async (request) => ctx.notices.add(obj(request.body)));
+
+  app.post("/__sim/sessions/expire", async () => {
+    const n = ctx.db.prepare("UPDATE sessions SET expires_at = ? WHERE revoked_at IS NULL AND expires_at > ?").run(ctx.now(), ctx.now()).changes;
+    return { expired: n };
+  });
+
+  app.post("/__sim/faults", async (request) => {
+    const b = obj(request.body);
+    if (typeof b.path !== "string" || !b.path.startsWith("/")) throw badRequest("Path must start with /");
+    const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) && v >= 0 ? v : undefined);
+    const fault: Fault = {
+      id: nextFaultId++,
+      method: typeof b.method === "string" ? b.method : "*",
+      path: b.path,
+      status: num(b.status),
+      body: b.body,
+      delayMs: num(b.delayMs),
+      times: num(b.times),
+      authorizedOnly: b.authorizedOnly === true,
+    };
+    if (!fault.status && !fault.delayMs) throw badRequest("A fault needs a status or a delayMs");
+    faults.push(fault);
+    return fault;
+  });
+  app.get("/__sim/faults", async () => faults);
+  app.delete("/__sim/faults", async () => {
+    faults = [];
+    return { faults };
+  });
+  app.delete("/__sim/faults/:id", async (request) => {
+    const id = Number((request.params as { id: string }).id);
+    if (!faults.some((f) => f.id === id)) throw notFound("Fault not found");
+    faults = faults.filter((f) => f.id !== id);
+    return { faults };
+  });
+
+  app.get("/__sim/requests", async (request) => {
+    const prefix = (request.query as Json).path;
+    return typeof prefix === "string" ? log.filter((r) => r.path.startsWith(prefix)) : log;
+  });
+  app.delete("/__sim/requests", async () => {
+    log = [];
+    return { requests: log };
+  });
+
+  app.get("/__sim/client-errors", async () =>
+    ctx.db.prepare("SELECT received_at AS receivedAt, kind, message, stack, screen, operator_code AS operatorCode FROM client_errors ORDER BY id").all(),
+  );
+  app.get("/__sim/prints", async () => ctx.recorded.prints);
+  app.get("/__sim/emails", async () => ctx.recorded.emails);
+}

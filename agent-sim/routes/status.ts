@@ -1,0 +1,36 @@
+// /health and /api/status: what the till's frame polls, and the clock correction.
+import type { FastifyInstance } from "fastify";
+import type { AgentContext } from "../context";
+import { healthAnswer, statusAnswer, syncClock } from "../domain/status";
+import { requireSession, requireTillAdministrator } from "../http/guard";
+
+function count(ctx: AgentContext, sql: string): number {
+  return (ctx.db.prepare(sql).get() as { n: number }).n;
+}
+
+export function registerStatusRoutes(app: FastifyInstance, ctx: AgentContext): void {
+  app.get("/health", async () => healthAnswer(ctx.till, ctx.version, ctx.now()));
+
+  app.get("/api/status", async () =>
+    statusAnswer(
+      ctx.till,
+      {
+        profile: ctx.profile,
+        version: ctx.version,
+        atkEnvironment: ctx.atk.environment,
+        atkBaseUrl: ctx.atk.baseUrl,
+        articles: count(ctx, "SELECT COUNT(*) AS n FROM articles"),
+        coupons: 0,
+        pendingCoupons: 0,
+        vatPending: count(ctx, "SELECT COUNT(*) AS n FROM articles WHERE vat_letter_pending = 1 AND is_active = 1"),
+      },
+      ctx.now(),
+    ),
+  );
+
+  app.post("/api/status/clock/sync", async (request) => {
+    const session = requireSession(ctx, request);
+    requireTillAdministrator(session);
+    return syncClock(ctx.till, ctx.now());
+  });
+}

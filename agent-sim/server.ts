@@ -1,0 +1,155 @@
+// The stand-in fiscal agent: a local HTTP service that answers the agent API the till's screens
+// call, over one SQLite database. It signs nothing for the tax administration.
+import Fastify, { type FastifyInstance } from "fastify";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import type { AgentContext, Profile } from "./context";
+import { isEmpty, openDb, wipe } from "./db";
+import { AuthService } from "./domain/auth";
+import { ensureBuiltInRoles } from "./domain/business";
+import { NoticeBoard } from "./domain/cloudNotices";
+import { initialTillState } from "./domain/status";
+import { HttpError } from "./http/errors";
+import { registerAuthRoutes } from "./routes/auth";
+import { registerCloudRoutes } from "./routes/cloud";
+import { registerDiagnosticsRoutes } from "./routes/diagnostics";
+import { registerEmailRoutes } from "./routes/email";
+import { registerSetupRoutes } from "./routes/setup";
+import { installSimControl } from "./routes/simControl";
+import { registerStatusRoutes } from "./routes/status";
+import { registerStockRoutes } from "./routes/stock";
+import { registerSupportRoutes } from "./routes/support";
+import { applySeed, type SeedName } from "./seeds";
+
+export interface AgentOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** SQLite file; default zuv.db in the data folder. */
+  dbPath?: string;
+  profile?: Profile;
+  /** Serve the /__sim/ test control (loopback only). */
+  control?: boolean;
+  /** Seed for an empty database; without one an empty database gets the first-run administrator. */
+  seed?: SeedName;
+  atkEnvironment?: string;
+  atkBaseUrl?: string;
+  /** Where the lines for the owner (first-run secrets) go; default stdout. */
+  output?: (line: string) => void;
+  now?: () => number;
+  sessionTtlMs?: number;
+  noticeHoldMs?: number;
+}
+
+export interface RunningAgent {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function packageVersion(): string {
+  try {
+    const file = path.join(path.dirname(new URL(import.meta.url).pathname), "..", "package.json");
+    const v = (JSON.parse(readFileSync(file, "utf8")) as { version?: unknown }).version;
+    return typeof v === "string" ? v : "0.0.0";
+  } catch {
+    return "0.0.0";
+  }
+}
+
+export interface BuiltAgent {
+  app: FastifyInstance;
+  ctx: AgentContext;
+}
+
+/** Builds the service without listening (tests use `app.inject`). */
+export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
+  const now = options.now ?? Date.now;
+  const output = options.output ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const db = openDb(options.dbPath ?? path.join(options.dataDir, "zuv.db"));
+  const auth = new AuthService(db, { now, sessionTtlMs: options.sessionTtlMs });
+  const notices = new NoticeBoard(db, now);
+
+  const ctx: AgentContext = {
+    db,
+    profile: options.profile ?? "zuv",
+    version: packageVersion(),
+    dataDir: options.dataDir,
+    now,
+    auth,
+    till: initialTillState(now()),
+    notices,
+    noticeHoldMs: options.noticeHoldMs ?? 25_000,
+    atk: { environment: options.atkEnvironment ?? "Test", baseUrl: options.atkBaseUrl ?? "" },
+    recorded: { prints: [], emails: [] },
+    reset(seed) {
+      wipe(db);
+      auth.clearLimits();
+      ctx.till = initialTillState(now());
+      ctx.recorded = { prints: [], emails: [] };
+      const lines = applySeed(db, seed, new Date(now()));
+      notices.changed();
+      return lines;
+    },
+  };
+
+  if (isEmpty(db)) for (const line of applySeed(db, options.seed ?? "empty", new Date(now()))) output(line);
+  ensureBuiltInRoles(db);
+
+  const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024, forceCloseConnections: true });
+
+  // An empty body with a JSON content type is no body, not an error.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, "The body is not valid JSON", "invalid_json"), undefined);
+    }
+  });
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof HttpError) {
+      if (error.status === 429 && typeof error.extra.retryAfterSeconds === "number") reply.header("Retry-After", String(error.extra.retryAfterSeconds));
+      return reply.code(error.status).send(error.body());
+    }
+    const err = error as { statusCode?: number; message?: string; code?: string };
+    const status = typeof err.statusCode === "number" ? err.statusCode : 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: err.message ?? "Bad request", code: "bad_request" });
+    process.stderr.write(`stand-in agent: ${err.message ?? String(error)}\n`);
+    return reply.code(500).send({ error: "Internal error", code: "internal" });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: "Not found", code: "not_found" }));
+
+  if (options.control) installSimControl(app, ctx);
+  registerStatusRoutes(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerSetupRoutes(app, ctx);
+  registerEmailRoutes(app, ctx);
+  registerDiagnosticsRoutes(app, ctx);
+  registerStockRoutes(app, ctx);
+  registerCloudRoutes(app, ctx);
+  registerSupportRoutes(app, ctx);
+
+  app.addHook("preClose", async () => notices.releaseAll());
+  app.addHook("onClose", async () => db.close());
+  return { app, ctx };
+}
+
+export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
+  const { app } = await createAgent(options);
+  const host = options.host ?? "127.0.0.1";
+  await app.listen({ port: options.port ?? 5080, host });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : (options.port ?? 5080);
+  const shownHost = host.includes(":") ? `[${host}]` : host;
+  let closed: Promise<void> | null = null;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    close: () => (closed ??= app.close().then(() => undefined)),
+  };
+}

@@ -1,0 +1,52 @@
+// Test helper: a stand-in agent over an in-memory database, called through Fastify's inject,
+// with a clock the test moves by hand.
+import type { LightMyRequestResponse } from "fastify";
+import type { Session } from "../client/core/api/types";
+import { createAgent, type AgentOptions, type BuiltAgent } from "./server";
+
+export interface TestAgent extends BuiltAgent {
+  clock: { now: number; advance(ms: number): void };
+  lines: string[];
+  call(method: string, url: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
+  login(code: string, pin: string): Promise<Session>;
+  close(): Promise<void>;
+}
+
+export async function testAgent(options: Partial<AgentOptions> = {}): Promise<TestAgent> {
+  const clock = {
+    now: Date.parse("2026-06-01T08:00:00Z"),
+    advance(ms: number) {
+      clock.now += ms;
+    },
+  };
+  const lines: string[] = [];
+  const built = await createAgent({
+    dataDir: "/nonexistent",
+    dbPath: ":memory:",
+    seed: "test",
+    control: true,
+    now: () => clock.now,
+    output: (l) => lines.push(l),
+    ...options,
+  });
+  const call: TestAgent["call"] = (method, url, o = {}) =>
+    built.app.inject({
+      method: method as "GET",
+      url,
+      headers: { ...(o.token ? { authorization: `Bearer ${o.token}` } : {}), ...(o.headers ?? {}) },
+      ...(o.body !== undefined ? { payload: o.body as object } : {}),
+      remoteAddress: "127.0.0.1",
+    });
+  return {
+    ...built,
+    clock,
+    lines,
+    call,
+    async login(code, pin) {
+      const r = await call("POST", "/api/auth/login", { body: { code, pin } });
+      if (r.statusCode !== 200) throw new Error(`login ${code} gave ${r.statusCode} ${r.body}`);
+      return r.json() as Session;
+    },
+    close: () => built.app.close(),
+  };
+}

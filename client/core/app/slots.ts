@@ -1,0 +1,22 @@
+// Screens of other subsystems that the app root and gate draw. client/core may not import them,
+// so the app entry plugs them in at start; until then a quiet stand-in is drawn.
+import type { ComponentType } from "react";
+
+export interface AppSlots {
+  /** The customer display window (`?view=customer`). */
+  CustomerDisplayPage?: ComponentType;
+  /** The order-status display window (`?view=orders`). */
+  OrderStatusDisplay?: ComponentType;
+  /** The accounting edition's first-run setup; calls `onDone` once the setup succeeded. */
+  AccountingSetupScreen?: ComponentType<{ onDone: () => void }>;
+}
+
+const slots: AppSlots = {};
+
+export function registerAppSlots(next: AppSlots): void {
+  Object.assign(slots, next);
+}
+
+export function appSlot<K extends keyof AppSlots>(name: K): AppSlots[K] {
+  return slots[name];
+}

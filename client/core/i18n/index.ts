@@ -1,0 +1,2 @@
+export * from "./translate";
+export * from "./tillLanguage";

@@ -1,0 +1,219 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { ArrowBigUp, CornerDownLeft, Delete, KeyboardOff } from "lucide-react";
+import { translate } from "../i18n/translate";
+import { cn } from "../ui/cn";
+import {
+  EXTRA_ROW,
+  LETTER_ROWS,
+  NUMBER_BLOCK,
+  OSK_TEXTS,
+  backspaceInto,
+  isEmailField,
+  isOskTarget,
+  oskLayout,
+  pressEnter,
+  typeInto,
+  upperKey,
+} from "./oskLogic";
+import { useTouchModeOn } from "./touchMode";
+
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+/** A closed dialog or a changed page removes the field; this often the keyboard looks whether it is gone. */
+export const TARGET_CHECK_MS = 300;
+
+const keep = (e: { preventDefault(): void }) => e.preventDefault();
+
+export interface OnScreenKeyboardKeyProps {
+  label: ReactNode;
+  onPress: () => void;
+  className?: string;
+  "aria-label"?: string;
+  pressed?: boolean;
+}
+
+/** A key that never takes the focus, so the field keeps its focus and its caret. */
+export function OnScreenKeyboardKey({ label, onPress, className, "aria-label": ariaLabel, pressed }: OnScreenKeyboardKeyProps) {
+  return (
+    <button
+      type="button"
+      tabIndex={-1}
+      aria-label={ariaLabel}
+      aria-pressed={pressed}
+      onPointerDown={keep}
+      onMouseDown={keep}
+      onClick={onPress}
+      className={cn(
+        "flex h-12 min-w-0 flex-1 items-center justify-center rounded-lg border bg-background text-base font-medium shadow-xs select-none active:translate-y-px active:bg-muted",
+        "aria-pressed:bg-primary aria-pressed:text-primary-foreground [&_svg]:size-5",
+        className,
+      )}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function OnScreenKeyboard() {
+  const touch = useTouchModeOn();
+  const [target, setTarget] = useState<Field | null>(null);
+  const [shift, setShift] = useState(false);
+  const [extra, setExtra] = useState(false);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const targetRef = useRef<Field | null>(null);
+  useLayoutEffect(() => {
+    targetRef.current = target;
+  });
+
+  const close = useCallback(() => {
+    setTarget(null);
+    setShift(false);
+    setExtra(false);
+  }, []);
+
+  const [wasTouch, setWasTouch] = useState(touch);
+  if (wasTouch !== touch) {
+    setWasTouch(touch);
+    if (!touch) {
+      setTarget(null);
+      setShift(false);
+      setExtra(false);
+    }
+  }
+
+  useEffect(() => {
+    if (!touch) return;
+    const onPointerDown = (e: PointerEvent) => {
+      const el = e.target as Element | null;
+      if (isOskTarget(el)) setTarget(el);
+    };
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const onFocusOut = (e: FocusEvent) => {
+      if (!targetRef.current || isOskTarget(e.relatedTarget as Element | null)) return;
+      clearTimeout(pending);
+      pending = setTimeout(() => {
+        if (!isOskTarget(document.activeElement)) close();
+      }, 0);
+    };
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key === "Escape" && e.isTrusted && targetRef.current) close();
+    };
+    document.addEventListener("pointerdown", onPointerDown, true);
+    document.addEventListener("focusout", onFocusOut, true);
+    document.addEventListener("keydown", onKeyDown, true);
+    return () => {
+      clearTimeout(pending);
+      document.removeEventListener("pointerdown", onPointerDown, true);
+      document.removeEventListener("focusout", onFocusOut, true);
+      document.removeEventListener("keydown", onKeyDown, true);
+    };
+  }, [touch, close]);
+
+  const open = touch && target !== null;
+
+  useEffect(() => {
+    if (!open) return;
+    const timer = setInterval(() => {
+      if (!targetRef.current?.isConnected) close();
+    }, TARGET_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [open, close]);
+
+  // Screens keep their lower part above the keyboard with these two markers.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const panel = panelRef.current;
+    if (!open || !panel) return;
+    const mark = () => root.style.setProperty("--osk-h", `${Math.round(panel.getBoundingClientRect().height)}px`);
+    root.setAttribute("data-osk-open", "1");
+    mark();
+    const observer = typeof ResizeObserver !== "undefined" ? new ResizeObserver(mark) : null;
+    observer?.observe(panel);
+    return () => {
+      observer?.disconnect();
+      root.removeAttribute("data-osk-open");
+      root.style.removeProperty("--osk-h");
+    };
+  }, [open]);
+
+  if (!open || !target) return null;
+
+  const live = (act: (field: Field) => void) => () => {
+    const field = targetRef.current;
+    if (!field || !field.isConnected) {
+      close();
+      return;
+    }
+    field.focus();
+    act(field);
+  };
+  const typeKey = (text: string) =>
+    live((field) => {
+      typeInto(field, shift ? upperKey(text) : text);
+      setShift(false);
+    });
+  const letter = (k: string) => (
+    <OnScreenKeyboardKey key={k} label={shift ? upperKey(k) : k} onPress={typeKey(k)} />
+  );
+  const backspace = (
+    <OnScreenKeyboardKey key="bksp" label={<Delete />} aria-label={translate(OSK_TEXTS.backspace)} onPress={live(backspaceInto)} className="flex-[1.5]" />
+  );
+  const enter = (className?: string) => (
+    <OnScreenKeyboardKey key="enter" label={<CornerDownLeft />} aria-label={translate(OSK_TEXTS.enter)} onPress={live(pressEnter)} className={className} />
+  );
+  const closeKey = (className?: string) => (
+    <OnScreenKeyboardKey key="close" label={<KeyboardOff />} aria-label={translate(OSK_TEXTS.close)} onPress={close} className={className} />
+  );
+
+  const layout = oskLayout(target);
+  return (
+    <div
+      ref={panelRef}
+      role="group"
+      aria-label={translate(OSK_TEXTS.group)}
+      data-slot="on-screen-keyboard"
+      data-layout={layout}
+      onPointerDown={keep}
+      onMouseDown={keep}
+      className="fixed inset-x-0 bottom-0 z-[80] border-t bg-muted/95 p-2 shadow-lg backdrop-blur"
+    >
+      {layout === "numbers" ? (
+        <div className="mx-auto flex max-w-md gap-1.5">
+          <div className="grid flex-[3] grid-cols-3 gap-1.5">{NUMBER_BLOCK.map(letter)}</div>
+          <div className="flex flex-1 flex-col gap-1.5">
+            {backspace}
+            {enter("h-auto flex-[2]")}
+            {closeKey()}
+          </div>
+        </div>
+      ) : (
+        <div className="mx-auto flex max-w-5xl flex-col gap-1.5">
+          {extra && <div className="flex gap-1.5">{EXTRA_ROW.map(letter)}</div>}
+          <div className="flex gap-1.5">
+            {LETTER_ROWS.digits.map(letter)}
+            {backspace}
+          </div>
+          <div className="flex gap-1.5">{LETTER_ROWS.top.map(letter)}</div>
+          <div className="flex gap-1.5">{LETTER_ROWS.home.map(letter)}</div>
+          <div className="flex gap-1.5">
+            <OnScreenKeyboardKey
+              label={<ArrowBigUp />}
+              aria-label={translate(OSK_TEXTS.shift)}
+              pressed={shift}
+              onPress={() => setShift((s) => !s)}
+              className="flex-[1.5]"
+            />
+            {LETTER_ROWS.bottom.map(letter)}
+            {enter("flex-[1.5]")}
+          </div>
+          <div className="flex gap-1.5">
+            <OnScreenKeyboardKey label={translate(OSK_TEXTS.extra)} pressed={extra} onPress={() => setExtra((x) => !x)} className="flex-[1.5] text-sm" />
+            {isEmailField(target) && <OnScreenKeyboardKey label=".com" onPress={typeKey(".com")} />}
+            <OnScreenKeyboardKey label={translate(OSK_TEXTS.space)} onPress={typeKey(" ")} className="flex-[5] text-sm" />
+            {closeKey("flex-[1.5]")}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { ChevronLeft, ChevronRight } from "lucide-react";
+import { translate } from "../i18n/translate";
+import { Button } from "../ui/button";
+import { cn } from "../ui/cn";
+import { pagerItems } from "./tableLogic";
+
+export interface PaginationProps {
+  /** From 0. */
+  page: number;
+  pages: number;
+  from: number;
+  to: number;
+  total: number;
+  onPage: (page: number) => void;
+  className?: string;
+}
+
+export function Pagination({ page, pages, from, to, total, onPage, className }: PaginationProps) {
+  return (
+    <nav aria-label={translate("Faqet")} className={cn("flex flex-wrap items-center justify-between gap-2", className)}>
+      <span className="text-sm text-muted-foreground tabular-nums">{translate("{from}–{to} nga {total}", { from, to, total })}</span>
+      <div className="flex flex-wrap items-center gap-1">
+        <Button
+          variant="ghost"
+          size="icon-sm"
+          aria-label={translate("Faqja e mëparshme")}
+          disabled={page <= 0}
+          onClick={() => onPage(page - 1)}
+        >
+          <ChevronLeft />
+        </Button>
+        {pagerItems(page, pages).map((item) =>
+          item.kind === "gap" ? (
+            <span key={`gap-${item.after}`} aria-hidden="true" className="px-1 text-muted-foreground">
+              …
+            </span>
+          ) : (
+            <Button
+              key={item.page}
+              variant={item.page === page ? "default" : "outline"}
+              size="icon-sm"
+              aria-label={translate("Faqja {n}", { n: item.page + 1 })}
+              aria-current={item.page === page ? "page" : undefined}
+              onClick={() => onPage(item.page)}
+              className="tabular-nums"
+            >
+              {item.page + 1}
+            </Button>
+          ),
+        )}
+        <Button
+          variant="ghost"
+          size="icon-sm"
+          aria-label={translate("Faqja tjetër")}
+          disabled={page >= pages - 1}
+          onClick={() => onPage(page + 1)}
+        >
+          <ChevronRight />
+        </Button>
+      </div>
+    </nav>
+  );
+}

@@ -1,0 +1,94 @@
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { checkDictionaries, extractTexts, type Dictionary } from "./i18n-check";
+
+const source = (text: string, file = "client/area/screen.tsx") => ({ file, text });
+
+describe("texts found in the code", () => {
+  it("reads literal arguments of translate, t and markForTranslation, and nothing else", () => {
+    const { used, built } = extractTexts(
+      source(`
+        // translate("Në koment")
+        const a = translate("Ruaj");
+        const b = t('Mbyll', { n: 1 });
+        const c = markForTranslation(\`Anulo\`);
+        const d = i18n.translate("Kthim");
+        const e = row.t("Jo tekst");
+        const f = translate(label);
+        const g = "Jo argument";
+        const h = <b>{t("Sot")}</b>;
+      `),
+    );
+    expect(used.map((u) => u.text)).toEqual(["Ruaj", "Mbyll", "Anulo", "Kthim", "Sot"]);
+    expect(built).toEqual([]);
+  });
+
+  it("flags texts built from pieces", () => {
+    const { built } = extractTexts(source('t("Totali: " + total); translate(`Nr. ${n}`); t(a + b);'));
+    expect(built.map((b) => b.text)).toEqual(['"Totali: " + total', "`Nr. ${n}`"]);
+  });
+});
+
+describe("dictionary checks", () => {
+  const en: Dictionary = { Ruaj: "Save", "{n} ditë": "{n} days" };
+  const sr: Dictionary = { Ruaj: "Sačuvaj", "{n} ditë": "{n} dana" };
+
+  it("passes when every text has both entries", () => {
+    expect(checkDictionaries([source('t("Ruaj"); t("{n} ditë", { n })')], en, sr)).toEqual([]);
+  });
+
+  it.each<[string, string, Dictionary, Dictionary, string]>([
+    ["a text without entries", 't("Mungon")', en, sr, "missing"],
+    ["a text only in English", 't("Ruaj")', en, { "{n} ditë": "{n} dana" }, "missing"],
+    ["key sets that differ", "", { ...en, Sot: "Today" }, sr, "only-in-one"],
+    ["an empty value", "", { ...en, Sot: " " }, { ...sr, Sot: "Danas" }, "empty"],
+    ["a lost placeholder", "", { ...en, "{n} ditë": "days" }, sr, "placeholders"],
+    ["a renamed placeholder", "", en, { ...sr, "{n} ditë": "{count} dana" }, "placeholders"],
+    ["Serbian in Cyrillic", "", en, { ...sr, Ruaj: "Сачувај" }, "cyrillic"],
+    ["a concatenated text", 't("Ruaj " + x)', en, sr, "built"],
+  ])("fails on %s", (_name, code, enDict, srDict, kind) => {
+    const problems = checkDictionaries(code ? [source(code)] : [], enDict, srDict);
+    expect(problems.map((p) => p.kind)).toContain(kind);
+  });
+
+  it("accepts placeholders in another order and the texts meant to stay Albanian", () => {
+    const dict = { "{a} nga {b}": "{b}: {a}" };
+    expect(checkDictionaries([source('t("{a} nga {b}"); t("pa shkurtesë")')], dict, dict)).toEqual([]);
+  });
+});
+
+describe("npm run i18n:check", () => {
+  const root = mkdtempSync(path.join(tmpdir(), "i18n-check-"));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  function fixture(screen: string, test = "") {
+    mkdirSync(path.join(root, "client", "i18n"), { recursive: true });
+    mkdirSync(path.join(root, "client", "till"), { recursive: true });
+    writeFileSync(path.join(root, "client", "i18n", "en.ts"), 'export default { "Paguaj": "Pay" };\n');
+    writeFileSync(path.join(root, "client", "i18n", "sr.ts"), 'export default { "Paguaj": "Plati" };\n');
+    writeFileSync(path.join(root, "client", "till", "Pay.tsx"), screen);
+    writeFileSync(path.join(root, "client", "till", "Pay.test.tsx"), test);
+  }
+
+  const run = () =>
+    spawnSync(process.execPath, ["--import", "tsx", path.resolve("scripts/i18n-check.ts"), "--root", root], {
+      encoding: "utf8",
+    });
+
+  it("passes when the entries are there, ignoring texts of tests", () => {
+    fixture('export const x = t("Paguaj");\n', 'it("x", () => t("Vetëm në test"));\n');
+    const result = run();
+    expect(result.stderr).toBe("");
+    expect(result.status).toBe(0);
+  });
+
+  it("fails and names the text that lacks an entry", () => {
+    fixture('export const x = [t("Paguaj"), t("Kusuri")];\n');
+    const result = run();
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('client/till/Pay.tsx:1: no en and sr entry for "Kusuri"');
+  });
+});
