@@ -1,14 +1,14 @@
 import { StrictMode, lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot, windowViewOf } from "./core/app/AppRoot";
-import { loadTillLanguageOnce } from "./core/layout/tillLanguage";
+import { loadTillLanguage } from "./core/i18n";
 import "./styles.css";
 
 // The developer kit of the UI components, never part of a production build.
 const DevKitPage = import.meta.env.MODE !== "production" ? lazy(() => import("./core/dev/DevKitPage")) : null;
 
 // The stored language applies until the agent answers with the till's own.
-void loadTillLanguageOnce();
+void loadTillLanguage();
 
 const root = createRoot(document.getElementById("root")!);
 if (DevKitPage && window.location.hash === "#/dev-kit") {

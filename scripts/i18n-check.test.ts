@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { checkDictionaries, extractTexts, type Dictionary } from "./i18n-check";
+import { checkDictionaries, checkFragments, extractTexts, type Dictionary } from "./i18n-check";
 
 const source = (text: string, file = "client/area/screen.tsx") => ({ file, text });
 
@@ -57,6 +57,18 @@ describe("dictionary checks", () => {
   it("accepts placeholders in another order and the texts meant to stay Albanian", () => {
     const dict = { "{a} nga {b}": "{b}: {a}" };
     expect(checkDictionaries([source('t("{a} nga {b}"); t("pa shkurtesë")')], dict, dict)).toEqual([]);
+  });
+});
+
+describe("area fragments", () => {
+  it("reports a text that two fragments translate differently, not one they agree on", () => {
+    const problems = checkFragments([
+      { file: "client/i18n/sr/core.ts", texts: { Fshi: "Obriši", Ruaj: "Sačuvaj" } },
+      { file: "client/i18n/sr/keys.ts", texts: { Fshi: "Briši", Ruaj: "Sačuvaj" } },
+    ]);
+    expect(problems).toEqual([
+      { kind: "conflict", message: '"Fshi" is "Obriši" in client/i18n/sr/core.ts but "Briši" in client/i18n/sr/keys.ts' },
+    ]);
   });
 });
 

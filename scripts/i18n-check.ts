@@ -23,7 +23,7 @@ export interface UsedText {
 }
 
 export interface Problem {
-  kind: "missing" | "only-in-one" | "empty" | "placeholders" | "cyrillic" | "built";
+  kind: "missing" | "only-in-one" | "empty" | "placeholders" | "cyrillic" | "built" | "conflict";
   message: string;
 }
 
@@ -145,6 +145,34 @@ export function checkDictionaries(sources: SourceFile[], en: Dictionary, sr: Dic
   return problems;
 }
 
+export interface Fragment {
+  file: string;
+  texts: Dictionary;
+}
+
+/**
+ * Each area keeps its own fragment and the merge lets a later fragment win silently, so a text
+ * that two fragments translate differently is reported instead of being decided by import order.
+ */
+export function checkFragments(fragments: Fragment[]): Problem[] {
+  const problems: Problem[] = [];
+  const first = new Map<string, Fragment>();
+  for (const fragment of fragments) {
+    for (const [key, value] of Object.entries(fragment.texts)) {
+      const earlier = first.get(key);
+      if (!earlier) {
+        first.set(key, fragment);
+      } else if (earlier.texts[key] !== value) {
+        problems.push({
+          kind: "conflict",
+          message: `${JSON.stringify(key)} is ${JSON.stringify(earlier.texts[key])} in ${earlier.file} but ${JSON.stringify(value)} in ${fragment.file}`,
+        });
+      }
+    }
+  }
+  return problems;
+}
+
 const SOURCE_FILE = /\.(ts|tsx)$/;
 const TEST_FILE = /\.(test|spec|e2e)\.(ts|tsx)$/;
 
@@ -175,9 +203,34 @@ async function loadDictionary(root: string, language: "en" | "sr"): Promise<Dict
   return module.default;
 }
 
+async function loadFragments(root: string, language: "en" | "sr"): Promise<Fragment[]> {
+  const dir = path.join(root, "client", "i18n", language);
+  let names: string[];
+  try {
+    names = readdirSync(dir).filter((name) => SOURCE_FILE.test(name) && !TEST_FILE.test(name)).sort();
+  } catch {
+    return [];
+  }
+  const fragments: Fragment[] = [];
+  for (const name of names) {
+    const module = (await import(pathToFileURL(path.join(dir, name)).href)) as { default: Dictionary };
+    fragments.push({ file: `client/i18n/${language}/${name}`, texts: module.default ?? {} });
+  }
+  return fragments;
+}
+
 export async function runCheck(root: string): Promise<Problem[]> {
-  const [en, sr] = await Promise.all([loadDictionary(root, "en"), loadDictionary(root, "sr")]);
-  return checkDictionaries(collectSources(root), en, sr);
+  const [en, sr, enFragments, srFragments] = await Promise.all([
+    loadDictionary(root, "en"),
+    loadDictionary(root, "sr"),
+    loadFragments(root, "en"),
+    loadFragments(root, "sr"),
+  ]);
+  return [
+    ...checkDictionaries(collectSources(root), en, sr),
+    ...checkFragments(enFragments),
+    ...checkFragments(srFragments),
+  ];
 }
 
 async function main(): Promise<void> {

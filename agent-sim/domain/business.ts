@@ -1,6 +1,7 @@
 // The business this till belongs to, its built-in roles and its till-wide settings, and the
 // first start of an empty database.
 import { randomUUID } from "node:crypto";
+import type { BusinessProfile } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { insertOperator } from "./operators";
 import { CONFIGURABLE_BUILTIN_ROLES, DEFAULT_ROLE_AREAS } from "./roles";
@@ -25,7 +26,7 @@ export function businessRow(db: Db): BusinessRow | undefined {
   return db.prepare("SELECT * FROM business ORDER BY created_at LIMIT 1").get() as BusinessRow | undefined;
 }
 
-export function toBusinessProfile(row: BusinessRow) {
+export function toBusinessProfile(row: BusinessRow): BusinessProfile {
   return {
     id: row.id,
     createdAt: row.created_at,

@@ -1,18 +1,11 @@
 // The maker's cloud notices as the till keeps them, with a version that changes on every
 // change so that a client can hold one long request open until there is something new.
 import { randomUUID } from "node:crypto";
+import type { CloudNotice } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, notFound } from "../http/errors";
 
-export interface CloudNotice {
-  id: string;
-  kind: string;
-  severity: string;
-  title: string;
-  body: string | null;
-  version: string | null;
-  ticketId: string | null;
-}
+export type { CloudNotice };
 
 export interface NoticeList {
   version: string;

@@ -63,7 +63,7 @@ describe("effectiveDenied", () => {
     ["Admin", ["coupon.cancel"], { "stock.count": "deny" }, []],
     ["4", ["coupon.cancel"], {}, []],
     ["Atk", [], { "coupon.cancel": "allow" }, all],
-    ["Cashier", ["coupon.cancel", "report.export"], { "coupon.cancel": "allow", "stock.waste": "deny" }, ["coupon.cancel", "stock.waste", "report.export"].filter((k) => k !== "coupon.cancel")],
+    ["Cashier", ["coupon.cancel", "report.export"], { "coupon.cancel": "allow", "stock.waste": "deny" }, ["stock.waste", "report.export"]],
     ["Cashier", ["made.up"], { "other.key": "deny" }, []],
   ])("%s with role list %j and overrides %j", (role, roleDenied, overrides, expected) => {
     expect(effectiveDenied(role, roleDenied, overrides).sort()).toEqual([...expected].sort());

@@ -1,22 +1,17 @@
 // Problem reports to the maker's support. The stand-in has no support desk behind it: a report
 // is delivered while the link is up and kept as queued while it is down.
+import type { ProblemReportAnswer, QueuedProblemReport } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest } from "../http/errors";
 
 export const SUPPORT_LIMITS = { subjectMin: 3, subjectMax: 120, messageMin: 5, messageMax: 4000, recentErrorsMax: 8000 } as const;
 
-export interface QueuedProblemReport {
-  clientId: string;
-  subject: string;
-  urgent: boolean;
-  createdAt: string;
-}
 
 function str(v: unknown): string | null {
   return typeof v === "string" ? v : null;
 }
 
-export function createReport(db: Db, body: unknown, who: { operatorId: string | null }, delivered: boolean, now: Date): { queued: boolean } {
+export function createReport(db: Db, body: unknown, who: { operatorId: string | null }, delivered: boolean, now: Date): ProblemReportAnswer {
   const b = (body ?? {}) as Record<string, unknown>;
   const clientId = str(b.clientId)?.trim() ?? "";
   if (!/^[A-Za-z0-9-]{8,64}$/.test(clientId)) throw badRequest("ClientId is required");

@@ -252,3 +252,64 @@ export interface PrescriptionBody {
   number: string | null;
   doctor: string | null;
 }
+
+// ---- status, stock summary, business, support answers (as the agent gives them) ----
+export interface ClockStatus {
+  /** Computer clock minus ATK time, in seconds (positive: the computer is ahead). */
+  skewSeconds: number;
+  maxSkewSeconds: number;
+  timeZone: string;
+  fresh: boolean;
+  synced: boolean;
+  sampledAt: string | null;
+  osChangedSeconds?: number;
+  osChangedAt?: string | null;
+}
+
+export interface ClockSyncAnswer {
+  changedSeconds: number;
+  clock: ClockStatus;
+}
+
+export interface StockSummary {
+  belowMinimum: number;
+  negative: number;
+  expired: number;
+  expiringSoon: number;
+}
+
+export interface BusinessProfile {
+  id: string;
+  createdAt: string;
+  nui: string | null;
+  name: string;
+  address: string;
+  city: string;
+  phone: string | null;
+  isVatPayer: boolean;
+  vatNumber: string | null;
+  logoUrl: string | null;
+  hasLogo: boolean;
+  iconUrl: string | null;
+}
+
+export interface CloudNotice {
+  id: string;
+  kind: string;
+  severity: string;
+  title: string;
+  body: string | null;
+  version: string | null;
+  ticketId: string | null;
+}
+
+export interface QueuedProblemReport {
+  clientId: string;
+  subject: string;
+  urgent: boolean;
+  createdAt: string;
+}
+
+export interface ProblemReportAnswer {
+  queued: boolean;
+}

@@ -1,8 +1,7 @@
 // In the accounting edition: whether the agent's accounting setup still has to run. None while
 // asked; a failure counts as "no setup needed" so the till never locks itself out.
 import { useCallback, useEffect, useState } from "react";
-import { agentHttp } from "../api/http";
-import { get, runCall } from "../api/table";
+import { accountingApi } from "../api";
 import type { BuildProfile } from "../status/profile";
 
 export function useAccountingSetupNeeded(profile: BuildProfile | null): { needed: boolean | null; dismiss: () => void } {
@@ -11,7 +10,7 @@ export function useAccountingSetupNeeded(profile: BuildProfile | null): { needed
   useEffect(() => {
     if (!accounting) return;
     let live = true;
-    runCall(agentHttp, get<{ needsSetup?: unknown }>("/api/accounting/setup/status", { anonymous: true, timeoutMs: 8000 })).then(
+    accountingApi.setupStatus().then(
       (a) => live && setNeeded(!!a && typeof a === "object" && a.needsSetup === true),
       () => live && setNeeded(false),
     );

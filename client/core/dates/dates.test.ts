@@ -53,6 +53,10 @@ describe("formatDate and formatTime in the till's zone", () => {
     expect(formatTime(lateEvening, false, "Mars/Olympus")).toBe(formatTime(lateEvening));
   });
 
+  it("takes a zone given in place of the seconds flag", () => {
+    expect(formatTime(lateEvening, "Europe/Belgrade")).toBe("00:30");
+  });
+
   it("writes midnight as 00", () => {
     expect(formatTime(new Date(2026, 0, 1, 0, 5))).toBe("00:05");
   });

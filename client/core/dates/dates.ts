@@ -31,10 +31,6 @@ export const WEEKDAYS_SHORT: readonly string[] = Object.freeze([
   markForTranslation("Di"),
 ]);
 
-/** The frame of the date and time fields: field height, rounded frame, focus ring when focused inside. */
-export const DATE_FIELD_FRAME_CLASS =
-  "flex h-9 w-full items-center rounded-md border border-input bg-background px-3 text-sm shadow-xs transition-[color,box-shadow] focus-within:border-ring focus-within:ring-[3px] focus-within:ring-ring/50";
-
 export type DateLike = Date | string | number | null | undefined;
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
@@ -107,8 +103,15 @@ export function formatDate(value: DateLike, zone?: string | null): string {
   return `${p.day}.${p.month}.${p.year}`;
 }
 
-/** HH:mm (or HH:mm:ss), 24-hour, in the zone; "—" for an invalid date. */
-export function formatTime(value: DateLike, withSeconds = false, zone?: string | null): string {
+/**
+ * HH:mm (or HH:mm:ss), 24-hour, in the zone; "—" for an invalid date. A zone given in place of
+ * the seconds flag is taken as the zone, as callers that never want seconds tend to write it.
+ */
+export function formatTime(value: DateLike, withSeconds: boolean | string | null = false, zone?: string | null): string {
+  if (typeof withSeconds === "string") {
+    zone = withSeconds;
+    withSeconds = false;
+  }
   const date = toDate(value);
   if (!date) return INVALID_DATE_TEXT;
   const p = partsOf(formatterFor(withSeconds ? "seconds" : "time", zone), date);

@@ -79,6 +79,7 @@ import {
   type Theme,
 } from "../ui";
 import { DialogShell } from "../dialog";
+import { ShortcutProvider, useShortcut } from "../keys/ShortcutProvider";
 
 const FEW: SelectOption[] = [
   { value: "cash", label: "Para në dorë" },
@@ -407,6 +408,7 @@ function AsyncSection() {
     if (failRef.current.failNext) throw new Error(failRef.current.emptyFailure ? "" : t("Agjenti nuk u përgjigj në kohë"));
     return [which.toUpperCase()];
   }, [which]);
+  useShortcut("page.refresh", () => state.reload());
   return (
     <SectionCard
       title={t("Ngarkimi i të dhënave")}
@@ -563,34 +565,36 @@ function DialogsSection() {
 export function DevKitPage() {
   return (
     <ThemeProvider>
-      <TooltipProvider>
-        <SidebarProvider>
-          <KitSidebar />
-          <SidebarInset className="h-svh">
-            <header className="flex h-14 shrink-0 items-center gap-3 border-b px-4">
-              <SidebarTrigger data-testid="sidebar-trigger" />
-              <div className="min-w-0 flex-1">
-                <h1 className="truncate font-heading text-base font-semibold tracking-tight">{t("Kalvenor · pjesët e ndërfaqes")}</h1>
-              </div>
-              <ThemeSwitch />
-            </header>
-            <PageScroll className="mx-auto w-full max-w-6xl">
-              <PageToolbar description={t("Faqe zhvillimi: çdo pjesë e përbashkët e ekraneve.")}>
-                <span className="text-sm text-muted-foreground">
-                  {t("Provoni tastierën: Enter, Esc dhe shigjetat në dritare dhe në zgjedhje.")}
-                </span>
-              </PageToolbar>
-              <div id="kit-dialogs"><DialogsSection /></div>
-              <div id="kit-buttons"><ButtonsSection /></div>
-              <div id="kit-overlays"><OverlaysSection /></div>
-              <div id="kit-forms"><FormsSection /></div>
-              <div id="kit-async"><AsyncSection /></div>
-              <div id="kit-pieces"><PiecesSection /></div>
-            </PageScroll>
-          </SidebarInset>
-        </SidebarProvider>
-        <Toaster position="bottom-right" richColors />
-      </TooltipProvider>
+      <ShortcutProvider scope="page">
+        <TooltipProvider>
+          <SidebarProvider>
+            <KitSidebar />
+            <SidebarInset className="h-svh">
+              <header className="flex h-14 shrink-0 items-center gap-3 border-b px-4">
+                <SidebarTrigger data-testid="sidebar-trigger" />
+                <div className="min-w-0 flex-1">
+                  <h1 className="truncate font-heading text-base font-semibold tracking-tight">{t("Kalvenor · pjesët e ndërfaqes")}</h1>
+                </div>
+                <ThemeSwitch />
+              </header>
+              <PageScroll className="mx-auto w-full max-w-6xl">
+                <PageToolbar description={t("Faqe zhvillimi: çdo pjesë e përbashkët e ekraneve.")}>
+                  <span className="text-sm text-muted-foreground">
+                    {t("Provoni tastierën: Enter, Esc dhe shigjetat në dritare dhe në zgjedhje.")}
+                  </span>
+                </PageToolbar>
+                <div id="kit-dialogs"><DialogsSection /></div>
+                <div id="kit-buttons"><ButtonsSection /></div>
+                <div id="kit-overlays"><OverlaysSection /></div>
+                <div id="kit-forms"><FormsSection /></div>
+                <div id="kit-async"><AsyncSection /></div>
+                <div id="kit-pieces"><PiecesSection /></div>
+              </PageScroll>
+            </SidebarInset>
+          </SidebarProvider>
+          <Toaster position="bottom-right" richColors />
+        </TooltipProvider>
+      </ShortcutProvider>
     </ThemeProvider>
   );
 }

@@ -1,6 +1,6 @@
 import { useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from "react";
 import { CircleHelp, Loader2 } from "lucide-react";
-import { translate } from "../i18n/translate";
+import { useTranslate } from "../i18n/translate";
 import { cn } from "../ui/cn";
 import { Button } from "../ui/button";
 import { Kbd } from "../ui/kbd";
@@ -73,6 +73,7 @@ export function DialogShell({
   onKeyDown,
   focusSubmit = false,
 }: DialogShellProps) {
+  const t = useTranslate();
   // Belongs to this shell instance: closing and reopening keeps it as it was.
   const [helpShown, setHelpShown] = useState(false);
   const submitRef = useRef<HTMLButtonElement>(null);
@@ -133,7 +134,7 @@ export function DialogShell({
                   <Button
                     variant="ghost"
                     size="icon-sm"
-                    aria-label={translate("Si funksionon kjo dritare")}
+                    aria-label={t("Si funksionon kjo dritare")}
                     aria-pressed={helpShown}
                     data-slot="dialog-help-toggle"
                     // The tooltip is for the pointer: the dialog's first focus lands here and must not pop it up.
@@ -144,7 +145,7 @@ export function DialogShell({
                     <CircleHelp />
                   </Button>
                 </TooltipTrigger>
-                <TooltipContent>{translate("Si funksionon kjo dritare")}</TooltipContent>
+                <TooltipContent>{t("Si funksionon kjo dritare")}</TooltipContent>
               </Tooltip>
             </div>
             {description && <DialogDescription>{description}</DialogDescription>}
@@ -188,7 +189,7 @@ export function DialogShell({
                     {onSubmit ? (
                       <>
                         <Button variant="outline" size={size} className="min-w-28" disabled={submitting} onClick={onClose}>
-                          {cancelLabel ?? translate("Anulo")}
+                          {cancelLabel ?? t("Anulo")}
                           <Kbd aria-hidden="true">Esc</Kbd>
                         </Button>
                         <Button
@@ -201,7 +202,7 @@ export function DialogShell({
                           data-slot="dialog-submit"
                         >
                           {submitting && <Loader2 className="animate-spin" />}
-                          {submitLabel ?? translate("Ruaj")}
+                          {submitLabel ?? t("Ruaj")}
                           {submitKey && !submitting && (
                             <Kbd aria-hidden="true" className={cn(!destructive && "bg-primary-foreground/15 text-primary-foreground")}>
                               {submitKey}
@@ -211,7 +212,7 @@ export function DialogShell({
                       </>
                     ) : (
                       <Button ref={submitRef} size={size} className="min-w-32" onClick={onClose}>
-                        {closeLabel ?? translate("Mbyll")}
+                        {closeLabel ?? t("Mbyll")}
                         <Kbd aria-hidden="true" className="bg-primary-foreground/15 text-primary-foreground">
                           Esc
                         </Kbd>
@@ -225,7 +226,7 @@ export function DialogShell({
               <button
                 type="button"
                 tabIndex={-1}
-                aria-label={translate("Mbyll ndihmën")}
+                aria-label={t("Mbyll ndihmën")}
                 onClick={() => setHelpShown(false)}
                 className="absolute inset-0 cursor-default bg-transparent"
               />

@@ -1,7 +1,7 @@
 import type { ComponentProps } from "react";
 import { Dialog as DialogPrimitive } from "radix-ui";
 import { XIcon } from "lucide-react";
-import { translate } from "../i18n/translate";
+import { useTranslate } from "../i18n/translate";
 import { cn } from "../ui/cn";
 import { buttonVariants } from "../ui/button";
 
@@ -26,6 +26,7 @@ export function DialogContent({
   showCloseButton = true,
   ...props
 }: ComponentProps<typeof DialogPrimitive.Content> & { showCloseButton?: boolean }) {
+  const t = useTranslate();
   return (
     <DialogPortal>
       <DialogOverlay />
@@ -45,7 +46,7 @@ export function DialogContent({
             className={cn(buttonVariants({ variant: "ghost", size: "icon-sm" }), "absolute top-4 right-4 text-muted-foreground")}
           >
             <XIcon />
-            <span className="sr-only">{translate("Close")}</span>
+            <span className="sr-only">{t("Close")}</span>
           </DialogPrimitive.Close>
         )}
       </DialogPrimitive.Content>

@@ -1,11 +1,21 @@
 import { useState, type ChangeEvent } from "react";
 import { Popover } from "radix-ui";
 import { CalendarDays, ChevronLeft, ChevronRight, Clock } from "lucide-react";
-import { fill, markForTranslation, translate } from "../i18n/translate";
+import { fill, markForTranslation, useTranslate } from "../i18n/translate";
 import { Button } from "../ui/button";
 import { cn } from "../ui/cn";
-import { calendarStart, leaveDate, leaveTime, monthCells, shiftMonth, typeDate, typeTime, type DateRange } from "./dateField";
-import { MONTH_NAMES, WEEKDAYS_SHORT, isoToDisplayDate, todayIso, withinRange } from "./dateText";
+import { MONTH_NAMES, WEEKDAYS_SHORT, isoToDisplayDate, todayIso } from "../dates";
+import {
+  calendarStart,
+  leaveDate,
+  leaveTime,
+  monthCells,
+  shiftMonth,
+  typeDate,
+  typeTime,
+  withinRange,
+  type DateRange,
+} from "./dateField";
 
 /** The frame the date and time fields share with the other fields. */
 export const DATE_FIELD_FRAME_CLASS = cn(
@@ -30,6 +40,7 @@ export interface DateInputProps extends DateRange {
 }
 
 export function DateInput({ value, onChange, min, max, className, disabled, id, "aria-label": ariaLabel }: DateInputProps) {
+  const t = useTranslate();
   const [text, setText] = useState(() => isoToDisplayDate(value));
   const [invalid, setInvalid] = useState(false);
   const [open, setOpen] = useState(false);
@@ -70,7 +81,7 @@ export function DateInput({ value, onChange, min, max, className, disabled, id, 
             autoComplete="off"
             aria-label={ariaLabel}
             aria-invalid={invalid || undefined}
-            placeholder={translate(DATE_PLACEHOLDER)}
+            placeholder={t(DATE_PLACEHOLDER)}
             disabled={disabled}
             value={text}
             onChange={onType}
@@ -78,7 +89,7 @@ export function DateInput({ value, onChange, min, max, className, disabled, id, 
             className={fieldClass}
           />
           <Popover.Trigger asChild>
-            <Button variant="ghost" size="icon-sm" className="mr-0.5 shrink-0 text-muted-foreground" disabled={disabled} aria-label={translate("Hap kalendarin")}>
+            <Button variant="ghost" size="icon-sm" className="mr-0.5 shrink-0 text-muted-foreground" disabled={disabled} aria-label={t("Hap kalendarin")}>
               <CalendarDays />
             </Button>
           </Popover.Trigger>
@@ -122,26 +133,27 @@ export interface MonthCalendarProps extends DateRange {
 }
 
 export function MonthCalendar({ value, min, max, onPick, onClear, today = todayIso() }: MonthCalendarProps) {
+  const t = useTranslate();
   const [at, setAt] = useState(() => calendarStart(value, today, { min, max }));
-  const monthName = translate(MONTH_NAMES[at.month - 1]);
+  const monthName = t(MONTH_NAMES[at.month - 1]);
   const cells = monthCells(at.year, at.month);
   return (
     <div data-slot="month-calendar" className="grid w-72 gap-2">
       <div className="flex items-center justify-between gap-2">
-        <Button variant="ghost" size="icon-sm" aria-label={translate("Muaji i kaluar")} onClick={() => setAt((a) => shiftMonth(a, -1))}>
+        <Button variant="ghost" size="icon-sm" aria-label={t("Muaji i kaluar")} onClick={() => setAt((a) => shiftMonth(a, -1))}>
           <ChevronLeft />
         </Button>
         <span className="text-sm font-medium" aria-live="polite">
           {monthName} {at.year}
         </span>
-        <Button variant="ghost" size="icon-sm" aria-label={translate("Muaji tjetër")} onClick={() => setAt((a) => shiftMonth(a, 1))}>
+        <Button variant="ghost" size="icon-sm" aria-label={t("Muaji tjetër")} onClick={() => setAt((a) => shiftMonth(a, 1))}>
           <ChevronRight />
         </Button>
       </div>
       <div role="grid" className="grid grid-cols-7 gap-1 text-center">
         {WEEKDAYS_SHORT.map((d) => (
           <span key={d} role="columnheader" className="text-xs text-muted-foreground">
-            {translate(d)}
+            {t(d)}
           </span>
         ))}
         {cells.map((cell, i) =>
@@ -168,11 +180,11 @@ export function MonthCalendar({ value, min, max, onPick, onClear, today = todayI
       </div>
       <div className="flex items-center justify-between gap-2">
         <Button variant="outline" size="sm" disabled={!withinRange(today, min, max)} onClick={() => onPick(today)}>
-          {translate("Sot")}
+          {t("Sot")}
         </Button>
         {onClear && (
           <Button variant="ghost" size="sm" onClick={onClear}>
-            {translate("Pastro")}
+            {t("Pastro")}
           </Button>
         )}
       </div>
@@ -190,6 +202,7 @@ export interface TimeInputProps {
 }
 
 export function TimeInput({ value, onChange, className, disabled, id, "aria-label": ariaLabel }: TimeInputProps) {
+  const t = useTranslate();
   const [text, setText] = useState(value);
   const [shownValue, setShownValue] = useState(value);
   if (shownValue !== value) {
@@ -204,7 +217,7 @@ export function TimeInput({ value, onChange, className, disabled, id, "aria-labe
         inputMode="numeric"
         autoComplete="off"
         aria-label={ariaLabel}
-        placeholder={translate(TIME_PLACEHOLDER)}
+        placeholder={t(TIME_PLACEHOLDER)}
         disabled={disabled}
         value={text}
         onChange={(e) => {

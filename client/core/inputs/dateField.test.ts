@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { calendarStart, leaveDate, leaveTime, monthCells, shiftMonth, typeDate, typeTime } from "./dateField";
-import { maskDateTyping, parseDisplayDate, parseTime } from "./dateText";
 
 describe("typing a date", () => {
   it.each([
@@ -31,23 +30,6 @@ describe("leaving a date field", () => {
   });
 });
 
-describe("date texts", () => {
-  it.each([
-    ["29022028", "2028-02-29"],
-    ["29022027", null],
-    ["00012026", null],
-    ["01132026", null],
-    ["311226", "2026-12-31"],
-    ["1234567", null],
-  ])("%s reads as %s", (text, iso) => {
-    expect(parseDisplayDate(text)).toBe(iso);
-  });
-
-  it("masks at most eight digits with the points", () => {
-    expect(maskDateTyping("12.3x4567890")).toBe("12.34.5678");
-  });
-});
-
 describe("times", () => {
   it.each([
     ["0930", "", { shown: "09:30", report: "09:30" }],
@@ -65,17 +47,6 @@ describe("times", () => {
     ["7", "10:00", { shown: "10:00" }],
   ])("leaving %s (value %s)", (text, value, step) => {
     expect(leaveTime(text, value)).toEqual(step);
-  });
-
-  it.each([
-    ["9 : 05", "09:05"],
-    ["905", "09:05"],
-    ["23:59", "23:59"],
-    ["24:00", null],
-    ["12:60", null],
-    ["123:00", null],
-  ])("%s parses as %s", (text, time) => {
-    expect(parseTime(text)).toBe(time);
   });
 });
 

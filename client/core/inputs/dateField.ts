@@ -1,5 +1,8 @@
 // What the date and time fields do with each keystroke and on leaving, apart from drawing.
-import { isoToDisplayDate, maskDateTyping, maskTimeTyping, parseDisplayDate, parseTime, withinRange } from "./dateText";
+import { isoToDisplayDate, maskDateTyping, maskTimeTyping, parseDisplayDate, parseTime } from "../dates";
+
+/** min and max are inclusive ISO dates, so comparing the texts compares the dates. */
+export const withinRange = (iso: string, min?: string, max?: string) => (!min || iso >= min) && (!max || iso <= max);
 
 export interface DateRange {
   min?: string;

@@ -8,14 +8,4 @@ export {
   type MonthCalendarProps,
   type TimeInputProps,
 } from "./DateInput";
-export {
-  MONTH_NAMES,
-  WEEKDAYS_SHORT,
-  isoFromParts,
-  isoToDisplayDate,
-  maskDateTyping,
-  maskTimeTyping,
-  parseDisplayDate,
-  parseTime,
-  todayIso,
-} from "./dateText";
+export { calendarStart, leaveDate, leaveTime, monthCells, typeDate, typeTime, withinRange, type DateRange } from "./dateField";

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Keyboard, RotateCcw, X } from "lucide-react";
-import { markForTranslation, translate } from "../i18n/translate";
+import { markForTranslation, useTranslate } from "../i18n/translate";
 import { DialogShell } from "../dialog/DialogShell";
 import { Button } from "../ui/button";
 import { cn } from "../ui/cn";
@@ -23,6 +23,7 @@ export interface ShortcutsDialogProps {
 const PROMPT = markForTranslation("Shtypni tastin ose kombinimin për veprimin e zgjedhur (p.sh. F9, Ctrl+P, Alt+3). Esc anulon, Backspace e heq.");
 
 export function ShortcutsDialog({ open, onClose, actions: given, discountNoun }: ShortcutsDialogProps) {
+  const t = useTranslate();
   const context = useShortcutContext();
   const actions = given ?? context?.actions ?? SHORTCUT_ACTIONS;
   const bindings = useShortcutBindings(actions);
@@ -81,7 +82,7 @@ export function ShortcutsDialog({ open, onClose, actions: given, discountNoun }:
     setNotice(null);
   };
 
-  const status = capturing !== null ? (message ?? translate(PROMPT)) : notice;
+  const status = capturing !== null ? (message ?? t(PROMPT)) : notice;
   const statusTone = capturing !== null ? (message ? "error" : "prompt") : "notice";
 
   return (
@@ -92,14 +93,14 @@ export function ShortcutsDialog({ open, onClose, actions: given, discountNoun }:
       width="lg"
       icon={Keyboard}
       asForm={false}
-      title={translate("Shkurtesat e tastierës")}
-      description={translate(
+      title={t("Shkurtesat e tastierës")}
+      description={t(
         "Tastet e paracaktuara janë si në arkën e certifikuar. Ndryshoni cilindo që jeni mësuar ndryshe; ruhet për ju në këtë arkë.",
       )}
       extraActions={
         <Button variant="outline" size="lg" onClick={() => resetAllShortcuts()}>
           <RotateCcw />
-          {translate("Rikthe të gjitha")}
+          {t("Rikthe të gjitha")}
         </Button>
       }
     >
@@ -108,7 +109,8 @@ export function ShortcutsDialog({ open, onClose, actions: given, discountNoun }:
         data-tone={status ? statusTone : undefined}
         aria-live="polite"
         className={cn(
-          "min-h-5 text-sm",
+          // Stays in sight while a row far down the list waits for its key.
+          "sticky top-0 z-10 min-h-5 bg-popover py-1 text-sm",
           statusTone === "error" && "text-destructive",
           statusTone === "prompt" && "text-primary",
           statusTone === "notice" && "text-muted-foreground",
@@ -122,9 +124,9 @@ export function ShortcutsDialog({ open, onClose, actions: given, discountNoun }:
         return (
           <section key={group.id} aria-labelledby={`shortcut-group-${group.id}`} className="grid gap-1">
             <h3 id={`shortcut-group-${group.id}`} className="font-heading text-sm font-semibold">
-              {translate(group.title)}
+              {t(group.title)}
             </h3>
-            <p className="text-xs text-muted-foreground">{translate(group.description)}</p>
+            <p className="text-xs text-muted-foreground">{t(group.description)}</p>
             <ul className="grid divide-y rounded-lg border">
               {members.map((action) => {
                 const label = actionLabel(action, discountNoun);
@@ -138,10 +140,10 @@ export function ShortcutsDialog({ open, onClose, actions: given, discountNoun }:
                       <Button
                         variant="ghost"
                         size="icon-sm"
-                        title={translate("Rikthe ({value})", {
-                          value: fallback ? displayChord(fallback) : translate("pa shkurtesë"),
+                        title={t("Rikthe ({value})", {
+                          value: fallback ? displayChord(fallback) : t("pa shkurtesë"),
                         })}
-                        aria-label={translate("Rikthe {label}", { label })}
+                        aria-label={t("Rikthe {label}", { label })}
                         onClick={() => resetShortcut(action.id)}
                       >
                         <RotateCcw />
@@ -151,7 +153,7 @@ export function ShortcutsDialog({ open, onClose, actions: given, discountNoun }:
                       <Button
                         variant="ghost"
                         size="icon-sm"
-                        aria-label={translate("Hiq shkurtesën e {label}", { label })}
+                        aria-label={t("Hiq shkurtesën e {label}", { label })}
                         onClick={() => assignShortcut(actions, action.id, null)}
                       >
                         <X />
@@ -160,17 +162,17 @@ export function ShortcutsDialog({ open, onClose, actions: given, discountNoun }:
                     <Button
                       variant={isCapturing ? "default" : "outline"}
                       size="sm"
-                      className="min-w-24"
-                      aria-label={translate("Ndrysho {label}", { label })}
+                      className="min-w-32"
+                      aria-label={t("Ndrysho {label}", { label })}
                       aria-pressed={isCapturing}
                       onClick={() => toggleCapture(action.id)}
                     >
                       {isCapturing ? (
-                        translate("Shtypni tastin…")
+                        t("Shtypni tastin…")
                       ) : chord ? (
                         <Kbd>{displayChord(chord)}</Kbd>
                       ) : (
-                        translate("Shto")
+                        t("Shto")
                       )}
                     </Button>
                   </li>
@@ -182,7 +184,7 @@ export function ShortcutsDialog({ open, onClose, actions: given, discountNoun }:
       })}
       <section aria-labelledby="shortcut-group-fixed" className="grid gap-1">
         <h3 id="shortcut-group-fixed" className="font-heading text-sm font-semibold">
-          {translate("Tastet që nuk ndryshojnë")}
+          {t("Tastet që nuk ndryshojnë")}
         </h3>
         <ul className="grid divide-y rounded-lg border">
           {FIXED_KEYS.map((fixed) => (
@@ -192,7 +194,7 @@ export function ShortcutsDialog({ open, onClose, actions: given, discountNoun }:
                   <Kbd key={k}>{k}</Kbd>
                 ))}
               </span>
-              <span className="text-muted-foreground">{translate(fixed.text)}</span>
+              <span className="text-muted-foreground">{t(fixed.text)}</span>
             </li>
           ))}
         </ul>

@@ -204,3 +204,20 @@ describe("the binding store against a reference model", () => {
     }
   });
 });
+
+describe("following other windows", () => {
+  it("a record written by another window reaches the bindings through the storage event", async () => {
+    const { renderHook, act } = await import("@testing-library/react");
+    const { useShortcutBindings } = await import("./bindings");
+    const { result, unmount } = renderHook(() => useShortcutBindings(actions));
+    expect(result.current["arka.pay"]).toBe("F10");
+    act(() => {
+      localStorage.setItem(shortcutStorageKey(), '{"arka.pay":"F6"}');
+      window.dispatchEvent(new StorageEvent("storage", { key: shortcutStorageKey() }));
+    });
+    expect(result.current["arka.pay"]).toBe("F6");
+    act(() => setShortcutProfile("8"));
+    expect(result.current["arka.pay"]).toBe("F10");
+    unmount();
+  });
+});

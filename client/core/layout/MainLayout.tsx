@@ -2,7 +2,7 @@
 // header, and the main area where exactly one page screen stands.
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Bug, CircleOff, Keyboard, LogOut, Moon, Search, SearchX, Settings, Sun } from "lucide-react";
-import { useTranslate } from "../i18n/translate";
+import { loadTillLanguage, useTranslate } from "../i18n";
 import { openShortcutsDialog, setShortcutProfile, useShortcutBindings } from "../keys/bindings";
 import { SHORTCUT_ACTIONS } from "../keys/actions";
 import { displayChord } from "../keys/chords";
@@ -46,7 +46,6 @@ import { loadBusinessBrand, useBusinessBrand } from "./businessBrand";
 import { useEmailConfigured } from "./emailConfigured";
 import { defaultPageFor, effectivePageOf, isRestricted, pageStateOf, sectionHome, shownMenu, shownPageIds, type ShownSection } from "./menuModel";
 import { SectionNav } from "./SectionNav";
-import { loadTillLanguageOnce } from "./tillLanguage";
 
 export const OPEN_PAGE_EVENT = "kalvenor-open-page";
 export const OPEN_SEARCH_EVENT = "kalvenor-open-search";
@@ -86,7 +85,7 @@ export function MainLayout() {
   useEffect(() => setMenuOpen(wide), [wide]);
 
   useEffect(() => {
-    void loadTillLanguageOnce();
+    void loadTillLanguage();
     void loadBusinessBrand();
     void loadRoleAccess();
     const stopKeys = preventBrowserDefaultsForTillKeys();
@@ -161,7 +160,7 @@ export function MainLayout() {
             isAccounting={isAccounting}
             signOut={() => void signOut()}
           />
-          <div className="min-h-0 flex-1 overflow-hidden" data-testid="main-area" data-page={effectivePage} data-page-state={pageState}>
+          <div className="min-h-0 flex-1 overflow-hidden bg-muted/30" data-testid="main-area" data-page={effectivePage} data-page-state={pageState}>
             {main}
           </div>
         </SidebarInset>
@@ -233,6 +232,10 @@ function SideMenu({
   const brand = useBusinessBrand();
   const profile = useEffectiveProfile();
   const { isMobile, setOpenMobile } = useSidebar();
+  // The highlighted entry stays in sight, also after a reload on a page far down the menu.
+  useEffect(() => {
+    document.querySelector(`[data-page-link="${effectivePage}"]`)?.scrollIntoView?.({ block: "nearest" });
+  }, [effectivePage]);
   const go = (id: string) => {
     navigate(id);
     if (isMobile) setOpenMobile(false);
@@ -312,7 +315,7 @@ function SideMenu({
           </SidebarGroup>
         ) : null}
       </SidebarContent>
-      <SidebarFooter>
+      <SidebarFooter className="border-t border-sidebar-border">
         <SidebarMenu>
           <SidebarMenuItem>
             <div className="truncate px-2 pt-1 text-xs text-muted-foreground group-data-[collapsible=icon]:hidden">{operatorName}</div>

@@ -1,8 +1,7 @@
 // The business's name and till icon for the side menu's header. Loaded once when the main
 // layout mounts; the business page updates it after a save through `setBusinessBrand`.
 import { useSyncExternalStore } from "react";
-import { agentHttp } from "../api/http";
-import { get, runCall } from "../api/table";
+import { setupApi } from "../api";
 
 export interface BusinessBrand {
   name: string;
@@ -37,7 +36,7 @@ export function brandFromBusiness(answer: unknown): BusinessBrand | null {
 }
 
 export async function loadBusinessBrand(
-  fetchBusiness: () => Promise<unknown> = () => runCall(agentHttp, get<unknown>("/api/setup/business")),
+  fetchBusiness: () => Promise<unknown> = () => setupApi.business(),
 ): Promise<void> {
   try {
     const next = brandFromBusiness(await fetchBusiness());

@@ -1,8 +1,7 @@
 // Whether the coupons page may offer e-mail: the agent's e-mail settings are enabled and name an
 // SMTP host. The accounting edition sends no e-coupons.
 import { useEffect, useState } from "react";
-import { agentHttp } from "../api/http";
-import { get, runCall } from "../api/table";
+import { agentClient } from "../api";
 
 export function emailConfigured(settings: unknown): boolean {
   if (!settings || typeof settings !== "object") return false;
@@ -16,7 +15,7 @@ export function useEmailConfigured(isAccounting: boolean): boolean {
   useEffect(() => {
     if (isAccounting) return;
     let live = true;
-    runCall(agentHttp, get<unknown>("/api/email/settings")).then(
+    agentClient.emailSettings().then(
       (s) => live && setConfigured(emailConfigured(s)),
       () => live && setConfigured(false),
     );

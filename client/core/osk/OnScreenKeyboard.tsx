@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { ArrowBigUp, CornerDownLeft, Delete, KeyboardOff } from "lucide-react";
-import { translate } from "../i18n/translate";
+import { useTranslate } from "../i18n/translate";
 import { cn } from "../ui/cn";
 import {
   EXTRA_ROW,
@@ -55,6 +55,7 @@ export function OnScreenKeyboardKey({ label, onPress, className, "aria-label": a
 }
 
 export function OnScreenKeyboard() {
+  const t = useTranslate();
   const touch = useTouchModeOn();
   const [target, setTarget] = useState<Field | null>(null);
   const [shift, setShift] = useState(false);
@@ -156,13 +157,13 @@ export function OnScreenKeyboard() {
     <OnScreenKeyboardKey key={k} label={shift ? upperKey(k) : k} onPress={typeKey(k)} />
   );
   const backspace = (
-    <OnScreenKeyboardKey key="bksp" label={<Delete />} aria-label={translate(OSK_TEXTS.backspace)} onPress={live(backspaceInto)} className="flex-[1.5]" />
+    <OnScreenKeyboardKey key="bksp" label={<Delete />} aria-label={t(OSK_TEXTS.backspace)} onPress={live(backspaceInto)} className="flex-[1.5]" />
   );
   const enter = (className?: string) => (
-    <OnScreenKeyboardKey key="enter" label={<CornerDownLeft />} aria-label={translate(OSK_TEXTS.enter)} onPress={live(pressEnter)} className={className} />
+    <OnScreenKeyboardKey key="enter" label={<CornerDownLeft />} aria-label={t(OSK_TEXTS.enter)} onPress={live(pressEnter)} className={className} />
   );
   const closeKey = (className?: string) => (
-    <OnScreenKeyboardKey key="close" label={<KeyboardOff />} aria-label={translate(OSK_TEXTS.close)} onPress={close} className={className} />
+    <OnScreenKeyboardKey key="close" label={<KeyboardOff />} aria-label={t(OSK_TEXTS.close)} onPress={close} className={className} />
   );
 
   const layout = oskLayout(target);
@@ -170,7 +171,7 @@ export function OnScreenKeyboard() {
     <div
       ref={panelRef}
       role="group"
-      aria-label={translate(OSK_TEXTS.group)}
+      aria-label={t(OSK_TEXTS.group)}
       data-slot="on-screen-keyboard"
       data-layout={layout}
       onPointerDown={keep}
@@ -198,7 +199,7 @@ export function OnScreenKeyboard() {
           <div className="flex gap-1.5">
             <OnScreenKeyboardKey
               label={<ArrowBigUp />}
-              aria-label={translate(OSK_TEXTS.shift)}
+              aria-label={t(OSK_TEXTS.shift)}
               pressed={shift}
               onPress={() => setShift((s) => !s)}
               className="flex-[1.5]"
@@ -207,9 +208,9 @@ export function OnScreenKeyboard() {
             {enter("flex-[1.5]")}
           </div>
           <div className="flex gap-1.5">
-            <OnScreenKeyboardKey label={translate(OSK_TEXTS.extra)} pressed={extra} onPress={() => setExtra((x) => !x)} className="flex-[1.5] text-sm" />
+            <OnScreenKeyboardKey label={t(OSK_TEXTS.extra)} pressed={extra} onPress={() => setExtra((x) => !x)} className="flex-[1.5] text-sm" />
             {isEmailField(target) && <OnScreenKeyboardKey label=".com" onPress={typeKey(".com")} />}
-            <OnScreenKeyboardKey label={translate(OSK_TEXTS.space)} onPress={typeKey(" ")} className="flex-[5] text-sm" />
+            <OnScreenKeyboardKey label={t(OSK_TEXTS.space)} onPress={typeKey(" ")} className="flex-[5] text-sm" />
             {closeKey("flex-[1.5]")}
           </div>
         </div>

@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from "react";
 import { toast } from "../ui/toaster";
 import { markForTranslation, translate } from "../i18n/translate";
-import { permissionCalls } from "./permissionCalls";
+import { permissionsApi } from "../api";
 
 export const PERMISSIONS_CHANGED_EVENT = "kalvenor:permissions-changed";
 export const PERMISSION_DENIED_TOAST_ID = "permission-denied";
@@ -71,7 +71,7 @@ export function runIfPermitted(key: string, action: () => void): boolean {
   return true;
 }
 
-export async function loadDeniedPermissions(fetchMine: () => Promise<unknown> = () => permissionCalls.mine()): Promise<void> {
+export async function loadDeniedPermissions(fetchMine: () => Promise<unknown> = () => permissionsApi.mine()): Promise<void> {
   const mine = ++generation;
   try {
     const answer = await fetchMine();

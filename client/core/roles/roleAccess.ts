@@ -1,8 +1,7 @@
 // The role access configuration: the last answer of the agent, cached on this computer so that
 // the next sign-in can draw its menu before the agent answers.
 import { useSyncExternalStore } from "react";
-import { agentHttp } from "../api/http";
-import { get, runCall } from "../api/table";
+import { agentClient } from "../api";
 import type { RoleAccessConfig } from "./roles";
 
 export const ROLE_ACCESS_STORAGE_KEY = "kalvenor.pos.roleAccess";
@@ -48,7 +47,7 @@ export function setRoleAccess(config: RoleAccessConfig): void {
 
 /** Asks the agent; a failure keeps what there was (the cache, or nothing). */
 export async function loadRoleAccess(
-  fetchConfig: () => Promise<unknown> = () => runCall(agentHttp, get<unknown>("/api/setup/role-access")),
+  fetchConfig: () => Promise<unknown> = () => agentClient.roleAccess(),
 ): Promise<void> {
   try {
     const answer = await fetchConfig();

@@ -5,8 +5,7 @@ import type { Session } from "../api/types";
 import { translate } from "../i18n/translate";
 import { clearDeniedPermissions, loadDeniedPermissions, PERMISSIONS_CHANGED_EVENT } from "../roles/permissions";
 import { toast } from "../ui/toaster";
-import { authCalls } from "./authCalls";
-import { configureAgentClient } from "../api/http";
+import { agentClient, configureAgentClient } from "../api";
 import { handleUnauthorized, isSessionCurrent, sessionToken, setUnauthorizedHandler, storedSession, storeSession } from "./sessionStore";
 
 // Every agent call of the window carries the stored session's token, and a 401 to one of them
@@ -88,7 +87,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
 
   const signIn = useCallback(
     async (code: string, pin: string) => {
-      const next = await authCalls.login(code, pin);
+      const next = await agentClient.login(code, pin);
       hold(next);
       return next;
     },
@@ -97,7 +96,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
 
   const signOut = useCallback(async () => {
     try {
-      await authCalls.logout();
+      await agentClient.logout();
     } catch {
       // Leaving must always succeed, also with the agent unreachable.
     }
@@ -106,7 +105,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
 
   const changePin = useCallback(
     async (currentPin: string, newPin: string) => {
-      const next = await authCalls.changePin(currentPin, newPin);
+      const next = (await agentClient.changePin(currentPin, newPin)) as Session;
       hold(next);
       return next;
     },
@@ -115,7 +114,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
 
   const changeName = useCallback(
     async (name: string, displayName: string) => {
-      const next = await authCalls.changeName(name, displayName);
+      const next = await agentClient.changeName(name, displayName);
       hold(next);
       return next;
     },

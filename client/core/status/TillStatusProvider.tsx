@@ -1,9 +1,7 @@
 // Polls the agent's till status and health in the background and offers one state to every
 // screen; the build profile the status reports is kept on the way.
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
-import { agentHttp } from "../api/http";
-import { statusCalls } from "../api/status";
-import { runCall } from "../api/table";
+import { agentClient } from "../api";
 import { setBuildProfile } from "./profile";
 import { StatusPoller } from "./statusPoller";
 import { INITIAL_TILL_STATUS, type TillStatusState } from "./tillStatus";
@@ -30,8 +28,8 @@ export function TillStatusProvider({ children }: { children?: ReactNode }) {
   const [poller] = useState(
     () =>
       new StatusPoller({
-        fetchStatus: () => runCall(agentHttp, statusCalls.tillStatus()),
-        fetchHealth: () => agentHttp.health(),
+        fetchStatus: () => agentClient.tillStatus(),
+        fetchHealth: () => agentClient.health(),
         onStatusAnswer: (answer) => setBuildProfile(readProfile(answer)),
         onChange: setState,
       }),

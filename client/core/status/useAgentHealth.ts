@@ -1,7 +1,7 @@
 // The header's view of the agent: asked every 10 s on its own, so the badge turns offline
 // within one period even while the status loop waits its 15 s.
 import { useEffect, useState } from "react";
-import { agentHttp, type AgentStatus } from "../api/http";
+import { agentClient, type AgentStatus } from "../api";
 
 export const AGENT_HEALTH_PERIOD_MS = 10_000;
 
@@ -9,7 +9,7 @@ export function useAgentHealth(): AgentStatus | null {
   const [status, setStatus] = useState<AgentStatus | null>(null);
   useEffect(() => {
     let live = true;
-    const ask = () => void agentHttp.status().then((s) => live && setStatus(s));
+    const ask = () => void agentClient.status().then((s) => live && setStatus(s));
     ask();
     const timer = setInterval(ask, AGENT_HEALTH_PERIOD_MS);
     return () => {

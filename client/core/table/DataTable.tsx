@@ -1,6 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { ArrowDown, ArrowUp } from "lucide-react";
-import { markForTranslation, translate } from "../i18n/translate";
+import { markForTranslation, useTranslate } from "../i18n/translate";
 import { cn } from "../ui/cn";
 import { EmptyState } from "../ui/blocks";
 import { Pagination } from "./Pagination";
@@ -106,6 +106,7 @@ export function DataTable<Row>({
   pageSize = DEFAULT_PAGE_SIZE,
   className,
 }: DataTableProps<Row>) {
+  const t = useTranslate();
   const scrollRef = useRef<HTMLDivElement>(null);
   const width = useContentWidth(scrollRef);
   const [sort, setSort] = useState<SortState | null>(initialSort ?? null);
@@ -180,7 +181,7 @@ export function DataTable<Row>({
           })}
         </div>
         {view.total === 0 ? (
-          <EmptyState icon={emptyIcon} title={empty ?? translate(EMPTY_TABLE_TEXT)} />
+          <EmptyState icon={emptyIcon} title={empty ?? t(EMPTY_TABLE_TEXT)} />
         ) : (
           view.rows.map((row) => (
             <RowView

@@ -1,5 +1,5 @@
 import { useRef, type KeyboardEvent, type ReactNode } from "react";
-import { markForTranslation, translate } from "../i18n/translate";
+import { markForTranslation, useTranslate } from "../i18n/translate";
 import { cn } from "../ui/cn";
 
 export interface ListRowView {
@@ -37,10 +37,11 @@ export function stepSelection(count: number, current: number, by: 1 | -1): numbe
 }
 
 export function GroupedList<Item>({ groups, rowKey, row, selectedKey, onSelect, ariaLabel, empty, className }: GroupedListProps<Item>) {
+  const t = useTranslate();
   const all = groups.flatMap((g) => g.items);
   const listRef = useRef<HTMLDivElement>(null);
   if (all.length === 0) {
-    return <p className={cn("py-6 text-center text-sm text-muted-foreground", className)}>{empty ?? translate(EMPTY_LIST_TEXT)}</p>;
+    return <p className={cn("py-6 text-center text-sm text-muted-foreground", className)}>{empty ?? t(EMPTY_LIST_TEXT)}</p>;
   }
   const keys = all.map(rowKey);
   const selectedIndex = selectedKey ? keys.indexOf(selectedKey) : -1;

@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight } from "lucide-react";
-import { translate } from "../i18n/translate";
+import { useTranslate } from "../i18n/translate";
 import { Button } from "../ui/button";
 import { cn } from "../ui/cn";
 import { pagerItems } from "./tableLogic";
@@ -16,14 +16,15 @@ export interface PaginationProps {
 }
 
 export function Pagination({ page, pages, from, to, total, onPage, className }: PaginationProps) {
+  const t = useTranslate();
   return (
-    <nav aria-label={translate("Faqet")} className={cn("flex flex-wrap items-center justify-between gap-2", className)}>
-      <span className="text-sm text-muted-foreground tabular-nums">{translate("{from}–{to} nga {total}", { from, to, total })}</span>
+    <nav aria-label={t("Faqet")} className={cn("flex flex-wrap items-center justify-between gap-2", className)}>
+      <span className="text-sm text-muted-foreground tabular-nums">{t("{from}–{to} nga {total}", { from, to, total })}</span>
       <div className="flex flex-wrap items-center gap-1">
         <Button
           variant="ghost"
           size="icon-sm"
-          aria-label={translate("Faqja e mëparshme")}
+          aria-label={t("Faqja e mëparshme")}
           disabled={page <= 0}
           onClick={() => onPage(page - 1)}
         >
@@ -39,7 +40,7 @@ export function Pagination({ page, pages, from, to, total, onPage, className }: 
               key={item.page}
               variant={item.page === page ? "default" : "outline"}
               size="icon-sm"
-              aria-label={translate("Faqja {n}", { n: item.page + 1 })}
+              aria-label={t("Faqja {n}", { n: item.page + 1 })}
               aria-current={item.page === page ? "page" : undefined}
               onClick={() => onPage(item.page)}
               className="tabular-nums"
@@ -51,7 +52,7 @@ export function Pagination({ page, pages, from, to, total, onPage, className }: 
         <Button
           variant="ghost"
           size="icon-sm"
-          aria-label={translate("Faqja tjetër")}
+          aria-label={t("Faqja tjetër")}
           disabled={page >= pages - 1}
           onClick={() => onPage(page + 1)}
         >

@@ -15,4 +15,3 @@ export {
   type SortState,
   type SortValue,
 } from "./tableLogic";
-export { compareAlbanian } from "./collate";

@@ -1,7 +1,7 @@
 // The rules of every record list: which columns fit, how rows sort and how they page. Plain functions, so the
 // tables of forty screens behave alike and are tested once here.
 import type { ReactNode } from "react";
-import { compareAlbanian } from "./collate";
+import { compareSq } from "../text";
 
 export type SortValue = number | string | null | undefined;
 
@@ -73,7 +73,7 @@ export function nextSort(current: SortState | null, columnId: string): SortState
 
 export function compareSortValues(a: SortValue, b: SortValue): number {
   if (typeof a === "number" && typeof b === "number") return a - b;
-  return compareAlbanian(a == null ? "" : String(a), b == null ? "" : String(b));
+  return compareSq(a == null ? "" : String(a), b == null ? "" : String(b));
 }
 
 /** Sorted copy (stable); the sort is ignored while its column is hidden or cannot sort. */

@@ -83,6 +83,12 @@ describe("useAsyncData", () => {
     expect(screen.getByRole("alert").textContent).toContain("Nuk u ngarkua");
   });
 
+  it("the error notice speaks the error mapper's words, not the agent's", async () => {
+    render(<View dep="x" loader={() => Promise.reject(new Error("Agjenti u përgjigj 503"))} />);
+    await act(async () => {});
+    expect(screen.getByRole("alert").textContent).toContain("Ndodhi një gabim në arkë.");
+  });
+
   it("a loader that throws at once is reported as a failure, not a crash", async () => {
     render(
       <View

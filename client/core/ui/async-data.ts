@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
-import { markForTranslation, translate } from "../i18n/translate";
+import { markForTranslation } from "../i18n/translate";
 import { errorText } from "./error-text";
 
 export interface AsyncState<T> {
@@ -46,7 +46,7 @@ export function useAsyncData<T>(loader: () => Promise<T>, deps: DependencyList =
       },
       (failure: unknown) => {
         if (run !== runRef.current) return;
-        setError(errorText(failure, translate(LOAD_FAILED)));
+        setError(errorText(failure, LOAD_FAILED));
         setLoading(false);
       },
     );

@@ -1,7 +1,6 @@
-// The user text of a failure. The shared error mapper takes over here once it is in place;
-// until then the failure's own message is shown, or the fallback when it has none.
+import { describeError } from "../errors/describeError";
+
+// The user text of a failure, through the one error mapper. The fallback is an Albanian source text.
 export function errorText(error: unknown, fallback: string): string {
-  const message =
-    typeof error === "string" ? error : error && typeof error === "object" && "message" in error ? String((error as { message: unknown }).message ?? "") : "";
-  return message.trim() ? message : fallback;
+  return describeError(error, fallback);
 }

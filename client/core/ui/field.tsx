@@ -1,6 +1,6 @@
 import { useState, type ComponentProps, type ReactNode } from "react";
 import { EyeIcon, EyeOffIcon } from "lucide-react";
-import { translate } from "../i18n/translate";
+import { useTranslate } from "../i18n/translate";
 import { cn } from "./cn";
 
 export interface FieldProps {
@@ -52,13 +52,14 @@ export function Textarea({ className, ...props }: ComponentProps<"textarea">) {
 }
 
 export function PasswordInput({ className, ...props }: Omit<ComponentProps<"input">, "type">) {
+  const t = useTranslate();
   const [shown, setShown] = useState(false);
   return (
     <span className="relative flex w-full min-w-0">
       <Input {...props} type={shown ? "text" : "password"} className={cn("pr-10", className)} />
       <button
         type="button"
-        aria-label={shown ? translate("Fshih") : translate("Shfaq")}
+        aria-label={shown ? t("Fshih") : t("Shfaq")}
         aria-pressed={shown}
         disabled={props.disabled}
         onClick={(e) => {

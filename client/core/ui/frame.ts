@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState } from "react";
-import { agentHttp } from "../api/http";
+import { stockApi } from "../api/stock";
+import type { JsonObject } from "../api/types";
 
 // The page in the address hash: "#/" and a page id of letters, digits and dashes.
 const PAGE_ROUTE = /^#\/([A-Za-z0-9-]+)$/;
@@ -62,9 +63,9 @@ export const STOCK_SUMMARY_PERIOD_MS = 120_000;
  * While enabled, the stock summary at once and every two minutes; null after a failed call and whenever
  * disabled. Answers that arrive after disabling or unmounting are dropped.
  */
-export function useStockSummary<T = unknown>(
+export function useStockSummary<T = JsonObject>(
   enabled: boolean,
-  load: () => Promise<T> = () => agentHttp.request<T>("/api/stock/summary"),
+  load: () => Promise<T> = () => stockApi.summary() as Promise<T>,
 ): T | null {
   const [summary, setSummary] = useState<T | null>(null);
   const loadRef = useRef(load);

@@ -1,6 +1,6 @@
 import { isValidElement, type ComponentType, type ReactNode } from "react";
 import { CircleAlert, CircleCheck, Info, Loader2, RefreshCw, TriangleAlert } from "lucide-react";
-import { translate } from "../i18n/translate";
+import { useTranslate } from "../i18n/translate";
 import { cn } from "./cn";
 import { Button } from "./button";
 
@@ -46,15 +46,17 @@ export function Notice({ tone = "error", icon, children, action, className }: No
 }
 
 export function LoadingLine({ label, className }: { label?: ReactNode; className?: string }) {
+  const t = useTranslate();
   return (
     <div role="status" data-slot="loading-line" className={cn("flex items-center justify-center gap-2 py-6 text-sm text-muted-foreground", className)}>
       <Loader2 className="size-4 animate-spin" aria-hidden />
-      <span>{label ?? translate("Duke ngarkuar…")}</span>
+      <span>{label ?? t("Duke ngarkuar…")}</span>
     </div>
   );
 }
 
 export function ErrorRetry({ message, onRetry, className }: { message: ReactNode; onRetry: () => void; className?: string }) {
+  const t = useTranslate();
   return (
     <Notice
       tone="error"
@@ -62,7 +64,7 @@ export function ErrorRetry({ message, onRetry, className }: { message: ReactNode
       action={
         <Button variant="outline" size="sm" onClick={onRetry}>
           <RefreshCw />
-          {translate("Provo përsëri")}
+          {t("Provo përsëri")}
         </Button>
       }
     >

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Loader2, RefreshCw } from "lucide-react";
-import { translate } from "../i18n/translate";
+import { useTranslate } from "../i18n/translate";
+import { ShortcutChip } from "../keys/ShortcutProvider";
 import { cn } from "./cn";
 import { Badge } from "./badge";
 import { Button } from "./button";
-import { Kbd } from "./kbd";
 
 export function PageScroll({ children, className }: { children?: ReactNode; className?: string }) {
   return (
@@ -69,31 +69,27 @@ export function StatusBadge({ tone, children, title }: { tone?: string; children
   );
 }
 
-// The chip shows the key bound to a page action; the shortcut dispatcher does the work.
-function ActionChip({ chord }: { chord: string }) {
-  return (
-    <Kbd aria-hidden className="in-data-[variant=default]:bg-primary-foreground/15 in-data-[variant=default]:text-primary-foreground">
-      {chord}
-    </Kbd>
-  );
-}
+// The chips show the keys bound to the page actions; the shortcut dispatcher does the work.
+const ON_PRIMARY_CHIP = "bg-primary-foreground/15 text-primary-foreground";
 
 export function RefreshButton({ onClick, loading, disabled }: { onClick: () => void; loading?: boolean; disabled?: boolean }) {
+  const t = useTranslate();
   return (
     <Button variant="outline" onClick={onClick} disabled={loading || disabled}>
       <RefreshCw className={cn(loading && "animate-spin")} />
-      {translate("Rifresko")}
-      <ActionChip chord="F5" />
+      {t("Rifresko")}
+      <ShortcutChip actionId="page.refresh" />
     </Button>
   );
 }
 
 export function SaveButton({ onClick, saving, disabled, label }: { onClick: () => void; saving?: boolean; disabled?: boolean; label?: ReactNode }) {
+  const t = useTranslate();
   return (
     <Button onClick={onClick} disabled={saving || disabled} className="min-w-24">
       {saving && <Loader2 className="animate-spin" />}
-      {label ?? translate("Ruaj")}
-      <ActionChip chord="Ctrl+S" />
+      {label ?? t("Ruaj")}
+      <ShortcutChip actionId="page.save" className={ON_PRIMARY_CHIP} />
     </Button>
   );
 }

@@ -72,6 +72,27 @@ describe("Select", () => {
     expect(screen.queryByRole("listbox")).toBeNull();
   });
 
+  it("type-ahead: m then a within 700 ms activates the first label starting with ma; after a pause a starts anew", () => {
+    const now = vi.spyOn(Date, "now");
+    render(<Select value="v0" onChange={() => {}} options={make(7)} aria-label="Zgjedhja" />);
+    open();
+    const listbox = screen.getByRole("listbox");
+    const activeLabel = () => document.getElementById(listbox.getAttribute("aria-activedescendant") ?? "")?.textContent;
+    now.mockReturnValue(10_000);
+    fireEvent.keyDown(listbox, { key: "m" });
+    expect(activeLabel()).toBe("Mali");
+    now.mockReturnValue(10_300);
+    fireEvent.keyDown(listbox, { key: "a" });
+    expect(activeLabel()).toBe("Mali");
+    now.mockReturnValue(10_400);
+    fireEvent.keyDown(listbox, { key: "n" });
+    expect(activeLabel()).toBe("Mango");
+    now.mockReturnValue(11_200);
+    fireEvent.keyDown(listbox, { key: "a" });
+    expect(activeLabel()).toBe("Arka");
+    now.mockRestore();
+  });
+
   it("a disabled select does not open", () => {
     render(<Select value="v0" onChange={() => {}} options={make(3)} aria-label="Zgjedhja" disabled />);
     open();

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
 import { Popover } from "radix-ui";
 import { CheckIcon, ChevronDownIcon } from "lucide-react";
-import { translate } from "../i18n/translate";
+import { useTranslate } from "../i18n/translate";
 import { cn } from "./cn";
 import {
   SELECT_SEARCH_MIN,
@@ -26,6 +26,7 @@ export interface SelectProps {
 }
 
 export function Select({ value, onChange, options, className, disabled, placeholder, id, ...aria }: SelectProps) {
+  const t = useTranslate();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState("");
   const [active, setActive] = useState(0);
@@ -108,7 +109,7 @@ export function Select({ value, onChange, options, className, disabled, placehol
           )}
         >
           <span className={cn("truncate", !selected && "text-muted-foreground")}>
-            {selected ? selected.label : (placeholder ?? translate("Zgjidhni…"))}
+            {selected ? selected.label : (placeholder ?? t("Zgjidhni…"))}
           </span>
           <ChevronDownIcon
             aria-hidden
@@ -141,8 +142,8 @@ export function Select({ value, onChange, options, className, disabled, placehol
                   setSearch(e.target.value);
                   setActive(0);
                 }}
-                placeholder={translate("Kërko…")}
-                aria-label={translate("Kërko…")}
+                placeholder={t("Kërko…")}
+                aria-label={t("Kërko…")}
                 aria-controls={`${baseId}-list`}
                 aria-activedescendant={activeId}
                 autoComplete="off"
@@ -160,7 +161,7 @@ export function Select({ value, onChange, options, className, disabled, placehol
             className="min-h-0 flex-1 overflow-y-auto p-1 outline-none"
           >
             {shown.length === 0 ? (
-              <div className="px-2 py-3 text-center text-sm text-muted-foreground">{translate("Asnjë rezultat.")}</div>
+              <div className="px-2 py-3 text-center text-sm text-muted-foreground">{t("Asnjë rezultat.")}</div>
             ) : (
               shown.map((option, i) => {
                 const isSelected = option.value === value;

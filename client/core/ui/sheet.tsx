@@ -1,7 +1,7 @@
 import type { ComponentProps } from "react";
 import { Dialog as SheetPrimitive } from "radix-ui";
 import { XIcon } from "lucide-react";
-import { translate } from "../i18n/translate";
+import { useTranslate } from "../i18n/translate";
 import { cn } from "./cn";
 import { buttonVariants } from "./button";
 
@@ -42,6 +42,7 @@ export function SheetContent({
   showCloseButton = true,
   ...props
 }: ComponentProps<typeof SheetPrimitive.Content> & { side?: keyof typeof SIDE_CLASSES; showCloseButton?: boolean }) {
+  const t = useTranslate();
   return (
     <SheetPrimitive.Portal>
       <SheetOverlay />
@@ -58,7 +59,7 @@ export function SheetContent({
             className={cn(buttonVariants({ variant: "ghost", size: "icon-sm" }), "absolute top-3 right-3")}
           >
             <XIcon />
-            <span className="sr-only">{translate("Close")}</span>
+            <span className="sr-only">{t("Close")}</span>
           </SheetPrimitive.Close>
         )}
       </SheetPrimitive.Content>

@@ -10,7 +10,7 @@ import {
 import { Slot } from "radix-ui";
 import { cva, type VariantProps } from "class-variance-authority";
 import { PanelLeftIcon } from "lucide-react";
-import { translate } from "../i18n/translate";
+import { useTranslate } from "../i18n/translate";
 import { cn } from "./cn";
 import { Button } from "./button";
 import { Sheet, SheetContent, SheetDescription, SheetHeader, SheetTitle } from "./sheet";
@@ -103,6 +103,7 @@ export function Sidebar({
   collapsible?: "offcanvas" | "icon" | "none";
 }) {
   const { isMobile, state, openMobile, setOpenMobile } = useSidebar();
+  const t = useTranslate();
 
   if (collapsible === "none") {
     return (
@@ -129,8 +130,8 @@ export function Sidebar({
           showCloseButton={false}
         >
           <SheetHeader className="sr-only">
-            <SheetTitle>{translate("Sidebar")}</SheetTitle>
-            <SheetDescription>{translate("Displays the mobile sidebar.")}</SheetDescription>
+            <SheetTitle>{t("Sidebar")}</SheetTitle>
+            <SheetDescription>{t("Displays the mobile sidebar.")}</SheetDescription>
           </SheetHeader>
           <div className="flex h-full w-full flex-col">{children}</div>
         </SheetContent>
@@ -186,6 +187,7 @@ export function Sidebar({
 
 export function SidebarTrigger({ className, onClick, ...props }: ComponentProps<typeof Button>) {
   const { toggleSidebar } = useSidebar();
+  const t = useTranslate();
   return (
     <Button
       data-sidebar="trigger"
@@ -200,7 +202,7 @@ export function SidebarTrigger({ className, onClick, ...props }: ComponentProps<
       {...props}
     >
       <PanelLeftIcon />
-      <span className="sr-only">{translate("Toggle Sidebar")}</span>
+      <span className="sr-only">{t("Toggle Sidebar")}</span>
     </Button>
   );
 }

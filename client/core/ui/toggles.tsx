@@ -23,7 +23,7 @@ export function Checkbox({ checked, onChange, disabled, indeterminate, className
       disabled={disabled}
       onCheckedChange={(state) => onChange(state === true)}
       className={cn(
-        "peer inline-flex size-4.5 shrink-0 items-center justify-center rounded-[5px] border border-input shadow-xs outline-none transition-shadow dark:bg-input/30",
+        "peer inline-flex size-4.5 shrink-0 items-center justify-center rounded-[5px] border border-input shadow-xs outline-none transition-shadow dark:data-[state=unchecked]:bg-input/30",
         "focus-visible:border-ring focus-visible:ring-[3px] focus-visible:ring-ring/50 disabled:cursor-not-allowed disabled:opacity-50",
         "data-[state=checked]:border-primary data-[state=checked]:bg-primary data-[state=checked]:text-primary-foreground",
         "data-[state=indeterminate]:border-primary data-[state=indeterminate]:bg-primary data-[state=indeterminate]:text-primary-foreground",

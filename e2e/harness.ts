@@ -1,0 +1,194 @@
+// The browser-test fixture: the stand-in agent on a free port with its test control on and a
+// fresh data folder, a page origin that serves the built client and forwards /api/ and /health
+// to the agent (as the desktop shell does), and Chromium from the system.
+import { mkdtempSync, rmSync, existsSync, statSync, createReadStream, accessSync, constants } from "node:fs";
+import http from "node:http";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { startAgent as startStandIn, type AgentOptions, type RunningAgent } from "../agent-sim/server";
+
+export const ROOT = path.resolve(import.meta.dirname, "..");
+export const DIST = path.join(ROOT, "dist", "client");
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+};
+
+export const CHROMIUM_ARGS = ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+
+/** CHROMIUM_PATH, else the chromium found on PATH; a browser is never downloaded. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const file = path.join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {}
+    }
+  }
+  throw new Error("No chromium on PATH; install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/**
+ * Forwards one request to the agent unchanged and returns its answer unchanged; an unreachable
+ * agent answers 503 {"error":"agent_unreachable"}. Kept apart so that the production page
+ * origin of the shell can take its place.
+ */
+export function forwardToAgent(req: http.IncomingMessage, res: http.ServerResponse, agentUrl: string): void {
+  const target = new URL(req.url ?? "/", agentUrl);
+  const headers = { ...req.headers, host: target.host };
+  const upstream = http.request(target, { method: req.method, headers }, (answer) => {
+    res.writeHead(answer.statusCode ?? 502, answer.headers);
+    answer.pipe(res);
+  });
+  upstream.on("error", () => {
+    if (res.headersSent) return void res.destroy();
+    res.writeHead(503, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify({ error: "agent_unreachable" }));
+  });
+  req.pipe(upstream);
+}
+
+function isForwarded(pathname: string): boolean {
+  return pathname === "/health" || pathname.startsWith("/api/");
+}
+
+/** The page origin: the built client (index.html for any other path) plus the agent under /api/ and /health. */
+export function startPageOrigin(agentUrl: () => string, dist = DIST): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? "/", "http://origin").pathname);
+    } catch {
+      return void res.writeHead(400).end();
+    }
+    if (isForwarded(pathname)) return forwardToAgent(req, res, agentUrl());
+    let file = path.resolve(dist, "." + pathname);
+    if (!file.startsWith(dist + path.sep) || !existsSync(file) || !statSync(file).isFile()) file = path.join(dist, "index.html");
+    res.writeHead(200, { "content-type": TYPES[path.extname(file)] ?? "application/octet-stream", "cache-control": "no-store" });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => resolve(server));
+  });
+}
+
+function portOf(server: http.Server): number {
+  const a = server.address();
+  return typeof a === "object" && a ? a.port : 0;
+}
+
+export interface StackOptions {
+  profile?: AgentOptions["profile"];
+  /** Seed of the fresh database; default "test". */
+  seed?: AgentOptions["seed"];
+  viewport?: { width: number; height: number };
+  /** Hold of the cloud-notice long poll, default the agent's own. */
+  noticeHoldMs?: number;
+}
+
+export interface Stack {
+  browser: Browser;
+  context: BrowserContext;
+  /** A page already open in the stack's context (on about:blank). */
+  page: Page;
+  baseUrl: string;
+  agentUrl: string;
+  dataDir: string;
+  newPage(): Promise<Page>;
+  /**
+   * Calls the agent's test control: `sim("reset", {seed: "test"})` posts, `sim("requests")` gets;
+   * `sim("DELETE", "/__sim/faults")` names the method.
+   */
+  sim<T = any>(...args: [path: string, body?: unknown] | [method: string, path: string, body?: unknown]): Promise<T>;
+  stopAgent(): Promise<void>;
+  startAgent(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const METHODS = new Set(["GET", "POST", "PUT", "DELETE", "PATCH"]);
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  if (!existsSync(path.join(DIST, "index.html"))) throw new Error("Build the client first: npx vite build --mode e2e");
+  const dataDir = mkdtempSync(path.join(tmpdir(), "kalvenor-e2e-"));
+  const agentOptions: AgentOptions = {
+    port: 0,
+    dataDir,
+    profile: options.profile ?? "zuv",
+    control: true,
+    seed: options.seed ?? "test",
+    noticeHoldMs: options.noticeHoldMs,
+    output: () => {},
+  };
+  let agent: RunningAgent | null = await startStandIn(agentOptions);
+  const agentPort = agent.port;
+  const agentUrl = agent.url;
+  const origin = await startPageOrigin(() => agentUrl);
+  const baseUrl = `http://127.0.0.1:${portOf(origin)}`;
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1366, height: 768 }, locale: "sq-AL" });
+  const page = await context.newPage();
+
+  const sim: Stack["sim"] = async (...args: unknown[]) => {
+    const [method, p, body] =
+      typeof args[0] === "string" && METHODS.has(args[0].toUpperCase()) && typeof args[1] === "string"
+        ? [args[0].toUpperCase(), args[1], args[2]]
+        : [args.length > 1 && args[1] !== undefined ? "POST" : "GET", args[0] as string, args[1]];
+    const url = `${agentUrl}${p.startsWith("/__sim/") ? p : `/__sim/${p.replace(/^\/+/, "")}`}`;
+    const r = await fetch(url, {
+      method,
+      headers: body !== undefined ? { "content-type": "application/json" } : {},
+      body: body !== undefined ? JSON.stringify(body) : undefined,
+    });
+    const text = await r.text();
+    if (!r.ok) throw new Error(`${method} ${url}: ${r.status} ${text}`);
+    return text ? JSON.parse(text) : null;
+  };
+
+  let closed = false;
+  return {
+    browser,
+    context,
+    page,
+    baseUrl,
+    agentUrl,
+    dataDir,
+    newPage: () => context.newPage(),
+    sim,
+    async stopAgent() {
+      const a = agent;
+      agent = null;
+      await a?.close();
+    },
+    async startAgent() {
+      if (agent) return;
+      agent = await startStandIn({ ...agentOptions, port: agentPort });
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await browser.close().catch(() => {});
+      await new Promise<void>((resolve) => {
+        origin.closeAllConnections();
+        origin.close(() => resolve());
+      });
+      await agent?.close();
+      agent = null;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

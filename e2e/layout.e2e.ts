@@ -1,0 +1,168 @@
+// The signed-in frame in a real browser against the stand-in agent: the menu each role sees, hash
+// routing, the agent badge and the status poll with the agent stopped, and the till's keys.
+import fs from "node:fs";
+import path from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startStack, type Stack } from "./harness";
+import type { Page } from "playwright-core";
+// Each test opens its pages in a fresh browser context: nothing cached on "this computer" by
+// an earlier test (role access, profile, language) leaks into the next.
+async function freshPage(stack: Stack): Promise<Page> {
+  const context = await stack.browser.newContext({ viewport: { width: 1366, height: 768 }, locale: "sq-AL" });
+  return context.newPage();
+}
+
+const SHOTS = path.resolve(import.meta.dirname, "screenshots");
+let till: Stack;
+
+beforeAll(async () => {
+  till = await startStack();
+});
+afterAll(async () => {
+  await till?.close();
+});
+beforeEach(async () => {
+  await till.startAgent();
+  await till.sim("POST", "/__sim/reset", { seed: "test" });
+  await till.sim("DELETE", "/__sim/faults");
+});
+
+async function signIn(page: Page, name: string, pin: string, hash = "") {
+  await page.goto(`${till.baseUrl}/${hash}`);
+  await page.getByTestId("operator-row").filter({ hasText: name }).click();
+  await page.keyboard.type(pin);
+  await page.keyboard.press("Enter");
+  await page.getByTestId("app-header").waitFor();
+}
+
+const menuPages = (page: Page) => page.locator("[data-page-link]").evaluateAll((els) => els.map((e) => e.getAttribute("data-page-link")));
+const mainState = (page: Page) => page.getByTestId("main-area").evaluate((e) => [e.getAttribute("data-page"), e.getAttribute("data-page-state")]);
+
+describe("the menu of each role", () => {
+  it("gives a Cashier only the till and the help pages until the role access arrives", async () => {
+    await till.sim("POST", "/__sim/faults", { method: "GET", path: "/api/setup/role-access", delayMs: 3000, times: 1 });
+    const page = await freshPage(till);
+    await signIn(page, "Drita", "3333", "#/raporte");
+    expect(await menuPages(page)).toEqual(["arka", "ndihma", "mbeshtetja"]);
+    expect(await mainState(page)).toEqual(["arka", "loading"]);
+    await expect.poll(() => menuPages(page), { timeout: 10_000 }).toContain("raporte");
+    expect(await mainState(page)).toEqual(["raporte", "shown"]);
+    expect(await page.getByTestId("page-title").textContent()).toBe("Raporte");
+    await page.close();
+  });
+
+  it("gives the tax inspector the coupon and report pages only", async () => {
+    const page = await freshPage(till);
+    await page.goto(till.baseUrl + "/");
+    await page.getByRole("button", { name: "Hyrje e sistemit" }).click();
+    await page.getByTestId("operator-row").filter({ hasText: "Inspektor ATK" }).click();
+    await page.keyboard.type("901901");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("app-header").waitFor();
+    expect(await menuPages(page)).toEqual(["kuponet", "pritje", "raporte", "eksportet", "receta", "ndihma", "mbeshtetja"]);
+    // The default page is not the inspector's: the first shown page stands instead.
+    expect(await mainState(page)).toEqual(["kuponet", "forbidden"]);
+    await page.getByText("Kjo faqe nuk është e disponueshme për ju").waitFor();
+    await page.close();
+  });
+
+  it("gives a custom role the pages chosen for it", async () => {
+    const page = await freshPage(till);
+    await signIn(page, "Jeta", "7777");
+    await expect.poll(() => menuPages(page)).toEqual(["arka", "kuzhina", "stoku", "raporte", "analizat", "eksportet", "receta", "ndihma", "mbeshtetja"]);
+    await page.close();
+  });
+});
+
+describe("page routing", () => {
+  it("shows the not-found page for an unknown id, and moving between pages adds no history", async () => {
+    const page = await freshPage(till);
+    await signIn(page, "Besnik", "2222", "#/nope");
+    await page.getByTestId("main-area").getByRole("heading", { name: "Faqja nuk u gjet" }).waitFor();
+    expect(await page.getByTestId("page-title").textContent()).toBe("Faqja nuk u gjet");
+    const before = await page.evaluate(() => history.length);
+    for (const id of ["kuponet", "stoku", "raporte"]) {
+      await page.locator(`[data-page-link=${id}]`).click();
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/${id}`);
+    }
+    expect(await page.evaluate(() => history.length)).toBe(before);
+    await page.close();
+  });
+
+  it("opens the stock page again after a reload", async () => {
+    const page = await freshPage(till);
+    await signIn(page, "Besnik", "2222");
+    await page.locator("[data-page-link=stoku]").click();
+    await page.reload();
+    await page.getByTestId("app-header").waitFor();
+    await expect.poll(() => mainState(page)).toEqual(["stoku", "shown"]);
+    expect(await page.getByTestId("page-title").textContent()).toBe("Stoku");
+    await page.close();
+  });
+
+  it("keeps F5 from reloading the page and losing what was typed", async () => {
+    const page = await freshPage(till);
+    await signIn(page, "Drita", "3333");
+    await page.evaluate(() => ((window as unknown as { marker: number }).marker = 42));
+    await page.keyboard.press("F5");
+    await page.keyboard.press("Control+s");
+    await page.waitForLoadState("networkidle");
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(42);
+    await page.close();
+  });
+});
+
+describe("the agent badge and the status poll", () => {
+  it("reads offline within 10 s of the agent stopping, polls every 3 s, and every 15 s once it is back", async () => {
+    const page = await freshPage(till);
+    await page.clock.install();
+    await signIn(page, "Drita", "3333");
+    await page.getByText(/Agjenti online/).waitFor();
+    const statusCalls: number[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname === "/api/status") statusCalls.push(statusCalls.length);
+    });
+    const calls = async (ms: number) => {
+      const start = statusCalls.length;
+      // Step the page's clock a second at a time and let each answer land before the next step.
+      for (let t = 0; t < ms; t += 1000) {
+        await page.clock.runFor(1000);
+        await page.waitForLoadState("networkidle");
+      }
+      return statusCalls.length - start;
+    };
+    await calls(15_000); // the loop settles on its calm period
+
+    await till.stopAgent();
+    await calls(10_000);
+    expect(await page.getByTestId("agent-badge").textContent()).toBe("Agjenti offline");
+    // Every 3 s while the agent is down: about ten calls in thirty seconds (the page clock moves in
+    // whole seconds, so an answer can land up to a second late), against two when all is calm.
+    const down = await calls(30_000);
+    expect(down).toBeGreaterThanOrEqual(7);
+    expect(down).toBeLessThanOrEqual(11);
+
+    await till.startAgent();
+    await calls(16_000);
+    await page.getByText(/Agjenti online/).waitFor();
+    // Back to every 15 s: two calls in thirty seconds, give or take the phase.
+    const up = await calls(30_000);
+    expect(up).toBeGreaterThanOrEqual(2);
+    expect(up).toBeLessThanOrEqual(3);
+    await page.close();
+  });
+});
+
+describe("the look", () => {
+  it("takes the signed-in frame at 1366×768", async () => {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    const page = await freshPage(till);
+    await signIn(page, "Arta", "1111", "#/stoku");
+    await page.getByText(/Agjenti online/).waitFor();
+    await page.screenshot({ path: path.join(SHOTS, "frame-collapsed.png") });
+    await page.getByRole("button", { name: "Toggle Sidebar" }).click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(SHOTS, "frame-menu.png") });
+    await page.close();
+  });
+});
