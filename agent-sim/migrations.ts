@@ -180,4 +180,31 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 4,
+    name: "stock: items, lots and pack links the till reads",
+    sql: `
+      CREATE TABLE stock_items (
+        article_id TEXT PRIMARY KEY REFERENCES articles(id) ON DELETE CASCADE,
+        tracks_stock INTEGER NOT NULL DEFAULT 1,
+        quantity REAL NOT NULL DEFAULT 0,
+        min_quantity REAL,
+        avg_cost_minor INTEGER
+      );
+      CREATE TABLE stock_lots (
+        id TEXT PRIMARY KEY,
+        article_id TEXT NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
+        lot_number TEXT,
+        expiry_date TEXT,
+        quantity REAL NOT NULL DEFAULT 0
+      );
+      CREATE INDEX stock_lots_expiry ON stock_lots(expiry_date);
+      CREATE TABLE stock_links (
+        article_id TEXT PRIMARY KEY REFERENCES articles(id) ON DELETE CASCADE,
+        stock_article_id TEXT NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('part', 'pack')),
+        units REAL NOT NULL
+      );
+    `,
+  },
 ];

@@ -11,6 +11,11 @@ import { NoticeBoard } from "./domain/cloudNotices";
 import { initialTillState } from "./domain/status";
 import { HttpError } from "./http/errors";
 import { registerAuthRoutes } from "./routes/auth";
+import { registerCatalogRoutes } from "./routes/catalog";
+import { registerCouponRoutes } from "./routes/coupons";
+import { registerMarketRoutes } from "./routes/market";
+import { registerPaymentRoutes } from "./routes/payments";
+import { registerStockLevelRoutes } from "./routes/stockLevels";
 import { registerCloudRoutes } from "./routes/cloud";
 import { registerDiagnosticsRoutes } from "./routes/diagnostics";
 import { registerEmailRoutes } from "./routes/email";
@@ -133,6 +138,11 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerStockRoutes(app, ctx);
   registerCloudRoutes(app, ctx);
   registerSupportRoutes(app, ctx);
+  registerCatalogRoutes(app, ctx);
+  registerCouponRoutes(app, ctx);
+  registerStockLevelRoutes(app, ctx);
+  registerMarketRoutes(app, ctx);
+  registerPaymentRoutes(app, ctx);
 
   app.addHook("preClose", async () => notices.releaseAll());
   app.addHook("onClose", async () => db.close());

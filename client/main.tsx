@@ -1,6 +1,7 @@
 import { StrictMode, lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot, windowViewOf } from "./core/app/AppRoot";
+import { installGlobalErrorHandlers } from "./core/diagnostics";
 import { loadTillLanguage } from "./core/i18n";
 import "./styles.css";
 
@@ -9,6 +10,7 @@ const DevKitPage = import.meta.env.MODE !== "production" ? lazy(() => import("./
 
 // The stored language applies until the agent answers with the till's own.
 void loadTillLanguage();
+installGlobalErrorHandlers();
 
 const root = createRoot(document.getElementById("root")!);
 if (DevKitPage && window.location.hash === "#/dev-kit") {

@@ -134,14 +134,30 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     noticeHoldMs: options.noticeHoldMs,
     output: () => {},
   };
-  let agent: RunningAgent | null = await startStandIn(agentOptions);
+  let agent: RunningAgent | null = null;
+  let origin: http.Server | null = null;
+  let browser: Browser | null = null;
+  let context: BrowserContext;
+  let page: Page;
+  try {
+    agent = await startStandIn(agentOptions);
+    const url = agent.url;
+    origin = await startPageOrigin(() => url);
+    browser = await launchBrowser();
+    context = await browser.newContext({ viewport: options.viewport ?? { width: 1366, height: 768 }, locale: "sq-AL" });
+    page = await context.newPage();
+  } catch (err) {
+    // A fixture that failed half-way leaves nothing running behind it.
+    await browser?.close().catch(() => {});
+    origin?.close();
+    await agent?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  }
+  const server = origin;
   const agentPort = agent.port;
   const agentUrl = agent.url;
-  const origin = await startPageOrigin(() => agentUrl);
-  const baseUrl = `http://127.0.0.1:${portOf(origin)}`;
-  const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1366, height: 768 }, locale: "sq-AL" });
-  const page = await context.newPage();
+  const baseUrl = `http://127.0.0.1:${portOf(server)}`;
 
   const sim: Stack["sim"] = async (...args: unknown[]) => {
     const [method, p, body] =
@@ -161,7 +177,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 
   let closed = false;
   return {
-    browser,
+    browser: browser!,
     context,
     page,
     baseUrl,
@@ -181,10 +197,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     async close() {
       if (closed) return;
       closed = true;
-      await browser.close().catch(() => {});
+      await browser?.close().catch(() => {});
       await new Promise<void>((resolve) => {
-        origin.closeAllConnections();
-        origin.close(() => resolve());
+        server.closeAllConnections();
+        server.close(() => resolve());
       });
       await agent?.close();
       agent = null;

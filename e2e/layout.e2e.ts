@@ -100,14 +100,34 @@ describe("page routing", () => {
     await page.close();
   });
 
-  it("keeps F5 from reloading the page and losing what was typed", async () => {
+  it("jumps to a page with its key and lists the keys with Shift+F1", async () => {
+    const page = await freshPage(till);
+    await signIn(page, "Besnik", "2222");
+    await page.keyboard.press("Alt+2");
+    await expect.poll(() => mainState(page)).toEqual(["kuponet", "shown"]);
+    await page.keyboard.press("Shift+F1");
+    await page.getByRole("dialog").waitFor();
+    await page.close();
+  });
+
+  it("keeps the browser's own F5, F3 and Ctrl+S away from the till", async () => {
     const page = await freshPage(till);
     await signIn(page, "Drita", "3333");
-    await page.evaluate(() => ((window as unknown as { marker: number }).marker = 42));
-    await page.keyboard.press("F5");
-    await page.keyboard.press("Control+s");
-    await page.waitForLoadState("networkidle");
-    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(42);
+    // Headless Chromium does not reload on F5 by itself, so the test reads what the browser would
+    // be allowed to do: whether the press still carries its default action when it reaches the window.
+    await page.evaluate(() => {
+      const seen: Record<string, boolean> = {};
+      (window as unknown as { seen: Record<string, boolean> }).seen = seen;
+      window.addEventListener("keydown", (e) => (seen[(e.ctrlKey ? "Ctrl+" : "") + e.key] = e.defaultPrevented));
+    });
+    for (const key of ["F5", "F3", "Control+s", "Control+c"]) await page.keyboard.press(key);
+    expect(await page.evaluate(() => (window as unknown as { seen: Record<string, boolean> }).seen)).toEqual({
+      F5: true,
+      F3: true,
+      "Ctrl+s": true,
+      "Ctrl+Control": false,
+      "Ctrl+c": false,
+    });
     await page.close();
   });
 });

@@ -257,6 +257,24 @@ describe("the session", () => {
   });
 });
 
+describe("the first start", () => {
+  it("shows the login at once with the agent down, says so, and loads the list again on Provo", async () => {
+    const page = await freshPage(till);
+    await till.stopAgent();
+    try {
+      await page.goto(till.baseUrl + "/");
+      await page.getByRole("heading", { name: "Zgjidhni operatorin" }).waitFor();
+      await page.getByText(/A është nisur agjenti\?/).waitFor();
+      expect(await page.getByTestId("operator-row").count()).toBe(0);
+    } finally {
+      await till.startAgent();
+    }
+    await page.getByRole("button", { name: "Provo", exact: true }).click();
+    await expect.poll(() => page.getByTestId("operator-row").count()).toBeGreaterThan(0);
+    await page.close();
+  });
+});
+
 describe("windows and editions", () => {
   it.each(["customer", "orders"])("a window with view=%s never shows the login", async (view) => {
     const page = await freshPage(till);

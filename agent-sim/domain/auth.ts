@@ -101,13 +101,10 @@ export class AuthService {
     const next = checkNewPin(b.newPin);
     if (!verifySecret(current, session.operator.pin_hash)) throw badRequest(WRONG_CURRENT_PIN, "wrong_current_pin");
     if (next === current) throw badRequest("NewPin must be different from the current PIN", "same_pin");
-    this.db.transaction(() => {
-      this.db
-        .prepare("UPDATE operators SET pin_hash = ?, must_change_pin = 0 WHERE id = ?")
-        .run(hashSecret(next), session.operator.id);
-      this.logout(session);
-    })();
-    return this.issue(operatorById(this.db, session.operator.id)!);
+    this.db.prepare("UPDATE operators SET pin_hash = ?, must_change_pin = 0 WHERE id = ?").run(hashSecret(next), session.operator.id);
+    // The token stays: the restriction of a forced change is read from the operator at each call,
+    // and a request still on its way with this token must not end the session the client now holds.
+    return this.sessionOf(session);
   }
 
   changeName(session: AuthenticatedSession, body: unknown): Session {
@@ -118,6 +115,11 @@ export class AuthService {
     if (displayName === undefined) throw badRequest("DisplayName must be text", "validation");
     if (name.length > 100 || displayName.length > 100) throw badRequest("Name is longer than 100 characters", "validation");
     this.db.prepare("UPDATE operators SET name = ?, display_name = ? WHERE id = ?").run(name, displayName, session.operator.id);
+    return this.sessionOf(session);
+  }
+
+  /** The session as the client keeps it, with the operator as stored now. */
+  private sessionOf(session: AuthenticatedSession): Session {
     return {
       token: session.token,
       expiresAt: new Date(session.expiresAt).toISOString(),

@@ -131,10 +131,9 @@ describe("auth rules", () => {
         const changed = await h.call("POST", "/api/auth/change-pin", { token: s.token, body: { currentPin: OP.mustChange.pin, newPin: "13579" } });
         expect(changed.statusCode).toBe(200);
         const next = changed.json();
-        expect(next.operator.mustChangePin).toBe(false);
-        expect(next.token).not.toBe(s.token);
+        expect(next).toMatchObject({ token: s.token, expiresAt: s.expiresAt, operator: { mustChangePin: false } });
         expect((await h.call("GET", "/api/setup/role-access", { token: next.token })).statusCode).toBe(200);
-        expect((await h.call("GET", "/api/setup/role-access", { token: s.token })).statusCode).toBe(401);
+        expect((await login(OP.mustChange.code, OP.mustChange.pin)).statusCode).toBe(401);
         expect((await login(OP.mustChange.code, "13579")).statusCode).toBe(200);
       },
     ],

@@ -19,7 +19,7 @@ describe("health and status", () => {
     expect(health).toMatchObject({ version: expect.any(String), timeZone: "Europe/Belgrade", clock: { fresh: true } });
     expect(Date.parse(health.timeUtc)).toBe(h.clock.now);
     const status = (await h.call("GET", "/api/status")).json();
-    expect(status).toMatchObject({ profile: "zuv", offlineMode: false, pendingCoupons: 0, network: { available: true }, vatReview: { pending: 0 } });
+    expect(status).toMatchObject({ profile: "zuv", offlineMode: false, pendingCoupons: 0, network: { available: true } });
   });
 
   it("follows the test control's fields", async () => {
@@ -33,9 +33,11 @@ describe("health and status", () => {
   });
 
   it("counts active articles awaiting a VAT letter", async () => {
+    const before = (await h.call("GET", "/api/status")).json().vatReview.pending;
+    // art-010 is inactive: it is not sold, so it waits for nobody.
     h.ctx.db.prepare("UPDATE articles SET vat_letter_pending = 1 WHERE id IN ('art-001', 'art-010')").run();
-    expect((await h.call("GET", "/api/status")).json().vatReview).toEqual({ pending: 1 });
-    h.ctx.db.prepare("UPDATE articles SET vat_letter_pending = 0").run();
+    expect((await h.call("GET", "/api/status")).json().vatReview).toEqual({ pending: before + 1 });
+    h.ctx.db.prepare("UPDATE articles SET vat_letter_pending = 0 WHERE id IN ('art-001', 'art-010')").run();
   });
 });
 

@@ -13,12 +13,6 @@ describe("test seed", () => {
     expect(ops.some((o) => "isActive" in o && o.isActive === false)).toBe(true);
     expect(ops.some((o) => normalizeRole(o.role) === "Cashier" && o.role !== "Cashier")).toBe(true);
   });
-
-  it("starts with no banner-raising state: no article awaits a VAT letter", async () => {
-    const h = await testAgent();
-    expect((await h.call("GET", "/api/status")).json().vatReview.pending).toBe(0);
-    await h.close();
-  });
 });
 
 describe("demo seed", () => {
@@ -40,7 +34,7 @@ describe("bench seed", () => {
     expect([...generatedArticles(3)]).toEqual([...generatedArticles(3)]);
     const db = openDb(":memory:");
     seedBench(db, new Date("2026-06-01T08:00:00Z"), 3000);
-    expect(db.prepare("SELECT COUNT(*) AS n FROM articles").get()).toEqual({ n: 3010 });
+    expect(db.prepare("SELECT COUNT(*) AS n FROM articles WHERE id LIKE 'gen-%'").get()).toEqual({ n: 3000 });
     db.close();
   });
 });

@@ -6,6 +6,7 @@ import { insertBusiness, setSetting } from "../domain/business";
 import { insertOperator } from "../domain/operators";
 import { hashSecret } from "../domain/secrets";
 import { articleInserter, insertCatalogBasics, SMALL_CATALOG } from "./catalog";
+import { seedTillFixture } from "./till";
 
 export const TEST_BUSINESS_ID = "biz-test";
 export const TEST_RECOVERY_KEY = "TEST-0000-0000-0000-0000-0001";
@@ -88,5 +89,6 @@ export function seedTest(db: Db, now: Date): void {
   insertCatalogBasics(db);
   const insert = articleInserter(db, TEST_BUSINESS_ID, now);
   for (const a of SMALL_CATALOG) insert(a);
+  seedTillFixture(db, TEST_BUSINESS_ID, now);
   setSetting(db, "uiLanguage", "sq");
 }

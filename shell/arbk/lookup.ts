@@ -123,6 +123,12 @@ export class ArbkLookup {
 
   constructor(private readonly open: OpenRegisterWindow) {}
 
+  /** Closes an open register window (the main window went away); its lookup answers "closed". */
+  async closeOpen(): Promise<void> {
+    const window = this.current;
+    if (window) await window.close().catch(() => {});
+  }
+
   async lookup(given: unknown): Promise<ArbkAnswer> {
     const nui = validNui(given);
     if (!nui) return { ok: false, error: "bad-nui" };

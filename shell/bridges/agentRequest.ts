@@ -68,7 +68,7 @@ export async function agentRequest(
         const response = await doFetch(`${agentUrl}${spec.path}`, {
           method,
           headers,
-          body: method === "GET" || method === "HEAD" ? undefined : body,
+          body: method === "GET" || method === "HEAD" ? undefined : (body as BodyInit | undefined),
           redirect: "manual",
           signal: controller.signal,
         });

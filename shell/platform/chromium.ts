@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import path from "node:path";
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import type { Readable, Writable } from "node:stream";
 import { CdpConnection } from "./cdp";
@@ -39,8 +40,9 @@ export function browserArgs(options: Omit<BrowserOptions, "executable" | "env">,
     "--disable-pinch",
     "--overscroll-history-navigation=0",
   ];
-  // The renderer sandbox stays on; the engine refuses to start as root with it, which only test machines do.
-  if (root) args.push("--no-sandbox");
+  // The renderer sandbox stays on; the engine refuses to start as root with it, which only test machines do
+  // (and there the engine's warning bar about the flag is kept off the till's window).
+  if (root) args.push("--no-sandbox", "--test-type");
   if (options.windowSize) args.push(`--window-size=${options.windowSize.width},${options.windowSize.height}`);
   if (options.windowPosition) args.push(`--window-position=${options.windowPosition.x},${options.windowPosition.y}`);
   args.push(...(options.extraArgs ?? []), `--app=${options.appUrl}`);
@@ -59,8 +61,24 @@ export function isRoot(): boolean {
   return process.getuid?.() === 0;
 }
 
+/** The engine offers to translate the Albanian page; a till never wants that. */
+function quietProfile(userDataDir: string) {
+  const file = path.join(userDataDir, "Default", "Preferences");
+  let prefs: Record<string, any> = {};
+  try {
+    prefs = JSON.parse(fs.readFileSync(file, "utf8"));
+  } catch {}
+  if (prefs.translate?.enabled === false) return;
+  prefs.translate = { ...(prefs.translate ?? {}), enabled: false };
+  try {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, JSON.stringify(prefs));
+  } catch {}
+}
+
 export function launchBrowser(options: BrowserOptions): Browser {
   fs.mkdirSync(options.userDataDir, { recursive: true });
+  quietProfile(options.userDataDir);
   const root = isRoot();
   const child = spawn(options.executable, browserArgs(options, root), {
     stdio: ["ignore", "ignore", "pipe", "pipe", "pipe"],
@@ -76,7 +94,7 @@ export function launchBrowser(options: BrowserOptions): Browser {
     openAppWindow(url, extra = []) {
       // A second start on the same profile hands its window to the running browser and exits.
       const base = [`--user-data-dir=${options.userDataDir}`, "--no-first-run", "--no-default-browser-check"];
-      if (root) base.push("--no-sandbox");
+      if (root) base.push("--no-sandbox", "--test-type");
       const helper = spawn(options.executable, [...base, ...extra, `--app=${url}`], {
         stdio: "ignore",
         env: { ...(options.env ?? process.env) } as NodeJS.ProcessEnv,

@@ -313,3 +313,81 @@ export interface QueuedProblemReport {
 export interface ProblemReportAnswer {
   queued: boolean;
 }
+
+// ---- till: sale request, quote, stock rule, lots and scale labels ----
+export interface SaleRequestLine {
+  articleId: string;
+  name: string;
+  /** The regular price in ten-thousandths of a euro; the agent applies an active offer itself. */
+  unitPriceMinor: number;
+  quantity: number;
+  vatLetter: string;
+  unitCode: string;
+  categoryCode: string;
+  discountPercent?: number;
+  surchargePercent?: number;
+  discountAmountMicro?: number;
+  surchargeAmountMicro?: number;
+  included?: boolean;
+}
+
+export interface SaleRequest {
+  lines: SaleRequestLine[];
+  totalDiscountPercent?: number;
+  totalDiscountAmountMicro?: number;
+}
+
+export interface QuoteLineTotal {
+  /** Position in the request's lines. */
+  index: number;
+  lineTotalMicro: number;
+  lineTotalMinor: number;
+}
+
+export interface QuoteTax {
+  letter: string;
+  ratePercent: number;
+  baseMinor: number;
+  taxMinor: number;
+}
+
+/** The agent's full answer to a quote (the base `Quote` is what every caller may rely on). */
+export interface SaleQuote extends Quote {
+  lines: QuoteLineTotal[];
+  subtotalMinor: number;
+  totalTaxMinor: number;
+  taxes: QuoteTax[];
+  totalDiscountLabel?: string;
+  totalDiscountMinor?: number;
+}
+
+export type SellWithoutStock = "warn" | "block";
+
+export interface StockSettings {
+  sellWithoutStock: SellWithoutStock;
+}
+
+export interface StockLot {
+  id: string;
+  articleId: string;
+  lotNumber: string | null;
+  expiryDate: string | null;
+  quantity: number;
+}
+
+export type ScaleFormatKind = "weight" | "price" | "count";
+
+export interface ScaleFormatsAnswer {
+  formats: string[];
+  saved: boolean;
+}
+
+export interface ScaleLabelReading {
+  article: Article;
+  itemCode: string;
+  kind: ScaleFormatKind;
+  weightGrams: number | null;
+  priceMinor: number | null;
+  count: number | null;
+  quantity: number;
+}

@@ -1,6 +1,7 @@
 // What one window of the client is: the customer display, the order-status display, or the
 // till itself with its providers.
-import type { ReactNode } from "react";
+import { CrashBoundary } from "../errorpages";
+import { OnScreenKeyboard } from "../osk";
 import { SessionProvider } from "../session/SessionProvider";
 import { TillStatusProvider } from "../status/TillStatusProvider";
 import { ThemeProvider } from "../ui/theme-provider";
@@ -25,7 +26,7 @@ function DisplayStandIn() {
   return <div className="min-h-svh bg-background" data-testid="display-window" />;
 }
 
-export function AppRoot({ view, crashBoundary: CrashBoundary }: { view: WindowView; crashBoundary?: (props: { children: ReactNode }) => ReactNode }) {
+export function AppRoot({ view }: { view: WindowView }) {
   if (view !== "app") {
     const Display = appSlot(view === "orders" ? "OrderStatusDisplay" : "CustomerDisplayPage") ?? DisplayStandIn;
     return (
@@ -34,15 +35,17 @@ export function AppRoot({ view, crashBoundary: CrashBoundary }: { view: WindowVi
       </ThemeProvider>
     );
   }
-  const app = (
-    <ThemeProvider>
-      <TillStatusProvider>
-        <SessionProvider>
-          <AppGate />
-          <PositionedToaster />
-        </SessionProvider>
-      </TillStatusProvider>
-    </ThemeProvider>
+  return (
+    <CrashBoundary>
+      <ThemeProvider>
+        <TillStatusProvider>
+          <SessionProvider>
+            <AppGate />
+            <OnScreenKeyboard />
+            <PositionedToaster />
+          </SessionProvider>
+        </TillStatusProvider>
+      </ThemeProvider>
+    </CrashBoundary>
   );
-  return CrashBoundary ? <CrashBoundary>{app}</CrashBoundary> : app;
 }

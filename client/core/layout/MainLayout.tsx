@@ -1,15 +1,24 @@
 // The frame of the signed-in till: the side menu of the pages the operator may open, the
 // header, and the main area where exactly one page screen stands.
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Bug, CircleOff, Keyboard, LogOut, Moon, Search, SearchX, Settings, Sun } from "lucide-react";
 import { loadTillLanguage, useTranslate } from "../i18n";
-import { openShortcutsDialog, setShortcutProfile, useShortcutBindings } from "../keys/bindings";
-import { SHORTCUT_ACTIONS } from "../keys/actions";
-import { displayChord } from "../keys/chords";
+import {
+  OPEN_SHORTCUTS_EVENT,
+  ShortcutProvider,
+  ShortcutsDialog,
+  displayChord,
+  openShortcutsDialog,
+  setShortcutProfile,
+  ShortcutContext,
+  withNavActions,
+} from "../keys";
+import { ScannerDetector } from "../scanner";
 import { BrandTile } from "../login/BrandTile";
 import { HELP_ICON, menuPage, sectionOfPage } from "../nav/menu";
 import { ErrorPage } from "../pages/ErrorPage";
-import { PageErrorBoundary } from "../pages/PageErrorBoundary";
+import { PageErrorBoundary } from "../errorpages";
+import { setDiagnosticContext } from "../diagnostics";
 import { PlaceholderPage } from "../pages/PlaceholderPage";
 import { couponsPageScreen, pageScreen } from "../pages/registry";
 import { loadRoleAccess, useRoleAccess } from "../roles/roleAccess";
@@ -45,6 +54,7 @@ import { preventBrowserDefaultsForTillKeys } from "./browserKeys";
 import { loadBusinessBrand, useBusinessBrand } from "./businessBrand";
 import { useEmailConfigured } from "./emailConfigured";
 import { defaultPageFor, effectivePageOf, isRestricted, pageStateOf, sectionHome, shownMenu, shownPageIds, type ShownSection } from "./menuModel";
+import { FrameShortcuts } from "./FrameShortcuts";
 import { SectionNav } from "./SectionNav";
 
 export const OPEN_PAGE_EVENT = "kalvenor-open-page";
@@ -108,6 +118,7 @@ export function MainLayout() {
   useEffect(() => writePageToHash(askedPage), [askedPage]);
   useEffect(() => setToastPosition(TOP_TOAST_PAGES.has(effectivePage) ? "top-center" : "bottom-right"), [effectivePage]);
   useEffect(() => setShortcutProfile(operator?.id ?? null), [operator?.id]);
+  useEffect(() => setDiagnosticContext({ screen: effectivePage, operatorCode: operator?.code ?? null }), [effectivePage, operator?.code]);
 
   // Other screens ask for a page through the window event; only a page shown to this operator opens.
   useEffect(() => {
@@ -118,6 +129,18 @@ export function MainLayout() {
     window.addEventListener(OPEN_PAGE_EVENT, onOpen);
     return () => window.removeEventListener(OPEN_PAGE_EVENT, onOpen);
   }, [shownSet]);
+
+  // The page jumps follow the shown menu and the language.
+  const actions = useMemo(
+    () => withNavActions(shownIds.map((id) => ({ id, title: t(menuPage(id)?.title ?? id) }))),
+    [shownIds, t],
+  );
+  const [shortcutsOpen, setShortcutsOpen] = useState(false);
+  useEffect(() => {
+    const open = () => setShortcutsOpen(true);
+    window.addEventListener(OPEN_SHORTCUTS_EVENT, open);
+    return () => window.removeEventListener(OPEN_SHORTCUTS_EVENT, open);
+  }, []);
 
   const emailEnabled = useEmailConfigured(isAccounting);
   const goHome = useCallback(() => setAskedPage(defaultPage), [defaultPage]);
@@ -149,23 +172,36 @@ export function MainLayout() {
   else main = <PageArea pageId={effectivePage} menu={menu} navigate={navigate} emailEnabled={emailEnabled} onHome={goHome} onReport={report} />;
 
   return (
-    <TooltipProvider>
-      <SidebarProvider open={menuOpen} onOpenChange={setMenuOpen} className="h-svh overflow-hidden">
-        <SideMenu menu={menu} effectivePage={effectivePage} navigate={navigate} operatorName={operatorDisplayName(operator)} signOut={() => void signOut()} />
-        <SidebarInset className="min-h-0 overflow-hidden">
-          <Header
-            title={headerTitle}
-            operatorName={operatorDisplayName(operator)}
-            roleLabel={t(ROLE_NAMES[normalizeRole(role)])}
-            isAccounting={isAccounting}
+    <ShortcutProvider actions={actions} scope={effectivePage === "arka" ? "arka" : "page"}>
+      <TooltipProvider>
+        <ScannerDetector />
+        <ShortcutsDialog open={shortcutsOpen} onClose={() => setShortcutsOpen(false)} actions={actions} />
+        <SidebarProvider open={menuOpen} onOpenChange={setMenuOpen} className="h-svh overflow-hidden">
+          <FrameShortcuts
+            shownPages={shownIds}
+            navigate={navigate}
+            openShortcuts={() => setShortcutsOpen(true)}
+            openHelp={() => window.dispatchEvent(new Event(OPEN_HELP_EVENT))}
+            openSearch={() => window.dispatchEvent(new Event(OPEN_SEARCH_EVENT))}
+            openReport={report}
             signOut={() => void signOut()}
           />
-          <div className="min-h-0 flex-1 overflow-hidden bg-muted/30" data-testid="main-area" data-page={effectivePage} data-page-state={pageState}>
-            {main}
-          </div>
-        </SidebarInset>
-      </SidebarProvider>
-    </TooltipProvider>
+          <SideMenu menu={menu} effectivePage={effectivePage} navigate={navigate} operatorName={operatorDisplayName(operator)} signOut={() => void signOut()} />
+          <SidebarInset className="min-h-0 overflow-hidden">
+            <Header
+              title={headerTitle}
+              operatorName={operatorDisplayName(operator)}
+              roleLabel={t(ROLE_NAMES[normalizeRole(role)])}
+              isAccounting={isAccounting}
+              signOut={() => void signOut()}
+            />
+            <div className="min-h-0 flex-1 overflow-hidden bg-muted/30" data-testid="main-area" data-page={effectivePage} data-page-state={pageState}>
+              {main}
+            </div>
+          </SidebarInset>
+        </SidebarProvider>
+      </TooltipProvider>
+    </ShortcutProvider>
   );
 }
 
@@ -231,11 +267,13 @@ function SideMenu({
   const t = useTranslate();
   const brand = useBusinessBrand();
   const profile = useEffectiveProfile();
-  const { isMobile, setOpenMobile } = useSidebar();
-  // The highlighted entry stays in sight, also after a reload on a page far down the menu.
+  const { isMobile, setOpenMobile, state } = useSidebar();
+  // The highlighted entry stays in sight, also after a reload on a page far down the menu. In
+  // icon mode the list is clipped, so it is brought into view once the menu opens.
   useEffect(() => {
+    if (state !== "expanded") return;
     document.querySelector(`[data-page-link="${effectivePage}"]`)?.scrollIntoView?.({ block: "nearest" });
-  }, [effectivePage]);
+  }, [effectivePage, state]);
   const go = (id: string) => {
     navigate(id);
     if (isMobile) setOpenMobile(false);
@@ -353,7 +391,7 @@ function Header({
 }) {
   const t = useTranslate();
   const { resolvedTheme, setTheme } = useTheme();
-  const bindings = useShortcutBindings(SHORTCUT_ACTIONS);
+  const bindings = useContext(ShortcutContext)?.bindings ?? {};
   const withChord = (label: string, actionId: string) => {
     const chord = bindings[actionId];
     return chord ? `${label} (${displayChord(chord)})` : label;

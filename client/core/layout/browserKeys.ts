@@ -23,7 +23,9 @@ export function preventBrowserDefaultsForTillKeys(target: Window = window): () =
   const onKey = (e: KeyboardEvent) => {
     if (isTillKey(e)) e.preventDefault();
   };
-  // Capture phase, so the browser default is gone even when a handler stops the event later.
-  target.addEventListener("keydown", onKey, true);
-  return () => target.removeEventListener("keydown", onKey, true);
+  // Bubble phase on the window, installed after the shortcut provider's own listener: the
+  // shortcut dispatcher leaves alone a press whose default is already prevented, so the guard
+  // must come last.
+  target.addEventListener("keydown", onKey);
+  return () => target.removeEventListener("keydown", onKey);
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
-import { createThemeStore, resolveTheme, type ResolvedTheme, type Theme } from "./theme";
+import { createThemeStore, type ResolvedTheme, type Theme } from "./theme";
 
 export interface ThemeContextValue {
   theme: Theme;
@@ -25,9 +25,10 @@ export function ThemeProvider({
   const [store] = useState(() => createThemeStore({ defaultTheme, storageKey, disableTransitionOnChange }));
   useEffect(() => store.start(), [store]);
   const theme = useSyncExternalStore(store.subscribe, store.getTheme, store.getTheme);
+  const resolvedTheme = useSyncExternalStore(store.subscribe, store.getResolvedTheme, store.getResolvedTheme);
   const value = useMemo<ThemeContextValue>(
-    () => ({ theme, resolvedTheme: resolveTheme(theme), setTheme: store.setTheme }),
-    [theme, store],
+    () => ({ theme, resolvedTheme, setTheme: store.setTheme }),
+    [theme, resolvedTheme, store],
   );
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }

@@ -56,6 +56,7 @@ export interface ThemeStoreOptions {
 
 export interface ThemeStore {
   getTheme(): Theme;
+  getResolvedTheme(): ResolvedTheme;
   setTheme(theme: Theme): void;
   subscribe(listener: () => void): () => void;
   /** Applies the theme and follows the system scheme and other windows; returns the stop step. */
@@ -88,6 +89,7 @@ export function createThemeStore({
 
   return {
     getTheme: () => theme,
+    getResolvedTheme: () => resolveTheme(theme),
     setTheme(next) {
       try {
         window.localStorage.setItem(storageKey, next);
@@ -102,7 +104,10 @@ export function createThemeStore({
       apply();
       const media = typeof window.matchMedia === "function" ? window.matchMedia(DARK_QUERY) : null;
       const onSystem = () => {
-        if (theme === "system") apply();
+        if (theme !== "system") return;
+        apply();
+        // The stored choice is unchanged, but what it resolves to is not.
+        listeners.forEach((l) => l());
       };
       const onStorage = (e: StorageEvent) => {
         if (e.key !== storageKey) return;

@@ -1,0 +1,242 @@
+// Catalog records as the till reads them: articles with their extra barcodes and the offer state
+// computed at the moment of the request in the till's time zone, and the reference lists.
+import type { Article, CatalogReference } from "../../client/core/api/types";
+import type { Db } from "../db";
+import { badRequest, notFound } from "../http/errors";
+import { TILL_TIME_ZONE } from "./status";
+
+interface ArticleRow {
+  id: string;
+  business_id: string;
+  name: string;
+  sku: string | null;
+  barcode: string | null;
+  code: string | null;
+  unit_price_minor: number;
+  vat_letter: string;
+  vat_letter_pending: number;
+  vat_letter_when_payer: string | null;
+  unit_code: string;
+  category_code: string;
+  is_active: number;
+  promo_enabled: number;
+  promo_price_minor: number | null;
+  promo_starts_on: string | null;
+  promo_ends_on: string | null;
+  promo_daily_from: string | null;
+  promo_daily_to: string | null;
+  promo_weekdays: string | null;
+}
+
+/** The till's local date, time and ISO weekday (1 Monday … 7 Sunday) at an instant. */
+export function tillClock(nowMs: number, timeZone = TILL_TIME_ZONE): { date: string; time: string; weekday: number } {
+  const parts = new Intl.DateTimeFormat("en-GB", {
+    timeZone,
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+    hour: "2-digit",
+    minute: "2-digit",
+    hourCycle: "h23",
+    weekday: "short",
+  }).formatToParts(new Date(nowMs));
+  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
+  const weekday = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"].indexOf(get("weekday")) + 1;
+  return { date: `${get("year")}-${get("month")}-${get("day")}`, time: `${get("hour")}:${get("minute")}`, weekday };
+}
+
+export interface OfferFields {
+  promoEnabled: boolean;
+  promoPriceMinor: number | null;
+  promoStartsOn: string | null;
+  promoEndsOn: string | null;
+  promoDailyFrom: string | null;
+  promoDailyTo: string | null;
+  promoWeekdays: string | null;
+}
+
+/**
+ * Whether the offer applies at this local moment: switched on with a price, inside its dates
+ * (both ends included), inside its daily hours (a window past midnight wraps) and on one of its
+ * weekdays ("1,2,3", ISO numbers; none means every day).
+ */
+export function isOfferActive(offer: OfferFields, clock: { date: string; time: string; weekday: number }): boolean {
+  if (!offer.promoEnabled || offer.promoPriceMinor === null) return false;
+  if (offer.promoStartsOn && clock.date < offer.promoStartsOn) return false;
+  if (offer.promoEndsOn && clock.date > offer.promoEndsOn) return false;
+  const from = offer.promoDailyFrom;
+  const to = offer.promoDailyTo;
+  if (from && to) {
+    const inside = from <= to ? clock.time >= from && clock.time < to : clock.time >= from || clock.time < to;
+    if (!inside) return false;
+  } else if (from && clock.time < from) return false;
+  else if (to && clock.time >= to) return false;
+  if (offer.promoWeekdays && offer.promoWeekdays.trim() !== "") {
+    const days = offer.promoWeekdays.split(/[,\s]+/).map(Number);
+    if (!days.includes(clock.weekday)) return false;
+  }
+  return true;
+}
+
+function toArticle(row: ArticleRow, barcodes: string[] | undefined, clock: ReturnType<typeof tillClock>): Article {
+  const offer: OfferFields = {
+    promoEnabled: row.promo_enabled === 1,
+    promoPriceMinor: row.promo_price_minor,
+    promoStartsOn: row.promo_starts_on,
+    promoEndsOn: row.promo_ends_on,
+    promoDailyFrom: row.promo_daily_from,
+    promoDailyTo: row.promo_daily_to,
+    promoWeekdays: row.promo_weekdays,
+  };
+  return {
+    id: row.id,
+    businessId: row.business_id,
+    name: row.name,
+    sku: row.sku,
+    barcode: row.barcode,
+    barcodes: barcodes ?? [],
+    code: row.code,
+    unitPriceMinor: row.unit_price_minor,
+    vatLetter: row.vat_letter,
+    vatLetterPending: row.vat_letter_pending === 1,
+    vatLetterWhenPayer: row.vat_letter_when_payer,
+    unitCode: row.unit_code,
+    categoryCode: row.category_code,
+    isActive: row.is_active === 1,
+    ...offer,
+    promoActive: isOfferActive(offer, clock),
+  };
+}
+
+export function listArticles(db: Db, options: { activeOnly: boolean; nowMs: number }): Article[] {
+  const rows = db
+    .prepare(`SELECT * FROM articles ${options.activeOnly ? "WHERE is_active = 1" : ""} ORDER BY name, id`)
+    .all() as ArticleRow[];
+  const extra = new Map<string, string[]>();
+  for (const b of db.prepare("SELECT barcode, article_id FROM article_barcodes ORDER BY article_id, position").all() as {
+    barcode: string;
+    article_id: string;
+  }[]) {
+    const list = extra.get(b.article_id);
+    if (list) list.push(b.barcode);
+    else extra.set(b.article_id, [b.barcode]);
+  }
+  const clock = tillClock(options.nowMs);
+  return rows.map((r) => toArticle(r, extra.get(r.id), clock));
+}
+
+export function getArticle(db: Db, id: string, nowMs: number): Article | null {
+  const row = db.prepare("SELECT * FROM articles WHERE id = ?").get(id) as ArticleRow | undefined;
+  if (!row) return null;
+  const barcodes = (db.prepare("SELECT barcode FROM article_barcodes WHERE article_id = ? ORDER BY position").all(id) as { barcode: string }[]).map(
+    (b) => b.barcode,
+  );
+  return toArticle(row, barcodes, tillClock(nowMs));
+}
+
+export function catalogReference(db: Db): CatalogReference {
+  const units = db.prepare("SELECT code, name, description, is_active FROM units ORDER BY code").all() as {
+    code: string;
+    name: string;
+    description: string | null;
+    is_active: number;
+  }[];
+  const categories = db.prepare("SELECT code, name, description, is_active FROM categories ORDER BY code").all() as typeof units;
+  const rates = db.prepare("SELECT letter, rate_percent, is_exempt, is_active FROM vat_rates ORDER BY letter").all() as {
+    letter: string;
+    rate_percent: number;
+    is_exempt: number;
+    is_active: number;
+  }[];
+  const list = (rows: typeof units) =>
+    rows.map((r) => ({ code: r.code, name: r.name, description: r.description, isActive: r.is_active === 1 }));
+  return {
+    units: list(units),
+    categories: list(categories),
+    vatRates: rates.map((r) => ({ letter: r.letter, ratePercent: r.rate_percent, isExempt: r.is_exempt === 1, isActive: r.is_active === 1 })),
+  };
+}
+
+export function vatRateOf(db: Db, letter: string): number | null {
+  const row = db.prepare("SELECT rate_percent FROM vat_rates WHERE letter = ?").get(letter) as { rate_percent: number } | undefined;
+  return row ? row.rate_percent : null;
+}
+
+const text = (v: unknown): string | null => (typeof v === "string" && v.trim() !== "" ? v.trim() : null);
+const optionalText = (v: unknown): string | null => (v === null || v === undefined ? null : text(v));
+
+function wholeMinor(v: unknown, field: string): number {
+  if (typeof v !== "number" || !Number.isSafeInteger(v) || v < 0) throw badRequest(`${field} must be a whole number of ten-thousandths`);
+  return v;
+}
+
+/**
+ * Saves the whole article body (a PUT replaces every field it names). Codes that another article
+ * already holds are refused instead of being taken from it.
+ */
+export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): Article {
+  const current = db.prepare("SELECT * FROM articles WHERE id = ?").get(id) as ArticleRow | undefined;
+  if (!current) throw notFound("Artikulli nuk u gjet");
+  if (!body || typeof body !== "object" || Array.isArray(body)) throw badRequest("A JSON object is expected");
+  const b = body as Record<string, unknown>;
+  const name = text(b.name);
+  if (!name) throw badRequest("Shkruani emrin e artikullit.");
+  const has = (k: string) => Object.prototype.hasOwnProperty.call(b, k);
+  const pick = <T>(k: string, read: (v: unknown) => T, fallback: T): T => (has(k) ? read(b[k]) : fallback);
+
+  const next = {
+    name,
+    sku: pick("sku", optionalText, current.sku),
+    barcode: pick("barcode", optionalText, current.barcode),
+    code: pick("code", optionalText, current.code),
+    unitPrice: pick("unitPriceMinor", (v) => wholeMinor(v, "unitPriceMinor"), current.unit_price_minor),
+    vatLetter: pick("vatLetter", (v) => text(v) ?? current.vat_letter, current.vat_letter),
+    unitCode: pick("unitCode", (v) => text(v) ?? current.unit_code, current.unit_code),
+    categoryCode: pick("categoryCode", (v) => text(v) ?? current.category_code, current.category_code),
+    isActive: pick("isActive", (v) => (v === true ? 1 : v === false ? 0 : current.is_active), current.is_active),
+    promoEnabled: pick("promoEnabled", (v) => (v === true ? 1 : 0), current.promo_enabled),
+    promoPrice: pick("promoPriceMinor", (v) => (v === null ? null : wholeMinor(v, "promoPriceMinor")), current.promo_price_minor),
+    promoStartsOn: pick("promoStartsOn", optionalText, current.promo_starts_on),
+    promoEndsOn: pick("promoEndsOn", optionalText, current.promo_ends_on),
+    promoDailyFrom: pick("promoDailyFrom", optionalText, current.promo_daily_from),
+    promoDailyTo: pick("promoDailyTo", optionalText, current.promo_daily_to),
+    promoWeekdays: pick("promoWeekdays", optionalText, current.promo_weekdays),
+  };
+  if (vatRateOf(db, next.vatLetter) === null) throw badRequest("Shkronja e TVSH-së nuk ekziston.");
+  if (!db.prepare("SELECT 1 FROM units WHERE code = ?").get(next.unitCode)) throw badRequest("Njësia nuk ekziston.");
+  if (!db.prepare("SELECT 1 FROM categories WHERE code = ?").get(next.categoryCode)) throw badRequest("Kategoria nuk ekziston.");
+  for (const [column, value] of [
+    ["sku", next.sku],
+    ["barcode", next.barcode],
+    ["code", next.code],
+  ] as const) {
+    if (value !== null && db.prepare(`SELECT 1 FROM articles WHERE ${column} = ? AND id <> ?`).get(value, id))
+      throw badRequest(`Another article already has this ${column}`, "duplicate_code", { field: column });
+  }
+
+  db.prepare(
+    `UPDATE articles SET name = ?, sku = ?, barcode = ?, code = ?, unit_price_minor = ?, vat_letter = ?, unit_code = ?,
+       category_code = ?, is_active = ?, promo_enabled = ?, promo_price_minor = ?, promo_starts_on = ?, promo_ends_on = ?,
+       promo_daily_from = ?, promo_daily_to = ?, promo_weekdays = ?, updated_at = ? WHERE id = ?`,
+  ).run(
+    next.name,
+    next.sku,
+    next.barcode,
+    next.code,
+    next.unitPrice,
+    next.vatLetter,
+    next.unitCode,
+    next.categoryCode,
+    next.isActive,
+    next.promoEnabled,
+    next.promoPrice,
+    next.promoStartsOn,
+    next.promoEndsOn,
+    next.promoDailyFrom,
+    next.promoDailyTo,
+    next.promoWeekdays,
+    new Date(nowMs).toISOString(),
+    id,
+  );
+  return getArticle(db, id, nowMs)!;
+}

@@ -1,0 +1,31 @@
+// /api/setup/payments: the tender methods the till offers at payment.
+import type { FastifyInstance } from "fastify";
+import type { PaymentSettings } from "../../client/core/api/types";
+import type { AgentContext } from "../context";
+import type { Db } from "../db";
+import { getSetting } from "../domain/business";
+import { requireSession } from "../http/guard";
+
+export const PAYMENTS_KEY = "payments.enabled";
+
+const METHODS: readonly { id: string; label: string }[] = [
+  { id: "Cash", label: "Para në dorë" },
+  { id: "CreditCard", label: "Kartelë" },
+  { id: "Voucher", label: "Kupon dhuratë" },
+  { id: "Cheque", label: "Çek" },
+  { id: "CryptoCurrency", label: "Kriptovalutë" },
+  { id: "Other", label: "Tjetër" },
+];
+
+export function paymentSettings(db: Db): PaymentSettings {
+  const stored = getSetting<unknown>(db, PAYMENTS_KEY, ["Cash", "CreditCard"]);
+  const enabled = new Set(Array.isArray(stored) ? stored : ["Cash"]);
+  return { methods: METHODS.map((m) => ({ ...m, enabled: enabled.has(m.id) })) };
+}
+
+export function registerPaymentRoutes(app: FastifyInstance, ctx: AgentContext): void {
+  app.get("/api/setup/payments", async (request) => {
+    requireSession(ctx, request);
+    return paymentSettings(ctx.db);
+  });
+}

@@ -1,0 +1,98 @@
+// The word this computer uses for a price reduction: shops say "ulje", "rabat" or "zbritje",
+// and the till, table and display texts take its forms through their {noun} placeholders.
+import { useSyncExternalStore } from "react";
+import { markForTranslation, useTranslate } from "../i18n/translate";
+
+export type DiscountWordId = "ulje" | "rabat" | "zbritje";
+
+export interface DiscountWordForms {
+  /** "Ulje" */
+  noun: string;
+  /** "Ulja" */
+  definite: string;
+  /** "uljen" */
+  object: string;
+  /** "Pas uljes" */
+  after: string;
+  /** "ulje" */
+  lower: string;
+}
+
+export const DISCOUNT_WORDS: Readonly<Record<DiscountWordId, DiscountWordForms>> = {
+  ulje: {
+    noun: markForTranslation("Ulje"),
+    definite: markForTranslation("Ulja"),
+    object: markForTranslation("uljen"),
+    after: markForTranslation("Pas uljes"),
+    lower: markForTranslation("ulje"),
+  },
+  rabat: {
+    noun: markForTranslation("Rabat"),
+    definite: markForTranslation("Rabati"),
+    object: markForTranslation("rabatin"),
+    after: markForTranslation("Pas rabatit"),
+    lower: markForTranslation("rabat"),
+  },
+  zbritje: {
+    noun: markForTranslation("Zbritje"),
+    definite: markForTranslation("Zbritja"),
+    object: markForTranslation("zbritjen"),
+    after: markForTranslation("Pas zbritjes"),
+    lower: markForTranslation("zbritje"),
+  },
+};
+
+export const DISCOUNT_WORD_IDS = Object.keys(DISCOUNT_WORDS) as DiscountWordId[];
+export const DISCOUNT_WORD_STORAGE_KEY = "kalvenor.pos.discountWord";
+export const DISCOUNT_WORD_EVENT = "kalvenor-discount-word";
+export const DEFAULT_DISCOUNT_WORD: DiscountWordId = "ulje";
+
+export function isDiscountWordId(value: unknown): value is DiscountWordId {
+  return typeof value === "string" && Object.hasOwn(DISCOUNT_WORDS, value);
+}
+
+export function readDiscountWord(): DiscountWordId {
+  try {
+    const stored = localStorage.getItem(DISCOUNT_WORD_STORAGE_KEY);
+    return isDiscountWordId(stored) ? stored : DEFAULT_DISCOUNT_WORD;
+  } catch {
+    return DEFAULT_DISCOUNT_WORD;
+  }
+}
+
+export function setDiscountWord(id: DiscountWordId): void {
+  try {
+    localStorage.setItem(DISCOUNT_WORD_STORAGE_KEY, id);
+  } catch {}
+  window.dispatchEvent(new Event(DISCOUNT_WORD_EVENT));
+}
+
+function subscribe(listener: () => void): () => void {
+  const onStorage = (e: StorageEvent) => {
+    if (e.key === null || e.key === DISCOUNT_WORD_STORAGE_KEY) listener();
+  };
+  window.addEventListener(DISCOUNT_WORD_EVENT, listener);
+  window.addEventListener("storage", onStorage);
+  return () => {
+    window.removeEventListener(DISCOUNT_WORD_EVENT, listener);
+    window.removeEventListener("storage", onStorage);
+  };
+}
+
+/** The chosen word's id, following this window's choice and that of other windows. */
+export function useDiscountWordChoice(): DiscountWordId {
+  return useSyncExternalStore(subscribe, readDiscountWord, () => DEFAULT_DISCOUNT_WORD);
+}
+
+/** The five forms of the chosen word, translated. */
+export function useDiscountWord(): DiscountWordForms {
+  const t = useTranslate();
+  const forms = DISCOUNT_WORDS[useDiscountWordChoice()];
+  return {
+    noun: t(forms.noun),
+    definite: t(forms.definite),
+    object: t(forms.object),
+    after: t(forms.after),
+    lower: t(forms.lower),
+  };
+}

@@ -1,0 +1,54 @@
+// Prices, units and quantity steps of catalog articles as the till uses them. Prices are whole
+// ten-thousandths of a euro.
+import type { Article } from "../../core/api/types";
+
+export const WEIGHED_UNITS: ReadonlySet<string> = new Set(["KGN", "KGB", "GRM", "TN"]);
+
+/** The offer price while an offer applies, else the regular price. */
+export function effectivePrice(article: Pick<Article, "promoActive" | "promoPriceMinor" | "unitPriceMinor">): number {
+  return article.promoActive && article.promoPriceMinor !== null && article.promoPriceMinor !== undefined
+    ? article.promoPriceMinor
+    : article.unitPriceMinor;
+}
+
+/** An active offer that is really cheaper than the regular price. */
+export function hasOffer(article: Pick<Article, "promoActive" | "promoPriceMinor" | "unitPriceMinor">): boolean {
+  return (
+    article.promoActive === true &&
+    article.promoPriceMinor !== null &&
+    article.promoPriceMinor !== undefined &&
+    article.promoPriceMinor < article.unitPriceMinor
+  );
+}
+
+export function isWeighedUnit(unitCode: string | null | undefined): boolean {
+  return WEIGHED_UNITS.has((unitCode ?? "").toUpperCase());
+}
+
+/** What one scan, tile or +/− press adds: 0.1 of a weighed unit, else 1. */
+export function quantityStep(unitCode: string | null | undefined): number {
+  return isWeighedUnit(unitCode) ? 0.1 : 1;
+}
+
+/**
+ * A quantity rounded to 4 decimals. The shift goes through the number's decimal text, so that
+ * 1.00005 becomes 1.0001 (a float multiplication would give 10000.499999… and round down) and
+ * 0.1 + 0.2 becomes exactly 0.3.
+ */
+export function round4(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  const text = String(Math.abs(value));
+  const shifted = text.includes("e") ? Math.abs(value) * 10_000 : Number(`${text}e4`);
+  const rounded = Math.sign(value) * Math.round(shifted);
+  return rounded / 10_000 || 0;
+}
+
+/** Euros of the line before any discount: the limit a line discount must stay under. */
+export function lineGrossEuro(line: { article: Pick<Article, "promoActive" | "promoPriceMinor" | "unitPriceMinor">; quantity: number }): number {
+  return (effectivePrice(line.article) / 10_000) * line.quantity;
+}
+
+/** The copy of an article that a menu includes at no price. */
+export function asIncludedArticle(article: Article): Article {
+  return { ...article, unitPriceMinor: 0, promoActive: false, promoPriceMinor: null };
+}

@@ -1,0 +1,212 @@
+// The shell with windows, on a virtual display: splash, main window, bridges, zoom, capture, the customer
+// display and the register lookup. Screenshots land in e2e/screenshots/.
+import fs from "node:fs";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startShell, type RunningShell } from "../shell/app";
+import { startFakeRegister } from "../shell/testing/fakeRegister";
+import { xwdToPng } from "../shell/testing/xwdToPng";
+import type { ChromiumHost } from "../shell/windows/host";
+
+const SHOTS = path.resolve(__dirname, "screenshots");
+const hasXvfb = spawnSync("which", ["Xvfb"]).status === 0;
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = net.createServer().listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function until<T>(probe: () => Promise<T | null | undefined> | T | null | undefined, what: string, ms = 20000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe.skipIf(!hasXvfb)("the shell's windows", () => {
+  let xvfb: ChildProcess;
+  let fbDir: string;
+  let dataDir: string;
+  let shell: RunningShell;
+  let exitCode: number | null = null;
+  let register: Awaited<ReturnType<typeof startFakeRegister>>;
+  const shot = (name: string) => {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    fs.writeFileSync(path.join(SHOTS, name), xwdToPng(path.join(fbDir, "Xvfb_screen0")));
+  };
+  const evaluate = async (expression: string, which: "main" | "display" | "splash" = "main") => {
+    const session = (shell.host as ChromiumHost).sessions()[which];
+    if (!session) throw new Error(`no ${which} window`);
+    const answer = await session.send("Runtime.evaluate", { expression, awaitPromise: true, returnByValue: true });
+    if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
+    return answer.result.value;
+  };
+
+  beforeAll(async () => {
+    fbDir = fs.mkdtempSync(path.join(os.tmpdir(), "kalvenor-fb-"));
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "kalvenor-windows-e2e-"));
+    xvfb = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1920x1080x24", "-fbdir", fbDir, "-nolisten", "tcp"], {
+      stdio: ["ignore", "ignore", "ignore", "pipe"],
+    });
+    const display = await new Promise<string>((resolve) => {
+      let text = "";
+      (xvfb.stdio[3] as NodeJS.ReadableStream).on("data", (chunk) => {
+        text += chunk;
+        if (text.includes("\n")) resolve(text.trim());
+      });
+    });
+    register = await startFakeRegister();
+    const lines: string[] = [];
+    const running = await startShell({
+      env: {
+        ...process.env,
+        DISPLAY: `:${display}`,
+        WAYLAND_DISPLAY: "",
+        ZUV_EMBED_AGENT: "1",
+        KALVENOR_DATA_DIR: dataDir,
+        KALVENOR_ORIGIN_PORT: String(await freePort()),
+        ZUV_AGENT_URL: `http://127.0.0.1:${await freePort()}`,
+        ARBK_URL: `${register.url}/`,
+      },
+      args: [],
+      consoleLine: (line) => lines.push(line),
+      errorLine: (line) => lines.push(line),
+      exit: (code) => void (exitCode = code),
+      screens: async () => [
+        { left: 0, top: 0, width: 1920, height: 1080, isPrimary: true },
+        { left: 0, top: 0, width: 1920, height: 1080, isPrimary: false },
+      ],
+    });
+    shell = running!;
+    await until(() => (shell.host as ChromiumHost).sessions().splash, "the splash");
+    await new Promise((r) => setTimeout(r, 500));
+    shot("shell-splash.png");
+    expect(await shell.outcome).toBe("opened");
+    await until(() => evaluate("document.readyState === 'complete' && !!document.querySelector('#root *')").catch(() => false), "the page");
+  }, 60000);
+
+  afterAll(async () => {
+    await shell?.quit(0);
+    await register?.close();
+    xvfb?.kill("SIGTERM");
+    fs.rmSync(fbDir, { recursive: true, force: true });
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it("opens the main window at 1280x800 with the profile's title and both bridges", async () => {
+    expect(await evaluate("[outerWidth, outerHeight]")).toEqual([1280, 800]);
+    expect(await evaluate("document.title")).toBe("Kalvenor");
+    expect(await evaluate("typeof window.kalvenor.setZoom + typeof window.zuvDesktop.saveFile + window.zuvDesktop.isDesktop")).toBe(
+      "functionfunctiontrue",
+    );
+    expect(await evaluate("Object.keys(window).some((k) => k.startsWith('__kalvenorShell_'))")).toBe(false);
+    shot("shell-main.png");
+  });
+
+  it("keeps the browser's own keys, menu, title and navigation out of the till", async () => {
+    const session = (shell.host as ChromiumHost).sessions().main!;
+    await evaluate(`window.__seen = []; window.addEventListener("keydown", (e) => window.__seen.push(e.key + ":" + e.defaultPrevented));`);
+    for (const [key, code, modifiers] of [["F7", "F7", 0], ["F10", "F10", 0], ["w", "KeyW", 2], ["+", "Equal", 2]] as const) {
+      await session.send("Input.dispatchKeyEvent", { type: "rawKeyDown", key, code, modifiers });
+      await session.send("Input.dispatchKeyEvent", { type: "keyUp", key, code, modifiers });
+    }
+    expect(await evaluate("window.__seen")).toEqual(["F7:true", "F10:false", "w:true", "+:true"]);
+    expect(await evaluate(`document.title = "Tjetër"; document.title`)).toBe("Kalvenor");
+    const info = await session.connection.send("Target.getTargets");
+    expect(info.targetInfos.find((t) => t.url.startsWith(shell.pageUrl))?.title).toBe("Kalvenor");
+    expect(await evaluate(`(() => { const e = new MouseEvent("contextmenu", { bubbles: true, cancelable: true }); document.body.dispatchEvent(e); return e.defaultPrevented; })()`)).toBe(true);
+    expect(await evaluate(`window.open("/x")`)).toBeNull();
+    await session.send("Page.navigate", { url: "http://127.0.0.1:9/elsewhere" }).catch(() => {});
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await evaluate("location.href")).toBe(shell.pageUrl);
+  });
+
+  it("answers only the shell's own windows", async () => {
+    expect((await fetch(shell.pageUrl)).status).toBe(403);
+    expect((await fetch(`${shell.pageUrl}api/status`)).status).toBe(403);
+    expect(await evaluate(`fetch("/health").then((r) => r.status)`)).toBe(200);
+  });
+
+  it("turns kiosk mode on and off", async () => {
+    expect(await evaluate("window.kalvenor.setKiosk(true)")).toEqual({ kiosk: true, showCursor: true });
+    await until(() => evaluate("outerWidth === 1920"), "full screen");
+    expect(await evaluate("window.kalvenor.setKiosk(false)")).toEqual({ kiosk: false, showCursor: true });
+    await until(() => evaluate("outerWidth === 1280"), "the normal window");
+    expect(await evaluate("window.kalvenor.getSettings()")).toEqual({ kiosk: false, showCursor: true, zoom: 100 });
+  });
+
+  it("zooms the page with setZoom and keeps it in the desktop settings", async () => {
+    expect(await evaluate("window.kalvenor.setZoom(125)")).toEqual({ kiosk: false, showCursor: true, zoom: 125 });
+    await until(() => evaluate("innerWidth === 1024"), "the zoomed layout");
+    const saved = JSON.parse(fs.readFileSync(path.join(dataDir, "desktop-settings.json"), "utf8"));
+    expect(saved.zoom).toBe(125);
+    await new Promise((r) => setTimeout(r, 700));
+    shot("shell-main-zoom125.png");
+    expect(await evaluate("window.kalvenor.setZoom('abc')")).toMatchObject({ zoom: 100 });
+    await until(() => evaluate("innerWidth === 1280"), "the plain layout");
+  });
+
+  it("captures the window as a PNG of at most 1280 px", async () => {
+    const capture = (await evaluate("window.kalvenor.captureScreen()")) as { contentType: string; dataBase64: string };
+    expect(capture.contentType).toBe("image/png");
+    const png = Buffer.from(capture.dataBase64, "base64");
+    expect(png.subarray(1, 4).toString()).toBe("PNG");
+    expect(png.readUInt32BE(16)).toBeLessThanOrEqual(1280);
+    expect(png.readUInt32BE(16)).toBeGreaterThan(0);
+  });
+
+  it("keeps the bridges away from a frame of another origin", async () => {
+    const answer = await evaluate(`new Promise((resolve) => {
+      const frame = document.createElement("iframe");
+      frame.srcdoc = "<p>x</p>";
+      frame.onload = () => resolve([typeof frame.contentWindow.kalvenor, typeof frame.contentWindow.zuvDesktop]);
+      document.body.appendChild(frame);
+    })`);
+    expect(answer).toEqual(["undefined", "undefined"]);
+  });
+
+  it("opens the customer display without any bridge", async () => {
+    const answer = await evaluate(`window.zuvDesktop.openCustomerDisplay(location.origin + "/?view=customer")`);
+    expect(answer).toEqual({ ok: true, displays: 2 });
+    await until(() => evaluate("document.readyState === 'complete'", "display").catch(() => false), "the display page");
+    expect(await evaluate("[typeof window.kalvenor, typeof window.zuvDesktop]", "display")).toEqual(["undefined", "undefined"]);
+    expect(await evaluate(`window.zuvDesktop.openCustomerDisplay("https://example.com/")`)).toEqual({ ok: false, displays: 0, error: "bad-url" });
+  });
+
+  it("looks a business up in the register window", async () => {
+    expect(await evaluate(`window.kalvenor.arbkLookup("81234567")`)).toEqual({ ok: false, error: "bad-nui" });
+    const [first, second] = (await evaluate(`(async () => {
+      const first = window.kalvenor.arbkLookup(" 811111111 ");
+      await new Promise((r) => setTimeout(r, 1000));
+      const second = await window.kalvenor.arbkLookup("812222222");
+      return [await first, second];
+    })()`)) as [Record<string, unknown>, Record<string, unknown>];
+    expect(second).toEqual({ ok: false, error: "busy" });
+    expect(first).toMatchObject({
+      ok: true,
+      business: { nui: "811111111", name: "Shitorja Dardania SH.P.K.", tradeName: "Dardania", representative: "Arta Krasniqi" },
+    });
+    expect(register.searches).toEqual(["811111111"]);
+  });
+
+  it("quits when the main window is closed, and stops its agent", async () => {
+    const agentUrl = (shell.host as unknown as { o: { agent: { url: string } } }).o.agent.url;
+    await evaluate("window.close()").catch(() => {});
+    const main = (shell.host as ChromiumHost).sessions().main!;
+    await main.connection.send("Target.closeTarget", { targetId: (shell.host as unknown as { main: { targetId: string } }).main.targetId });
+    await until(() => exitCode !== null, "the shell to quit");
+    expect(exitCode).toBe(0);
+    const up = await fetch(`${agentUrl}/health`).then((r) => r.ok, () => false);
+    expect(up).toBe(false);
+  });
+});

@@ -1,0 +1,190 @@
+// The desktop shell's composition: the machine's real ports put together and started.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { randomBytes } from "node:crypto";
+import { fileURLToPath } from "node:url";
+import { AgentLifecycle } from "./agent";
+import { APP_VERSION } from "./buildSettings";
+import { appDataFolder, chooseDataFolder } from "./dataFolder";
+import { createDesktop } from "./platform/desktop";
+import { HeadlessHost } from "./platform/headless";
+import { SocketLock, lockSocketPath } from "./platform/lock";
+import { nodeFiles } from "./platform/nodeFiles";
+import { nodeProcesses } from "./platform/nodeProcesses";
+import type { ClockPort, WindowHost } from "./platform/ports";
+import { startPageOrigin, type PageOrigin } from "./origin/server";
+import { agentUrlFor, atkEnvironment, current, type AtkEnvironment, type BuildProfile, type PackageBlock } from "./profile";
+import { runStartup } from "./startup";
+import { createUpdater } from "./updates";
+import { DesktopSettingsStore } from "./settings";
+import { createChromiumHost, type ChromiumHost, type ChromiumHostOptions } from "./windows/host";
+import { serviceProbe } from "./service";
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+/** The application's resources: where the agent launcher lives for builds from this repository. */
+const RESOURCES = path.join(ROOT, "shell", "resources");
+const CLIENT_DIR = path.join(ROOT, "dist", "client");
+
+const realClock: ClockPort = {
+  now: () => Date.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+function readPackageBlock(): PackageBlock | undefined {
+  try {
+    const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, "package.json"), "utf8")) as { kalvenor?: PackageBlock };
+    return pkg.kalvenor;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface ShellRunOptions {
+  env: Record<string, string | undefined>;
+  args: string[];
+  errorLine?: (line: string) => void;
+  consoleLine?: (line: string) => void;
+  /** Called once the shell has stopped everything; the process entry exits here. */
+  exit: (code: number) => void;
+  /** The machine's screens, when a test stands in for them. */
+  screens?: ChromiumHostOptions["screens"];
+}
+
+export interface RunningShell {
+  host: WindowHost;
+  dataDir: string;
+  pageUrl: string;
+  outcome: Promise<string>;
+  quit(code?: number): Promise<void>;
+}
+
+export async function startShell(options: ShellRunOptions): Promise<RunningShell | null> {
+  const { env, args } = options;
+  const errorLine = options.errorLine ?? ((line: string) => void process.stderr.write(`${line}\n`));
+  const consoleLine = options.consoleLine ?? ((line: string) => void process.stdout.write(`${line}\n`));
+  const pkg = readPackageBlock();
+  let profile: BuildProfile;
+  let atk: AtkEnvironment;
+  try {
+    profile = current(env, pkg);
+    atk = profile.id === "zuv" ? atkEnvironment(env, pkg) : "Test";
+  } catch (error) {
+    errorLine((error as Error).message);
+    options.exit(1);
+    return null;
+  }
+  const hasDisplay = !!(env.DISPLAY || env.WAYLAND_DISPLAY);
+  const headless = args.includes("--headless") || !hasDisplay;
+  const packaged = false;
+
+  let host: WindowHost | null = null;
+  const lock = new SocketLock(lockSocketPath(profile.id, env, env.KALVENOR_DATA_DIR));
+  const acquired = await lock.acquire(() => {
+    consoleLine("Another start asked for the till: bringing its window forward.");
+    void host?.bringMainForward();
+  });
+  if (!acquired) {
+    consoleLine(`${profile.productName} is already running for this user; its window was asked to come forward.`);
+    options.exit(0);
+    return null;
+  }
+
+  const appData = appDataFolder(env, os.homedir());
+  const dataDir = chooseDataFolder({
+    profile,
+    packaged,
+    appData,
+    // A development run keeps the folder the platform would give an application of this package's name.
+    platformDefault: path.join(appData, "kalvenor"),
+    files: nodeFiles,
+    override: env.KALVENOR_DATA_DIR,
+  });
+  fs.mkdirSync(dataDir, { recursive: true });
+  const agentUrl = agentUrlFor(profile, env);
+  const originPort = env.KALVENOR_ORIGIN_PORT ? Number(env.KALVENOR_ORIGIN_PORT) : profile.originPort;
+  const pageUrl = `http://127.0.0.1:${originPort}/`;
+
+  const updater = createUpdater(APP_VERSION);
+  const agent = new AgentLifecycle({
+    profile,
+    agentUrl,
+    atkEnvironment: atk,
+    dataDir,
+    agentDir: () => updater.currentAgentDir() ?? path.join(RESOURCES, "zuv-agent"),
+    baseEnv: env,
+    files: nodeFiles,
+    processes: nodeProcesses,
+    clock: realClock,
+    errorLine,
+    consoleLine,
+  });
+  const desktop = createDesktop(!headless, errorLine);
+  const settings = new DesktopSettingsStore(nodeFiles, dataDir);
+  // Only the shell's own windows carry this; other programs on the machine get nothing from the origin.
+  const secret = headless ? null : randomBytes(32).toString("base64url");
+
+  let origin: PageOrigin | null = null;
+  let quitting = false;
+  const quit = async (code = 0) => {
+    if (quitting) return;
+    quitting = true;
+    try {
+      await host?.close();
+    } catch {}
+    await agent.stopEmbeddedAgentAndWait(5000).catch(() => false);
+    await origin?.close().catch(() => {});
+    lock.release();
+    options.exit(code);
+  };
+
+  process.once("exit", () => agent.stopEmbeddedAgent());
+  consoleLine(`Data folder: ${dataDir}`);
+  host = headless
+    ? new HeadlessHost(pageUrl, consoleLine)
+    : await createChromiumHost({
+        profile,
+        dataDir,
+        pageUrl,
+        secret: secret!,
+        settings,
+        desktop,
+        agent,
+        updater,
+        version: APP_VERSION,
+        errorLine,
+        onAllClosed: () => void quit(0),
+        env,
+        screens: options.screens,
+      });
+  const windows = host;
+
+  const outcome = runStartup({
+    profile,
+    env,
+    packaged,
+    agent,
+    updater,
+    agentServiceInstalled: serviceProbe(profile, process.platform, packaged),
+    getMainWindow: () => (windows.hasMain() ? windows : null),
+    clock: realClock,
+    errorLine,
+    devUrl: env.POS_DEV_URL,
+    ui: {
+      registerOrigin: async () => {
+        origin = await startPageOrigin({ port: originPort, clientDir: CLIENT_DIR, agentUrl, secret });
+      },
+      createSplash: () => void windows.showSplash({ title: profile.windowTitle, productName: profile.productName, version: APP_VERSION }),
+      setSplashStatus: (status, hint, step) => windows.setSplashStatus(status, hint, step, APP_VERSION),
+      closeSplash: () => windows.closeSplash(),
+      createMainWindow: () => windows.openMain(),
+      watchNewVersionWindow: () => (windows as Partial<ChromiumHost>).watchNewVersion?.(updater),
+      showError: (title, message) => desktop.showError(title, message),
+      quit: () => void quit(1),
+    },
+  });
+  void outcome.then((result) => {
+    if (result === "updater-ended") void quit(0);
+  });
+  return { host: windows, dataDir, pageUrl, outcome, quit };
+}
