@@ -8,6 +8,10 @@ import "./styles.css";
 // The developer kit of the UI components, never part of a production build.
 const DevKitPage = import.meta.env.MODE !== "production" ? lazy(() => import("./core/dev/DevKitPage")) : null;
 
+// Each subsystem plugs its page screens and frame dialogs in here, through its own index.ts, with
+// registerPageScreens / registerCouponsPage (core/pages/registry) and registerAppSlots
+// (core/app/slots); a page without a registered screen shows its placeholder.
+
 // The stored language applies until the agent answers with the till's own.
 void loadTillLanguage();
 installGlobalErrorHandlers();

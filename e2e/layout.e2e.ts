@@ -103,6 +103,8 @@ describe("page routing", () => {
   it("jumps to a page with its key and lists the keys with Shift+F1", async () => {
     const page = await freshPage(till);
     await signIn(page, "Besnik", "2222");
+    // A page has its jump only once it is shown, that is once the role access has arrived.
+    await expect.poll(() => menuPages(page)).toContain("kuponet");
     await page.keyboard.press("Alt+2");
     await expect.poll(() => mainState(page)).toEqual(["kuponet", "shown"]);
     await page.keyboard.press("Shift+F1");
@@ -181,7 +183,11 @@ describe("the look", () => {
     await page.getByText(/Agjenti online/).waitFor();
     await page.screenshot({ path: path.join(SHOTS, "frame-collapsed.png") });
     await page.getByRole("button", { name: "Toggle Sidebar" }).click();
-    await page.waitForTimeout(300);
+    // The open menu brings the highlighted entry into view once it has widened.
+    await expect.poll(() => page.locator("[data-page-link=stoku]").evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return r.top >= 0 && r.bottom <= window.innerHeight - 100;
+    })).toBe(true);
     await page.screenshot({ path: path.join(SHOTS, "frame-menu.png") });
     await page.close();
   });

@@ -248,8 +248,8 @@ describe("the session", () => {
     const page = await signedIn();
     await till.sim("POST", "/__sim/faults", { path: "/api/*", status: 401, body: { error: "Unauthorized" }, authorizedOnly: true });
     // The frame asks the agent several things at once when it mounts: every one is refused.
+    // The session survives the reload, so the login can only come back through the refusal.
     await page.reload();
-    await page.getByTestId("app-header").waitFor();
     await page.getByRole("heading", { name: "Zgjidhni operatorin" }).waitFor();
     await page.waitForLoadState("networkidle");
     expect(await page.getByText("Sesioni skadoi. Hyni përsëri me PIN-in tuaj.").count()).toBe(1);

@@ -40,6 +40,8 @@ describe.skipIf(!hasXvfb)("the shell's windows", () => {
   let shell: RunningShell;
   let exitCode: number | null = null;
   let register: Awaited<ReturnType<typeof startFakeRegister>>;
+  let shellEnv: Record<string, string | undefined>;
+  const lines: string[] = [];
   const shot = (name: string) => {
     fs.mkdirSync(SHOTS, { recursive: true });
     fs.writeFileSync(path.join(SHOTS, name), xwdToPng(path.join(fbDir, "Xvfb_screen0")));
@@ -66,9 +68,7 @@ describe.skipIf(!hasXvfb)("the shell's windows", () => {
       });
     });
     register = await startFakeRegister();
-    const lines: string[] = [];
-    const running = await startShell({
-      env: {
+    shellEnv = {
         ...process.env,
         DISPLAY: `:${display}`,
         WAYLAND_DISPLAY: "",
@@ -77,7 +77,9 @@ describe.skipIf(!hasXvfb)("the shell's windows", () => {
         KALVENOR_ORIGIN_PORT: String(await freePort()),
         ZUV_AGENT_URL: `http://127.0.0.1:${await freePort()}`,
         ARBK_URL: `${register.url}/`,
-      },
+    };
+    const running = await startShell({
+      env: shellEnv,
       args: [],
       consoleLine: (line) => lines.push(line),
       errorLine: (line) => lines.push(line),
@@ -139,7 +141,8 @@ describe.skipIf(!hasXvfb)("the shell's windows", () => {
 
   it("turns kiosk mode on and off", async () => {
     expect(await evaluate("window.kalvenor.setKiosk(true)")).toEqual({ kiosk: true, showCursor: true });
-    await until(() => evaluate("outerWidth === 1920"), "full screen");
+    // Without a window manager the engine keeps one pixel short of the screen.
+    await until(() => evaluate("outerWidth >= screen.width - 1 && outerHeight >= screen.height - 1"), "full screen");
     expect(await evaluate("window.kalvenor.setKiosk(false)")).toEqual({ kiosk: false, showCursor: true });
     await until(() => evaluate("outerWidth === 1280"), "the normal window");
     expect(await evaluate("window.kalvenor.getSettings()")).toEqual({ kiosk: false, showCursor: true, zoom: 100 });
@@ -197,6 +200,39 @@ describe.skipIf(!hasXvfb)("the shell's windows", () => {
       business: { nui: "811111111", name: "Shitorja Dardania SH.P.K.", tradeName: "Dardania", representative: "Arta Krasniqi" },
     });
     expect(register.searches).toEqual(["811111111"]);
+  });
+
+  it("a second start brings the window forward and opens nothing new", async () => {
+    const pages = async () =>
+      (await (shell.host as ChromiumHost).sessions().main!.connection.send("Target.getTargets")).targetInfos.filter((t) => t.type === "page").length;
+    const before = await pages();
+    let code: number | null = null;
+    const second = await startShell({ env: shellEnv, args: [], exit: (c) => void (code = c), consoleLine: () => {}, errorLine: () => {} });
+    expect(second).toBeNull();
+    expect(code).toBe(0);
+    await until(() => lines.some((line) => line.includes("Another start asked for the till")), "the request to come forward");
+    expect(await pages()).toBe(before);
+  });
+
+  it("shows the accounting edition's name on its splash", async () => {
+    const { ChromiumHost } = await import("../shell/windows/host");
+    const { PROFILES } = await import("../shell/profile");
+    const other = fs.mkdtempSync(path.join(os.tmpdir(), "kalvenor-accounting-e2e-"));
+    const host = new ChromiumHost({
+      ...(shell.host as unknown as { o: ConstructorParameters<typeof ChromiumHost>[0] }).o,
+      profile: PROFILES.accounting,
+      dataDir: other,
+      onAllClosed: () => {},
+    });
+    try {
+      await host.showSplash({ title: "Kalvenor Accounting", productName: "Kalvenor Accounting", version: "1.2.3" });
+      const session = host.sessions().splash!;
+      const heading = await session.send("Runtime.evaluate", { expression: "document.getElementById('heading').textContent + '|' + document.getElementById('version').textContent", returnByValue: true });
+      expect(heading.result.value).toBe("Kalvenor Accounting|v1.2.3");
+    } finally {
+      await host.close();
+      fs.rmSync(other, { recursive: true, force: true });
+    }
   });
 
   it("quits when the main window is closed, and stops its agent", async () => {

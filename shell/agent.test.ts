@@ -195,3 +195,20 @@ describe("the embedded agent as a child process", () => {
     expect(theirs.exitCode).toBeNull();
   });
 });
+
+describe("the agent on Windows", () => {
+  it("ends leftovers by folder and its own agent with the whole process tree", async () => {
+    const { FakeFiles, FakeProcesses } = await import("./platform/fake");
+    const files = new FakeFiles();
+    files.files.set("C:\\app\\zuv-agent/ZuvAgent", "x");
+    const processes = new FakeProcesses(1000, "win32");
+    const { agent } = lifecycle({ processes, files, agentDir: () => "C:\\app\\zuv-agent", dataDir: "C:\\data" });
+    agent.killStaleAgents();
+    expect(processes.folders).toHaveLength(1);
+    expect(processes.listed).toBe(0);
+    agent.startEmbeddedAgent();
+    agent.stopEmbeddedAgent();
+    expect(processes.trees).toEqual([processes.spawned[0].pid]);
+    expect(processes.spawned[0].killedWith).toEqual([]);
+  });
+});

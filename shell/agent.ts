@@ -134,6 +134,10 @@ export class AgentLifecycle {
     const { processes } = this.deps;
     const agentDir = path.resolve(this.deps.agentDir());
     const ended: number[] = [];
+    if (processes.platform === "win32") {
+      processes.killAgentsUnder(agentDir);
+      return ended;
+    }
     try {
       for (const proc of processes.list()) {
         if (isAgentOfThisInstallation(proc, agentDir, this.agentDataDir, processes.ownPid)) {
@@ -199,7 +203,9 @@ export class AgentLifecycle {
     this.startedByUs = false;
     if (!child || !owned) return;
     try {
-      child.kill("SIGTERM");
+      // On Windows the whole tree goes at once, so the shell cannot exit before the agent lets go of its database.
+      if (this.deps.processes.platform === "win32" && child.pid !== undefined) this.deps.processes.killTree(child.pid);
+      else child.kill("SIGTERM");
     } catch {}
   }
 

@@ -103,7 +103,9 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
   fs.mkdirSync(dataDir, { recursive: true });
   const agentUrl = agentUrlFor(profile, env);
   const originPort = env.KALVENOR_ORIGIN_PORT ? Number(env.KALVENOR_ORIGIN_PORT) : profile.originPort;
-  const pageUrl = `http://127.0.0.1:${originPort}/`;
+  // A development page address (a Vite dev server) replaces the shell's own origin.
+  const devUrl = env.POS_DEV_URL?.trim() || undefined;
+  const pageUrl = devUrl ?? `http://127.0.0.1:${originPort}/`;
 
   const updater = createUpdater(APP_VERSION);
   const agent = new AgentLifecycle({
@@ -132,7 +134,8 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
     try {
       await host?.close();
     } catch {}
-    await agent.stopEmbeddedAgentAndWait(5000).catch(() => false);
+    // Only an agent this shell started is stopped; one it found running keeps running.
+    if (agent.ownsAgent) await agent.stopEmbeddedAgentAndWait(5000).catch(() => false);
     await origin?.close().catch(() => {});
     lock.release();
     options.exit(code);
@@ -169,7 +172,7 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
     getMainWindow: () => (windows.hasMain() ? windows : null),
     clock: realClock,
     errorLine,
-    devUrl: env.POS_DEV_URL,
+    devUrl,
     ui: {
       registerOrigin: async () => {
         origin = await startPageOrigin({ port: originPort, clientDir: CLIENT_DIR, agentUrl, secret });
@@ -177,7 +180,10 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
       createSplash: () => void windows.showSplash({ title: profile.windowTitle, productName: profile.productName, version: APP_VERSION }),
       setSplashStatus: (status, hint, step) => windows.setSplashStatus(status, hint, step, APP_VERSION),
       closeSplash: () => windows.closeSplash(),
-      createMainWindow: () => windows.openMain(),
+      createMainWindow: async () => {
+        await windows.openMain();
+        if (!windows.headless) consoleLine(`The till's window is open on ${pageUrl}`);
+      },
       watchNewVersionWindow: () => (windows as Partial<ChromiumHost>).watchNewVersion?.(updater),
       showError: (title, message) => desktop.showError(title, message),
       quit: () => void quit(1),

@@ -3,8 +3,9 @@
 // routes only read it.
 import { HttpError } from "../http/errors";
 
-export type AtkLink = "online" | "offline" | "refusing";
-export const ATK_LINKS: readonly AtkLink[] = ["online", "offline", "refusing"];
+export type AtkLink = "online" | "offline" | "refusing" | "failing";
+// "failing": reachable, but every transmission ends in a temporary failure (ATK busy or erring).
+export const ATK_LINKS: readonly AtkLink[] = ["online", "offline", "refusing", "failing"];
 
 export const TILL_TIME_ZONE = "Europe/Belgrade";
 

@@ -3,7 +3,8 @@ import core from "./en/core";
 import ui from "./en/ui";
 import login from "./en/login";
 import keys from "./en/keys";
+import frame from "./en/frame";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame };
 
 export default dictionary;

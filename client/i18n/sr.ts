@@ -3,7 +3,8 @@ import core from "./sr/core";
 import ui from "./sr/ui";
 import login from "./sr/login";
 import keys from "./sr/keys";
+import frame from "./sr/frame";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame };
 
 export default dictionary;

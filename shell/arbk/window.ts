@@ -112,7 +112,7 @@ export async function openRegisterWindow(o: RegisterWindowOptions): Promise<Regi
         void session.send("Fetch.continueRequest", { requestId }).catch(() => {});
         return;
       }
-      void session.send("Fetch.failRequest", { requestId, errorReason: "BlockedByClient" }).catch(() => {});
+      void session.send("Fetch.failRequest", { requestId, errorReason: "Aborted" }).catch(() => {});
       if (request.url.startsWith("https://")) o.openExternal(request.url);
     });
     let typing = 0;

@@ -39,6 +39,8 @@ export function browserArgs(options: Omit<BrowserOptions, "executable" | "env">,
     "--noerrdialogs",
     "--disable-pinch",
     "--overscroll-history-navigation=0",
+    "--disable-gpu",
+    "--disable-gpu-compositing",
   ];
   // The renderer sandbox stays on; the engine refuses to start as root with it, which only test machines do
   // (and there the engine's warning bar about the flag is kept off the till's window).
@@ -61,15 +63,19 @@ export function isRoot(): boolean {
   return process.getuid?.() === 0;
 }
 
-/** The engine offers to translate the Albanian page; a till never wants that. */
+/**
+ * The engine would offer to translate the Albanian page, or to restore the last session after a crash; a till
+ * wants neither: every start begins a new session, so the page's session storage ends with its window.
+ */
 function quietProfile(userDataDir: string) {
   const file = path.join(userDataDir, "Default", "Preferences");
   let prefs: Record<string, any> = {};
   try {
     prefs = JSON.parse(fs.readFileSync(file, "utf8"));
   } catch {}
-  if (prefs.translate?.enabled === false) return;
   prefs.translate = { ...(prefs.translate ?? {}), enabled: false };
+  prefs.session = { ...(prefs.session ?? {}), restore_on_startup: 5 };
+  prefs.profile = { ...(prefs.profile ?? {}), exit_type: "Normal", exited_cleanly: true };
   try {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, JSON.stringify(prefs));

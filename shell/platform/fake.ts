@@ -120,7 +120,18 @@ export class FakeProcesses implements ProcessesPort {
   killed: number[] = [];
   running: ProcessInfo[] = [];
   listed = 0;
-  constructor(readonly ownPid = 1000) {}
+  trees: number[] = [];
+  folders: string[] = [];
+  constructor(
+    readonly ownPid = 1000,
+    readonly platform = "linux",
+  ) {}
+  killTree(pid: number) {
+    this.trees.push(pid);
+  }
+  killAgentsUnder(folder: string) {
+    this.folders.push(folder);
+  }
   spawn(request: SpawnRequest) {
     const child = new FakeChild(2000 + this.spawned.length, request);
     this.spawned.push(child);

@@ -1,5 +1,5 @@
 import fs from "node:fs";
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { createInterface } from "node:readline";
 import type { ChildHandle, ProcessInfo, ProcessesPort, SpawnRequest } from "./ports";
 
@@ -27,8 +27,36 @@ function ownerUid(pid: number): number | null {
   }
 }
 
+/** The PowerShell command that ends this installation's agents: the folder goes in as a quoted literal. */
+export function staleAgentsCommand(folder: string): string {
+  const literal = `'${folder.replace(/'/g, "''")}'`;
+  return (
+    "Get-Process -Name ZuvAgent -ErrorAction SilentlyContinue | " +
+    `Where-Object { $_.Path -and $_.Path.StartsWith(${literal}, [System.StringComparison]::OrdinalIgnoreCase) } | ` +
+    "Stop-Process -Force"
+  );
+}
+
 export const nodeProcesses: ProcessesPort = {
   ownPid: process.pid,
+  platform: process.platform,
+
+  killTree(pid: number) {
+    try {
+      spawnSync("taskkill", ["/pid", String(pid), "/t", "/f"], { stdio: "ignore", windowsHide: true, timeout: 5000 });
+    } catch {}
+  },
+
+  killAgentsUnder(folder: string) {
+    const withSeparator = folder.endsWith("\\") ? folder : `${folder}\\`;
+    try {
+      spawnSync("powershell.exe", ["-NoProfile", "-NonInteractive", "-Command", staleAgentsCommand(withSeparator)], {
+        stdio: "ignore",
+        windowsHide: true,
+        timeout: 15000,
+      });
+    } catch {}
+  },
 
   spawn(request: SpawnRequest): ChildHandle {
     // A process group of its own: the terminal's Ctrl+C reaches the shell, which then ends the agent in order.

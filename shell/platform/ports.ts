@@ -58,6 +58,11 @@ export interface ProcessesPort {
   list(): ProcessInfo[];
   killNow(pid: number): void;
   readonly ownPid: number;
+  readonly platform: string;
+  /** Windows: ends a process with its whole tree, by force and before returning. */
+  killTree(pid: number): void;
+  /** Windows: ends the agent processes whose executable lies under the folder. */
+  killAgentsUnder(folder: string): void;
 }
 
 /** Result of a file dialog: a path, null when cancelled; failures throw. */

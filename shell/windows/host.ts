@@ -91,6 +91,8 @@ export class ChromiumHost implements WindowHost {
   private closing = false;
   private watch: NewVersionWatch | null = null;
   private mainLoaded = false;
+  private boundsBeforeKiosk: { left?: number; top?: number; width?: number; height?: number } | null = null;
+  private kioskByBounds = false;
   private readonly origin: string;
 
   constructor(private readonly o: ChromiumHostOptions) {
@@ -319,7 +321,7 @@ export class ChromiumHost implements WindowHost {
       this.watched({ kind: "crashed" });
     });
     session.on("Network.loadingFailed", (event) => {
-      if (event.type === "Document" && !event.canceled && !/BLOCKED_BY_CLIENT/.test(event.errorText)) this.watched({ kind: "load-failed", code: event.errorText, description: event.blockedReason ?? "" });
+      if (event.type === "Document" && !event.canceled && !/ERR_ABORTED|BLOCKED_BY_CLIENT/.test(event.errorText)) this.watched({ kind: "load-failed", code: event.errorText, description: event.blockedReason ?? "" });
     });
     if (settings.kiosk) await this.applyKiosk(true);
     await session.send("Page.navigate", { url: this.o.pageUrl });
@@ -345,7 +347,7 @@ export class ChromiumHost implements WindowHost {
       await session.send("Fetch.continueRequest", { requestId: event.requestId }).catch(() => {});
       return;
     }
-    await session.send("Fetch.failRequest", { requestId: event.requestId, errorReason: "BlockedByClient" }).catch(() => {});
+    await session.send("Fetch.failRequest", { requestId: event.requestId, errorReason: "Aborted" }).catch(() => {});
     if (/^https?:/i.test(url)) this.o.desktop.openExternal(url);
   }
 
@@ -392,14 +394,36 @@ export class ChromiumHost implements WindowHost {
     const main = this.main;
     const cdp = this.browser?.cdp;
     if (!main || !cdp) return;
+    const windowId = main.windowId;
     try {
+      const { bounds: before } = await cdp.send("Browser.getWindowBounds", { windowId });
       if (enabled) {
-        await cdp.send("Browser.setWindowBounds", { windowId: main.windowId, bounds: { windowState: "fullscreen" } });
+        if (before.windowState === "normal") this.boundsBeforeKiosk = before;
+        await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "fullscreen" } });
+        await new Promise((r) => setTimeout(r, 300));
+        // Without a window manager (a bare X session on a till) the engine cannot go full screen by itself:
+        // the window is then laid over the whole screen.
+        const screen = await main.session.send("Runtime.evaluate", { expression: "[screen.width, screen.height]", returnByValue: true });
+        const [width, height] = screen.result.value as number[];
+        const { bounds: after } = await cdp.send("Browser.getWindowBounds", { windowId });
+        if ((after.width ?? 0) < width - 1 || (after.height ?? 0) < height - 1) {
+          await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
+          await cdp.send("Browser.setWindowBounds", { windowId, bounds: { left: 0, top: 0, width, height } });
+          this.kioskByBounds = true;
+        }
       } else {
-        await cdp.send("Browser.setWindowBounds", { windowId: main.windowId, bounds: { windowState: "normal" } });
-        const { bounds } = await cdp.send("Browser.getWindowBounds", { windowId: main.windowId });
+        await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
+        const saved = this.boundsBeforeKiosk;
+        if (this.kioskByBounds && saved) {
+          await cdp.send("Browser.setWindowBounds", {
+            windowId,
+            bounds: { left: saved.left, top: saved.top, width: saved.width, height: saved.height },
+          });
+        }
+        this.kioskByBounds = false;
+        const { bounds } = await cdp.send("Browser.getWindowBounds", { windowId });
         if ((bounds.width ?? 0) < MIN_SIZE.width || (bounds.height ?? 0) < MIN_SIZE.height) {
-          await cdp.send("Browser.setWindowBounds", { windowId: main.windowId, bounds: { ...MAIN_SIZE } });
+          await cdp.send("Browser.setWindowBounds", { windowId, bounds: { ...MAIN_SIZE } });
         }
       }
     } catch {}

@@ -9,6 +9,11 @@ export interface AppSlots {
   OrderStatusDisplay?: ComponentType;
   /** The accounting edition's first-run setup; calls `onDone` once the setup succeeded. */
   AccountingSetupScreen?: ComponentType<{ onDone: () => void }>;
+  /** The frame's dialogs that belong to no page; the main layout opens them on their window events. */
+  GlobalSearchDialog?: ComponentType<{ open: boolean; close: () => void }>;
+  PageHelpDialog?: ComponentType<{ open: boolean; pageId: string; close: () => void; onReport?: () => void; onShortcuts: () => void }>;
+  ProblemReportDialog?: ComponentType;
+  UpdateDialog?: ComponentType;
 }
 
 const slots: AppSlots = {};

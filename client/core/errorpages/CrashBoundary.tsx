@@ -104,7 +104,7 @@ function CrashPage({
       : send.phase === "sent"
         ? translate("Raporti u dërgua te Kalvenor. Faleminderit.")
         : send.phase === "failed"
-          ? `${translate("Raporti nuk u dërgua:")} ${send.message}`
+          ? translate("Raporti nuk u dërgua: {message}", { message: send.message })
           : translate("Raporti përfshin gabimin dhe regjistrat e sistemit të 15 minutave të fundit.");
 
   return (

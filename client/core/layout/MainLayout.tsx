@@ -18,6 +18,8 @@ import { BrandTile } from "../login/BrandTile";
 import { HELP_ICON, menuPage, sectionOfPage } from "../nav/menu";
 import { ErrorPage } from "../pages/ErrorPage";
 import { PageErrorBoundary } from "../errorpages";
+import { OPEN_HELP_EVENT, OPEN_SEARCH_EVENT, onOpenPage, openGlobalSearch, openPageHelp, openProblemReport } from "../events";
+import { appSlot } from "../app/slots";
 import { setDiagnosticContext } from "../diagnostics";
 import { PlaceholderPage } from "../pages/PlaceholderPage";
 import { couponsPageScreen, pageScreen } from "../pages/registry";
@@ -57,10 +59,6 @@ import { defaultPageFor, effectivePageOf, isRestricted, pageStateOf, sectionHome
 import { FrameShortcuts } from "./FrameShortcuts";
 import { SectionNav } from "./SectionNav";
 
-export const OPEN_PAGE_EVENT = "kalvenor-open-page";
-export const OPEN_SEARCH_EVENT = "kalvenor-open-search";
-export const OPEN_HELP_EVENT = "kalvenor-open-help";
-export const OPEN_REPORT_EVENT = "kalvenor-open-report";
 export const NEW_CART_STORAGE_KEY = "kalvenor.pos.newCart";
 export const WIDE_SCREEN_QUERY = "(min-width: 90rem)";
 export const TOP_TOAST_PAGES: ReadonlySet<string> = new Set(["arka", "tavolinat", "blloku", "kuponet", "pritje"]);
@@ -73,10 +71,6 @@ function subscribeWide(onChange: () => void) {
   return () => media.removeEventListener?.("change", onChange);
 }
 const isWide = () => typeof window.matchMedia === "function" && window.matchMedia(WIDE_SCREEN_QUERY).matches;
-
-function openProblemReport() {
-  window.dispatchEvent(new CustomEvent(OPEN_REPORT_EVENT, { detail: { screenshot: null } }));
-}
 
 export function MainLayout() {
   const t = useTranslate();
@@ -121,14 +115,7 @@ export function MainLayout() {
   useEffect(() => setDiagnosticContext({ screen: effectivePage, operatorCode: operator?.code ?? null }), [effectivePage, operator?.code]);
 
   // Other screens ask for a page through the window event; only a page shown to this operator opens.
-  useEffect(() => {
-    const onOpen = (e: Event) => {
-      const id = (e as CustomEvent).detail;
-      if (typeof id === "string" && shownSet.has(id)) setAskedPage(id);
-    };
-    window.addEventListener(OPEN_PAGE_EVENT, onOpen);
-    return () => window.removeEventListener(OPEN_PAGE_EVENT, onOpen);
-  }, [shownSet]);
+  useEffect(() => onOpenPage((id) => shownSet.has(id) && setAskedPage(id)), [shownSet]);
 
   // The page jumps follow the shown menu and the language.
   const actions = useMemo(
@@ -136,15 +123,29 @@ export function MainLayout() {
     [shownIds, t],
   );
   const [shortcutsOpen, setShortcutsOpen] = useState(false);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [helpOpen, setHelpOpen] = useState(false);
   useEffect(() => {
-    const open = () => setShortcutsOpen(true);
-    window.addEventListener(OPEN_SHORTCUTS_EVENT, open);
-    return () => window.removeEventListener(OPEN_SHORTCUTS_EVENT, open);
+    const openShortcuts = () => setShortcutsOpen(true);
+    const openSearch = () => setSearchOpen(true);
+    const openHelp = () => setHelpOpen(true);
+    window.addEventListener(OPEN_SHORTCUTS_EVENT, openShortcuts);
+    window.addEventListener(OPEN_SEARCH_EVENT, openSearch);
+    window.addEventListener(OPEN_HELP_EVENT, openHelp);
+    return () => {
+      window.removeEventListener(OPEN_SHORTCUTS_EVENT, openShortcuts);
+      window.removeEventListener(OPEN_SEARCH_EVENT, openSearch);
+      window.removeEventListener(OPEN_HELP_EVENT, openHelp);
+    };
   }, []);
+  const GlobalSearchDialog = appSlot("GlobalSearchDialog");
+  const PageHelpDialog = appSlot("PageHelpDialog");
+  const ProblemReportDialog = appSlot("ProblemReportDialog");
+  const UpdateDialog = appSlot("UpdateDialog");
 
   const emailEnabled = useEmailConfigured(isAccounting);
   const goHome = useCallback(() => setAskedPage(defaultPage), [defaultPage]);
-  const report = isAccounting ? undefined : openProblemReport;
+  const report = isAccounting ? undefined : () => void openProblemReport();
 
   const headerTitle =
     pageState === "notFound"
@@ -176,15 +177,33 @@ export function MainLayout() {
       <TooltipProvider>
         <ScannerDetector />
         <ShortcutsDialog open={shortcutsOpen} onClose={() => setShortcutsOpen(false)} actions={actions} />
+        {GlobalSearchDialog ? <GlobalSearchDialog open={searchOpen} close={() => setSearchOpen(false)} /> : null}
+        {PageHelpDialog ? (
+          <PageHelpDialog
+            open={helpOpen}
+            pageId={effectivePage}
+            close={() => setHelpOpen(false)}
+            onReport={
+              report &&
+              (() => {
+                setHelpOpen(false);
+                report();
+              })
+            }
+            onShortcuts={() => {
+              setHelpOpen(false);
+              setShortcutsOpen(true);
+            }}
+          />
+        ) : null}
+        {ProblemReportDialog ? <ProblemReportDialog /> : null}
         <SidebarProvider open={menuOpen} onOpenChange={setMenuOpen} className="h-svh overflow-hidden">
           <FrameShortcuts
-            shownPages={shownIds}
+            pageIds={shownIds}
             navigate={navigate}
             openShortcuts={() => setShortcutsOpen(true)}
-            openHelp={() => window.dispatchEvent(new Event(OPEN_HELP_EVENT))}
-            openSearch={() => window.dispatchEvent(new Event(OPEN_SEARCH_EVENT))}
-            openReport={report}
             signOut={() => void signOut()}
+            mayReport={!isAccounting}
           />
           <SideMenu menu={menu} effectivePage={effectivePage} navigate={navigate} operatorName={operatorDisplayName(operator)} signOut={() => void signOut()} />
           <SidebarInset className="min-h-0 overflow-hidden">
@@ -195,11 +214,12 @@ export function MainLayout() {
               isAccounting={isAccounting}
               signOut={() => void signOut()}
             />
-            <div className="min-h-0 flex-1 overflow-hidden bg-muted/30" data-testid="main-area" data-page={effectivePage} data-page-state={pageState}>
+            <div className="min-h-0 flex-1 overflow-hidden bg-muted/30" data-testid="main-area" data-main-area="" data-page={effectivePage} data-page-state={pageState}>
               {main}
             </div>
           </SidebarInset>
         </SidebarProvider>
+        {UpdateDialog ? <UpdateDialog /> : null}
       </TooltipProvider>
     </ShortcutProvider>
   );
@@ -272,7 +292,9 @@ function SideMenu({
   // icon mode the list is clipped, so it is brought into view once the menu opens.
   useEffect(() => {
     if (state !== "expanded") return;
-    document.querySelector(`[data-page-link="${effectivePage}"]`)?.scrollIntoView?.({ block: "nearest" });
+    // After the menu's 150 ms widening, when the entries have their final height.
+    const timer = setTimeout(() => document.querySelector(`[data-page-link="${effectivePage}"]`)?.scrollIntoView?.({ block: "nearest" }), 200);
+    return () => clearTimeout(timer);
   }, [effectivePage, state]);
   const go = (id: string) => {
     navigate(id);
@@ -409,15 +431,15 @@ function Header({
         </span>
         <AgentBadge />
         <div className="mx-1 h-6 w-px bg-border" aria-hidden />
-        <HeaderButton label={withChord(t("Kërko kudo"), "search")} onClick={() => window.dispatchEvent(new Event(OPEN_SEARCH_EVENT))}>
+        <HeaderButton label={withChord(t("Kërko kudo"), "search")} onClick={openGlobalSearch}>
           <Search />
         </HeaderButton>
         {!isAccounting ? (
-          <HeaderButton label={withChord(t("Raporto një problem"), "report")} onClick={openProblemReport}>
+          <HeaderButton label={withChord(t("Raporto një problem"), "report")} onClick={() => void openProblemReport()}>
             <Bug />
           </HeaderButton>
         ) : null}
-        <HeaderButton label={withChord(t("Ndihma për këtë faqe"), "guide")} onClick={() => window.dispatchEvent(new Event(OPEN_HELP_EVENT))} tour="help-button">
+        <HeaderButton label={withChord(t("Ndihma për këtë faqe"), "guide")} onClick={openPageHelp} tour="help-button">
           <HelpIcon />
         </HeaderButton>
         <HeaderButton label={withChord(t("Shkurtesat e tastierës"), "help")} onClick={openShortcutsDialog}>

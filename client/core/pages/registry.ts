@@ -2,7 +2,6 @@
 // subsystems, which client/core may not import, so the app entry registers them at start.
 // A page whose screen is not registered (or has none) is drawn as the placeholder page.
 import type { ComponentType } from "react";
-import { MENU_PAGES } from "../nav/menu";
 
 export type PageScreen = ComponentType<Record<string, never>>;
 
@@ -87,6 +86,3 @@ export function pageScreen(id: string): PageScreen | null {
 export function couponsPageScreen(): ComponentType<CouponsPageProps> | null {
   return couponsPage;
 }
-
-/** Every page id the registry knows, in menu order. */
-export const PAGE_IDS: readonly string[] = MENU_PAGES.map((p) => p.id);

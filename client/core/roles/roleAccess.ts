@@ -54,8 +54,3 @@ export async function loadRoleAccess(
     if (isConfig(answer)) setRoleAccess(answer);
   } catch {}
 }
-
-/** Forgets the remembered configuration in memory (the next start reads the cache again). */
-export function resetRoleAccessForTests(): void {
-  known = readRoleAccessCache();
-}

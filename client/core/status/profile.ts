@@ -67,9 +67,3 @@ export function useIsAccounting(): boolean {
 export function productNameFor(profile: BuildProfile | null): string {
   return profile === "accounting" ? "Kalvenor Accounting" : "Kalvenor";
 }
-
-/** Re-reads the stored profile; for tests that prepare storage before a fresh start. */
-export function reloadBuildProfileFromStorage(): void {
-  buildProfile = readStored();
-  for (const l of [...listeners]) l();
-}

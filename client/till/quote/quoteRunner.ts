@@ -1,0 +1,135 @@
+// The live quote: the agent prices every change of the cart. A burst of changes sends one request
+// after a short quiet, at most one request is under way at a time, and an answer for a cart that
+// has changed since is dropped, so a total on the screen always belongs to the cart it stands by.
+import type { SaleQuote, SaleRequest } from "../../core/api/types";
+
+/** Line totals in ten-thousandths, keyed by the JSON text of the request line. */
+export type LineTotals = ReadonlyMap<string, number>;
+export const EMPTY_TOTALS: LineTotals = new Map();
+
+export const QUOTE_DELAY_MS = 120;
+
+export type QuoteState =
+  | { status: "empty"; key: string; totals: LineTotals }
+  | { status: "loading"; key: string; last: SaleQuote | null; totals: LineTotals }
+  | { status: "ready"; key: string; quote: SaleQuote; totals: LineTotals }
+  | { status: "error"; key: string; message: string; last: SaleQuote | null; totals: LineTotals };
+
+export interface QuoteRunnerDeps {
+  send: (request: SaleRequest) => Promise<SaleQuote>;
+  delayMs?: number;
+  setTimer?: (run: () => void, ms: number) => unknown;
+  clearTimer?: (timer: unknown) => void;
+}
+
+export function totalsOf(request: SaleRequest, quote: SaleQuote): LineTotals {
+  const totals = new Map<string, number>();
+  for (const line of quote.lines ?? []) {
+    const requested = request.lines[line.index];
+    if (requested) totals.set(JSON.stringify(requested), line.lineTotalMicro);
+  }
+  return totals;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return String(error);
+}
+
+export class QuoteRunner {
+  private state: QuoteState = { status: "empty", key: "", totals: EMPTY_TOTALS };
+  private request: SaleRequest | null = null;
+  private last: SaleQuote | null = null;
+  private timer: unknown = null;
+  private inFlight = false;
+  private sendWhenFree = false;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly delayMs: number;
+  private readonly setTimer: (run: () => void, ms: number) => unknown;
+  private readonly clearTimer: (timer: unknown) => void;
+
+  constructor(private readonly deps: QuoteRunnerDeps) {
+    this.delayMs = deps.delayMs ?? QUOTE_DELAY_MS;
+    this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
+    this.clearTimer = deps.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
+  }
+
+  getState = (): QuoteState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(next: QuoteState) {
+    this.state = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The cart changed (or not: an equal request is ignored). */
+  update(request: SaleRequest): void {
+    if (this.disposed) return;
+    const key = JSON.stringify(request);
+    if (this.request && key === this.state.key) return;
+    this.request = request;
+    this.stopTimer();
+    if (request.lines.length === 0) {
+      this.set({ status: "empty", key, totals: EMPTY_TOTALS });
+      return;
+    }
+    this.set({ status: "loading", key, last: this.last, totals: this.state.totals });
+    this.timer = this.setTimer(() => {
+      this.timer = null;
+      this.fire();
+    }, this.delayMs);
+  }
+
+  private stopTimer() {
+    if (this.timer !== null) this.clearTimer(this.timer);
+    this.timer = null;
+  }
+
+  private fire() {
+    if (this.disposed || !this.request || this.state.status !== "loading") return;
+    if (this.inFlight) {
+      this.sendWhenFree = true;
+      return;
+    }
+    const request = this.request;
+    const key = this.state.key;
+    this.inFlight = true;
+    let answer: Promise<SaleQuote>;
+    try {
+      answer = this.deps.send(request);
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    answer.then(
+      (quote) => this.settle(key, () => {
+        this.last = quote;
+        this.set({ status: "ready", key, quote, totals: totalsOf(request, quote) });
+      }),
+      (error) => this.settle(key, () => {
+        this.set({ status: "error", key, message: messageOf(error), last: this.last, totals: this.state.totals });
+      }),
+    );
+  }
+
+  private settle(key: string, apply: () => void) {
+    this.inFlight = false;
+    if (this.disposed) return;
+    if (key === this.state.key && this.state.status === "loading") apply();
+    if (this.sendWhenFree) {
+      this.sendWhenFree = false;
+      if (this.timer === null) this.fire();
+    }
+  }
+
+  /** Leaving the screen: no timer fires and no answer lands. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopTimer();
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,154 @@
+import { describe, expect, it } from "vitest";
+import type { Article } from "../../core/api/types";
+import { buildCatalogIndex, exactCodeMatch, findByCode, foldForIndex, nameMatch } from "./catalogIndex";
+import { isNumberText, parsePlainQuantity, parseQuantityPrefix } from "./quantityPrefix";
+
+const article = (id: string, name: string, codes: Partial<Pick<Article, "code" | "barcode" | "sku" | "barcodes">> = {}): Article => ({
+  id,
+  businessId: "b",
+  name,
+  sku: null,
+  barcode: null,
+  code: null,
+  unitPriceMinor: 10_000,
+  vatLetter: "E",
+  vatLetterPending: false,
+  unitCode: "CP",
+  categoryCode: "TT",
+  isActive: true,
+  promoEnabled: false,
+  promoPriceMinor: null,
+  promoStartsOn: null,
+  promoEndsOn: null,
+  promoDailyFrom: null,
+  promoDailyTo: null,
+  promoWeekdays: null,
+  promoActive: false,
+  ...codes,
+});
+
+describe("quantity before the article", () => {
+  it.each([
+    ["2*cola", 2, "cola"],
+    ["3 × bukë", 3, "bukë"],
+    ["1,5x djathë", 1.5, "djathë"],
+    ["1.23456*cola", 1.2346, "cola"],
+    ["3*", 3, ""],
+    ["0*x", null, "x"],
+    ["  kafe  ", null, "kafe"],
+    ["3830000000103", null, "3830000000103"],
+  ])("%j gives quantity %j and text %j", (input, quantity, text) => {
+    expect(parseQuantityPrefix(input)).toEqual({ quantity, text });
+  });
+
+  it.each([
+    ["7", 7],
+    [" 15 ", 15],
+    ["0,5", 0.5],
+    ["0", null],
+    ["1234567890", null], // ten characters: a code, not a quantity
+    ["3*", null],
+    ["abc", null],
+  ])("plain number %j is %j", (input, value) => {
+    expect(parsePlainQuantity(input)).toBe(value);
+  });
+
+  it.each([
+    ["12", true],
+    ["1,5", true],
+    ["1.", true],
+    ["1*", false],
+    ["", false],
+  ])("%j is a number the × key may follow: %s", (input, yes) => {
+    expect(isNumberText(input)).toBe(yes);
+  });
+});
+
+describe("exact code match", () => {
+  const articles = [
+    article("a", "Ujë", { barcode: "3830000000011", code: "1" }),
+    article("b", "Bukë", { barcode: "3830000000028", barcodes: ["2000000000022"], code: "2", sku: "buke01" }),
+    // Its code is another article's barcode: the barcode wins.
+    article("c", "Kafe", { code: "3830000000011" }),
+  ];
+  const index = buildCatalogIndex(articles);
+  it.each([
+    ["3830000000011", "a"],
+    ["2000000000022", "b"],
+    ["2", "b"],
+    ["BUKE01", "b"],
+    [" 1 ", "a"],
+    ["9", null],
+    ["", null],
+  ])("%j finds %j", (code, id) => {
+    expect(exactCodeMatch(index, code)?.id ?? null).toBe(id);
+    expect(findByCode(articles, code)?.id ?? null).toBe(id);
+  });
+});
+
+/** The ranking written out plainly, to check the index against. */
+function referenceMatch(articles: readonly Article[], text: string, limit: number): string[] {
+  const q = foldForIndex(text);
+  if (!q) return [];
+  const tokens = q.split(" ");
+  const scored = articles
+    .map((a, i) => {
+      const name = foldForIndex(a.name);
+      const words = name.split(" ");
+      const score = name.startsWith(q)
+        ? 0
+        : tokens.every((t) => words.some((w) => w.startsWith(t)))
+          ? 1
+          : tokens.every((t) => name.includes(t))
+            ? 2
+            : 3;
+      return { id: a.id, name, score, i };
+    })
+    .filter((s) => s.score < 3);
+  scored.sort((x, y) => x.score - y.score || (x.name < y.name ? -1 : x.name > y.name ? 1 : x.i - y.i));
+  return scored.slice(0, limit).map((s) => s.id);
+}
+
+describe("name match", () => {
+  const names = [
+    "Cola 0.33L",
+    "Coca-Cola Zero",
+    "Çokollatë me lajthi",
+    "Qumësht Rugove 1L",
+    "Qumësht i freskët",
+    "Kos Rugove",
+    "Bukë e bardhë",
+    "Bukë pa gluten",
+    "Ujë Rugove 0.5L",
+    "Biskota me çokollatë",
+  ];
+  const articles = names.map((n, i) => article(`n${i}`, n));
+  const index = buildCatalogIndex(articles);
+
+  it.each([
+    ["cola", ["Cola 0.33L", "Coca-Cola Zero"]],
+    ["coko", ["Çokollatë me lajthi", "Biskota me çokollatë"]],
+    ["QUMESHT RUG", ["Qumësht Rugove 1L"]],
+    ["rugove", ["Kos Rugove", "Qumësht Rugove 1L", "Ujë Rugove 0.5L"]],
+    ["buke pa", ["Bukë pa gluten"]],
+    ["ola", ["Coca-Cola Zero", "Cola 0.33L"]],
+    ["xyz", []],
+  ])("%j finds %j in that order", (query, expected) => {
+    expect(nameMatch(index, query, 12).map((a) => a.name)).toEqual(expected);
+  });
+
+  it("gives the same as the plain ranking over generated catalogs, at every limit", () => {
+    const words = ["buke", "bukë", "qumësht", "rugove", "kos", "cola", "çaj", "kafe", "pe", "e", "1l", "0.5l"];
+    let seed = 7;
+    const next = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const generated = Array.from({ length: 400 }, (_, i) =>
+      article(`g${i}`, Array.from({ length: 1 + Math.floor(next() * 4) }, () => words[Math.floor(next() * words.length)]).join(" ")),
+    );
+    const big = buildCatalogIndex(generated);
+    for (const query of ["b", "bu", "buke", "buke pe", "e", "ru", "cola 1", "af", "l", "q r", "0.5", "zzz"]) {
+      for (const limit of [1, 5, 12, 500]) {
+        expect(nameMatch(big, query, limit).map((a) => a.id), `${query} / ${limit}`).toEqual(referenceMatch(generated, query, limit));
+      }
+    }
+  });
+});

@@ -1,0 +1,168 @@
+// The frame around the pages in a real browser against the stand-in agent: a page that breaks
+// while it is drawn, the client-error report it sends, and the status banners with the bell.
+import path from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { startStack, type Stack } from "./harness";
+
+const SHOTS = path.resolve(import.meta.dirname, "screenshots");
+const AGENT_DOWN = "Agjenti fiskal nuk përgjigjet. Kuponët nuk mund të lëshohen. Rinisni aplikacionin ose kompjuterin.";
+
+let till: Stack;
+
+beforeAll(async () => {
+  till = await startStack();
+});
+afterAll(async () => {
+  await till?.close();
+});
+beforeEach(async () => {
+  await till.startAgent();
+  await till.sim("POST", "/__sim/reset", { seed: "test" });
+  await till.sim("DELETE", "/__sim/faults");
+});
+
+/** A fresh browser context, so nothing stored on "this computer" by an earlier test leaks in. */
+async function freshPage(storage: Record<string, string> = {}): Promise<Page> {
+  const context = await till.browser.newContext({ viewport: { width: 1366, height: 768 }, locale: "sq-AL" });
+  await context.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storage);
+  return context.newPage();
+}
+
+async function signIn(page: Page, name: string, pin: string, hash = "") {
+  await page.goto(`${till.baseUrl}/${hash}`);
+  await page.getByTestId("operator-row").filter({ hasText: name }).click();
+  await page.keyboard.type(pin);
+  await page.keyboard.press("Enter");
+  await page.getByTestId("app-header").waitFor();
+}
+
+const clientErrors = () => till.sim<{ kind: string; message: string; stack: string | null; screen: string | null; operatorCode: string | null }[]>("GET", "/__sim/client-errors");
+const mainPage = (page: Page) => page.getByTestId("main-area").getAttribute("data-page");
+
+describe("a page that breaks while it is drawn", () => {
+  it("shows its error page, leaves the menu working, reports once, and the same error within a minute sends nothing", async () => {
+    const page = await freshPage({ "kalvenor.dev.throwingPage": "stoku" });
+    await signIn(page, "Besnik", "2222");
+    await page.locator("[data-page-link=stoku]").click();
+    await page.getByText("Kjo faqe nuk u hap për shkak të një gabimi.").waitFor();
+    await page.getByText("Gabimi iu dërgua Kalvenor. Pjesa tjetër e arkës punon normalisht.").waitFor();
+    await page.screenshot({ path: path.join(SHOTS, "frame-page-error.png") });
+
+    await expect.poll(clientErrors).toHaveLength(1);
+    const [report] = await clientErrors();
+    expect(report).toMatchObject({ kind: "render", screen: "stoku", operatorCode: "002" });
+    expect(report.stack).toContain("--- component stack ---");
+
+    // The menu still works, and the page is drawn anew on the way back.
+    await page.locator("[data-page-link=kuponet]").click();
+    await expect.poll(() => mainPage(page)).toBe("kuponet");
+    expect(await page.getByTestId("page-error").count()).toBe(0);
+    await till.sim("DELETE", "/__sim/requests");
+    await page.locator("[data-page-link=stoku]").click();
+    await page.getByText("Kjo faqe nuk u hap për shkak të një gabimi.").waitFor();
+    await page.waitForLoadState("networkidle");
+    expect(await till.sim("GET", "/__sim/requests?path=/api/diagnostics")).toEqual([]);
+    expect(await clientErrors()).toHaveLength(1);
+
+    // Home goes to the default page.
+    await page.getByRole("button", { name: "Shko te Arka" }).click();
+    await expect.poll(() => mainPage(page)).toBe("arka");
+    await page.context().close();
+  });
+});
+
+describe("status banners and the bell", () => {
+  const bell = (page: Page) => page.getByTestId("notifications-bell");
+  const bellTexts = async (page: Page) => {
+    await bell(page).click();
+    const list = page.getByTestId("notifications-list");
+    await list.waitFor();
+    const texts = await list.locator("[data-banner]").allTextContents();
+    await page.keyboard.press("Escape");
+    await list.waitFor({ state: "detached" });
+    return texts;
+  };
+
+  it("with the agent down shows only the agent banner, in the strip and in a bell with a red count", async () => {
+    const page = await freshPage();
+    await signIn(page, "Drita", "3333");
+    await till.stopAgent();
+    const strip = page.getByTestId("danger-banners");
+    await strip.waitFor({ timeout: 20_000 });
+    expect(await strip.textContent()).toBe(AGENT_DOWN);
+    await page.getByRole("button", { name: "Njoftimet (1)" }).waitFor();
+    const count = page.getByTestId("notifications-count");
+    expect(await count.getAttribute("data-tone")).toBe("danger");
+    const background = await count.evaluate((e) => getComputedStyle(e).backgroundColor);
+    const [r, g, b] = (background.match(/[\d.]+/g) ?? []).map(Number);
+    // oklch red as the browser resolves it: clearly more red than green or blue.
+    expect(r).toBeGreaterThan(g + 60);
+    expect(r).toBeGreaterThan(b + 60);
+    await page.screenshot({ path: path.join(SHOTS, "frame-agent-down.png") });
+    expect(await bellTexts(page)).toEqual([AGENT_DOWN]);
+    await page.context().close();
+  });
+
+  it.each([
+    [61, ["Ora e kompjuterit ndryshon nga SIATK me 61 sekonda. Shitja vazhdon me orën e SIATK."]],
+    [60, []],
+  ])("a clock skew of %s s lists %j", async (skewSeconds, expected) => {
+    await till.sim("POST", "/__sim/clock", { skewSeconds, fresh: true });
+    const page = await freshPage();
+    await signIn(page, "Drita", "3333");
+    await page.waitForLoadState("networkidle");
+    const name = expected.length ? `Njoftimet (${expected.length})` : "Njoftimet";
+    await page.getByRole("button", { name, exact: true }).waitFor();
+    expect(await bellTexts(page)).toEqual(expected);
+    if (!expected.length) {
+      await bell(page).click();
+      await page.getByText("Gjithçka në rregull.").waitFor();
+    }
+    await page.context().close();
+  });
+
+  it("offline mode with three coupons pending says they go out by themselves; an Admin's skew banner offers the clock fix", async () => {
+    await till.sim("POST", "/__sim/status", { offlineMode: true, pendingCoupons: 3 });
+    await till.sim("POST", "/__sim/clock", { skewSeconds: 75, fresh: true });
+    const page = await freshPage();
+    await signIn(page, "Arta", "1111");
+    await page.getByRole("button", { name: "Njoftimet (2)" }).waitFor();
+    expect(await page.getByTestId("notifications-count").getAttribute("data-tone")).toBe("warn");
+    await bell(page).click();
+    const list = page.getByTestId("notifications-list");
+    await list.getByText("Pa lidhje me ATK. 3 kuponë në pritje dërgohen vetë kur kthehet lidhja.").waitFor();
+    await page.screenshot({ path: path.join(SHOTS, "frame-bell-offline.png") });
+    await list.getByRole("button", { name: "Rregullo orën" }).click();
+    await page.getByText("Ora e kompjuterit u rregullua sipas SIATK (ndryshim 75 sekonda).").waitFor();
+    await page.getByRole("button", { name: "Njoftimet (1)" }).waitFor();
+    await page.context().close();
+  });
+});
+
+describe("the frame's keys", () => {
+  it("Shift+F1 opens the shortcuts dialog, and no page jump acts while it is open", async () => {
+    const page = await freshPage();
+    await signIn(page, "Besnik", "2222");
+    await page.keyboard.press("Shift+F1");
+    await page.getByRole("dialog", { name: "Shkurtesat e tastierës" }).waitFor();
+    await page.keyboard.press("Alt+2");
+    expect(await mainPage(page)).toBe("arka");
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.keyboard.press("Alt+2");
+    await expect.poll(() => mainPage(page)).toBe("kuponet");
+    await page.context().close();
+  });
+
+  it("at the till the header's search button names Ctrl+Shift+K; on other pages Ctrl+K", async () => {
+    const page = await freshPage();
+    await signIn(page, "Besnik", "2222");
+    await page.getByRole("button", { name: "Kërko kudo (Ctrl+Shift+K)" }).waitFor();
+    await page.locator("[data-page-link=kuponet]").click();
+    await page.getByRole("button", { name: "Kërko kudo (Ctrl+K)" }).waitFor();
+    await page.context().close();
+  });
+});
