@@ -2,6 +2,7 @@ import { StrictMode, lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot, windowViewOf } from "./core/app/AppRoot";
 import { installGlobalErrorHandlers } from "./core/diagnostics";
+import { installDevThrowingPage } from "./core/errorpages/devThrowingPage";
 import { loadTillLanguage } from "./core/i18n";
 import "./styles.css";
 
@@ -15,6 +16,8 @@ const DevKitPage = import.meta.env.MODE !== "production" ? lazy(() => import("./
 // The stored language applies until the agent answers with the till's own.
 void loadTillLanguage();
 installGlobalErrorHandlers();
+// A page that breaks while drawn, on request, to see the page boundary and its report; never in production.
+if (import.meta.env.MODE !== "production") installDevThrowingPage();
 
 const root = createRoot(document.getElementById("root")!);
 if (DevKitPage && window.location.hash === "#/dev-kit") {

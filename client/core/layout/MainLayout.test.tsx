@@ -6,6 +6,7 @@ import { registerCouponsPage, registerPageScreens, type CouponsPageProps } from 
 import { setRoleAccess } from "../roles/roleAccess";
 import { SessionProvider } from "../session/SessionProvider";
 import { SESSION_STORAGE_KEY } from "../session/sessionStore";
+import { TillStatusProvider } from "../status/TillStatusProvider";
 import { MainLayout, NEW_CART_STORAGE_KEY } from "./MainLayout";
 
 const session = (role: string): Session => ({
@@ -46,9 +47,11 @@ function mount(role: string, hash = "") {
   sessionStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify(session(role)));
   history.replaceState(null, "", `/${hash}`);
   return render(
-    <SessionProvider>
-      <MainLayout />
-    </SessionProvider>,
+    <TillStatusProvider>
+      <SessionProvider>
+        <MainLayout />
+      </SessionProvider>
+    </TillStatusProvider>,
   );
 }
 

@@ -18,7 +18,8 @@ import { BrandTile } from "../login/BrandTile";
 import { HELP_ICON, menuPage, sectionOfPage } from "../nav/menu";
 import { ErrorPage } from "../pages/ErrorPage";
 import { PageErrorBoundary } from "../errorpages";
-import { OPEN_HELP_EVENT, OPEN_SEARCH_EVENT, onOpenPage, openGlobalSearch, openPageHelp, openProblemReport } from "../events";
+import { OPEN_HELP_EVENT, OPEN_SEARCH_EVENT, onOpenPage, openGlobalSearch, openPageHelp, openProblemReport, useDiscountWord } from "../events";
+import { CertificateBannerSlot, DangerBannerStrip, NotificationsBell, StatusBannerProvider, StatusClock } from "../banners";
 import { appSlot } from "../app/slots";
 import { setDiagnosticContext } from "../diagnostics";
 import { PlaceholderPage } from "../pages/PlaceholderPage";
@@ -123,6 +124,7 @@ export function MainLayout() {
     [shownIds, t],
   );
   const [shortcutsOpen, setShortcutsOpen] = useState(false);
+  const discountWord = useDiscountWord();
   const [searchOpen, setSearchOpen] = useState(false);
   const [helpOpen, setHelpOpen] = useState(false);
   useEffect(() => {
@@ -176,7 +178,7 @@ export function MainLayout() {
     <ShortcutProvider actions={actions} scope={effectivePage === "arka" ? "arka" : "page"}>
       <TooltipProvider>
         <ScannerDetector />
-        <ShortcutsDialog open={shortcutsOpen} onClose={() => setShortcutsOpen(false)} actions={actions} />
+        <ShortcutsDialog open={shortcutsOpen} onClose={() => setShortcutsOpen(false)} actions={actions} discountNoun={discountWord.noun} />
         {GlobalSearchDialog ? <GlobalSearchDialog open={searchOpen} close={() => setSearchOpen(false)} /> : null}
         {PageHelpDialog ? (
           <PageHelpDialog
@@ -207,16 +209,25 @@ export function MainLayout() {
           />
           <SideMenu menu={menu} effectivePage={effectivePage} navigate={navigate} operatorName={operatorDisplayName(operator)} signOut={() => void signOut()} />
           <SidebarInset className="min-h-0 overflow-hidden">
-            <Header
-              title={headerTitle}
-              operatorName={operatorDisplayName(operator)}
-              roleLabel={t(ROLE_NAMES[normalizeRole(role)])}
-              isAccounting={isAccounting}
-              signOut={() => void signOut()}
-            />
-            <div className="min-h-0 flex-1 overflow-hidden bg-muted/30" data-testid="main-area" data-main-area="" data-page={effectivePage} data-page-state={pageState}>
-              {main}
-            </div>
+            <StatusBannerProvider>
+              <Header
+                title={headerTitle}
+                operatorName={operatorDisplayName(operator)}
+                roleLabel={t(ROLE_NAMES[normalizeRole(role)])}
+                isAccounting={isAccounting}
+                atTill={effectivePage === "arka"}
+                signOut={() => void signOut()}
+              />
+              {!isAccounting ? (
+                <>
+                  <DangerBannerStrip />
+                  <CertificateBannerSlot />
+                </>
+              ) : null}
+              <div className="min-h-0 flex-1 overflow-hidden bg-muted/30" data-testid="main-area" data-main-area="" data-page={effectivePage} data-page-state={pageState}>
+                {main}
+              </div>
+            </StatusBannerProvider>
           </SidebarInset>
         </SidebarProvider>
         {UpdateDialog ? <UpdateDialog /> : null}
@@ -403,12 +414,15 @@ function Header({
   operatorName,
   roleLabel,
   isAccounting,
+  atTill,
   signOut,
 }: {
   title: string;
   operatorName: string;
   roleLabel: string;
   isAccounting: boolean;
+  /** At the till Ctrl+K checks a price, so the search is named by its own chord there. */
+  atTill: boolean;
   signOut: () => void;
 }) {
   const t = useTranslate();
@@ -425,13 +439,15 @@ function Header({
     <header className="flex h-14 shrink-0 items-center gap-2 border-b bg-background/95 px-3 backdrop-blur" data-testid="app-header">
       <SidebarTrigger />
       <h1 className="min-w-0 truncate text-base font-semibold" data-testid="page-title">{title}</h1>
+      <StatusClock className="ml-2" />
       <div className="ml-auto flex items-center gap-1.5">
         <span className="hidden truncate text-sm text-muted-foreground lg:inline" data-testid="operator-label">
           {operatorName} · {roleLabel}
         </span>
         <AgentBadge />
+        <NotificationsBell />
         <div className="mx-1 h-6 w-px bg-border" aria-hidden />
-        <HeaderButton label={withChord(t("Kërko kudo"), "search")} onClick={openGlobalSearch}>
+        <HeaderButton label={withChord(t("Kërko kudo"), atTill ? "search.arka" : "search")} onClick={openGlobalSearch}>
           <Search />
         </HeaderButton>
         {!isAccounting ? (
