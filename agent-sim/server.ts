@@ -24,6 +24,12 @@ import { installSimControl } from "./routes/simControl";
 import { registerStatusRoutes } from "./routes/status";
 import { registerStockRoutes } from "./routes/stock";
 import { registerSupportRoutes } from "./routes/support";
+import { registerSalesRoutes } from "./routes/sales";
+import { registerPartnerRoutes } from "./routes/partners";
+import { registerDebtRoutes } from "./routes/debts";
+import { registerSalesInvoiceRoutes } from "./routes/salesInvoices";
+import { registerFastFoodRoutes } from "./routes/fastfood";
+import { registerPharmacyRoutes } from "./routes/pharmacy";
 import { applySeed, type SeedName } from "./seeds";
 
 export interface AgentOptions {
@@ -143,6 +149,12 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerStockLevelRoutes(app, ctx);
   registerMarketRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);
+  registerSalesRoutes(app, ctx);
+  registerPartnerRoutes(app, ctx);
+  registerDebtRoutes(app, ctx);
+  registerSalesInvoiceRoutes(app, ctx);
+  registerFastFoodRoutes(app, ctx);
+  registerPharmacyRoutes(app, ctx);
 
   app.addHook("preClose", async () => notices.releaseAll());
   app.addHook("onClose", async () => db.close());

@@ -96,24 +96,36 @@ describe("status banners and the bell", () => {
     await page.getByRole("button", { name: "Njoftimet (1)" }).waitFor();
     const count = page.getByTestId("notifications-count");
     expect(await count.getAttribute("data-tone")).toBe("danger");
-    const background = await count.evaluate((e) => getComputedStyle(e).backgroundColor);
-    const [r, g, b] = (background.match(/[\d.]+/g) ?? []).map(Number);
-    // oklch red as the browser resolves it: clearly more red than green or blue.
-    expect(r).toBeGreaterThan(g + 60);
-    expect(r).toBeGreaterThan(b + 60);
+    // Red: the theme's destructive colour, as the browser resolves both.
+    const [badge, red] = await count.evaluate((e) => {
+      const probe = document.createElement("span");
+      probe.style.backgroundColor = "var(--destructive)";
+      document.body.append(probe);
+      const colours = [getComputedStyle(e).backgroundColor, getComputedStyle(probe).backgroundColor];
+      probe.remove();
+      return colours;
+    });
+    expect(badge).toBe(red);
     await page.screenshot({ path: path.join(SHOTS, "frame-agent-down.png") });
     expect(await bellTexts(page)).toEqual([AGENT_DOWN]);
     await page.context().close();
   });
 
+  // The test seed holds one article waiting for its VAT letter; its banner is not what these tests are about.
+  const noVatPending = () => till.sim("POST", "/__sim/status", { vatReview: { pending: 0 } });
+
   it.each([
     [61, ["Ora e kompjuterit ndryshon nga SIATK me 61 sekonda. Shitja vazhdon me orën e SIATK."]],
     [60, []],
   ])("a clock skew of %s s lists %j", async (skewSeconds, expected) => {
+    await noVatPending();
     await till.sim("POST", "/__sim/clock", { skewSeconds, fresh: true });
     const page = await freshPage();
+    const health = page.waitForResponse((r) => new URL(r.url()).pathname === "/health");
     await signIn(page, "Drita", "3333");
-    await page.waitForLoadState("networkidle");
+    await health;
+    // The frame folds the health answer in on the next render.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const name = expected.length ? `Njoftimet (${expected.length})` : "Njoftimet";
     await page.getByRole("button", { name, exact: true }).waitFor();
     expect(await bellTexts(page)).toEqual(expected);
@@ -125,6 +137,7 @@ describe("status banners and the bell", () => {
   });
 
   it("offline mode with three coupons pending says they go out by themselves; an Admin's skew banner offers the clock fix", async () => {
+    await noVatPending();
     await till.sim("POST", "/__sim/status", { offlineMode: true, pendingCoupons: 3 });
     await till.sim("POST", "/__sim/clock", { skewSeconds: 75, fresh: true });
     const page = await freshPage();

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../context";
 import { healthAnswer, statusAnswer, syncClock } from "../domain/status";
+import { waitingCount } from "../domain/outbox";
 import { requireSession, requireTillAdministrator } from "../http/guard";
 
 function count(ctx: AgentContext, sql: string): number {
@@ -20,8 +21,8 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AgentContext): v
         atkEnvironment: ctx.atk.environment,
         atkBaseUrl: ctx.atk.baseUrl,
         articles: count(ctx, "SELECT COUNT(*) AS n FROM articles"),
-        coupons: 0,
-        pendingCoupons: 0,
+        coupons: count(ctx, "SELECT COUNT(*) AS n FROM coupons"),
+        pendingCoupons: waitingCount(ctx.db),
         vatPending: count(ctx, "SELECT COUNT(*) AS n FROM articles WHERE vat_letter_pending = 1 AND is_active = 1"),
       },
       ctx.now(),

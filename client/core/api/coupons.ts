@@ -11,12 +11,20 @@ const couponPath = (id: string) => `/api/coupons/${enc(id)}`;
 
 export const couponCalls = {
   quote: (draft: unknown) => post<Quote>("/api/coupons/quote", draft),
-  sale: (body: unknown) => post<Coupon>("/api/coupons/sale", body, { timeoutMs: FISCAL_TIMEOUT_MS }),
+  /** The key makes a repeat of a sale whose answer was lost give back the same coupon. */
+  sale: (body: unknown, idempotencyKey?: string) =>
+    post<Coupon>("/api/coupons/sale", body, {
+      timeoutMs: FISCAL_TIMEOUT_MS,
+      ...(idempotencyKey ? { headers: { "Idempotency-Key": idempotencyKey } } : {}),
+    }),
   coupon: (id: string) => get<Coupon>(couponPath(id)),
   cancelCoupon: (id: string, reason: string) =>
     post<Coupon>("/api/coupons/cancel", { couponId: id, reason }, { timeoutMs: FISCAL_TIMEOUT_MS }),
-  returnCoupon: (id: string, lines: CouponReturnLine[]) =>
-    post<Coupon>("/api/coupons/return", { couponId: id, lines }, { timeoutMs: FISCAL_TIMEOUT_MS }),
+  returnCoupon: (id: string, lines: CouponReturnLine[], idempotencyKey?: string) =>
+    post<Coupon>("/api/coupons/return", { couponId: id, lines }, {
+      timeoutMs: FISCAL_TIMEOUT_MS,
+      ...(idempotencyKey ? { headers: { "Idempotency-Key": idempotencyKey } } : {}),
+    }),
   taxBlockSale: (body: unknown) => post<Coupon>("/api/coupons/tax-block", body, { timeoutMs: TAX_BLOCK_TIMEOUT_MS }),
   taxBlockCoupons: (take = 50) => get<Coupon[]>(`/api/coupons/tax-block${query({ take })}`),
   resendCoupon: (id: string) =>

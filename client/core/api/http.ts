@@ -42,6 +42,8 @@ export interface RequestOptions {
   anonymous?: boolean;
   /** The answer as bytes. */
   blob?: boolean;
+  /** Extra request headers (the idempotency key of a fiscal call). */
+  headers?: Record<string, string>;
 }
 
 export interface FileResult {
@@ -129,7 +131,7 @@ export function createAgentHttp(options: AgentClientOptions = {}): AgentHttp {
     const method = opts.method ?? "GET";
     const hasBody = opts.body !== undefined;
     const token = opts.anonymous ? null : currentToken();
-    const headers: Record<string, string> = { Accept: "application/json" };
+    const headers: Record<string, string> = { ...opts.headers, Accept: "application/json" };
     if (hasBody) headers["Content-Type"] = "application/json";
     if (token) headers.Authorization = `Bearer ${token}`;
     const cacheable = method === "GET" && !opts.blob;

@@ -10,6 +10,7 @@ export interface Call<T> {
   readonly timeoutMs?: number;
   readonly anonymous?: boolean;
   readonly blob?: boolean;
+  readonly headers?: Record<string, string>;
   /** A file download (`file` of the client) with this default name and extra headers. */
   readonly file?: { defaultName: string; headers?: Record<string, string> };
   /** A 404 answer means "none". */
@@ -80,6 +81,7 @@ export async function runCall<T>(http: AgentHttp, call: Call<T>): Promise<T> {
       timeoutMs: call.timeoutMs,
       anonymous: call.anonymous,
       blob: call.blob,
+      ...(call.headers ? { headers: call.headers } : {}),
     });
     return call.map ? call.map(raw) : (raw as T);
   } catch (error) {

@@ -113,7 +113,9 @@ export function MainLayout() {
   useEffect(() => writePageToHash(askedPage), [askedPage]);
   useEffect(() => setToastPosition(TOP_TOAST_PAGES.has(effectivePage) ? "top-center" : "bottom-right"), [effectivePage]);
   useEffect(() => setShortcutProfile(operator?.id ?? null), [operator?.id]);
-  useEffect(() => setDiagnosticContext({ screen: effectivePage, operatorCode: operator?.code ?? null }), [effectivePage, operator?.code]);
+  // Written while drawing, not in an effect: a page that fails in its first render is reported
+  // by its boundary before any effect of the layout has run, and must be named in the report.
+  setDiagnosticContext({ screen: effectivePage, operatorCode: operator?.code ?? null });
 
   // Other screens ask for a page through the window event; only a page shown to this operator opens.
   useEffect(() => onOpenPage((id) => shownSet.has(id) && setAskedPage(id)), [shownSet]);

@@ -18,6 +18,8 @@ describe("typing on the number display", () => {
     ["", "0 0 7", 4, "7"], // a digit replaces a lone 0
     ["", "5 .", 0, "5"], // no point without decimals
     ["4", "clear", 4, ""],
+    ["0,3", "back back . 5", 4, "0.5"], // the till shows quantities with a comma
+    ["1,5", "back 2 5 9 9 9", 4, "1,2599"],
   ])("from %j, keys %j with %i decimals give %j", (initial, keys, decimals, text) => {
     expect(type(initial, keys, decimals)).toBe(text);
   });

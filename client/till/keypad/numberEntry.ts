@@ -42,12 +42,12 @@ export function pressEntryKey(entry: EntryText, key: KeypadKey, decimals: number
   if (key === "back") return { text: entry.text.slice(0, -1), fresh: false };
   if (key === ".") {
     if (decimals === 0) return entry;
-    if (base.includes(".")) return { text: base, fresh: false };
+    if (/[.,]/.test(base)) return { text: base, fresh: false };
     return { text: base === "" ? "0." : `${base}.`, fresh: false };
   }
   if (/^\d$/.test(key)) {
     if (base === "0") return { text: key, fresh: false };
-    const dot = base.indexOf(".");
+    const dot = base.search(/[.,]/);
     if (dot >= 0 && base.length - dot - 1 >= decimals) return { text: base, fresh: false };
     return { text: base + key, fresh: false };
   }

@@ -1,0 +1,2 @@
+export * from "./couponRecord";
+export { AtkStatusIcon } from "./AtkStatusIcon";

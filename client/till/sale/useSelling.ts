@@ -1,0 +1,232 @@
+// How an article gets into the cart: the entry dispatch, the add path with its selling rules
+// (pending VAT, stock rule, expired lots), the unknown-code handling and the quantity change.
+import { useCallback, useLayoutEffect, useRef } from "react";
+import { catalogApi } from "../../core/api/catalog";
+import type { Article, StockItem } from "../../core/api/types";
+import { describeError } from "../../core/errors/describeError";
+import { translate } from "../../core/i18n/translate";
+import { isPermitted, permissionDeniedText, runIfPermitted } from "../../core/roles/permissions";
+import { formatPriceMinor } from "../../core/text/money";
+import { toast } from "../../core/ui/toaster";
+import { effectivePrice, isWeighedUnit } from "../cart/articleHelpers";
+import type { CartStore } from "../cart/cartStore";
+import type { Cart } from "../cart/types";
+import { findByCode, type CatalogIndex } from "../search/catalogIndex";
+import { tryScaleLabel } from "../scale/tryScaleLabel";
+import { requestedAfterAdd, requestedAfterChange, stockShortfall, type Shortfall } from "../stock/stockCheck";
+import { stockDecision } from "./saleRules";
+import { expiredLotText, stockBlockText, stockWarningText, vatPendingText } from "./sellingTexts";
+
+export const ACTION_TOAST_MS = 10_000;
+
+export interface RepeatMemory {
+  article: Article;
+  quantity: number | null;
+  weighed: boolean;
+}
+
+export interface OverrideRequest {
+  articleName: string;
+  retry: () => void;
+}
+
+export interface SellingDeps {
+  store: CartStore;
+  cart: Cart;
+  index: CatalogIndex;
+  levels: ReadonlyMap<string, StockItem>;
+  rule: "warn" | "block";
+  expired: ReadonlyMap<string, string>;
+  overrides: ReadonlyMap<string, string>;
+  priceCheck: boolean;
+  canOpenArticles: boolean;
+  setPriceCheck: (on: boolean) => void;
+  setLastAdded: (article: Article | null) => void;
+  setRepeat: (memory: RepeatMemory) => void;
+  askOverride: (request: OverrideRequest) => void;
+  upsertArticle: (article: Article) => void;
+  focusBox: () => void;
+}
+
+/** The body of the article save with everything the article has, its codes included. */
+export function activationBody(article: Article) {
+  return {
+    businessId: article.businessId,
+    name: article.name,
+    sku: article.sku,
+    barcode: article.barcode,
+    code: article.code ?? null,
+    unitPriceMinor: article.unitPriceMinor,
+    vatLetter: article.vatLetter,
+    unitCode: article.unitCode,
+    categoryCode: article.categoryCode,
+    isActive: true,
+    promoEnabled: article.promoEnabled,
+    promoPriceMinor: article.promoPriceMinor ?? null,
+    promoStartsOn: article.promoStartsOn ?? null,
+    promoEndsOn: article.promoEndsOn ?? null,
+    promoDailyFrom: article.promoDailyFrom ?? null,
+    promoDailyTo: article.promoDailyTo ?? null,
+    promoWeekdays: article.promoWeekdays ?? null,
+  };
+}
+
+export function useSelling(deps: SellingDeps) {
+  const live = useRef(deps);
+  useLayoutEffect(() => {
+    live.current = deps;
+  });
+  const warnedLots = useRef(new Set<string>());
+
+  const showBlock = useCallback((article: Article, shortfall: Shortfall, retry: () => void) => {
+    const permitted = isPermitted("sale.nostock");
+    toast.error(stockBlockText(article.name, shortfall), {
+      id: "stock-block",
+      duration: ACTION_TOAST_MS,
+      description: permitted ? undefined : translate(permissionDeniedText),
+      action: permitted
+        ? {
+            label: translate("Lejo vetëm këtë shitje"),
+            onClick: () => runIfPermitted("sale.nostock", () => live.current.askOverride({ articleName: article.name, retry })),
+          }
+        : undefined,
+    });
+  }, []);
+
+  /** True when the article may go in; warns on the way. */
+  const stockCheck = useCallback(
+    (article: Article, quantity: number | null | undefined, retry: () => void): boolean => {
+      const d = live.current;
+      const requested = requestedAfterAdd(d.cart, article.id, article.unitCode, quantity);
+      const shortfall = stockShortfall(d.levels.get(article.id), requested);
+      const expiry = d.expired.get(article.id);
+      if (expiry && !warnedLots.current.has(article.id)) {
+        warnedLots.current.add(article.id);
+        toast.warning(expiredLotText(article.name, expiry));
+      }
+      const decision = stockDecision(shortfall, d.rule, d.overrides.has(d.cart.id));
+      if (decision === "block") {
+        showBlock(article, shortfall!, retry);
+        return false;
+      }
+      if (decision === "warn") toast.warning(stockWarningText(article.name, shortfall!));
+      return true;
+    },
+    [showBlock],
+  );
+
+  const addPath = useCallback(
+    (article: Article, quantity: number | null, scaleLabel: string | null) => {
+      const d = live.current;
+      if (article.vatLetterPending) {
+        toast.error(vatPendingText(article.name));
+        d.focusBox();
+        return;
+      }
+      const put = () => {
+        live.current.store.addArticle(article, quantity, scaleLabel);
+        live.current.setLastAdded(article);
+      };
+      if (stockCheck(article, quantity, put)) {
+        put();
+        d.setRepeat({ article, quantity, weighed: !!scaleLabel || isWeighedUnit(article.unitCode) });
+      }
+      d.focusBox();
+    },
+    [stockCheck],
+  );
+
+  /** Every way in ends here: in price-check mode the article is only shown. */
+  const dispatch = useCallback(
+    (article: Article, quantity: number | null, scaleLabel: string | null = null) => {
+      const d = live.current;
+      if (d.priceCheck) {
+        d.setPriceCheck(false);
+        toast.info(`${article.name} · ${formatPriceMinor(effectivePrice(article))} €`, { id: "price-check" });
+        d.focusBox();
+        return;
+      }
+      addPath(article, quantity, scaleLabel);
+    },
+    [addPath],
+  );
+
+  const activate = useCallback(
+    async (article: Article) => {
+      const d = live.current;
+      try {
+        const saved = await catalogApi.updateArticle(article.id, activationBody(article));
+        const active: Article = { ...article, ...(saved ?? {}), isActive: true };
+        live.current.upsertArticle(active);
+        toast.success(translate("«{name}» u aktivizua.", { name: active.name }));
+        dispatch(active, null);
+      } catch (error) {
+        toast.error(describeError(error, translate("Artikulli nuk u aktivizua")));
+        d.focusBox();
+      }
+    },
+    [dispatch],
+  );
+
+  const notFound = useCallback(
+    async (code: string) => {
+      const trimmed = code.trim();
+      let inactive: Article | null = null;
+      try {
+        const all = await catalogApi.articles();
+        inactive = findByCode(
+          all.filter((a) => !a.isActive),
+          trimmed,
+        );
+      } catch {
+        // A failed look-up counts as no match.
+      }
+      const d = live.current;
+      if (inactive) {
+        const found = inactive;
+        toast.warning(translate("«{name}» është joaktiv dhe nuk del në arkë.", { name: found.name }), {
+          duration: ACTION_TOAST_MS,
+          ...(d.canOpenArticles
+            ? { action: { label: translate("Aktivizoje"), onClick: () => void activate(found) } }
+            : { description: translate("E aktivizon kush ka të drejtë te Artikujt (Katalogu → Artikujt).") }),
+        });
+        d.focusBox();
+        return;
+      }
+      const label = await tryScaleLabel(trimmed);
+      if (label.kind === "label") {
+        const own = live.current.index.byId.get(label.label.article.id) ?? label.label.article;
+        dispatch(own, label.label.quantity, trimmed);
+        return;
+      }
+      if (label.kind === "error") {
+        toast.error(label.message);
+        live.current.focusBox();
+        return;
+      }
+      toast.warning(translate("Nuk u gjet asnjë artikull me kodin «{code}».", { code: trimmed }));
+      live.current.focusBox();
+    },
+    [activate, dispatch],
+  );
+
+  /** Raising a quantity is checked against the stock rule; lowering never is. */
+  const changeQuantity = useCallback(
+    (lineKey: string, quantity: number) => {
+      const d = live.current;
+      const line = d.cart.lines.find((l) => l.key === lineKey);
+      if (!line) return;
+      if (quantity > line.quantity && d.rule === "block" && !d.overrides.has(d.cart.id)) {
+        const shortfall = stockShortfall(d.levels.get(line.article.id), requestedAfterChange(d.cart, lineKey, quantity));
+        if (shortfall) {
+          showBlock(line.article, shortfall, () => live.current.store.setQuantity(lineKey, quantity));
+          return;
+        }
+      }
+      d.store.setQuantity(lineKey, quantity);
+    },
+    [showBlock],
+  );
+
+  return { dispatch, addPath, notFound, changeQuantity };
+}
