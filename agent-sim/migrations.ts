@@ -373,4 +373,19 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 6,
+    name: "what each return gave back of each line of its sale",
+    sql: `
+      CREATE TABLE coupon_returns (
+        return_coupon_id TEXT NOT NULL REFERENCES coupons(id) ON DELETE CASCADE,
+        sale_coupon_id TEXT NOT NULL REFERENCES coupons(id) ON DELETE CASCADE,
+        line_no INTEGER NOT NULL,
+        quantity_e4 INTEGER NOT NULL,
+        refund_minor INTEGER NOT NULL,
+        PRIMARY KEY (return_coupon_id, line_no)
+      );
+      CREATE INDEX coupon_returns_sale ON coupon_returns(sale_coupon_id, line_no);
+    `,
+  },
 ];

@@ -30,6 +30,9 @@ import { registerDebtRoutes } from "./routes/debts";
 import { registerSalesInvoiceRoutes } from "./routes/salesInvoices";
 import { registerFastFoodRoutes } from "./routes/fastfood";
 import { registerPharmacyRoutes } from "./routes/pharmacy";
+import { registerCorrectionRoutes } from "./routes/corrections";
+import { registerQuickButtonRoutes } from "./routes/quickButtons";
+import { registerImageRoutes } from "./routes/images";
 import { applySeed, type SeedName } from "./seeds";
 
 export interface AgentOptions {
@@ -155,6 +158,9 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerSalesInvoiceRoutes(app, ctx);
   registerFastFoodRoutes(app, ctx);
   registerPharmacyRoutes(app, ctx);
+  registerCorrectionRoutes(app, ctx);
+  registerQuickButtonRoutes(app, ctx);
+  registerImageRoutes(app, ctx);
 
   app.addHook("preClose", async () => notices.releaseAll());
   app.addHook("onClose", async () => db.close());

@@ -5,6 +5,8 @@ import { installGlobalErrorHandlers } from "./core/diagnostics";
 import { installDevThrowingPage } from "./core/errorpages/devThrowingPage";
 import { loadTillLanguage } from "./core/i18n";
 import "./styles.css";
+import { registerPageScreens } from "./core/pages/registry";
+import { SaleScreen } from "./till";
 
 // The developer kit of the UI components, never part of a production build.
 const DevKitPage = import.meta.env.MODE !== "production" ? lazy(() => import("./core/dev/DevKitPage")) : null;
@@ -12,6 +14,7 @@ const DevKitPage = import.meta.env.MODE !== "production" ? lazy(() => import("./
 // Each subsystem plugs its page screens and frame dialogs in here, through its own index.ts, with
 // registerPageScreens / registerCouponsPage (core/pages/registry) and registerAppSlots
 // (core/app/slots); a page without a registered screen shows its placeholder.
+registerPageScreens({ arka: SaleScreen });
 
 // The stored language applies until the agent answers with the till's own.
 void loadTillLanguage();

@@ -27,6 +27,14 @@ async function freshPage(storage: Record<string, string> = {}): Promise<Page> {
   const context = await till.browser.newContext({ viewport: { width: 1366, height: 768 }, locale: "sq-AL" });
   await context.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    // Counts the client-error reports as the page sends them.
+    const w = window as unknown as { diagnosticCalls: number };
+    w.diagnosticCalls = 0;
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes("/api/diagnostics/")) w.diagnosticCalls += 1;
+      return send(input, init);
+    };
   }, storage);
   return context.newPage();
 }
@@ -60,16 +68,48 @@ describe("a page that breaks while it is drawn", () => {
     await page.locator("[data-page-link=kuponet]").click();
     await expect.poll(() => mainPage(page)).toBe("kuponet");
     expect(await page.getByTestId("page-error").count()).toBe(0);
-    await till.sim("DELETE", "/__sim/requests");
     await page.locator("[data-page-link=stoku]").click();
     await page.getByText("Kjo faqe nuk u hap për shkak të një gabimi.").waitFor();
-    await page.waitForLoadState("networkidle");
-    expect(await till.sim("GET", "/__sim/requests?path=/api/diagnostics")).toEqual([]);
+    // The boundary would send while the error page is committed, so by now a second report would be on its way.
+    expect(await page.evaluate(() => (window as unknown as { diagnosticCalls: number }).diagnosticCalls)).toBe(1);
     expect(await clientErrors()).toHaveLength(1);
 
     // Home goes to the default page.
     await page.getByRole("button", { name: "Shko te Arka" }).click();
     await expect.poll(() => mainPage(page)).toBe("arka");
+    await page.context().close();
+  });
+});
+
+describe("the crash page of the whole window", () => {
+  it("reports the error as global, sends the direct report (again after a failure), and retry brings the till back", async () => {
+    await till.sim("POST", "/__sim/faults", { method: "POST", path: "/api/support/tickets", status: 500, times: 1 });
+    const page = await freshPage({ "kalvenor.dev.throwingFrame": "1" });
+    await page.goto(`${till.baseUrl}/`);
+    await page.getByTestId("operator-row").filter({ hasText: "Besnik" }).click();
+    await page.keyboard.type("2222");
+    await page.keyboard.press("Enter");
+    await page.getByText("Aplikacioni ka një gabim").waitFor();
+    await page.getByText("Raporti përfshin gabimin dhe regjistrat e sistemit të 15 minutave të fundit.").waitFor();
+    await page.screenshot({ path: path.join(SHOTS, "frame-crash-page.png") });
+    await expect.poll(async () => (await clientErrors()).map((e) => e.kind)).toEqual(["global"]);
+
+    const report = page.getByRole("button", { name: "Raporto problemin direkt" });
+    await report.click();
+    await page.getByText("Raporti nuk u dërgua: Ndodhi një gabim në arkë. Provoni përsëri; nëse përsëritet, kontaktoni Kalvenor.").waitFor();
+    await report.click();
+    await page.getByText("Raporti u dërgua te Kalvenor. Faleminderit.").waitFor();
+    const sent = await till.sim<{ method: string; status: number; body: Record<string, unknown> }[]>("GET", "/__sim/requests?path=/api/support/tickets");
+    expect(sent.map((r) => [r.method, r.status])).toEqual([
+      ["POST", 500],
+      ["POST", 200],
+    ]);
+    expect(sent[1].body).toMatchObject({ subject: "Gabim i përgjithshëm në aplikacion", includeLogs: true, urgent: false });
+    expect(String(sent[1].body.message)).toMatch(/^Gabim prove në kornizën e arkës\n\n/);
+
+    await page.evaluate(() => localStorage.removeItem("kalvenor.dev.throwingFrame"));
+    await page.getByRole("button", { name: "Provo sërish" }).click();
+    await page.getByTestId("app-header").waitFor();
     await page.context().close();
   });
 });
@@ -159,8 +199,13 @@ describe("the frame's keys", () => {
   it("Shift+F1 opens the shortcuts dialog, and no page jump acts while it is open", async () => {
     const page = await freshPage();
     await signIn(page, "Besnik", "2222");
-    await page.keyboard.press("Shift+F1");
-    await page.getByRole("dialog", { name: "Shkurtesat e tastierës" }).waitFor();
+    // The handlers go on their stacks just after the frame is first drawn: press until one has.
+    await expect
+      .poll(async () => {
+        await page.keyboard.press("Shift+F1");
+        return page.getByRole("dialog", { name: "Shkurtesat e tastierës" }).count();
+      })
+      .toBe(1);
     await page.keyboard.press("Alt+2");
     expect(await mainPage(page)).toBe("arka");
     await page.keyboard.press("Escape");

@@ -138,6 +138,9 @@ describe("the agent badge and the status poll", () => {
   it("reads offline within 10 s of the agent stopping, polls every 3 s, and every 15 s once it is back", async () => {
     const page = await freshPage(till);
     await page.clock.install();
+    // The maker's notices come by a long poll that the agent holds open; the steps below wait for a quiet
+    // network after each second, so the poll is turned away here (it retries on the page's own clock).
+    await page.route("**/api/cloud/notices**", (route) => route.abort());
     await signIn(page, "Drita", "3333");
     await page.getByText(/Agjenti online/).waitFor();
     const statusCalls: number[] = [];

@@ -4,7 +4,8 @@ import ui from "./en/ui";
 import login from "./en/login";
 import keys from "./en/keys";
 import frame from "./en/frame";
+import till from "./en/till";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till };
 
 export default dictionary;

@@ -4,7 +4,8 @@ import ui from "./sr/ui";
 import login from "./sr/login";
 import keys from "./sr/keys";
 import frame from "./sr/frame";
+import till from "./sr/till";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till };
 
 export default dictionary;

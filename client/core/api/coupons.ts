@@ -20,8 +20,9 @@ export const couponCalls = {
   coupon: (id: string) => get<Coupon>(couponPath(id)),
   cancelCoupon: (id: string, reason: string) =>
     post<Coupon>("/api/coupons/cancel", { couponId: id, reason }, { timeoutMs: FISCAL_TIMEOUT_MS }),
-  returnCoupon: (id: string, lines: CouponReturnLine[], idempotencyKey?: string) =>
-    post<Coupon>("/api/coupons/return", { couponId: id, lines }, {
+  /** An exchange is a return that the agent allows by the exchange permission. */
+  returnCoupon: (id: string, lines: CouponReturnLine[], idempotencyKey?: string, exchange = false) =>
+    post<Coupon>("/api/coupons/return", { couponId: id, lines, ...(exchange ? { exchange: true } : {}) }, {
       timeoutMs: FISCAL_TIMEOUT_MS,
       ...(idempotencyKey ? { headers: { "Idempotency-Key": idempotencyKey } } : {}),
     }),

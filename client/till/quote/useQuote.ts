@@ -21,7 +21,7 @@ export function useQuote(cart: Cart, delay = QUOTE_DELAY_MS, send: (request: Sal
   useEffect(() => {
     runner.update(request);
     // The request object changes exactly when its key does.
-  }, [runner, key]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [runner, key]);
   useEffect(() => () => runner.dispose(), [runner]);
 
   if (state.key === key) return state;

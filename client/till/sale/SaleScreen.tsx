@@ -130,7 +130,7 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
       alive = false;
     };
     // Once per opening of the screen.
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
   // ---- derived ----
   const issues = useMemo(() => lineIssues(cart, catalog.index.byId, catalog.loading), [cart, catalog.index, catalog.loading]);

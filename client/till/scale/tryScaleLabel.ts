@@ -38,7 +38,7 @@ export type ScaleLabelResult =
 
 export async function tryScaleLabel(
   code: string,
-  read: (code: string) => Promise<ScaleLabelReading> = (c) => marketApi.readScaleLabel(c) as Promise<ScaleLabelReading>,
+  read: (code: string) => Promise<ScaleLabelReading> = (c) => marketApi.readScaleLabel(c) as Promise<unknown> as Promise<ScaleLabelReading>,
 ): Promise<ScaleLabelResult> {
   const trimmed = code.trim();
   if (!looksLikeScaleLabel(trimmed)) return { kind: "none" };

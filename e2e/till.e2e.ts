@@ -1,0 +1,243 @@
+// The sale screen in a real browser against the stand-in agent: scans, the quantity prefix,
+// quantity and discount keys, weighed articles, carts that survive a reload, the stock rule with
+// its override, a pending VAT letter and the agent going away.
+import path from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { startStack, type Stack } from "./harness";
+
+const SHOTS = path.resolve(import.meta.dirname, "screenshots");
+const COLA = "3830000000103"; // 1.29 € at 18 %
+const BANANAS = "3830000000110"; // weighed, KGN
+const PENDING_VAT = "3830000000127";
+const SOAP = "3830000000134"; // 2 pieces in stock
+
+let till: Stack;
+
+beforeAll(async () => {
+  till = await startStack();
+});
+afterAll(async () => {
+  await till?.close();
+});
+beforeEach(async () => {
+  await till.startAgent();
+  await till.sim("POST", "/__sim/reset", { seed: "test" });
+  await till.sim("DELETE", "/__sim/faults");
+});
+
+async function freshPage(): Promise<Page> {
+  const context = await till.browser.newContext({ viewport: { width: 1366, height: 768 }, locale: "sq-AL" });
+  return context.newPage();
+}
+
+async function openTill(page: Page, name = "Drita", pin = "3333"): Promise<void> {
+  await page.goto(`${till.baseUrl}/#/arka`);
+  await page.getByTestId("operator-row").filter({ hasText: name }).click();
+  await page.keyboard.type(pin);
+  await page.keyboard.press("Enter");
+  await page.getByTestId("sale-screen").waitFor();
+  await page.getByTestId("article-search").focus();
+}
+
+/** A scanner: the characters a few milliseconds apart, then Enter. */
+async function scan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code, { delay: 1 });
+  await page.keyboard.press("Enter");
+}
+
+async function type(page: Page, text: string, then?: string): Promise<void> {
+  await page.getByTestId("article-search").focus();
+  await page.keyboard.type(text);
+  if (then) await page.keyboard.press(then);
+}
+
+const quantities = (page: Page) => page.getByTestId("line-quantity").allTextContents();
+const lineNames = (page: Page) => page.locator("[data-testid=cart-line] td:nth-child(2) span.truncate").allTextContents();
+
+async function quoteBodies(): Promise<{ lines: Record<string, unknown>[] }[]> {
+  const log = await till.sim<{ body: { lines: Record<string, unknown>[] } }[]>("GET", "/__sim/requests?path=/api/coupons/quote");
+  return log.map((r) => r.body);
+}
+
+async function freshTotal(page: Page): Promise<string> {
+  await page.locator("[data-testid=total][data-fresh]").waitFor();
+  return (await page.getByTestId("total").textContent()) ?? "";
+}
+
+async function adminToken(): Promise<string> {
+  const r = await fetch(`${till.agentUrl}/api/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ code: "001", pin: "1111" }),
+  });
+  return ((await r.json()) as { token: string }).token;
+}
+
+describe("scanning and typing articles", () => {
+  it("merges three quick scans into one line and prices them with one quote", async () => {
+    const page = await freshPage();
+    await openTill(page);
+    await till.sim("DELETE", "/__sim/requests");
+    for (let i = 0; i < 3; i++) await scan(page, COLA);
+    expect(await quantities(page)).toEqual(["3"]);
+    expect(await freshTotal(page)).toBe("3.87 €");
+    expect(await page.getByTestId("total-tax").textContent()).toBe("0.59 €");
+    expect(await page.getByTestId("total-net").textContent()).toBe("3.28 €");
+    const bodies = await quoteBodies();
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0].lines).toEqual([expect.objectContaining({ articleId: "art-cola", quantity: 3, unitPriceMinor: 12_900 })]);
+    await page.screenshot({ path: path.join(SHOTS, "till-three-scans.png") });
+    await page.context().close();
+  });
+
+  it("adds the best name match with a quantity prefix, and says when a number is no code", async () => {
+    const page = await freshPage();
+    await openTill(page);
+    await type(page, "2*cola", "Enter");
+    await expect.poll(() => quantities(page)).toEqual(["2"]);
+    expect(await lineNames(page)).toEqual(["Cola 0.33L"]);
+    await type(page, "1234567", "Enter");
+    await page.getByText("Nuk u gjet asnjë artikull me kodin «1234567».").waitFor();
+    expect(await quantities(page)).toEqual(["2"]);
+    await page.context().close();
+  });
+
+  it("rounds a prefix quantity to four decimals", async () => {
+    const page = await freshPage();
+    await openTill(page);
+    await type(page, "1.23456*cola", "Enter");
+    await expect.poll(() => quantities(page)).toEqual(["1,2346"]);
+    await freshTotal(page);
+    expect((await quoteBodies()).at(-1)?.lines[0].quantity).toBe(1.2346);
+    await page.context().close();
+  });
+
+  it("adds a weighed article in steps of 0.1 without float dust", async () => {
+    const page = await freshPage();
+    await openTill(page);
+    for (let i = 0; i < 3; i++) await scan(page, BANANAS);
+    await expect.poll(() => quantities(page)).toEqual(["0,3"]);
+    await freshTotal(page);
+    const last = (await quoteBodies()).at(-1);
+    expect(last?.lines[0].quantity).toBe(0.3);
+    await page.context().close();
+  });
+
+  it("refuses an article whose VAT letter waits for the administrator", async () => {
+    const page = await freshPage();
+    await openTill(page);
+    await scan(page, PENDING_VAT);
+    await page.getByText("«Kos i ri» pret normën e TVSH-së dhe nuk shitet derisa Administratori ta konfirmojë.").waitFor();
+    expect(await quantities(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("quantity and discount keys", () => {
+  it("sets the quantity from the box with F3 and a percent with F4, and refuses 150 % in the dialog", async () => {
+    const page = await freshPage();
+    await openTill(page);
+    await scan(page, COLA);
+    await expect.poll(() => quantities(page)).toEqual(["1"]);
+    await type(page, "7", "F3");
+    await expect.poll(() => quantities(page)).toEqual(["7"]);
+    await type(page, "15", "F4");
+    await expect.poll(() => page.getByTestId("line-discount").textContent()).toBe("\u221215%");
+    await freshTotal(page);
+    expect((await quoteBodies()).at(-1)?.lines[0]).toMatchObject({ quantity: 7, discountPercent: 15 });
+
+    await page.keyboard.press("F4");
+    const dialog = page.getByRole("dialog");
+    await dialog.waitFor();
+    await page.keyboard.type("150");
+    await dialog.getByText("Ulja nuk mund të jetë mbi 100%.").waitFor();
+    expect(await dialog.getByRole("button", { name: /Vendos/ }).isDisabled()).toBe(true);
+    await page.screenshot({ path: path.join(SHOTS, "till-discount-dialog.png") });
+    await page.keyboard.press("Escape");
+    await page.context().close();
+  });
+});
+
+describe("carts", () => {
+  it("brings back every cart and line after a reload, and opens no eleventh cart", async () => {
+    const page = await freshPage();
+    await openTill(page);
+    for (let n = 1; n <= 10; n++) {
+      if (n > 1) await page.getByTestId("new-customer").click();
+      await page.getByTestId("article-search").focus();
+      for (let i = 0; i < n % 3 + 1; i++) await scan(page, COLA);
+    }
+    await expect.poll(() => page.getByTestId("cart-tab").count()).toBe(10);
+    expect(await page.getByTestId("new-customer").count()).toBe(0);
+
+    await page.reload();
+    await page.getByTestId("sale-screen").waitFor();
+    expect(await page.getByTestId("cart-tab").count()).toBe(10);
+    expect(await page.getByTestId("new-customer").count()).toBe(0);
+    const badges = await page.getByTestId("cart-tab").allTextContents();
+    expect(badges).toEqual(Array.from({ length: 10 }, (_, i) => `Klienti ${i + 1}1`));
+    expect(await quantities(page)).toEqual([String((10 % 3) + 1)]);
+    await page.getByTestId("cart-tab").nth(2).click();
+    expect(await quantities(page)).toEqual([String((3 % 3) + 1)]);
+    await page.context().close();
+  });
+});
+
+describe("the sell-without-stock rule", () => {
+  it("blocks the third piece of two, lets it pass once with a reason, and still blocks in another cart", async () => {
+    const token = await adminToken();
+    const r = await fetch(`${till.agentUrl}/api/stock/settings`, {
+      method: "PUT",
+      headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+      body: JSON.stringify({ sellWithoutStock: "block" }),
+    });
+    expect(r.status).toBe(200);
+
+    const page = await freshPage();
+    await openTill(page);
+    for (let i = 0; i < 3; i++) await scan(page, SOAP);
+    const blocked = "Në stok ka vetëm 2 CP nga «Sapun me lavandë». Shitja pa stok nuk lejohet.";
+    await page.getByText(blocked).waitFor();
+    expect(await quantities(page)).toEqual(["2"]);
+    await page.screenshot({ path: path.join(SHOTS, "till-stock-block.png") });
+
+    await page.getByRole("button", { name: "Lejo vetëm këtë shitje" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.waitFor();
+    await page.getByTestId("reason-field").fill("ok ");
+    await dialog.getByRole("button", { name: /Lejo shitjen/ }).click();
+    await dialog.getByText("Shkruani arsyen pse lejohet kjo shitje pa stok.").waitFor();
+    await page.getByTestId("reason-field").fill("Malli erdhi sot");
+    await dialog.getByRole("button", { name: /Lejo shitjen/ }).click();
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(() => quantities(page)).toEqual(["3"]);
+
+    await page.getByTestId("article-search").focus();
+    await scan(page, SOAP);
+    await expect.poll(() => quantities(page)).toEqual(["4"]);
+    await page.getByText("Në stok ka vetëm 2 CP nga «Sapun me lavandë». Shitja vazhdon.").first().waitFor();
+
+    await page.getByTestId("new-customer").click();
+    await page.getByTestId("article-search").focus();
+    for (let i = 0; i < 3; i++) await scan(page, SOAP);
+    await expect.poll(() => quantities(page)).toEqual(["2"]);
+    await page.getByText(blocked).waitFor();
+    await page.context().close();
+  });
+});
+
+describe("the agent going away", () => {
+  it("switches Pay off with the reason once the status call fails", async () => {
+    const page = await freshPage();
+    await openTill(page);
+    await scan(page, COLA);
+    await freshTotal(page);
+    expect(await page.getByTestId("pay").isEnabled()).toBe(true);
+    await till.stopAgent();
+    await page.getByTestId("block-reason").filter({ hasText: "Agjenti fiskal nuk përgjigjet." }).waitFor({ timeout: 25_000 });
+    expect(await page.getByTestId("pay").isDisabled()).toBe(true);
+    await page.screenshot({ path: path.join(SHOTS, "till-agent-down.png") });
+    await page.context().close();
+  });
+});
