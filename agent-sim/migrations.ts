@@ -388,4 +388,15 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX coupon_returns_sale ON coupon_returns(sale_coupon_id, line_no);
     `,
   },
+  {
+    version: 7,
+    name: "audit hash chain and paper coupons of the tax block",
+    sql: `
+      ALTER TABLE audit_log ADD COLUMN prev_hash TEXT;
+      ALTER TABLE audit_log ADD COLUMN hash TEXT;
+      ALTER TABLE coupons ADD COLUMN tax_block_code TEXT;
+      ALTER TABLE coupons ADD COLUMN tax_block_coupon_no INTEGER;
+      CREATE UNIQUE INDEX coupons_tax_block ON coupons(tax_block_code, tax_block_coupon_no) WHERE tax_block_code IS NOT NULL;
+    `,
+  },
 ];

@@ -96,7 +96,7 @@ describe("the crash page of the whole window", () => {
 
     const report = page.getByRole("button", { name: "Raporto problemin direkt" });
     await report.click();
-    await page.getByText("Raporti nuk u dërgua: Ndodhi një gabim në arkë. Provoni përsëri; nëse përsëritet, kontaktoni Kalvenor.").waitFor();
+    await page.getByText("Raporti nuk u dërgua: Injected failure").waitFor();
     await report.click();
     await page.getByText("Raporti u dërgua te Kalvenor. Faleminderit.").waitFor();
     const sent = await till.sim<{ method: string; status: number; body: Record<string, unknown> }[]>("GET", "/__sim/requests?path=/api/support/tickets");
@@ -195,10 +195,29 @@ describe("status banners and the bell", () => {
   });
 });
 
+describe("the maker's notices", () => {
+  it("a notice posted while signed in reaches the bell, and signing out aborts the held poll at once", async () => {
+    const page = await freshPage();
+    await signIn(page, "Drita", "3333");
+    // The first answer comes at once; the next call is the one the agent holds.
+    await page.waitForRequest((r) => r.url().includes("/api/cloud/notices?version="));
+    await till.sim("POST", "/__sim/cloud-notices", { id: "n-1", kind: "Other", severity: "Info", title: "Mirëmbajtje të dielën", body: "Arka punon." });
+    await page.getByText("Mirëmbajtje të dielën").first().waitFor();
+    await page.getByRole("button", { name: /^Njoftimet \(\d\)$/ }).waitFor();
+    const aborted = page.waitForEvent("requestfailed", (r) => r.url().includes("/api/cloud/notices"));
+    await page.getByTestId("sign-out").click();
+    await aborted;
+    await page.getByTestId("operator-row").first().waitFor();
+    await page.context().close();
+  });
+});
+
 describe("the frame's keys", () => {
   it("Shift+F1 opens the shortcuts dialog, and no page jump acts while it is open", async () => {
     const page = await freshPage();
-    await signIn(page, "Besnik", "2222");
+    // A page without a text field: Shift+F1 is a typing chord and stays the field's while one has the focus.
+    await signIn(page, "Besnik", "2222", "#/raporte");
+    await expect.poll(() => mainPage(page)).toBe("raporte");
     // The handlers go on their stacks just after the frame is first drawn: press until one has.
     await expect
       .poll(async () => {
@@ -207,7 +226,7 @@ describe("the frame's keys", () => {
       })
       .toBe(1);
     await page.keyboard.press("Alt+2");
-    expect(await mainPage(page)).toBe("arka");
+    expect(await mainPage(page)).toBe("raporte");
     await page.keyboard.press("Escape");
     await page.getByRole("dialog").waitFor({ state: "detached" });
     await page.keyboard.press("Alt+2");

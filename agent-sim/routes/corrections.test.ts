@@ -64,8 +64,8 @@ describe("cancel", () => {
   });
 
   it.each([
-    ["a second cancel", async (id: string) => void (await cancel(id)), "already cancelled", 409],
-    ["a sale with a return", async (id: string) => void (await giveBack(id, [{ lineNo: 1, quantity: 1 }])), "already has a return", 409],
+    ["a second cancel", async (id: string): Promise<void> => void (await cancel(id)), "already cancelled", 409],
+    ["a sale with a return", async (id: string): Promise<void> => void (await giveBack(id, [{ lineNo: 1, quantity: 1 }])), "already has a return", 409],
     ["a blank reason", null, "Reason is required", 400],
   ] as const)("refuses %s", async (_name, before, text, status) => {
     const sale = await sell([lineOf(COLA, 3)]);

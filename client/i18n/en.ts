@@ -5,7 +5,8 @@ import login from "./en/login";
 import keys from "./en/keys";
 import frame from "./en/frame";
 import till from "./en/till";
+import payment from "./en/payment";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment };
 
 export default dictionary;

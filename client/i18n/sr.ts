@@ -5,7 +5,8 @@ import login from "./sr/login";
 import keys from "./sr/keys";
 import frame from "./sr/frame";
 import till from "./sr/till";
+import payment from "./sr/payment";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment };
 
 export default dictionary;

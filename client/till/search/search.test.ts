@@ -99,7 +99,7 @@ function referenceMatch(articles: readonly Article[], text: string, limit: numbe
         ? 0
         : tokens.every((t) => words.some((w) => w.startsWith(t)))
           ? 1
-          : tokens.every((t) => name.includes(t))
+          : tokens.length === 1 && name.includes(q)
             ? 2
             : 3;
       return { id: a.id, name, score, i };
@@ -145,7 +145,7 @@ describe("name match", () => {
       article(`g${i}`, Array.from({ length: 1 + Math.floor(next() * 4) }, () => words[Math.floor(next() * words.length)]).join(" ")),
     );
     const big = buildCatalogIndex(generated);
-    for (const query of ["b", "bu", "buke", "buke pe", "e", "ru", "cola 1", "af", "l", "q r", "0.5", "zzz"]) {
+    for (const query of ["b", "bu", "buke", "buke pe", "e", "ru", "cola 1", "af", "l", "q r", "0.5", "zzz", "ë", "caj ka", "1l bu"]) {
       for (const limit of [1, 5, 12, 500]) {
         expect(nameMatch(big, query, limit).map((a) => a.id), `${query} / ${limit}`).toEqual(referenceMatch(generated, query, limit));
       }

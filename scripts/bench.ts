@@ -1,0 +1,155 @@
+// Till benchmarks in Chromium against the stand-in agent with the 200 000-article catalog. Prints
+// each figure beside its target and beside a plain implementation measured in the same run. Not
+// a pass/fail test: the figures are for reading.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { build } from "esbuild";
+import { DIST, ROOT, startStack } from "../e2e/harness";
+import { BENCH_ARTICLES } from "../agent-sim/seeds/bench";
+import type { InPageFigures } from "./bench/inPage";
+import { median, ms, p95, worst } from "./bench/stats";
+
+const QUERIES = ["qumesht rug", "cokollate", "buke pe", "caj mini", "detergjent maxi", "sapun 1kg 0001", "xyz"];
+const FRAME_MS = 1000 / 60;
+
+/** Active articles of the bench catalog (every 50th is inactive), as their barcodes. */
+function benchBarcodes(count: number, from = 1): string[] {
+  const out: string[] = [];
+  for (let i = from; out.length < count; i++) if (i % 50 !== 0) out.push(`291${String(i).padStart(10, "0")}`);
+  return out;
+}
+
+function row(name: string, figure: string, target: string, baseline: string) {
+  console.log(`${name.padEnd(46)} ${figure.padStart(18)}   target ${target.padEnd(16)} baseline ${baseline}`);
+}
+
+async function bundleInPage(): Promise<string> {
+  const result = await build({
+    entryPoints: [path.join(ROOT, "scripts/bench/inPage.ts")],
+    bundle: true,
+    write: false,
+    format: "iife",
+    globalName: "__tillBench",
+    platform: "browser",
+    target: "es2022",
+    logLevel: "silent",
+  });
+  return result.outputFiles[0].text;
+}
+
+async function main() {
+  if (!existsSync(path.join(DIST, "index.html"))) {
+    console.log("Building the client (vite build --mode e2e)…");
+    execFileSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], { cwd: ROOT, stdio: "inherit" });
+  }
+  console.log(`Seeding the stand-in with ${BENCH_ARTICLES.toLocaleString("en")} articles…`);
+  const stack = await startStack({ seed: "bench" });
+  try {
+    const page = stack.page;
+    // tsx keeps function names with a helper that the page does not have.
+    await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+    await page.goto(`${stack.baseUrl}/#/arka`);
+    await page.getByTestId("operator-row").filter({ hasText: "Drita" }).click();
+    await page.keyboard.type("3333");
+    await page.keyboard.press("Enter");
+    const box = page.getByTestId("article-search");
+    await box.waitFor();
+
+    // The screen's own load: from the agent's answer (the response's end) to the search box ready.
+    const appLoad = await page.evaluate(async () => {
+      const input = document.querySelector<HTMLInputElement>("[data-testid=article-search]")!;
+      const started = performance.now();
+      while (input.placeholder.includes("…")) {
+        if (performance.now() - started > 60_000) throw new Error("The catalog did not load");
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      const ready = performance.now();
+      const entry = performance
+        .getEntriesByType("resource")
+        .filter((e) => e.name.includes("/api/catalog/articles"))
+        .at(-1) as PerformanceResourceTiming | undefined;
+      return { afterAnswer: entry ? ready - entry.responseEnd : Number.NaN, transfer: entry ? entry.responseEnd - entry.requestStart : Number.NaN };
+    });
+
+    const token = await page.evaluate(() => (JSON.parse(sessionStorage.getItem("kalvenor.pos.session") ?? "{}") as { token?: string }).token ?? "");
+    await page.addScriptTag({ content: await bundleInPage() });
+    const figures = (await page.evaluate(
+      ([t, q, c]) => (window as unknown as { __tillBench: { run: (...a: unknown[]) => Promise<unknown> } }).__tillBench.run(t, q, c),
+      [token, QUERIES, benchBarcodes(200, 1000)] as const,
+    )) as InPageFigures;
+
+    // Scanner Enter to the new line painted: the code typed into the box, Enter dispatched at the
+    // start of a frame, the time taken when the frame that shows the new line has been painted.
+    await box.focus();
+    const enterToPaint = await page.evaluate(async (codes: string[]) => {
+      const input = document.querySelector<HTMLInputElement>("[data-testid=article-search]")!;
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+      const rows = () => document.querySelectorAll("[data-testid=cart-line]").length;
+      const times: number[] = [];
+      for (const code of codes) {
+        await new Promise((r) => setTimeout(r, 200));
+        const before = rows();
+        const took = await new Promise<number>((resolve) =>
+          requestAnimationFrame(() => {
+            setValue.call(input, code);
+            input.dispatchEvent(new Event("input", { bubbles: true }));
+            const t0 = performance.now();
+            input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", code: "Enter", bubbles: true, cancelable: true }));
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(rows() > before ? performance.now() - t0 : Number.NaN);
+            channel.port2.postMessage(0);
+          }),
+        );
+        times.push(took);
+      }
+      return times;
+    }, benchBarcodes(40, 1));
+
+    // Quote round trip of a 50-line cart through the page origin.
+    const quoteTimes = await page.evaluate(async ([t, codes]) => {
+      const lines = codes.map((_, i) => ({
+        articleId: `gen-${String(i + 1).padStart(6, "0")}`,
+        name: `Artikulli ${i + 1}`,
+        unitPriceMinor: 12_900 + i,
+        quantity: (i % 7) + 1,
+        vatLetter: "E",
+        unitCode: "CP",
+        categoryCode: "TT",
+      }));
+      const body = JSON.stringify({ lines });
+      const times: number[] = [];
+      for (let i = 0; i < 120; i++) {
+        const t0 = performance.now();
+        const r = await fetch("/api/coupons/quote", {
+          method: "POST",
+          headers: { "Content-Type": "application/json", Accept: "application/json", Authorization: `Bearer ${t}` },
+          body,
+        });
+        await r.json();
+        if (i >= 20) times.push(performance.now() - t0);
+      }
+      return times;
+    }, [token, benchBarcodes(50)] as const);
+
+    console.log("");
+    console.log(`Till benchmarks · ${figures.articles.toLocaleString("en")} active articles · Chromium`);
+    console.log("-".repeat(118));
+    row("Scanner Enter → new line painted (median)", ms(median(enterToPaint)), `≤ ${FRAME_MS.toFixed(1)} ms`, `code lookup by a pass over all articles: ${ms(median(figures.baselineCodeLookup))} (Map: ${ms(median(figures.codeLookup))})`);
+    row("  worst of the scans", ms(worst(enterToPaint)), "", "");
+    row("Name search per keystroke (median)", ms(median(figures.search)), "≤ 2 ms", `folded substring scan: ${ms(median(figures.baselineSearch))}`);
+    row("Name search per keystroke (worst)", ms(worst(figures.search)), "≤ 8 ms", `folded substring scan: ${ms(worst(figures.baselineSearch))}`);
+    row("Catalog parse + index build", ms(figures.loadMs), "≤ 1500 ms", `parse + folded names: ${ms(figures.baselineLoadMs)}`);
+    row("  the screen: answer received → box ready", ms(appLoad.afterAnswer), "≤ 1500 ms", `(transfer of the answer: ${ms(appLoad.transfer)})`);
+    row("Quote round trip, 50 lines (p95)", ms(p95(quoteTimes)), "≤ 10 ms", `median ${ms(median(quoteTimes))}`);
+    console.log("-".repeat(118));
+    console.log(`Typed queries: ${QUERIES.map((q) => JSON.stringify(q)).join(", ")} (every prefix, 5 rounds).`);
+  } finally {
+    await stack.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
