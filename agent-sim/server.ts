@@ -33,6 +33,11 @@ import { registerPharmacyRoutes } from "./routes/pharmacy";
 import { registerCorrectionRoutes } from "./routes/corrections";
 import { registerQuickButtonRoutes } from "./routes/quickButtons";
 import { registerImageRoutes } from "./routes/images";
+import { registerOutboxRoutes } from "./routes/outbox";
+import { registerTaxBlockRoutes } from "./routes/taxBlock";
+import { registerExportRoutes } from "./routes/export";
+import { registerIntegrityRoutes } from "./routes/integrity";
+import { registerOnboardingRoutes } from "./routes/onboarding";
 import { applySeed, type SeedName } from "./seeds";
 
 export interface AgentOptions {
@@ -161,6 +166,11 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerCorrectionRoutes(app, ctx);
   registerQuickButtonRoutes(app, ctx);
   registerImageRoutes(app, ctx);
+  registerOutboxRoutes(app, ctx);
+  registerTaxBlockRoutes(app, ctx);
+  registerExportRoutes(app, ctx);
+  registerIntegrityRoutes(app, ctx);
+  registerOnboardingRoutes(app, ctx);
 
   app.addHook("preClose", async () => notices.releaseAll());
   app.addHook("onClose", async () => db.close());

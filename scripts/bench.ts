@@ -80,13 +80,14 @@ async function main() {
     )) as InPageFigures;
 
     // Scanner Enter to the new line painted: the code typed into the box, Enter dispatched at the
-    // start of a frame, the time taken when the frame that shows the new line has been painted.
+    // start of a frame, the time taken when that frame, which shows the new line, has been painted.
     await box.focus();
     const enterToPaint = await page.evaluate(async (codes: string[]) => {
       const input = document.querySelector<HTMLInputElement>("[data-testid=article-search]")!;
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
       const rows = () => document.querySelectorAll("[data-testid=cart-line]").length;
       const times: number[] = [];
+      const handling: number[] = [];
       for (const code of codes) {
         await new Promise((r) => setTimeout(r, 200));
         const before = rows();
@@ -94,16 +95,20 @@ async function main() {
           requestAnimationFrame(() => {
             setValue.call(input, code);
             input.dispatchEvent(new Event("input", { bubbles: true }));
-            const t0 = performance.now();
-            input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", code: "Enter", bubbles: true, cancelable: true }));
+            // Posted before the key, so that it runs right after this frame's rendering and
+            // before the tasks React queues for its effects (the quote's timer among them).
             const channel = new MessageChannel();
+            let t0 = 0;
             channel.port1.onmessage = () => resolve(rows() > before ? performance.now() - t0 : Number.NaN);
             channel.port2.postMessage(0);
+            t0 = performance.now();
+            input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", code: "Enter", bubbles: true, cancelable: true }));
+            handling.push(performance.now() - t0);
           }),
         );
         times.push(took);
       }
-      return times;
+      return { times, handling };
     }, benchBarcodes(40, 1));
 
     // Quote round trip of a 50-line cart through the page origin.
@@ -135,8 +140,9 @@ async function main() {
     console.log("");
     console.log(`Till benchmarks · ${figures.articles.toLocaleString("en")} active articles · Chromium`);
     console.log("-".repeat(118));
-    row("Scanner Enter → new line painted (median)", ms(median(enterToPaint)), `≤ ${FRAME_MS.toFixed(1)} ms`, `code lookup by a pass over all articles: ${ms(median(figures.baselineCodeLookup))} (Map: ${ms(median(figures.codeLookup))})`);
-    row("  worst of the scans", ms(worst(enterToPaint)), "", "");
+    row("Scanner Enter → new line painted (median)", ms(median(enterToPaint.times)), `≤ ${FRAME_MS.toFixed(1)} ms`, `code lookup by a pass over all articles: ${ms(median(figures.baselineCodeLookup))} (Map: ${ms(median(figures.codeLookup))})`);
+    row("  of it the key's handling (median)", ms(median(enterToPaint.handling)), "", "");
+    row("  worst of the scans", ms(worst(enterToPaint.times)), "", "");
     row("Name search per keystroke (median)", ms(median(figures.search)), "≤ 2 ms", `folded substring scan: ${ms(median(figures.baselineSearch))}`);
     row("Name search per keystroke (worst)", ms(worst(figures.search)), "≤ 8 ms", `folded substring scan: ${ms(worst(figures.baselineSearch))}`);
     row("Catalog parse + index build", ms(figures.loadMs), "≤ 1500 ms", `parse + folded names: ${ms(figures.baselineLoadMs)}`);

@@ -110,6 +110,10 @@ export interface StatusFacts {
   coupons: number;
   pendingCoupons: number;
   vatPending: number;
+  /** The audit chain's verdict, the signing certificate and the last outage, when the caller knows them. */
+  integrity?: Json;
+  signing?: Json;
+  outage?: Json | null;
 }
 
 export function statusAnswer(state: TillState, facts: StatusFacts, now: number): Json {
@@ -126,10 +130,10 @@ export function statusAnswer(state: TillState, facts: StatusFacts, now: number):
       reachable: link !== "offline",
       statusCode: link === "online" ? 200 : link === "refusing" ? 503 : null,
       error: link === "offline" ? "ATK unreachable" : link === "refusing" ? "ATK refused the request" : null,
-      outage: null,
+      outage: facts.outage ?? null,
     },
-    integrity: { ok: true, code: null, error: null },
-    signing: { ready: true, certificateInstalled: true, certificateDaysLeft: 365, certificateNotAfter: new Date(now + 365 * 86_400_000).toISOString() },
+    integrity: facts.integrity ?? { ok: true, code: null, error: null },
+    signing: facts.signing ?? { ready: true, certificateInstalled: true, certificateDaysLeft: 365, certificateNotAfter: new Date(now + 365 * 86_400_000).toISOString() },
     printer: { ready: true, message: null },
     cloud: { enabled: true, reachable: link !== "offline", lastOkAt: link === "offline" ? null : new Date(now).toISOString(), catalogRole: null, dataConsent: false },
     vatReview: { pending: facts.vatPending },

@@ -11,6 +11,7 @@ import { requireCoupon } from "../domain/sale";
 import { tillTime } from "../domain/status";
 import { badRequest, conflict, HttpError, permissionDenied } from "../http/errors";
 import { requirePage, requirePermission, requireSession } from "../http/guard";
+import { fiscalLocked } from "./integrity";
 import { saleServices } from "./sales";
 
 type Json = Record<string, unknown>;
@@ -18,7 +19,7 @@ type Json = Record<string, unknown>;
 function env(ctx: AgentContext): CorrectionEnv {
   const now = ctx.now();
   const integrity = ctx.till.statusOverrides.integrity as Json | undefined;
-  return { db: ctx.db, couponTime: tillTime(ctx.till, now), fiscalLocked: !!integrity && integrity.ok === false };
+  return { db: ctx.db, couponTime: tillTime(ctx.till, now), fiscalLocked: (!!integrity && integrity.ok === false) || fiscalLocked(ctx) };
 }
 
 /** The tax inspector reads coupons; nothing the inspector does may issue or send one. */

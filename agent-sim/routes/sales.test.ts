@@ -92,6 +92,15 @@ describe("a sale", () => {
     expect((await status()).counts.coupons).toBe(0);
   });
 
+  it("makes its checks in order: operator before lock, lock before lines, lines before payments", async () => {
+    await h.call("POST", "/__sim/status", { body: { integrity: { ok: false } } });
+    const bad = { lines: [{ ...KAFE, unitPriceMinor: 1, quantity: 1 }], payments: [] };
+    expect((await sell(saleBody({ ...bad, operatorId: OP.manager.id }))).statusCode).toBe(403);
+    expect((await sell(saleBody(bad))).json().code).toBe("fiscal_locked");
+    await h.call("POST", "/__sim/status", { body: { integrity: null } });
+    expect((await sell(saleBody(bad))).json().code).toBe("price_changed");
+  });
+
   it("refuses a sale while the fiscal database is locked", async () => {
     await h.call("POST", "/__sim/status", { body: { integrity: { ok: false, code: "changed" } } });
     const r = await sell(saleBody());
@@ -288,5 +297,42 @@ describe("an issued coupon", () => {
 
   it("answers 404 for a coupon it does not have", async () => {
     expect((await h.call("GET", "/api/coupons/none", { token: cashier })).statusCode).toBe(404);
+  });
+});
+
+describe("the e-coupon", () => {
+  it("goes through the configured mail server, and waits while the till is offline", async () => {
+    const { SMTPServer } = await import("smtp-server");
+    const received: string[] = [];
+    const server = new SMTPServer({
+      authOptional: true,
+      disabledCommands: ["STARTTLS", "AUTH"],
+      logger: false,
+      onData(stream, _s, done) {
+        let text = "";
+        stream.on("data", (c: Buffer) => (text += c.toString()));
+        stream.on("end", () => (received.push(text), done()));
+      },
+    });
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", () => r()));
+    const port = (server.server.address() as { port: number }).port;
+    try {
+      h.ctx.db.prepare("INSERT INTO email_settings (id, enabled, smtp_host, smtp_port, smtp_use_starttls, smtp_from_address) VALUES (1, 1, '127.0.0.1', ?, 0, 'arka@x.test')").run(port);
+      const c = (await sell(saleBody({ freeText: "<b>Tavolina</b>" }))).json() as Coupon;
+      const r = await h.call("POST", `/api/coupons/${c.id}/email`, { token: cashier, body: { to: "ana@shembull.com" } });
+      expect([r.statusCode, r.json()]).toEqual([200, { queued: false }]);
+      expect(received).toHaveLength(1);
+      expect(received[0]).toContain("ana@shembull.com");
+      expect(received[0]).not.toContain("<b>Tavolina</b>");
+
+      await link("offline");
+      const queued = await h.call("POST", `/api/coupons/${c.id}/email`, { token: cashier, body: { to: "beni@shembull.com" } });
+      expect(queued.json()).toEqual({ queued: true });
+      await link("online");
+      await saleServices(h.ctx).outbox.tick();
+      expect(received).toHaveLength(2);
+    } finally {
+      await new Promise<void>((r) => server.close(() => r()));
+    }
   });
 });

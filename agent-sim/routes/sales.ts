@@ -13,6 +13,7 @@ import { TILL_TIME_ZONE, tillTime } from "../domain/status";
 import { badRequest, conflict, HttpError, permissionDenied } from "../http/errors";
 import { deniedFor, requirePage, requireSession } from "../http/guard";
 import { emailSettings } from "./email";
+import { fiscalLocked } from "./integrity";
 
 export interface SaleServices {
   outbox: Outbox;
@@ -125,7 +126,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: AgentContext): vo
     }
     const actor = { operatorId: session.operator.id, role: session.operator.role, denied: deniedFor(ctx.db, session.operator.id, session.operator.role) };
     const now = ctx.now();
-    const env = { db: ctx.db, now, couponTime: tillTime(ctx.till, now), fiscalLocked: overrides(ctx, "integrity").ok === false };
+    const env = { db: ctx.db, now, couponTime: tillTime(ctx.till, now), fiscalLocked: overrides(ctx, "integrity").ok === false || fiscalLocked(ctx) };
     let couponId: string;
     try {
       const sale = prepareSale(env, actor, body);

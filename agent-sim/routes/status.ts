@@ -4,9 +4,17 @@ import type { AgentContext } from "../context";
 import { healthAnswer, statusAnswer, syncClock } from "../domain/status";
 import { waitingCount } from "../domain/outbox";
 import { requireSession, requireTillAdministrator } from "../http/guard";
+import { signingStatus } from "../domain/certificate";
+import { outageRecords } from "../domain/exports";
+import { checkIntegrity, fiscalLive } from "./integrity";
 
 function count(ctx: AgentContext, sql: string): number {
   return (ctx.db.prepare(sql).get() as { n: number }).n;
+}
+
+function latestOutage(ctx: AgentContext): Record<string, unknown> | null {
+  const last = outageRecords(ctx.db)[0];
+  return last ? { open: last.open, startedAt: last.startedAt, endedAt: last.endedAt } : null;
 }
 
 export function registerStatusRoutes(app: FastifyInstance, ctx: AgentContext): void {
@@ -24,6 +32,9 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AgentContext): v
         coupons: count(ctx, "SELECT COUNT(*) AS n FROM coupons"),
         pendingCoupons: waitingCount(ctx.db),
         vatPending: count(ctx, "SELECT COUNT(*) AS n FROM articles WHERE vat_letter_pending = 1 AND is_active = 1"),
+        integrity: { ...checkIntegrity(ctx) },
+        signing: { ...signingStatus(fiscalLive(ctx).certificate, ctx.now()) },
+        outage: latestOutage(ctx),
       },
       ctx.now(),
     ),

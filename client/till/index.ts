@@ -33,3 +33,4 @@ export { STOCK_LEVELS_PERIOD_MS, articleAttributeOn, useExpiredLots, useStockLev
 export { CATALOG_CACHE_KEY, CATALOG_CACHE_MAX_CHARS, cacheCatalog, cachedCatalog } from "./catalog/catalogCache";
 export { PriceWithOffer } from "./panels/PriceWithOffer";
 export { tillActions, type TillAction, type TillActionId } from "./panels/tillActions";
+export * from "./tillExtras";

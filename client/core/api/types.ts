@@ -391,3 +391,49 @@ export interface ScaleLabelReading {
   count: number | null;
   quantity: number;
 }
+
+// ---- fiscal status: outbox, outages, exports, registration, integrity ----
+export interface Outage {
+  id: string;
+  /** `Internet`, or another kind shown as it is. */
+  kind: string;
+  reason: string | null;
+  startedAt: string;
+  open: boolean;
+  durationSeconds: number | null;
+  couponsIssuedDuring: number;
+}
+
+export interface OutboxFlushResult {
+  attempted: number;
+  sent: number;
+  stillPending: number;
+  items: JsonObject[];
+}
+
+/** The body of a paper coupon of the tax block; prices come from the agent's catalog. */
+export interface TaxBlockCouponRequest {
+  taxBlockCode: string;
+  taxBlockCouponNo: number;
+  issuedAtLocal: string;
+  lines: { articleId: string; quantity: number }[];
+  payments: Tender[] | { method: TenderMethod; amountMinor?: number }[];
+}
+
+export interface OnboardingStatus {
+  activated: boolean;
+  businessName: string | null;
+  nui: string | null;
+  branchId: string | null;
+  posId: string | null;
+  environment: string | null;
+  activatedAt: string | null;
+  recoveryKeyPlaintextOnDisk: boolean;
+  cloud: { enabled: boolean; connected: boolean };
+  certificate: { installed: boolean; daysLeft: number | null };
+}
+
+export interface IntegrityAcknowledgeAnswer {
+  ok: boolean;
+  integrity: { ok: boolean; code: string | null; error: string | null };
+}

@@ -50,7 +50,7 @@ export function useCatalog(onArticles: (byId: ReadonlyMap<string, Article>) => v
       setArticles(active);
       setReference(ref ?? null);
       cacheCatalog(active, ref ?? null);
-      latest.current(new Map(active.map((a) => [a.id, a])));
+      latest.current(catalogIndexOf(active).byId);
     } catch (error) {
       if (first && alive())
         toast.error(translate("Artikujt nuk u ngarkuan: {value}", { value: error instanceof Error ? error.message : String(error) }));

@@ -169,7 +169,7 @@ export function publishCustomerDisplay(state: CustomerDisplayState): void {
 
 /** Listens for states, then asks for the current one; returns the stop. */
 export function subscribeCustomerDisplay(callback: (state: CustomerDisplayState) => void): () => void {
-  let channel: ChannelLike | null = null;
+  let channel: ChannelLike | null;
   try {
     channel = makeChannel();
   } catch {

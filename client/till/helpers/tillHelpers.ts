@@ -1,6 +1,6 @@
 // Constants and small helpers of the till that the market, fast-food and table screens share.
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { fastfoodApi } from "../../core/api";
+import { fastFoodOrdersApi } from "../../core/api";
 import { markForTranslation } from "../../core/i18n/translate";
 
 // ---- market ----
@@ -91,8 +91,8 @@ export function useDeliveryCouponMode(): { mode: DeliveryCouponMode; save: (mode
   const [mode, setMode] = useState<DeliveryCouponMode>("at-order");
   useEffect(() => {
     let live = true;
-    fastfoodApi.settings().then(
-      (s) => live && setMode((s as { deliveryCoupon?: unknown })?.deliveryCoupon === "on-payment" ? "on-payment" : "at-order"),
+    fastFoodOrdersApi.settings().then(
+      (s: unknown) => live && setMode((s as { deliveryCoupon?: unknown })?.deliveryCoupon === "on-payment" ? "on-payment" : "at-order"),
       () => {},
     );
     return () => {
@@ -100,7 +100,7 @@ export function useDeliveryCouponMode(): { mode: DeliveryCouponMode; save: (mode
     };
   }, []);
   const save = async (next: DeliveryCouponMode) => {
-    const answer = (await fastfoodApi.saveSettings(next)) as { deliveryCoupon?: unknown };
+    const answer = (await fastFoodOrdersApi.saveSettings(next)) as { deliveryCoupon?: unknown };
     setMode(answer?.deliveryCoupon === "on-payment" ? "on-payment" : "at-order");
   };
   return { mode, save };

@@ -52,8 +52,8 @@ export function CartTable({ lines, selectedKey, issues, totalOf, discountWord, o
 
   return (
     <div ref={scroller} className="relative h-full overflow-auto rounded-2xl border bg-card" data-testid="cart-table">
-      <table className="w-full border-separate border-spacing-0 text-sm">
-        <thead className="sticky top-0 z-10 bg-card/95 text-xs text-muted-foreground backdrop-blur">
+      <table className="w-full table-fixed border-separate border-spacing-0 text-sm">
+        <thead className="sticky top-0 z-10 bg-card text-xs text-muted-foreground">
           <tr className="[&>th]:h-9 [&>th]:border-b [&>th]:px-3 [&>th]:font-medium">
             <th className="w-10 text-left">{t("Nr.")}</th>
             <th className="text-left">{t("Artikulli")}</th>

@@ -42,7 +42,7 @@ export function codeKey(code: string | null | undefined): string {
 
 export interface CatalogIndex {
   readonly articles: readonly Article[];
-  /** barcode, extra barcodes, code and SKU → article (the first article to claim a code keeps it). */
+  /** barcode, extra barcodes and code → article (the first article to claim a code keeps it). */
   readonly byCode: ReadonlyMap<string, Article>;
   readonly byId: ReadonlyMap<string, Article>;
   /** Articles in name order, and their folded names, each after one space (" cola 0.33l"). */
@@ -127,7 +127,6 @@ export function buildCatalogIndex(articles: readonly Article[]): CatalogIndex {
     if (a.barcodes) for (const b of a.barcodes) claim(b, a);
   }
   for (const a of articles) claim(a.code, a);
-  for (const a of articles) claim(a.sku, a);
 
   const folded = articles.map((a) => foldForIndex(a.name));
   const order = Array.from(articles.keys());
@@ -148,7 +147,7 @@ export function buildCatalogIndex(articles: readonly Article[]): CatalogIndex {
   return { articles, byCode, byId, ranked, names, haystack: parts.join(""), starts, buckets: buildBuckets(names) };
 }
 
-/** The article whose barcode, extra barcode, code or SKU is exactly the code. */
+/** The article whose barcode, extra barcode or code is exactly the code. */
 export function exactCodeMatch(index: CatalogIndex, code: string): Article | null {
   const key = codeKey(code);
   return key ? (index.byCode.get(key) ?? null) : null;
@@ -159,12 +158,7 @@ export function findByCode(articles: readonly Article[], code: string): Article 
   const key = codeKey(code);
   if (!key) return null;
   const hit = (c: string | null | undefined) => codeKey(c) === key;
-  return (
-    articles.find((a) => hit(a.barcode) || (a.barcodes ?? []).some(hit)) ??
-    articles.find((a) => hit(a.code)) ??
-    articles.find((a) => hit(a.sku)) ??
-    null
-  );
+  return articles.find((a) => hit(a.barcode) || (a.barcodes ?? []).some(hit)) ?? articles.find((a) => hit(a.code)) ?? null;
 }
 
 function recordAt(index: CatalogIndex, position: number): number {

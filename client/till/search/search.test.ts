@@ -76,7 +76,8 @@ describe("exact code match", () => {
     ["3830000000011", "a"],
     ["2000000000022", "b"],
     ["2", "b"],
-    ["BUKE01", "b"],
+    ["BUKE01", null], // an SKU is no till code
+    ["buke01", null],
     [" 1 ", "a"],
     ["9", null],
     ["", null],

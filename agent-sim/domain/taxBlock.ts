@@ -1,0 +1,81 @@
+// Paper coupons of the tax block: written by hand during a full outage and registered afterwards
+// with the block's code, the serial on the paper and the paper's date. They are numbered, priced
+// and sent like any sale; only the issue time is the paper's day at noon.
+import type { Coupon } from "../../client/core/api/types";
+import type { Db } from "../db";
+import { tillClock } from "./catalog";
+import { couponById } from "./sale";
+import { TILL_TIME_ZONE } from "./status";
+
+/** 3 to 64 of A-Z, 0-9, ".", "_", "-", starting and ending with a letter or digit. */
+export const TAX_BLOCK_CODE_PATTERN = /^[A-Z0-9][A-Z0-9._-]{1,62}[A-Z0-9]$/;
+
+export const TAX_BLOCK_TEXTS = {
+  codeMissing: "Shkruani kodin unik të bllokut.",
+  codePattern: "Kodi i bllokut: 3–64 shenja (shkronja, shifra, - . _).",
+  serial: "Numri serik duhet të jetë numër i plotë, 1 ose më i madh.",
+  dateMissing: "Vendosni datën si në letër.",
+  dateFuture: "Data e letrës nuk mund të jetë në të ardhmen.",
+  duplicate: "Ky numër i bllokut është regjistruar tashmë.",
+} as const;
+
+export interface TaxBlockProblem {
+  code: string;
+  message: string;
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+function isDay(text: string): boolean {
+  if (!DAY.test(text)) return false;
+  const d = new Date(`${text}T00:00:00Z`);
+  return Number.isFinite(d.getTime()) && d.toISOString().slice(0, 10) === text;
+}
+
+export function normalizeTaxBlockCode(raw: unknown): string {
+  return typeof raw === "string" ? raw.trim().toLocaleUpperCase("sq") : "";
+}
+
+/** The first problem of the paper's facts, in the order the till tells them; null when they pass. */
+export function taxBlockProblem(body: Record<string, unknown>, today: string): TaxBlockProblem | null {
+  const code = normalizeTaxBlockCode(body.taxBlockCode);
+  if (!code) return { code: "tax_block_code_missing", message: TAX_BLOCK_TEXTS.codeMissing };
+  if (!TAX_BLOCK_CODE_PATTERN.test(code)) return { code: "tax_block_code_pattern", message: TAX_BLOCK_TEXTS.codePattern };
+  const serial = body.taxBlockCouponNo;
+  if (!(typeof serial === "number" && Number.isSafeInteger(serial) && serial >= 1)) return { code: "tax_block_serial", message: TAX_BLOCK_TEXTS.serial };
+  const day = body.issuedAtLocal;
+  if (typeof day !== "string" || !isDay(day)) return { code: "tax_block_date_missing", message: TAX_BLOCK_TEXTS.dateMissing };
+  if (day > today) return { code: "tax_block_date_future", message: TAX_BLOCK_TEXTS.dateFuture };
+  return null;
+}
+
+/** Noon of a local day of the till's time zone, as a UTC instant. */
+export function localNoon(day: string, timeZone = TILL_TIME_ZONE): number {
+  const guess = Date.parse(`${day}T12:00:00Z`);
+  const seen = tillClock(guess, timeZone);
+  const offset = Date.parse(`${seen.date}T${seen.time}:00Z`) - guess;
+  return guess - offset;
+}
+
+export function isRegistered(db: Db, code: string, serial: number): boolean {
+  return !!db.prepare("SELECT 1 FROM coupons WHERE tax_block_code = ? AND tax_block_coupon_no = ?").get(code, serial);
+}
+
+export interface TaxBlockCoupon extends Coupon {
+  taxBlockCode: string;
+  taxBlockCouponNo: number;
+}
+
+export function taxBlockCoupon(db: Db, id: string): TaxBlockCoupon | null {
+  const coupon = couponById(db, id);
+  if (!coupon) return null;
+  const row = db.prepare("SELECT tax_block_code, tax_block_coupon_no FROM coupons WHERE id = ?").get(id) as { tax_block_code: string; tax_block_coupon_no: number };
+  return { ...coupon, taxBlockCode: row.tax_block_code, taxBlockCouponNo: row.tax_block_coupon_no };
+}
+
+/** The last registered paper coupons, newest first. */
+export function taxBlockCoupons(db: Db, take: number): TaxBlockCoupon[] {
+  const n = Math.max(1, Math.min(500, Number.isInteger(take) ? take : 50));
+  const ids = db.prepare("SELECT id FROM coupons WHERE is_tax_block = 1 ORDER BY coupon_number DESC LIMIT ?").all(n) as { id: string }[];
+  return ids.map((r) => taxBlockCoupon(db, r.id)).filter((c): c is TaxBlockCoupon => c !== null);
+}

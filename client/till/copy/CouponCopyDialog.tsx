@@ -1,0 +1,226 @@
+// The copy of a recent coupon at the till (F5): printed by the agent with the mark KOPJE, or sent
+// by e-mail. A copy never changes the coupon at ATK. Each opening loads afresh.
+import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from "react";
+import { Copy, Loader2, Mail, Printer } from "lucide-react";
+import { agentClient } from "../../core/api";
+import type { Coupon } from "../../core/api/types";
+import { DialogShell } from "../../core/dialog";
+import { markForTranslation, useTranslate } from "../../core/i18n/translate";
+import { GroupedList } from "../../core/table";
+import { stepSelection } from "../../core/table/GroupedList";
+import { formatCents } from "../../core/text/money";
+import { Badge, Button, ErrorRetry, Kbd, LoadingLine, toast } from "../../core/ui";
+import { COUPON_TYPE_LABELS, couponTimeText, labelOf } from "../coupon";
+import { CouponEmailForm, CouponPreview, useCouponPreview, type CouponEmailFormHandle } from "../issued";
+
+export const COPY_TAKE = 20;
+const PRINT_FAILED = markForTranslation("Printimi dështoi");
+
+function isField(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && (target.tagName === "INPUT" || target.tagName === "TEXTAREA" || target.tagName === "SELECT" || target.isContentEditable);
+}
+
+function failureMessage(failure: unknown): string {
+  return failure instanceof Error && failure.message ? failure.message : "";
+}
+
+export interface CouponCopyDialogProps {
+  emailEnabled: boolean | null | undefined;
+  onClose: () => void;
+}
+
+export function CouponCopyDialog({ emailEnabled, onClose }: CouponCopyDialogProps) {
+  const t = useTranslate();
+  const [coupons, setCoupons] = useState<Coupon[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [chosenId, setChosenId] = useState<string | null>(null);
+  const [retry, setRetry] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    agentClient.recentCoupons(COPY_TAKE).then(
+      (list) => {
+        if (!live) return;
+        const got = Array.isArray(list) ? list : [];
+        setCoupons(got);
+        setChosenId((id) => id ?? got[0]?.id ?? null);
+      },
+      (failure: unknown) => live && setError(failureMessage(failure)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [retry]);
+
+  const list = coupons ?? [];
+  const chosen = list.find((c) => c.id === chosenId) ?? null;
+
+  const printChosen = useRef<(() => void) | null>(null);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.defaultPrevented || isField(event.target)) return;
+    if (event.key === "Enter") {
+      // Enter prints from the actions and from the dialog's first focus (its help button); on a
+      // list row or another button it keeps its own meaning.
+      const target = event.target instanceof Element ? event.target : null;
+      const button = target?.closest("button");
+      if (target?.closest("[data-testid=coupon-email-form]")) return;
+      if (button && !button.matches("[data-slot=dialog-help-toggle]") && !target?.closest("[data-testid=copy-actions]")) return;
+      event.preventDefault();
+      printChosen.current?.();
+      return;
+    }
+    if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
+    event.preventDefault();
+    const next = stepSelection(list.length, list.findIndex((c) => c.id === chosenId), event.key === "ArrowDown" ? 1 : -1);
+    if (next >= 0) setChosenId(list[next].id);
+  };
+
+  return (
+    <DialogShell
+      open
+      title={t("Kopja e kuponit")}
+      description={t("Kuponët e fundit të kësaj arke. Kopja printohet me shënimin KOPJE.")}
+      help="arka/kopja-kuponit"
+      tone="till"
+      width="xl"
+      icon={Copy}
+      footer={false}
+      asForm={false}
+      onClose={onClose}
+      onKeyDown={onKeyDown}
+    >
+      <div className="grid min-h-0 gap-4 md:grid-cols-[minmax(14rem,18rem)_minmax(0,1fr)]" data-testid="coupon-copy">
+        <div className="min-h-0 overflow-y-auto rounded-xl border">
+          {error !== null ? (
+            <ErrorRetry
+              message={t("Kuponët nuk u ngarkuan: {error}", { error })}
+              onRetry={() => {
+                setError(null);
+                setRetry((n) => n + 1);
+              }}
+            />
+          ) : coupons === null ? (
+            <LoadingLine />
+          ) : (
+            <GroupedList
+              groups={[{ items: list }]}
+              rowKey={(c) => c.id}
+              selectedKey={chosenId}
+              onSelect={(c) => setChosenId(c.id)}
+              ariaLabel={t("Kuponët")}
+              empty={t("Ende nuk ka kuponë.")}
+              row={(c) => ({
+                title: t("Nr. {dailyNumber}", { dailyNumber: c.dailyNumber }),
+                badges: c.type !== "Sale" ? <Badge variant="secondary">{labelOf(COUPON_TYPE_LABELS, c.type)}</Badge> : undefined,
+                value: `${formatCents(c.totalMinor)} €`,
+                meta: couponTimeText(c.issuedAt),
+              })}
+            />
+          )}
+        </div>
+        {chosen && <CouponCopyActions key={chosen.id} coupon={chosen} emailEnabled={emailEnabled} onPrinted={onClose} printRef={printChosen} />}
+      </div>
+    </DialogShell>
+  );
+}
+
+function CouponCopyActions({
+  coupon,
+  emailEnabled,
+  onPrinted,
+  printRef,
+}: {
+  coupon: Coupon;
+  emailEnabled: boolean | null | undefined;
+  onPrinted: () => void;
+  printRef: RefObject<(() => void) | null>;
+}) {
+  const t = useTranslate();
+  const preview = useCouponPreview(coupon.id, true);
+  const [printing, setPrinting] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [formOpen, setFormOpen] = useState(false);
+  const [sentTo, setSentTo] = useState<string[]>([]);
+  const form = useRef<CouponEmailFormHandle>(null);
+  const busy = printing || sending;
+  const mailOff = emailEnabled === false;
+
+  const print = () => {
+    if (busy) return;
+    setPrinting(true);
+    agentClient.printCoupon(coupon.id, true).then(
+      () => {
+        toast.success(t("Kopja u dërgua te printeri."));
+        onPrinted();
+      },
+      (failure: unknown) => {
+        toast.error(failureMessage(failure) || t(PRINT_FAILED));
+        setPrinting(false);
+      },
+    );
+  };
+
+  useEffect(() => {
+    printRef.current = print;
+    return () => {
+      printRef.current = null;
+    };
+  });
+
+  return (
+    <div className="grid min-w-0 gap-4 lg:grid-cols-[minmax(0,1fr)_minmax(0,18rem)]" data-testid="copy-actions">
+      <CouponPreview state={preview} />
+      <div className="grid content-start gap-3">
+        <div className="grid gap-1 rounded-xl border p-4 text-sm">
+          <span className="font-semibold">{t("Kuponi")}</span>
+          <span>
+            {t("Nr.")} {String(coupon.couponNumber)}
+          </span>
+          <span className="font-mono text-xs break-all">
+            {t("NUIKF")} {coupon.nuikf}
+          </span>
+          <span className="text-muted-foreground">{couponTimeText(coupon.issuedAt, true)}</span>
+          <span className="text-3xl font-bold tabular-nums">{formatCents(coupon.totalMinor)} €</span>
+        </div>
+        {sentTo.length > 0 && (
+          <p className="text-sm">
+            {t("U dërgua te")} {sentTo.join(", ")}
+          </p>
+        )}
+        {formOpen && (
+          <CouponEmailForm
+            ref={form}
+            couponId={coupon.id}
+            onBusyChange={setSending}
+            onCancel={() => setFormOpen(false)}
+            onSent={(addresses, done) => {
+              setSentTo((s) => [...s, ...addresses.filter((a) => !s.includes(a))]);
+              if (done) setFormOpen(false);
+            }}
+          />
+        )}
+        <Button size="xl" onClick={print} disabled={busy} data-testid="copy-print">
+          {printing ? <Loader2 className="animate-spin" /> : <Printer />}
+          {printing ? t("Duke printuar…") : t("Printo kopjen")}
+          <Kbd aria-hidden="true" className="bg-primary-foreground/15 text-primary-foreground">
+            Enter
+          </Kbd>
+        </Button>
+        <Button
+          size="xl"
+          variant="outline"
+          disabled={busy || mailOff}
+          title={mailOff ? t("Emaili nuk është konfiguruar në këtë arkë") : undefined}
+          onClick={() => {
+            setFormOpen(true);
+            setTimeout(() => form.current?.focus(), 0);
+          }}
+        >
+          <Mail />
+          {t("Dërgo me email")}
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { Article, SaleQuote } from "../../core/api/types";
+import type { CartLine } from "../cart/types";
+import {
+  buildCustomerDisplayState,
+  displayOffers,
+  displayQuantity,
+  publishCustomerDisplay,
+  setDisplayChannelFactoryForTest,
+  subscribeCustomerDisplay,
+  type CustomerDisplayState,
+} from "./customerDisplay";
+
+const article = (over: Partial<Article> = {}): Article => ({
+  id: "a1",
+  businessId: "b",
+  name: "Cola 0.33L",
+  sku: null,
+  barcode: null,
+  code: null,
+  unitPriceMinor: 12_900,
+  vatLetter: "E",
+  vatLetterPending: false,
+  unitCode: "CP",
+  categoryCode: "PIJE",
+  isActive: true,
+  promoEnabled: false,
+  promoPriceMinor: null,
+  promoStartsOn: null,
+  promoEndsOn: null,
+  promoDailyFrom: null,
+  promoDailyTo: null,
+  promoWeekdays: null,
+  promoActive: false,
+  ...over,
+});
+const cartLine = (over: Partial<CartLine> = {}): CartLine => ({ key: "k", article: article(), quantity: 3, discount: null, ...over });
+const base = { articles: [], business: { name: "Dyqani", logoUrl: null }, idle: "offers" as const, imageVersions: {} };
+const quote = (totalMinor: number, extra: Partial<SaleQuote> = {}) => ({ totalMinor, lines: [], subtotalMinor: totalMinor, totalTaxMinor: 0, taxes: [], ...extra }) as SaleQuote;
+
+describe("the state the till publishes", () => {
+  it.each([
+    ["an empty cart", { lines: [], quote: null, issued: null }, { mode: "idle", totalMinor: null, lines: [] }],
+    ["a line waiting for its quote", { lines: [cartLine()], quote: null, issued: null }, { mode: "sale", totalMinor: null }],
+    ["a paid coupon with change", { lines: [cartLine()], quote: quote(387), issued: { coupon: { totalMinor: 387 }, changeMinor: 113 } }, { mode: "paid", lines: [], totalMinor: 387, paidMinor: 500, changeMinor: 113 }],
+    ["a total discount", { lines: [cartLine()], quote: quote(348, { totalDiscountLabel: "Zbritje 10%", totalDiscountMinor: 39 }), issued: null }, { mode: "sale", totalMinor: 348, totalDiscount: "Zbritje 10%: \u22120.39 €" }],
+  ])("%s", (_name, input, expected) => {
+    const state = buildCustomerDisplayState({ ...base, ...input, lineTotal: () => undefined });
+    expect(state).toMatchObject(expected);
+  });
+
+  it("shows a pending line total as null, the offer price with the regular one as was-price, and the line's discount", () => {
+    const onOffer = cartLine({ article: article({ promoActive: true, promoPriceMinor: 9_900 }), discount: { kind: "amount", value: 0.5, up: false } });
+    const [line] = buildCustomerDisplayState({ ...base, lines: [onOffer], quote: null, issued: null, lineTotal: () => undefined }).lines;
+    expect(line).toEqual({ name: "Cola 0.33L", quantity: "3", unitPriceMicro: 9_900, wasPriceMicro: 12_900, totalMicro: null, discount: "\u22120.50 €" });
+  });
+
+  it.each([
+    [1.5, "KGN", "1,5 kg"],
+    [250, "GRM", "250 g"],
+    [3, "CP", "3"],
+  ])("writes %s %s as %s", (q, unit, text) => expect(displayQuantity(q, unit)).toBe(text));
+
+  it("takes the first 30 qualifying offers, never one without a photo", () => {
+    const articles = Array.from({ length: 32 }, (_, i) => article({ id: `o${i}`, promoActive: true, promoPriceMinor: 1000 }));
+    const versions = Object.fromEntries(articles.filter((a) => a.id !== "o0").map((a) => [a.id, "v"]));
+    const offers = displayOffers(articles, versions);
+    expect(offers).toHaveLength(30);
+    expect(offers[0].imageUrl).toBe("/api/catalog/articles/o1/image?size=512&v=v");
+  });
+});
+
+/** Channels of one process that deliver to every other channel, asynchronously like the platform. */
+function fakeChannels() {
+  const all = new Set<{ deliver: (data: unknown) => void }>();
+  return () => {
+    const listeners = new Set<(e: MessageEvent) => void>();
+    const self = {
+      deliver: (data: unknown) => listeners.forEach((l) => l({ data } as MessageEvent)),
+      postMessage: (data: unknown) => {
+        const copy = structuredClone(data);
+        for (const other of all) if (other !== self) queueMicrotask(() => other.deliver(copy));
+      },
+      addEventListener: (_: "message", l: (e: MessageEvent) => void) => listeners.add(l),
+      removeEventListener: (_: "message", l: (e: MessageEvent) => void) => listeners.delete(l),
+      close: () => all.delete(self),
+    };
+    all.add(self);
+    return self;
+  };
+}
+
+describe("the channel", () => {
+  afterEach(() => setDisplayChannelFactoryForTest(null));
+
+  it("gives a display that opens in the middle of a sale the last state at once", async () => {
+    setDisplayChannelFactoryForTest(fakeChannels());
+    const state = buildCustomerDisplayState({ ...base, lines: [cartLine()], quote: quote(387), issued: null, lineTotal: () => 38_700 });
+    publishCustomerDisplay(state);
+    const got: CustomerDisplayState[] = [];
+    const stop = subscribeCustomerDisplay((s) => got.push(s));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(got).toEqual([state]);
+    stop();
+  });
+
+  it("does nothing without a broadcast channel", () => {
+    setDisplayChannelFactoryForTest(() => null);
+    expect(() => publishCustomerDisplay(buildCustomerDisplayState({ ...base, lines: [], quote: null, issued: null, lineTotal: () => undefined }))).not.toThrow();
+    expect(subscribeCustomerDisplay(() => {})).toBeTypeOf("function");
+  });
+});

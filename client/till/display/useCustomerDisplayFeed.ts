@@ -1,0 +1,49 @@
+// The sale screen's side of the customer display: builds the state from the till on every change
+// and publishes it; the till window keeps answering hellos after the sale screen has closed.
+import { useEffect, useMemo, useState } from "react";
+import { setupApi } from "../../core/api";
+import type { Article, Coupon, SaleQuote } from "../../core/api/types";
+import type { CartLine } from "../cart/types";
+import { useArticleImageVersions } from "../helpers/articleImages";
+import { buildCustomerDisplayState, publishCustomerDisplay, useCustomerDisplayAutoOpen, useCustomerDisplayIdleMode } from "./customerDisplay";
+import { customerDisplayOpened, openDisplayWindow } from "./openDisplayWindow";
+
+export interface CustomerDisplayFeedInput {
+  lines: readonly CartLine[];
+  quote: SaleQuote | null;
+  lineTotal: (line: CartLine) => number | null | undefined;
+  articles: readonly Article[];
+  issued: { coupon: Pick<Coupon, "totalMinor">; changeMinor: number } | null;
+}
+
+export function useCustomerDisplayFeed({ lines, quote, lineTotal, articles, issued }: CustomerDisplayFeedInput): void {
+  const idle = useCustomerDisplayIdleMode();
+  const autoOpen = useCustomerDisplayAutoOpen();
+  // The display shows offer photos whatever the setting for photos on tiles says.
+  const imageVersions = useArticleImageVersions(false);
+  const [business, setBusiness] = useState<{ name: string; logoUrl: string | null }>({ name: "", logoUrl: null });
+
+  useEffect(() => {
+    let live = true;
+    setupApi.business().then(
+      (b) => live && setBusiness({ name: typeof b?.name === "string" ? b.name : "", logoUrl: typeof b?.logoUrl === "string" && b.logoUrl ? b.logoUrl : null }),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (autoOpen && !customerDisplayOpened()) void openDisplayWindow("customer");
+    // Only the first mount of a run opens it; a later change of the setting does not.
+  }, []);
+
+  const totals = lines.map((l) => lineTotal(l) ?? null);
+  const state = useMemo(
+    () => buildCustomerDisplayState({ lines, quote, lineTotal: (l) => totals[lines.indexOf(l)], articles, issued, business, idle, imageVersions }),
+    // The line totals are read through `totals`, whose text changes exactly when one of them does.
+    [lines, quote, JSON.stringify(totals), articles, issued, business, idle, imageVersions],
+  );
+  useEffect(() => publishCustomerDisplay(state), [state]);
+}
