@@ -5,7 +5,7 @@ import { installGlobalErrorHandlers } from "./core/diagnostics";
 import { installDevThrowingPage } from "./core/errorpages/devThrowingPage";
 import { loadTillLanguage } from "./core/i18n";
 import "./styles.css";
-import { registerTillExtras } from "./till";
+import { registerFiscalPages, registerTillExtras } from "./till";
 import { registerPageScreens } from "./core/pages/registry";
 import { SaleScreen } from "./till";
 
@@ -16,6 +16,7 @@ const DevKitPage = import.meta.env.MODE !== "production" ? lazy(() => import("./
 // registerPageScreens / registerCouponsPage (core/pages/registry) and registerAppSlots
 // (core/app/slots); a page without a registered screen shows its placeholder.
 registerTillExtras();
+registerFiscalPages();
 registerPageScreens({ arka: SaleScreen });
 
 // The stored language applies until the agent answers with the till's own.

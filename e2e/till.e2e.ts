@@ -53,7 +53,7 @@ async function type(page: Page, text: string, then?: string): Promise<void> {
 }
 
 const quantities = (page: Page) => page.getByTestId("line-quantity").allTextContents();
-const lineNames = (page: Page) => page.locator("[data-testid=cart-line] td:nth-child(2) span.truncate").allTextContents();
+const lineNames = (page: Page) => page.getByTestId("line-name").allTextContents();
 
 async function quoteBodies(): Promise<{ lines: Record<string, unknown>[] }[]> {
   const log = await till.sim<{ body: { lines: Record<string, unknown>[] } }[]>("GET", "/__sim/requests?path=/api/coupons/quote");
@@ -155,6 +155,26 @@ describe("quantity and discount keys", () => {
     expect(await dialog.getByRole("button", { name: /Vendos/ }).isDisabled()).toBe(true);
     await page.screenshot({ path: path.join(SHOTS, "till-discount-dialog.png") });
     await page.keyboard.press("Escape");
+    await page.context().close();
+  });
+});
+
+describe("touch mode", () => {
+  it("types a quantity and an article on the keypad and adds it with its Enter", async () => {
+    const page = await freshPage();
+    await openTill(page);
+    await page.getByRole("radio", { name: "Prekje" }).click();
+    await page.getByTestId("touch-panel").waitFor();
+    const key = (k: string) => page.locator(`[data-testid=touch-panel] [data-key="${k}"]`).click();
+    await key("2");
+    await key("times");
+    expect(await page.getByTestId("article-search").inputValue()).toBe("2*");
+    await page.keyboard.type("cola");
+    await key("enter");
+    await expect.poll(() => quantities(page)).toEqual(["2"]);
+    expect(await page.getByTestId("article-search").inputValue()).toBe("");
+    await freshTotal(page);
+    await page.screenshot({ path: path.join(SHOTS, "till-touch.png") });
     await page.context().close();
   });
 });

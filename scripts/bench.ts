@@ -141,13 +141,13 @@ async function main() {
     console.log(`Till benchmarks · ${figures.articles.toLocaleString("en")} active articles · Chromium`);
     console.log("-".repeat(118));
     row("Scanner Enter → new line painted (median)", ms(median(enterToPaint.times)), `≤ ${FRAME_MS.toFixed(1)} ms`, `code lookup by a pass over all articles: ${ms(median(figures.baselineCodeLookup))} (Map: ${ms(median(figures.codeLookup))})`);
-    row("  of it the key's handling (median)", ms(median(enterToPaint.handling)), "", "");
-    row("  worst of the scans", ms(worst(enterToPaint.times)), "", "");
+    row("  of it the key's handling (median)", ms(median(enterToPaint.handling)), "", "—");
+    row("  worst of the scans", ms(worst(enterToPaint.times)), "", "—");
     row("Name search per keystroke (median)", ms(median(figures.search)), "≤ 2 ms", `folded substring scan: ${ms(median(figures.baselineSearch))}`);
     row("Name search per keystroke (worst)", ms(worst(figures.search)), "≤ 8 ms", `folded substring scan: ${ms(worst(figures.baselineSearch))}`);
     row("Catalog parse + index build", ms(figures.loadMs), "≤ 1500 ms", `parse + folded names: ${ms(figures.baselineLoadMs)}`);
-    row("  the screen: answer received → box ready", ms(appLoad.afterAnswer), "≤ 1500 ms", `(transfer of the answer: ${ms(appLoad.transfer)})`);
-    row("Quote round trip, 50 lines (p95)", ms(p95(quoteTimes)), "≤ 10 ms", `median ${ms(median(quoteTimes))}`);
+    row("  the screen: answer received → box ready", ms(appLoad.afterAnswer), "≤ 1500 ms", `— (the agent's answer took ${ms(appLoad.transfer)})`);
+    row("Quote round trip, 50 lines (p95)", ms(p95(quoteTimes)), "≤ 10 ms", `— (median ${ms(median(quoteTimes))})`);
     console.log("-".repeat(118));
     console.log(`Typed queries: ${QUERIES.map((q) => JSON.stringify(q)).join(", ")} (every prefix, 5 rounds).`);
   } finally {

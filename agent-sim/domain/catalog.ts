@@ -125,6 +125,49 @@ export function listArticles(db: Db, options: { activeOnly: boolean; nowMs: numb
   return rows.map((r) => toArticle(r, extra.get(r.id), clock));
 }
 
+const bool = (column: string) => `CASE WHEN ${column} = 1 THEN json('true') ELSE json('false') END`;
+
+/**
+ * The article list as JSON text, built by SQLite (a large catalog would take seconds through row
+ * objects). The offer state is the one rule SQLite does not compute: each row ends in
+ * `"promoActive":false}`, and the rows whose offer applies now get `true` instead.
+ */
+export function articlesJson(db: Db, options: { activeOnly: boolean; nowMs: number }): string {
+  const rows = db
+    .prepare(
+      `SELECT promo_enabled, promo_price_minor, promo_starts_on, promo_ends_on, promo_daily_from, promo_daily_to, promo_weekdays,
+              json_object(
+                'id', id, 'businessId', business_id, 'name', name, 'sku', sku, 'barcode', barcode,
+                'barcodes', json((SELECT json_group_array(barcode) FROM (SELECT barcode FROM article_barcodes b WHERE b.article_id = a.id ORDER BY position))),
+                'code', code, 'unitPriceMinor', unit_price_minor, 'vatLetter', vat_letter,
+                'vatLetterPending', ${bool("vat_letter_pending")}, 'vatLetterWhenPayer', vat_letter_when_payer,
+                'unitCode', unit_code, 'categoryCode', category_code, 'isActive', ${bool("is_active")},
+                'promoEnabled', ${bool("promo_enabled")}, 'promoPriceMinor', promo_price_minor,
+                'promoStartsOn', promo_starts_on, 'promoEndsOn', promo_ends_on, 'promoDailyFrom', promo_daily_from,
+                'promoDailyTo', promo_daily_to, 'promoWeekdays', promo_weekdays, 'promoActive', json('false')
+              ) AS j
+         FROM articles a ${options.activeOnly ? "WHERE is_active = 1" : ""} ORDER BY name, id`,
+    )
+    .raw()
+    .all() as [number, number | null, string | null, string | null, string | null, string | null, string | null, string][];
+  const clock = tillClock(options.nowMs);
+  const parts = new Array<string>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const r = rows[i];
+    let json = r[7];
+    if (
+      r[0] === 1 &&
+      isOfferActive(
+        { promoEnabled: true, promoPriceMinor: r[1], promoStartsOn: r[2], promoEndsOn: r[3], promoDailyFrom: r[4], promoDailyTo: r[5], promoWeekdays: r[6] },
+        clock,
+      )
+    )
+      json = `${json.slice(0, -"false}".length)}true}`;
+    parts[i] = json;
+  }
+  return `[${parts.join(",")}]`;
+}
+
 export function getArticle(db: Db, id: string, nowMs: number): Article | null {
   const row = db.prepare("SELECT * FROM articles WHERE id = ?").get(id) as ArticleRow | undefined;
   if (!row) return null;

@@ -2,15 +2,31 @@
 // save of one article.
 import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../context";
-import { catalogReference, listArticles, saveArticle } from "../domain/catalog";
-import { sendWithEtag } from "../http/etag";
+import { articlesJson, catalogReference, saveArticle, tillClock } from "../domain/catalog";
+import { etagOf, matchesIfNoneMatch, sendWithEtag } from "../http/etag";
 import { requirePage, requireSession } from "../http/guard";
 
 export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): void {
+  // The list is kept while nothing in the database changed (any write moves SQLite's change
+  // count) and within the same minute of the till's clock, which the offers depend on.
+  const cache = new Map<string, { version: string; json: string; etag: string }>();
+  const changes = ctx.db.prepare("SELECT total_changes() AS n");
+
   app.get("/api/catalog/articles", async (request, reply) => {
     requireSession(ctx, request);
     const activeOnly = (request.query as Record<string, string | undefined>).activeOnly !== "false";
-    return sendWithEtag(request, reply, listArticles(ctx.db, { activeOnly, nowMs: ctx.now() }));
+    const nowMs = ctx.now();
+    const clock = tillClock(nowMs);
+    const version = `${(changes.get() as { n: number }).n}|${clock.date}|${clock.time}`;
+    const key = String(activeOnly);
+    let entry = cache.get(key);
+    if (!entry || entry.version !== version) {
+      const json = articlesJson(ctx.db, { activeOnly, nowMs });
+      cache.set(key, (entry = { version, json, etag: etagOf(json) }));
+    }
+    reply.header("ETag", entry.etag).header("Cache-Control", "no-cache");
+    if (matchesIfNoneMatch(request.headers["if-none-match"], entry.etag)) return reply.code(304).send();
+    return reply.type("application/json; charset=utf-8").send(entry.json);
   });
 
   app.get("/api/catalog/reference", async (request, reply) => {

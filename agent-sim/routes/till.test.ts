@@ -5,6 +5,7 @@ import type { Article, SaleQuote } from "../../client/core/api/types";
 import { TEST_OPERATORS as OP } from "../seeds/test";
 import { TILL_ARTICLES } from "../seeds/till";
 import { testAgent, type TestAgent } from "../testing";
+import { articlesJson, listArticles } from "../domain/catalog";
 import { ean13CheckDigit, matchScaleFormat, DEFAULT_SCALE_FORMATS } from "./market";
 
 let h: TestAgent;
@@ -58,6 +59,11 @@ describe("catalog", () => {
   it("refuses the article save to an operator without the articles page", async () => {
     const r = await h.call("PUT", `/api/catalog/articles/${TILL_ARTICLES.cola.id}`, { token: cashier, body: { name: "X" } });
     expect(r.statusCode).toBe(403);
+  });
+
+  it.each([true, false])("builds the same list in SQL as record by record (active only: %s)", (activeOnly) => {
+    const nowMs = h.clock.now;
+    expect(articlesJson(h.ctx.db, { activeOnly, nowMs })).toBe(JSON.stringify(listArticles(h.ctx.db, { activeOnly, nowMs })));
   });
 
   it("computes the offer state at the request's moment", async () => {

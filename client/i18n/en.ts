@@ -6,7 +6,8 @@ import keys from "./en/keys";
 import frame from "./en/frame";
 import till from "./en/till";
 import payment from "./en/payment";
+import coupons from "./en/coupons";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons };
 
 export default dictionary;

@@ -6,7 +6,8 @@ import keys from "./sr/keys";
 import frame from "./sr/frame";
 import till from "./sr/till";
 import payment from "./sr/payment";
+import coupons from "./sr/coupons";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons };
 
 export default dictionary;

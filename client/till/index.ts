@@ -34,3 +34,4 @@ export { CATALOG_CACHE_KEY, CATALOG_CACHE_MAX_CHARS, cacheCatalog, cachedCatalog
 export { PriceWithOffer } from "./panels/PriceWithOffer";
 export { tillActions, type TillAction, type TillActionId } from "./panels/tillActions";
 export * from "./tillExtras";
+export { FISCAL_PAGE_SCREENS, registerFiscalPages } from "./fiscalPages";

@@ -10,6 +10,9 @@ export const median = (s: readonly number[]) => quantile(s, 0.5);
 export const p95 = (s: readonly number[]) => quantile(s, 0.95);
 export const worst = (s: readonly number[]) => (s.length ? Math.max(...s) : Number.NaN);
 
+/** The page's clock ticks in tenths of a millisecond: a zero means below one tick. */
 export function ms(value: number): string {
-  return Number.isFinite(value) ? `${value.toFixed(value < 10 ? 2 : 0)} ms` : "—";
+  if (!Number.isFinite(value)) return "—";
+  if (value === 0) return "< 0.1 ms";
+  return `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 }

@@ -6,7 +6,7 @@ import { ArrowDown, ArrowUp, Columns3, Percent, Trash2 } from "lucide-react";
 import type { CatalogReference } from "../../core/api/types";
 import { useDiscountWord, type DiscountWordForms } from "../../core/events/discountWord";
 import { useTranslate } from "../../core/i18n/translate";
-import { usePermission } from "../../core/roles/permissions";
+import { permissionDeniedText, runIfPermitted, usePermission } from "../../core/roles/permissions";
 import { formatDecimal, formatTillQuantity, priceFigure, signedFigure } from "../../core/text/money";
 import { Button, cn } from "../../core/ui";
 import { effectivePrice, hasOffer } from "../cart/articleHelpers";
@@ -16,6 +16,7 @@ import { PriceWithOffer } from "../panels/PriceWithOffer";
 import { CartColumnsDialog } from "./CartColumnsDialog";
 import {
   CART_COLUMNS,
+  columnHeader,
   fitCartColumns,
   lineFigures,
   nextSortState,
@@ -39,22 +40,6 @@ export interface CartTableProps {
   onQuantity: (key: string) => void;
   onDiscount: (key: string) => void;
   onRemove: (key: string) => void;
-}
-
-export function columnHeader(id: CartColumnId, word: DiscountWordForms, t: (s: string) => string): string {
-  const c = CART_COLUMNS[id];
-  switch (c.headerKind) {
-    case "noun":
-      return word.noun;
-    case "nounPct":
-      return `${word.noun} %`;
-    case "nounEur":
-      return `${word.noun} €`;
-    case "after":
-      return word.after;
-    default:
-      return t(c.header);
-  }
 }
 
 function rootFontPx(): number {
@@ -336,16 +321,17 @@ const Row = memo(function Row({ row, columns, compact, selected, issue, referenc
         );
       })}
       <div role="cell" className="flex items-center justify-end gap-0.5 px-1">
-        {!compact && mayDiscount && (
+        {!compact && (
           <Button
             variant="ghost"
             size="icon-sm"
             aria-label={t("{noun} ose rritje", { noun: word.noun })}
-            title={t("{noun} / rritje (F4)", { noun: word.noun })}
+            title={mayDiscount ? t("{noun} / rritje (F4)", { noun: word.noun }) : t(permissionDeniedText)}
+            className={cn(!mayDiscount && "opacity-50")}
             onClick={(e) => {
               e.stopPropagation();
               onSelect(line.key);
-              onDiscount(line.key);
+              runIfPermitted("sale.discount.line", () => onDiscount(line.key));
             }}
           >
             <Percent />

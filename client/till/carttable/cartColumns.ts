@@ -1,6 +1,7 @@
 // The columns of the till's cart table: which ones the cashier shows and in what order (kept per
 // computer), the sort of the rows, the figures of a line against its quote, and which columns fit.
 import { useSyncExternalStore } from "react";
+import type { DiscountWordForms } from "../../core/events/discountWord";
 import { markForTranslation } from "../../core/i18n/translate";
 import { compareSq } from "../../core/text";
 import { lineGrossEuro } from "../cart/articleHelpers";
@@ -102,6 +103,22 @@ export function readCartColumns(text: string | null | undefined): CartColumnSett
   const s = r.sort as { id?: unknown; dir?: unknown } | null | undefined;
   const sort: CartSort = s && isColumnId(s.id) && (s.dir === "asc" || s.dir === "desc") ? { id: s.id, dir: s.dir } : null;
   return { visible, sort };
+}
+
+export function columnHeader(id: CartColumnId, word: DiscountWordForms, t: (s: string) => string): string {
+  const c = CART_COLUMNS[id];
+  switch (c.headerKind) {
+    case "noun":
+      return word.noun;
+    case "nounPct":
+      return `${word.noun} %`;
+    case "nounEur":
+      return `${word.noun} €`;
+    case "after":
+      return word.after;
+    default:
+      return t(c.header);
+  }
 }
 
 // ---- the stored setting as a store ----

@@ -1,4 +1,5 @@
 // The till's actions as buttons: small with their key chips under the cart, large beside the keypad in touch mode.
+import { memo } from "react";
 import { Search } from "lucide-react";
 import { useTranslate } from "../../core/i18n/translate";
 import { displayChord } from "../../core/keys/chords";
@@ -32,7 +33,7 @@ function ActionButton({ action, large, onAction }: { action: TillAction; large?:
   );
 }
 
-export function ActionBar({ actions, onAction, onSearch }: { actions: readonly TillAction[]; onAction: (id: TillActionId) => void; onSearch: () => void }) {
+export const ActionBar = memo(function ActionBar({ actions, onAction, onSearch }: { actions: readonly TillAction[]; onAction: (id: TillActionId) => void; onSearch: () => void }) {
   const t = useTranslate();
   const up = useShortcutKey("arka.qtyUp");
   const down = useShortcutKey("arka.qtyDown");
@@ -67,9 +68,9 @@ export function ActionBar({ actions, onAction, onSearch }: { actions: readonly T
       </div>
     </div>
   );
-}
+});
 
-export function TouchPanel({
+export const TouchPanel = memo(function TouchPanel({
   actions,
   onAction,
   onKey,
@@ -89,4 +90,4 @@ export function TouchPanel({
       </div>
     </div>
   );
-}
+});

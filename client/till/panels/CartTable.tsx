@@ -23,20 +23,25 @@ export interface CartTableProps {
   onRemove: (key: string) => void;
 }
 
-export function CartTable({ lines, selectedKey, issues, totalOf, discountWord, onSelect, onQuantity, onDiscount, onRemove }: CartTableProps) {
+export const CartTable = memo(function CartTable({ lines, selectedKey, issues, totalOf, discountWord, onSelect, onQuantity, onDiscount, onRemove }: CartTableProps) {
   const t = useTranslate();
   const mayDiscount = usePermission("sale.discount.line");
   const scroller = useRef<HTMLDivElement>(null);
   const shownSelected = lines.some((l) => l.key === selectedKey) ? selectedKey : (lines[lines.length - 1]?.key ?? null);
 
   useEffect(() => {
-    const box = scroller.current;
-    const row = box?.querySelector<HTMLElement>("[data-selected]");
-    if (!box || !row) return;
-    // 36 px stay free above the row for the sticky header.
-    const top = row.offsetTop - 36;
-    if (top < box.scrollTop) box.scrollTop = top;
-    else if (row.offsetTop + row.offsetHeight > box.scrollTop + box.clientHeight) box.scrollTop = row.offsetTop + row.offsetHeight - box.clientHeight;
+    // Measured in the next frame: reading the layout now would force it before the new line is
+    // painted, and a scan must show its line within the frame.
+    const frame = requestAnimationFrame(() => {
+      const box = scroller.current;
+      const row = box?.querySelector<HTMLElement>("[data-selected]");
+      if (!box || !row) return;
+      // 36 px stay free above the row for the sticky header.
+      const top = row.offsetTop - 36;
+      if (top < box.scrollTop) box.scrollTop = top;
+      else if (row.offsetTop + row.offsetHeight > box.scrollTop + box.clientHeight) box.scrollTop = row.offsetTop + row.offsetHeight - box.clientHeight;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [shownSelected, lines.length]);
 
   if (lines.length === 0) {
@@ -55,13 +60,13 @@ export function CartTable({ lines, selectedKey, issues, totalOf, discountWord, o
       <table className="w-full table-fixed border-separate border-spacing-0 text-sm">
         <thead className="sticky top-0 z-10 bg-card text-xs text-muted-foreground">
           <tr className="[&>th]:h-9 [&>th]:border-b [&>th]:px-3 [&>th]:font-medium">
-            <th className="w-10 text-left">{t("Nr.")}</th>
+            <th className="w-9 text-left">{t("Nr.")}</th>
             <th className="text-left">{t("Artikulli")}</th>
             <th className="w-24 text-center">{t("Sasia")}</th>
             <th className="w-24 text-right">{t("Çmimi")}</th>
-            <th className="w-20 text-right">{discountWord}</th>
+            <th className="w-18 text-right">{discountWord}</th>
             <th className="w-24 text-right">{t("Vlera")}</th>
-            <th className="w-20" aria-label={t("Veprime")} />
+            <th className="w-19" aria-label={t("Veprime")} />
           </tr>
         </thead>
         <tbody>
@@ -85,7 +90,7 @@ export function CartTable({ lines, selectedKey, issues, totalOf, discountWord, o
       </table>
     </div>
   );
-}
+});
 
 interface RowProps {
   line: CartLine;
@@ -122,7 +127,9 @@ const Row = memo(function Row({ line, position, selected, issue, total, discount
       <td className="text-muted-foreground tabular-nums">{position + 1}</td>
       <td className="min-w-0">
         <div className="flex items-center gap-2">
-          <span className="truncate font-medium">{a.name}</span>
+          <span className="line-clamp-2 leading-snug font-medium break-words" data-testid="line-name">
+            {a.name}
+          </span>
           {line.included && <span className="rounded-md bg-muted px-1.5 text-xs text-muted-foreground">{t("Në meny")}</span>}
         </div>
         {line.notes?.length ? <div className="truncate text-xs text-muted-foreground">{line.notes.join(" · ")}</div> : null}

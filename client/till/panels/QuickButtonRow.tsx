@@ -1,5 +1,5 @@
 // Articles sold all day without a scan (bread, bags, coffee), as one row of buttons.
-import { useEffect, useMemo, useState } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import { quickButtonsApi } from "../../core/api/quickButtons";
 import type { Article } from "../../core/api/types";
 import { useTranslate } from "../../core/i18n/translate";
@@ -41,7 +41,7 @@ export function useQuickButtons(byId: ReadonlyMap<string, Article>): Article[] {
   return useMemo(() => ids.map((id) => byId.get(id)).filter((a): a is Article => !!a), [ids, byId]);
 }
 
-export function QuickButtonRow({ articles, onPick }: { articles: readonly Article[]; onPick: (article: Article) => void }) {
+export const QuickButtonRow = memo(function QuickButtonRow({ articles, onPick }: { articles: readonly Article[]; onPick: (article: Article) => void }) {
   const t = useTranslate();
   if (articles.length === 0) return null;
   return (
@@ -60,4 +60,4 @@ export function QuickButtonRow({ articles, onPick }: { articles: readonly Articl
       ))}
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
 // The right column of the full till: buyer, last article, counts, VAT, discount, note, the total and Pay.
+import { memo } from "react";
 import { Pencil, Plus, StickyNote, Trash2, UserRound, X } from "lucide-react";
 import type { Article, SaleQuote } from "../../core/api/types";
 import { useTranslate } from "../../core/i18n/translate";
@@ -31,7 +32,7 @@ export interface TotalsPanelProps {
 
 const euro = (cents: number) => `${formatCents(cents)} €`;
 
-export function TotalsPanel(props: TotalsPanelProps) {
+export const TotalsPanel = memo(function TotalsPanel(props: TotalsPanelProps) {
   const { cart, quote, fresh, quoteError, lastAdded, discountWord, blockReason } = props;
   const t = useTranslate();
   const mayDiscountTotal = usePermission("sale.discount.total");
@@ -199,4 +200,4 @@ export function TotalsPanel(props: TotalsPanelProps) {
       </div>
     </aside>
   );
-}
+});

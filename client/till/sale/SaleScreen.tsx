@@ -45,6 +45,7 @@ import { setTouchMode, useTouchMode } from "../display/tillDisplay";
 import { blockReason as blockReasonOf, keypadText, lineIssues, navigateLines, type NavKey } from "./saleRules";
 import { OVERRIDE_MAX_CHARS, OVERRIDE_MIN_CHARS } from "./sellingTexts";
 import { useSelling, type OverrideRequest, type RepeatMemory } from "./useSelling";
+import { useStableCallback } from "./useStableCallback";
 
 export const NEW_CART_KEY = "kalvenor.pos.newCart";
 const NAV_KEYS: ReadonlySet<string> = new Set(["ArrowUp", "ArrowDown", "PageUp", "PageDown", "Home", "End"]);
@@ -137,7 +138,14 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
   const block = blockReasonOf(saleBlockReason(tillState), issues);
   const selected = selectedLine(cart);
   const quickButtons = useQuickButtons(catalog.index.byId);
-  const actions = tillActions({ hasSelectedLine: !!selected, hasLines: cart.lines.length > 0, discountWord: word.noun, canRepeat: repeat !== null });
+  const hasSelected = !!selected;
+  const hasLines = cart.lines.length > 0;
+  const canRepeat = repeat !== null;
+  const actions = useMemo(
+    () => tillActions({ hasSelectedLine: hasSelected, hasLines, discountWord: word.noun, canRepeat }),
+    // The labels follow the language through `t`.
+    [hasSelected, hasLines, word.noun, canRepeat, t],
+  );
   const totalOf = useCallback((line: CartLine) => lineTotalFor(quoteState, line), [quoteState]);
 
   // ---- scans that do not end in the search box ----
@@ -293,6 +301,16 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
     [clearAction, discountAction, focusBox, quantityAction, repeatAction, selected, store],
   );
 
+  const onAction = useStableCallback(runAction);
+  const onSearchAction = useStableCallback(() => inputRef.current?.focus());
+  const onTotalDiscount = useStableCallback(totalDiscountAction);
+  const onClearTotalDiscount = useStableCallback(() => store.setTotalDiscount(null));
+  const onNote = useStableCallback(() => setNoteOpen(true));
+  const onPay = useStableCallback(pay);
+  const onClear = useStableCallback(clearAction);
+  const onAddFromBox = useStableCallback((article: Article, quantity: number | null) => selling.dispatch(article, quantity));
+  const onNotFoundFromBox = useStableCallback((text: string) => void selling.notFound(text));
+
   // ---- the keypad of touch mode ----
   const keypadEnter = useCallback(() => {
     const parsed = parseQuantityPrefix(query);
@@ -325,6 +343,9 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
     [query, selling],
   );
 
+  const onPickQuick = useStableCallback(onQuickButton);
+  const onKeypadKey = useStableCallback(onKeypad);
+
   // ---- shortcuts ----
   const on = !dialogOpen;
   const boxBusy = () => document.activeElement === inputRef.current && query !== "";
@@ -332,7 +353,7 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
   useShortcut("arka.quantity", () => void quantityAction(), on);
   useShortcut("arka.discount", discountAction, on);
   useShortcut("arka.removeLine", () => runAction("removeLine"), on);
-  useShortcut("arka.repeat", () => (boxBusy() ? false : repeatAction()), on);
+  useShortcut("arka.repeat", repeatAction, on);
   useShortcut("arka.priceCheck", () => runAction("priceCheck"), on);
   useShortcut("arka.clear", clearAction, on);
   useShortcut("arka.note", () => setNoteOpen(true), on);
@@ -527,11 +548,11 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
             index={catalog.index}
             loading={catalog.loading}
             discountWord={word.noun}
-            onAdd={(article, quantity) => selling.dispatch(article, quantity)}
-            onNotFound={(text) => void selling.notFound(text)}
+            onAdd={onAddFromBox}
+            onNotFound={onNotFoundFromBox}
             inputRef={inputRef}
           />
-          <QuickButtonRow articles={quickButtons} onPick={onQuickButton} />
+          <QuickButtonRow articles={quickButtons} onPick={onPickQuick} />
           <div className="min-h-0 flex-1">
             <CartTable
               lines={cart.lines}
@@ -546,9 +567,9 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
             />
           </div>
           {touch ? (
-            <TouchPanel actions={actions} onAction={runAction} onKey={onKeypad} />
+            <TouchPanel actions={actions} onAction={onAction} onKey={onKeypadKey} />
           ) : (
-            <ActionBar actions={actions} onAction={runAction} onSearch={() => inputRef.current?.focus()} />
+            <ActionBar actions={actions} onAction={onAction} onSearch={onSearchAction} />
           )}
         </div>
         <TotalsPanel
@@ -558,12 +579,12 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
           quoteError={quoteState.status === "error" ? quoteState.message : null}
           lastAdded={lastAdded}
           discountWord={word}
-          onTotalDiscount={totalDiscountAction}
-          onClearTotalDiscount={() => store.setTotalDiscount(null)}
-          onNote={() => setNoteOpen(true)}
+          onTotalDiscount={onTotalDiscount}
+          onClearTotalDiscount={onClearTotalDiscount}
+          onNote={onNote}
           blockReason={block}
-          onPay={pay}
-          onClear={clearAction}
+          onPay={onPay}
+          onClear={onClear}
         />
       </div>
 

@@ -39,7 +39,7 @@ export function pickOnEnter(index: CatalogIndex, query: string, suggestions: rea
   return suggestions[highlight] ?? null;
 }
 
-export function ArticleSearchBox(props: ArticleSearchBoxProps) {
+export const ArticleSearchBox = memo(function ArticleSearchBox(props: ArticleSearchBoxProps) {
   const { query, setQuery, index, loading, compact, discountWord, onAdd, onNotFound, inputRef } = props;
   const t = useTranslate();
   const parsed = useMemo(() => parseQuantityPrefix(query), [query]);
@@ -162,7 +162,7 @@ export function ArticleSearchBox(props: ArticleSearchBoxProps) {
       )}
     </div>
   );
-}
+});
 
 const Suggestion = memo(function Suggestion({
   article,

@@ -10,7 +10,7 @@ import type { Article } from "../../core/api/types";
 import { foldText } from "../../core/text/fold";
 
 const LATIN_FOLDS = new Map<string, string>();
-const HAS_NON_ASCII = /[^\x00-\x7f]/;
+const HAS_NON_ASCII = /[\u0080-\uffff]/;
 const LATIN_LETTER = /[\u00c0-\u024f]/g;
 const UNTIDY = /[^a-z0-9.,% ]|^ | $| {2}/;
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Article } from "../../core/api/types";
 import { buildCatalogIndex, exactCodeMatch, findByCode, foldForIndex, nameMatch } from "./catalogIndex";
 import { isNumberText, parsePlainQuantity, parseQuantityPrefix } from "./quantityPrefix";
+import { pickOnEnter } from "./ArticleSearchBox";
 
 const article = (id: string, name: string, codes: Partial<Pick<Article, "code" | "barcode" | "sku" | "barcodes">> = {}): Article => ({
   id,
@@ -151,5 +152,29 @@ describe("name match", () => {
         expect(nameMatch(big, query, limit).map((a) => a.id), `${query} / ${limit}`).toEqual(referenceMatch(generated, query, limit));
       }
     }
+  });
+});
+
+describe("what Enter picks in the search box", () => {
+  const articles = [
+    article("cola", "Cola 0.33L", { barcode: "3830000000103", code: "101" }),
+    article("digits", "Kafe 1234567 special"),
+    article("long", "Bar 1234567890 long"),
+  ];
+  const index = buildCatalogIndex(articles);
+  const pick = (query: string) => {
+    const parsed = parseQuantityPrefix(query);
+    return pickOnEnter(index, query, parsed.text ? nameMatch(index, parsed.text, 12) : [], 0)?.id ?? null;
+  };
+  it.each([
+    ["3830000000103", "cola"], // an exact code first
+    ["2*101", "cola"],
+    ["2*cola", "cola"], // a prefix then the best name
+    ["1234567", null], // a plain number is a code only, even when a name holds those digits
+    ["2*1234567", "long"], // with a prefix it may be a name (both names hold it; "Bar" comes first)
+    ["1234567890", "long"], // ten digits are no quantity: the name match is asked
+    ["3*", null],
+  ])("%j picks %j", (query, id) => {
+    expect(pick(query)).toBe(id);
   });
 });

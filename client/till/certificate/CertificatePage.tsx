@@ -1,0 +1,70 @@
+// The page `licenca`: the certificate with which the till signs coupons, and how long it lasts.
+import { FileBadge } from "lucide-react";
+import { systemApi } from "../../core/api";
+import type { JsonObject } from "../../core/api/types";
+import { certificateWarningStage, certificateWarningText } from "../../core/banners";
+import { formatDate } from "../../core/dates/dates";
+import { useTranslate } from "../../core/i18n/translate";
+import { useShortcut } from "../../core/keys";
+import { AsyncView, CardGrid, Notice, PageScroll, PageToolbar, RefreshButton, SectionCard, StatTile, StatusBadge, useAsyncData } from "../../core/ui";
+import { StatusRow, StatusRows } from "../connection/StatusRows";
+import { certificateTone } from "./certificateModel";
+
+type Loose = Record<string, unknown>;
+const obj = (v: unknown): Loose => (v && typeof v === "object" && !Array.isArray(v) ? (v as Loose) : {});
+
+function endDate(text: unknown): string | null {
+  if (typeof text !== "string" || !text) return null;
+  const d = new Date(text);
+  return Number.isFinite(d.getTime()) ? formatDate(d) : null;
+}
+
+export function CertificatePage() {
+  const t = useTranslate();
+  const status = useAsyncData<JsonObject>(() => systemApi.status(), []);
+  useShortcut("page.refresh", () => status.reload());
+  return (
+    <PageScroll>
+      <PageToolbar>
+        <RefreshButton onClick={status.reload} loading={status.loading} />
+      </PageToolbar>
+      <AsyncView state={status}>
+        {(s) => {
+          const signing = obj(s.signing);
+          const days = typeof signing.certificateDaysLeft === "number" && Number.isFinite(signing.certificateDaysLeft) ? signing.certificateDaysLeft : null;
+          const until = endDate(signing.certificateNotAfter);
+          const tone = certificateTone(days);
+          const stage = certificateWarningStage(days);
+          return (
+            <div className="grid gap-4" data-testid="certificate-page">
+              <div className="max-w-sm" data-testid="certificate-tile">
+                <StatTile
+                  label={t("Certifikata fiskale")}
+                  value={days === null ? "—" : t("{n} ditë", { n: days })}
+                  tone={tone}
+                  icon={FileBadge}
+                  hint={until ? t("Deri më {value}", { value: until }) : undefined}
+                />
+              </div>
+              <CardGrid>
+                <SectionCard title={t("Certifikata e ATK-së")} icon={FileBadge}>
+                  <div className="grid gap-3">
+                    <StatusRows>
+                      <StatusRow label={t("Certifikata")}>{signing.certificateInstalled === false ? t("Mungon") : t("E instaluar")}</StatusRow>
+                      <StatusRow label={t("Vlen deri më")}>{until ?? "—"}</StatusRow>
+                      <StatusRow label={t("Ditë të mbetura")}>
+                        {days === null ? "—" : <StatusBadge tone={tone === "default" ? undefined : tone}>{days < 0 ? t("Ka skaduar") : t("{n} ditë", { n: days })}</StatusBadge>}
+                      </StatusRow>
+                      <StatusRow label={t("Nënshkrimi")}>{signing.ready === true ? t("Gati") : t("Jo gati")}</StatusRow>
+                    </StatusRows>
+                    {stage && days !== null && <Notice tone={stage === "expired" ? "error" : "warning"}>{certificateWarningText(stage, days, typeof signing.certificateNotAfter === "string" ? signing.certificateNotAfter : null)}</Notice>}
+                  </div>
+                </SectionCard>
+              </CardGrid>
+            </div>
+          );
+        }}
+      </AsyncView>
+    </PageScroll>
+  );
+}
