@@ -69,6 +69,7 @@ describe("the coupons page", () => {
     await issued.waitFor();
     expect(await issued.textContent()).toContain("Ktheni klientit");
     expect(await page.getByTestId("issued-change").textContent()).toBe("3.87 €");
+    await page.screenshot({ path: path.join(SHOTS, "coupons-cancel-issued.png") });
     await page.keyboard.press("Escape");
 
     const selected = page.locator("[role=option][aria-selected=true]");
@@ -78,6 +79,7 @@ describe("the coupons page", () => {
     const detail = page.getByTestId("coupon-detail");
     await detail.getByText(/Ky kupon është anuluar \(Nr\. \d+\): nuk mund të kthehet ose ndërrohet\./).waitFor();
     for (const name of ["Anulo", "Kthe", "Ndërro"]) expect(await page.getByRole("tab", { name }).isDisabled()).toBe(true);
+    await page.screenshot({ path: path.join(SHOTS, "coupons-cancelled-sale.png") });
     await page.context().close();
   });
 
@@ -106,6 +108,7 @@ describe("the coupons page", () => {
     expect(await page.getByRole("tab", { name: "Anulo" }).isDisabled()).toBe(true);
     await page.getByRole("tab", { name: "Kthe" }).click();
     await page.getByText(/mbetur 2 nga 3/).waitFor();
+    await page.screenshot({ path: path.join(SHOTS, "coupons-return-form.png") });
     await page.context().close();
   });
 

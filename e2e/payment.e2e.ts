@@ -105,6 +105,11 @@ async function agent<T = any>(method: string, p: string, body?: unknown): Promis
 
 const recent = () => agent<{ id: string; couponNumber: number; transmitStatus: string; isOffline: boolean }[]>("GET", "/api/coupons/recent?take=10");
 
+/** Before a screenshot: no animation of the dialogs still running. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+}
+
 function issuedDialog(page: Page) {
   return page.getByRole("dialog").filter({ has: page.getByTestId("coupon-issued") });
 }
@@ -126,6 +131,7 @@ describe("cash and split payments", () => {
       "Monedhë0.50 € × 1",
       "Monedhë0.20 € × 1",
     ]);
+    await settled(page);
     await page.screenshot({ path: path.join(SHOTS, "payment-cash-change.png") });
     await page.keyboard.press("Enter");
 
@@ -143,6 +149,7 @@ describe("cash and split payments", () => {
       const img = document.querySelector("[data-testid=coupon-qr] img") as HTMLImageElement | null;
       return !!img && img.complete && img.naturalWidth > 0;
     });
+    await settled(page);
     await page.screenshot({ path: path.join(SHOTS, "payment-issued-coupon.png") });
     await page.context().close();
   });
@@ -282,8 +289,10 @@ describe("the issued coupon", () => {
     await page.keyboard.press("Enter");
     await page.getByText("e-kuponi u dërgua te ana@shembull.com.").waitFor();
     await expect.poll(() => mails.length).toBe(1);
-    expect(mails[0]).toContain("ana@shembull.com");
-    expect(mails[0]).toMatch(/e-Kuponi Nr\. 1/);
+    const [coupon] = await recent();
+    const { nuikf } = await agent<{ nuikf: string }>("GET", `/api/coupons/${coupon.id}`);
+    expect(mails[0]).toMatch(/^To: ana@shembull\.com/m);
+    expect(mails[0]).toContain(`Kuponi Nr. ${coupon.couponNumber}, NUIKF ${nuikf}`);
     await dialog.getByText(/U dërgua te\s+ana@shembull\.com/).waitFor();
     await page.context().close();
   });
@@ -299,7 +308,7 @@ describe("buyer, note and a new article", () => {
     await expect.poll(() => freshTotal(page)).toBe("40.00 €");
     await page.getByTestId("totals-panel").getByRole("button", { name: "Ndrysho" }).click();
     await page.getByRole("heading", { name: "Blerësi" }).waitFor();
-    await page.getByRole("dialog").getByRole("button", { name: "Qytetar (pa faturë)" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Blerësi", exact: true }).click();
     await page.getByRole("option", { name: /Kafeneja Ura/ }).click();
     await page.getByRole("button", { name: /Zgjidh/ }).click();
     await openPayment(page);
@@ -307,6 +316,7 @@ describe("buyer, note and a new article", () => {
     await field(page, "Cash").fill("");
     await field(page, "Other").fill("40");
     await page.getByText("Kufiri i «Kafeneja Ura»: me borxh mund të shkojnë edhe 30.00 €.").waitFor();
+    await settled(page);
     await page.screenshot({ path: path.join(SHOTS, "payment-credit-limit.png") });
     await field(page, "Other").fill("20");
     await field(page, "Cash").fill("20");

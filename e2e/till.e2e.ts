@@ -179,6 +179,29 @@ describe("touch mode", () => {
   });
 });
 
+describe("the simple layout", () => {
+  it("adds a tile with the box's quantity prefix, and with the default quantity while other text waits", async () => {
+    const page = await freshPage();
+    await page.goto(`${till.baseUrl}/`);
+    await page.evaluate(() => localStorage.setItem("kalvenor.pos.tillLayout", "simple"));
+    await openTill(page);
+    await page.getByTestId("small-cart").waitFor();
+    const tile = page.getByTestId("article-tile").filter({ hasText: "Cola 0.33L" });
+    const smallQuantities = () => page.locator("[data-testid=small-cart-line] button[title='Sasia (F3)']").allTextContents();
+    await type(page, "3*");
+    await tile.click();
+    await expect.poll(smallQuantities).toEqual(["3"]);
+    expect(await page.getByTestId("article-search").inputValue()).toBe("");
+    await type(page, "kafe");
+    await tile.click();
+    await expect.poll(smallQuantities).toEqual(["4"]);
+    expect(await page.getByTestId("article-search").inputValue()).toBe("kafe");
+    await freshTotal(page);
+    await page.screenshot({ path: path.join(SHOTS, "till-simple.png") });
+    await page.context().close();
+  });
+});
+
 describe("carts", () => {
   it("brings back every cart and line after a reload, and opens no eleventh cart", async () => {
     const page = await freshPage();

@@ -9,6 +9,7 @@ import { badRequest, conflict, notFound } from "../http/errors";
 import { tillClock } from "./catalog";
 import { divRound, scaledInteger } from "./pricing";
 import { TILL_TIME_ZONE } from "./status";
+import { appendAudit } from "./audit";
 
 export const MAX_CANCEL_REASON = 200;
 
@@ -188,12 +189,7 @@ function insertCoupon(env: CorrectionEnv, operatorId: string, c: NewCoupon): str
 const putBack = (db: Db) => db.prepare("UPDATE stock_items SET quantity = quantity + ? WHERE article_id = ? AND tracks_stock = 1");
 
 function audit(db: Db, env: CorrectionEnv, operatorId: string, action: string, detail: Json): void {
-  db.prepare("INSERT INTO audit_log (at, operator_id, action, detail_json) VALUES (?, ?, ?, ?)").run(
-    new Date(env.couponTime).toISOString(),
-    operatorId,
-    action,
-    JSON.stringify(detail),
-  );
+  appendAudit(db, { at: new Date(env.couponTime).toISOString(), operatorId, action, detail });
 }
 
 export interface PreparedCancel {

@@ -7,6 +7,7 @@ import type { Db } from "../db";
 import { badRequest, conflict, HttpError, notFound, permissionDenied } from "../http/errors";
 import { pricingInputOf } from "../routes/coupons";
 import { sellWithoutStock } from "../routes/stockLevels";
+import { appendAudit } from "./audit";
 import { tillClock } from "./catalog";
 import { priceSale, PricingError, type PricingResult } from "./pricing";
 import { normalizeRole } from "./roles";
@@ -343,11 +344,7 @@ export function bookSale(env: SaleEnvironment, actor: SaleActor, body: Json, sal
       "INSERT INTO no_stock_sales (at, coupon_id, article_id, operator_id, quantity, available, reason) VALUES (?, ?, ?, ?, ?, ?, ?)",
     );
     for (const n of sale.noStock) logNoStock.run(iso, id, n.articleId, actor.operatorId, n.quantity, n.available, sale.noStockReason ?? "");
-    db.prepare("INSERT INTO audit_log (at, operator_id, action, detail_json) VALUES (?, ?, 'coupon.sale', ?)").run(
-      iso,
-      actor.operatorId,
-      JSON.stringify({ couponId: id, couponNumber, totalMinor: sale.priced.totalMinor }),
-    );
+    appendAudit(db, { at: iso, operatorId: actor.operatorId, action: "coupon.sale", detail: { couponId: id, couponNumber, totalMinor: sale.priced.totalMinor } });
   })();
   return id;
 }

@@ -7,7 +7,8 @@ import frame from "./en/frame";
 import till from "./en/till";
 import payment from "./en/payment";
 import coupons from "./en/coupons";
+import fiscal from "./en/fiscal";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal };
 
 export default dictionary;

@@ -7,7 +7,8 @@ import frame from "./sr/frame";
 import till from "./sr/till";
 import payment from "./sr/payment";
 import coupons from "./sr/coupons";
+import fiscal from "./sr/fiscal";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal };
 
 export default dictionary;

@@ -105,6 +105,13 @@ const texts: Record<string, string> = {
   "«{name}»: loti që shitet i pari ka skaduar më {date}. Kontrolloni mallin; shitja vazhdon.": "«{name}»: the lot sold first expired on {date}. Check the goods; the sale goes on.",
   "Çmimi i ofertës {now}": "Offer price {now}",
   "Çmimi i rregullt {was}": "Regular price {was}",
+  "Shporta": "Cart",
+  "rreshta ·": "lines ·",
+  "copë": "pieces",
+  "Pastro shportën (F8)": "Clear the cart (F8)",
+  "Prekni një artikull ose skanoni barkodin.": "Touch an article or scan the barcode.",
+  "Sasia (F3)": "Quantity (F3)",
+  "{otherCarts} klientë të tjerë janë hapur në pamjen e plotë (Ekrani).": "{otherCarts} other customers are open in the full view (Screen).",
 };
 
 export default texts;

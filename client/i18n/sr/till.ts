@@ -105,6 +105,13 @@ const texts: Record<string, string> = {
   "«{name}»: loti që shitet i pari ka skaduar më {date}. Kontrolloni mallin; shitja vazhdon.": "«{name}»: lot koji se prvi prodaje istekao je {date}. Proverite robu; prodaja se nastavlja.",
   "Çmimi i ofertës {now}": "Akcijska cena {now}",
   "Çmimi i rregullt {was}": "Redovna cena {was}",
+  "Shporta": "Korpa",
+  "rreshta ·": "redova ·",
+  "copë": "komada",
+  "Pastro shportën (F8)": "Isprazni korpu (F8)",
+  "Prekni një artikull ose skanoni barkodin.": "Dodirnite artikal ili skenirajte barkod.",
+  "Sasia (F3)": "Količina (F3)",
+  "{otherCarts} klientë të tjerë janë hapur në pamjen e plotë (Ekrani).": "{otherCarts} drugih kupaca je otvoreno u punom prikazu (Ekran).",
 };
 
 export default texts;

@@ -90,7 +90,11 @@ export function CouponsPage({ emailEnabled, onOpenTill }: CouponsPageProps) {
                 {!isAccounting && <AtkStatusIcon tone={transmitStatusView(c).tone} className="size-3.5" />}
               </span>
             ),
-            valueMeta: <span className="font-mono">{c.nuikf}</span>,
+            valueMeta: (
+              <span className="ml-auto block max-w-[10rem] truncate font-mono" title={c.nuikf}>
+                {c.nuikf}
+              </span>
+            ),
           };
         }}
       />

@@ -103,7 +103,8 @@ export function CouponEmailForm({ couponId, onSent, onCancel, onBusyChange, ref,
         })}
         <Input
           ref={input}
-          type="email"
+          // A text field: an e-mail field would drop the blank that turns the text into a chip.
+          type="text"
           inputMode="email"
           autoComplete="off"
           data-testid="email-input"

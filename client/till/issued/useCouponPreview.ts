@@ -60,7 +60,8 @@ export function useCouponPreview(couponId: string | null | undefined, copy = fal
     let h: number | null = null;
     try {
       const doc = frame?.contentDocument;
-      if (doc?.documentElement) h = Math.max(doc.documentElement.scrollHeight, doc.body?.scrollHeight ?? 0);
+      // The page's own height, not the frame's: scrollHeight never falls below the frame's height.
+      if (doc?.documentElement) h = Math.ceil(doc.documentElement.getBoundingClientRect().height);
     } catch {
       h = null;
     }

@@ -28,6 +28,7 @@ import type { CartLine } from "../cart/types";
 import { useCatalog } from "../catalog/useCatalog";
 import { ConfirmDialog, type ConfirmRequest } from "../dialogs/ConfirmDialog";
 import { CouponNoteDialog } from "../dialogs/CouponNoteDialog";
+import { CouponCopyDialog } from "../copy/CouponCopyDialog";
 import { ReasonDialog } from "../dialogs/ReasonDialog";
 import { NumberEntryDialog, type NumberRequest } from "../keypad/NumberEntryDialog";
 import type { KeypadKey } from "../keypad/numberEntry";
@@ -41,8 +42,10 @@ import { exactCodeMatch, nameMatch } from "../search/catalogIndex";
 import { ArticleSearchBox } from "../search/ArticleSearchBox";
 import { parsePlainQuantity, parseQuantityPrefix } from "../search/quantityPrefix";
 import { useExpiredLots, useStockLevels } from "../stock/useStockLevels";
-import { setTouchMode, useTouchMode } from "../display/tillDisplay";
-import { blockReason as blockReasonOf, keypadText, lineIssues, navigateLines, type NavKey } from "./saleRules";
+import { setTouchMode, useTillLayout, useTouchMode } from "../display/tillDisplay";
+import { SmallCartPanel } from "../panels/SmallCartPanel";
+import { ArticleTileGrid } from "../tiles/ArticleTileGrid";
+import { blockReason as blockReasonOf, inCartCounts, keypadText, lineIssues, navigateLines, type NavKey } from "./saleRules";
 import { OVERRIDE_MAX_CHARS, OVERRIDE_MIN_CHARS } from "./sellingTexts";
 import { useSelling, type OverrideRequest, type RepeatMemory } from "./useSelling";
 import { useStableCallback } from "./useStableCallback";
@@ -68,6 +71,7 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
   const { state: tillState } = useTillStatus();
   const canOpenArticles = useCanOpenPage("artikuj");
   const touch = useTouchMode();
+  const layout = useTillLayout();
 
   const [query, setQuery] = useState("");
   const [lastAdded, setLastAdded] = useState<Article | null>(null);
@@ -78,10 +82,12 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
   const [confirmRequest, setConfirmRequest] = useState<ConfirmRequest | null>(null);
   const [overrideRequest, setOverrideRequest] = useState<OverrideRequest | null>(null);
   const [noteOpen, setNoteOpen] = useState(false);
-  const paymentMethods = useRef<PaymentMethod[]>([]);
-  const emailEnabled = useRef<boolean | null>(null);
+  // The payment dialog takes the methods; the coupon copy offers e-mail when it is set up.
+  const paymentMethods = useRef<readonly PaymentMethod[]>([]);
+  const [emailEnabled, setEmailEnabled] = useState<boolean | null>(null);
+  const [copyOpen, setCopyOpen] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
-  const dialogOpen = numberRequest !== null || confirmRequest !== null || overrideRequest !== null || noteOpen;
+  const dialogOpen = numberRequest !== null || confirmRequest !== null || overrideRequest !== null || noteOpen || copyOpen;
 
   const focusBox = useCallback(() => {
     setTimeout(() => inputRef.current?.focus(), 0);
@@ -116,7 +122,7 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
     );
     agentClient.emailSettings().then(
       (s) => {
-        if (alive) emailEnabled.current = !!s?.enabled && !!s.smtpHost?.trim();
+        if (alive) setEmailEnabled(!!s?.enabled && !!s.smtpHost?.trim());
       },
       () => {},
     );
@@ -292,8 +298,10 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
         case "clear":
           clearAction();
           break;
-        case "card":
         case "copy":
+          setCopyOpen(true);
+          break;
+        case "card":
           focusBox();
           break;
       }
@@ -440,6 +448,19 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
     },
     [cart.lines, openLineDiscount],
   );
+  const stepOf = useCallback(
+    (key: string, direction: 1 | -1) => {
+      const line = cart.lines.find((l) => l.key === key);
+      if (!line) return;
+      const next = round4(line.quantity + direction * quantityStep(line.article.unitCode));
+      if (direction > 0) selling.changeQuantity(key, next);
+      else store.setQuantity(key, next);
+      focusBox();
+    },
+    [cart.lines, focusBox, selling, store],
+  );
+  const counts = useMemo(() => inCartCounts(cart), [cart]);
+  const otherCarts = carts.filter((c) => c !== cart && c.lines.length > 0).length;
   const removeOf = useCallback(
     (key: string) => {
       store.removeLine(key);
@@ -449,65 +470,75 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
   );
 
   return (
-    <div className="flex h-full min-h-0 flex-col gap-3 bg-muted/30 p-3 lg:p-4" data-testid="sale-screen" data-cart-id={cart.id}>
+    <div
+      className="flex h-full min-h-0 flex-col gap-3 bg-muted/30 p-3 lg:p-4"
+      data-testid="sale-screen"
+      data-cart-id={cart.id}
+    >
       {/* Top row: the customers' carts and the way of working. */}
       <div className="flex flex-wrap items-center gap-2">
-        <div className="flex min-w-0 flex-1 flex-wrap items-center gap-1.5" role="tablist" aria-label={t("Klientët")}>
-          {carts.map((c, i) => {
-            const isActive = c === cart;
-            return (
+        {layout === "simple" ? (
+          <div className="min-w-0 flex-1 text-sm text-muted-foreground">
+            {otherCarts > 0 && t("{otherCarts} klientë të tjerë janë hapur në pamjen e plotë (Ekrani).", { otherCarts })}
+          </div>
+        ) : (
+          <div className="flex min-w-0 flex-1 flex-wrap items-center gap-1.5" role="tablist" aria-label={t("Klientët")}>
+            {carts.map((c, i) => {
+              const isActive = c === cart;
+              return (
+                <Button
+                  key={c.id}
+                  role="tab"
+                  aria-selected={isActive}
+                  variant={isActive ? "default" : "outline"}
+                  size="sm"
+                  className={cn("rounded-lg", !isActive && "bg-card")}
+                  onMouseDown={(e) => e.preventDefault()}
+                  onClick={() => {
+                    store.switchTo(c.id);
+                    focusBox();
+                  }}
+                  data-testid="cart-tab"
+                >
+                  {t("Klienti {n}", { n: i + 1 })}
+                  {c.lines.length > 0 && (
+                    <Badge variant={isActive ? "secondary" : "outline"} className="h-5 min-w-5 px-1.5 tabular-nums">
+                      {c.lines.length}
+                    </Badge>
+                  )}
+                </Button>
+              );
+            })}
+            {canOpenMore && (
               <Button
-                key={c.id}
-                role="tab"
-                aria-selected={isActive}
-                variant={isActive ? "default" : "outline"}
+                variant="ghost"
                 size="sm"
-                className={cn("rounded-lg", !isActive && "bg-card")}
+                className="rounded-lg"
+                title={t("Klient i ri (shportë e re)")}
+                onMouseDown={(e) => e.preventDefault()}
+                onClick={() => void newCustomer()}
+                data-testid="new-customer"
+              >
+                <Plus /> {t("Klient")}
+              </Button>
+            )}
+            {carts.length > 1 && cart.lines.length === 0 && (
+              <Button
+                variant="ghost"
+                size="icon-sm"
+                title={t("Mbyll këtë shportë bosh")}
+                aria-label={t("Mbyll këtë shportë bosh")}
                 onMouseDown={(e) => e.preventDefault()}
                 onClick={() => {
-                  store.switchTo(c.id);
+                  store.closeActive();
                   focusBox();
                 }}
-                data-testid="cart-tab"
               >
-                {t("Klienti {n}", { n: i + 1 })}
-                {c.lines.length > 0 && (
-                  <Badge variant={isActive ? "secondary" : "outline"} className="h-5 min-w-5 px-1.5 tabular-nums">
-                    {c.lines.length}
-                  </Badge>
-                )}
+                <X />
               </Button>
-            );
-          })}
-          {canOpenMore && (
-            <Button
-              variant="ghost"
-              size="sm"
-              className="rounded-lg"
-              title={t("Klient i ri (shportë e re)")}
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={() => void newCustomer()}
-              data-testid="new-customer"
-            >
-              <Plus /> {t("Klient")}
-            </Button>
-          )}
-          {carts.length > 1 && cart.lines.length === 0 && (
-            <Button
-              variant="ghost"
-              size="icon-sm"
-              title={t("Mbyll këtë shportë bosh")}
-              aria-label={t("Mbyll këtë shportë bosh")}
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={() => {
-                store.closeActive();
-                focusBox();
-              }}
-            >
-              <X />
-            </Button>
-          )}
-        </div>
+            )}
+          </div>
+        )}
         <div className="flex items-center gap-2 text-sm text-muted-foreground">
           <span>{t("Mënyra e punës")}</span>
           <SegmentedControl
@@ -540,56 +571,109 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
         </Notice>
       )}
 
-      <div className="grid min-h-0 flex-1 grid-cols-[minmax(0,1fr)_clamp(19rem,26vw,23rem)] gap-3 lg:gap-4">
-        <div className="flex min-h-0 min-w-0 flex-col gap-3">
-          <ArticleSearchBox
-            query={query}
-            setQuery={setQuery}
-            index={catalog.index}
-            loading={catalog.loading}
-            discountWord={word.noun}
-            onAdd={onAddFromBox}
-            onNotFound={onNotFoundFromBox}
-            inputRef={inputRef}
-          />
-          <QuickButtonRow articles={quickButtons} onPick={onPickQuick} />
-          <div className="min-h-0 flex-1">
-            <CartTable
-              lines={cart.lines}
-              selectedKey={cart.selectedKey}
-              issues={issues}
-              totalOf={totalOf}
+      {layout === "simple" ? (
+        <div className="grid min-h-0 flex-1 grid-cols-[minmax(0,1fr)_clamp(20rem,30vw,26rem)] gap-3 lg:gap-4">
+          <div className="flex min-h-0 min-w-0 flex-col gap-3">
+            <ArticleSearchBox
+              compact
+              query={query}
+              setQuery={setQuery}
+              index={catalog.index}
+              loading={catalog.loading}
               discountWord={word.noun}
-              onSelect={selectLine}
-              onQuantity={quantityOf}
-              onDiscount={discountOf}
-              onRemove={removeOf}
+              onAdd={onAddFromBox}
+              onNotFound={onNotFoundFromBox}
+              inputRef={inputRef}
             />
+            <div className="min-h-0 flex-1 overflow-y-auto">
+              <ArticleTileGrid
+                articles={catalog.articles}
+                categories={catalog.reference?.categories ?? []}
+                onAdd={onPickQuick}
+                counts={counts}
+                favourites={quickButtons}
+                showFilter={false}
+                keepFocus
+                large
+                loading={catalog.loading}
+              />
+            </div>
+            {touch && <TouchPanel actions={actions} onAction={onAction} onKey={onKeypadKey} />}
           </div>
-          {touch ? (
-            <TouchPanel actions={actions} onAction={onAction} onKey={onKeypadKey} />
-          ) : (
-            <ActionBar actions={actions} onAction={onAction} onSearch={onSearchAction} />
-          )}
+          <SmallCartPanel
+            cart={cart}
+            quote={quote}
+            fresh={fresh}
+            quoteError={quoteState.status === "error" ? quoteState.message : null}
+            issues={issues}
+            totalOf={totalOf}
+            discountWord={word}
+            blockReason={block}
+            onSelect={selectLine}
+            onStep={stepOf}
+            onQuantity={quantityOf}
+            onDiscount={discountOf}
+            onRemove={removeOf}
+            onTotalDiscount={onTotalDiscount}
+            onClearTotalDiscount={onClearTotalDiscount}
+            onNote={onNote}
+            onPay={onPay}
+            onClear={onClear}
+          />
         </div>
-        <TotalsPanel
-          cart={cart}
-          quote={quote}
-          fresh={fresh}
-          quoteError={quoteState.status === "error" ? quoteState.message : null}
-          lastAdded={lastAdded}
-          discountWord={word}
-          onTotalDiscount={onTotalDiscount}
-          onClearTotalDiscount={onClearTotalDiscount}
-          onNote={onNote}
-          blockReason={block}
-          onPay={onPay}
-          onClear={onClear}
-        />
-      </div>
+      ) : (
+        <div className="grid min-h-0 flex-1 grid-cols-[minmax(0,1fr)_clamp(19rem,26vw,23rem)] gap-3 lg:gap-4">
+          <div className="flex min-h-0 min-w-0 flex-col gap-3">
+            <ArticleSearchBox
+              query={query}
+              setQuery={setQuery}
+              index={catalog.index}
+              loading={catalog.loading}
+              discountWord={word.noun}
+              onAdd={onAddFromBox}
+              onNotFound={onNotFoundFromBox}
+              inputRef={inputRef}
+            />
+            <QuickButtonRow articles={quickButtons} onPick={onPickQuick} />
+            <div className="min-h-0 flex-1">
+              <CartTable
+                lines={cart.lines}
+                selectedKey={cart.selectedKey}
+                issues={issues}
+                totalOf={totalOf}
+                discountWord={word.noun}
+                onSelect={selectLine}
+                onQuantity={quantityOf}
+                onDiscount={discountOf}
+                onRemove={removeOf}
+              />
+            </div>
+            {touch ? (
+              <TouchPanel actions={actions} onAction={onAction} onKey={onKeypadKey} />
+            ) : (
+              <ActionBar actions={actions} onAction={onAction} onSearch={onSearchAction} />
+            )}
+          </div>
+          <TotalsPanel
+            cart={cart}
+            quote={quote}
+            fresh={fresh}
+            quoteError={quoteState.status === "error" ? quoteState.message : null}
+            lastAdded={lastAdded}
+            discountWord={word}
+            onTotalDiscount={onTotalDiscount}
+            onClearTotalDiscount={onClearTotalDiscount}
+            onNote={onNote}
+            blockReason={block}
+            onPay={onPay}
+            onClear={onClear}
+          />
+        </div>
+      )}
 
       <NumberEntryDialog request={numberRequest} onClose={closeDialog(() => setNumberRequest(null))} />
       <ConfirmDialog request={confirmRequest} onClose={closeDialog(() => setConfirmRequest(null))} />
+      {copyOpen && <CouponCopyDialog emailEnabled={emailEnabled} onClose={closeDialog(() => setCopyOpen(false))} />}
       <CouponNoteDialog open={noteOpen} note={cart.note} onSave={(note) => store.setNote(note)} onClose={closeDialog(() => setNoteOpen(false))} />
       <ReasonDialog
         open={overrideRequest !== null}

@@ -14,6 +14,7 @@ import { saleBlockReason } from "../../core/status/tillStatus";
 import { useTillStatus } from "../../core/status/TillStatusProvider";
 import { formatCents, formatTillQuantity } from "../../core/text/money";
 import { Badge, Button, cn, EmptyState, Field, Input, LoadingLine, Notice, PageScroll, SectionCard, StatusBadge, toast } from "../../core/ui";
+import { makeId } from "../cart/cartStore";
 import type { Cart, CartLine } from "../cart/types";
 import { quantityStep } from "../cart/articleHelpers";
 import { taxBlockState } from "../coupon";
@@ -115,7 +116,7 @@ export function TaxBlockPage() {
   const suggestions = useMemo(() => (trimmed ? nameMatch(index, trimmed, SUGGESTIONS) : []), [index, trimmed]);
 
   const add = (article: Article) => {
-    const result = addArticle(lines, article, () => crypto.randomUUID());
+    const result = addArticle(lines, article, makeId);
     if (!result.ok) {
       toast.error(result.error);
       return;

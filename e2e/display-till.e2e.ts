@@ -1,0 +1,188 @@
+// What the till shows around the sale in a real browser: the cart table's chosen columns and how
+// they give way when narrow, the tiles of the simple layout, the price check, the coupon copy
+// (F5) and the customer display fed by the sale screen.
+import path from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { startStack, type Stack } from "./harness";
+
+const SHOTS = path.resolve(import.meta.dirname, "screenshots");
+let till: Stack;
+
+beforeAll(async () => {
+  till = await startStack();
+});
+afterAll(async () => {
+  await till?.close();
+});
+beforeEach(async () => {
+  await till.sim("POST", "/__sim/reset", { seed: "test" });
+});
+
+const COLA_BARCODE = "3830000000103";
+
+async function context(width = 1366, height = 800, storage: Record<string, string> = {}): Promise<BrowserContext> {
+  const c = await till.browser.newContext({ viewport: { width, height }, locale: "sq-AL" });
+  if (Object.keys(storage).length > 0)
+    await c.addInitScript((entries: Record<string, string>) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, storage);
+  return c;
+}
+
+async function signInAtTill(page: Page, name = "Arta Berisha", pin = "1111") {
+  await page.goto(`${till.baseUrl}/#/arka`);
+  await page.getByTestId("operator-row").filter({ hasText: name }).click();
+  await page.keyboard.type(pin);
+  await page.keyboard.press("Enter");
+  await page.getByTestId("sale-screen").waitFor();
+  await page.getByTestId("article-search").waitFor();
+}
+
+async function scan(page: Page, code: string) {
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press("Enter");
+}
+
+async function sellThroughApi(quantity: number): Promise<void> {
+  const login = await fetch(`${till.agentUrl}/api/auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ code: "001", pin: "1111" }) });
+  const { token } = (await login.json()) as { token: string };
+  const r = await fetch(`${till.agentUrl}/api/coupons/sale`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      lines: [{ articleId: "art-cola", name: "Cola 0.33L", unitPriceMinor: 12_900, vatLetter: "E", unitCode: "CP", categoryCode: "PIJE", quantity }],
+      payments: [{ method: "Cash" }],
+    }),
+  });
+  expect(r.status).toBe(200);
+}
+
+/** Two frames: the table has measured its new width and drawn the columns that fit. */
+const settled = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+
+const headers = (page: Page) => page.locator("[data-testid=cart-table] [role=columnheader]").allTextContents();
+const columns = (page: Page) => page.locator("[data-testid=cart-table] [role=columnheader]").evaluateAll((els) => els.map((e) => e.getAttribute("data-column")));
+
+describe("the cart table", () => {
+  it("reads a stored setting with repeats and unknown ids as Vlera, Nr., Artikulli, Sasia", async () => {
+    const c = await context(1366, 800, { "kalvenor.pos.cartColumns": '{"visible":["vlera","nr","nr","zzz"]}' });
+    const page = await c.newPage();
+    await signInAtTill(page);
+    await scan(page, COLA_BARCODE);
+    await page.getByTestId("cart-row").first().waitFor();
+    expect(await headers(page)).toEqual(["Vlera", "Nr.", "Artikulli", "Sasia"]);
+    await c.close();
+  });
+
+  it("hides barkodi first and cmimi last as the window narrows, never Artikulli, Sasia or Vlera", async () => {
+    const all = ["nr", "barkodi", "artikulli", "njesia", "kategoria", "tvsh", "sasia", "cmimi", "cmimiRregullt", "ulje", "uljePct", "uljeEur", "pasUljes", "vlera"];
+    const c = await context(1920, 900, { "kalvenor.pos.cartColumns": JSON.stringify({ visible: all }) });
+    const page = await c.newPage();
+    await signInAtTill(page);
+    await scan(page, COLA_BARCODE);
+    await page.getByTestId("cart-row").first().waitFor();
+    const dropped: string[] = [];
+    for (let width = 1920; width >= 700; width -= 40) {
+      await page.setViewportSize({ width, height: 900 });
+      await settled(page);
+      const shown = (await columns(page)) as string[];
+      for (const id of all) if (!shown.includes(id) && !dropped.includes(id)) dropped.push(id);
+      for (const fixed of ["artikulli", "sasia", "vlera"]) expect(shown).toContain(fixed);
+    }
+    expect(dropped[0]).toBe("barkodi");
+    expect(dropped[dropped.length - 1]).toBe("cmimi");
+    await c.close();
+  });
+
+  it("looks finished in the full layout", async () => {
+    const c = await context(1366, 800, {
+      "kalvenor.pos.cartColumns": JSON.stringify({ visible: ["nr", "artikulli", "tvsh", "sasia", "cmimi", "ulje", "vlera"] }),
+    });
+    const page = await c.newPage();
+    await signInAtTill(page);
+    for (const code of [COLA_BARCODE, "3830000000059", "3830000000028"]) await scan(page, code);
+    await page.getByTestId("cart-row").nth(2).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(SHOTS, "till-full-layout.png") });
+    await c.close();
+  });
+});
+
+describe("the simple layout", () => {
+  it("sells from tiles, with the quick buttons as favourites", async () => {
+    const c = await context(1366, 800, { "kalvenor.pos.tillLayout": "simple" });
+    const page = await c.newPage();
+    await signInAtTill(page);
+    const tiles = page.getByTestId("article-tile");
+    await tiles.first().waitFor();
+    await tiles.filter({ hasText: "Cola 0.33L" }).click();
+    await tiles.filter({ hasText: "Cola 0.33L" }).click();
+    await expect.poll(() => tiles.filter({ hasText: "Cola 0.33L" }).getByTestId("tile-count").textContent()).toBe("×2");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(SHOTS, "till-simple-tiles.png") });
+    await c.close();
+  });
+});
+
+describe("the price check", () => {
+  it("shows a scanned article without adding it or asking for a quote; Enter adds it", async () => {
+    const c = await context();
+    const page = await c.newPage();
+    await signInAtTill(page);
+    const quotes: string[] = [];
+    page.on("request", (r) => r.url().endsWith("/api/coupons/quote") && quotes.push(r.url()));
+    await page.keyboard.press("Control+k");
+    await scan(page, COLA_BARCODE);
+    const card = page.getByRole("dialog").filter({ hasText: "Kontrolli i çmimit · nuk u shtua në shportë" });
+    await card.waitFor();
+    expect(await card.getByTestId("big-price").textContent()).toContain("1,29 €");
+    expect(await page.getByTestId("cart-row").count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(quotes).toEqual([]);
+    await page.keyboard.press("Enter");
+    await page.getByTestId("cart-row").first().waitFor();
+    await expect.poll(() => quotes.length).toBeGreaterThan(0);
+    await c.close();
+  });
+});
+
+describe("the coupon copy", () => {
+  it("opens on F5 with the last 20 coupons; ArrowDown moves the choice; Enter prints a copy", async () => {
+    for (let i = 1; i <= 22; i++) await sellThroughApi(i);
+    await till.sim("GET", "/__sim/prints");
+    const c = await context();
+    const page = await c.newPage();
+    await signInAtTill(page);
+    await page.keyboard.press("F5");
+    const dialog = page.getByRole("dialog").filter({ hasText: "Kopja e kuponit" });
+    await dialog.waitFor();
+    await expect.poll(() => dialog.getByRole("option").count()).toBe(20);
+    const chosen = () => dialog.locator("[role=option][aria-selected=true]").textContent();
+    expect(await chosen()).toContain("Nr. 22");
+    await page.keyboard.press("ArrowDown");
+    expect(await chosen()).toContain("Nr. 21");
+    await page.keyboard.press("Enter");
+    await page.getByText("Kopja u dërgua te printeri.").waitFor();
+    const prints = (await till.sim("GET", "/__sim/prints")) as { couponNumber: number; copy: boolean }[];
+    expect(prints.at(-1)).toMatchObject({ couponNumber: 21, copy: true });
+    await c.close();
+  });
+});
+
+describe("the customer display fed by the sale screen", () => {
+  it("shows the sale under way when opened in the middle of it", async () => {
+    const c = await context();
+    const page = await c.newPage();
+    await signInAtTill(page);
+    await scan(page, COLA_BARCODE);
+    await scan(page, COLA_BARCODE);
+    await page.getByTestId("cart-row").first().waitFor();
+    const display = await c.newPage();
+    await display.goto(`${till.baseUrl}/?view=customer`);
+    await expect.poll(() => display.getByTestId("customer-display").getAttribute("data-view")).toBe("sale");
+    await expect.poll(() => display.getByTestId("display-total").textContent()).toBe("2.58 €");
+    await display.screenshot({ path: path.join(SHOTS, "display-fed-by-till.png") });
+    await c.close();
+  });
+});
