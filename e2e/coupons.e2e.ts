@@ -69,6 +69,7 @@ describe("the coupons page", () => {
     await issued.waitFor();
     expect(await issued.textContent()).toContain("Ktheni klientit");
     expect(await page.getByTestId("issued-change").textContent()).toBe("3.87 €");
+    await page.waitForFunction(() => [...document.querySelectorAll("[role=dialog]")].every((d) => getComputedStyle(d).opacity === "1"));
     await page.screenshot({ path: path.join(SHOTS, "coupons-cancel-issued.png") });
     await page.keyboard.press("Escape");
 

@@ -125,6 +125,31 @@ describe("the simple layout", () => {
   });
 });
 
+describe("the quick buttons", () => {
+  it("are edited on their page and saved for every cashier", async () => {
+    const c = await context();
+    const page = await c.newPage();
+    await page.goto(`${till.baseUrl}/#/butonat`);
+    await page.getByTestId("operator-row").filter({ hasText: "Arta Berisha" }).click();
+    await page.keyboard.type("1111");
+    await page.keyboard.press("Enter");
+    await page.getByText("Ende asnjë buton. Shtoni artikujt më poshtë.").waitFor();
+    for (const name of ["Cola 0.33L", "Bukë e bardhë"]) {
+      await page.getByRole("button", { name: "Shto një artikull" }).click();
+      await page.getByRole("option", { name: new RegExp(name) }).click();
+    }
+    await page.getByRole("button", { name: "Poshtë: Cola 0.33L" }).click();
+    await page.getByRole("button", { name: /Ruaj/ }).click();
+    await page.getByText("Butonat e shpejtë u ruajtën").waitFor();
+    await page.screenshot({ path: path.join(SHOTS, "quick-buttons-editor.png") });
+    const login = await fetch(`${till.agentUrl}/api/auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ code: "003", pin: "3333" }) });
+    const { token } = (await login.json()) as { token: string };
+    const r = await fetch(`${till.agentUrl}/api/setup/quick-buttons`, { headers: { authorization: `Bearer ${token}` } });
+    expect(await r.json()).toEqual({ articleIds: ["art-003", "art-cola"] });
+    await c.close();
+  });
+});
+
 describe("the price check", () => {
   it("shows a scanned article without adding it or asking for a quote; Enter adds it", async () => {
     const c = await context();

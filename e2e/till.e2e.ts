@@ -40,9 +40,13 @@ async function openTill(page: Page, name = "Drita", pin = "3333"): Promise<void>
   await page.getByTestId("article-search").focus();
 }
 
-/** A scanner: the characters a few milliseconds apart, then Enter. */
+/**
+ * A scan into the search box: the code arrives at once, then Enter (the detector lets a scan that
+ * ends in the box through as typing). Typing key by key through the browser's remote control is
+ * too slow on a busy machine to keep three scans within 100 ms.
+ */
 async function scan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 1 });
+  await page.keyboard.insertText(code);
   await page.keyboard.press("Enter");
 }
 
@@ -124,12 +128,57 @@ describe("scanning and typing articles", () => {
     await page.context().close();
   });
 
+  it("sells a scale label's weight and will not repeat a weighed sale", async () => {
+    const page = await freshPage();
+    await openTill(page);
+    await scan(page, "2100003004567"); // PLU 3 (the cheese, per kilogram), 456 g
+    await expect.poll(() => quantities(page)).toEqual(["0,456"]);
+    expect(await lineNames(page)).toEqual(["Djathë i bardhë"]);
+    await page.keyboard.press("Insert");
+    await page.getByText("«Djathë i bardhë» shitet me peshë: peshojeni ose skanoni etiketën përsëri.").waitFor();
+    expect(await quantities(page)).toEqual(["0,456"]);
+    await scan(page, "2100003004560"); // a wrong check digit
+    await page.getByText("Barkodi i peshores nuk u lexua mirë. Skanojeni përsëri.").waitFor();
+    await page.context().close();
+  });
+
   it("refuses an article whose VAT letter waits for the administrator", async () => {
     const page = await freshPage();
     await openTill(page);
     await scan(page, PENDING_VAT);
     await page.getByText("«Kos i ri» pret normën e TVSH-së dhe nuk shitet derisa Administratori ta konfirmojë.").waitFor();
     expect(await quantities(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("an inactive article", () => {
+  const INACTIVE = "3830000000080";
+  const warning = "«Cigare (jashtë shitjes)» është joaktiv dhe nuk del në arkë.";
+
+  it("is only explained to a cashier, who cannot open the articles", async () => {
+    const page = await freshPage();
+    await openTill(page);
+    await scan(page, INACTIVE);
+    await page.getByText(warning).waitFor();
+    await page.getByText("E aktivizon kush ka të drejtë te Artikujt (Katalogu → Artikujt).").waitFor();
+    expect(await quantities(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("is activated by the administrator with its barcode kept, and sold", async () => {
+    const page = await freshPage();
+    await openTill(page, "Arta", "1111");
+    await scan(page, INACTIVE);
+    await page.getByRole("button", { name: "Aktivizoje" }).click();
+    await page.getByText("«Cigare (jashtë shitjes)» u aktivizua.").waitFor();
+    await expect.poll(() => lineNames(page)).toEqual(["Cigare (jashtë shitjes)"]);
+    const put = (await till.sim<{ method: string; body: Record<string, unknown> }[]>("GET", "/__sim/requests?path=/api/catalog/articles/art-010")).find(
+      (r) => r.method === "PUT",
+    );
+    expect(put?.body).toMatchObject({ isActive: true, barcode: INACTIVE, name: "Cigare (jashtë shitjes)" });
+    await scan(page, INACTIVE);
+    await expect.poll(() => quantities(page)).toEqual(["2"]);
     await page.context().close();
   });
 });

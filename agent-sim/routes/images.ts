@@ -25,7 +25,7 @@ const escapeXml = (text: string) =>
 
 /** Up to two initials of the name's words, in upper case. */
 export function initialsOf(name: string): string {
-  const words = name.split(/\s+/).filter((w) => /\p{L}/u.test(w));
+  const words = name.split(/\s+/).filter((w) => /^\p{L}/u.test(w));
   return words
     .slice(0, 2)
     .map((w) => [...w][0] ?? "")

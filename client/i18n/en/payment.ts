@@ -118,6 +118,8 @@ const texts: Record<string, string> = {
   "«{name}» mund të marrë me borxh edhe {amount} €.": "«{name}» may take {amount} € more on credit.",
   "Çek": "Cheque",
   "Çmimi (€)": "Price (€)",
+  "Shto artikullin": "Add the article",
+  "U shtua «{name}». Të dhënat e tjera plotësohen te Artikujt.": "«{name}» was added. The other details are filled in under Articles.",
 };
 
 export default texts;

@@ -118,6 +118,8 @@ const texts: Record<string, string> = {
   "«{name}» mund të marrë me borxh edhe {amount} €.": "«{name}» može uzeti na dug još {amount} €.",
   "Çek": "Ček",
   "Çmimi (€)": "Cena (€)",
+  "Shto artikullin": "Dodaj artikal",
+  "U shtua «{name}». Të dhënat e tjera plotësohen te Artikujt.": "Dodat je «{name}». Ostali podaci se popunjavaju u Artiklima.",
 };
 
 export default texts;

@@ -56,7 +56,8 @@ export const CartTable = memo(function CartTable({ lines, selectedKey, issues, t
   }
 
   return (
-    <div ref={scroller} className="relative h-full overflow-auto rounded-2xl border bg-card" data-testid="cart-table">
+    // Strict containment: a new row re-lays out the table alone, not the page around it.
+    <div ref={scroller} className="relative h-full overflow-auto rounded-2xl border bg-card [contain:strict]" data-testid="cart-table">
       <table className="w-full table-fixed border-separate border-spacing-0 text-sm">
         <thead className="sticky top-0 z-10 bg-card text-xs text-muted-foreground">
           <tr className="[&>th]:h-9 [&>th]:border-b [&>th]:px-3 [&>th]:font-medium">
