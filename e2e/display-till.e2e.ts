@@ -210,4 +210,56 @@ describe("the customer display fed by the sale screen", () => {
     await display.screenshot({ path: path.join(SHOTS, "display-fed-by-till.png") });
     await c.close();
   });
+
+  it("turns to the paid view after payment and back to waiting when the issued coupon closes", async () => {
+    const c = await context();
+    const page = await c.newPage();
+    await signInAtTill(page);
+    const display = await c.newPage();
+    await display.goto(`${till.baseUrl}/?view=customer`);
+    await page.bringToFront();
+    await scan(page, COLA_BARCODE);
+    await expect.poll(() => display.getByTestId("customer-display").getAttribute("data-view")).toBe("sale");
+    await expect.poll(() => page.getByTestId("total").getAttribute("data-fresh")).not.toBeNull();
+    await page.keyboard.press("F10");
+    const payment = page.getByRole("dialog").filter({ has: page.getByTestId("payment-body") });
+    await payment.waitFor();
+    await payment.getByTestId("quick-cash").getByRole("button").first().click();
+    await payment.getByRole("button", { name: /Lësho kuponin/ }).click();
+    await page.getByTestId("coupon-issued").waitFor();
+    await expect.poll(() => display.getByTestId("customer-display").getAttribute("data-view")).toBe("paid");
+    await display.getByText("Faleminderit!").waitFor();
+    await display.screenshot({ path: path.join(SHOTS, "display-paid-by-till.png") });
+    await page.keyboard.press("Escape");
+    await expect.poll(() => display.getByTestId("customer-display").getAttribute("data-view")).toBe("idle");
+    await c.close();
+  });
+
+  it("rotates 30 of 31 articles on offer while the till waits", async () => {
+    const { lines } = (await till.sim("POST", "/__sim/reset", { seed: "demo" })) as { lines: string[] };
+    const pin = /operator code 001 \(Admin\), PIN (\d+)/.exec(lines.join("\n"))![1];
+    const login = await fetch(`${till.agentUrl}/api/auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ code: "001", pin }) });
+    const { token, mustChangePin } = (await login.json()) as { token: string; mustChangePin?: boolean };
+    expect(mustChangePin ?? false).toBe(false);
+    const auth = { "content-type": "application/json", authorization: `Bearer ${token}` };
+    const articles = (await (await fetch(`${till.agentUrl}/api/catalog/articles`, { headers: auth })).json()) as { id: string; name: string; unitPriceMinor: number }[];
+    const chosen = articles.filter((a) => a.unitPriceMinor > 100).slice(0, 31);
+    expect(chosen).toHaveLength(31);
+    for (const a of chosen) {
+      const r = await fetch(`${till.agentUrl}/api/catalog/articles/${a.id}`, {
+        method: "PUT",
+        headers: auth,
+        body: JSON.stringify({ name: a.name, promoEnabled: true, promoPriceMinor: Math.floor((a.unitPriceMinor * 0.8) / 100) * 100 }),
+      });
+      expect(r.status).toBe(200);
+    }
+    const c = await context();
+    const page = await c.newPage();
+    await signInAtTill(page, "Arbër Krasniqi", pin);
+    const display = await c.newPage();
+    await display.goto(`${till.baseUrl}/?view=customer`);
+    await expect.poll(() => display.getByTestId("display-offers").getAttribute("data-offer-count")).toBe("30");
+    await display.screenshot({ path: path.join(SHOTS, "display-idle-offers.png") });
+    await c.close();
+  });
 });

@@ -110,6 +110,11 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
 }
 
+/** The rows of the active cart (the full layout's table). */
+function cartLines(page: Page) {
+  return page.locator("[data-testid=cart-line], [data-testid=cart-row]");
+}
+
 function issuedDialog(page: Page) {
   return page.getByRole("dialog").filter({ has: page.getByTestId("coupon-issued") });
 }
@@ -205,7 +210,7 @@ describe("ATK", () => {
     await page.keyboard.press("Enter");
     await expect.poll(async () => (await saleRequests()).length).toBe(1);
     await page.getByRole("heading", { name: "Pagesa" }).waitFor();
-    expect(await page.getByTestId("cart-line").count()).toBe(2);
+    expect(await cartLines(page).count()).toBe(2);
     expect(await recent()).toHaveLength(0);
 
     await till.sim("POST", "/__sim/atk", { link: "refusing" });
@@ -214,7 +219,7 @@ describe("ATK", () => {
     await page.getByText("ATK e refuzoi kuponin. Ridërgojeni nga Kuponët.").waitFor();
     expect((await recent())[0].transmitStatus).toBe("Dead");
     await page.keyboard.press("Escape");
-    await expect.poll(() => page.getByTestId("cart-line").count()).toBe(0);
+    await expect.poll(() => cartLines(page).count()).toBe(0);
     await page.context().close();
   });
 
@@ -355,7 +360,7 @@ describe("buyer, note and a new article", () => {
     await page.getByTestId("new-article-name").fill("Çaj mali");
     await page.getByTestId("new-article-price").fill("1,50");
     await page.getByRole("button", { name: /Shto dhe shit/ }).click();
-    await expect.poll(() => page.getByTestId("cart-line").count()).toBe(1);
+    await expect.poll(() => cartLines(page).count()).toBe(1);
     const all = await agent<{ name: string; barcode: string; unitCode: string; categoryCode: string; unitPriceMinor: number }[]>("GET", "/api/catalog/articles?activeOnly=false");
     expect(all.find((a) => a.barcode === "3839999999999")).toMatchObject({ name: "Çaj mali", unitCode: "CP", categoryCode: "TT", unitPriceMinor: 15_000 });
     await page.context().close();

@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 // Catalog records as the till reads them: articles with their extra barcodes and the offer state
 // computed at the moment of the request in the till's time zone, and the reference lists.
 import type { Article, CatalogReference } from "../../client/core/api/types";
@@ -281,5 +282,43 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
     new Date(nowMs).toISOString(),
     id,
   );
+  return getArticle(db, id, nowMs)!;
+}
+
+/** A new article (the till's unknown barcode, or the articles page); codes another article holds are refused. */
+export function createArticle(db: Db, body: unknown, nowMs: number): Article {
+  if (!body || typeof body !== "object" || Array.isArray(body)) throw badRequest("A JSON object is expected");
+  const b = body as Record<string, unknown>;
+  const name = text(b.name);
+  if (!name) throw badRequest("Name is required");
+  if (name.length > 200) throw badRequest("Name is longer than 200 characters");
+  const business = db.prepare("SELECT id FROM business ORDER BY created_at LIMIT 1").get() as { id: string } | undefined;
+  if (!business) throw badRequest("Business is not configured");
+  const unitPrice = wholeMinor(b.unitPriceMinor, "unitPriceMinor");
+  if (unitPrice <= 0) throw badRequest("Price is missing");
+  const vatLetter = text(b.vatLetter) ?? "C";
+  const unitCode = text(b.unitCode) ?? "CP";
+  const categoryCode = text(b.categoryCode) ?? "TT";
+  if (vatRateOf(db, vatLetter) === null) throw badRequest(`VatLetter '${vatLetter}' is invalid`);
+  if (!db.prepare("SELECT 1 FROM units WHERE code = ? AND is_active = 1").get(unitCode)) throw badRequest(`UnitCode '${unitCode}' is invalid`);
+  if (!db.prepare("SELECT 1 FROM categories WHERE code = ? AND is_active = 1").get(categoryCode)) throw badRequest(`CategoryCode '${categoryCode}' is invalid`);
+  const barcode = optionalText(b.barcode);
+  const sku = optionalText(b.sku);
+  const code = optionalText(b.code);
+  for (const [column, value] of [
+    ["sku", sku],
+    ["barcode", barcode],
+    ["code", code],
+  ] as const) {
+    if (value !== null && db.prepare(`SELECT 1 FROM articles WHERE ${column} = ?`).get(value))
+      throw badRequest(`Another article already has this ${column}`, "duplicate_code", { field: column });
+  }
+  if (barcode !== null && db.prepare("SELECT 1 FROM article_barcodes WHERE barcode = ?").get(barcode))
+    throw badRequest("Another article already has this barcode", "duplicate_code", { field: "barcode" });
+  const id = randomUUID();
+  db.prepare(
+    `INSERT INTO articles (id, business_id, name, sku, barcode, code, unit_price_minor, vat_letter, unit_code, category_code, is_active, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, business.id, name, sku, barcode, code, unitPrice, vatLetter, unitCode, categoryCode, b.isActive === false ? 0 : 1, new Date(nowMs).toISOString());
   return getArticle(db, id, nowMs)!;
 }

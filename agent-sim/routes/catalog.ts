@@ -2,9 +2,9 @@
 // save of one article.
 import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../context";
-import { articlesJson, catalogReference, saveArticle, tillClock } from "../domain/catalog";
+import { createArticle, articlesJson, catalogReference, saveArticle, tillClock } from "../domain/catalog";
 import { etagOf, matchesIfNoneMatch, sendWithEtag } from "../http/etag";
-import { requirePage, requireSession } from "../http/guard";
+import { requirePage, requirePermission, requireSession } from "../http/guard";
 
 export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): void {
   // The list is kept while nothing in the database changed (any write moves SQLite's change
@@ -32,6 +32,13 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
   app.get("/api/catalog/reference", async (request, reply) => {
     requireSession(ctx, request);
     return sendWithEtag(request, reply, catalogReference(ctx.db));
+  });
+
+  app.post("/api/catalog/articles", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "artikuj");
+    requirePermission(ctx, session, "article.create");
+    return createArticle(ctx.db, request.body, ctx.now());
   });
 
   app.put("/api/catalog/articles/:id", async (request) => {

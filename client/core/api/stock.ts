@@ -1,7 +1,7 @@
 // Stock levels, counts, waste, lots, links, recipes and the movement log.
 import { agentHttp } from "./http";
 import { bindTable, enc, get, post, put, query } from "./table";
-import type { JsonObject, StockItem, StockLink } from "./types";
+import type { JsonObject, SellWithoutStock, StockItem, StockLink } from "./types";
 
 export const STOCK_COUNT_TIMEOUT_MS = 60_000;
 
@@ -26,7 +26,7 @@ export const stockCalls = {
   closeOpening: () => post<JsonObject>("/api/stock/opening/close"),
   saleSettings: () => get<JsonObject>("/api/stock/settings"),
   soldWithoutStock: () => get<JsonObject>("/api/stock/settings/sold-without-stock"),
-  saveSaleSettings: (sellWithoutStock: boolean) => put<JsonObject>("/api/stock/settings", { sellWithoutStock }),
+  saveSaleSettings: (sellWithoutStock: SellWithoutStock) => put<JsonObject>("/api/stock/settings", { sellWithoutStock }),
   summary: () => get<JsonObject>("/api/stock/summary"),
   setMinimum: (id: string, minimum: number | null) => put<StockItem>(`${itemPath(id)}/minimum`, { minimum }),
   setTracking: (id: string, tracksStock: boolean) => put<StockItem>(`${itemPath(id)}/tracking`, { tracksStock }),

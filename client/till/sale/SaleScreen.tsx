@@ -33,7 +33,11 @@ import { ReasonDialog } from "../dialogs/ReasonDialog";
 import { NumberEntryDialog, type NumberRequest } from "../keypad/NumberEntryDialog";
 import type { KeypadKey } from "../keypad/numberEntry";
 import { ActionBar, TouchPanel } from "../panels/ActionBar";
-import { CartTable } from "../panels/CartTable";
+import { CartTable } from "../carttable/CartTable";
+import { ArticleCardDialog } from "../card/ArticleCardDialog";
+import { useCustomerDisplayFeed } from "../display/useCustomerDisplayFeed";
+import { usePayFlow, usePrescriptionDrugs } from "../payment";
+import { BuyerDialog, ModifiersDialog, NewArticleDialog, modifierGroupsOf, useModifierGroups, type ModifierRequest } from "../dialogs";
 import { QuickButtonRow, useQuickButtons } from "../panels/QuickButtonRow";
 import { tillActions, type TillActionId } from "../panels/tillActions";
 import { TotalsPanel } from "../panels/TotalsPanel";
@@ -67,7 +71,7 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
   const quoteState = useQuote(cart);
   const { quote, fresh } = quoteView(quoteState);
   const { levels, rule } = useStockLevels();
-  const { expired } = useExpiredLots();
+  const { expired, reload: reloadLots } = useExpiredLots();
   const { state: tillState } = useTillStatus();
   const canOpenArticles = useCanOpenPage("artikuj");
   const touch = useTouchMode();
@@ -86,11 +90,21 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
   const paymentMethods = useRef<readonly PaymentMethod[]>([]);
   const [emailEnabled, setEmailEnabled] = useState<boolean | null>(null);
   const [copyOpen, setCopyOpen] = useState(false);
+  // The article card (F7) or the price check of an article that is shown, not sold.
+  const [card, setCard] = useState<{ article: Article; priceCheck: { quantity: number | null; scaleLabel: string | null } | null } | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
-  const dialogOpen = numberRequest !== null || confirmRequest !== null || overrideRequest !== null || noteOpen || copyOpen;
+  const prescriptionDrugs = usePrescriptionDrugs();
+  const [buyerOpen, setBuyerOpen] = useState(false);
+  const [newArticleCode, setNewArticleCode] = useState<string | null>(null);
+  const [modifierRequest, setModifierRequest] = useState<ModifierRequest | null>(null);
+  const modifiers = useModifierGroups();
+  const businessId = useSession().session?.operator.businessId ?? "";
 
   const focusBox = useCallback(() => {
-    setTimeout(() => inputRef.current?.focus(), 0);
+    // A dialog opened in the meantime (the pay key right after closing another) keeps the focus.
+    setTimeout(() => {
+      if (!isDialogOpen(document)) inputRef.current?.focus();
+    }, 0);
   }, []);
 
   const selling = useSelling({
@@ -109,6 +123,10 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
     askOverride: setOverrideRequest,
     upsertArticle: catalog.upsert,
     focusBox,
+    showPriceCheck: (article, quantity, scaleLabel) => setCard({ article, priceCheck: { quantity, scaleLabel } }),
+    askNewArticle: setNewArticleCode,
+    modifierGroupsOf: (articleId: string) => modifierGroupsOf(articleId, modifiers),
+    askModifiers: setModifierRequest,
   });
 
   // ---- opening: payment methods, e-mail, the hand-off from an exchange ----
@@ -153,6 +171,37 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
     [hasSelected, hasLines, word.noun, canRepeat, t],
   );
   const totalOf = useCallback((line: CartLine) => lineTotalFor(quoteState, line), [quoteState]);
+
+  const payFlow = usePayFlow({
+    cart,
+    operatorId,
+    totalMinor: quote?.totalMinor ?? null,
+    fresh,
+    block,
+    methods: paymentMethods.current,
+    emailEnabled,
+    override: overrides.get(cart.id) ?? null,
+    dropOverride: (cartId) =>
+      setOverrides((m) => {
+        if (!m.has(cartId)) return m;
+        const next = new Map(m);
+        next.delete(cartId);
+        return next;
+      }),
+    closeActive: () => store.closeActive(),
+    forgetLastAdded: () => setLastAdded(null),
+    reloadLots,
+    focusBox,
+    prescriptionDrugs,
+  });
+  const dialogOpen = numberRequest !== null || confirmRequest !== null || overrideRequest !== null || noteOpen || copyOpen || card !== null || payFlow.open || buyerOpen || newArticleCode !== null || modifierRequest !== null;
+
+  // The customer display follows the active cart, and the paid coupon while it is shown.
+  const issuedForDisplay = useMemo(
+    () => (payFlow.issued ? { coupon: payFlow.issued.coupon, changeMinor: payFlow.issued.changeMinor } : null),
+    [payFlow.issued],
+  );
+  useCustomerDisplayFeed({ lines: cart.lines, quote, lineTotal: totalOf, articles: catalog.articles, issued: issuedForDisplay });
 
   // ---- scans that do not end in the search box ----
   useScanHandler((code) => {
@@ -263,14 +312,7 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
     return true;
   }, [canOpenMore, carts, focusBox, store]);
 
-  const pay = useCallback(() => {
-    if (cart.lines.length === 0 || !fresh) return;
-    if (block) {
-      toast.error(block);
-      return;
-    }
-    // The payment dialog takes over from here.
-  }, [block, cart.lines.length, fresh]);
+  const pay = payFlow.pay;
 
   const runAction = useCallback(
     (id: TillActionId) => {
@@ -302,7 +344,8 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
           setCopyOpen(true);
           break;
         case "card":
-          focusBox();
+          if (selected) setCard({ article: selected.article, priceCheck: null });
+          else focusBox();
           break;
       }
     },
@@ -641,7 +684,7 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
                 selectedKey={cart.selectedKey}
                 issues={issues}
                 totalOf={totalOf}
-                discountWord={word.noun}
+                reference={catalog.reference}
                 onSelect={selectLine}
                 onQuantity={quantityOf}
                 onDiscount={discountOf}
@@ -664,6 +707,7 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
             onTotalDiscount={onTotalDiscount}
             onClearTotalDiscount={onClearTotalDiscount}
             onNote={onNote}
+            onChangeBuyer={() => setBuyerOpen(true)}
             blockReason={block}
             onPay={onPay}
             onClear={onClear}
@@ -674,6 +718,65 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
       <NumberEntryDialog request={numberRequest} onClose={closeDialog(() => setNumberRequest(null))} />
       <ConfirmDialog request={confirmRequest} onClose={closeDialog(() => setConfirmRequest(null))} />
       {copyOpen && <CouponCopyDialog emailEnabled={emailEnabled} onClose={closeDialog(() => setCopyOpen(false))} />}
+      <ArticleCardDialog
+        article={card?.article ?? null}
+        reference={catalog.reference}
+        stockItem={card ? (levels.get(card.article.id) ?? null) : null}
+        onClose={closeDialog(() => setCard(null))}
+        priceCheck={
+          card?.priceCheck
+            ? {
+                label: card.priceCheck.scaleLabel && card.priceCheck.quantity !== null ? { quantity: card.priceCheck.quantity } : null,
+                onAdd: () => {
+                  const { article, priceCheck: asked } = card;
+                  setCard(null);
+                  selling.addPath(article, asked?.quantity ?? null, asked?.scaleLabel ?? null);
+                },
+              }
+            : null
+        }
+        onAddArticle={(article, quantity) => {
+          setCard(null);
+          selling.dispatch(article, quantity ?? null);
+        }}
+        findArticle={(id) => catalog.index.byId.get(id)}
+      />
+      {payFlow.element}
+      <BuyerDialog
+        open={buyerOpen}
+        buyer={cart.buyer}
+        onChoose={(buyer) => {
+          store.setBuyer(buyer);
+          setBuyerOpen(false);
+          focusBox();
+        }}
+        onClose={closeDialog(() => setBuyerOpen(false))}
+      />
+      <NewArticleDialog
+        code={newArticleCode}
+        businessId={businessId}
+        reference={catalog.reference ?? null}
+        onClose={closeDialog(() => setNewArticleCode(null))}
+        onCreated={(article) => {
+          setNewArticleCode(null);
+          catalog.upsert(article);
+          selling.addPath(article, null, null);
+          toast.success(t("U shtua «{name}». Të dhënat e tjera plotësohen te Artikujt.", { name: article.name }));
+        }}
+      />
+      <ModifiersDialog
+        request={modifierRequest}
+        groups={modifierRequest ? modifierGroupsOf(modifierRequest.article.id, modifiers) : []}
+        articles={catalog.index.byId}
+        onClose={closeDialog(() => setModifierRequest(null))}
+        onConfirm={(notes, options) => {
+          const request = modifierRequest;
+          setModifierRequest(null);
+          if (!request) return;
+          selling.addPath(request.article, request.quantity ?? null, null, notes);
+          for (const o of options) selling.addPath(o.article, request.quantity ?? null, null, [], o.included);
+        }}
+      />
       <CouponNoteDialog open={noteOpen} note={cart.note} onSave={(note) => store.setNote(note)} onClose={closeDialog(() => setNoteOpen(false))} />
       <ReasonDialog
         open={overrideRequest !== null}

@@ -8,7 +8,7 @@ import { translate } from "../../core/i18n/translate";
 import { isPermitted, permissionDeniedText, runIfPermitted } from "../../core/roles/permissions";
 import { formatPriceMinor } from "../../core/text/money";
 import { toast } from "../../core/ui/toaster";
-import { effectivePrice, isWeighedUnit } from "../cart/articleHelpers";
+import { asIncludedArticle, effectivePrice, isWeighedUnit } from "../cart/articleHelpers";
 import type { CartStore } from "../cart/cartStore";
 import type { Cart } from "../cart/types";
 import { findByCode, type CatalogIndex } from "../search/catalogIndex";
@@ -46,6 +46,13 @@ export interface SellingDeps {
   askOverride: (request: OverrideRequest) => void;
   upsertArticle: (article: Article) => void;
   focusBox: () => void;
+  /** Opens the price check of a dispatched article; without it the price shows as a toast. */
+  showPriceCheck?: (article: Article, quantity: number | null, scaleLabel: string | null) => void;
+  /** Opens the new-article dialog for an unknown code. */
+  askNewArticle?: (code: string) => void;
+  /** The active modifier groups with options of an article. */
+  modifierGroupsOf?: (articleId: string) => readonly unknown[];
+  askModifiers?: (request: { article: Article; quantity: number | null }) => void;
 }
 
 /** The body of the article save with everything the article has, its codes included. */
@@ -116,16 +123,21 @@ export function useSelling(deps: SellingDeps) {
   );
 
   const addPath = useCallback(
-    (article: Article, quantity: number | null, scaleLabel: string | null) => {
+    (article: Article, quantity: number | null, scaleLabel: string | null, notes?: string[] | null, included?: boolean) => {
       const d = live.current;
+      // Notes not given at all (an empty list counts as given): the choices come first.
+      if (!scaleLabel && notes === undefined && (d.modifierGroupsOf?.(article.id).length ?? 0) > 0 && d.askModifiers) {
+        d.askModifiers({ article, quantity });
+        return;
+      }
       if (article.vatLetterPending) {
         toast.error(vatPendingText(article.name));
         d.focusBox();
         return;
       }
       const put = () => {
-        live.current.store.addArticle(article, quantity, scaleLabel);
-        live.current.setLastAdded(article);
+        live.current.store.addArticle(article, quantity, scaleLabel, notes, included);
+        live.current.setLastAdded(included ? asIncludedArticle(article) : article);
       };
       if (stockCheck(article, quantity, put)) {
         put();
@@ -142,8 +154,11 @@ export function useSelling(deps: SellingDeps) {
       const d = live.current;
       if (d.priceCheck) {
         d.setPriceCheck(false);
-        toast.info(`${article.name} · ${formatPriceMinor(effectivePrice(article))} €`, { id: "price-check" });
-        d.focusBox();
+        if (d.showPriceCheck) d.showPriceCheck(article, quantity, scaleLabel);
+        else {
+          toast.info(`${article.name} · ${formatPriceMinor(effectivePrice(article))} €`, { id: "price-check" });
+          d.focusBox();
+        }
         return;
       }
       addPath(article, quantity, scaleLabel);
@@ -204,7 +219,12 @@ export function useSelling(deps: SellingDeps) {
         live.current.focusBox();
         return;
       }
-      toast.warning(translate("Nuk u gjet asnjë artikull me kodin «{code}».", { code: trimmed }));
+      const ask = live.current.askNewArticle;
+      toast.warning(translate("Nuk u gjet asnjë artikull me kodin «{code}».", { code: trimmed }), {
+        ...(live.current.canOpenArticles && ask
+          ? { duration: ACTION_TOAST_MS, action: { label: translate("Shto artikullin"), onClick: () => void runIfPermitted("article.create", () => ask(trimmed)) } }
+          : {}),
+      });
       live.current.focusBox();
     },
     [activate, dispatch],
