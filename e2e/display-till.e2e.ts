@@ -70,7 +70,7 @@ describe("the cart table", () => {
     const page = await c.newPage();
     await signInAtTill(page);
     await scan(page, COLA_BARCODE);
-    await page.getByTestId("cart-row").first().waitFor();
+    await page.getByTestId("cart-line").first().waitFor();
     expect(await headers(page)).toEqual(["Vlera", "Nr.", "Artikulli", "Sasia"]);
     await c.close();
   });
@@ -81,7 +81,7 @@ describe("the cart table", () => {
     const page = await c.newPage();
     await signInAtTill(page);
     await scan(page, COLA_BARCODE);
-    await page.getByTestId("cart-row").first().waitFor();
+    await page.getByTestId("cart-line").first().waitFor();
     const dropped: string[] = [];
     for (let width = 1920; width >= 700; width -= 40) {
       await page.setViewportSize({ width, height: 900 });
@@ -102,7 +102,7 @@ describe("the cart table", () => {
     const page = await c.newPage();
     await signInAtTill(page);
     for (const code of [COLA_BARCODE, "3830000000059", "3830000000028"]) await scan(page, code);
-    await page.getByTestId("cart-row").nth(2).waitFor();
+    await page.getByTestId("cart-line").nth(2).waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: path.join(SHOTS, "till-full-layout.png") });
     await c.close();
@@ -162,11 +162,13 @@ describe("the price check", () => {
     const card = page.getByRole("dialog").filter({ hasText: "Kontrolli i çmimit · nuk u shtua në shportë" });
     await card.waitFor();
     expect(await card.getByTestId("big-price").textContent()).toContain("1,29 €");
-    expect(await page.getByTestId("cart-row").count()).toBe(0);
+    await page.waitForFunction(() => [...document.querySelectorAll("[role=dialog]")].every((d) => getComputedStyle(d).opacity === "1"));
+    await page.screenshot({ path: path.join(SHOTS, "till-price-check.png") });
+    expect(await page.getByTestId("cart-line").count()).toBe(0);
     await page.waitForTimeout(300);
     expect(quotes).toEqual([]);
     await page.keyboard.press("Enter");
-    await page.getByTestId("cart-row").first().waitFor();
+    await page.getByTestId("cart-line").first().waitFor();
     await expect.poll(() => quotes.length).toBeGreaterThan(0);
     await c.close();
   });
@@ -202,7 +204,7 @@ describe("the customer display fed by the sale screen", () => {
     await signInAtTill(page);
     await scan(page, COLA_BARCODE);
     await scan(page, COLA_BARCODE);
-    await page.getByTestId("cart-row").first().waitFor();
+    await page.getByTestId("cart-line").first().waitFor();
     const display = await c.newPage();
     await display.goto(`${till.baseUrl}/?view=customer`);
     await expect.poll(() => display.getByTestId("customer-display").getAttribute("data-view")).toBe("sale");

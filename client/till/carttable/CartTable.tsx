@@ -242,14 +242,20 @@ const Row = memo(function Row({ row, columns, compact, selected, issue, referenc
         const meta = [code, shows("njesia") ? null : a.unitCode].filter(Boolean).join(" · ");
         return (
           <div className="grid min-w-0 gap-0.5 py-1">
-            <span className="truncate font-medium">{a.name}</span>
+            <span className="truncate font-medium" data-testid="line-name">
+              {a.name}
+            </span>
             {line.included && <span className="text-xs text-muted-foreground">{t("Në meny")}</span>}
             {line.notes && line.notes.length > 0 && <span className="truncate text-xs text-muted-foreground">{line.notes.join(" · ")}</span>}
             <span className="truncate text-xs text-muted-foreground">
               {meta}
               {hasOffer(a) && <span className="ml-1.5 font-medium text-success">{t("Ofertë")}</span>}
             </span>
-            {issue && <span className="text-xs font-medium text-destructive">{issue}</span>}
+            {issue && (
+              <span className="text-xs font-medium text-destructive" data-testid="line-issue">
+                {issue}
+              </span>
+            )}
           </div>
         );
       }
@@ -265,6 +271,7 @@ const Row = memo(function Row({ row, columns, compact, selected, issue, referenc
             variant="outline"
             size="sm"
             className="min-w-12 tabular-nums"
+            data-testid="line-quantity"
             title={t("Sasia (F3 ose *; + dhe − e ndryshojnë)")}
             onClick={(e) => {
               e.stopPropagation();
@@ -281,7 +288,11 @@ const Row = memo(function Row({ row, columns, compact, selected, issue, referenc
         return priceFigure(a.unitPriceMinor / 10_000);
       case "ulje": {
         const label = discountLabel(line.discount);
-        return label ? <span className={line.discount?.up ? "text-warning" : undefined}>{label}</span> : "—";
+        return (
+          <span className={line.discount?.up ? "text-warning" : undefined} data-testid="line-discount">
+            {label ?? "—"}
+          </span>
+        );
       }
       case "uljePct":
         return figures!.diff === 0 ? "—" : <span className={warnOrPrimary(figures!.diff)}>{signedFigure(figures!.percent, 2)}%</span>;
@@ -290,7 +301,11 @@ const Row = memo(function Row({ row, columns, compact, selected, issue, referenc
       case "pasUljes":
         return priceFigure(figures!.unitAfter);
       case "vlera":
-        return <span className="font-semibold">{formatDecimal(figures!.total)}</span>;
+        return (
+          <span className="font-semibold" data-testid="line-total">
+            {formatDecimal(figures!.total)}
+          </span>
+        );
     }
   };
 
@@ -305,7 +320,7 @@ const Row = memo(function Row({ row, columns, compact, selected, issue, referenc
         selected && "bg-primary/10",
         issue && "bg-destructive/5",
       )}
-      data-testid="cart-row"
+      data-testid="cart-line"
     >
       {columns.map((id) => {
         const c = CART_COLUMNS[id];
