@@ -11,7 +11,7 @@ import { stepSelection } from "../../core/table/GroupedList";
 import { formatCents } from "../../core/text/money";
 import { Badge, Button, ErrorRetry, Kbd, LoadingLine, toast } from "../../core/ui";
 import { COUPON_TYPE_LABELS, couponTimeText, labelOf } from "../coupon";
-import { CouponEmailForm, CouponPreview, useCouponPreview, type CouponEmailFormHandle } from "../issued";
+import { CouponPreview, useCouponEmail, useCouponPreview } from "../issued";
 
 export const COPY_TAKE = 20;
 const PRINT_FAILED = markForTranslation("Printimi dështoi");
@@ -139,10 +139,8 @@ function CouponCopyActions({
   const t = useTranslate();
   const preview = useCouponPreview(coupon.id, true);
   const [printing, setPrinting] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [formOpen, setFormOpen] = useState(false);
-  const [sentTo, setSentTo] = useState<string[]>([]);
-  const form = useRef<CouponEmailFormHandle>(null);
+  const email = useCouponEmail(coupon.id);
+  const { sending } = email;
   const busy = printing || sending;
   const mailOff = emailEnabled === false;
 
@@ -183,23 +181,7 @@ function CouponCopyActions({
           <span className="text-muted-foreground">{couponTimeText(coupon.issuedAt, true)}</span>
           <span className="text-3xl font-bold tabular-nums">{formatCents(coupon.totalMinor)} €</span>
         </div>
-        {sentTo.length > 0 && (
-          <p className="text-sm">
-            {t("U dërgua te")} {sentTo.join(", ")}
-          </p>
-        )}
-        {formOpen && (
-          <CouponEmailForm
-            ref={form}
-            couponId={coupon.id}
-            onBusyChange={setSending}
-            onCancel={() => setFormOpen(false)}
-            onSent={(addresses, done) => {
-              setSentTo((s) => [...s, ...addresses.filter((a) => !s.includes(a))]);
-              if (done) setFormOpen(false);
-            }}
-          />
-        )}
+        {email.section}
         <Button size="xl" onClick={print} disabled={busy} data-testid="copy-print">
           {printing ? <Loader2 className="animate-spin" /> : <Printer />}
           {printing ? t("Duke printuar…") : t("Printo kopjen")}
@@ -212,10 +194,7 @@ function CouponCopyActions({
           variant="outline"
           disabled={busy || mailOff}
           title={mailOff ? t("Emaili nuk është konfiguruar në këtë arkë") : undefined}
-          onClick={() => {
-            setFormOpen(true);
-            setTimeout(() => form.current?.focus(), 0);
-          }}
+          onClick={email.openForm}
         >
           <Mail />
           {t("Dërgo me email")}

@@ -1,13 +1,13 @@
 // After the agent issued a coupon: the coupon as it prints, the change with its notes and coins,
 // the QR code, and the ways on: print (Enter), e-coupon (E), no paper coupon (Esc).
-import { useRef, useState, type KeyboardEvent } from "react";
+import { type KeyboardEvent } from "react";
 import { Loader2, Mail, Printer, ReceiptText } from "lucide-react";
 import type { Coupon } from "../../core/api/types";
 import { DialogShell } from "../../core/dialog";
 import { useTranslate } from "../../core/i18n/translate";
 import { Button, Kbd, Notice } from "../../core/ui";
 import { changeBreakdown, formatCents } from "../../core/text/money";
-import { CouponEmailForm, type CouponEmailFormHandle } from "./CouponEmailForm";
+import { useCouponEmail } from "./useCouponEmail";
 import { CouponPreview, CouponQrBox } from "./CouponPreview";
 import { handBack, issuedDescription, issuedTitle } from "./issuedModel";
 import { useCouponPreview } from "./useCouponPreview";
@@ -35,18 +35,15 @@ export function CouponIssuedDialog(props: CouponIssuedDialogProps) {
 function IssuedDialogOpen({ coupon, changeMinor, printing, emailEnabled, orderNumber, onPrint, onClose }: CouponIssuedDialogProps & { coupon: Coupon }) {
   const t = useTranslate();
   const preview = useCouponPreview(coupon.id);
-  const [formOpen, setFormOpen] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [sentTo, setSentTo] = useState<string[]>([]);
-  const form = useRef<CouponEmailFormHandle>(null);
+  const email = useCouponEmail(coupon.id);
+  const { formOpen, sending, sentTo } = email;
   const mailOk = emailEnabled !== false;
   const busy = printing || sending;
   const back = handBack(coupon, changeMinor);
 
   const openForm = () => {
     if (!mailOk || busy) return;
-    setFormOpen(true);
-    setTimeout(() => form.current?.focus(), 0);
+    email.openForm();
   };
 
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
@@ -74,7 +71,7 @@ function IssuedDialogOpen({ coupon, changeMinor, printing, emailEnabled, orderNu
       footer={false}
       asForm={false}
       // Esc while the e-mail form is open cancels the form, not the dialog.
-      onClose={() => (formOpen && !sending ? setFormOpen(false) : !busy && onClose())}
+      onClose={() => (formOpen && !sending ? email.closeForm() : !busy && onClose())}
       onKeyDown={onKeyDown}
     >
       <div className="grid gap-5 md:grid-cols-[minmax(0,1fr)_minmax(0,22rem)]" data-testid="coupon-issued">
@@ -104,23 +101,7 @@ function IssuedDialogOpen({ coupon, changeMinor, printing, emailEnabled, orderNu
             )}
           </div>
           <CouponQrBox nuikf={coupon.nuikf} qrUrl={preview.qrUrl} loading={preview.qrLoading} />
-          {sentTo.length > 0 && (
-            <p className="text-sm" data-testid="issued-sent-to">
-              {t("U dërgua te")} {sentTo.join(", ")}
-            </p>
-          )}
-          {formOpen && (
-            <CouponEmailForm
-              ref={form}
-              couponId={coupon.id}
-              onBusyChange={setSending}
-              onCancel={() => setFormOpen(false)}
-              onSent={(addresses, allWent) => {
-                setSentTo((s) => [...s, ...addresses.filter((a) => !s.includes(a))]);
-                if (allWent) setFormOpen(false);
-              }}
-            />
-          )}
+          {email.section}
           <div className="grid gap-2">
             <Button size="xl" onClick={onPrint} disabled={busy} data-testid="issued-print">
               {printing ? <Loader2 className="animate-spin" /> : <Printer />}

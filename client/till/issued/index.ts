@@ -4,3 +4,4 @@ export { CouponPreview, CouponPreviewDialog, CouponQrBox, type CouponPreviewDial
 export { useCouponPreview, type CouponPreviewState, type PreviewStatus } from "./useCouponPreview";
 export { MAX_EMAIL_RECIPIENTS, isEmailAddress } from "./emailAddresses";
 export { issuedTitle, issuedDescription, handBack } from "./issuedModel";
+export { useCouponEmail } from "./useCouponEmail";
