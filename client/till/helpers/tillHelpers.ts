@@ -177,3 +177,56 @@ function useMedia(query: string): boolean {
 
 export const useNarrowOrderLayout = () => useMedia("(max-width: 63.99rem)");
 export const useNarrowFloor = () => useMedia("(max-width: 40rem)");
+
+export interface KitchenOrder extends OrderBoardEntry {
+  id: string;
+  [field: string]: unknown;
+}
+
+export const KITCHEN_ORDERS_POLL_MS = 3000;
+
+/**
+ * The active fast-food orders, loaded at once and every 3 s while `enabled`. Each successful load
+ * (and each status change) is broadcast for the order-status display, so the display stays fed
+ * while the kitchen page or the sale screen is open. A failed load keeps the last list.
+ */
+export function useKitchenOrders(enabled = true) {
+  const [orders, setOrders] = useState<KitchenOrder[] | null>(null);
+  const [error, setError] = useState(false);
+  const [tick, setTick] = useState(0);
+
+  useEffect(() => {
+    if (!enabled) return;
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = async () => {
+      try {
+        const answer = (await fastFoodOrdersApi.active()) as unknown;
+        const list = (Array.isArray(answer) ? answer : []) as KitchenOrder[];
+        if (!alive) return;
+        setOrders(list);
+        setError(false);
+        broadcastOrderBoard(list);
+      } catch {
+        if (alive) setError(true);
+      }
+      if (alive) timer = setTimeout(load, KITCHEN_ORDERS_POLL_MS);
+    };
+    void load();
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [enabled, tick]);
+
+  const reload = () => setTick((n) => n + 1);
+  const setStatus = async (id: string, status: string) => {
+    const changed = (await fastFoodOrdersApi.setStatus(id, status)) as unknown as KitchenOrder;
+    setOrders((list) => {
+      const next = (list ?? []).map((o) => (o.id === changed.id ? changed : o));
+      broadcastOrderBoard(next);
+      return next;
+    });
+  };
+  return { orders, error, reload, setStatus };
+}

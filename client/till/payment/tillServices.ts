@@ -1,25 +1,7 @@
-// What the pay flow reads of the neighbours: the delivery-coupon setting of fast food and the
-// drugs sold on prescription. Each loads when a screen that reads it mounts.
+// What the pay flow reads of the pharmacy: the drugs sold on prescription, loaded when a screen
+// that reads it mounts. (The delivery-coupon setting comes from the till helpers.)
 import { useEffect, useState } from "react";
-import { fastFoodOrdersApi, pharmacyApi } from "../../core/api";
-
-export type DeliveryCouponMode = "at-order" | "on-payment";
-
-/** `at-order` until loaded and on failure. */
-export function useDeliveryCouponMode(): DeliveryCouponMode {
-  const [mode, setMode] = useState<DeliveryCouponMode>("at-order");
-  useEffect(() => {
-    let alive = true;
-    fastFoodOrdersApi.settings().then(
-      (s) => alive && setMode(s?.deliveryCoupon === "on-payment" ? "on-payment" : "at-order"),
-      () => {},
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return mode;
-}
+import { pharmacyApi } from "../../core/api";
 
 export type PrescriptionDrugs = ReadonlyMap<string, { controlled: boolean }>;
 
@@ -43,3 +25,5 @@ export function usePrescriptionDrugs(): PrescriptionDrugs {
   }, []);
   return drugs;
 }
+
+export { useDeliveryCouponMode, type DeliveryCouponMode } from "../helpers/tillHelpers";

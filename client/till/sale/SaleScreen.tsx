@@ -36,6 +36,7 @@ import { ActionBar, TouchPanel } from "../panels/ActionBar";
 import { CartTable } from "../carttable/CartTable";
 import { ArticleCardDialog } from "../card/ArticleCardDialog";
 import { useCustomerDisplayFeed } from "../display/useCustomerDisplayFeed";
+import { useKitchenOrders } from "../helpers/tillHelpers";
 import { usePayFlow, usePrescriptionDrugs } from "../payment";
 import { BuyerDialog, ModifiersDialog, NewArticleDialog, modifierGroupsOf, useModifierGroups, type ModifierRequest } from "../dialogs";
 import { QuickButtonRow, useQuickButtons } from "../panels/QuickButtonRow";
@@ -202,6 +203,8 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
     [payFlow.issued],
   );
   useCustomerDisplayFeed({ lines: cart.lines, quote, lineTotal: totalOf, articles: catalog.articles, issued: issuedForDisplay });
+  // Only for its broadcast: the order-status display stays fed while the till is open.
+  useKitchenOrders();
 
   // ---- scans that do not end in the search box ----
   useScanHandler((code) => {
