@@ -107,10 +107,13 @@ export interface DisplayFeedInput {
   business: { name: string; logoUrl: string | null };
   idle: CustomerDisplayIdle;
   imageVersions: ImageVersions;
+  /** The offers when already picked: picking them walks the whole catalog. */
+  offers?: CustomerDisplayOffer[];
 }
 
 export function buildCustomerDisplayState(input: DisplayFeedInput): CustomerDisplayState {
-  const common = { business: input.business, idle: input.idle, offers: displayOffers(input.articles, input.imageVersions) };
+  const offers = input.offers ?? displayOffers(input.articles, input.imageVersions);
+  const common = { business: input.business, idle: input.idle, offers };
   if (input.issued) {
     const total = input.issued.coupon.totalMinor;
     const change = input.issued.changeMinor;

@@ -5,7 +5,7 @@ import { setupApi } from "../../core/api";
 import type { Article, Coupon, SaleQuote } from "../../core/api/types";
 import type { CartLine } from "../cart/types";
 import { useArticleImageVersions } from "../helpers/articleImages";
-import { buildCustomerDisplayState, publishCustomerDisplay, useCustomerDisplayAutoOpen, useCustomerDisplayIdleMode } from "./customerDisplay";
+import { buildCustomerDisplayState, displayOffers, publishCustomerDisplay, useCustomerDisplayAutoOpen, useCustomerDisplayIdleMode } from "./customerDisplay";
 import { customerDisplayOpened, openDisplayWindow } from "./openDisplayWindow";
 
 export interface CustomerDisplayFeedInput {
@@ -39,11 +39,14 @@ export function useCustomerDisplayFeed({ lines, quote, lineTotal, articles, issu
     // Only the first mount of a run opens it; a later change of the setting does not.
   }, []);
 
+  // Offers change with the catalog, not with the cart: picking them walks every article, which
+  // must not happen on each scan.
+  const offers = useMemo(() => displayOffers(articles, imageVersions), [articles, imageVersions]);
   const totals = lines.map((l) => lineTotal(l) ?? null);
   const state = useMemo(
-    () => buildCustomerDisplayState({ lines, quote, lineTotal: (l) => totals[lines.indexOf(l)], articles, issued, business, idle, imageVersions }),
+    () => buildCustomerDisplayState({ lines, quote, lineTotal: (l) => totals[lines.indexOf(l)], articles, issued, business, idle, imageVersions, offers }),
     // The line totals are read through `totals`, whose text changes exactly when one of them does.
-    [lines, quote, JSON.stringify(totals), articles, issued, business, idle, imageVersions],
+    [lines, quote, JSON.stringify(totals), articles, issued, business, idle, imageVersions, offers],
   );
   useEffect(() => publishCustomerDisplay(state), [state]);
 }
