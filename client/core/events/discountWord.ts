@@ -1,6 +1,6 @@
 // The word this computer uses for a price reduction: shops say "ulje", "rabat" or "zbritje",
 // and the till, table and display texts take its forms through their {noun} placeholders.
-import { useSyncExternalStore } from "react";
+import { useMemo, useSyncExternalStore } from "react";
 import { markForTranslation, useTranslate } from "../i18n/translate";
 
 export type DiscountWordId = "ulje" | "rabat" | "zbritje";
@@ -84,15 +84,18 @@ export function useDiscountWordChoice(): DiscountWordId {
   return useSyncExternalStore(subscribe, readDiscountWord, () => DEFAULT_DISCOUNT_WORD);
 }
 
-/** The five forms of the chosen word, translated. */
+/** The five forms of the chosen word, translated; the same object until the word or the language changes. */
 export function useDiscountWord(): DiscountWordForms {
   const t = useTranslate();
-  const forms = DISCOUNT_WORDS[useDiscountWordChoice()];
-  return {
-    noun: t(forms.noun),
-    definite: t(forms.definite),
-    object: t(forms.object),
-    after: t(forms.after),
-    lower: t(forms.lower),
-  };
+  const choice = useDiscountWordChoice();
+  return useMemo(() => {
+    const forms = DISCOUNT_WORDS[choice];
+    return {
+      noun: t(forms.noun),
+      definite: t(forms.definite),
+      object: t(forms.object),
+      after: t(forms.after),
+      lower: t(forms.lower),
+    };
+  }, [t, choice]);
 }

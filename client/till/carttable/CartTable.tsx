@@ -88,7 +88,9 @@ export function CartTable({ lines, selectedKey, issues, totalOf, reference, simp
   const frame = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const width = useWidth(frame);
-  const fit = fitCartColumns(setting.visible, width, rootFontPx());
+  // Reading the root font size forces a style pass; it changes only with a zoom, which resizes.
+  const fontPx = useMemo(() => rootFontPx(), [width]);
+  const fit = fitCartColumns(setting.visible, width, fontPx);
   const sort = simple ? null : setting.sort;
   const categoryName = (code: string) => reference?.categories.find((c) => c.code === code)?.name ?? code;
 
@@ -367,4 +369,34 @@ const Row = memo(function Row({ row, columns, compact, selected, issue, referenc
       </div>
     </div>
   );
-});
+}, sameRow);
+
+function sameFigures(a: LineFigures | null, b: LineFigures | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.gross === b.gross && a.total === b.total && a.diff === b.diff && a.percent === b.percent && a.unitAfter === b.unitAfter;
+}
+
+/**
+ * A row draws again only when something it shows changed. The table rebuilds its row models and
+ * column list on every render, so identity alone would redraw every line on each scan.
+ */
+function sameRow(a: RowProps, b: RowProps): boolean {
+  return (
+    a.row.line === b.row.line &&
+    a.row.position === b.row.position &&
+    sameFigures(a.row.figures, b.row.figures) &&
+    a.columns.length === b.columns.length &&
+    a.columns.every((c, i) => c === b.columns[i]) &&
+    a.compact === b.compact &&
+    a.selected === b.selected &&
+    a.issue === b.issue &&
+    a.reference === b.reference &&
+    a.word === b.word &&
+    a.mayDiscount === b.mayDiscount &&
+    a.onSelect === b.onSelect &&
+    a.onQuantity === b.onQuantity &&
+    a.onDiscount === b.onDiscount &&
+    a.onRemove === b.onRemove
+  );
+}
