@@ -3,9 +3,8 @@
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type Stack } from "./harness";
+import { startStack, type Stack, SCREENSHOTS, freshPage } from "./harness";
 
-const SHOTS = path.resolve(import.meta.dirname, "screenshots");
 let till: Stack;
 
 beforeAll(async () => {
@@ -43,10 +42,6 @@ async function signIn(page: Page, name: string, pin: string, hash = "#/kuponet")
   await page.getByTestId("app-header").waitFor();
 }
 
-async function freshPage(): Promise<Page> {
-  const context = await till.browser.newContext({ viewport: { width: 1366, height: 800 }, locale: "sq-AL" });
-  return context.newPage();
-}
 
 const firstRow = (page: Page) => page.getByRole("option").first();
 
@@ -54,11 +49,11 @@ describe("the coupons page", () => {
   it("cancels a sale of 3.87 € and shows the cancel coupon and the cancelled original", async () => {
     const admin = await apiLogin("001", "1111");
     await sellThroughApi([{ ...COLA, quantity: 3 }], admin);
-    const page = await freshPage();
+    const page = await freshPage(till, { width: 1366, height: 800 });
     await signIn(page, "Arta Berisha", "1111");
     await firstRow(page).click();
     await page.getByTestId("coupon-facts").getByText("3.87 €").waitFor();
-    await page.screenshot({ path: path.join(SHOTS, "coupons-page.png") });
+    await page.screenshot({ path: path.join(SCREENSHOTS, "coupons-page.png") });
 
     await page.getByRole("tab", { name: "Anulo" }).click();
     await page.getByRole("button", { name: "Gabim në shitje" }).click();
@@ -70,7 +65,7 @@ describe("the coupons page", () => {
     expect(await issued.textContent()).toContain("Ktheni klientit");
     expect(await page.getByTestId("issued-change").textContent()).toBe("3.87 €");
     await page.waitForFunction(() => [...document.querySelectorAll("[role=dialog]")].every((d) => getComputedStyle(d).opacity === "1"));
-    await page.screenshot({ path: path.join(SHOTS, "coupons-cancel-issued.png") });
+    await page.screenshot({ path: path.join(SCREENSHOTS, "coupons-cancel-issued.png") });
     await page.keyboard.press("Escape");
 
     const selected = page.locator("[role=option][aria-selected=true]");
@@ -80,14 +75,14 @@ describe("the coupons page", () => {
     const detail = page.getByTestId("coupon-detail");
     await detail.getByText(/Ky kupon është anuluar \(Nr\. \d+\): nuk mund të kthehet ose ndërrohet\./).waitFor();
     for (const name of ["Anulo", "Kthe", "Ndërro"]) expect(await page.getByRole("tab", { name }).isDisabled()).toBe(true);
-    await page.screenshot({ path: path.join(SHOTS, "coupons-cancelled-sale.png") });
+    await page.screenshot({ path: path.join(SCREENSHOTS, "coupons-cancelled-sale.png") });
     await page.context().close();
   });
 
   it("returns 1 of 3 with the exact request, then shows what is left and allows no cancel", async () => {
     const admin = await apiLogin("001", "1111");
     await sellThroughApi([{ ...COLA, quantity: 3 }], admin);
-    const page = await freshPage();
+    const page = await freshPage(till, { width: 1366, height: 800 });
     await signIn(page, "Arta Berisha", "1111");
     await firstRow(page).click();
     await page.getByRole("tab", { name: "Kthe" }).click();
@@ -109,7 +104,7 @@ describe("the coupons page", () => {
     expect(await page.getByRole("tab", { name: "Anulo" }).isDisabled()).toBe(true);
     await page.getByRole("tab", { name: "Kthe" }).click();
     await page.getByText(/mbetur 2 nga 3/).waitFor();
-    await page.screenshot({ path: path.join(SHOTS, "coupons-return-form.png") });
+    await page.screenshot({ path: path.join(SCREENSHOTS, "coupons-return-form.png") });
     await page.context().close();
   });
 
@@ -118,7 +113,7 @@ describe("the coupons page", () => {
     const uje = { articleId: "art-001", name: "Ujë Rugove 0.5L", unitPriceMinor: 5000, vatLetter: "D", unitCode: "CP", categoryCode: "PIJE", discountAmountMicro: 5000 };
     const sale = await sellThroughApi([{ ...uje, quantity: 3 }], admin);
     expect(sale.totalMinor).toBe(100);
-    const page = await freshPage();
+    const page = await freshPage(till, { width: 1366, height: 800 });
     await signIn(page, "Arta Berisha", "1111");
     for (let i = 0; i < 3; i++) {
       await page.getByRole("option").filter({ hasText: "1.00 €" }).filter({ hasNotText: "\u2212" }).click();
@@ -138,7 +133,7 @@ describe("the coupons page", () => {
   it("exchanges: after the return the till opens with a new empty cart", async () => {
     const admin = await apiLogin("001", "1111");
     await sellThroughApi([{ ...COLA, quantity: 3 }], admin);
-    const page = await freshPage();
+    const page = await freshPage(till, { width: 1366, height: 800 });
     await signIn(page, "Arta Berisha", "1111");
     await firstRow(page).click();
     await page.getByRole("tab", { name: "Ndërro" }).click();
@@ -156,7 +151,7 @@ describe("the coupons page", () => {
   it("keeps a denied cancel visible and dimmed, and the agent refuses it with 403", async () => {
     const admin = await apiLogin("001", "1111");
     const sale = await sellThroughApi([{ ...COLA, quantity: 1 }], admin);
-    const page = await freshPage();
+    const page = await freshPage(till, { width: 1366, height: 800 });
     await signIn(page, "Lule Dema", "9999");
     await firstRow(page).click();
     const tab = page.getByRole("tab", { name: "Anulo" });

@@ -10,6 +10,7 @@ import { startAgent as startStandIn, type AgentOptions, type RunningAgent } from
 
 export const ROOT = path.resolve(import.meta.dirname, "..");
 export const DIST = path.join(ROOT, "dist", "client");
+export const SCREENSHOTS = path.join(ROOT, "e2e", "screenshots");
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -207,4 +208,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A page in a fresh browser context: nothing an earlier test cached on "this computer" (role
+ * access, profile, language, carts) leaks into the next.
+ */
+export async function freshPage(stack: Pick<Stack, "browser">, viewport = { width: 1366, height: 768 }): Promise<Page> {
+  const context = await stack.browser.newContext({ viewport, locale: "sq-AL" });
+  return context.newPage();
 }

@@ -3,18 +3,11 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStack, type Stack } from "./harness";
+import { startStack, type Stack, SCREENSHOTS, freshPage } from "./harness";
 import { TEST_RECOVERY_KEY as TEST_KEY } from "../agent-sim/seeds/test";
 import type { Page, Request } from "playwright-core";
 
-// Each test opens its pages in a fresh browser context: nothing cached on "this computer" by
-// an earlier test (role access, profile, language) leaks into the next.
-async function freshPage(stack: Stack): Promise<Page> {
-  const context = await stack.browser.newContext({ viewport: { width: 1366, height: 768 }, locale: "sq-AL" });
-  return context.newPage();
-}
 
-const SHOTS = path.resolve(import.meta.dirname, "screenshots");
 let till: Stack;
 
 beforeAll(async () => {
@@ -306,13 +299,13 @@ describe("windows and editions", () => {
 
 describe("the look", () => {
   it("takes the login at 1366×768", async () => {
-    fs.mkdirSync(SHOTS, { recursive: true });
+    fs.mkdirSync(SCREENSHOTS, { recursive: true });
     const page = await freshPage(till);
     await openLogin(page);
-    await page.screenshot({ path: path.join(SHOTS, "login-pick.png") });
+    await page.screenshot({ path: path.join(SCREENSHOTS, "login-pick.png") });
     await pickOperator(page, "Arta");
     await page.keyboard.type("11");
-    await page.screenshot({ path: path.join(SHOTS, "login-pin.png") });
+    await page.screenshot({ path: path.join(SCREENSHOTS, "login-pin.png") });
     await page.close();
   });
 });

@@ -6,9 +6,8 @@ import Database from "better-sqlite3";
 import { SMTPServer } from "smtp-server";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type Stack } from "./harness";
+import { startStack, type Stack, SCREENSHOTS, freshPage } from "./harness";
 
-const SHOTS = path.resolve(import.meta.dirname, "screenshots");
 
 let till: Stack;
 let smtp: SMTPServer;
@@ -46,10 +45,6 @@ beforeEach(async () => {
   mails.length = 0;
 });
 
-async function freshPage(): Promise<Page> {
-  const context = await till.browser.newContext({ viewport: { width: 1366, height: 768 }, locale: "sq-AL" });
-  return context.newPage();
-}
 
 async function openTill(page: Page, name = "Drita", pin = "3333"): Promise<void> {
   await page.goto(`${till.baseUrl}/#/arka`);
@@ -121,7 +116,7 @@ function issuedDialog(page: Page) {
 
 describe("cash and split payments", () => {
   it("takes 20 € on 12.30 €, tells the change in notes and coins, and issues the coupon with the session's operator", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await cartOf1230(page);
     await openPayment(page);
@@ -137,7 +132,7 @@ describe("cash and split payments", () => {
       "Monedhë0.20 € × 1",
     ]);
     await settled(page);
-    await page.screenshot({ path: path.join(SHOTS, "payment-cash-change.png") });
+    await page.screenshot({ path: path.join(SCREENSHOTS, "payment-cash-change.png") });
     await page.keyboard.press("Enter");
 
     const dialog = issuedDialog(page);
@@ -155,12 +150,12 @@ describe("cash and split payments", () => {
       return !!img && img.complete && img.naturalWidth > 0;
     });
     await settled(page);
-    await page.screenshot({ path: path.join(SHOTS, "payment-issued-coupon.png") });
+    await page.screenshot({ path: path.join(SCREENSHOTS, "payment-issued-coupon.png") });
     await page.context().close();
   });
 
   it("splits 10 € into card 6 and cash 10 with 6 € change, and refuses a card above the total", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await type(page, "10*KAFE");
     await expect.poll(() => freshTotal(page)).toBe("10.00 €");
@@ -188,7 +183,7 @@ describe("cash and split payments", () => {
 
 describe("ATK", () => {
   it("keeps a coupon issued offline and sends it by itself when the link is back", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await till.sim("POST", "/__sim/atk", { link: "offline" });
     await cartOf1230(page);
@@ -202,7 +197,7 @@ describe("ATK", () => {
   });
 
   it("shows the coupon ATK refused and closes the cart; an agent failure instead keeps both", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await cartOf1230(page);
     await till.sim("POST", "/__sim/faults", { method: "POST", path: "/api/coupons/sale", status: 500, times: 1 });
@@ -224,7 +219,7 @@ describe("ATK", () => {
   });
 
   it("issues one coupon when the answer came after the till gave up and Pay is pressed again", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await page.clock.install();
     await openTill(page);
     await cartOf1230(page);
@@ -260,7 +255,7 @@ describe("the issued coupon", () => {
   }
 
   it("prints on Enter and closes", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await cartOf1230(page);
     await openPayment(page);
@@ -275,7 +270,7 @@ describe("the issued coupon", () => {
 
   it("opens the e-mail form on E, stops at ten addresses and delivers the e-coupon", async () => {
     enableMail();
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await cartOf1230(page);
     await openPayment(page);
@@ -307,7 +302,7 @@ describe("buyer, note and a new article", () => {
   it("keeps a partner within the credit left, then sells on credit and makes the invoice", async () => {
     const partner = await agent<{ id: string }>("POST", "/api/partners", { name: "Kafeneja Ura", nui: "811111111" });
     await agent("PUT", `/api/debts/customers/${partner.id}/credit`, { allowed: true, limitMinor: 3000 });
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await type(page, "40*KAFE");
     await expect.poll(() => freshTotal(page)).toBe("40.00 €");
@@ -322,7 +317,7 @@ describe("buyer, note and a new article", () => {
     await field(page, "Other").fill("40");
     await page.getByText("Kufiri i «Kafeneja Ura»: me borxh mund të shkojnë edhe 30.00 €.").waitFor();
     await settled(page);
-    await page.screenshot({ path: path.join(SHOTS, "payment-credit-limit.png") });
+    await page.screenshot({ path: path.join(SCREENSHOTS, "payment-credit-limit.png") });
     await field(page, "Other").fill("20");
     await field(page, "Cash").fill("20");
     await page.keyboard.press("Enter");
@@ -335,7 +330,7 @@ describe("buyer, note and a new article", () => {
   });
 
   it("sends the note trimmed after the order line", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await cartOf1230(page);
     await page.getByTestId("totals-panel").getByRole("button", { name: /Shto|Ndrysho shënimin/ }).last().click();
@@ -352,7 +347,7 @@ describe("buyer, note and a new article", () => {
   });
 
   it("turns an unknown barcode into a new article and sells it", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page, "Besnik", "2222");
     await type(page, "3839999999999");
     await page.getByRole("button", { name: "Shto artikullin" }).click();

@@ -4,9 +4,8 @@
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type Stack } from "./harness";
+import { startStack, type Stack, SCREENSHOTS, freshPage } from "./harness";
 
-const SHOTS = path.resolve(import.meta.dirname, "screenshots");
 const COLA = "3830000000103"; // 1.29 € at 18 %
 const BANANAS = "3830000000110"; // weighed, KGN
 const PENDING_VAT = "3830000000127";
@@ -26,10 +25,6 @@ beforeEach(async () => {
   await till.sim("DELETE", "/__sim/faults");
 });
 
-async function freshPage(): Promise<Page> {
-  const context = await till.browser.newContext({ viewport: { width: 1366, height: 768 }, locale: "sq-AL" });
-  return context.newPage();
-}
 
 async function openTill(page: Page, name = "Drita", pin = "3333"): Promise<void> {
   await page.goto(`${till.baseUrl}/#/arka`);
@@ -80,7 +75,7 @@ async function adminToken(): Promise<string> {
 
 describe("scanning and typing articles", () => {
   it("merges three quick scans into one line and prices them with one quote", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await till.sim("DELETE", "/__sim/requests");
     for (let i = 0; i < 3; i++) await scan(page, COLA);
@@ -91,12 +86,12 @@ describe("scanning and typing articles", () => {
     const bodies = await quoteBodies();
     expect(bodies).toHaveLength(1);
     expect(bodies[0].lines).toEqual([expect.objectContaining({ articleId: "art-cola", quantity: 3, unitPriceMinor: 12_900 })]);
-    await page.screenshot({ path: path.join(SHOTS, "till-three-scans.png") });
+    await page.screenshot({ path: path.join(SCREENSHOTS, "till-three-scans.png") });
     await page.context().close();
   });
 
   it("adds the best name match with a quantity prefix, and says when a number is no code", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await type(page, "2*cola", "Enter");
     await expect.poll(() => quantities(page)).toEqual(["2"]);
@@ -108,7 +103,7 @@ describe("scanning and typing articles", () => {
   });
 
   it("rounds a prefix quantity to four decimals", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await type(page, "1.23456*cola", "Enter");
     await expect.poll(() => quantities(page)).toEqual(["1,2346"]);
@@ -118,7 +113,7 @@ describe("scanning and typing articles", () => {
   });
 
   it("adds a weighed article in steps of 0.1 without float dust", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     for (let i = 0; i < 3; i++) await scan(page, BANANAS);
     await expect.poll(() => quantities(page)).toEqual(["0,3"]);
@@ -129,7 +124,7 @@ describe("scanning and typing articles", () => {
   });
 
   it("sells a scale label's weight and will not repeat a weighed sale", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await scan(page, "2100003004567"); // PLU 3 (the cheese, per kilogram), 456 g
     await expect.poll(() => quantities(page)).toEqual(["0,456"]);
@@ -143,7 +138,7 @@ describe("scanning and typing articles", () => {
   });
 
   it("refuses an article whose VAT letter waits for the administrator", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await scan(page, PENDING_VAT);
     await page.getByText("«Kos i ri» pret normën e TVSH-së dhe nuk shitet derisa Administratori ta konfirmojë.").waitFor();
@@ -157,7 +152,7 @@ describe("an inactive article", () => {
   const warning = "«Cigare (jashtë shitjes)» është joaktiv dhe nuk del në arkë.";
 
   it("is only explained to a cashier, who cannot open the articles", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await scan(page, INACTIVE);
     await page.getByText(warning).waitFor();
@@ -167,7 +162,7 @@ describe("an inactive article", () => {
   });
 
   it("is activated by the administrator with its barcode kept, and sold", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page, "Arta", "1111");
     await scan(page, INACTIVE);
     await page.getByRole("button", { name: "Aktivizoje" }).click();
@@ -185,7 +180,7 @@ describe("an inactive article", () => {
 
 describe("quantity and discount keys", () => {
   it("sets the quantity from the box with F3 and a percent with F4, and refuses 150 % in the dialog", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await scan(page, COLA);
     await expect.poll(() => quantities(page)).toEqual(["1"]);
@@ -202,7 +197,7 @@ describe("quantity and discount keys", () => {
     await page.keyboard.type("150");
     await dialog.getByText("Ulja nuk mund të jetë mbi 100%.").waitFor();
     expect(await dialog.getByRole("button", { name: /Vendos/ }).isDisabled()).toBe(true);
-    await page.screenshot({ path: path.join(SHOTS, "till-discount-dialog.png") });
+    await page.screenshot({ path: path.join(SCREENSHOTS, "till-discount-dialog.png") });
     await page.keyboard.press("Escape");
     await page.context().close();
   });
@@ -210,7 +205,7 @@ describe("quantity and discount keys", () => {
 
 describe("touch mode", () => {
   it("types a quantity and an article on the keypad and adds it with its Enter", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await page.getByRole("radio", { name: "Prekje" }).click();
     await page.getByTestId("touch-panel").waitFor();
@@ -223,14 +218,14 @@ describe("touch mode", () => {
     await expect.poll(() => quantities(page)).toEqual(["2"]);
     expect(await page.getByTestId("article-search").inputValue()).toBe("");
     await freshTotal(page);
-    await page.screenshot({ path: path.join(SHOTS, "till-touch.png") });
+    await page.screenshot({ path: path.join(SCREENSHOTS, "till-touch.png") });
     await page.context().close();
   });
 });
 
 describe("the simple layout", () => {
   it("adds a tile with the box's quantity prefix, and with the default quantity while other text waits", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await page.goto(`${till.baseUrl}/`);
     await page.evaluate(() => localStorage.setItem("kalvenor.pos.tillLayout", "simple"));
     await openTill(page);
@@ -246,14 +241,14 @@ describe("the simple layout", () => {
     await expect.poll(smallQuantities).toEqual(["4"]);
     expect(await page.getByTestId("article-search").inputValue()).toBe("kafe");
     await freshTotal(page);
-    await page.screenshot({ path: path.join(SHOTS, "till-simple.png") });
+    await page.screenshot({ path: path.join(SCREENSHOTS, "till-simple.png") });
     await page.context().close();
   });
 });
 
 describe("carts", () => {
   it("brings back every cart and line after a reload, and opens no eleventh cart", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     for (let n = 1; n <= 10; n++) {
       if (n > 1) await page.getByTestId("new-customer").click();
@@ -286,13 +281,13 @@ describe("the sell-without-stock rule", () => {
     });
     expect(r.status).toBe(200);
 
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     for (let i = 0; i < 3; i++) await scan(page, SOAP);
     const blocked = "Në stok ka vetëm 2 CP nga «Sapun me lavandë». Shitja pa stok nuk lejohet.";
     await page.getByText(blocked).waitFor();
     expect(await quantities(page)).toEqual(["2"]);
-    await page.screenshot({ path: path.join(SHOTS, "till-stock-block.png") });
+    await page.screenshot({ path: path.join(SCREENSHOTS, "till-stock-block.png") });
 
     await page.getByRole("button", { name: "Lejo vetëm këtë shitje" }).click();
     const dialog = page.getByRole("dialog");
@@ -321,7 +316,7 @@ describe("the sell-without-stock rule", () => {
 
 describe("the agent going away", () => {
   it("switches Pay off with the reason once the status call fails", async () => {
-    const page = await freshPage();
+    const page = await freshPage(till);
     await openTill(page);
     await scan(page, COLA);
     await freshTotal(page);
@@ -329,7 +324,7 @@ describe("the agent going away", () => {
     await till.stopAgent();
     await page.getByTestId("block-reason").filter({ hasText: "Agjenti fiskal nuk përgjigjet." }).waitFor({ timeout: 25_000 });
     expect(await page.getByTestId("pay").isDisabled()).toBe(true);
-    await page.screenshot({ path: path.join(SHOTS, "till-agent-down.png") });
+    await page.screenshot({ path: path.join(SCREENSHOTS, "till-agent-down.png") });
     await page.context().close();
   });
 });

@@ -79,28 +79,24 @@ export function AdminPinResetDialog({ open, operator, onClose, onDone }: { open:
             data-testid="recovery-key"
           />
         </Field>
-        <Field label={t("PIN i ri")} error={errors.newPin ? t(errors.newPin) : undefined}>
-          <Input
-            inputMode="numeric"
-            autoComplete="off"
-            type="password"
-            value={form.newPin}
-            aria-invalid={!!errors.newPin || undefined}
-            onChange={(e) => setForm((f) => ({ ...f, newPin: pinFieldValue(e.target.value) }))}
-            data-testid="reset-new-pin"
-          />
-        </Field>
-        <Field label={t("Përsëriteni PIN-in")} error={errors.repeatPin ? t(errors.repeatPin) : undefined}>
-          <Input
-            inputMode="numeric"
-            autoComplete="off"
-            type="password"
-            value={form.repeatPin}
-            aria-invalid={!!errors.repeatPin || undefined}
-            onChange={(e) => setForm((f) => ({ ...f, repeatPin: pinFieldValue(e.target.value) }))}
-            data-testid="reset-repeat-pin"
-          />
-        </Field>
+        {(
+          [
+            ["newPin", t("PIN i ri"), "reset-new-pin"],
+            ["repeatPin", t("Përsëriteni PIN-in"), "reset-repeat-pin"],
+          ] as const
+        ).map(([name, label, testId]) => (
+          <Field key={name} label={label} error={errors[name] ? t(errors[name]) : undefined}>
+            <Input
+              inputMode="numeric"
+              autoComplete="off"
+              type="password"
+              value={form[name]}
+              aria-invalid={!!errors[name] || undefined}
+              onChange={(e) => setForm((f) => ({ ...f, [name]: pinFieldValue(e.target.value) }))}
+              data-testid={testId}
+            />
+          </Field>
+        ))}
       </div>
     </DialogShell>
   );

@@ -514,6 +514,20 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
     },
     [focusBox, store],
   );
+  // What the totals side shows in both layouts.
+  const totalsProps = {
+    cart,
+    quote,
+    fresh,
+    quoteError: quoteState.status === "error" ? quoteState.message : null,
+    discountWord: word,
+    blockReason: block,
+    onTotalDiscount,
+    onClearTotalDiscount,
+    onNote,
+    onPay,
+    onClear,
+  };
 
   return (
     <div
@@ -647,24 +661,14 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
             {touch && <TouchPanel actions={actions} onAction={onAction} onKey={onKeypadKey} />}
           </div>
           <SmallCartPanel
-            cart={cart}
-            quote={quote}
-            fresh={fresh}
-            quoteError={quoteState.status === "error" ? quoteState.message : null}
+            {...totalsProps}
             issues={issues}
             totalOf={totalOf}
-            discountWord={word}
-            blockReason={block}
             onSelect={selectLine}
             onStep={stepOf}
             onQuantity={quantityOf}
             onDiscount={discountOf}
             onRemove={removeOf}
-            onTotalDiscount={onTotalDiscount}
-            onClearTotalDiscount={onClearTotalDiscount}
-            onNote={onNote}
-            onPay={onPay}
-            onClear={onClear}
           />
         </div>
       ) : (
@@ -700,21 +704,7 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
               <ActionBar actions={actions} onAction={onAction} onSearch={onSearchAction} />
             )}
           </div>
-          <TotalsPanel
-            cart={cart}
-            quote={quote}
-            fresh={fresh}
-            quoteError={quoteState.status === "error" ? quoteState.message : null}
-            lastAdded={lastAdded}
-            discountWord={word}
-            onTotalDiscount={onTotalDiscount}
-            onClearTotalDiscount={onClearTotalDiscount}
-            onNote={onNote}
-            onChangeBuyer={() => setBuyerOpen(true)}
-            blockReason={block}
-            onPay={onPay}
-            onClear={onClear}
-          />
+          <TotalsPanel {...totalsProps} lastAdded={lastAdded} onChangeBuyer={() => setBuyerOpen(true)} />
         </div>
       )}
 
