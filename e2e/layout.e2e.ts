@@ -134,6 +134,16 @@ describe("the agent badge and the status poll", () => {
     // The maker's notices come by a long poll that the agent holds open; the steps below wait for a quiet
     // network after each second, so the poll is turned away here (it retries on the page's own clock).
     await page.route("**/api/cloud/notices**", (route) => route.abort());
+    // Requests still on their way. ("networkidle" is a load state: once reached it never waits
+    // again, so it cannot tell when the answers of one clock step have landed.)
+    let inFlight = 0;
+    page.on("request", () => (inFlight += 1));
+    page.on("requestfinished", () => (inFlight -= 1));
+    page.on("requestfailed", () => (inFlight -= 1));
+    const settle = async () => {
+      await page.waitForTimeout(25);
+      for (let waited = 0; inFlight > 0 && waited < 5000; waited += 10) await page.waitForTimeout(10);
+    };
     await signIn(page, "Drita", "3333");
     await page.getByText(/Agjenti online/).waitFor();
     const statusCalls: number[] = [];
@@ -145,7 +155,7 @@ describe("the agent badge and the status poll", () => {
       // Step the page's clock a second at a time and let each answer land before the next step.
       for (let t = 0; t < ms; t += 1000) {
         await page.clock.runFor(1000);
-        await page.waitForLoadState("networkidle");
+        await settle();
       }
       return statusCalls.length - start;
     };
@@ -154,11 +164,10 @@ describe("the agent badge and the status poll", () => {
     await till.stopAgent();
     await calls(10_000);
     expect(await page.getByTestId("agent-badge").textContent()).toBe("Agjenti offline");
-    // Every 3 s while the agent is down: about ten calls in thirty seconds, against two when all is
-    // calm. The page clock moves in whole seconds and a request can start just after the network
-    // looked quiet, so an answer can land up to two seconds late: six is the least a 3 s poll gives.
+    // Every 3 s while the agent is down: about ten calls in thirty seconds (the page clock moves in
+    // whole seconds, so an answer can land up to a second late), against two when all is calm.
     const down = await calls(30_000);
-    expect(down).toBeGreaterThanOrEqual(6);
+    expect(down).toBeGreaterThanOrEqual(7);
     expect(down).toBeLessThanOrEqual(11);
 
     await till.startAgent();
