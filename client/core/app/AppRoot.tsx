@@ -2,6 +2,7 @@
 // till itself with its providers.
 import { CrashBoundary } from "../errorpages";
 import { OnScreenKeyboard } from "../osk";
+import { AgentQueryProvider } from "../api/query";
 import { SessionProvider } from "../session/SessionProvider";
 import { TillStatusProvider } from "../status/TillStatusProvider";
 import { ThemeProvider } from "../ui/theme-provider";
@@ -37,6 +38,7 @@ export function AppRoot({ view }: { view: WindowView }) {
   }
   return (
     <CrashBoundary>
+      <AgentQueryProvider>
       <ThemeProvider>
         <TillStatusProvider>
           <SessionProvider>
@@ -46,6 +48,7 @@ export function AppRoot({ view }: { view: WindowView }) {
           </SessionProvider>
         </TillStatusProvider>
       </ThemeProvider>
+      </AgentQueryProvider>
     </CrashBoundary>
   );
 }

@@ -12,3 +12,4 @@ export {
   DialogTrigger,
 } from "./dialog";
 export { enterOutcome, type EnterOutcome } from "./enter-rule";
+export { useDialogs, type Dialogs } from "./useDialogs";

@@ -6,6 +6,7 @@ import { translate } from "../i18n/translate";
 import { clearDeniedPermissions, loadDeniedPermissions, PERMISSIONS_CHANGED_EVENT } from "../roles/permissions";
 import { toast } from "../ui/toaster";
 import { agentClient, configureAgentClient } from "../api";
+import { clearAgentCache } from "../api/query";
 import { handleUnauthorized, isSessionCurrent, sessionToken, setUnauthorizedHandler, storedSession, storeSession } from "./sessionStore";
 
 // Every agent call of the window carries the stored session's token, and a 401 to one of them
@@ -67,6 +68,8 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
   const mounted = useRef(true);
 
   const hold = useCallback((next: Session | null) => {
+    // No cached answer of one operator may be shown to the next.
+    if (next?.token !== sessionToken()) clearAgentCache();
     storeSession(next);
     if (mounted.current) setSession(next);
   }, []);

@@ -5,6 +5,27 @@ import { markForTranslation } from "../i18n/translate";
 
 const MINUS = "\u2212";
 
+declare const moneyScale: unique symbol;
+/** Whole cents: coupon and invoice amounts, tenders, totals. */
+export type Cents = number & { readonly [moneyScale]: "cents" };
+/** Whole ten-thousandths of a euro: article and sale-line unit prices, as the wire fields are. */
+export type Price4 = number & { readonly [moneyScale]: "price4" };
+
+/** Marks a whole number as cents (at the edge where it is read or computed). */
+export const asCents = (value: number): Cents => value as Cents;
+/** Marks a whole number as a four-decimal price. */
+export const asPrice4 = (value: number): Price4 => value as Price4;
+
+/**
+ * A quantity rounded to 4 decimals. The shift goes through the number's decimal text, so that
+ * 1.00005 becomes 1.0001 (a float multiplication would give 10000.499999… and round down) and
+ * 0.1 + 0.2 becomes exactly 0.3. Not a number gives 0.
+ */
+export function round4(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return roundTo(value, 4) / 10_000 || 0;
+}
+
 /** 10^decimals scaling done on the decimal text, so 1.005 rounds to 1.01 and not 1.00. */
 function roundTo(value: number, decimals: number): number {
   const text = String(Math.abs(value));

@@ -30,18 +30,7 @@ export function quantityStep(unitCode: string | null | undefined): number {
   return isWeighedUnit(unitCode) ? 0.1 : 1;
 }
 
-/**
- * A quantity rounded to 4 decimals. The shift goes through the number's decimal text, so that
- * 1.00005 becomes 1.0001 (a float multiplication would give 10000.499999… and round down) and
- * 0.1 + 0.2 becomes exactly 0.3.
- */
-export function round4(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  const text = String(Math.abs(value));
-  const shifted = text.includes("e") ? Math.abs(value) * 10_000 : Number(`${text}e4`);
-  const rounded = Math.sign(value) * Math.round(shifted);
-  return rounded / 10_000 || 0;
-}
+export { round4 } from "../../core/text/money";
 
 /** Euros of the line before any discount: the limit a line discount must stay under. */
 export function lineGrossEuro(line: { article: Pick<Article, "promoActive" | "promoPriceMinor" | "unitPriceMinor">; quantity: number }): number {

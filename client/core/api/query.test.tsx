@@ -1,0 +1,122 @@
+import { StrictMode, type ReactNode } from "react";
+import { act, renderHook, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AgentError, type AgentHttp } from "./http";
+import { AgentQueryProvider, createAgentQueryClient, invalidateAgent, useAgentAction, useAgentQuery } from "./query";
+import { get, post } from "./table";
+
+vi.mock("sonner", () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
+import { toast } from "sonner";
+
+function fakeHttp(answer: (path: string, body: unknown) => unknown): AgentHttp & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    request: async (path: string, options: { body?: unknown } = {}) => {
+      calls.push(path);
+      const value = answer(path, options.body);
+      if (value instanceof Error) throw value;
+      return value;
+    },
+  } as unknown as AgentHttp & { calls: string[] };
+}
+
+const calls = {
+  coupon: (id: string) => get<{ id: string; n: number }>(`/api/coupons/${id}`),
+  note: (id: string, text: string) => post<{ ok: boolean }>(`/api/coupons/${id}/note`, { text }),
+};
+
+function setup() {
+  const client = createAgentQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <StrictMode>
+      <AgentQueryProvider client={client}>{children}</AgentQueryProvider>
+    </StrictMode>
+  );
+  return { client, wrapper };
+}
+
+afterEach(() => vi.clearAllMocks());
+
+describe("reading through useAgentQuery", () => {
+  it("asks once per key, shares the answer, and asks again after invalidation", async () => {
+    let n = 0;
+    const http = fakeHttp(() => ({ id: "7", n: ++n }));
+    const { client, wrapper } = setup();
+    const { result } = renderHook(
+      () => ({ a: useAgentQuery(calls.coupon, ["7"], { http }), b: useAgentQuery(calls.coupon, ["7"], { http }) }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.a.data?.n).toBe(1));
+    expect(result.current.b.data?.n).toBe(1);
+    expect(http.calls).toEqual(["/api/coupons/7"]);
+    act(() => invalidateAgent(["/api/coupons"], client));
+    await waitFor(() => expect(result.current.a.data?.n).toBe(2));
+  });
+
+  it("makes no request while the arguments are null", () => {
+    const http = fakeHttp(() => ({}));
+    const { wrapper } = setup();
+    const { result } = renderHook(() => useAgentQuery(calls.coupon, null, { http }), { wrapper });
+    expect(result.current.loading).toBe(false);
+    expect(http.calls).toEqual([]);
+  });
+
+  it("gives a failed read as the user's message", async () => {
+    const http = fakeHttp(() => new AgentError("", { status: 500 }));
+    const { wrapper } = setup();
+    const { result } = renderHook(() => useAgentQuery(calls.coupon, ["1"], { http }), { wrapper });
+    await waitFor(() => expect(result.current.error).toBe("Nuk u ngarkua"));
+  });
+});
+
+describe("writing through useAgentAction", () => {
+  it("is busy while running, toasts success and invalidates the paths it names", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const http = {
+      request: async (path: string) => {
+        if (path.endsWith("/note")) {
+          await gate;
+          return { ok: true };
+        }
+        return { id: "3", n: 1 };
+      },
+    } as unknown as AgentHttp;
+    const { wrapper } = setup();
+    const { result } = renderHook(
+      () => ({
+        read: useAgentQuery(calls.coupon, ["3"], { http }),
+        write: useAgentAction(calls.note, { http, success: "U ruajt", invalidates: ["/api/coupons/3"] }),
+      }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.read.data).toBeDefined());
+    let done!: Promise<unknown>;
+    act(() => {
+      done = result.current.write.run("3", "x");
+    });
+    await waitFor(() => expect(result.current.write.busy).toBe(true));
+    release();
+    await act(async () => {
+      expect(await done).toEqual({ ok: true });
+    });
+    await waitFor(() => expect(result.current.write.busy).toBe(false));
+    expect(toast.success).toHaveBeenCalledWith("U ruajt");
+  });
+
+  it("resolves to undefined on failure and toasts the mapped message unless quiet", async () => {
+    const http = fakeHttp(() => new AgentError("", { status: 0 }));
+    const { wrapper } = setup();
+    const { result } = renderHook(
+      () => ({ loud: useAgentAction(calls.note, { http }), quiet: useAgentAction(calls.note, { http, quiet: true }) }),
+      { wrapper },
+    );
+    await act(async () => {
+      expect(await result.current.loud.run("1", "x")).toBeUndefined();
+      expect(await result.current.quiet.run("1", "x")).toBeUndefined();
+    });
+    expect(toast.error).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(result.current.quiet.error).toBe("Veprimi nuk u krye"));
+  });
+});

@@ -1,0 +1,196 @@
+// Screens read and write the agent through these two hooks. They are thin wrappers over TanStack
+// Query: the keyed cache, invalidation, polling, reload on focus and the mutation state are the
+// library's. A call is one of the request tables' makers (`couponCalls.coupon`, ...), so a query's key
+// is the request itself (method, path, body) and two screens asking the same thing share one answer.
+import { createElement, useCallback, useMemo, type ReactNode } from "react";
+import {
+  QueryClient,
+  QueryClientProvider,
+  keepPreviousData,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from "@tanstack/react-query";
+import { toast } from "sonner";
+import { describeError } from "../errors/describeError";
+import { markForTranslation } from "../i18n/translate";
+import { agentHttp, type AgentHttp } from "./http";
+import { runCall, type Call } from "./table";
+
+const LOAD_FAILED = markForTranslation("Nuk u ngarkua");
+
+type Maker<A extends unknown[], T> = (...args: A) => Call<T>;
+
+/** The cache key of a request: everything that makes two requests the same. */
+export function callKey(call: Call<unknown>): readonly unknown[] {
+  return ["agent", call.method, call.path, call.body ?? null];
+}
+
+/** A key prefix that matches every request under a path (`/api/coupons` matches `/api/coupons/recent?take=20`). */
+export function pathKey(pathPrefix: string) {
+  return {
+    predicate: (query: { queryKey: readonly unknown[] }) =>
+      query.queryKey[0] === "agent" && typeof query.queryKey[2] === "string" && query.queryKey[2].startsWith(pathPrefix),
+  };
+}
+
+export function createAgentQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // The agent is on this machine: a failed read is shown at once, with a reload, rather than
+        // retried behind the user's back.
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        staleTime: 0,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** The window's one cache; cleared at every session change so no answer outlives its operator. */
+export const agentQueryClient = createAgentQueryClient();
+
+export function AgentQueryProvider({ client = agentQueryClient, children }: { client?: QueryClient; children: ReactNode }) {
+  return createElement(QueryClientProvider, { client }, children);
+}
+
+/** Drops every cached answer (sign-in, sign-out, another operator). */
+export function clearAgentCache(client: QueryClient = agentQueryClient): void {
+  client.cancelQueries();
+  client.clear();
+}
+
+export interface AgentQueryOptions {
+  /** Asks again every so many milliseconds while the screen shows the answer. */
+  pollMs?: number;
+  /** Asks again when the window gets the focus back. */
+  reloadOnFocus?: boolean;
+  /** Keeps the previous answer on screen while the next key loads (a list whose filter changed). */
+  keepPrevious?: boolean;
+  /** Another transport (tests, the customer display). */
+  http?: AgentHttp;
+}
+
+export interface AgentQuery<T> {
+  data: T | undefined;
+  /** The error's message for the user (already mapped), or null. */
+  error: string | null;
+  failure: unknown;
+  loading: boolean;
+  /** True while any request of this key is on its way, the first one or a reload. */
+  fetching: boolean;
+  reload: () => Promise<unknown>;
+}
+
+/**
+ * Reads an agent resource. `args` null means "not now" (no request, `loading` false, no data).
+ * The answer is cached under the request's key; a mutation that calls `invalidateAgent` with a path
+ * prefix makes every screen that shows one of its answers ask again.
+ */
+export function useAgentQuery<A extends unknown[], T>(
+  make: Maker<A, T>,
+  args: A | null,
+  options: AgentQueryOptions = {},
+): AgentQuery<T> {
+  const http = options.http ?? agentHttp;
+  // The request is built from the arguments: equal arguments give an equal key.
+  const call = useMemo(() => (args ? make(...args) : null), [make, args === null ? null : JSON.stringify(args)]);
+  const result = useQuery({
+    queryKey: call ? callKey(call) : ["agent", "idle"],
+    queryFn: ({ signal: _signal }) => runCall(http, call as Call<T>),
+    enabled: call !== null,
+    refetchInterval: options.pollMs ?? false,
+    refetchIntervalInBackground: false,
+    refetchOnWindowFocus: options.reloadOnFocus ? "always" : false,
+    placeholderData: options.keepPrevious ? keepPreviousData : undefined,
+  });
+  const { refetch } = result;
+  const reload = useCallback(() => refetch(), [refetch]);
+  return {
+    data: result.data as T | undefined,
+    error: result.error ? describeError(result.error, LOAD_FAILED) : null,
+    failure: result.error,
+    loading: call !== null && result.isPending,
+    fetching: result.isFetching,
+    reload,
+  };
+}
+
+export interface AgentActionOptions<A extends unknown[], T> {
+  /** Toast after success (a text through `translate` already, or made from the result). */
+  success?: string | ((result: T, ...args: A) => string | null);
+  /** Path prefixes whose cached answers are stale after this action. */
+  invalidates?: readonly string[];
+  /** No error toast: the caller shows `error` itself (a dialog keeps its message inside). */
+  quiet?: boolean;
+  /** The fallback message when the error matches no rule. */
+  fallback?: string;
+  onSuccess?: (result: T, ...args: A) => void;
+  http?: AgentHttp;
+}
+
+export interface AgentAction<A extends unknown[], T> {
+  /** Runs the call; resolves to the result, or undefined when it failed (the error is in `error`). */
+  run: (...args: A) => Promise<T | undefined>;
+  /** Runs the call and rejects on failure (for callers that decide themselves). */
+  runOrThrow: (...args: A) => Promise<T>;
+  busy: boolean;
+  error: string | null;
+  failure: unknown;
+  reset: () => void;
+}
+
+/** Writes to the agent: the busy flag, the success toast and the error message by its code. */
+export function useAgentAction<A extends unknown[], T>(
+  make: Maker<A, T>,
+  options: AgentActionOptions<A, T> = {},
+): AgentAction<A, T> {
+  const client = useQueryClient();
+  const http = options.http ?? agentHttp;
+  const mutation = useMutation<T, unknown, A>({
+    mutationFn: (args: A) => runCall(http, make(...args)),
+  });
+  const { mutateAsync, reset } = mutation;
+  const { success, invalidates, quiet, fallback, onSuccess } = options;
+
+  const runOrThrow = useCallback(
+    async (...args: A): Promise<T> => {
+      const result = await mutateAsync(args);
+      for (const prefix of invalidates ?? []) void client.invalidateQueries(pathKey(prefix));
+      const message = typeof success === "function" ? success(result, ...args) : success;
+      if (message) toast.success(message);
+      onSuccess?.(result, ...args);
+      return result;
+    },
+    [mutateAsync, client, invalidates, success, onSuccess],
+  );
+
+  const run = useCallback(
+    async (...args: A): Promise<T | undefined> => {
+      try {
+        return await runOrThrow(...args);
+      } catch (failure) {
+        if (!quiet) toast.error(describeError(failure, fallback));
+        return undefined;
+      }
+    },
+    [runOrThrow, quiet, fallback],
+  );
+
+  return {
+    run,
+    runOrThrow,
+    busy: mutation.isPending,
+    error: mutation.error ? describeError(mutation.error, fallback) : null,
+    failure: mutation.error,
+    reset,
+  };
+}
+
+/** Makes every screen showing an answer under these paths ask again. */
+export function invalidateAgent(prefixes: readonly string[], client: QueryClient = agentQueryClient): void {
+  for (const prefix of prefixes) void client.invalidateQueries(pathKey(prefix));
+}
