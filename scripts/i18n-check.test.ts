@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { checkDictionaries, checkFragments, extractTexts, type Dictionary } from "./i18n-check";
+import { GLOSSARY, checkDictionaries, checkFragments, checkGlossary, extractTexts, type Dictionary } from "./i18n-check";
 
 const source = (text: string, file = "client/area/screen.tsx") => ({ file, text });
 
@@ -60,6 +60,47 @@ describe("dictionary checks", () => {
   });
 });
 
+describe("glossary of the till's terms", () => {
+  const glossaryIn = (language: "en" | "sr"): Dictionary =>
+    Object.fromEntries(Object.entries(GLOSSARY).map(([term, words]) => [term, words[language]]));
+  const en = glossaryIn("en");
+  const sr = glossaryIn("sr");
+  const without = (dictionary: Dictionary, key: string) => Object.fromEntries(Object.entries(dictionary).filter(([k]) => k !== key));
+
+  it("passes when every term has its entry with the glossary's words", () => {
+    expect(checkGlossary(en, sr)).toEqual([]);
+  });
+
+  it("fails when the Serbian coupon is called Kupon instead of Račun", () => {
+    expect(checkGlossary(en, { ...sr, Kuponi: "Kupon" })).toContainEqual({
+      kind: "glossary",
+      message: 'sr: "Kuponi" is "Kupon" but the glossary says "Račun"',
+    });
+  });
+
+  it.each<[string, Dictionary, Dictionary, string]>([
+    ["an English term in other words", { ...en, Zbritje: "Reduction" }, sr, 'en: "Zbritje" is "Reduction" but the glossary says "Markdown"'],
+    ["a Serbian term with other case", en, { ...sr, Borxh: "na dug" }, 'sr: "Borxh" is "na dug" but the glossary says "Na dug"'],
+    ["a term without an entry", without(en, "Inventari"), sr, 'en: the glossary term "Inventari" has no entry (it is "Inventory")'],
+  ])("fails on %s", (_name, enDict, srDict, message) => {
+    expect(checkGlossary(enDict, srDict)).toEqual([{ kind: "glossary", message }]);
+  });
+
+  it.each<[string, boolean]>([
+    ["Ovaj kupon je otkazan.", true],
+    ["Štampaj KUPON", true],
+    ["E-kupon je poslat na {who}.", true],
+    ["Poslato je {n} kupona ATK-u.", true],
+    ["Fiskalni kupon i kupon", true],
+    ["Prodaja i izdavanje fiskalnog kupona.", false],
+    ["Fiskalnim kuponima se ništa ne menja.", false],
+    ["Ovaj račun je otkazan.", false],
+  ])("Serbian %j says kupon outside the fiscal coupon: %s", (value, flagged) => {
+    const kinds = checkGlossary(en, { ...sr, "Teksti": value }).map((p) => p.kind);
+    expect(kinds).toEqual(flagged ? ["coupon-word"] : []);
+  });
+});
+
 describe("area fragments", () => {
   it("reports a text that two fragments translate differently, not one they agree on", () => {
     const problems = checkFragments([
@@ -76,17 +117,22 @@ describe("npm run i18n:check", () => {
   const root = mkdtempSync(path.join(tmpdir(), "i18n-check-"));
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
+  const dictionaryFile = (language: "en" | "sr", texts: Dictionary) => {
+    const glossary = Object.fromEntries(Object.entries(GLOSSARY).map(([term, words]) => [term, words[language]]));
+    return `export default ${JSON.stringify({ ...glossary, ...texts })};\n`;
+  };
+
   function fixture(screen: string, test = "") {
     mkdirSync(path.join(root, "client", "i18n"), { recursive: true });
     mkdirSync(path.join(root, "client", "till"), { recursive: true });
-    writeFileSync(path.join(root, "client", "i18n", "en.ts"), 'export default { "Paguaj": "Pay" };\n');
-    writeFileSync(path.join(root, "client", "i18n", "sr.ts"), 'export default { "Paguaj": "Plati" };\n');
+    writeFileSync(path.join(root, "client", "i18n", "en.ts"), dictionaryFile("en", { Paguaj: "Pay" }));
+    writeFileSync(path.join(root, "client", "i18n", "sr.ts"), dictionaryFile("sr", { Paguaj: "Plati" }));
     writeFileSync(path.join(root, "client", "till", "Pay.tsx"), screen);
     writeFileSync(path.join(root, "client", "till", "Pay.test.tsx"), test);
   }
 
-  const run = () =>
-    spawnSync(process.execPath, ["--import", "tsx", path.resolve("scripts/i18n-check.ts"), "--root", root], {
+  const run = (at = root) =>
+    spawnSync(process.execPath, ["--import", "tsx", path.resolve("scripts/i18n-check.ts"), "--root", at], {
       encoding: "utf8",
     });
 
@@ -98,9 +144,23 @@ describe("npm run i18n:check", () => {
   });
 
   it("fails and names the text that lacks an entry", () => {
-    fixture('export const x = [t("Paguaj"), t("Kusuri")];\n');
+    fixture('export const x = [t("Paguaj"), t("Mbetja")];\n');
     const result = run();
     expect(result.status).toBe(1);
-    expect(result.stderr).toContain('client/till/Pay.tsx:1: no en and sr entry for "Kusuri"');
+    expect(result.stderr).toContain('client/till/Pay.tsx:1: no en and sr entry for "Mbetja"');
+  });
+
+  it("passes on the real dictionaries and screens", () => {
+    const result = run(path.resolve("."));
+    expect(result.stderr).toBe("");
+    expect(result.status).toBe(0);
+  });
+
+  it("fails on a fixture whose Serbian coupon is Kupon", () => {
+    fixture('export const x = t("Paguaj");\n');
+    writeFileSync(path.join(root, "client", "i18n", "sr.ts"), dictionaryFile("sr", { Paguaj: "Plati", Kuponi: "Kupon" }));
+    const result = run();
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('sr: "Kuponi" is "Kupon" but the glossary says "Račun"');
   });
 });

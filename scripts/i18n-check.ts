@@ -1,8 +1,9 @@
 // Checks the UI dictionaries against the code: every Albanian text handed to `translate`, the
 // hook's `t` or `markForTranslation` under client/ needs an English and a Serbian entry; both
 // dictionaries hold the same source texts, no empty value, the same placeholder names as the
-// source, and Serbian only in Latin script. Texts are read from the syntax tree, so comments
-// and strings that are not such an argument never count.
+// source, and Serbian only in Latin script; the till's main terms read as the glossary gives them.
+// Texts are read from the syntax tree, so comments and strings that are not such an argument
+// never count.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
@@ -23,7 +24,7 @@ export interface UsedText {
 }
 
 export interface Problem {
-  kind: "missing" | "only-in-one" | "empty" | "placeholders" | "cyrillic" | "built" | "conflict";
+  kind: "missing" | "only-in-one" | "empty" | "placeholders" | "cyrillic" | "built" | "conflict" | "glossary" | "coupon-word";
   message: string;
 }
 
@@ -145,6 +146,92 @@ export function checkDictionaries(sources: SourceFile[], en: Dictionary, sr: Dic
   return problems;
 }
 
+export interface GlossaryTerm {
+  en: string;
+  sr: string;
+}
+
+/**
+ * The till's main terms as both dictionaries give them. Each term has its own entry with exactly
+ * these words, so a screen, a help page and a printed text never name the same thing two ways.
+ */
+export const GLOSSARY: Readonly<Record<string, GlossaryTerm>> = {
+  Arka: { en: "Till", sr: "Kasa" },
+  Kuponi: { en: "Coupon", sr: "Račun" },
+  "Kupon fiskal": { en: "Fiscal coupon", sr: "Fiskalni kupon" },
+  Shporta: { en: "Cart", sr: "Korpa" },
+  Artikulli: { en: "Article", sr: "Artikal" },
+  TVSH: { en: "VAT", sr: "PDV" },
+  Ulje: { en: "Discount", sr: "Popust" },
+  Rabat: { en: "Rebate", sr: "Rabat" },
+  Zbritje: { en: "Markdown", sr: "Sniženje" },
+  Rritje: { en: "Increase", sr: "Uvećanje" },
+  "Pas uljes": { en: "After discount", sr: "Posle popusta" },
+  "Çmimi i rregullt": { en: "Regular price", sr: "Redovna cena" },
+  Totali: { en: "Total", sr: "Ukupno" },
+  Sasia: { en: "Quantity", sr: "Količina" },
+  Kusuri: { en: "Change", sr: "Kusur" },
+  Paguar: { en: "Paid", sr: "Plaćeno" },
+  "Para në dorë": { en: "Cash", sr: "Gotovina" },
+  Kartë: { en: "Card", sr: "Kartica" },
+  Vauçer: { en: "Voucher", sr: "Vaučer" },
+  Çek: { en: "Cheque", sr: "Ček" },
+  Borxh: { en: "On account", sr: "Na dug" },
+  Kthim: { en: "Return", sr: "Povraćaj" },
+  Anulo: { en: "Cancel", sr: "Otkaži" },
+  "Kopja e kuponit": { en: "Coupon copy", sr: "Kopija računa" },
+  "Faturë shitjeje": { en: "Sales invoice", sr: "Izlazna faktura" },
+  "Faturë hyrëse": { en: "Purchase invoice", sr: "Ulazna faktura" },
+  Stoku: { en: "Stock", sr: "Zalihe" },
+  Inventari: { en: "Inventory", sr: "Inventar" },
+  Humbjet: { en: "Losses", sr: "Otpis" },
+  Blerje: { en: "Purchases", sr: "Nabavka" },
+  Partnerët: { en: "Partners", sr: "Partneri" },
+  Borxhet: { en: "Debts", sr: "Dugovi" },
+  Tavolinat: { en: "Tables", sr: "Stolovi" },
+  Kuzhina: { en: "Kitchen", sr: "Kuhinja" },
+  Dërgesë: { en: "Delivery", sr: "Dostava" },
+  Receta: { en: "Prescriptions", sr: "Recepti" },
+  Operatori: { en: "Operator", sr: "Operater" },
+  Kamarier: { en: "Waiter", sr: "Konobar" },
+  "Numri fiskal": { en: "Fiscal number", sr: "Fiskalni broj" },
+  "Kërko kudo": { en: "Search everywhere", sr: "Pretraži sve" },
+};
+
+// Serbian calls the coupon "račun" in every text; "kupon" stays only inside the name of the
+// fiscal coupon, in whichever case the sentence puts it ("fiskalnog kupona").
+const FISCAL_COUPON = /fiskaln\p{L}*\s+kupon\p{L}*/giu;
+const COUPON_WORD = /kupon/iu;
+
+export function checkGlossary(en: Dictionary, sr: Dictionary): Problem[] {
+  const problems: Problem[] = [];
+  for (const [term, words] of Object.entries(GLOSSARY)) {
+    for (const [name, dictionary] of [
+      ["en", en],
+      ["sr", sr],
+    ] as const) {
+      const expected = words[name];
+      if (!Object.prototype.hasOwnProperty.call(dictionary, term)) {
+        problems.push({ kind: "glossary", message: `${name}: the glossary term ${JSON.stringify(term)} has no entry (it is ${JSON.stringify(expected)})` });
+      } else if (dictionary[term] !== expected) {
+        problems.push({
+          kind: "glossary",
+          message: `${name}: ${JSON.stringify(term)} is ${JSON.stringify(dictionary[term])} but the glossary says ${JSON.stringify(expected)}`,
+        });
+      }
+    }
+  }
+  for (const [key, value] of Object.entries(sr)) {
+    if (typeof value === "string" && COUPON_WORD.test(value.replace(FISCAL_COUPON, ""))) {
+      problems.push({
+        kind: "coupon-word",
+        message: `sr: the entry for ${JSON.stringify(key)} says "kupon"; the coupon is "račun" (only the fiscal coupon keeps the word)`,
+      });
+    }
+  }
+  return problems;
+}
+
 export interface Fragment {
   file: string;
   texts: Dictionary;
@@ -228,6 +315,7 @@ export async function runCheck(root: string): Promise<Problem[]> {
   ]);
   return [
     ...checkDictionaries(collectSources(root), en, sr),
+    ...checkGlossary(en, sr),
     ...checkFragments(enFragments),
     ...checkFragments(srFragments),
   ];

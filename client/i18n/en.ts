@@ -8,7 +8,8 @@ import till from "./en/till";
 import payment from "./en/payment";
 import coupons from "./en/coupons";
 import fiscal from "./en/fiscal";
+import glossary from "./en/glossary";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...glossary };
 
 export default dictionary;

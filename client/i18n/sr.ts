@@ -8,7 +8,8 @@ import till from "./sr/till";
 import payment from "./sr/payment";
 import coupons from "./sr/coupons";
 import fiscal from "./sr/fiscal";
+import glossary from "./sr/glossary";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...glossary };
 
 export default dictionary;

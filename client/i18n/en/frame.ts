@@ -65,11 +65,11 @@ const texts: Record<string, string> = {
   "rabatin": "the rebate",
   "Pas rabatit": "After rebate",
   "rabat": "rebate",
-  "Zbritje": "Reduction",
-  "Zbritja": "The reduction",
-  "zbritjen": "the reduction",
-  "Pas zbritjes": "After reduction",
-  "zbritje": "reduction",
+  "Zbritje": "Markdown",
+  "Zbritja": "The markdown",
+  "zbritjen": "the markdown",
+  "Pas zbritjes": "After markdown",
+  "zbritje": "markdown",
 };
 
 export default texts;

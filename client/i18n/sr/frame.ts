@@ -2,11 +2,11 @@
 const texts: Record<string, string> = {
   // Status banners
   "Agjenti fiskal nuk përgjigjet. Kuponët nuk mund të lëshohen. Rinisni aplikacionin ose kompjuterin.":
-    "Fiskalni agent ne odgovara. Kuponi ne mogu da se izdaju. Ponovo pokrenite aplikaciju ili računar.",
-  "Baza fiskale është e bllokuar{value}. Nuk lëshohen kuponë.": "Fiskalna baza je blokirana{value}. Kuponi se ne izdaju.",
+    "Fiskalni agent ne odgovara. Računi ne mogu da se izdaju. Ponovo pokrenite aplikaciju ili računar.",
+  "Baza fiskale është e bllokuar{value}. Nuk lëshohen kuponë.": "Fiskalna baza je blokirana{value}. Računi se ne izdaju.",
   "Prano me çelësin e rikuperimit": "Prihvati ključem za oporavak",
   "Ora e kompjuterit u ndryshua me {duration} pa lidhje me SIATK. Kuponët mbajnë orën e fundit të konfirmuar nga SIATK.":
-    "Sat računara je pomeren za {duration} bez veze sa SIATK. Kuponi nose poslednje vreme koje je potvrdio SIATK.",
+    "Sat računara je pomeren za {duration} bez veze sa SIATK. Računi nose poslednje vreme koje je potvrdio SIATK.",
   "Ora e kompjuterit ndryshon nga SIATK me {duration}. Shitja vazhdon me orën e SIATK.":
     "Sat računara se razlikuje od SIATK za {duration}. Prodaja se nastavlja po vremenu SIATK.",
   "Rregullo orën": "Podesi sat",
@@ -15,8 +15,8 @@ const texts: Record<string, string> = {
   "Ora nuk u rregullua": "Sat nije podešen",
   "Pa internet (Wi-Fi / kabllo).": "Nema interneta (Wi-Fi / kabl).",
   "Pa lidhje me ATK.": "Nema veze sa ATK.",
-  "{count} kuponë në pritje dërgohen vetë kur kthehet lidhja.": "{count} kupona na čekanju šalju se sami kada se veza vrati.",
-  "Shitja vazhdon: kuponët ruhen dhe dërgohen vetë kur kthehet lidhja.": "Prodaja se nastavlja: kuponi se čuvaju i šalju sami kada se veza vrati.",
+  "{count} kuponë në pritje dërgohen vetë kur kthehet lidhja.": "{count} računa na čekanju šalju se sami kada se veza vrati.",
+  "Shitja vazhdon: kuponët ruhen dhe dërgohen vetë kur kthehet lidhja.": "Prodaja se nastavlja: računi se čuvaju i šalju sami kada se veza vrati.",
   "{vatPending} artikuj presin normën e TVSH-së dhe nuk shiten derisa ta konfirmoni te Normat e TVSH-së.":
     "{vatPending} artikala čeka stopu PDV-a i ne prodaju se dok je ne potvrdite u Stopama PDV-a.",
   "{vatPending} artikuj presin normën e TVSH-së dhe nuk shiten. Kërkojini Administratorit t’i konfirmojë.":
@@ -46,7 +46,7 @@ const texts: Record<string, string> = {
   // Crash page
   "Aplikacioni ka një gabim": "Aplikacija ima grešku",
   "Diçka shkoi keq dhe nuk mund të vazhdojmë këtu. Të dhënat tuaja dhe kuponët nuk preken.":
-    "Nešto je pošlo naopako i ovde ne možemo da nastavimo. Vaši podaci i kuponi nisu pogođeni.",
+    "Nešto je pošlo naopako i ovde ne možemo da nastavimo. Vaši podaci i računi nisu pogođeni.",
   "Raporto problemin direkt": "Prijavi problem direktno",
   "Gabim i përgjithshëm në aplikacion": "Opšta greška u aplikaciji",
   "Duke dërguar…": "Slanje…",

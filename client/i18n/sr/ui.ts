@@ -5,7 +5,7 @@ const texts: Record<string, string> = {
   "Agjenti nuk u gjet": "Agent nije pronađen",
   "Agjenti nuk u përgjigj në kohë": "Agent nije odgovorio na vreme",
   "Aktiv": "Aktivan",
-  "Anulim": "Storniranje",
+  "Anulim": "Otkazivanje",
   "Anulo": "Otkaži",
   "Arka": "Kasa",
   "Arka është jashtë linje.": "Kasa je van mreže.",
