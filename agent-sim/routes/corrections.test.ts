@@ -5,14 +5,13 @@ import type { Coupon } from "../../client/core/api/types";
 import { TEST_OPERATORS as OP } from "../seeds/test";
 import { TILL_ARTICLES } from "../seeds/till";
 import { testAgent, type TestAgent } from "../testing";
-import { saleServices } from "./sales";
 
 let h: TestAgent;
 let admin: string;
 
 beforeEach(async () => {
   h = await testAgent();
-  await saleServices(h.ctx).outbox.stop();
+  await h.ctx.outbox.stop();
   admin = (await h.login(OP.admin.code, OP.admin.pin)).token;
 });
 afterEach(() => h.close());

@@ -5,14 +5,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { auditEntryHash, GENESIS_HASH } from "../domain/audit";
 import { TEST_OPERATORS as OP, TEST_RECOVERY_KEY } from "../seeds/test";
 import { testAgent, type TestAgent } from "../testing";
-import { saleServices } from "./sales";
 
 let h: TestAgent;
 const tokens: Record<string, string> = {};
 
 beforeEach(async () => {
   h = await testAgent();
-  await saleServices(h.ctx).outbox.stop();
+  await h.ctx.outbox.stop();
   for (const [name, op] of Object.entries({ cashier: OP.cashier, admin: OP.admin, service: OP.service, inspector: OP.inspector, manager: OP.manager }))
     tokens[name] = (await h.login(op.code, op.pin)).token;
 });
