@@ -124,6 +124,9 @@ describe("return", () => {
     expect((b.json() as Coupon).id).toBe(a.id);
     const other = await giveBack(sale.id, [{ lineNo: 1, quantity: 2 }], admin, headers);
     expect(other.statusCode).toBe(422);
+    const manager = (await h.login(OP.manager.code, OP.manager.pin)).token;
+    const otherOperator = await giveBack(sale.id, [{ lineNo: 1, quantity: 1 }], manager, headers);
+    expect([otherOperator.statusCode, otherOperator.json().id]).toEqual([422, undefined]);
   });
 
   it.each([

@@ -5,11 +5,10 @@ import type { StockItem, StockLink, StockLot } from "../../client/core/api/types
 import type { AgentContext } from "../context";
 import type { Db } from "../db";
 import { setSetting } from "../domain/business";
-import { SELL_WITHOUT_STOCK_KEY, sellWithoutStock } from "../domain/stockRule";
 import { tillClock } from "../domain/catalog";
+import { SELL_WITHOUT_STOCK_KEY, sellWithoutStock } from "../domain/stockRule";
 import { badRequest } from "../http/errors";
 import { requirePage, requireSession } from "../http/guard";
-
 
 export function stockItems(db: Db, q?: string): StockItem[] {
   const rows = db
