@@ -3,6 +3,9 @@
 import type { Db } from "./db";
 import type { AuthService } from "./domain/auth";
 import type { NoticeBoard } from "./domain/cloudNotices";
+import type { FiscalState } from "./domain/fiscalState";
+import type { IdempotencyStore } from "./domain/idempotency";
+import type { Outbox } from "./domain/outbox";
 import type { TillState } from "./domain/status";
 import type { SeedName } from "./seeds";
 
@@ -17,6 +20,12 @@ export interface AgentContext {
   auth: AuthService;
   till: TillState;
   notices: NoticeBoard;
+  /** The coupons on their way to ATK and the background sender. */
+  outbox: Outbox;
+  /** The idempotency keys of the fiscal calls. */
+  keys: IdempotencyStore;
+  /** Certificate, integrity and the sender's pause: the live fiscal state. */
+  fiscal: FiscalState;
   noticeHoldMs: number;
   atk: { environment: string; baseUrl: string };
   /** What the agent would have printed or mailed; the test control reads these. */

@@ -8,6 +8,9 @@ import { isEmpty, openDb, wipe } from "./db";
 import { AuthService } from "./domain/auth";
 import { ensureBuiltInRoles } from "./domain/business";
 import { NoticeBoard } from "./domain/cloudNotices";
+import { FiscalState } from "./domain/fiscalState";
+import { IdempotencyStore } from "./domain/idempotency";
+import { Outbox } from "./domain/outbox";
 import { initialTillState } from "./domain/status";
 import { HttpError } from "./http/errors";
 import { registerAuthRoutes } from "./routes/auth";
@@ -88,6 +91,9 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   const db = openDb(options.dbPath ?? path.join(options.dataDir, "zuv.db"));
   const auth = new AuthService(db, { now, sessionTtlMs: options.sessionTtlMs });
   const notices = new NoticeBoard(db, now);
+  const outbox = new Outbox({ db, link: () => ctx.till.atkLink, latencyMs: () => ctx.till.atkDelayMs, now });
+  const keys = new IdempotencyStore(db, now);
+  const fiscal = new FiscalState(db);
 
   const ctx: AgentContext = {
     db,
@@ -98,6 +104,9 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
     auth,
     till: initialTillState(now()),
     notices,
+    outbox,
+    keys,
+    fiscal,
     noticeHoldMs: options.noticeHoldMs ?? 25_000,
     atk: { environment: options.atkEnvironment ?? "Test", baseUrl: options.atkBaseUrl ?? "" },
     recorded: { prints: [], emails: [] },
@@ -106,7 +115,10 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
       auth.clearLimits();
       ctx.till = initialTillState(now());
       ctx.recorded = { prints: [], emails: [] };
+      keys.forgetRunning();
+      if (fiscal.senderPaused) outbox.start();
       const lines = applySeed(db, seed, new Date(now()));
+      fiscal.restart();
       notices.changed();
       return lines;
     },
@@ -114,6 +126,8 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
 
   if (isEmpty(db)) for (const line of applySeed(db, options.seed ?? "empty", new Date(now()))) output(line);
   ensureBuiltInRoles(db);
+  outbox.requeueInterrupted();
+  fiscal.checkWhole();
 
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024, forceCloseConnections: true });
 
@@ -172,8 +186,12 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerIntegrityRoutes(app, ctx);
   registerOnboardingRoutes(app, ctx);
 
+  outbox.start();
   app.addHook("preClose", async () => notices.releaseAll());
-  app.addHook("onClose", async () => db.close());
+  app.addHook("onClose", async () => {
+    await outbox.stop();
+    db.close();
+  });
   return { app, ctx };
 }
 

@@ -4,6 +4,7 @@
 //   client/*           never imports shell/ or agent-sim/
 //   shell/             never imports client/ or agent-sim/
 //   agent-sim/         imports only the wire types of client/core/api/types (type-only), never shell/
+//   agent-sim/domain   never imports agent-sim/routes (routes are thin adapters over the domain)
 import path from "node:path";
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
@@ -19,7 +20,10 @@ function stripExt(rel) {
   return rel.replace(/\.(tsx?|jsx?|mjs)$/, "").replace(/\/index$/, "");
 }
 
+const under = (rel, folder) => rel === folder || rel.startsWith(`${folder}/`);
+
 export function checkImport(fromRel, toRel, typeOnly) {
+  if (under(fromRel, "agent-sim/domain") && under(toRel, "agent-sim/routes")) return "agent-sim/domain never imports agent-sim/routes";
   const from = zoneOf(fromRel);
   const to = zoneOf(toRel);
   if (from === to) return null;

@@ -1,5 +1,9 @@
+import { ESLint } from "eslint";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { checkImport } from "./eslint-boundaries.js";
+
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 
 describe("layer rule", () => {
   it.each([
@@ -15,10 +19,25 @@ describe("layer rule", () => {
     ["agent-sim/routes/auth.ts", "client/core/api/types.ts", true, null],
     ["agent-sim/routes/auth.ts", "client/core/api/types.ts", false, "type-only"],
     ["agent-sim/routes/auth.ts", "client/core/api/auth.ts", true, "imports only"],
+    ["agent-sim/domain/sale.ts", "agent-sim/routes/coupons.ts", false, "agent-sim/domain never imports agent-sim/routes"],
+    ["agent-sim/domain/sale.ts", "agent-sim/routes/coupons.ts", true, "agent-sim/domain never imports agent-sim/routes"],
+    ["agent-sim/routes/sales.ts", "agent-sim/domain/sale.ts", false, null],
+    ["agent-sim/domain/sale.ts", "agent-sim/domain/pricing.ts", false, null],
     ["e2e/login.e2e.ts", "agent-sim/main.ts", false, null],
   ])("%s -> %s", (from, to, typeOnly, expected) => {
     const why = checkImport(from, to, typeOnly);
     if (expected === null) expect(why).toBeNull();
     else expect(why).toContain(expected);
+  });
+});
+
+describe("the lint run", () => {
+  it("fails on an import of the stand-in's routes from its domain, with the layer message", async () => {
+    const eslint = new ESLint({ cwd: ROOT });
+    const lint = (file: string) => eslint.lintText('import { registerSalesRoutes } from "../routes/sales";\nexport const r = registerSalesRoutes;\n', { filePath: path.join(ROOT, file) });
+    const [fromDomain] = await lint("agent-sim/domain/example.ts");
+    expect(fromDomain.messages.map((m) => [m.ruleId, m.message])).toEqual([["kalvenor/layers", "Layer rule: agent-sim/domain never imports agent-sim/routes."]]);
+    const [fromRoutes] = await lint("agent-sim/http/example.ts");
+    expect(fromRoutes.messages).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openDb, type Db } from "../db";
-import { appendAudit, GENESIS_HASH, rechainFrom, sealPending, verifyChain } from "./audit";
+import { appendAudit, GENESIS_HASH, rechainFrom, sealPending, verifyChain, verifyChainFrom } from "./audit";
 
 let db: Db;
 beforeEach(() => {
@@ -39,5 +39,39 @@ describe("the audit chain", () => {
     rechainFrom(db, 1);
     appendAudit(db, { at: "2026-01-01T09:00:00Z", operatorId: "op", action: "ack" });
     expect(verifyChain(db)).toEqual({ ok: true, rows: 3 });
+  });
+
+  describe("walked on from the last sound entry", () => {
+    const three = () => {
+      for (const action of ["a", "b", "c"]) appendAudit(db, { at: "2026-01-01T09:00:00Z", operatorId: "op", action, detail: { n: 1 } });
+      return verifyChainFrom(db, null).mark;
+    };
+
+    it("walks only what came after the mark, and moves the mark to the newest entry", () => {
+      const mark = three();
+      expect(mark?.id).toBe(3);
+      appendAudit(db, { at: "2026-01-01T10:00:00Z", operatorId: "op", action: "d" });
+      const next = verifyChainFrom(db, mark);
+      expect([next.ok, next.rows, next.mark?.id]).toEqual([true, 1, 4]);
+    });
+
+    it.each([
+      ["a new entry changed", "UPDATE audit_log SET detail_json = '{\"n\":9}' WHERE id = 4", 4],
+      ["the marked entry changed", "UPDATE audit_log SET action = 'x' WHERE id = 3", 3],
+      ["the marked entry removed and the next one linked past it", "DELETE FROM audit_log WHERE id = 3", 4],
+    ])("finds %s", (_label, sql, brokenAtId) => {
+      const mark = three();
+      appendAudit(db, { at: "2026-01-01T10:00:00Z", operatorId: "op", action: "d" });
+      db.exec(sql);
+      expect(verifyChainFrom(db, mark)).toMatchObject({ ok: false, brokenAtId });
+    });
+
+    it("reads only: entries written without a hash stay as they are", () => {
+      const mark = three();
+      plainInsert("plain");
+      const before = (db.prepare("SELECT total_changes() AS n").get() as { n: number }).n;
+      expect(verifyChainFrom(db, mark).ok).toBe(true);
+      expect((db.prepare("SELECT total_changes() AS n").get() as { n: number }).n).toBe(before);
+    });
   });
 });

@@ -73,15 +73,46 @@ export function appendAudit(db: Db, entry: AuditEntry): number {
 
 export type ChainVerdict = { ok: true; rows: number } | { ok: false; brokenAtId: number; rows: number };
 
+/** The last entry a walk found sound: where the next walk may start. */
+export interface ChainMark {
+  id: number;
+  hash: string;
+}
+
+export type MarkedVerdict = ChainVerdict & { mark: ChainMark | null };
+
+function walk(rows: readonly AuditRow[], prev: string, mark: ChainMark | null): MarkedVerdict {
+  let last = mark;
+  for (const row of rows) {
+    if (row.prevHash !== prev || row.hash !== auditEntryHash(row, prev)) return { ok: false, brokenAtId: row.id, rows: rows.length, mark: last };
+    prev = row.hash;
+    last = { id: row.id, hash: row.hash };
+  }
+  return { ok: true, rows: rows.length, mark: last };
+}
+
 /** Walks the sealed chain; the first entry whose link or hash does not match is the break. */
 export function verifyChain(db: Db): ChainVerdict {
-  const rows = db.prepare(`${SELECT_ROWS} WHERE hash IS NOT NULL ORDER BY id`).all() as AuditRow[];
-  let prev = GENESIS_HASH;
-  for (const row of rows) {
-    if (row.prevHash !== prev || row.hash !== auditEntryHash(row, prev)) return { ok: false, brokenAtId: row.id, rows: rows.length };
-    prev = row.hash;
+  const verdict = verifyChainFrom(db, null);
+  return verdict.ok ? { ok: true, rows: verdict.rows } : { ok: false, brokenAtId: verdict.brokenAtId, rows: verdict.rows };
+}
+
+/**
+ * Walks only the sealed entries after `mark`, the last entry an earlier walk found sound. The
+ * marked entry itself is read again (one row): when it is gone, or its content no longer gives
+ * its hash, the whole chain is walked, so a change to the newest entry is never missed. Reads only.
+ */
+export function verifyChainFrom(db: Db, mark: ChainMark | null): MarkedVerdict {
+  if (mark) {
+    const anchor = db.prepare(`${SELECT_ROWS} WHERE id = ?`).get(mark.id) as AuditRow | undefined;
+    const sound = !!anchor && anchor.hash === mark.hash && anchor.prevHash !== null && auditEntryHash(anchor, anchor.prevHash) === mark.hash;
+    if (sound) {
+      const rows = db.prepare(`${SELECT_ROWS} WHERE hash IS NOT NULL AND id > ? ORDER BY id`).all(mark.id) as AuditRow[];
+      return walk(rows, mark.hash, mark);
+    }
   }
-  return { ok: true, rows: rows.length };
+  const rows = db.prepare(`${SELECT_ROWS} WHERE hash IS NOT NULL ORDER BY id`).all() as AuditRow[];
+  return walk(rows, GENESIS_HASH, null);
 }
 
 /** Re-links the chain from one entry on: the acknowledged state of the database becomes the new truth. */

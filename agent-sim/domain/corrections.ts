@@ -10,6 +10,9 @@ import { tillClock } from "./catalog";
 import { divRound, scaledInteger } from "./pricing";
 import { TILL_TIME_ZONE } from "./status";
 import { appendAudit } from "./audit";
+import { fingerprint } from "./idempotency";
+import type { FiscalDocument } from "./issue";
+import { requireCoupon } from "./sale";
 
 export const MAX_CANCEL_REASON = 200;
 
@@ -256,9 +259,9 @@ export interface PreparedReturn {
   lines: ReturnedLine[];
 }
 
-/** The request's part that makes the return coupon: a repeat of the same key must carry the same. */
-export function returnContent(body: unknown): unknown {
-  return isObject(body) ? { couponId: body.couponId, lines: body.lines } : body;
+/** The request's part that makes the return coupon, and its operator: a repeat of the same key must carry the same. */
+export function returnContent(body: unknown, operatorId: string): unknown {
+  return isObject(body) ? { operatorId, couponId: body.couponId, lines: body.lines } : { operatorId, body };
 }
 
 /** Every check of a return, and the refund of each line; nothing is written. */
@@ -343,4 +346,24 @@ export function bookReturn(env: CorrectionEnv, operatorId: string, prepared: Pre
     });
     return id;
   })();
+}
+
+/** The cancel as a fiscal document. A refusal by ATK is answered as the coupon, whose state then reads Dead: the coupons page has no refusal path. */
+export function cancelDocument(env: CorrectionEnv, operatorId: string, body: unknown): FiscalDocument {
+  return {
+    kind: "cancel",
+    key: null,
+    book: () => bookCancel(env, operatorId, prepareCancel(env, body)),
+    answer: (couponId) => ({ status: 200, body: requireCoupon(env.db, couponId) }),
+  };
+}
+
+/** The return as a fiscal document, under the request's key when it has one. */
+export function returnDocument(env: CorrectionEnv, operatorId: string, body: unknown, key: string | null): FiscalDocument {
+  return {
+    kind: "return",
+    key: key ? { key, print: fingerprint("return", returnContent(body, operatorId)) } : null,
+    book: () => bookReturn(env, operatorId, prepareReturn(env, body)),
+    answer: (couponId) => ({ status: 200, body: requireCoupon(env.db, couponId) }),
+  };
 }

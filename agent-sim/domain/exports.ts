@@ -5,9 +5,10 @@
 import PDFDocument from "pdfkit";
 import type { Db } from "../db";
 import { badRequest } from "../http/errors";
-import { auditRows, sealPending, type AuditRow } from "./audit";
+import { auditRows, type AuditRow } from "./audit";
 import { tillClock } from "./catalog";
 import { TILL_TIME_ZONE } from "./status";
+import { euroText } from "./money";
 
 export interface DayRange {
   from: string | null;
@@ -149,9 +150,8 @@ export function unsentInRange(db: Db, range: DayRange): UnsentRecord[] {
     }));
 }
 
-/** The entries of the range; entries still without a hash are linked into the chain first. */
+/** The entries of the range, as they stand: a read seals nothing (the agent seals at start and with every entry it writes). */
 export function auditInRange(db: Db, range: DayRange): AuditRow[] {
-  sealPending(db);
   return auditRows(db, (row) => inRange(localDayOf(row.at), range));
 }
 
@@ -179,7 +179,6 @@ export function toCsv(header: readonly string[], rows: readonly (readonly Cell[]
   return `\uFEFF${[header, ...rows].map((r) => r.map(csvCell).join(",")).join("\r\n")}\r\n`;
 }
 
-const euro = (minor: number) => `${minor < 0 ? "-" : ""}${Math.floor(Math.abs(minor) / 100)},${String(Math.abs(minor) % 100).padStart(2, "0")}`;
 
 export interface Table {
   title: string;
@@ -200,7 +199,7 @@ export function unsentTable(records: readonly UnsentRecord[]): Table {
       r.type,
       r.nuikf,
       r.issuedAt,
-      euro(r.totalMinor),
+      euroText(r.totalMinor),
       r.transmitStatus,
       r.attempts,
       r.lastTransmitError,

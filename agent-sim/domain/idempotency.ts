@@ -3,6 +3,7 @@
 // time instead of signing a second coupon. A key is kept 24 hours.
 import { createHash } from "node:crypto";
 import type { Db } from "../db";
+import { badRequest } from "../http/errors";
 
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 export const IDEMPOTENCY_HEADER = "idempotency-key";
@@ -12,6 +13,8 @@ export type KeyState =
   | { kind: "new" }
   | { kind: "running" }
   | { kind: "replay"; status: number; body: unknown }
+  /** The coupon of the key exists but its answer was never kept: the agent stopped between the two. */
+  | { kind: "issued"; couponId: string }
   | { kind: "mismatch" };
 
 /** Key order does not change the fingerprint of a body. */
@@ -33,6 +36,22 @@ export function isValidKey(key: string): boolean {
   return key.length >= 1 && key.length <= 200 && /^[\x21-\x7e]+$/.test(key);
 }
 
+/** The key of a request's header, null without one; a malformed key is refused. */
+export function keyOfHeader(raw: string | string[] | undefined): string | null {
+  if (raw === undefined) return null;
+  const key = Array.isArray(raw) ? raw[0] : raw;
+  if (typeof key !== "string" || !isValidKey(key)) throw badRequest("Idempotency-Key must be 1 to 200 visible characters", "idempotency_key");
+  return key;
+}
+
+/** A kept row whose answer is still to come: written with the coupon, completed after ATK. */
+const NO_ANSWER_YET = 0;
+
+/**
+ * The keys live in the database, written in the same transaction as the coupon they protect, so a
+ * retry finds the coupon even when the agent died before it could answer. The set in memory only
+ * tells a run still under way in this process (409) from one a stopped process left behind.
+ */
 export class IdempotencyStore {
   private readonly running = new Set<string>();
 
@@ -41,36 +60,49 @@ export class IdempotencyStore {
     private readonly now: () => number,
   ) {}
 
-  /** Claims the key for a new run, or tells what the earlier run left. */
-  begin(key: string, print: string): KeyState {
+  /** What the key already holds; to be asked inside the issuing transaction. */
+  lookup(key: string, print: string): KeyState {
     this.db.prepare("DELETE FROM idempotency_keys WHERE created_at <= ?").run(this.now() - IDEMPOTENCY_TTL_MS);
-    if (this.running.has(key)) return { kind: "running" };
-    const row = this.db.prepare("SELECT fingerprint, status, body_json FROM idempotency_keys WHERE key = ?").get(key) as
-      | { fingerprint: string; status: number; body_json: string }
+    const row = this.db.prepare("SELECT fingerprint, status, body_json, coupon_id FROM idempotency_keys WHERE key = ?").get(key) as
+      | { fingerprint: string; status: number; body_json: string; coupon_id: string | null }
       | undefined;
-    if (row) {
-      // The same key with another sale would hand back a coupon for different goods.
-      if (row.fingerprint !== print) return { kind: "mismatch" };
-      return { kind: "replay", status: row.status, body: JSON.parse(row.body_json) };
-    }
-    this.running.add(key);
-    return { kind: "new" };
+    if (!row) return { kind: "new" };
+    // The same key with another sale (other goods, payments or operator) would hand back a coupon that is not this one.
+    if (row.fingerprint !== print) return { kind: "mismatch" };
+    if (row.status !== NO_ANSWER_YET) return { kind: "replay", status: row.status, body: JSON.parse(row.body_json) };
+    if (this.running.has(key)) return { kind: "running" };
+    return row.coupon_id ? { kind: "issued", couponId: row.coupon_id } : { kind: "new" };
   }
 
-  /** Keeps the answer of a run that issued a coupon (also a refused one). */
-  finish(key: string, print: string, status: number, body: unknown, couponId: string | null): void {
-    this.running.delete(key);
+  /** Ties the key to the new coupon; to be written inside the transaction that writes the coupon. */
+  claim(key: string, print: string, couponId: string): void {
     this.db
       .prepare(
-        `INSERT INTO idempotency_keys (key, fingerprint, status, body_json, coupon_id, created_at) VALUES (?, ?, ?, ?, ?, ?)
+        `INSERT INTO idempotency_keys (key, fingerprint, status, body_json, coupon_id, created_at) VALUES (?, ?, ?, 'null', ?, ?)
          ON CONFLICT(key) DO UPDATE SET fingerprint = excluded.fingerprint, status = excluded.status,
            body_json = excluded.body_json, coupon_id = excluded.coupon_id, created_at = excluded.created_at`,
       )
-      .run(key, print, status, JSON.stringify(body), couponId, this.now());
+      .run(key, print, NO_ANSWER_YET, couponId, this.now());
   }
 
-  /** A run that issued nothing: the key is free again, a retry runs anew. */
-  release(key: string): void {
+  /** The claimed key's run goes on in this process (after the coupon's commit). */
+  started(key: string): void {
+    this.running.add(key);
+  }
+
+  /** Keeps the answer of the run, also a refusal by ATK: a retry gets exactly this. */
+  finish(key: string, status: number, body: unknown): void {
     this.running.delete(key);
+    this.db.prepare("UPDATE idempotency_keys SET status = ?, body_json = ? WHERE key = ?").run(status, JSON.stringify(body), key);
+  }
+
+  /** The run ended without an answer to keep; a retry answers from the coupon as it then stands. */
+  stopped(key: string): void {
+    this.running.delete(key);
+  }
+
+  /** The test control's reset: nothing is under way any more. */
+  forgetRunning(): void {
+    this.running.clear();
   }
 }

@@ -1,5 +1,6 @@
 // The outbox life cycle against a tiny reference: coupons issued under every link state, the link
-// going up and down, and sender passes, in seeded random orders.
+// going up and down, sender passes, and the agent dying before ATK answered and starting again, in
+// seeded random orders.
 import { describe, expect, it } from "vitest";
 import { openDb, type Db } from "../db";
 import { Outbox, waitingCount } from "./outbox";
@@ -58,11 +59,20 @@ describe("the outbox", () => {
       const steps: string[] = [];
       for (let step = 0; step < 40; step++) {
         const r = random();
-        if (r < 0.4) {
+        if (r < 0.35) {
           steps.push(`issue under ${link}`);
           const id = insertCoupon(db, reference.length + 1);
           await outbox.transmit(id);
           reference.push(referenceOutcome(link));
+        } else if (r < 0.42) {
+          // The coupon is committed, then the agent dies before ATK's answer: it stays Sending.
+          steps.push("issue, agent dies before ATK answers");
+          insertCoupon(db, reference.length + 1);
+          reference.push("Sending");
+        } else if (r < 0.47) {
+          steps.push("agent starts again");
+          outbox.requeueInterrupted();
+          for (let i = 0; i < reference.length; i++) if (reference[i] === "Sending") reference[i] = "Pending";
         } else if (r < 0.7) {
           link = LINKS[Math.floor(random() * LINKS.length)];
           steps.push(`link ${link}`);
@@ -72,7 +82,7 @@ describe("the outbox", () => {
           referencePass(reference, link);
         }
         const actual = statusesOf(db);
-        const expectedWaiting = reference.filter((s) => s === "Pending" || s === "Failed").length;
+        const expectedWaiting = reference.filter((s) => s === "Pending" || s === "Failed" || s === "Sending").length;
         if (JSON.stringify(actual) !== JSON.stringify(reference) || waitingCount(db) !== expectedWaiting) {
           throw new Error(`seed ${seed}, after: ${steps.join(" → ")}\nexpected ${reference.join(",")}\nactual   ${actual.join(",")}`);
         }

@@ -43,8 +43,23 @@ export function statusAfter(outcome: AtkOutcome): TransmitStatus {
 export class Outbox {
   private timer: ReturnType<typeof setInterval> | null = null;
   private ticking: Promise<number> | null = null;
+  private readonly afterPasses: (() => Promise<void> | void)[] = [];
 
   constructor(private readonly deps: OutboxDeps) {}
+
+  /** Work that waited for the connection too (queued e-mails): run after each pass while the link holds. */
+  afterEachPass(run: () => Promise<void> | void): void {
+    this.afterPasses.push(run);
+  }
+
+  /**
+   * A coupon still Sending when the agent starts was being sent when the process died: ATK's answer
+   * never arrived, so it goes back to the queue and the sender sends it again. Only at start: in a
+   * running agent Sending means a transmission is under way.
+   */
+  requeueInterrupted(): number {
+    return this.deps.db.prepare("UPDATE coupons SET transmit_status = 'Pending' WHERE transmit_status = 'Sending'").run().changes;
+  }
 
   private iso(): string {
     return new Date(this.deps.now()).toISOString();
@@ -107,6 +122,7 @@ export class Outbox {
     if (linkHeld && isLinkUp(this.deps.link())) {
       this.closeOutage();
       await this.deps.afterTick?.();
+      for (const run of this.afterPasses) await run();
     }
     return sent;
   }

@@ -1,6 +1,7 @@
 // The coupon as a receipt page: what the till previews, what the e-coupon carries. Every name,
 // note and free text is escaped; the page carries no script and allows none.
 import type { IssuedCoupon } from "./sale";
+import { euroText } from "./money";
 
 export interface ReceiptBusiness {
   name: string;
@@ -16,7 +17,6 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? "").replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
-const money = (cents: number) => `${cents < 0 ? "-" : ""}${Math.floor(Math.abs(cents) / 100)},${String(Math.abs(cents) % 100).padStart(2, "0")}`;
 
 function quantityText(q: number): string {
   return Number.isInteger(q) ? String(q) : String(Math.round(q * 10000) / 10000).replace(".", ",");
@@ -61,15 +61,15 @@ export function receiptHtml(coupon: IssuedCoupon, business: ReceiptBusiness, opt
   const e = escapeHtml;
   const rows = coupon.lines
     .map(
-      (l) => `<tr><td class="n">${e(l.name)}<br><span class="q">${e(quantityText(l.quantity))} ${e(l.unitCode)} × ${e(money(l.unitPriceMinor))}</span></td>` +
-        `<td class="v">${e(l.vatLetter)}</td><td class="a">${e(money(l.lineTotalMinor))}</td></tr>`,
+      (l) => `<tr><td class="n">${e(l.name)}<br><span class="q">${e(quantityText(l.quantity))} ${e(l.unitCode)} × ${e(euroText(l.unitPriceMinor))}</span></td>` +
+        `<td class="v">${e(l.vatLetter)}</td><td class="a">${e(euroText(l.lineTotalMinor))}</td></tr>`,
     )
     .join("");
   const taxes = coupon.taxes
-    .map((t) => `<tr><td>TVSH ${e(t.letter)} ${e(String(t.ratePercent).replace(".", ","))}%</td><td class="a">${e(money(t.taxMinor))}</td></tr>`)
+    .map((t) => `<tr><td>TVSH ${e(t.letter)} ${e(String(t.ratePercent).replace(".", ","))}%</td><td class="a">${e(euroText(t.taxMinor))}</td></tr>`)
     .join("");
   const payments = coupon.payments
-    .map((p) => `<tr><td>${e(TENDER_NAMES[p.method] ?? p.method)}</td><td class="a">${e(money(p.amountMinor))}</td></tr>`)
+    .map((p) => `<tr><td>${e(TENDER_NAMES[p.method] ?? p.method)}</td><td class="a">${e(euroText(p.amountMinor))}</td></tr>`)
     .join("");
   const freeText = coupon.freeText ? `<p class="free">${e(coupon.freeText).replace(/\n/g, "<br>")}</p>` : "";
   const footer = options.footer ? `<p class="foot">${e(options.footer)}</p>` : "";
@@ -96,7 +96,7 @@ ${options.copy ? '<p class="copy">KOPJE — NUK ËSHTË KUPON FISKAL</p>' : ""}
 <p>${e(localTime(coupon.issuedAt, options.timeZone))}</p>
 <p>Arkëtari: ${e(coupon.operatorName)}</p>
 <table>${rows}</table>
-<table class="tot"><tr><td>TOTALI €</td><td class="a">${e(money(coupon.totalMinor))}</td></tr></table>
+<table class="tot"><tr><td>TOTALI €</td><td class="a">${e(euroText(coupon.totalMinor))}</td></tr></table>
 <table>${taxes}</table>
 <table>${payments}</table>
 ${freeText}
@@ -109,5 +109,5 @@ ${footer}
 
 /** What the QR code of a coupon says: the facts ATK checks a coupon by. */
 export function qrText(coupon: Pick<IssuedCoupon, "nuikf" | "couponNumber" | "totalMinor" | "issuedAt">, nui: string | null): string {
-  return ["KUPON", nui ?? "", coupon.nuikf, String(coupon.couponNumber), money(coupon.totalMinor), coupon.issuedAt].join("|");
+  return ["KUPON", nui ?? "", coupon.nuikf, String(coupon.couponNumber), euroText(coupon.totalMinor), coupon.issuedAt].join("|");
 }

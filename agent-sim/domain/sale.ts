@@ -4,14 +4,16 @@
 import { randomUUID } from "node:crypto";
 import type { Coupon, CouponLine, Tender, TenderMethod, TransmitStatus } from "../../client/core/api/types";
 import type { Db } from "../db";
-import { badRequest, conflict, HttpError, notFound, permissionDenied } from "../http/errors";
-import { pricingInputOf } from "../routes/coupons";
-import { sellWithoutStock } from "../routes/stockLevels";
+import { badRequest, conflict, notFound, permissionDenied } from "../http/errors";
 import { appendAudit } from "./audit";
 import { tillClock } from "./catalog";
+import { fingerprint } from "./idempotency";
+import { answerOrRefusal, type FiscalDocument } from "./issue";
 import { priceSale, PricingError, type PricingResult } from "./pricing";
+import { pricingInputOf } from "./quote";
 import { normalizeRole } from "./roles";
 import { TILL_TIME_ZONE } from "./status";
+import { sellWithoutStock } from "./stockRule";
 
 export const TENDER_METHODS: readonly TenderMethod[] = ["Cash", "CreditCard", "Voucher", "Cheque", "CryptoCurrency", "Other"];
 export const MAX_FREE_TEXT = 1000;
@@ -137,10 +139,19 @@ interface ArticleFacts {
   is_active: number;
 }
 
-/** The part of a sale body that makes the coupon's content: a repeat must carry the same. */
-export function saleContent(body: unknown): unknown {
-  if (!isObject(body)) return body;
-  return { lines: body.lines, totalDiscountPercent: body.totalDiscountPercent ?? null, totalDiscountAmountMicro: body.totalDiscountAmountMicro ?? null };
+/**
+ * What a repeat of a sale under the same key must carry: the goods, the payments and the operator.
+ * A retry that pays another way or comes from another operator is another sale.
+ */
+export function saleContent(body: unknown, operatorId: string): unknown {
+  if (!isObject(body)) return { operatorId, body };
+  return {
+    operatorId,
+    lines: body.lines,
+    totalDiscountPercent: body.totalDiscountPercent ?? null,
+    totalDiscountAmountMicro: body.totalDiscountAmountMicro ?? null,
+    payments: body.payments ?? null,
+  };
 }
 
 function positiveNumber(v: unknown): boolean {
@@ -349,8 +360,12 @@ export function bookSale(env: SaleEnvironment, actor: SaleActor, body: Json, sal
   return id;
 }
 
-export class AtkRejectedError extends HttpError {
-  constructor(error: string, couponId: string) {
-    super(422, `ATK rejected the coupon: ${error}`, "AtkRejected", { couponId });
-  }
+/** The sale as a fiscal document: its checks and its booking run in the issuing transaction. */
+export function saleDocument(env: SaleEnvironment, actor: SaleActor, body: unknown, key: string | null): FiscalDocument {
+  return {
+    kind: "sale",
+    key: key ? { key, print: fingerprint("sale", saleContent(body, actor.operatorId)) } : null,
+    book: () => bookSale(env, actor, body as Json, prepareSale(env, actor, body)),
+    answer: (couponId) => answerOrRefusal(env.db, couponId, () => requireCoupon(env.db, couponId)),
+  };
 }

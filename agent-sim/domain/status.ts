@@ -26,6 +26,8 @@ export type Json = Record<string, unknown>;
 
 export interface TillState {
   atkLink: AtkLink;
+  /** How long ATK takes to answer a transmission, ms (the test control sets it to place a crash). */
+  atkDelayMs: number;
   clock: ClockState;
   statusOverrides: Json;
   healthOverrides: Json;
@@ -35,6 +37,7 @@ export interface TillState {
 export function initialTillState(now: number): TillState {
   return {
     atkLink: "online",
+    atkDelayMs: 0,
     clock: {
       skewSeconds: 0,
       maxSkewSeconds: 60,

@@ -3,8 +3,11 @@
 // and sent like any sale; only the issue time is the paper's day at noon.
 import type { Coupon } from "../../client/core/api/types";
 import type { Db } from "../db";
+import { badRequest, conflict } from "../http/errors";
+import { appendAudit } from "./audit";
 import { tillClock } from "./catalog";
-import { couponById } from "./sale";
+import { answerOrRefusal, type FiscalDocument } from "./issue";
+import { bookSale, couponById, prepareSale, type SaleActor } from "./sale";
 import { TILL_TIME_ZONE } from "./status";
 
 /** 3 to 64 of A-Z, 0-9, ".", "_", "-", starting and ending with a letter or digit. */
@@ -78,4 +81,67 @@ export function taxBlockCoupons(db: Db, take: number): TaxBlockCoupon[] {
   const n = Math.max(1, Math.min(500, Number.isInteger(take) ? take : 50));
   const ids = db.prepare("SELECT id FROM coupons WHERE is_tax_block = 1 ORDER BY coupon_number DESC LIMIT ?").all(n) as { id: string }[];
   return ids.map((r) => taxBlockCoupon(db, r.id)).filter((c): c is TaxBlockCoupon => c !== null);
+}
+
+type Json = Record<string, unknown>;
+const isObject = (v: unknown): v is Json => !!v && typeof v === "object" && !Array.isArray(v);
+
+interface ArticleRow {
+  id: string;
+  name: string;
+  unit_price_minor: number;
+  vat_letter: string;
+  unit_code: string;
+  category_code: string;
+}
+
+/** The sale body of the paper's lines, with the catalog's price, VAT letter and unit of each article. */
+export function saleBodyOf(db: Db, body: Json): Json {
+  const articleOf = db.prepare("SELECT id, name, unit_price_minor, vat_letter, unit_code, category_code FROM articles WHERE id = ?");
+  const lines = Array.isArray(body.lines)
+    ? body.lines.map((raw, i) => {
+        if (!isObject(raw) || typeof raw.articleId !== "string") throw badRequest(`Line ${i + 1}: articleId is missing`);
+        const quantity = typeof raw.quantity === "number" && Number.isFinite(raw.quantity) ? Math.round(raw.quantity * 10_000) / 10_000 : raw.quantity;
+        const a = articleOf.get(raw.articleId) as ArticleRow | undefined;
+        if (!a) return { articleId: raw.articleId, quantity };
+        return { articleId: a.id, name: a.name, unitPriceMinor: a.unit_price_minor, quantity, vatLetter: a.vat_letter, unitCode: a.unit_code, categoryCode: a.category_code };
+      })
+    : body.lines;
+  return { lines, payments: body.payments };
+}
+
+export interface TaxBlockEnvironment {
+  db: Db;
+  now: number;
+  /** The till's local day: a paper may not be dated after it. */
+  today: string;
+  fiscalLocked: boolean;
+}
+
+/** A paper coupon as a fiscal document: the paper's checks, then the sale's own checks and booking. */
+export function taxBlockDocument(env: TaxBlockEnvironment, actor: SaleActor, body: Json): FiscalDocument {
+  const { db } = env;
+  return {
+    kind: "tax-block coupon",
+    key: null,
+    book: () => {
+      const problem = taxBlockProblem(body, env.today);
+      if (problem) throw badRequest(problem.message, problem.code);
+      const code = normalizeTaxBlockCode(body.taxBlockCode);
+      const serial = body.taxBlockCouponNo as number;
+      if (isRegistered(db, code, serial)) throw conflict(TAX_BLOCK_TEXTS.duplicate, "tax_block_duplicate");
+      const saleEnv = { db, now: env.now, couponTime: localNoon(body.issuedAtLocal as string), fiscalLocked: env.fiscalLocked };
+      const saleBody = saleBodyOf(db, body);
+      const couponId = bookSale(saleEnv, actor, saleBody, prepareSale(saleEnv, actor, saleBody));
+      db.prepare("UPDATE coupons SET is_tax_block = 1, tax_block_code = ?, tax_block_coupon_no = ? WHERE id = ?").run(code, serial, couponId);
+      appendAudit(db, {
+        at: new Date(env.now).toISOString(),
+        operatorId: actor.operatorId,
+        action: "coupon.taxBlock",
+        detail: { couponId, taxBlockCode: code, taxBlockCouponNo: serial, issuedAtLocal: body.issuedAtLocal },
+      });
+      return couponId;
+    },
+    answer: (couponId) => answerOrRefusal(db, couponId, () => taxBlockCoupon(db, couponId)),
+  };
 }

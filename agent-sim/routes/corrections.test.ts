@@ -5,14 +5,13 @@ import type { Coupon } from "../../client/core/api/types";
 import { TEST_OPERATORS as OP } from "../seeds/test";
 import { TILL_ARTICLES } from "../seeds/till";
 import { testAgent, type TestAgent } from "../testing";
-import { saleServices } from "./sales";
 
 let h: TestAgent;
 let admin: string;
 
 beforeEach(async () => {
   h = await testAgent();
-  await saleServices(h.ctx).outbox.stop();
+  await h.ctx.outbox.stop();
   admin = (await h.login(OP.admin.code, OP.admin.pin)).token;
 });
 afterEach(() => h.close());
@@ -125,6 +124,9 @@ describe("return", () => {
     expect((b.json() as Coupon).id).toBe(a.id);
     const other = await giveBack(sale.id, [{ lineNo: 1, quantity: 2 }], admin, headers);
     expect(other.statusCode).toBe(422);
+    const manager = (await h.login(OP.manager.code, OP.manager.pin)).token;
+    const otherOperator = await giveBack(sale.id, [{ lineNo: 1, quantity: 1 }], manager, headers);
+    expect([otherOperator.statusCode, otherOperator.json().id]).toEqual([422, undefined]);
   });
 
   it.each([

@@ -1,18 +1,21 @@
 // The fiscal side of the stand-in: send now and outages, paper coupons of the tax block, the
 // export counts and files, the audit chain with its acknowledgement, and the status fields the
 // connection, clock and certificate pages read.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openDb } from "../db";
 import { auditEntryHash, GENESIS_HASH } from "../domain/audit";
 import { TEST_OPERATORS as OP, TEST_RECOVERY_KEY } from "../seeds/test";
 import { testAgent, type TestAgent } from "../testing";
-import { saleServices } from "./sales";
 
 let h: TestAgent;
 const tokens: Record<string, string> = {};
 
 beforeEach(async () => {
   h = await testAgent();
-  await saleServices(h.ctx).outbox.stop();
+  await h.ctx.outbox.stop();
   for (const [name, op] of Object.entries({ cashier: OP.cashier, admin: OP.admin, service: OP.service, inspector: OP.inspector, manager: OP.manager }))
     tokens[name] = (await h.login(op.code, op.pin)).token;
 });
@@ -186,6 +189,56 @@ describe("the audit chain", () => {
     expect((await ack(tokens.service, { recoveryKey: ` ${TEST_RECOVERY_KEY.toLowerCase()} `, operatorId: OP.service.id })).statusCode).toBe(200);
     expect((await status()).integrity).toEqual({ ok: true, code: null, error: null });
     expect((await sell()).statusCode).toBe(200);
+  });
+});
+
+describe("the audit chain at start and at a status read", () => {
+  const changes = () => (h.ctx.db.prepare("SELECT total_changes() AS n").get() as { n: number }).n;
+
+  it.each([
+    ["the status", "/api/status", undefined],
+    ["the audit export", "/api/export/audit.csv", "inspector"],
+  ])("reading %s writes nothing, not even an entry written without a hash", async (_label, url, who) => {
+    await sell();
+    h.ctx.db.prepare("INSERT INTO audit_log (at, operator_id, action, detail_json) VALUES ('2026-06-01T08:00:00Z', NULL, 'outside', NULL)").run();
+    const before = changes();
+    const r = await h.call("GET", url, { token: who ? tokens[who] : undefined });
+    expect(r.statusCode).toBe(200);
+    expect(changes()).toBe(before);
+    expect(h.ctx.db.prepare("SELECT COUNT(*) AS n FROM audit_log WHERE hash IS NULL").get()).toEqual({ n: 1 });
+  });
+
+  it("finds at the next status read an entry added since the last read and changed outside the agent", async () => {
+    await sell();
+    expect((await status()).integrity.ok).toBe(true);
+    await sell();
+    h.ctx.db.prepare("UPDATE audit_log SET detail_json = '{}' WHERE id = 2").run();
+    expect((await status()).integrity).toMatchObject({ ok: false, code: "AuditChainBroken" });
+  });
+
+  it("walks the whole chain at start: an old entry changed while the agent was stopped locks the till", async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), "kalvenor-audit-"));
+    const dbPath = path.join(dir, "zuv.db");
+    try {
+      const first = await testAgent({ dbPath });
+      const token = (await first.login(OP.cashier.code, OP.cashier.pin)).token;
+      for (let i = 0; i < 3; i++) await first.call("POST", "/api/coupons/sale", { token, body: { lines: [KAFE], payments: [{ method: "Cash" }] } });
+      expect(((await first.call("GET", "/api/status")).json() as { integrity: { ok: boolean } }).integrity.ok).toBe(true);
+      await first.close();
+      const outside = openDb(dbPath);
+      outside.prepare("UPDATE audit_log SET detail_json = '{}' WHERE id = 1").run();
+      outside.close();
+      const again = await testAgent({ dbPath });
+      try {
+        expect((await again.call("GET", "/api/status")).json().integrity).toMatchObject({ ok: false, code: "AuditChainBroken" });
+        const retry = await again.call("POST", "/api/coupons/sale", { token, body: { lines: [KAFE], payments: [{ method: "Cash" }] } });
+        expect([retry.statusCode, retry.json().code]).toEqual([409, "fiscal_locked"]);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

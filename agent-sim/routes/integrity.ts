@@ -1,64 +1,15 @@
-// The fiscal database's integrity (the audit chain, checked at start and at every status read),
-// the maker's acknowledgement of a change with the recovery key, and the live fiscal state the
-// test control moves: the certificate, a forced integrity finding, the background sender and the
-// ATK audit password.
+// The maker's acknowledgement of a change of the fiscal database with the recovery key, the ATK
+// audit password, and the live fiscal state the test control moves: the certificate, a forced
+// integrity finding, the background sender and ATK's answer time.
 import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../context";
-import { appendAudit, rechainFrom, sealPending, verifyChain } from "../domain/audit";
+import { appendAudit, rechainFrom } from "../domain/audit";
 import { businessRow, setSetting, getSetting } from "../domain/business";
-import { DEFAULT_CERTIFICATE, patchCertificate, type CertificateState } from "../domain/certificate";
+import { patchCertificate } from "../domain/certificate";
 import { normalizeRole } from "../domain/roles";
 import { hashSecret, normalizeRecoveryKey, verifySecret } from "../domain/secrets";
 import { badRequest, conflict, HttpError, permissionDenied } from "../http/errors";
 import { requireSession } from "../http/guard";
-import { saleServices } from "./sales";
-
-export interface IntegrityAnswer {
-  ok: boolean;
-  code: string | null;
-  error: string | null;
-}
-
-interface FiscalLive {
-  certificate: CertificateState;
-  /** A finding the test control set (such as `CouponTampered`), until acknowledged. */
-  forced: { code: string; error: string | null } | null;
-  /** The first audit entry that broke the chain at the last check. */
-  brokenAtId: number | null;
-  senderPaused: boolean;
-}
-
-const live = new WeakMap<AgentContext, FiscalLive>();
-
-function fresh(): FiscalLive {
-  return { certificate: { ...DEFAULT_CERTIFICATE }, forced: null, brokenAtId: null, senderPaused: false };
-}
-
-export function fiscalLive(ctx: AgentContext): FiscalLive {
-  let s = live.get(ctx);
-  if (!s) live.set(ctx, (s = fresh()));
-  return s;
-}
-
-export const AUDIT_CHAIN_BROKEN = "AuditChainBroken";
-
-/** Seals what was written without a hash, walks the chain and gives the till's integrity. */
-export function checkIntegrity(ctx: AgentContext): IntegrityAnswer {
-  const state = fiscalLive(ctx);
-  sealPending(ctx.db);
-  const verdict = verifyChain(ctx.db);
-  state.brokenAtId = verdict.ok ? null : verdict.brokenAtId;
-  if (!verdict.ok)
-    return { ok: false, code: AUDIT_CHAIN_BROKEN, error: `regjistri i auditit u ndryshua jashtë arkës (veprimi ${verdict.brokenAtId})` };
-  if (state.forced) return { ok: false, code: state.forced.code, error: state.forced.error };
-  return { ok: true, code: null, error: null };
-}
-
-/** Whether no coupon may be issued: the last check found the fiscal database changed. */
-export function fiscalLocked(ctx: AgentContext): boolean {
-  const state = fiscalLive(ctx);
-  return state.brokenAtId !== null || state.forced !== null;
-}
 
 const AUDIT_PASSWORD_SETTING = "atkAuditPasswordHash";
 export const AUDIT_PASSWORD_HEADER = "x-atk-audit-password";
@@ -76,18 +27,6 @@ export function requireAuditAccess(ctx: AgentContext, role: string, header: unkn
 }
 
 export function registerIntegrityRoutes(app: FastifyInstance, ctx: AgentContext): void {
-  // A reset of the test control starts the live fiscal state afresh too.
-  const reset = ctx.reset.bind(ctx);
-  ctx.reset = (seed) => {
-    const lines = reset(seed);
-    const paused = fiscalLive(ctx).senderPaused;
-    live.set(ctx, fresh());
-    if (paused) saleServices(ctx).outbox.start();
-    checkIntegrity(ctx);
-    return lines;
-  };
-  checkIntegrity(ctx);
-
   app.post("/api/integrity/acknowledge", async (request) => {
     const session = requireSession(ctx, request);
     const body = (request.body ?? {}) as Record<string, unknown>;
@@ -97,9 +36,9 @@ export function registerIntegrityRoutes(app: FastifyInstance, ctx: AgentContext)
     const business = businessRow(ctx.db);
     if (!business || !verifySecret(normalizeRecoveryKey(body.recoveryKey), business.recovery_key_hash))
       throw new HttpError(403, "Çelësi i rikuperimit është i pasaktë.", "recovery_key_invalid");
-    const before = checkIntegrity(ctx);
+    const state = ctx.fiscal;
+    const before = state.checkWhole();
     if (before.ok) throw conflict("Baza fiskale është në rregull: s’ka ndërhyrje për të pranuar.", "integrity_ok");
-    const state = fiscalLive(ctx);
     const at = new Date(ctx.now()).toISOString();
     ctx.db.transaction(() => {
       if (state.brokenAtId !== null) rechainFrom(ctx.db, state.brokenAtId);
@@ -111,7 +50,7 @@ export function registerIntegrityRoutes(app: FastifyInstance, ctx: AgentContext)
       });
     })();
     state.forced = null;
-    return { ok: true, integrity: checkIntegrity(ctx) };
+    return { ok: true, integrity: state.checkWhole() };
   });
 }
 
@@ -123,7 +62,7 @@ export function installFiscalSimControl(app: FastifyInstance, ctx: AgentContext)
   };
 
   app.post("/__sim/certificate", async (request) => {
-    const state = fiscalLive(ctx);
+    const state = ctx.fiscal;
     const next = patchCertificate(state.certificate, body(request.body));
     if (typeof next === "string") throw badRequest(next);
     state.certificate = next;
@@ -133,21 +72,29 @@ export function installFiscalSimControl(app: FastifyInstance, ctx: AgentContext)
   // {ok:false, code, error} forces a finding; {ok:true} lifts it (the audit chain is checked apart).
   app.post("/__sim/integrity", async (request) => {
     const b = body(request.body);
-    const state = fiscalLive(ctx);
+    const state = ctx.fiscal;
     if (b.ok === false) {
       if (typeof b.code !== "string" || !b.code) throw badRequest("code is needed");
       state.forced = { code: b.code, error: typeof b.error === "string" ? b.error : null };
     } else state.forced = null;
-    return checkIntegrity(ctx);
+    return state.check();
   });
 
   app.post("/__sim/sender", async (request) => {
     const paused = body(request.body).paused === true;
-    const { outbox } = saleServices(ctx);
-    if (paused) await outbox.stop();
-    else outbox.start();
-    fiscalLive(ctx).senderPaused = paused;
+    if (paused) await ctx.outbox.stop();
+    else ctx.outbox.start();
+    ctx.fiscal.senderPaused = paused;
     return { paused };
+  });
+
+  // ATK answers every transmission this much later: a test places a crash between a coupon's
+  // commit and its answer. 15 000 ms or more counts as ATK not answering.
+  app.post("/__sim/atk-delay", async (request) => {
+    const delayMs = body(request.body).delayMs;
+    if (typeof delayMs !== "number" || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 60_000) throw badRequest("delayMs must be a whole number from 0 to 60000");
+    ctx.till.atkDelayMs = delayMs;
+    return { delayMs };
   });
 
   app.post("/__sim/audit-password", async (request) => {

@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TEST_OPERATORS as OP } from "../seeds/test";
 import { testAgent, type TestAgent } from "../testing";
-import { saleServices } from "./sales";
 
 let h: TestAgent;
 let manager: string;
@@ -10,7 +9,7 @@ let cashier: string;
 
 beforeAll(async () => {
   h = await testAgent();
-  await saleServices(h.ctx).outbox.stop();
+  await h.ctx.outbox.stop();
   manager = (await h.login(OP.manager.code, OP.manager.pin)).token;
   cashier = (await h.login(OP.cashier.code, OP.cashier.pin)).token;
 });

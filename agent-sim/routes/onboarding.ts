@@ -7,7 +7,6 @@ import type { OnboardingStatus } from "../../client/core/api/types";
 import type { AgentContext } from "../context";
 import { businessRow, getSetting } from "../domain/business";
 import { requireSession } from "../http/guard";
-import { fiscalLive } from "./integrity";
 
 /** The file a first start may leave for the owner; it should not stay on the till. */
 export const RECOVERY_KEY_FILE = "recovery-key.txt";
@@ -19,7 +18,7 @@ export function onboardingStatus(ctx: AgentContext): OnboardingStatus {
     : undefined;
   const cloud = ctx.till.statusOverrides.cloud as { enabled?: unknown } | undefined;
   const cloudEnabled = cloud?.enabled !== false;
-  const certificate = fiscalLive(ctx).certificate;
+  const certificate = ctx.fiscal.certificate;
   return {
     activated: !!business,
     businessName: business?.name ?? null,

@@ -10,7 +10,6 @@ import { normalizeRole } from "../domain/roles";
 import { permissionDenied } from "../http/errors";
 import { requirePage, requireSession } from "../http/guard";
 import type { AuthenticatedSession } from "../domain/auth";
-import { saleServices } from "./sales";
 
 export function requireAnyPage(ctx: AgentContext, session: AuthenticatedSession, pages: readonly string[]): void {
   for (const page of pages) {
@@ -48,7 +47,7 @@ export async function flushOutbox(ctx: AgentContext): Promise<FlushResult> {
       )
       .all() as QueueRow[];
   const before = queued();
-  const { outbox } = saleServices(ctx);
+  const { outbox } = ctx;
   if (before.length > 0) {
     // While ATK is unreachable the sender's pass tries nothing; one attempt shows the operator why.
     if (isLinkUp(ctx.till.atkLink)) await outbox.tick();

@@ -5,7 +5,6 @@ import type { Coupon } from "../../client/core/api/types";
 import { TEST_OPERATORS as OP } from "../seeds/test";
 import { TILL_ARTICLES } from "../seeds/till";
 import { testAgent, type TestAgent } from "../testing";
-import { saleServices } from "./sales";
 
 let h: TestAgent;
 let cashier: string;
@@ -14,7 +13,7 @@ let admin: string;
 beforeEach(async () => {
   h = await testAgent();
   // The tests drive the background sender by hand.
-  await saleServices(h.ctx).outbox.stop();
+  await h.ctx.outbox.stop();
   cashier = (await h.login(OP.cashier.code, OP.cashier.pin)).token;
   admin = (await h.login(OP.admin.code, OP.admin.pin)).token;
 });
@@ -178,10 +177,10 @@ describe("the ATK link at the moment of the sale", () => {
     expect((await status()).pendingCoupons).toBe(1);
     expect(h.ctx.db.prepare("SELECT COUNT(*) AS n FROM outages WHERE ended_at IS NULL").get()).toEqual({ n: 1 });
 
-    await saleServices(h.ctx).outbox.tick();
+    await h.ctx.outbox.tick();
     expect(((await h.call("GET", `/api/coupons/${c.id}`, { token: cashier })).json() as Coupon).transmitStatus).toBe("Pending");
     await link("online");
-    await saleServices(h.ctx).outbox.tick();
+    await h.ctx.outbox.tick();
     expect((await h.call("GET", `/api/coupons/${c.id}`, { token: cashier })).json()).toMatchObject({ transmitStatus: "Sent", isOffline: true });
     expect((await status()).pendingCoupons).toBe(0);
     expect(h.ctx.db.prepare("SELECT COUNT(*) AS n FROM outages WHERE ended_at IS NULL").get()).toEqual({ n: 0 });
@@ -205,7 +204,7 @@ describe("the ATK link at the moment of the sale", () => {
     const c = (await h.call("GET", `/api/coupons/${body.couponId}`, { token: cashier })).json() as Coupon;
     expect(c).toMatchObject({ transmitStatus: "Dead", couponNumber: 1 });
     await link("online");
-    await saleServices(h.ctx).outbox.tick();
+    await h.ctx.outbox.tick();
     expect(((await h.call("GET", `/api/coupons/${c.id}`, { token: cashier })).json() as Coupon).transmitStatus).toBe("Dead");
   });
 });
@@ -213,11 +212,23 @@ describe("the ATK link at the moment of the sale", () => {
 describe("the idempotency key", () => {
   it("answers a repeat with the coupon of the first run, marked replayed, and never issues a second", async () => {
     const first = await sell(saleBody(), cashier, "cart-1.0");
-    const again = await sell({ ...saleBody(), payments: [{ method: "CreditCard" }] }, cashier, "cart-1.0");
+    const again = await sell(saleBody(), cashier, "cart-1.0");
     expect(again.statusCode).toBe(200);
     expect(again.headers["idempotent-replayed"]).toBe("true");
     expect(again.json().id).toBe(first.json().id);
     expect(first.headers["idempotent-replayed"]).toBeUndefined();
+    expect((await status()).counts.coupons).toBe(1);
+  });
+
+  it.each([
+    ["other goods", () => sell(saleBody({ lines: [{ ...KAFE, quantity: 4 }] }), cashier, "cart-1.1")],
+    ["another way of paying", () => sell(saleBody({ payments: [{ method: "CreditCard" }] }), cashier, "cart-1.1")],
+    ["another operator", () => sell(saleBody({ operatorId: OP.admin.id }), admin, "cart-1.1")],
+  ])("refuses the key of a sale for %s and hands back no coupon", async (_name, retry) => {
+    const first = await sell(saleBody(), cashier, "cart-1.1");
+    expect(first.statusCode).toBe(200);
+    const other = await retry();
+    expect([other.statusCode, other.json().code, other.json().id]).toEqual([422, "idempotency_mismatch", undefined]);
     expect((await status()).counts.coupons).toBe(1);
   });
 
@@ -229,10 +240,30 @@ describe("the idempotency key", () => {
     expect([again.statusCode, again.json().couponId]).toEqual([422, first.json().couponId]);
   });
 
-  it("answers 409 while the first run is still under way", async () => {
-    saleServices(h.ctx).keys.begin("cart-3.0", "x");
-    const r = await sell(saleBody(), cashier, "cart-3.0");
-    expect([r.statusCode, r.json().code]).toEqual([409, "idempotency_in_progress"]);
+  it("answers 409 while the first run still waits for ATK, and the coupon of that run once it answered", async () => {
+    await h.call("POST", "/__sim/atk-delay", { body: { delayMs: 300 } });
+    const first = sell(saleBody(), cashier, "cart-3.0");
+    await new Promise((r) => setTimeout(r, 50));
+    const during = await sell(saleBody(), cashier, "cart-3.0");
+    expect([during.statusCode, during.json().code]).toEqual([409, "idempotency_in_progress"]);
+    const answered = await first;
+    const after = await sell(saleBody(), cashier, "cart-3.0");
+    expect([after.statusCode, after.json().id]).toEqual([200, answered.json().id]);
+    expect((await status()).counts.coupons).toBe(1);
+  });
+
+  it("keeps the key with the coupon in one transaction: a retry after the agent stopped before answering gets that coupon", async () => {
+    await h.call("POST", "/__sim/atk-delay", { body: { delayMs: 200 } });
+    const first = sell(saleBody(), cashier, "cart-3.1");
+    await new Promise((r) => setTimeout(r, 50));
+    // What a crash leaves: the coupon and its key committed, no answer kept, no run under way.
+    const row = h.ctx.db.prepare("SELECT status, coupon_id FROM idempotency_keys WHERE key = 'cart-3.1'").get() as { status: number; coupon_id: string };
+    expect(row.status).toBe(0);
+    h.ctx.keys.forgetRunning();
+    const retry = await sell(saleBody(), cashier, "cart-3.1");
+    expect([retry.statusCode, retry.json().id, retry.headers["idempotent-replayed"]]).toEqual([200, row.coupon_id, "true"]);
+    await first;
+    expect((await status()).counts.coupons).toBe(1);
   });
 
   it("frees the key of a refused request, and refuses the key for other goods", async () => {
@@ -329,7 +360,7 @@ describe("the e-coupon", () => {
       const queued = await h.call("POST", `/api/coupons/${c.id}/email`, { token: cashier, body: { to: "beni@shembull.com" } });
       expect(queued.json()).toEqual({ queued: true });
       await link("online");
-      await saleServices(h.ctx).outbox.tick();
+      await h.ctx.outbox.tick();
       expect(received).toHaveLength(2);
     } finally {
       await new Promise<void>((r) => server.close(() => r()));

@@ -1,44 +1,18 @@
 // /api/coupons: the sale, the coupon reads, print, preview, QR code and e-coupon. Thin adapters
-// over the sale, outbox, idempotency and receipt modules.
+// over the sale, issuing and receipt modules.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import nodemailer from "nodemailer";
 import QRCode from "qrcode";
 import type { AgentContext } from "../context";
 import { businessRow } from "../domain/business";
-import { fingerprint, IdempotencyStore, IDEMPOTENCY_HEADER, isValidKey, REPLAYED_HEADER } from "../domain/idempotency";
-import { Outbox } from "../domain/outbox";
+import { IDEMPOTENCY_HEADER, keyOfHeader } from "../domain/idempotency";
+import { issueFiscalDocument } from "../domain/issue";
 import { qrText, receiptHtml, type ReceiptBusiness } from "../domain/receipt";
-import { AtkRejectedError, bookSale, prepareSale, recentCoupons, requireCoupon, saleContent, type IssuedCoupon } from "../domain/sale";
+import { recentCoupons, requireCoupon, saleDocument, type IssuedCoupon } from "../domain/sale";
 import { TILL_TIME_ZONE, tillTime } from "../domain/status";
 import { badRequest, conflict, HttpError, permissionDenied } from "../http/errors";
 import { deniedFor, requirePage, requireSession } from "../http/guard";
 import { emailSettings } from "./email";
-import { fiscalLocked } from "./integrity";
-
-export interface SaleServices {
-  outbox: Outbox;
-  keys: IdempotencyStore;
-}
-
-const services = new WeakMap<AgentContext, SaleServices>();
-
-/** The one outbox and key store of an agent. */
-export function saleServices(ctx: AgentContext): SaleServices {
-  let s = services.get(ctx);
-  if (!s) {
-    s = {
-      outbox: new Outbox({
-        db: ctx.db,
-        link: () => ctx.till.atkLink,
-        now: ctx.now,
-        afterTick: () => deliverQueuedEmails(ctx),
-      }),
-      keys: new IdempotencyStore(ctx.db, ctx.now),
-    };
-    services.set(ctx, s);
-  }
-  return s;
-}
 
 type Json = Record<string, unknown>;
 const overrides = (ctx: AgentContext, name: string): Json => {
@@ -93,67 +67,24 @@ async function deliverQueuedEmails(ctx: AgentContext): Promise<void> {
   }
 }
 
-function idempotencyKey(request: FastifyRequest): string | null {
-  const raw = request.headers[IDEMPOTENCY_HEADER];
-  if (raw === undefined) return null;
-  const key = Array.isArray(raw) ? raw[0] : raw;
-  if (!isValidKey(key)) throw badRequest("Idempotency-Key must be 1 to 200 visible characters", "idempotency_key");
-  return key;
-}
-
 function couponIdParam(request: FastifyRequest): string {
   return (request.params as { id: string }).id;
 }
 
 export function registerSalesRoutes(app: FastifyInstance, ctx: AgentContext): void {
-  const { outbox, keys } = saleServices(ctx);
-  outbox.start();
-  app.addHook("onClose", async () => outbox.stop());
+  ctx.outbox.afterEachPass(() => deliverQueuedEmails(ctx));
 
   app.post("/api/coupons/sale", async (request, reply: FastifyReply) => {
     const session = requireSession(ctx, request);
     const body = request.body as Json | undefined;
     if (body && body.operatorId !== undefined && body.operatorId !== null && body.operatorId !== session.operator.id) throw permissionDenied();
     requirePage(ctx, session, "arka");
-    const key = idempotencyKey(request);
-    const print = fingerprint("sale", saleContent(body));
-    if (key) {
-      const state = keys.begin(key, print);
-      if (state.kind === "running") throw conflict("A sale with this Idempotency-Key is still being processed", "idempotency_in_progress");
-      if (state.kind === "mismatch")
-        throw new HttpError(422, "This Idempotency-Key was used for a different sale", "idempotency_mismatch");
-      if (state.kind === "replay") return reply.code(state.status).header(REPLAYED_HEADER, "true").send(state.body);
-    }
+    const key = keyOfHeader(request.headers[IDEMPOTENCY_HEADER]);
     const actor = { operatorId: session.operator.id, role: session.operator.role, denied: deniedFor(ctx.db, session.operator.id, session.operator.role) };
     const now = ctx.now();
-    const env = { db: ctx.db, now, couponTime: tillTime(ctx.till, now), fiscalLocked: overrides(ctx, "integrity").ok === false || fiscalLocked(ctx) };
-    let couponId: string;
-    try {
-      const sale = prepareSale(env, actor, body);
-      couponId = bookSale(env, actor, body as Json, sale);
-    } catch (error) {
-      if (key) keys.release(key);
-      throw error;
-    }
-    // From here the coupon exists: whatever happens, a repeat of this key must find it.
-    let status = 200;
-    let answer: unknown;
-    try {
-      const { outcome } = await outbox.transmit(couponId);
-      if (outcome.kind === "unreachable") ctx.db.prepare("UPDATE coupons SET is_offline = 1 WHERE id = ?").run(couponId);
-      if (outcome.kind === "refused") {
-        const refusal = new AtkRejectedError(outcome.error, couponId);
-        status = refusal.status;
-        answer = refusal.body();
-      } else answer = requireCoupon(ctx.db, couponId);
-    } catch (error) {
-      // ATK never answered: the coupon waits in the outbox like any offline coupon.
-      ctx.db.prepare("UPDATE coupons SET transmit_status = 'Pending', is_offline = 1 WHERE id = ? AND transmit_status = 'Sending'").run(couponId);
-      process.stderr.write(`stand-in sale: transmission failed: ${String(error)}\n`);
-      answer = requireCoupon(ctx.db, couponId);
-    }
-    if (key) keys.finish(key, print, status, answer, couponId);
-    return reply.code(status).send(answer);
+    const env = { db: ctx.db, now, couponTime: tillTime(ctx.till, now), fiscalLocked: ctx.fiscal.locked(ctx.till) };
+    const issued = await issueFiscalDocument(ctx, saleDocument(env, actor, body, key));
+    return reply.code(issued.status).headers(issued.headers).send(issued.body);
   });
 
   app.get("/api/coupons/recent", async (request) => {

@@ -6,7 +6,6 @@ import { waitingCount } from "../domain/outbox";
 import { requireSession, requireTillAdministrator } from "../http/guard";
 import { signingStatus } from "../domain/certificate";
 import { outageRecords } from "../domain/exports";
-import { checkIntegrity, fiscalLive } from "./integrity";
 
 function count(ctx: AgentContext, sql: string): number {
   return (ctx.db.prepare(sql).get() as { n: number }).n;
@@ -32,8 +31,8 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AgentContext): v
         coupons: count(ctx, "SELECT COUNT(*) AS n FROM coupons"),
         pendingCoupons: waitingCount(ctx.db),
         vatPending: count(ctx, "SELECT COUNT(*) AS n FROM articles WHERE vat_letter_pending = 1 AND is_active = 1"),
-        integrity: { ...checkIntegrity(ctx) },
-        signing: { ...signingStatus(fiscalLive(ctx).certificate, ctx.now()) },
+        integrity: { ...ctx.fiscal.check() },
+        signing: { ...signingStatus(ctx.fiscal.certificate, ctx.now()) },
         outage: latestOutage(ctx),
       },
       ctx.now(),

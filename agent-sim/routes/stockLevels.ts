@@ -1,19 +1,14 @@
 // /api/stock: the sell-without-stock rule, the stock items, lots and pack links that the till
 // reads while selling.
 import type { FastifyInstance } from "fastify";
-import type { SellWithoutStock, StockItem, StockLink, StockLot } from "../../client/core/api/types";
+import type { StockItem, StockLink, StockLot } from "../../client/core/api/types";
 import type { AgentContext } from "../context";
 import type { Db } from "../db";
-import { getSetting, setSetting } from "../domain/business";
+import { setSetting } from "../domain/business";
 import { tillClock } from "../domain/catalog";
+import { SELL_WITHOUT_STOCK_KEY, sellWithoutStock } from "../domain/stockRule";
 import { badRequest } from "../http/errors";
 import { requirePage, requireSession } from "../http/guard";
-
-export const SELL_WITHOUT_STOCK_KEY = "stock.sellWithoutStock";
-
-export function sellWithoutStock(db: Db): SellWithoutStock {
-  return getSetting<string>(db, SELL_WITHOUT_STOCK_KEY, "warn") === "block" ? "block" : "warn";
-}
 
 export function stockItems(db: Db, q?: string): StockItem[] {
   const rows = db
