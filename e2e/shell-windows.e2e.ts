@@ -1,108 +1,36 @@
 // The shell with windows, on a virtual display: splash, main window, bridges, zoom, capture, the customer
 // display and the register lookup. Screenshots land in e2e/screenshots/.
 import fs from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startShell, type RunningShell } from "../shell/app";
+import { startShell } from "../shell/app";
 import { startFakeRegister } from "../shell/testing/fakeRegister";
-import { xwdToPng } from "../shell/testing/xwdToPng";
-import type { ChromiumHost } from "../shell/windows/host";
-
-const SHOTS = path.resolve(__dirname, "screenshots");
-const hasXvfb = spawnSync("which", ["Xvfb"]).status === 0;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = net.createServer().listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function until<T>(probe: () => Promise<T | null | undefined> | T | null | undefined, what: string, ms = 20000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+import { CTRL, hasXvfb, startDesktopRun, until, type DesktopRun } from "../shell/testing/desktopWindows";
 
 describe.skipIf(!hasXvfb)("the shell's windows", () => {
-  let xvfb: ChildProcess;
-  let fbDir: string;
-  let dataDir: string;
-  let shell: RunningShell;
-  let exitCode: number | null = null;
+  let run: DesktopRun;
   let register: Awaited<ReturnType<typeof startFakeRegister>>;
-  let shellEnv: Record<string, string | undefined>;
-  const lines: string[] = [];
-  const shot = (name: string) => {
-    fs.mkdirSync(SHOTS, { recursive: true });
-    fs.writeFileSync(path.join(SHOTS, name), xwdToPng(path.join(fbDir, "Xvfb_screen0")));
-  };
-  const evaluate = async (expression: string, which: "main" | "display" | "splash" = "main") => {
-    const session = (shell.host as ChromiumHost).sessions()[which];
-    if (!session) throw new Error(`no ${which} window`);
-    const answer = await session.send("Runtime.evaluate", { expression, awaitPromise: true, returnByValue: true });
-    if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
-    return answer.result.value;
-  };
+  const evaluate = (expression: string, which: "main" | "display" | "splash" = "main") => run.evaluate(expression, which);
 
   beforeAll(async () => {
-    fbDir = fs.mkdtempSync(path.join(os.tmpdir(), "kalvenor-fb-"));
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "kalvenor-windows-e2e-"));
-    xvfb = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1920x1080x24", "-fbdir", fbDir, "-nolisten", "tcp"], {
-      stdio: ["ignore", "ignore", "ignore", "pipe"],
-    });
-    const display = await new Promise<string>((resolve) => {
-      let text = "";
-      (xvfb.stdio[3] as NodeJS.ReadableStream).on("data", (chunk) => {
-        text += chunk;
-        if (text.includes("\n")) resolve(text.trim());
-      });
-    });
     register = await startFakeRegister();
-    shellEnv = {
-        ...process.env,
-        DISPLAY: `:${display}`,
-        WAYLAND_DISPLAY: "",
-        ZUV_EMBED_AGENT: "1",
-        KALVENOR_DATA_DIR: dataDir,
-        KALVENOR_ORIGIN_PORT: String(await freePort()),
-        ZUV_AGENT_URL: `http://127.0.0.1:${await freePort()}`,
-        ARBK_URL: `${register.url}/`,
-    };
-    const running = await startShell({
-      env: shellEnv,
-      args: [],
-      consoleLine: (line) => lines.push(line),
-      errorLine: (line) => lines.push(line),
-      exit: (code) => void (exitCode = code),
+    run = await startDesktopRun({
+      env: { ARBK_URL: `${register.url}/` },
       screens: async () => [
         { left: 0, top: 0, width: 1920, height: 1080, isPrimary: true },
         { left: 0, top: 0, width: 1920, height: 1080, isPrimary: false },
       ],
+      onSplash: async (r) => {
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        r.shot("shell-splash.png");
+      },
     });
-    shell = running!;
-    await until(() => (shell.host as ChromiumHost).sessions().splash, "the splash");
-    await new Promise((r) => setTimeout(r, 500));
-    shot("shell-splash.png");
-    expect(await shell.outcome).toBe("opened");
-    await until(() => evaluate("document.readyState === 'complete' && !!document.querySelector('#root *')").catch(() => false), "the page");
   }, 60000);
 
   afterAll(async () => {
-    await shell?.quit(0);
+    await run?.close();
     await register?.close();
-    xvfb?.kill("SIGTERM");
-    fs.rmSync(fbDir, { recursive: true, force: true });
-    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   it("opens the main window at 1280x800 with the profile's title and both bridges", async () => {
@@ -112,30 +40,32 @@ describe.skipIf(!hasXvfb)("the shell's windows", () => {
       "functionfunctiontrue",
     );
     expect(await evaluate("Object.keys(window).some((k) => k.startsWith('__kalvenorShell_'))")).toBe(false);
-    shot("shell-main.png");
+    run.shot("shell-main.png");
   });
 
   it("keeps the browser's own keys, menu, title and navigation out of the till", async () => {
-    const session = (shell.host as ChromiumHost).sessions().main!;
-    await evaluate(`window.__seen = []; window.addEventListener("keydown", (e) => window.__seen.push(e.key + ":" + e.defaultPrevented));`);
-    for (const [key, code, modifiers] of [["F7", "F7", 0], ["F10", "F10", 0], ["w", "KeyW", 2], ["+", "Equal", 2]] as const) {
-      await session.send("Input.dispatchKeyEvent", { type: "rawKeyDown", key, code, modifiers });
-      await session.send("Input.dispatchKeyEvent", { type: "keyUp", key, code, modifiers });
+    const session = run.host.sessions().main!;
+    // Cancelled for the browser, but marked as the shell's own cancel, so the page's shortcuts still get them.
+    await evaluate(
+      `window.__seen = []; window.addEventListener("keydown", (e) => window.__seen.push(e.key + ":" + e.defaultPrevented + ":" + (e.kalvenorKeptFromBrowser === true)));`,
+    );
+    for (const [key, code, modifiers] of [["F7", "F7", 0], ["F5", "F5", 0], ["F10", "F10", 0], ["w", "KeyW", CTRL], ["+", "Equal", CTRL]] as const) {
+      await run.press(key, code, modifiers);
     }
-    expect(await evaluate("window.__seen")).toEqual(["F7:true", "F10:false", "w:true", "+:true"]);
+    expect(await evaluate("window.__seen")).toEqual(["F7:true:true", "F5:true:true", "F10:false:false", "w:true:true", "+:true:true"]);
     expect(await evaluate(`document.title = "Tjetër"; document.title`)).toBe("Kalvenor");
     const info = await session.connection.send("Target.getTargets");
-    expect(info.targetInfos.find((t) => t.url.startsWith(shell.pageUrl))?.title).toBe("Kalvenor");
+    expect(info.targetInfos.find((t) => t.url.startsWith(run.shell.pageUrl))?.title).toBe("Kalvenor");
     expect(await evaluate(`(() => { const e = new MouseEvent("contextmenu", { bubbles: true, cancelable: true }); document.body.dispatchEvent(e); return e.defaultPrevented; })()`)).toBe(true);
     expect(await evaluate(`window.open("/x")`)).toBeNull();
     await session.send("Page.navigate", { url: "http://127.0.0.1:9/elsewhere" }).catch(() => {});
     await new Promise((r) => setTimeout(r, 300));
-    expect(await evaluate("location.href")).toBe(shell.pageUrl);
+    expect(await evaluate("location.href")).toBe(run.shell.pageUrl);
   });
 
   it("answers only the shell's own windows", async () => {
-    expect((await fetch(shell.pageUrl)).status).toBe(403);
-    expect((await fetch(`${shell.pageUrl}api/status`)).status).toBe(403);
+    expect((await fetch(run.shell.pageUrl)).status).toBe(403);
+    expect((await fetch(`${run.shell.pageUrl}api/status`)).status).toBe(403);
     expect(await evaluate(`fetch("/health").then((r) => r.status)`)).toBe(200);
   });
 
@@ -151,10 +81,10 @@ describe.skipIf(!hasXvfb)("the shell's windows", () => {
   it("zooms the page with setZoom and keeps it in the desktop settings", async () => {
     expect(await evaluate("window.kalvenor.setZoom(125)")).toEqual({ kiosk: false, showCursor: true, zoom: 125 });
     await until(() => evaluate("innerWidth === 1024"), "the zoomed layout");
-    const saved = JSON.parse(fs.readFileSync(path.join(dataDir, "desktop-settings.json"), "utf8"));
+    const saved = JSON.parse(fs.readFileSync(path.join(run.dataDir, "desktop-settings.json"), "utf8"));
     expect(saved.zoom).toBe(125);
     await new Promise((r) => setTimeout(r, 700));
-    shot("shell-main-zoom125.png");
+    run.shot("shell-main-zoom125.png");
     expect(await evaluate("window.kalvenor.setZoom('abc')")).toMatchObject({ zoom: 100 });
     await until(() => evaluate("innerWidth === 1280"), "the plain layout");
   });
@@ -204,13 +134,13 @@ describe.skipIf(!hasXvfb)("the shell's windows", () => {
 
   it("a second start brings the window forward and opens nothing new", async () => {
     const pages = async () =>
-      (await (shell.host as ChromiumHost).sessions().main!.connection.send("Target.getTargets")).targetInfos.filter((t) => t.type === "page").length;
+      (await run.host.sessions().main!.connection.send("Target.getTargets")).targetInfos.filter((t) => t.type === "page").length;
     const before = await pages();
     let code: number | null = null;
-    const second = await startShell({ env: shellEnv, args: [], exit: (c) => void (code = c), consoleLine: () => {}, errorLine: () => {} });
+    const second = await startShell({ env: run.env, args: [], exit: (c) => void (code = c), consoleLine: () => {}, errorLine: () => {} });
     expect(second).toBeNull();
     expect(code).toBe(0);
-    await until(() => lines.some((line) => line.includes("Another start asked for the till")), "the request to come forward");
+    await until(() => run.lines.some((line) => line.includes("Another start asked for the till")), "the request to come forward");
     expect(await pages()).toBe(before);
   });
 
@@ -219,7 +149,7 @@ describe.skipIf(!hasXvfb)("the shell's windows", () => {
     const { PROFILES } = await import("../shell/profile");
     const other = fs.mkdtempSync(path.join(os.tmpdir(), "kalvenor-accounting-e2e-"));
     const host = new ChromiumHost({
-      ...(shell.host as unknown as { o: ConstructorParameters<typeof ChromiumHost>[0] }).o,
+      ...(run.host as unknown as { o: ConstructorParameters<typeof ChromiumHost>[0] }).o,
       profile: PROFILES.accounting,
       dataDir: other,
       onAllClosed: () => {},
@@ -236,12 +166,12 @@ describe.skipIf(!hasXvfb)("the shell's windows", () => {
   });
 
   it("quits when the main window is closed, and stops its agent", async () => {
-    const agentUrl = (shell.host as unknown as { o: { agent: { url: string } } }).o.agent.url;
+    const agentUrl = (run.host as unknown as { o: { agent: { url: string } } }).o.agent.url;
     await evaluate("window.close()").catch(() => {});
-    const main = (shell.host as ChromiumHost).sessions().main!;
-    await main.connection.send("Target.closeTarget", { targetId: (shell.host as unknown as { main: { targetId: string } }).main.targetId });
-    await until(() => exitCode !== null, "the shell to quit");
-    expect(exitCode).toBe(0);
+    const main = run.host.sessions().main!;
+    await main.connection.send("Target.closeTarget", { targetId: (run.host as unknown as { main: { targetId: string } }).main.targetId });
+    await until(() => run.exitCode() !== null, "the shell to quit");
+    expect(run.exitCode()).toBe(0);
     const up = await fetch(`${agentUrl}/health`).then((r) => r.ok, () => false);
     expect(up).toBe(false);
   });

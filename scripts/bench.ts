@@ -8,6 +8,7 @@ import { build } from "esbuild";
 import { DIST, ROOT, startStack } from "../e2e/harness";
 import { BENCH_ARTICLES } from "../agent-sim/seeds/bench";
 import type { InPageFigures } from "./bench/inPage";
+import { measureStart } from "./bench/start";
 import { median, ms, p95, worst } from "./bench/stats";
 
 const QUERIES = ["qumesht rug", "cokollate", "buke pe", "caj mini", "detergjent maxi", "sapun 1kg 0001", "xyz"];
@@ -39,6 +40,8 @@ async function bundleInPage(): Promise<string> {
 }
 
 async function main() {
+  console.log("Timing npm start (headless, built client)…");
+  const start = await measureStart();
   if (!existsSync(path.join(DIST, "index.html"))) {
     console.log("Building the client (vite build --mode e2e)…");
     execFileSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], { cwd: ROOT, stdio: "inherit" });
@@ -148,6 +151,8 @@ async function main() {
     row("Catalog parse + index build", ms(figures.loadMs), "≤ 1500 ms", `parse + folded names: ${ms(figures.baselineLoadMs)}`);
     row("  the screen: answer received → box ready", ms(appLoad.afterAnswer), "≤ 1500 ms", `— (the agent's answer took ${ms(appLoad.transfer)})`);
     row("Quote round trip, 50 lines (p95)", ms(p95(quoteTimes)), "≤ 10 ms", `— (median ${ms(median(quoteTimes))})`);
+    row("npm start → address printed (median)", ms(median(start.built)), "≤ 2000 ms", `shell and agent compiled by tsx at every start: ${ms(median(start.sources))}`);
+    row("  on an empty data folder (first start)", ms(start.builtFirstStart), "≤ 2000 ms", "—");
     console.log("-".repeat(118));
     console.log(`Typed queries: ${QUERIES.map((q) => JSON.stringify(q)).join(", ")} (every prefix, 5 rounds).`);
   } finally {

@@ -1,11 +1,13 @@
 // `npm start`: a development run of the desktop shell with the stand-in agent embedded.
-// Installs the dependencies when needed, builds the client when its sources changed, then runs the shell
-// until Ctrl+C. `npm start -- --headless` (or a machine without a display) opens no window.
+// Installs the dependencies when needed, builds the client when its sources changed and the shell and the
+// agent when theirs did, then runs the built shell until Ctrl+C. `npm start -- --headless` (or a machine
+// without a display) opens no window.
 import { chmodSync, existsSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { spawn, spawnSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { ensureDeps } from "./ensure-deps.mjs";
+import { AGENT_BUNDLE_ENV, SHELL_BUNDLE, ensureShellBuild } from "../shell/build/bundle.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const built = path.join(root, "dist", "client", "index.html");
@@ -61,15 +63,15 @@ function buildClient() {
 
 ensureDeps();
 if (clientIsStale()) buildClient();
+await ensureShellBuild();
 try {
   chmodSync(path.join(root, "shell", "resources", "zuv-agent", "ZuvAgent"), 0o755);
 } catch {}
 
-const tsx = path.join(root, "node_modules", "tsx", "dist", "loader.mjs");
-const shell = spawn(process.execPath, ["--import", tsx, path.join(root, "shell", "main.ts"), ...process.argv.slice(2)], {
+const shell = spawn(process.execPath, ["--enable-source-maps", SHELL_BUNDLE, ...process.argv.slice(2)], {
   cwd: root,
   stdio: "inherit",
-  env: { ...process.env, ZUV_EMBED_AGENT: "1" },
+  env: { ...process.env, ZUV_EMBED_AGENT: "1", [AGENT_BUNDLE_ENV]: "1" },
 });
 
 // Ctrl+C reaches the shell from the terminal as well; passing it on covers a start by another program.

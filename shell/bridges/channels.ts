@@ -40,6 +40,14 @@ export const KALVENOR_REQUESTS = {
 /** The init script's own channel for links the system opens (mailto:, tel:, http(s) in a new window). */
 export const OPEN_EXTERNAL_CHANNEL = "shell-open-external";
 export const SHELL_KIND = "kalvenor-chromium";
+/**
+ * The page script cancels the browser's own keys before the page sees them and marks the press with this
+ * property, so that the page's shortcut dispatcher can tell the shell's cancel from its own listeners' (the
+ * client's dispatcher reads the same name).
+ */
+export const KEPT_FROM_BROWSER_MARK = "kalvenorKeptFromBrowser";
+/** The init script's own channel: the window's size changed (the shell keeps its minimum size). */
+export const RESIZED_CHANNEL = "shell-window-resized";
 
 const KB = 1024;
 const MB = 1024 * KB;

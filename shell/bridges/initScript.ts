@@ -1,4 +1,4 @@
-import { KALVENOR_REQUESTS, OPEN_EXTERNAL_CHANNEL, SHELL_KIND, ZUV_DESKTOP_EVENTS, ZUV_DESKTOP_REQUESTS } from "./channels";
+import { KALVENOR_REQUESTS, KEPT_FROM_BROWSER_MARK, OPEN_EXTERNAL_CHANNEL, RESIZED_CHANNEL, SHELL_KIND, ZUV_DESKTOP_EVENTS, ZUV_DESKTOP_REQUESTS } from "./channels";
 
 export interface InitScriptOptions {
   binding: string;
@@ -20,6 +20,8 @@ export function mainWindowInitScript(options: InitScriptOptions): string {
     zuvDesktop: ZUV_DESKTOP_REQUESTS,
     events: ZUV_DESKTOP_EVENTS,
     openExternal: OPEN_EXTERNAL_CHANNEL,
+    resized: RESIZED_CHANNEL,
+    keptMark: KEPT_FROM_BROWSER_MARK,
     shellKind: SHELL_KIND,
   });
   return `(() => {
@@ -86,17 +88,33 @@ export function mainWindowInitScript(options: InitScriptOptions): string {
     }
   }, true);
 
-  // F7 opens the engine's caret-browsing question, which then swallows the till's F10; the others open
-  // windows, tabs, developer tools or zoom the page behind the till's own zoom.
+  // F7 opens the engine's caret-browsing question, which then swallows the till's F10; F5 reloads the page
+  // under the cashier; the others open windows, tabs, developer tools or zoom the page behind the till's own
+  // zoom. The engine acts only on a press the page leaves uncancelled, so the cancel has to come first, before
+  // any listener of the page can stop the press; the mark tells the page's shortcuts that the press is still
+  // theirs (F7 is the article card, Ctrl with plus, minus and 0 the till's zoom).
   const blocked = (e) => {
     const key = e.key;
-    if (key === "F7" || key === "F11" || key === "F12") return true;
+    if (key === "F5" || key === "F7" || key === "F11" || key === "F12") return true;
     if (!(e.ctrlKey || e.metaKey)) return false;
     const k = key.length === 1 ? key.toLowerCase() : key;
     if (["n", "t", "w", "+", "-", "=", "0", "_"].includes(k)) return true;
     return e.shiftKey && ["i", "j", "c"].includes(k);
   };
-  window.addEventListener("keydown", (e) => { if (blocked(e)) e.preventDefault(); }, true);
+  window.addEventListener("keydown", (e) => {
+    if (!blocked(e)) return;
+    e.preventDefault();
+    try { Object.defineProperty(e, C.keptMark, { value: true }); } catch {}
+  }, true);
+  let resizeNoted = false;
+  window.addEventListener("resize", () => {
+    if (resizeNoted) return;
+    resizeNoted = true;
+    setTimeout(() => {
+      resizeNoted = false;
+      try { send(JSON.stringify({ id: 0, channel: C.resized, args: [] })); } catch {}
+    }, 50);
+  });
   window.addEventListener("wheel", (e) => { if (e.ctrlKey) e.preventDefault(); }, { capture: true, passive: false });
   window.addEventListener("contextmenu", (e) => {
     const t = e.target;

@@ -7,7 +7,7 @@ import { openRegisterWindow } from "../arbk/window";
 import { ARBK_CHECK_HOSTS, ARBK_PUBLIC_URL } from "../buildSettings";
 import { arbkBaseUrl } from "../arbk/lookup";
 import { captureWithRules } from "../bridges/capture";
-import { createBridgeHandlers, dispatchBridgeCall, MAX_CALL_BYTES, type CustomerDisplayAnswer } from "../bridges/channels";
+import { createBridgeHandlers, dispatchBridgeCall, MAX_CALL_BYTES, RESIZED_CHANNEL, type CustomerDisplayAnswer } from "../bridges/channels";
 import { displayInitScript, mainWindowInitScript } from "../bridges/initScript";
 import { saveFile } from "../bridges/saveFile";
 import type { CdpSession } from "../platform/cdp";
@@ -19,6 +19,7 @@ import { SECRET_COOKIE } from "../origin/server";
 import type { DesktopSettingsStore } from "../settings";
 import type { Updater } from "../updates";
 import { ZoomKeeper } from "./zoom";
+import { MAIN_MIN_SIZE, withinMinimumSize } from "./minSize";
 import { NewVersionWatch, type WatchEvent } from "./newVersionWatch";
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -27,7 +28,6 @@ const BLANK_PAGE = path.join(HERE, "..", "resources", "blank.html");
 export const ZUV_BG = "#09090b";
 const LIGHT_BG = "#f3f6f5";
 const MAIN_SIZE = { width: 1280, height: 800 };
-const MIN_SIZE = { width: 1024, height: 640 };
 const SPLASH_SIZE = { width: 440, height: 340 };
 
 export interface ChromiumHostOptions {
@@ -309,8 +309,9 @@ export class ChromiumHost implements WindowHost {
     await this.applyBackground(settings.theme === "light" ? LIGHT_BG : ZUV_BG, session);
     await session.send("Runtime.runIfWaitingForDebugger");
     const windowId = (await this.centre(browser, targetId, MAIN_SIZE, session)) ?? 0;
-    const zoom = new ZoomKeeper(session, browser.cdp, windowId, settings.zoom);
+    const zoom = new ZoomKeeper(session, browser.cdp, windowId, settings.zoom, () => void this.keepMinimumSize());
     this.main = { targetId, session, windowId, zoom, contexts };
+    await this.keepMinimumSize();
     session.on("Page.loadEventFired", () => {
       void zoom.reapply();
       this.mainLoaded = true;
@@ -365,6 +366,7 @@ export class ChromiumHost implements WindowHost {
       return;
     }
     if (typeof message.id !== "number") return;
+    if (message.channel === RESIZED_CHANNEL) return void this.keepMinimumSize();
     const answer = await dispatchBridgeCall(this.handlers, message.channel, message.args);
     const value = answer.ok ? answer.value : answer.error;
     await main.session
@@ -422,12 +424,28 @@ export class ChromiumHost implements WindowHost {
         }
         this.kioskByBounds = false;
         const { bounds } = await cdp.send("Browser.getWindowBounds", { windowId });
-        if ((bounds.width ?? 0) < MIN_SIZE.width || (bounds.height ?? 0) < MIN_SIZE.height) {
+        if ((bounds.width ?? 0) < MAIN_MIN_SIZE.width || (bounds.height ?? 0) < MAIN_MIN_SIZE.height) {
           await cdp.send("Browser.setWindowBounds", { windowId, bounds: { ...MAIN_SIZE } });
         }
       }
     } catch {}
     await main.zoom.reapply(true);
+  }
+
+  /**
+   * The engine has no minimum window size of its own, and a till without a window manager has nobody else to
+   * keep one: a window made smaller than the minimum grows back to it. Full screen, maximized, minimized and
+   * the kiosk laid over the screen are left as they are.
+   */
+  private async keepMinimumSize() {
+    const main = this.main;
+    const cdp = this.browser?.cdp;
+    if (!main || !cdp || this.kioskByBounds) return;
+    try {
+      const { bounds } = await cdp.send("Browser.getWindowBounds", { windowId: main.windowId });
+      const grown = withinMinimumSize(bounds);
+      if (grown) await cdp.send("Browser.setWindowBounds", { windowId: main.windowId, bounds: grown });
+    } catch {}
   }
 
   private async capture() {

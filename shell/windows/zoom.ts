@@ -15,6 +15,8 @@ export class ZoomKeeper {
     private readonly cdp: CdpConnection,
     private readonly windowId: number,
     private zoom: number,
+    /** Told of every change of the window's size or state that the watch sees. */
+    private readonly onBounds: () => void = () => {},
   ) {}
 
   async set(zoom: number) {
@@ -39,6 +41,7 @@ export class ZoomKeeper {
       if (key !== this.lastBounds) {
         const first = this.lastBounds === "";
         this.lastBounds = key;
+        this.onBounds();
         if (!first) await this.reapply(true);
       }
     } catch {}

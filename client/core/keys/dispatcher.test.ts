@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SHORTCUT_ACTIONS, type ShortcutScope } from "./actions";
 import { effectiveBindings, type ShortcutBindings } from "./bindings";
-import { ShortcutDispatcher, type DispatchKeyEvent } from "./dispatcher";
+import { KEPT_FROM_BROWSER, ShortcutDispatcher, type DispatchKeyEvent } from "./dispatcher";
 
 function setup(scope: ShortcutScope = "arka", bindings: ShortcutBindings = effectiveBindings(SHORTCUT_ACTIONS, {})) {
   const timers: (() => void)[] = [];
@@ -87,6 +87,19 @@ describe("which action a chord reaches", () => {
     on("arka.pay");
     press("F10", { defaultPrevented: true });
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ["F7", {}, "arka.card"],
+    ["+", { ctrlKey: true, shiftKey: true }, "zoom.in"],
+    ["-", { ctrlKey: true }, "zoom.out"],
+    ["0", { ctrlKey: true, code: "Digit0" }, "zoom.reset"],
+  ] as const)("%s kept from the browser by the desktop shell still reaches %s", (key, mods, expected) => {
+    const { on, press, calls } = setup("arka");
+    for (const a of SHORTCUT_ACTIONS) on(a.id);
+    const { code, ...rest } = mods as { code?: string };
+    press(key, { ...rest, defaultPrevented: true, [KEPT_FROM_BROWSER]: true }, code);
+    expect(calls).toEqual([expected]);
   });
 
   it.each(["dialog", "alertdialog"])("nothing acts while a %s is open, F1 included", (role) => {

@@ -11,6 +11,13 @@ export interface HandlerRef {
   current: ShortcutHandler;
 }
 
+/**
+ * The desktop shell's page script cancels a few keys (F7, the zoom chords, the Ctrl chords that open windows)
+ * before the page sees them, only so that the browser does not act on them too; it marks such a press with
+ * this property. Its cancel says nothing about the page, so these keys still reach their shortcuts.
+ */
+export const KEPT_FROM_BROWSER = "kalvenorKeptFromBrowser";
+
 /** A scanner sends the next character of a code within this time; a lone key waits this long before it acts. */
 export const SCANNER_DEFER_MS = 80;
 
@@ -36,6 +43,12 @@ export interface DispatchKeyEvent {
   metaKey: boolean;
   defaultPrevented: boolean;
   preventDefault(): void;
+  [KEPT_FROM_BROWSER]?: boolean;
+}
+
+/** Cancelled by a listener of the page (the scanner detector ends a scan this way), not only by the shell. */
+function takenByThePage(e: DispatchKeyEvent): boolean {
+  return e.defaultPrevented && e[KEPT_FROM_BROWSER] !== true;
 }
 
 export class ShortcutDispatcher {
@@ -101,7 +114,7 @@ export class ShortcutDispatcher {
   handleKeyDown = (e: DispatchKeyEvent) => {
     // Any further character within the gap means the held-back key was the start or middle of a burst.
     if (this.pending && [...(e.key ?? "")].length === 1) this.dropPending();
-    if (e.defaultPrevented) return;
+    if (takenByThePage(e)) return;
     const chord = chordFromKeyEvent(e);
     if (chord === null) return;
     const doc = this.doc();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createThemeStore } from "./theme";
+import { createThemeStore, type ResolvedTheme, type ShellTheme } from "./theme";
 
 const root = () => document.documentElement;
 
@@ -73,5 +73,76 @@ describe("theme", () => {
     store.start()();
     storageEvent("theme", "dark");
     expect(store.getTheme()).toBe("system");
+  });
+});
+
+describe("the desktop shell follows the theme", () => {
+  let stop: (() => void) | undefined;
+  beforeEach(() => {
+    localStorage.clear();
+    root().className = "";
+  });
+  afterEach(() => {
+    stop?.();
+    delete (window as { zuvDesktop?: unknown }).zuvDesktop;
+  });
+
+  function fakeShell(holds: ResolvedTheme | undefined, fail = false) {
+    const told: ResolvedTheme[] = [];
+    const shell: ShellTheme = {
+      setTheme: (theme) => (told.push(theme), fail ? Promise.reject(new Error("gone")) : Promise.resolve({ theme })),
+      getSettings: () => Promise.resolve(holds === undefined ? null : { theme: holds }),
+    };
+    return { shell, told };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it("each switch is told to the shell, and a start tells it only what it does not hold yet", async () => {
+    localStorage.setItem("theme", "dark");
+    const { shell, told } = fakeShell("dark");
+    const store = createThemeStore({ shell });
+    stop = store.start();
+    await settle();
+    expect(told).toEqual([]);
+    store.setTheme("light");
+    store.setTheme("light");
+    store.setTheme("dark");
+    await settle();
+    expect(told).toEqual(["light", "dark"]);
+  });
+
+  it("a start whose theme differs from the shell's brings the shell in step", async () => {
+    localStorage.setItem("theme", "light");
+    const { shell, told } = fakeShell(undefined);
+    stop = createThemeStore({ shell }).start();
+    await settle();
+    expect(told).toEqual(["light"]);
+  });
+
+  it("a failed call is tried again on the next switch to that theme", async () => {
+    localStorage.setItem("theme", "dark");
+    const { shell, told } = fakeShell("dark", true);
+    const store = createThemeStore({ shell });
+    stop = store.start();
+    store.setTheme("light");
+    await settle();
+    store.setTheme("dark");
+    store.setTheme("light");
+    await settle();
+    expect(told).toEqual(["light", "dark", "light"]);
+  });
+
+  it("by default the store uses the window's desktop bridge", async () => {
+    const calls: unknown[] = [];
+    (window as { zuvDesktop?: unknown }).zuvDesktop = {
+      updatesInfo: () => Promise.resolve({}),
+      getSettings: () => Promise.resolve({ theme: "dark" }),
+      setTheme: (theme: unknown) => (calls.push(theme), Promise.resolve({})),
+    };
+    const store = createThemeStore();
+    stop = store.start();
+    store.setTheme("light");
+    await settle();
+    expect(calls).toEqual(["light"]);
   });
 });

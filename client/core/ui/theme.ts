@@ -1,5 +1,8 @@
 // The light/dark theme: one small store per provider, kept in local storage and followed across windows
-// (the customer display follows the till through the storage event).
+// (the customer display follows the till through the storage event). In the desktop shell the store also
+// tells the shell, which paints the window behind the page in the same colours and keeps the choice in
+// its desktop settings for the next start.
+import { getDesktopBridge } from "../events/bridges";
 
 export const THEMES = ["dark", "light", "system"] as const;
 export type Theme = (typeof THEMES)[number];
@@ -48,10 +51,29 @@ function readStored(key: string): string | null {
   }
 }
 
+/** What the store needs of the desktop shell's `zuvDesktop` bridge. */
+export interface ShellTheme {
+  setTheme(theme: ResolvedTheme): Promise<unknown>;
+  getSettings?(): Promise<{ theme?: unknown } | null | undefined>;
+}
+
+/** The shell's theme requests in the desktop window, else none (a plain browser, the customer display). */
+export function shellThemeOfWindow(): ShellTheme | null {
+  const bridge = getDesktopBridge();
+  if (typeof bridge?.setTheme !== "function") return null;
+  const getSettings = bridge.getSettings;
+  return {
+    setTheme: (theme) => (bridge.setTheme as ShellTheme["setTheme"])(theme),
+    getSettings: typeof getSettings === "function" ? () => (getSettings as NonNullable<ShellTheme["getSettings"]>)() : undefined,
+  };
+}
+
 export interface ThemeStoreOptions {
   storageKey?: string;
   defaultTheme?: Theme;
   disableTransitionOnChange?: boolean;
+  /** The desktop shell to keep in step; by default the window's own bridge, when there is one. */
+  shell?: ShellTheme | null;
 }
 
 export interface ThemeStore {
@@ -67,10 +89,23 @@ export function createThemeStore({
   storageKey = "theme",
   defaultTheme = "system",
   disableTransitionOnChange = true,
+  shell = shellThemeOfWindow(),
 }: ThemeStoreOptions = {}): ThemeStore {
   const stored = readStored(storageKey);
   let theme: Theme = isTheme(stored) ? stored : defaultTheme;
   const listeners = new Set<() => void>();
+  // What the shell holds, once known: it is told only of a change, so a start writes no settings file.
+  let shellHolds: ResolvedTheme | null = null;
+
+  function tellShell() {
+    const resolved = resolveTheme(theme);
+    if (!shell || shellHolds === resolved) return;
+    shellHolds = resolved;
+    // A shell that fails keeps its old background; the page's own colours are already right.
+    shell.setTheme(resolved).catch(() => {
+      if (shellHolds === resolved) shellHolds = null;
+    });
+  }
 
   function apply() {
     const restore = disableTransitionOnChange ? suspendTransitions() : null;
@@ -84,6 +119,7 @@ export function createThemeStore({
     const changed = next !== theme;
     theme = next;
     apply();
+    tellShell();
     if (changed) listeners.forEach((l) => l());
   }
 
@@ -102,10 +138,22 @@ export function createThemeStore({
     },
     start() {
       apply();
+      let live = true;
+      if (shell?.getSettings) {
+        shell.getSettings().then(
+          (settings) => {
+            if (!live) return;
+            if (shellHolds === null) shellHolds = settings?.theme === "light" ? "light" : "dark";
+            tellShell();
+          },
+          () => {},
+        );
+      }
       const media = typeof window.matchMedia === "function" ? window.matchMedia(DARK_QUERY) : null;
       const onSystem = () => {
         if (theme !== "system") return;
         apply();
+        tellShell();
         // The stored choice is unchanged, but what it resolves to is not.
         listeners.forEach((l) => l());
       };
@@ -117,6 +165,7 @@ export function createThemeStore({
       media?.addEventListener?.("change", onSystem);
       window.addEventListener("storage", onStorage);
       return () => {
+        live = false;
         media?.removeEventListener?.("change", onSystem);
         window.removeEventListener("storage", onStorage);
       };
