@@ -13,8 +13,6 @@ export function registerDialogHelpPanel(panel: DialogHelpPanelComponent | null):
   provided = panel;
 }
 
-export const NO_DIALOG_HELP_TEXT = "Kjo dritare nuk ka ndihmë ende.";
-
 export function NoDialogHelp({ className }: { className?: string }) {
   const t = useTranslate();
   return (
