@@ -1,49 +1,28 @@
+// The help panel that every standard dialog shows under its help toggle. The panel that draws the
+// records belongs to the help subsystem and is handed in at start; before that (and in a build
+// without help) the dialog still opens its toggle and says that it has no help.
+import type { ComponentType } from "react";
 import { useTranslate } from "../i18n/translate";
-import { Kbd } from "../ui/kbd";
 import { cn } from "../ui/cn";
-import { resolveDialogHelp } from "./dialogHelp";
 
-export function DialogHelpPanel({ helpKey, className }: { helpKey: string; className?: string }) {
+export type DialogHelpPanelComponent = ComponentType<{ help?: string }>;
+
+let provided: DialogHelpPanelComponent | null = null;
+
+export function registerDialogHelpPanel(panel: DialogHelpPanelComponent | null): void {
+  provided = panel;
+}
+
+export function NoDialogHelp({ className }: { className?: string }) {
   const t = useTranslate();
-  const found = resolveDialogHelp(helpKey);
   return (
-    <section
-      data-slot="dialog-help"
-      aria-label={t("Si funksionon kjo dritare")}
-      className={cn("max-h-[40vh] shrink-0 overflow-y-auto rounded-lg border bg-muted/50 p-4 text-sm", className)}
-    >
-      {!found ? (
-        <p className="text-muted-foreground">{t("Kjo dritare nuk ka ndihmë ende.")}</p>
-      ) : (
-        <div className="grid gap-3">
-          <p className="font-medium">{t(found.dialog.opens)}</p>
-          {found.dialog.steps && found.dialog.steps.length > 0 && (
-            <ol className="ml-5 list-decimal space-y-1">
-              {found.dialog.steps.map((step, i) => (
-                <li key={i}>{t(step)}</li>
-              ))}
-            </ol>
-          )}
-          {found.dialog.controls.length > 0 && (
-            <dl className="grid gap-1.5">
-              {found.dialog.controls.map((control, i) => (
-                <div key={i} className="flex flex-wrap items-baseline gap-x-2">
-                  <dt className="font-medium">{t(control.name)}</dt>
-                  {control.key && <Kbd>{control.key}</Kbd>}
-                  <dd className="text-muted-foreground">{t(control.does)}</dd>
-                </div>
-              ))}
-            </dl>
-          )}
-          {found.dialog.notes && found.dialog.notes.length > 0 && (
-            <ul className="ml-5 list-disc space-y-1 text-muted-foreground">
-              {found.dialog.notes.map((note, i) => (
-                <li key={i}>{t(note)}</li>
-              ))}
-            </ul>
-          )}
-        </div>
-      )}
-    </section>
+    <p data-slot="dialog-help" className={cn("shrink-0 rounded-lg border bg-muted/50 p-3 text-sm text-muted-foreground", className)}>
+      {t("Kjo dritare nuk ka ndihmë ende.")}
+    </p>
   );
+}
+
+export function DialogHelpPanel({ helpKey }: { helpKey?: string }) {
+  const Panel = provided;
+  return Panel ? <Panel help={helpKey} /> : <NoDialogHelp />;
 }

@@ -1,10 +1,3 @@
-export { DialogHelpPanel } from "./DialogHelpPanel";
-export {
-  CONFIRM_HELP_KEY,
-  resolveDialogHelp,
-  setHelpContent,
-  type DialogHelp,
-  type DialogHelpControl,
-  type HelpContent,
-  type PageHelpDialogs,
-} from "./dialogHelp";
+// The help hooks of the core: the dialog help panel's registration point and the help key type.
+export { DialogHelpPanel, NoDialogHelp, registerDialogHelpPanel, type DialogHelpPanelComponent } from "./DialogHelpPanel";
+export type { DialogHelpKey, HelpKeyRegistry } from "./helpKeys";
