@@ -15,6 +15,9 @@ describe("layer rule", () => {
     ["agent-sim/routes/auth.ts", "client/core/api/types.ts", true, null],
     ["agent-sim/routes/auth.ts", "client/core/api/types.ts", false, "type-only"],
     ["agent-sim/routes/auth.ts", "client/core/api/auth.ts", true, "imports only"],
+    ["agent-sim/domain/roles.ts", "client/core/roles/pageAccess.ts", false, null],
+    ["agent-sim/domain/roles.ts", "client/core/roles/roles.ts", false, "imports only"],
+    ["client/core/roles/pageAccess.ts", "client/core/i18n/translate.ts", false, "imports nothing"],
     ["e2e/login.e2e.ts", "agent-sim/main.ts", false, null],
   ])("%s -> %s", (from, to, typeOnly, expected) => {
     const why = checkImport(from, to, typeOnly);
