@@ -16,6 +16,9 @@ export function subsystemChunk(id: string): string | undefined {
   return m[1];
 }
 
+/** File names of the subsystem chunks, so a test can tell which scripts belong to which subsystem. */
+export const SUBSYSTEM_CHUNK_FILE = /(^|\/)subsystem-([a-z]+)-[\w-]+\.js$/;
+
 // The client is built into dist/client and served by the shell's page origin.
 export default defineConfig({
   root: "client",
@@ -38,6 +41,8 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: SUBSYSTEM_CHUNKS.map((name) => ({ name, test: (id: string) => subsystemChunk(id) === name })),
         },
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => subsystemChunk(id) === chunk.name) ? "assets/subsystem-[name]-[hash].js" : "assets/[name]-[hash].js",
       },
     },
   },
