@@ -41,6 +41,9 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: SUBSYSTEM_CHUNKS.map((name) => ({ name, test: (id: string) => subsystemChunk(id) === name })),
         },
+        // Chunks split this way may import each other; this keeps every module's code running in
+        // the order of the imports, whichever chunk it ended up in.
+        strictExecutionOrder: true,
         chunkFileNames: (chunk) =>
           chunk.moduleIds.some((id) => subsystemChunk(id) === chunk.name) ? "assets/subsystem-[name]-[hash].js" : "assets/[name]-[hash].js",
       },
