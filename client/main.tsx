@@ -4,21 +4,19 @@ import { AppRoot, windowViewOf } from "./core/app/AppRoot";
 import { installGlobalErrorHandlers } from "./core/diagnostics";
 import { installDevThrowingPage } from "./core/errorpages/devThrowingPage";
 import { loadTillLanguage } from "./core/i18n";
+import { registerPages } from "./core/pages/registry";
+import { APP_PAGES } from "./pages";
 import "./styles.css";
-import { registerFiscalPages, registerTillExtras } from "./till";
-import { registerPageScreens } from "./core/pages/registry";
-import { SaleScreen } from "./till";
+import { registerTillFrame } from "./till";
 import { registerHelp } from "./help";
 
-// The developer kit of the UI components, never part of a production build.
-const DevKitPage = import.meta.env.MODE !== "production" ? lazy(() => import("./core/dev/DevKitPage")) : null;
+// The gallery of the UI components, never part of a production build.
+const KitGallery = import.meta.env.MODE !== "production" ? lazy(() => import("./kit").then((m) => ({ default: m.KitGallery }))) : null;
 
-// Each subsystem plugs its page screens and frame dialogs in here, through its own index.ts, with
-// registerPageScreens / registerCouponsPage (core/pages/registry) and registerAppSlots
-// (core/app/slots); a page without a registered screen shows its placeholder.
-registerTillExtras();
-registerFiscalPages();
-registerPageScreens({ arka: SaleScreen });
+// Each subsystem's index.ts gives its pages (each defined in its own folder with definePage) and
+// plugs in the frame pieces it makes real; a page's screen loads with its subsystem's code.
+registerPages(APP_PAGES);
+registerTillFrame();
 registerHelp();
 
 // The stored language applies until the agent answers with the till's own.
@@ -28,11 +26,11 @@ installGlobalErrorHandlers();
 if (import.meta.env.MODE !== "production") installDevThrowingPage();
 
 const root = createRoot(document.getElementById("root")!);
-if (DevKitPage && window.location.hash === "#/dev-kit") {
+if (KitGallery && window.location.hash === "#/dev-kit") {
   root.render(
     <StrictMode>
       <Suspense fallback={null}>
-        <DevKitPage />
+        <KitGallery />
       </Suspense>
     </StrictMode>,
   );

@@ -9,6 +9,7 @@ import { DIST, ROOT, startStack } from "../e2e/harness";
 import { BENCH_ARTICLES } from "../agent-sim/seeds/bench";
 import type { InPageFigures } from "./bench/inPage";
 import { measureStart } from "./bench/start";
+import { LOGIN_SCRIPTS_TARGET_KB, allScripts, kb, requestedScripts, scriptSizes, total } from "./bench/loginScripts";
 import { median, ms, p95, worst } from "./bench/stats";
 
 const QUERIES = ["qumesht rug", "cokollate", "buke pe", "caj mini", "detergjent maxi", "sapun 1kg 0001", "xyz"];
@@ -53,6 +54,9 @@ async function main() {
     // tsx keeps function names with a helper that the page does not have.
     await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
     await page.goto(`${stack.baseUrl}/#/arka`);
+    await page.getByTestId("operator-row").first().waitFor();
+    const loginScripts = scriptSizes(DIST, await requestedScripts(page));
+    const everyScript = scriptSizes(DIST, allScripts(DIST));
     await page.getByTestId("operator-row").filter({ hasText: "Drita" }).click();
     await page.keyboard.type("3333");
     await page.keyboard.press("Enter");
@@ -150,6 +154,12 @@ async function main() {
     row("Name search per keystroke (worst)", ms(worst(figures.search)), "≤ 8 ms", `folded substring scan: ${ms(worst(figures.baselineSearch))}`);
     row("Catalog parse + index build", ms(figures.loadMs), "≤ 1500 ms", `parse + folded names: ${ms(figures.baselineLoadMs)}`);
     row("  the screen: answer received → box ready", ms(appLoad.afterAnswer), "≤ 1500 ms", `— (the agent's answer took ${ms(appLoad.transfer)})`);
+    row(
+      `Login screen's scripts, gzip (${loginScripts.length} files)`,
+      kb(total(loginScripts, "gzip")),
+      `≤ ${LOGIN_SCRIPTS_TARGET_KB} KB`,
+      `every script of the build: ${kb(total(everyScript, "gzip"))} (${kb(total(loginScripts, "bytes"))} of ${kb(total(everyScript, "bytes"))} as built)`,
+    );
     row("Quote round trip, 50 lines (p95)", ms(p95(quoteTimes)), "≤ 10 ms", `— (median ${ms(median(quoteTimes))})`);
     row("npm start → address printed (median)", ms(median(start.built)), "≤ 2000 ms", `shell and agent compiled by tsx at every start: ${ms(median(start.sources))}`);
     row("  on an empty data folder (first start)", ms(start.builtFirstStart), "≤ 2000 ms", "—");

@@ -23,6 +23,9 @@ describe("layer rule", () => {
     ["agent-sim/domain/sale.ts", "agent-sim/routes/coupons.ts", true, "agent-sim/domain never imports agent-sim/routes"],
     ["agent-sim/routes/sales.ts", "agent-sim/domain/sale.ts", false, null],
     ["agent-sim/domain/sale.ts", "agent-sim/domain/pricing.ts", false, null],
+    ["agent-sim/domain/roles.ts", "client/core/roles/pageAccess.ts", false, null],
+    ["agent-sim/domain/roles.ts", "client/core/roles/roles.ts", false, "imports only"],
+    ["client/core/roles/pageAccess.ts", "client/core/i18n/translate.ts", false, "imports nothing"],
     ["e2e/login.e2e.ts", "agent-sim/main.ts", false, null],
   ])("%s -> %s", (from, to, typeOnly, expected) => {
     const why = checkImport(from, to, typeOnly);

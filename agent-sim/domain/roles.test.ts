@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ACTION_PERMISSIONS, allowedPagesForRole, effectiveDenied, isCustomRole, mayOpenPage, normalizeRole } from "./roles";
 
-const saved: Record<string, string[]> = { Shefturni: ["till", "reports"], Cashier: [], Manager: ["stock"], Bosh: [] };
+const saved: Record<string, string[]> = { Shefturni: ["till", "reports"], Cashier: [], Manager: ["stock"], Bosh: [], Etiketuesi: ["articles"] };
 const access = (k: string) => saved[k];
 const pages = (role: string) => {
   const p = allowedPagesForRole(role, access);
@@ -54,6 +54,14 @@ describe("allowedPagesForRole", () => {
     ["Waiter", "mbeshtetja", true],
     ["Waiter", "stoku", false],
     ["Accountant", "arka", false],
+    // A page of the articles area, as the client's page definition names it.
+    ["Cashier", "etiketat", false],
+    ["Bosh", "etiketat", false],
+    ["Manager", "etiketat", false],
+    ["kuzhinieri", "etiketat", false],
+    ["Accountant", "etiketat", false],
+    ["Etiketuesi", "etiketat", true],
+    ["3", "etiketat", true],
   ])("%s may open %s: %s", (role, page, expected) => expect(mayOpenPage(role, page, access)).toBe(expected));
 });
 

@@ -1,121 +1,30 @@
-// Roles, page access and action permissions as the agent enforces them. The client draws its
-// menu from the same rules, but a client check is only a convenience: every guarded route asks
-// these functions itself.
-export type BuiltInRole = "Administrator" | "Atk" | "Admin" | "Manager" | "Accountant" | "Waiter" | "Cashier";
+// Roles, page access and action permissions as the agent enforces them. Page access is the
+// shared page-access table the client draws its menu from; a client check is only a convenience:
+// every guarded route asks these functions itself.
+import { normalizeRole } from "../../client/core/roles/pageAccess";
 
-const ROLE_ALIASES: Readonly<Record<string, BuiltInRole>> = {
-  Administrator: "Administrator",
-  "4": "Administrator",
-  Atk: "Atk",
-  ATK: "Atk",
-  "5": "Atk",
-  Admin: "Admin",
-  "3": "Admin",
-  Manager: "Manager",
-  "2": "Manager",
-  Accountant: "Accountant",
-  "6": "Accountant",
-  Waiter: "Waiter",
-  "7": "Waiter",
-  Cashier: "Cashier",
-};
-
-export function normalizeRole(role: string): BuiltInRole {
-  const key = role.trim();
-  return Object.prototype.hasOwnProperty.call(ROLE_ALIASES, key) ? ROLE_ALIASES[key] : "Cashier";
-}
-
-/** A role of the business's own: neither a built-in name nor a one-digit code. */
-export function isCustomRole(role: string): boolean {
-  const key = role.trim();
-  return !Object.prototype.hasOwnProperty.call(ROLE_ALIASES, key) && !/^\d$/.test(key);
-}
-
-/** The key under which a role's saved access and denied actions are kept. */
-export function roleKey(role: string): string {
-  return isCustomRole(role) ? role.trim() : normalizeRole(role);
-}
-
-export const ACCESS_AREAS: ReadonlyArray<readonly [string, readonly string[]]> = [
-  ["till", ["arka", "kuzhina"]],
-  ["kuponet", ["kuponet", "pritje"]],
-  ["reports", ["raporte", "analizat", "eksportet", "receta"]],
-  ["articles", ["artikuj", "barkodet", "cmimet", "etiketat", "shtesat"]],
-  ["blloku", ["blloku"]],
-  ["operators", ["operatore"]],
-  ["display", ["ekrani"]],
-  ["printer", ["printeri"]],
-  ["business", ["biznesi", "banka", "dokumentet"]],
-  ["payments", ["pagesat"]],
-  ["email", ["email"]],
-  ["codes", ["kodet"]],
-  ["roles", ["rolet"]],
-  ["updates", ["perditesimet"]],
-  ["partners", ["partneret"]],
-  ["purchases", ["blerje", "porosite"]],
-  ["stock", ["stoku"]],
-  ["invoices", ["fatura"]],
-  ["tables", ["tavolinat"]],
-  ["books", ["librat"]],
-  ["debts", ["borxhet"]],
-];
-
-const AREA_PAGES = new Map<string, readonly string[]>(ACCESS_AREAS);
-export const AREA_KEYS: ReadonlySet<string> = new Set(AREA_PAGES.keys());
-
-export const DEFAULT_ROLE_AREAS: Readonly<Partial<Record<BuiltInRole, readonly string[]>>> = {
-  Cashier: ["till", "kuponet", "reports", "blloku", "tables", "debts"],
-  Manager: ["till", "kuponet", "reports", "articles", "blloku", "partners", "purchases", "stock", "invoices", "tables", "books", "debts"],
-  Accountant: ["kuponet", "reports", "partners", "purchases", "stock", "invoices", "books", "debts"],
-  Waiter: ["till", "tables"],
-};
+export {
+  ACCESS_AREAS,
+  ALWAYS_ALLOWED_PAGES,
+  AREA_KEYS,
+  DEFAULT_ROLE_AREAS,
+  allowedPagesForRole,
+  isCustomRole,
+  mayOpenPage,
+  normalizeRole,
+  pagesOfAreas,
+  roleKey,
+  type BuiltInRole,
+  type SavedAccess,
+} from "../../client/core/roles/pageAccess";
 
 /** Roles listed in the role-access configuration, in display order, with their labels. */
-export const CONFIGURABLE_BUILTIN_ROLES: ReadonlyArray<{ id: BuiltInRole; label: string }> = [
+export const CONFIGURABLE_BUILTIN_ROLES: ReadonlyArray<{ id: "Cashier" | "Manager" | "Accountant" | "Waiter"; label: string }> = [
   { id: "Cashier", label: "Kasier" },
   { id: "Manager", label: "Menaxher" },
   { id: "Accountant", label: "Kontabilist" },
   { id: "Waiter", label: "Kamarier" },
 ];
-
-const ADMIN_AREAS = ["till", "kuponet", "reports", "articles", "blloku", "operators", "display", "printer", "business", "payments", "email", "codes", "roles"];
-const ADMIN_EXTRA_PAGES = ["partneret", "blerje", "porosite", "stoku", "fatura", "librat", "tavolinat", "borxhet", "tvsh", "sallat", "printeret", "peshoret", "butonat", "lidhjazuv", "lidhja"];
-
-export const ALWAYS_ALLOWED_PAGES: ReadonlySet<string> = new Set(["ndihma", "mbeshtetja"]);
-
-export function pagesOfAreas(areas: readonly string[]): Set<string> {
-  const pages = new Set<string>();
-  for (const a of areas) for (const p of AREA_PAGES.get(a) ?? []) pages.add(p);
-  return pages;
-}
-
-/**
- * The pages a role may open, or null for every page. `savedAccess` gives the stored area list
- * of a role key (custom id or built-in name).
- */
-export function allowedPagesForRole(role: string, savedAccess: (key: string) => readonly string[] | undefined): Set<string> | null {
-  const normalized = normalizeRole(role);
-  if (normalized === "Administrator") return null;
-  if (normalized === "Atk") {
-    const pages = pagesOfAreas(["kuponet", "reports"]);
-    pages.delete("analizat");
-    return pages;
-  }
-  if (normalized === "Admin") {
-    const pages = pagesOfAreas(ADMIN_AREAS);
-    for (const p of ADMIN_EXTRA_PAGES) pages.add(p);
-    return pages;
-  }
-  const saved = savedAccess(roleKey(role));
-  if (saved && saved.length > 0) return pagesOfAreas(saved);
-  return pagesOfAreas(DEFAULT_ROLE_AREAS[normalized] ?? DEFAULT_ROLE_AREAS.Cashier!);
-}
-
-export function mayOpenPage(role: string, page: string, savedAccess: (key: string) => readonly string[] | undefined): boolean {
-  if (ALWAYS_ALLOWED_PAGES.has(page)) return true;
-  const pages = allowedPagesForRole(role, savedAccess);
-  return pages === null || pages.has(page);
-}
 
 export interface ActionPermission {
   key: string;

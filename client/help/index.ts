@@ -1,5 +1,10 @@
 // Help: the help records, the help search, the dialog help panel, the help center, the page help
 // dialog, "Kërko kudo" and the guided tours.
+import { createElement } from "react";
+import { lazySlot, registerAppSlots } from "../core/app/slots";
+import { registerDialogHelpPanel } from "../core/help";
+import { page as ndihma } from "./ndihma/page";
+import { page as mbeshtetja } from "./mbeshtetja/page";
 
 export type { DialogHelp, HelpControl, HelpScenario, HelpTopic, PageHelp, TourStep } from "./content/types";
 export type { HelpCenterKey, HelpDialogKey } from "./content/keys";
@@ -17,4 +22,19 @@ export { GlobalSearchDialog } from "./search/GlobalSearchDialog";
 export { HelpMounts, type HelpMountsProps } from "./HelpMounts";
 export { findTourTarget, runTour, startScenarioTour, waitForTourTarget } from "./tours/tour";
 
-export { registerHelp } from "./registerHelp";
+
+export const pages = [ndihma, mbeshtetja];
+
+/**
+ * Plugs help into the frame: every dialog's help panel and the frame's help dialogs. client/core may
+ * not import help, so help hands itself in; each piece loads with the help code on first use.
+ */
+export function registerHelp(): void {
+  registerDialogHelpPanel(lazySlot(() => import("./dialoghelp/DialogHelpPanel").then((m) => m.DialogHelpPanel)));
+  const Search = lazySlot(() => import("./search/GlobalSearchDialog").then((m) => m.GlobalSearchDialog));
+  const PageHelp = lazySlot(() => import("./pagehelp/PageHelpDialog").then((m) => m.PageHelpDialog));
+  registerAppSlots({
+    GlobalSearchDialog: ({ open, close }) => (open ? createElement(Search, { open, onClose: close }) : null),
+    PageHelpDialog: ({ close, ...props }) => (props.open ? createElement(PageHelp, { ...props, onClose: close }) : null),
+  });
+}

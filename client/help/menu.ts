@@ -1,7 +1,8 @@
 // The page list as help sees it: sections and pages in menu order, with their titles, summaries and
 // icons. Read through here only, so that the list can be pointed at another source in one place.
 import type { ComponentType } from "react";
-import { HELP_ICON, NAV_MENU } from "../core/nav/menu";
+import { HELP_ICON } from "../core/nav/menu";
+import { navMenu } from "../core/pages/registry";
 import { translate } from "../core/i18n";
 
 export interface HelpMenuPage {
@@ -19,7 +20,11 @@ export interface HelpMenuSection {
 }
 
 export function helpMenuSections(): readonly HelpMenuSection[] {
-  return NAV_MENU;
+  return navMenu().map((section) => ({
+    id: section.id,
+    title: section.title,
+    pages: section.pages.map((page) => ({ id: page.id, title: page.title, summary: page.help.summary, icon: page.icon })),
+  }));
 }
 
 export function helpMenuPages(): readonly HelpMenuPage[] {

@@ -1,7 +1,5 @@
 // The till's fiscal status pages and the two frame pieces they make real (the certificate warning
-// above the pages and the acceptance of a changed fiscal database), plugged in at start.
-import { registerFiscalStatusSlots } from "../core/banners";
-import { registerPageScreens } from "../core/pages/registry";
+// above the pages and the acceptance of a changed fiscal database).
 import { AtkRegistrationPage } from "./certificate/AtkRegistrationPage";
 import { CertificateBanner } from "./certificate/CertificateBanner";
 import { CertificatePage } from "./certificate/CertificatePage";
@@ -14,18 +12,3 @@ import { TaxBlockPage } from "./taxblock/TaxBlockPage";
 
 export { AtkRegistrationPage, CertificateBanner, CertificatePage, ConnectionPage, CouponClockPage, FiscalExportsPage, IntegrityAcknowledgeDialog, OutboxPage, TaxBlockPage };
 export { ExportButtons, type ExportButtonsProps, type ExportFormat } from "./exports/ExportButtons";
-
-export const FISCAL_PAGE_SCREENS = {
-  pritje: OutboxPage,
-  blloku: TaxBlockPage,
-  lidhja: ConnectionPage,
-  ora: CouponClockPage,
-  eksportet: FiscalExportsPage,
-  licenca: CertificatePage,
-  aktivizimi: AtkRegistrationPage,
-} as const;
-
-export function registerFiscalPages(): void {
-  registerPageScreens(FISCAL_PAGE_SCREENS);
-  registerFiscalStatusSlots({ CertificateBanner, IntegrityAcknowledgeDialog });
-}

@@ -1,11 +1,5 @@
 // The coupons page, coupon copies, the cart table, tiles and quick buttons, the article card, the
 // customer display and the till's helpers for other screens.
-import { registerAppSlots } from "../core/app/slots";
-import { registerCouponsPage, registerPageScreens } from "../core/pages/registry";
-import { CouponsPage } from "./coupons/CouponsPage";
-import { CustomerDisplayPage } from "./display/CustomerDisplayPage";
-import { QuickButtonsEditor } from "./tiles/QuickButtonsEditor";
-
 export { CouponsPage } from "./coupons/CouponsPage";
 export { CouponDetailPanel, type CouponDetailPanelProps } from "./coupons/CouponDetailPanel";
 export { CancelCouponForm } from "./coupons/CancelCouponForm";
@@ -37,10 +31,3 @@ export * from "./card/cardModel";
 export * from "./helpers/articleImages";
 export * from "./helpers/tillHelpers";
 export { BackToTablesButton, FloorLegend } from "./helpers/TableHelpers";
-
-/** Plugs the coupons page and the customer display window into the app's frame. */
-export function registerTillExtras(): void {
-  registerCouponsPage(CouponsPage);
-  registerPageScreens({ butonat: QuickButtonsEditor });
-  registerAppSlots({ CustomerDisplayPage });
-}

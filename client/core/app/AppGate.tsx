@@ -1,8 +1,7 @@
 // Chooses the one screen that stands in the till's window: a loading line, the accounting
 // edition's first-run setup, the login, or the signed-in frame.
-import { useEffect } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import { useTranslate } from "../i18n/translate";
-import { MainLayout } from "../layout/MainLayout";
 import { LoginScreen } from "../login/LoginScreen";
 import { useSession } from "../session/SessionProvider";
 import { productNameFor, useBuildProfile } from "../status/profile";
@@ -10,6 +9,9 @@ import { useTillStatus } from "../status/TillStatusProvider";
 import { LoadingLine } from "../ui/notice";
 import { useAccountingSetupNeeded } from "./accountingSetup";
 import { appSlot } from "./slots";
+
+// The signed-in frame loads after the login, which needs none of it.
+const MainLayout = lazy(() => import("../layout/MainLayout").then((m) => ({ default: m.MainLayout })));
 
 export function documentTitleFor(profile: string | null): string {
   return profile === "accounting" ? productNameFor("accounting") : "Kalvenor POS";
@@ -36,6 +38,11 @@ export function AppGate() {
       if (Setup) return <Setup onDone={setup.dismiss} />;
     }
   }
-  if (session && !session.operator?.mustChangePin) return <MainLayout />;
+  if (session && !session.operator?.mustChangePin)
+    return (
+      <Suspense fallback={<LoadingLine className="min-h-svh" label={t("Duke hapur arkën…")} />}>
+        <MainLayout />
+      </Suspense>
+    );
   return <LoginScreen />;
 }

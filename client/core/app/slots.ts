@@ -1,6 +1,6 @@
 // Screens of other subsystems that the app root and gate draw. client/core may not import them,
 // so the app entry plugs them in at start; until then a quiet stand-in is drawn.
-import type { ComponentType } from "react";
+import { createElement, lazy, Suspense, type ComponentType } from "react";
 
 export interface AppSlots {
   /** The customer display window (`?view=customer`). */
@@ -24,4 +24,15 @@ export function registerAppSlots(next: AppSlots): void {
 
 export function appSlot<K extends keyof AppSlots>(name: K): AppSlots[K] {
   return slots[name];
+}
+
+/**
+ * A slot whose component loads with its subsystem's code on first use, so the login never
+ * loads it; it draws nothing until the code is there.
+ */
+export function lazySlot<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  return function LazySlot(props: P) {
+    return createElement(Suspense, { fallback: null }, createElement(Loaded, props));
+  };
 }

@@ -12,7 +12,7 @@ import { useEffectiveProfile } from "../status/profile";
 import { useTillStatus } from "../status/TillStatusProvider";
 import { BannerContext, SUPPORT_NOTICE_EVENT, useBanners, useStockSummary, type StatusBannerItem } from "../ui/frame";
 import { toast } from "../ui/toaster";
-import { openPage, rememberSupportTicket } from "../events/appEvents";
+import { openPage } from "../events/appEvents";
 import { getDesktopBridge } from "../events/bridges";
 import { buildStatusBanners, seesStockSummary, type StatusBanner } from "./bannerList";
 import { useCloudNotices } from "./cloudNotices";
@@ -85,8 +85,7 @@ export function StatusBannerProvider({ children }: { children?: ReactNode }) {
           openStock: () => openPage("stoku"),
           checkForUpdate,
           openSupportReply: (notice) => {
-            if (notice.ticketId) rememberSupportTicket(notice.ticketId);
-            openPage("mbeshtetja");
+            openPage("mbeshtetja", notice.ticketId ? { ticketId: notice.ticketId } : undefined);
             markRead(notice.id);
           },
           markRead,

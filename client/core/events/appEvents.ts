@@ -2,22 +2,25 @@
 // report, the search, the page help. Only the main layout acts on them, so a screen never needs
 // to know how the frame is built.
 import { captureScreenshot, canCaptureScreen, type ScreenCapture } from "./bridges";
+import { OPEN_PAGE_EVENT, keepPageIntent, type IntentArgs } from "./pageIntents";
 
-export const OPEN_PAGE_EVENT = "kalvenor-open-page";
+export { OPEN_PAGE_EVENT };
 export const OPEN_REPORT_EVENT = "kalvenor-open-report";
 export const OPEN_SEARCH_EVENT = "kalvenor-open-search";
 export const OPEN_HELP_EVENT = "kalvenor-open-help";
 export { SUPPORT_NOTICE_EVENT } from "../ui/frame";
 
-/** Session storage: the support ticket that the support page opens next. */
-export const SUPPORT_OPEN_STORAGE_KEY = "kalvenor.support.open";
-
 export interface OpenReportDetail {
   screenshot: ScreenCapture | null;
 }
 
-/** Asks the frame for a page; it switches only to a page the operator may open. */
-export function openPage(pageId: string): void {
+/**
+ * Asks the frame for a page, with what the page is asked to do once it stands (typed per page:
+ * see `PageIntents`); the frame switches only to a page the operator may open, and a refused
+ * page's intent is dropped.
+ */
+export function openPage<Id extends string>(pageId: Id, ...intent: IntentArgs<Id>): void {
+  keepPageIntent(pageId, (intent as unknown[])[0]);
   window.dispatchEvent(new CustomEvent<string>(OPEN_PAGE_EVENT, { detail: pageId }));
 }
 
@@ -42,13 +45,6 @@ export async function openProblemReport(): Promise<void> {
     screenshot = await captureScreenshot();
   }
   window.dispatchEvent(new CustomEvent<OpenReportDetail>(OPEN_REPORT_EVENT, { detail: { screenshot } }));
-}
-
-/** Remembers the ticket for the support page; a storage that refuses the write is ignored. */
-export function rememberSupportTicket(ticketId: string): void {
-  try {
-    sessionStorage.setItem(SUPPORT_OPEN_STORAGE_KEY, ticketId);
-  } catch {}
 }
 
 /** Listens to the page requests of other screens; returns the removal. */

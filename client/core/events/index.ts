@@ -6,15 +6,14 @@ export {
   OPEN_SEARCH_EVENT,
   REPORT_CAPTURE_DELAY_MS,
   SUPPORT_NOTICE_EVENT,
-  SUPPORT_OPEN_STORAGE_KEY,
   onOpenPage,
   openGlobalSearch,
   openPage,
   openPageHelp,
   openProblemReport,
-  rememberSupportTicket,
   type OpenReportDetail,
 } from "./appEvents";
+export { dropPageIntent, takePageIntent, usePageIntent, type IntentArgs, type PageIntents } from "./pageIntents";
 export {
   DEFAULT_ZOOM,
   ZOOMS,

@@ -1,13 +1,22 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode, useState } from "react";
+import { Package } from "lucide-react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Session } from "../api/types";
-import { openPage } from "../events";
-import { registerCouponsPage, registerPageScreens, type CouponsPageProps } from "../pages/registry";
+import { openPage, usePageIntent } from "../events";
+import { definePage, EVERY_EDITION, FISCAL_EDITION, PlaceholderScreen, type PageScreen } from "../pages/definePage";
+import { registerPages } from "../pages/registry";
 import { setRoleAccess } from "../roles/roleAccess";
 import { SessionProvider } from "../session/SessionProvider";
 import { SESSION_STORAGE_KEY } from "../session/sessionStore";
 import { TillStatusProvider } from "../status/TillStatusProvider";
-import { MainLayout, NEW_CART_STORAGE_KEY } from "./MainLayout";
+import { MainLayout } from "./MainLayout";
+
+declare module "../events/pageIntents" {
+  interface PageIntents {
+    arka: { newCart: true };
+  }
+}
 
 const session = (role: string): Session => ({
   token: "tok",
@@ -18,15 +27,35 @@ const session = (role: string): Session => ({
 function Broken(): never {
   throw new Error("stock exploded");
 }
-const coupons = vi.fn((props: CouponsPageProps) => (
-  <button type="button" onClick={props.onOpenTill}>
-    coupons {String(props.emailEnabled)}
-  </button>
-));
+// The till stand-in counts the new carts it is asked for, as the sale screen opens them.
+function Till() {
+  const [carts, setCarts] = useState(0);
+  usePageIntent("arka", (intent) => intent.newCart && setCarts((n) => n + 1));
+  return <p>till with {carts} new carts</p>;
+}
+function Coupons() {
+  return (
+    <button type="button" onClick={() => openPage("arka", { newCart: true })}>
+      exchange done
+    </button>
+  );
+}
+
+// definePage holds each page to the shared access table, so the areas are the real ones.
+const page = (id: string, section: Parameters<typeof definePage>[0]["section"], accessArea: string | null, screen: PageScreen = PlaceholderScreen) =>
+  definePage({ id, section, icon: Package, title: id, profiles: id === "arka" ? FISCAL_EDITION : EVERY_EDITION, accessArea: accessArea as never, origin: "new", shortcuts: {}, help: { summary: "" }, screen });
 
 beforeAll(() => {
-  registerPageScreens({ stoku: Broken, ekrani: () => <p>display settings</p> });
-  registerCouponsPage(coupons);
+  registerPages([
+    page("arka", "shitja", "till", Till),
+    page("tavolinat", "shitja", "tables"),
+    page("kuponet", "shitja", "kuponet", Coupons),
+    page("raporte", "raporte", "reports"),
+    page("stoku", "blerje-stok", "stock", Broken),
+    page("ekrani", "administrimi", "display", () => <p>display settings</p>),
+    page("integrimet", "administrimi", null),
+    page("ndihma", "ndihma", null),
+  ]);
 });
 
 beforeEach(() => {
@@ -47,11 +76,13 @@ function mount(role: string, hash = "") {
   sessionStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify(session(role)));
   history.replaceState(null, "", `/${hash}`);
   return render(
-    <TillStatusProvider>
-      <SessionProvider>
-        <MainLayout />
-      </SessionProvider>
-    </TillStatusProvider>,
+    <StrictMode>
+      <TillStatusProvider>
+        <SessionProvider>
+          <MainLayout />
+        </SessionProvider>
+      </TillStatusProvider>
+    </StrictMode>,
   );
 }
 
@@ -78,12 +109,24 @@ describe("the main area", () => {
     expect(screen.queryByTestId("page-error")).toBeNull();
   });
 
-  it("hands the coupons page its arguments; opening the till asks the sale screen for a new cart", () => {
+  it("hands the till the coupons page's request for a new cart once, and no storage carries it", () => {
     mount("Admin", "#/kuponet");
-    expect(coupons).toHaveBeenCalledWith(expect.objectContaining({ emailEnabled: false }), undefined);
-    fireEvent.click(screen.getByText(/coupons/));
-    expect(sessionStorage.getItem(NEW_CART_STORAGE_KEY)).toBe("1");
+    fireEvent.click(screen.getByText("exchange done"));
     expect(main().getAttribute("data-page")).toBe("arka");
+    expect(screen.getByText("till with 1 new carts")).toBeTruthy();
+    expect(sessionStorage.length).toBe(1); // the session itself
+    // Asked again while the till stands: the standing screen takes it.
+    act(() => openPage("arka", { newCart: true }));
+    expect(screen.getByText("till with 2 new carts")).toBeTruthy();
+  });
+
+  it("forgets what a refused page was asked for, so a later operator's till opens no cart for it", () => {
+    mount("Accountant", "#/kuponet");
+    fireEvent.click(screen.getByText("exchange done"));
+    expect(main().getAttribute("data-page")).toBe("kuponet");
+    cleanup();
+    mount("Admin", "#/arka");
+    expect(screen.getByText("till with 0 new carts")).toBeTruthy();
   });
 
   it("follows another screen's request only to a page the operator may open", () => {

@@ -1,7 +1,7 @@
 // What the main layout shows for an operator: the filtered menu, the state of the asked page and
 // the page that actually stands in the main area. Pure, so every rule is testable without React.
-import { ACCOUNTING_DEFAULT_PAGE, ALWAYS_ALLOWED_PAGES, DEFAULT_PAGE, NAV_MENU, menuPage, type NavSection } from "../nav/menu";
-import { pageInProfile } from "../nav/profilePages";
+import { ACCOUNTING_DEFAULT_PAGE, ALWAYS_ALLOWED_PAGES, DEFAULT_PAGE, type NavSection } from "../nav/menu";
+import { navMenu, pageById, pageInProfile, registeredPages } from "../pages/registry";
 import { allowedPagesForRole, normalizeRole, type RoleAccessConfig } from "../roles/roles";
 import type { BuildProfile } from "../status/profile";
 
@@ -34,7 +34,7 @@ export function shownMenu({ role, roleAccess, profile }: MenuInput): ShownSectio
   const restricted = isRestricted(role, roleAccess);
   const home = defaultPageFor(profile);
   const out: ShownSection[] = [];
-  for (const section of NAV_MENU) {
+  for (const section of navMenu()) {
     const pages = section.pages.filter((p) => {
       if (!pageInProfile(p.id, profile)) return false;
       const always = ALWAYS_ALLOWED_PAGES.has(p.id);
@@ -55,14 +55,14 @@ export function shownPageIds(menu: readonly ShownSection[]): string[] {
 
 export function pageStateOf(pageId: string, shown: ReadonlySet<string>, restricted: boolean): PageState {
   if (shown.has(pageId)) return "shown";
-  if (!menuPage(pageId)) return "notFound";
+  if (!pageById(pageId)) return "notFound";
   return restricted ? "loading" : "forbidden";
 }
 
 export function effectivePageOf(pageId: string, shownIds: readonly string[], defaultPage: string): string {
   if (shownIds.includes(pageId)) return pageId;
   if (shownIds.includes(defaultPage)) return defaultPage;
-  return shownIds[0] ?? NAV_MENU[0].pages[0].id;
+  return shownIds[0] ?? registeredPages()[0]?.id ?? defaultPage;
 }
 
 /** The page a nested section leads to from the "Cilësimet" group. */

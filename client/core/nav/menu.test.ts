@@ -1,33 +1,41 @@
+import { Package } from "lucide-react";
 import { describe, expect, it } from "vitest";
-import { ACCESS_AREAS } from "../roles/roles";
-import { MENU_PAGES, NAV_MENU } from "./menu";
-import { pageInProfile } from "./profilePages";
+import { definePage, EVERY_EDITION, PlaceholderScreen, type PageDefinition } from "../pages/definePage";
+import { registerPages } from "../pages/registry";
+import { menuOf } from "./menu";
 
-describe("the menu table", () => {
-  it("has each page id once, and every nested section's home among its own pages", () => {
-    const ids = MENU_PAGES.map((p) => p.id);
-    expect(new Set(ids).size).toBe(ids.length);
-    for (const s of NAV_MENU) if (s.nested) expect(s.pages.map((p) => p.id)).toContain(s.nested.home);
+const page = (id: string, section: PageDefinition["section"]): PageDefinition => ({
+  id, section, icon: Package, title: id, profiles: EVERY_EDITION, accessArea: null, origin: "new", shortcuts: {}, help: { summary: "" }, screen: PlaceholderScreen,
+});
+const ids = (pages: PageDefinition[]) => Object.fromEntries(menuOf(pages).map((s) => [s.id, s.pages.map((p) => p.id)]));
+
+describe("the menu of the defined pages", () => {
+  it("puts each page in its section in menu order, whatever order the subsystems give them in", () => {
+    const menu = ids([page("pritje", "shitja"), page("kuponet", "shitja"), page("arka", "shitja"), page("ndihma", "ndihma")]);
+    expect(menu.shitja).toEqual(["arka", "kuponet", "pritje"]);
+    expect(menu.ndihma).toEqual(["ndihma"]);
+    expect(menu.katalogu).toEqual([]);
   });
 
-  it("knows every page that an access area names", () => {
-    const ids = new Set(MENU_PAGES.map((p) => p.id));
-    for (const [, pages] of ACCESS_AREAS) for (const p of pages) expect(ids).toContain(p);
+  it("puts a page the order does not name yet at the end of its section, in the order it came", () => {
+    expect(ids([page("z-new", "shitja"), page("a-new", "shitja"), page("arka", "shitja")]).shitja).toEqual(["arka", "z-new", "a-new"]);
   });
 });
 
-describe("pageInProfile", () => {
+describe("registering the pages", () => {
+  it("refuses a page id defined twice and a section the menu does not have", () => {
+    expect(() => registerPages([page("arka", "shitja"), page("arka", "shitja")])).toThrow(/twice/);
+    expect(() => registerPages([page("arka", "nowhere" as PageDefinition["section"])])).toThrow(/section/);
+  });
+
   it.each([
-    ["arka", true, false],
-    ["kuponet", true, true],
-    ["lidhjazuv", false, true],
-    ["artikuj", true, true],
-    ["blloku", true, false],
-    ["pritje", true, false],
-    ["ndihma", true, true],
-    ["perditesimet", true, false],
-  ])("%s: fiscal %s, accounting %s", (id, fiscal, accounting) => {
-    expect(pageInProfile(id, "full")).toBe(fiscal);
-    expect(pageInProfile(id, "accounting")).toBe(accounting);
+    ["stoku", "stock", null],
+    ["stoku", "tables", /stock/],
+    ["tvsh", null, null],
+    ["tvsh", "articles", /none/],
+  ] as const)("%s in the area %s: %s", (id, area, fault) => {
+    const define = () => definePage({ ...page(id, "blerje-stok"), id: id as string, accessArea: area as never });
+    if (fault) expect(define).toThrow(fault);
+    else expect(define().accessArea).toBe(area);
   });
 });

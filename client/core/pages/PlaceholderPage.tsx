@@ -1,13 +1,13 @@
 // A menu page whose screen is not here yet: it says what the page will be, so the menu stays
 // whole while the screens move over one by one.
 import { Hammer, History, Sparkles } from "lucide-react";
-import { menuPage } from "../nav/menu";
+import { pageById } from "./registry";
 import { useTranslate } from "../i18n/translate";
 import { cn } from "../ui/cn";
 
 export function PlaceholderPage({ pageId }: { pageId: string }) {
   const t = useTranslate();
-  const page = menuPage(pageId);
+  const page = pageById(pageId);
   if (!page) return null;
   const Icon = page.icon;
   const isNew = page.origin === "new";
@@ -29,7 +29,7 @@ export function PlaceholderPage({ pageId }: { pageId: string }) {
               {isNew ? t("E re në v2") : t("Nga arka e sotme")}
             </span>
             <h2 className="text-xl font-semibold tracking-tight">{t(page.title)}</h2>
-            <p className="text-sm leading-relaxed text-muted-foreground">{t(page.summary)}</p>
+            <p className="text-sm leading-relaxed text-muted-foreground">{t(page.help.summary)}</p>
           </div>
         </div>
         <div className="mt-6 flex items-start gap-3 rounded-xl bg-muted/60 p-4 text-sm text-muted-foreground">

@@ -1,88 +1,49 @@
-// Page id -> screen. Every page of the menu is here; the screens themselves live in their
-// subsystems, which client/core may not import, so the app entry registers them at start.
-// A page whose screen is not registered (or has none) is drawn as the placeholder page.
-import type { ComponentType } from "react";
+// The registered pages: the one list the app entry hands over at start, gathered from each
+// subsystem's `pages`. The menu, the edition filter, the routes and the page jumps are read
+// from it; client/core itself imports no subsystem.
+import { SECTION_IDS, menuOf, type NavSection } from "../nav/menu";
+import type { BuildProfile } from "../status/profile";
+import type { PageDefinition, PageScreen } from "./definePage";
 
-export type PageScreen = ComponentType<Record<string, never>>;
+let pages: readonly PageDefinition[] = [];
+let byId = new Map<string, PageDefinition>();
+let menu: readonly NavSection[] = [];
 
-/** `kuponet` is drawn by the layout itself with these arguments. */
-export interface CouponsPageProps {
-  emailEnabled: boolean;
-  onOpenTill: () => void;
-}
-
-/** The screen that belongs to each page id, by the name its subsystem exports. */
-export const PAGE_SCREEN_NAMES: Readonly<Record<string, string | null>> = {
-  arka: "SaleScreen",
-  blloku: "TaxBlockPage",
-  pritje: "OutboxPage",
-  kuponet: "CouponsPage",
-  eksportet: "FiscalExportsPage",
-  lidhja: "ConnectionPage",
-  ora: "CouponClockPage",
-  licenca: "CertificatePage",
-  aktivizimi: "AtkRegistrationPage",
-  raporte: "PeriodReportPage",
-  analizat: "AnalysesPage",
-  librat: "VatBooksPage",
-  receta: "PrescriptionsReportPage",
-  partneret: "PartnersPage",
-  borxhet: "DebtsPage",
-  fatura: "SalesInvoicesPage",
-  banka: "BankAccountsPage",
-  dokumentet: "DocumentTemplatesPage",
-  artikuj: "ArticlesPage",
-  kodet: "CodesPage",
-  tvsh: "VatRatesPage",
-  barkodet: "BarcodesPage",
-  cmimet: "PriceChangesPage",
-  etiketat: "ShelfLabelsPage",
-  peshoret: "ScaleFormatsPage",
-  stoku: "StockPage",
-  blerje: "PurchasesPage",
-  porosite: "PurchaseOrdersPage",
-  tavolinat: "TablesPage",
-  sallat: "FloorPlanPage",
-  printeret: "KitchenPrintersPage",
-  shtesat: "ModifierGroupsPage",
-  kuzhina: "KitchenOrdersPage",
-  butonat: "QuickButtonsPage",
-  ekrani: "DisplaySettingsPage",
-  operatore: "OperatorsPage",
-  rolet: "RolesPage",
-  biznesi: "BusinessPage",
-  pagesat: "PaymentMethodsPage",
-  printeri: "ReceiptPrinterPage",
-  email: "EmailSettingsPage",
-  backup: "BackupsPage",
-  lidhjazuv: "AccountingLinkPage",
-  ndihma: "HelpCenterPage",
-  mbeshtetja: "SupportPage",
-  perditesimet: "UpdatesPage",
-  integrimet: null,
-};
-
-const screens = new Map<string, PageScreen>();
-let couponsPage: ComponentType<CouponsPageProps> | null = null;
-
-/** Plugs the screens of a subsystem in; unknown page ids and `integrimet` are refused. */
-export function registerPageScreens(entries: Partial<Record<string, PageScreen>>): void {
-  for (const [id, screen] of Object.entries(entries)) {
-    if (!screen) continue;
-    if (!PAGE_SCREEN_NAMES[id]) throw new Error(`No screen belongs to the page "${id}"`);
-    if (id === "kuponet") throw new Error("The coupons page takes arguments: use registerCouponsPage");
-    screens.set(id, screen);
+/** Replaces the registered pages; a page id given twice or an unknown section is refused. */
+export function registerPages(list: readonly PageDefinition[]): void {
+  const next = new Map<string, PageDefinition>();
+  for (const page of list) {
+    if (next.has(page.id)) throw new Error(`The page "${page.id}" is defined twice`);
+    if (!SECTION_IDS.has(page.section)) throw new Error(`The page "${page.id}" names an unknown menu section "${page.section}"`);
+    next.set(page.id, page);
   }
+  byId = next;
+  menu = menuOf(list);
+  pages = menu.flatMap((s) => s.pages);
 }
 
-export function registerCouponsPage(screen: ComponentType<CouponsPageProps>): void {
-  couponsPage = screen;
+/** Every registered page, in menu order. */
+export function registeredPages(): readonly PageDefinition[] {
+  return pages;
 }
 
-export function pageScreen(id: string): PageScreen | null {
-  return screens.get(id) ?? null;
+/** The full menu of the registered pages, before any role or edition filter. */
+export function navMenu(): readonly NavSection[] {
+  return menu;
 }
 
-export function couponsPageScreen(): ComponentType<CouponsPageProps> | null {
-  return couponsPage;
+export function pageById(id: string): PageDefinition | undefined {
+  return byId.get(id);
+}
+
+/** Whether the edition shows the page; callers pass the effective profile (`full` while unknown). */
+export function pageInProfile(pageId: string, profile: BuildProfile): boolean {
+  return byId.get(pageId)?.profiles.includes(profile) ?? false;
+}
+
+/** Swaps one page's screen, for the development aids that need a page to break on purpose. */
+export function replacePageScreen(pageId: string, screen: PageScreen): void {
+  const page = byId.get(pageId);
+  if (!page) return;
+  registerPages(pages.map((p) => (p.id === pageId ? { ...p, screen } : p)));
 }

@@ -1,11 +1,11 @@
 // The pages the signed-in operator may open: in the edition, and allowed by the role's access
 // (or always allowed). Screens outside the layout ask it, e.g. whether to offer a link.
 import { useEffect, useMemo } from "react";
-import { ALWAYS_ALLOWED_PAGES, MENU_PAGES } from "../nav/menu";
-import { pageInProfile } from "../nav/profilePages";
+import { pageInProfile, registeredPages } from "../pages/registry";
 import { useOptionalSession } from "../session/SessionProvider";
 import { useEffectiveProfile } from "../status/profile";
 import { loadRoleAccess, useRoleAccess } from "./roleAccess";
+import { ALWAYS_ALLOWED_PAGES } from "./pageAccess";
 import { allowedPagesForRole } from "./roles";
 
 export function useAllowedPages(): ReadonlySet<string> {
@@ -18,7 +18,7 @@ export function useAllowedPages(): ReadonlySet<string> {
   return useMemo(() => {
     const allowed = allowedPagesForRole(role, roleAccess);
     return new Set(
-      MENU_PAGES.map((p) => p.id).filter(
+      registeredPages().map((p) => p.id).filter(
         (id) => pageInProfile(id, profile) && (ALWAYS_ALLOWED_PAGES.has(id) || !allowed || allowed.has(id)),
       ),
     );

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { NAV_MENU } from "../../core/nav/menu";
+import { NAV_SECTIONS } from "../../core/nav/menu";
 import { CONFIRM_HELP } from "./confirm";
 import { GLOBAL_DIALOG_HELP } from "./globalDialogs";
 import { mergePageHelp, PAGE_HELP_SECTIONS } from "./pages";
 import { HELP_TOPICS } from "./topics";
 import { TOUR_TARGETS } from "./tourTargets";
 
-const menuIds = new Set(NAV_MENU.flatMap((s) => s.pages.map((p) => p.id)));
+const menuIds = new Set(NAV_SECTIONS.flatMap((s) => s.order));
 const topicIds = new Set<string>(HELP_TOPICS.map((t) => t.id));
 
 describe("the global dialog records", () => {

@@ -63,10 +63,11 @@ export interface HelpEntrySources {
   pageHelp: (pageId: string) => PageHelp | undefined;
 }
 
-const BUILT_IN: HelpEntrySources = { topics: HELP_TOPICS, sections: helpMenuSections(), pageHelp: pageHelpById };
+// The menu is read at each call: the pages are registered at start, after this module loads.
+const builtIn = (): HelpEntrySources => ({ topics: HELP_TOPICS, sections: helpMenuSections(), pageHelp: pageHelpById });
 
 /** The topics, then per menu section its openable pages that have help; empty groups dropped. */
-export function helpEntryGroups(openable: ReadonlySet<string>, from: HelpEntrySources = BUILT_IN): HelpEntryGroup[] {
+export function helpEntryGroups(openable: ReadonlySet<string>, from: HelpEntrySources = builtIn()): HelpEntryGroup[] {
   const groups: HelpEntryGroup[] = [
     { label: translate(GENERAL_GROUP_LABEL), entries: from.topics.map((topic) => ({ key: `topic:${topic.id}`, kind: "topic", topic })) },
   ];

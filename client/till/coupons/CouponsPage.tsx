@@ -7,7 +7,8 @@ import type { Coupon } from "../../core/api/types";
 import { describeError } from "../../core/errors";
 import { useTranslate } from "../../core/i18n/translate";
 import { ShortcutChip, useShortcut } from "../../core/keys";
-import type { CouponsPageProps } from "../../core/pages/registry";
+import { openPage } from "../../core/events";
+import { useEmailConfigured } from "../../core/layout/emailConfigured";
 import { useIsAccounting } from "../../core/status/profile";
 import { GroupedList } from "../../core/table";
 import { formatCents } from "../../core/text/money";
@@ -17,9 +18,12 @@ import { CouponDetailPanel } from "./CouponDetailPanel";
 import { LOAD_FAILED } from "./couponsTexts";
 import { filterCoupons, groupByDay, RECENT_COUPONS_TAKE, type CouponPeriod, type CouponTypeFilter } from "./couponsModel";
 
-export function CouponsPage({ emailEnabled, onOpenTill }: CouponsPageProps) {
+export function CouponsPage() {
   const t = useTranslate();
   const isAccounting = useIsAccounting();
+  const emailEnabled = useEmailConfigured(isAccounting);
+  // After an exchange the till opens a new cart for the new article.
+  const onOpenTill = useCallback(() => openPage("arka", { newCart: true }), []);
   const [coupons, setCoupons] = useState<Coupon[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);

@@ -11,7 +11,6 @@ export type CouponTypeFilter = "all" | "Sale" | "Cancel" | "Return";
 
 export const RECENT_COUPONS_TAKE = 200;
 export const WEEK_MS = 604_800_000;
-export const NEW_CART_FLAG_KEY = "kalvenor.pos.newCart";
 
 export interface CouponFilter {
   search: string;
@@ -112,11 +111,4 @@ export function approximateReturnMinor(lines: readonly CouponLine[], chosen: rea
     const per = line.lineTotalMinor / (line.quantity === 0 ? 1 : line.quantity);
     return sum + Math.round(per * c.quantity);
   }, 0);
-}
-
-/** The hand-off to the till after an exchange: it opens a new cart there. */
-export function flagNewCart(storage: Pick<Storage, "setItem"> | null = typeof sessionStorage === "undefined" ? null : sessionStorage): void {
-  try {
-    storage?.setItem(NEW_CART_FLAG_KEY, "1");
-  } catch {}
 }

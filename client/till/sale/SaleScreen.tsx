@@ -5,6 +5,7 @@ import { Plus, ScanSearch, X } from "lucide-react";
 import { agentClient } from "../../core/api/agentClient";
 import type { Article, PaymentMethod } from "../../core/api/types";
 import { useDiscountWord } from "../../core/events/discountWord";
+import { usePageIntent } from "../../core/events/pageIntents";
 import { useTranslate } from "../../core/i18n/translate";
 import { useShortcut } from "../../core/keys/ShortcutProvider";
 import { isPermitted, showPermissionDenied } from "../../core/roles/permissions";
@@ -55,7 +56,6 @@ import { OVERRIDE_MAX_CHARS, OVERRIDE_MIN_CHARS } from "./sellingTexts";
 import { useSelling, type OverrideRequest, type RepeatMemory } from "./useSelling";
 import { useStableCallback } from "./useStableCallback";
 
-export const NEW_CART_KEY = "kalvenor.pos.newCart";
 const NAV_KEYS: ReadonlySet<string> = new Set(["ArrowUp", "ArrowDown", "PageUp", "PageDown", "Home", "End"]);
 
 export function SaleScreen() {
@@ -145,18 +145,16 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
       },
       () => {},
     );
-    try {
-      if (sessionStorage.getItem(NEW_CART_KEY) !== null) {
-        sessionStorage.removeItem(NEW_CART_KEY);
-        store.openCart();
-        toast.info(t("Kthimi u bë. Shitni tani artikullin e ri."));
-      }
-    } catch {}
     return () => {
       alive = false;
     };
     // Once per opening of the screen.
   }, []);
+  usePageIntent("arka", (intent) => {
+    if (!intent.newCart) return;
+    store.openCart();
+    toast.info(t("Kthimi u bë. Shitni tani artikullin e ri."));
+  });
 
   // ---- derived ----
   const issues = useMemo(() => lineIssues(cart, catalog.index.byId, catalog.loading), [cart, catalog.index, catalog.loading]);

@@ -1,3 +1,4 @@
+// The gallery of the UI components: every primitive in its variants, and the dialogs and forms with their keys.
 import { useRef, useState } from "react";
 import {
   Bell,
@@ -16,7 +17,7 @@ import {
   Trash2,
   Wallet,
 } from "lucide-react";
-import { markForTranslation, translate as t } from "../i18n/translate";
+import { markForTranslation, translate as t } from "../core/i18n/translate";
 import {
   AsyncView,
   Button,
@@ -77,9 +78,9 @@ import {
   useTheme,
   type SelectOption,
   type Theme,
-} from "../ui";
-import { DialogShell } from "../dialog";
-import { ShortcutProvider, useShortcut } from "../keys/ShortcutProvider";
+} from "../core/ui";
+import { DialogShell } from "../core/dialog";
+import { ShortcutProvider, useShortcut } from "../core/keys/ShortcutProvider";
 
 const FEW: SelectOption[] = [
   { value: "cash", label: "Para në dorë" },
@@ -562,7 +563,7 @@ function DialogsSection() {
   );
 }
 
-export function DevKitPage() {
+export function KitGallery() {
   return (
     <ThemeProvider>
       <ShortcutProvider scope="page">
@@ -599,4 +600,3 @@ export function DevKitPage() {
   );
 }
 
-export default DevKitPage;

@@ -1,0 +1,17 @@
+// The page `ekrani`, not built yet: the menu shows its placeholder.
+import { Monitor } from "lucide-react";
+import { markForTranslation as m } from "../../core/i18n/translate";
+import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+
+export const page = definePage({
+  id: "ekrani",
+  section: "administrimi",
+  icon: Monitor,
+  title: m("Ekrani"),
+  profiles: EVERY_EDITION,
+  accessArea: "display",
+  origin: "today",
+  shortcuts: {},
+  help: { summary: m("Tema, gjuha, dritarja, kursori dhe tastiera në ekran.") },
+  screen: PlaceholderScreen,
+});

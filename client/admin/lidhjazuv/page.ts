@@ -1,0 +1,17 @@
+// The page `lidhjazuv`, not built yet: the menu shows its placeholder.
+import { Link2 } from "lucide-react";
+import { markForTranslation as m } from "../../core/i18n/translate";
+import { ACCOUNTING_EDITION, definePage, PlaceholderScreen } from "../../core/pages/definePage";
+
+export const page = definePage({
+  id: "lidhjazuv",
+  section: "administrimi",
+  icon: Link2,
+  title: m("Lidhja me ZUV"),
+  profiles: ACCOUNTING_EDITION,
+  accessArea: null,
+  origin: "new",
+  shortcuts: {},
+  help: { summary: m("Adresa e ZUV-it, kodi dhe PIN-i i Kontabilistit, sinkronizimi i kuponëve dhe i artikujve.") },
+  screen: PlaceholderScreen,
+});

@@ -1,0 +1,17 @@
+// The page `pagesat`, not built yet: the menu shows its placeholder.
+import { CreditCard } from "lucide-react";
+import { markForTranslation as m } from "../../core/i18n/translate";
+import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+
+export const page = definePage({
+  id: "pagesat",
+  section: "administrimi",
+  icon: CreditCard,
+  title: m("Pagesat"),
+  profiles: FISCAL_EDITION,
+  accessArea: "payments",
+  origin: "today",
+  shortcuts: {},
+  help: { summary: m("Mënyrat e pagesës që shfaqen te arka.") },
+  screen: PlaceholderScreen,
+});

@@ -1,0 +1,17 @@
+// The page `rolet`, not built yet: the menu shows its placeholder.
+import { ShieldCheck } from "lucide-react";
+import { markForTranslation as m } from "../../core/i18n/translate";
+import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+
+export const page = definePage({
+  id: "rolet",
+  section: "administrimi",
+  icon: ShieldCheck,
+  title: m("Rolet"),
+  profiles: EVERY_EDITION,
+  accessArea: "roles",
+  origin: "today",
+  shortcuts: {},
+  help: { summary: m("Rolet dhe të drejtat, me rolin e ri Kontabilist.") },
+  screen: PlaceholderScreen,
+});

@@ -1,0 +1,17 @@
+// The page `dokumentet`, not built yet: the menu shows its placeholder.
+import { FileCog } from "lucide-react";
+import { markForTranslation as m } from "../../core/i18n/translate";
+import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+
+export const page = definePage({
+  id: "dokumentet",
+  section: "administrimi",
+  icon: FileCog,
+  title: m("Pamja e dokumenteve"),
+  profiles: EVERY_EDITION,
+  accessArea: "business",
+  origin: "new",
+  shortcuts: {},
+  help: { summary: m("Si duket fatura: pjesët, radha, kolonat, logoja, ngjyra dhe letra A4 ose A5.") },
+  screen: PlaceholderScreen,
+});

@@ -1,0 +1,17 @@
+// The page `kuzhina`, not built yet: the menu shows its placeholder.
+import { ChefHat } from "lucide-react";
+import { markForTranslation as m } from "../../core/i18n/translate";
+import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+
+export const page = definePage({
+  id: "kuzhina",
+  section: "shitja",
+  icon: ChefHat,
+  title: m("Kuzhina"),
+  profiles: FISCAL_EDITION,
+  accessArea: "till",
+  origin: "new",
+  shortcuts: {},
+  help: { summary: m("Porositë me numër: fleta shkon vetë te printeri i kuzhinës; këtu, nëse doni, çfarë është gati dhe ekrani i porosive për klientët.") },
+  screen: PlaceholderScreen,
+});

@@ -1,0 +1,18 @@
+// The page `tavolinat`, not built yet: the menu shows its placeholder.
+import { UtensilsCrossed } from "lucide-react";
+import { markForTranslation as m } from "../../core/i18n/translate";
+import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+
+export const page = definePage({
+  id: "tavolinat",
+  section: "shitja",
+  icon: UtensilsCrossed,
+  title: m("Tavolinat"),
+  profiles: FISCAL_EDITION,
+  accessArea: "tables",
+  origin: "new",
+  shortcuts: {},
+  toasts: "top-center",
+  help: { summary: m("Sallat dhe tavolinat, porositë, kuzhina dhe pagesa e tavolinës.") },
+  screen: PlaceholderScreen,
+});
