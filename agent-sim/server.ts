@@ -9,7 +9,9 @@ import { AuthService } from "./domain/auth";
 import { ensureBuiltInRoles } from "./domain/business";
 import { NoticeBoard } from "./domain/cloudNotices";
 import { initialTillState } from "./domain/status";
+import { decodeBody, parseJsonBody } from "./http/body";
 import { HttpError } from "./http/errors";
+import { codeTableKeyword, routeSchema } from "./http/schemas";
 import { registerAuthRoutes } from "./routes/auth";
 import { registerCatalogRoutes } from "./routes/catalog";
 import { registerCouponRoutes } from "./routes/coupons";
@@ -115,17 +117,36 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   if (isEmpty(db)) for (const line of applySeed(db, options.seed ?? "empty", new Date(now()))) output(line);
   ensureBuiltInRoles(db);
 
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 16 * 1024 * 1024,
+    forceCloseConnections: true,
+    // A number sent as text, or a field the schema does not name, is refused rather than
+    // converted or dropped: the till sends the right types, anything else is not the till.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false }, plugins: [codeTableKeyword(db)] },
+  });
 
-  // An empty body with a JSON content type is no body, not an error.
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-    const text = typeof body === "string" ? body : body.toString("utf8");
-    if (text.trim() === "") return done(null, undefined);
+  // Every route takes its schema from the one table, so no route file can forget one.
+  app.addHook("onRoute", (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (methods.length !== 1 || route.schema) return;
+    const schema = routeSchema(methods[0], route.url);
+    if (schema) route.schema = schema;
+  });
+
+  app.removeContentTypeParser(["application/json", "text/plain"]);
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (_request, body, done) => {
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, "The body is not valid JSON", "invalid_json"), undefined);
+      done(null, parseJsonBody(body));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+  app.addContentTypeParser("text/plain", { parseAs: "buffer" }, (_request, body, done) => {
+    try {
+      done(null, decodeBody(body));
+    } catch (error) {
+      done(error as Error, undefined);
     }
   });
 
@@ -134,7 +155,8 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
       if (error.status === 429 && typeof error.extra.retryAfterSeconds === "number") reply.header("Retry-After", String(error.extra.retryAfterSeconds));
       return reply.code(error.status).send(error.body());
     }
-    const err = error as { statusCode?: number; message?: string; code?: string };
+    const err = error as { statusCode?: number; message?: string; code?: string; validation?: unknown; validationContext?: string };
+    if (err.validation) return reply.code(400).send({ error: err.message ?? "Bad request", code: "validation" });
     const status = typeof err.statusCode === "number" ? err.statusCode : 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: err.message ?? "Bad request", code: "bad_request" });
     process.stderr.write(`stand-in agent: ${err.message ?? String(error)}\n`);
