@@ -7,6 +7,7 @@ import type { AgentContext, Profile } from "./context";
 import { isEmpty, openDb, wipe } from "./db";
 import { AuthService } from "./domain/auth";
 import { ensureBuiltInRoles } from "./domain/business";
+import { ensureCatalogBasics } from "./domain/catalog";
 import { NoticeBoard } from "./domain/cloudNotices";
 import { initialTillState } from "./domain/status";
 import { decodeBody, parseJsonBody } from "./http/body";
@@ -116,6 +117,7 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
 
   if (isEmpty(db)) for (const line of applySeed(db, options.seed ?? "empty", new Date(now()))) output(line);
   ensureBuiltInRoles(db);
+  ensureCatalogBasics(db);
 
   const app = Fastify({
     logger: false,

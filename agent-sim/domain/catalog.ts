@@ -1,6 +1,6 @@
-import { randomUUID } from "node:crypto";
 // Catalog records as the till reads them: articles with their extra barcodes and the offer state
 // computed at the moment of the request in the till's time zone, and the reference lists.
+import { randomUUID } from "node:crypto";
 import type { Article, CatalogReference } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, notFound } from "../http/errors";
@@ -27,6 +27,52 @@ interface ArticleRow {
   promo_daily_from: string | null;
   promo_daily_to: string | null;
   promo_weekdays: string | null;
+}
+
+/** The units a new till offers: the till's dialogs default to `CP`, and weighed goods sell by the kilogram or gram. */
+export const UNITS: readonly { code: string; name: string }[] = [
+  { code: "CP", name: "Copë" },
+  { code: "KGN", name: "Kilogram" },
+  { code: "GRM", name: "Gram" },
+  { code: "EA", name: "Njësi" },
+];
+
+/** The categories of a new till; `TT` is where an article made at the till goes. */
+export const CATEGORIES: readonly { code: string; name: string }[] = [
+  { code: "TT", name: "Të tjera" },
+  { code: "PIJE", name: "Pije" },
+  { code: "USHQIM", name: "Ushqime" },
+];
+
+/** Kosovo's VAT letters: `A` exempt, `C` zero rate (what a business outside VAT sells with), `D` 8 %, `E` 18 %. */
+export const VAT_RATES: readonly { letter: string; ratePercent: number; isExempt: boolean }[] = [
+  { letter: "A", ratePercent: 0, isExempt: true },
+  { letter: "C", ratePercent: 0, isExempt: false },
+  { letter: "D", ratePercent: 8, isExempt: false },
+  { letter: "E", ratePercent: 18, isExempt: false },
+];
+
+/**
+ * What every till knows from its first start: the VAT letters with their rates, the units and
+ * the categories. A list that is empty gets its basics (also on a database made before the first
+ * start filled them, which could otherwise never sell); a list that has rows is left alone.
+ */
+export function ensureCatalogBasics(db: Db): void {
+  const empty = (table: string) => db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get() === undefined;
+  db.transaction(() => {
+    if (empty("units")) {
+      const unit = db.prepare("INSERT INTO units (code, name, is_active) VALUES (?, ?, 1)");
+      for (const u of UNITS) unit.run(u.code, u.name);
+    }
+    if (empty("categories")) {
+      const cat = db.prepare("INSERT INTO categories (code, name, is_active) VALUES (?, ?, 1)");
+      for (const c of CATEGORIES) cat.run(c.code, c.name);
+    }
+    if (empty("vat_rates")) {
+      const vat = db.prepare("INSERT INTO vat_rates (letter, rate_percent, is_exempt, is_active) VALUES (?, ?, ?, 1)");
+      for (const v of VAT_RATES) vat.run(v.letter, v.ratePercent, v.isExempt ? 1 : 0);
+    }
+  })();
 }
 
 /** The till's local date, time and ISO weekday (1 Monday … 7 Sunday) at an instant. */
@@ -285,6 +331,9 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
   return getArticle(db, id, nowMs)!;
 }
 
+/** The letter of every sale of a business that is not a VAT payer. */
+export const NON_PAYER_LETTER = "C";
+
 /** A new article (the till's unknown barcode, or the articles page); codes another article holds are refused. */
 export function createArticle(db: Db, body: unknown, nowMs: number): Article {
   if (!body || typeof body !== "object" || Array.isArray(body)) throw badRequest("A JSON object is expected");
@@ -292,14 +341,18 @@ export function createArticle(db: Db, body: unknown, nowMs: number): Article {
   const name = text(b.name);
   if (!name) throw badRequest("Name is required");
   if (name.length > 200) throw badRequest("Name is longer than 200 characters");
-  const business = db.prepare("SELECT id FROM business ORDER BY created_at LIMIT 1").get() as { id: string } | undefined;
+  const business = db.prepare("SELECT id, is_vat_payer FROM business ORDER BY created_at LIMIT 1").get() as { id: string; is_vat_payer: number } | undefined;
   if (!business) throw badRequest("Business is not configured");
   const unitPrice = wholeMinor(b.unitPriceMinor, "unitPriceMinor");
   if (unitPrice <= 0) throw badRequest("Price is missing");
-  const vatLetter = text(b.vatLetter) ?? "C";
+  const askedLetter = text(b.vatLetter) ?? NON_PAYER_LETTER;
   const unitCode = text(b.unitCode) ?? "CP";
   const categoryCode = text(b.categoryCode) ?? "TT";
-  if (vatRateOf(db, vatLetter) === null) throw badRequest(`VatLetter '${vatLetter}' is invalid`);
+  if (!db.prepare("SELECT 1 FROM vat_rates WHERE letter = ? AND is_active = 1").get(askedLetter)) throw badRequest(`VatLetter '${askedLetter}' is invalid`);
+  // A business outside VAT sells everything with C; the letter asked for is kept for the day it registers.
+  const payer = business.is_vat_payer === 1;
+  const vatLetter = payer ? askedLetter : NON_PAYER_LETTER;
+  const letterWhenPayer = payer || askedLetter === NON_PAYER_LETTER ? null : askedLetter;
   if (!db.prepare("SELECT 1 FROM units WHERE code = ? AND is_active = 1").get(unitCode)) throw badRequest(`UnitCode '${unitCode}' is invalid`);
   if (!db.prepare("SELECT 1 FROM categories WHERE code = ? AND is_active = 1").get(categoryCode)) throw badRequest(`CategoryCode '${categoryCode}' is invalid`);
   const barcode = optionalText(b.barcode);
@@ -317,8 +370,8 @@ export function createArticle(db: Db, body: unknown, nowMs: number): Article {
     throw badRequest("Another article already has this barcode", "duplicate_code", { field: "barcode" });
   const id = randomUUID();
   db.prepare(
-    `INSERT INTO articles (id, business_id, name, sku, barcode, code, unit_price_minor, vat_letter, unit_code, category_code, is_active, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, business.id, name, sku, barcode, code, unitPrice, vatLetter, unitCode, categoryCode, b.isActive === false ? 0 : 1, new Date(nowMs).toISOString());
+    `INSERT INTO articles (id, business_id, name, sku, barcode, code, unit_price_minor, vat_letter, vat_letter_when_payer, unit_code, category_code, is_active, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, business.id, name, sku, barcode, code, unitPrice, vatLetter, letterWhenPayer, unitCode, categoryCode, b.isActive === false ? 0 : 1, new Date(nowMs).toISOString());
   return getArticle(db, id, nowMs)!;
 }
