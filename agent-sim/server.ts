@@ -14,7 +14,7 @@ import { decodeBody, parseJsonBody } from "./http/body";
 import { HttpError } from "./http/errors";
 import { codeTableKeyword, routeSchema } from "./http/schemas";
 import { registerAuthRoutes } from "./routes/auth";
-import { registerCatalogRoutes } from "./routes/catalog";
+import { catalogAnswers, registerCatalogRoutes } from "./routes/catalog";
 import { registerCouponRoutes } from "./routes/coupons";
 import { registerMarketRoutes } from "./routes/market";
 import { registerPaymentRoutes } from "./routes/payments";
@@ -202,9 +202,18 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
 }
 
 export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
-  const { app } = await createAgent(options);
+  const { app, ctx } = await createAgent(options);
   const host = options.host ?? "127.0.0.1";
   await app.listen({ port: options.port ?? 5080, host });
+  // The catalog is prepared while the cashier signs in, so the first answer is already the kept one.
+  const prepare = setTimeout(() => {
+    try {
+      void catalogAnswers(ctx).answer(true).encoded("gzip").catch(() => {});
+    } catch (error) {
+      process.stderr.write(`stand-in agent: catalog not prepared: ${String(error)}\n`);
+    }
+  }, 0);
+  prepare.unref();
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : (options.port ?? 5080);
   const shownHost = host.includes(":") ? `[${host}]` : host;
@@ -212,6 +221,9 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
   return {
     url: `http://${shownHost}:${port}`,
     port,
-    close: () => (closed ??= app.close().then(() => undefined)),
+    close: () => {
+      clearTimeout(prepare);
+      return (closed ??= app.close().then(() => undefined));
+    },
   };
 }

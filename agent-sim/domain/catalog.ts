@@ -174,15 +174,36 @@ export function listArticles(db: Db, options: { activeOnly: boolean; nowMs: numb
 
 const bool = (column: string) => `CASE WHEN ${column} = 1 THEN json('true') ELSE json('false') END`;
 
+/** The offers of a catalog answer, to tell later whether the minute's clock changed any `promoActive`. */
+export interface CatalogOffer {
+  articleId: string;
+  offer: OfferFields;
+}
+
+export interface ArticlesText {
+  json: string;
+  /** The articles whose offer is switched on, in the answer's order. */
+  offers: CatalogOffer[];
+  /** Which of those apply at the instant of the answer. */
+  activeOffers: string;
+}
+
+/** The ids of the offers that apply at this clock, as one text that two clocks can compare. */
+export function activeOffersKey(offers: readonly CatalogOffer[], clock: ReturnType<typeof tillClock>): string {
+  let key = "";
+  for (const o of offers) if (isOfferActive(o.offer, clock)) key += `${o.articleId}\n`;
+  return key;
+}
+
 /**
  * The article list as JSON text, built by SQLite (a large catalog would take seconds through row
  * objects). The offer state is the one rule SQLite does not compute: each row ends in
  * `"promoActive":false}`, and the rows whose offer applies now get `true` instead.
  */
-export function articlesJson(db: Db, options: { activeOnly: boolean; nowMs: number }): string {
+export function articlesText(db: Db, options: { activeOnly: boolean; nowMs: number }): ArticlesText {
   const rows = db
     .prepare(
-      `SELECT promo_enabled, promo_price_minor, promo_starts_on, promo_ends_on, promo_daily_from, promo_daily_to, promo_weekdays,
+      `SELECT promo_enabled, promo_price_minor, promo_starts_on, promo_ends_on, promo_daily_from, promo_daily_to, promo_weekdays, id,
               json_object(
                 'id', id, 'businessId', business_id, 'name', name, 'sku', sku, 'barcode', barcode,
                 'barcodes', json((SELECT json_group_array(barcode) FROM (SELECT barcode FROM article_barcodes b WHERE b.article_id = a.id ORDER BY position))),
@@ -196,23 +217,29 @@ export function articlesJson(db: Db, options: { activeOnly: boolean; nowMs: numb
          FROM articles a ${options.activeOnly ? "WHERE is_active = 1" : ""} ORDER BY name, id`,
     )
     .raw()
-    .all() as [number, number | null, string | null, string | null, string | null, string | null, string | null, string][];
+    .all() as [number, number | null, string | null, string | null, string | null, string | null, string | null, string, string][];
   const clock = tillClock(options.nowMs);
   const parts = new Array<string>(rows.length);
+  const offers: CatalogOffer[] = [];
+  let activeOffers = "";
   for (let i = 0; i < rows.length; i++) {
     const r = rows[i];
-    let json = r[7];
-    if (
-      r[0] === 1 &&
-      isOfferActive(
-        { promoEnabled: true, promoPriceMinor: r[1], promoStartsOn: r[2], promoEndsOn: r[3], promoDailyFrom: r[4], promoDailyTo: r[5], promoWeekdays: r[6] },
-        clock,
-      )
-    )
-      json = `${json.slice(0, -"false}".length)}true}`;
+    let json = r[8];
+    if (r[0] === 1) {
+      const offer: OfferFields = { promoEnabled: true, promoPriceMinor: r[1], promoStartsOn: r[2], promoEndsOn: r[3], promoDailyFrom: r[4], promoDailyTo: r[5], promoWeekdays: r[6] };
+      offers.push({ articleId: r[7], offer });
+      if (isOfferActive(offer, clock)) {
+        json = `${json.slice(0, -"false}".length)}true}`;
+        activeOffers += `${r[7]}\n`;
+      }
+    }
     parts[i] = json;
   }
-  return `[${parts.join(",")}]`;
+  return { json: `[${parts.join(",")}]`, offers, activeOffers };
+}
+
+export function articlesJson(db: Db, options: { activeOnly: boolean; nowMs: number }): string {
+  return articlesText(db, options).json;
 }
 
 export function getArticle(db: Db, id: string, nowMs: number): Article | null {
