@@ -208,7 +208,9 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
   // The catalog is prepared while the cashier signs in, so the first answer is already the kept one.
   const prepare = setTimeout(() => {
     try {
-      void catalogAnswers(ctx).answer(true).encoded("gzip").catch(() => {});
+      // Chromium asks for brotli even over plain http to the loopback; other clients for gzip.
+      const prepared = catalogAnswers(ctx).answer(true);
+      for (const encoding of ["br", "gzip"] as const) prepared.encoded(encoding).catch(() => {});
     } catch (error) {
       process.stderr.write(`stand-in agent: catalog not prepared: ${String(error)}\n`);
     }

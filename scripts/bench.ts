@@ -7,6 +7,7 @@ import path from "node:path";
 import { build } from "esbuild";
 import { DIST, ROOT, startStack } from "../e2e/harness";
 import { BENCH_ARTICLES } from "../agent-sim/seeds/bench";
+import { mb, measureCatalogAnswer } from "./bench/catalogAnswer";
 import type { InPageFigures } from "./bench/inPage";
 import { median, ms, p95, worst } from "./bench/stats";
 
@@ -137,6 +138,9 @@ async function main() {
       return times;
     }, [token, benchBarcodes(50)] as const);
 
+    // Last: it changes the catalog, and each change makes the agent build its answer again.
+    const answer = await measureCatalogAnswer(page, stack.agentUrl, path.join(stack.dataDir, "zuv.db"), token);
+
     console.log("");
     console.log(`Till benchmarks · ${figures.articles.toLocaleString("en")} active articles · Chromium`);
     console.log("-".repeat(118));
@@ -148,6 +152,11 @@ async function main() {
     row("Catalog parse + index build", ms(figures.loadMs), "≤ 1500 ms", `parse + folded names: ${ms(figures.baselineLoadMs)}`);
     row("  the screen: answer received → box ready", ms(appLoad.afterAnswer), "≤ 1500 ms", `— (the agent's answer took ${ms(appLoad.transfer)})`);
     row("Quote round trip, 50 lines (p95)", ms(p95(quoteTimes)), "≤ 10 ms", `— (median ${ms(median(quoteTimes))})`);
+    row("Catalog answer: request → whole body (gzip)", ms(median(answer.kept.gzip)), "≤ 500 ms", `built at each request, sent plain: ${ms(median(answer.baseline))} (${mb(answer.bytes.plain)})`);
+    row("  the same in brotli", ms(median(answer.kept.br)), "", `— (${mb(answer.bytes.gzip)} gzip, ${mb(answer.bytes.br)} brotli)`);
+    row("  in the page, through its origin", ms(median(answer.inPage)), "≤ 500 ms", "—");
+    row("  first answer after a catalog change", ms(median(answer.afterChange)), "≤ 2000 ms", "—");
+    row("  304 to the kept ETag", ms(median(answer.notModified)), "≤ 10 ms", "—");
     console.log("-".repeat(118));
     console.log(`Typed queries: ${QUERIES.map((q) => JSON.stringify(q)).join(", ")} (every prefix, 5 rounds).`);
   } finally {

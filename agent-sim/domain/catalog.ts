@@ -181,7 +181,8 @@ export interface CatalogOffer {
 }
 
 export interface ArticlesText {
-  json: string;
+  /** The JSON text as UTF-8 bytes. */
+  body: Buffer;
   /** The articles whose offer is switched on, in the answer's order. */
   offers: CatalogOffer[];
   /** Which of those apply at the instant of the answer. */
@@ -196,50 +197,51 @@ export function activeOffersKey(offers: readonly CatalogOffer[], clock: ReturnTy
 }
 
 /**
- * The article list as JSON text, built by SQLite (a large catalog would take seconds through row
- * objects). The offer state is the one rule SQLite does not compute: each row ends in
- * `"promoActive":false}`, and the rows whose offer applies now get `true` instead.
+ * The article list as JSON bytes, built whole by SQLite: a large catalog would take seconds
+ * through row objects or JavaScript strings. The offer state is the one rule SQLite does not
+ * compute, so the offers are read first and SQLite is given the ids of those that apply now.
  */
 export function articlesText(db: Db, options: { activeOnly: boolean; nowMs: number }): ArticlesText {
-  const rows = db
+  const where = options.activeOnly ? "WHERE is_active = 1" : "";
+  const offerRows = db
     .prepare(
-      `SELECT promo_enabled, promo_price_minor, promo_starts_on, promo_ends_on, promo_daily_from, promo_daily_to, promo_weekdays, id,
-              json_object(
+      `SELECT id, promo_price_minor, promo_starts_on, promo_ends_on, promo_daily_from, promo_daily_to, promo_weekdays
+         FROM articles ${where ? `${where} AND` : "WHERE"} promo_enabled = 1 ORDER BY name, id`,
+    )
+    .raw()
+    .all() as [string, number | null, string | null, string | null, string | null, string | null, string | null][];
+  const offers: CatalogOffer[] = offerRows.map((r) => ({
+    articleId: r[0],
+    offer: { promoEnabled: true, promoPriceMinor: r[1], promoStartsOn: r[2], promoEndsOn: r[3], promoDailyFrom: r[4], promoDailyTo: r[5], promoWeekdays: r[6] },
+  }));
+  const clock = tillClock(options.nowMs);
+  const active = offers.filter((o) => isOfferActive(o.offer, clock)).map((o) => o.articleId);
+  const body = db
+    .prepare(
+      `SELECT CAST(coalesce(json_group_array(json_object(
                 'id', id, 'businessId', business_id, 'name', name, 'sku', sku, 'barcode', barcode,
-                'barcodes', json((SELECT json_group_array(barcode) FROM (SELECT barcode FROM article_barcodes b WHERE b.article_id = a.id ORDER BY position))),
+                'barcodes', json(coalesce(b.list, '[]')),
                 'code', code, 'unitPriceMinor', unit_price_minor, 'vatLetter', vat_letter,
                 'vatLetterPending', ${bool("vat_letter_pending")}, 'vatLetterWhenPayer', vat_letter_when_payer,
                 'unitCode', unit_code, 'categoryCode', category_code, 'isActive', ${bool("is_active")},
                 'promoEnabled', ${bool("promo_enabled")}, 'promoPriceMinor', promo_price_minor,
                 'promoStartsOn', promo_starts_on, 'promoEndsOn', promo_ends_on, 'promoDailyFrom', promo_daily_from,
-                'promoDailyTo', promo_daily_to, 'promoWeekdays', promo_weekdays, 'promoActive', json('false')
-              ) AS j
-         FROM articles a ${options.activeOnly ? "WHERE is_active = 1" : ""} ORDER BY name, id`,
+                'promoDailyTo', promo_daily_to, 'promoWeekdays', promo_weekdays,
+                'promoActive', ${bool("(promo_enabled = 1 AND a.id IN (SELECT value FROM json_each(?)))")}
+              ) ORDER BY name, id), '[]') AS BLOB)
+         FROM articles a
+         LEFT JOIN (SELECT article_id, json_group_array(barcode) AS list
+                      FROM (SELECT article_id, barcode FROM article_barcodes ORDER BY article_id, position) GROUP BY article_id) b
+                ON b.article_id = a.id
+         ${where}`,
     )
-    .raw()
-    .all() as [number, number | null, string | null, string | null, string | null, string | null, string | null, string, string][];
-  const clock = tillClock(options.nowMs);
-  const parts = new Array<string>(rows.length);
-  const offers: CatalogOffer[] = [];
-  let activeOffers = "";
-  for (let i = 0; i < rows.length; i++) {
-    const r = rows[i];
-    let json = r[8];
-    if (r[0] === 1) {
-      const offer: OfferFields = { promoEnabled: true, promoPriceMinor: r[1], promoStartsOn: r[2], promoEndsOn: r[3], promoDailyFrom: r[4], promoDailyTo: r[5], promoWeekdays: r[6] };
-      offers.push({ articleId: r[7], offer });
-      if (isOfferActive(offer, clock)) {
-        json = `${json.slice(0, -"false}".length)}true}`;
-        activeOffers += `${r[7]}\n`;
-      }
-    }
-    parts[i] = json;
-  }
-  return { json: `[${parts.join(",")}]`, offers, activeOffers };
+    .pluck()
+    .get(JSON.stringify(active)) as Buffer;
+  return { body, offers, activeOffers: active.map((id) => `${id}\n`).join("") };
 }
 
 export function articlesJson(db: Db, options: { activeOnly: boolean; nowMs: number }): string {
-  return articlesText(db, options).json;
+  return articlesText(db, options).body.toString("utf8");
 }
 
 export function getArticle(db: Db, id: string, nowMs: number): Article | null {

@@ -14,7 +14,7 @@ export type ContentEncoding = "br" | "gzip";
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
 
-/** Fast settings: the body is compressed again at every catalog change, while a till may be waiting. */
+/** Quick settings: the body is compressed again at every catalog change, while a till may be waiting. */
 function compress(body: Buffer, encoding: ContentEncoding): Promise<Buffer> {
   if (encoding === "gzip") return gzipAsync(body, { level: 1 });
   return brotliAsync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
@@ -83,7 +83,7 @@ export class CatalogAnswers {
 
   private build(activeOnly: boolean, nowMs: number, version: number, minute: string): Entry {
     const text = articlesText(this.db, { activeOnly, nowMs });
-    const body = Buffer.from(text.json, "utf8");
+    const body = text.body;
     const etag = `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"`;
     const encoded = new Map<ContentEncoding, Promise<Buffer>>();
     return {
