@@ -82,6 +82,8 @@ function packageVersion(): string {
 export interface BuiltAgent {
   app: FastifyInstance;
   ctx: AgentContext;
+  /** "METHOD /path" of every route, as registered. */
+  routes: readonly string[];
 }
 
 /** Builds the service without listening (tests use `app.inject`). */
@@ -129,8 +131,10 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   });
 
   // Every route takes its schema from the one table, so no route file can forget one.
+  const routes: string[] = [];
   app.addHook("onRoute", (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const m of methods) routes.push(`${m} ${route.url}`);
     if (methods.length !== 1 || route.schema) return;
     const schema = routeSchema(methods[0], route.url);
     if (schema) route.schema = schema;
@@ -198,7 +202,7 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
 
   app.addHook("preClose", async () => notices.releaseAll());
   app.addHook("onClose", async () => db.close());
-  return { app, ctx };
+  return { app, ctx, routes };
 }
 
 export async function startAgent(options: AgentOptions): Promise<RunningAgent> {

@@ -8,6 +8,17 @@ import { anyQuery, id, type CodeTable, type JsonSchema, type RouteSchema } from 
 
 export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS });
 
+/** The calls that take no body: whatever comes with them is parsed (within the limits) and ignored. */
+export const BODYLESS_ROUTES: readonly string[] = [
+  "POST /api/auth/logout",
+  "POST /api/cloud/notices/:id/read",
+  "POST /api/coupons/:id/resend",
+  "POST /api/coupons/:id/print",
+  "POST /api/outbox/flush",
+  "POST /api/status/clock/sync",
+  "DELETE /api/fastfood/orders/:id",
+];
+
 const paramNames = (url: string): string[] => [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1]);
 
 /**
