@@ -33,8 +33,8 @@ export const saleLine: JsonSchema = object({
   categoryCode: code,
   discountPercent: percent,
   surchargePercent: percent,
-  discountAmountMicro: money(),
-  surchargeAmountMicro: money(),
+  discountAmountMicro: priceMicro,
+  surchargeAmountMicro: priceMicro,
   included: bool,
 });
 

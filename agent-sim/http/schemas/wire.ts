@@ -2,16 +2,17 @@
 // the one place that says how far a quantity and a price may go.
 //
 // The bounds keep every amount the agent computes a safe integer: a line is at most
-// MAX_QUANTITY × MAX_PRICE_MICRO / 100 = 10^13 cents, a sale at most MAX_SALE_LINES of those,
-// 5·10^15 cents, below 2^53. The schemas hold the wire's shape and size; the rules the till shows
-// in its own words (an empty cart, a duplicate code, a name over 200 characters) stay with the
-// domain modules, so their messages still reach the cashier.
+// MAX_QUANTITY × MAX_PRICE_MICRO / 100 = 10^13 cents, twice that with the largest surcharge (100 %
+// or MAX_PRICE_MICRO), and a sale of MAX_SALE_LINES such lines stays near 6·10^15 cents, below
+// 2^53. The schemas hold the wire's shape and size; the rules the till shows in its own words (an
+// empty cart, a duplicate code, a name over 200 characters) stay with the domain modules, so their
+// messages still reach the cashier.
 
 export type JsonSchema = Record<string, unknown>;
 
 export const MAX_QUANTITY = 100_000;
 export const MAX_PRICE_MICRO = 10_000_000_000;
-export const MAX_SALE_LINES = 500;
+export const MAX_SALE_LINES = 300;
 export const MAX_MONEY_MINOR = Number.MAX_SAFE_INTEGER;
 /** Lists the till never sends long (tenders, notes, formats). */
 export const MAX_SHORT_LIST = 50;
