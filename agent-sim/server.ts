@@ -209,15 +209,14 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
   const { app, ctx } = await createAgent(options);
   const host = options.host ?? "127.0.0.1";
   await app.listen({ port: options.port ?? 5080, host });
-  // The catalog is prepared while the cashier signs in, so the first answer is already the kept one.
+  // The catalog is prepared while the cashier signs in, so the first answer is already the kept
+  // one. Chromium asks for brotli even over plain http to the loopback, other clients for gzip. A
+  // failure here costs nothing: the first request builds the answer again and reports its own.
   const prepare = setTimeout(() => {
-    try {
-      // Chromium asks for brotli even over plain http to the loopback; other clients for gzip.
-      const prepared = catalogAnswers(ctx).answer(true);
-      for (const encoding of ["br", "gzip"] as const) prepared.encoded(encoding).catch(() => {});
-    } catch (error) {
-      process.stderr.write(`stand-in agent: catalog not prepared: ${String(error)}\n`);
-    }
+    catalogAnswers(ctx)
+      .answer(true)
+      .then((prepared) => Promise.all((["br", "gzip"] as const).map((encoding) => prepared.encoded(encoding))))
+      .catch(() => {});
   }, 0);
   prepare.unref();
   const address = app.server.address();

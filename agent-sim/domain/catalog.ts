@@ -183,7 +183,7 @@ export interface CatalogOffer {
 export interface ArticlesText {
   /** The JSON text as UTF-8 bytes. */
   body: Buffer;
-  /** The articles whose offer is switched on, in the answer's order. */
+  /** The articles whose offer is switched on, by id. */
   offers: CatalogOffer[];
   /** Which of those apply at the instant of the answer. */
   activeOffers: string;
@@ -196,45 +196,61 @@ export function activeOffersKey(offers: readonly CatalogOffer[], clock: ReturnTy
   return key;
 }
 
-/**
- * The article list as JSON bytes, built whole by SQLite: a large catalog would take seconds
- * through row objects or JavaScript strings. The offer state is the one rule SQLite does not
- * compute, so the offers are read first and SQLite is given the ids of those that apply now.
- */
-export function articlesText(db: Db, options: { activeOnly: boolean; nowMs: number }): ArticlesText {
-  const where = options.activeOnly ? "WHERE is_active = 1" : "";
-  const offerRows = db
+/** The offers switched on in a catalog answer, by article id. */
+export function catalogOffers(db: Db, activeOnly: boolean): CatalogOffer[] {
+  const rows = db
     .prepare(
       `SELECT id, promo_price_minor, promo_starts_on, promo_ends_on, promo_daily_from, promo_daily_to, promo_weekdays
-         FROM articles ${where ? `${where} AND` : "WHERE"} promo_enabled = 1 ORDER BY name, id`,
+         FROM articles WHERE promo_enabled = 1${activeOnly ? " AND is_active = 1" : ""} ORDER BY id`,
     )
     .raw()
     .all() as [string, number | null, string | null, string | null, string | null, string | null, string | null][];
-  const offers: CatalogOffer[] = offerRows.map((r) => ({
+  return rows.map((r) => ({
     articleId: r[0],
     offer: { promoEnabled: true, promoPriceMinor: r[1], promoStartsOn: r[2], promoEndsOn: r[3], promoDailyFrom: r[4], promoDailyTo: r[5], promoWeekdays: r[6] },
   }));
-  const clock = tillClock(options.nowMs);
-  const active = offers.filter((o) => isOfferActive(o.offer, clock)).map((o) => o.articleId);
+}
+
+/**
+ * One article as a JSON object, built by SQLite: a large catalog would take seconds through row
+ * objects or JavaScript strings. The offer state is the one rule SQLite does not compute, so its
+ * one parameter is the JSON list of the ids whose offer applies now.
+ */
+const ARTICLE_JSON = `json_object(
+  'id', id, 'businessId', business_id, 'name', name, 'sku', sku, 'barcode', barcode,
+  'barcodes', json((SELECT json_group_array(barcode) FROM (SELECT barcode FROM article_barcodes b WHERE b.article_id = a.id ORDER BY position))),
+  'code', code, 'unitPriceMinor', unit_price_minor, 'vatLetter', vat_letter,
+  'vatLetterPending', ${bool("vat_letter_pending")}, 'vatLetterWhenPayer', vat_letter_when_payer,
+  'unitCode', unit_code, 'categoryCode', category_code, 'isActive', ${bool("is_active")},
+  'promoEnabled', ${bool("promo_enabled")}, 'promoPriceMinor', promo_price_minor,
+  'promoStartsOn', promo_starts_on, 'promoEndsOn', promo_ends_on, 'promoDailyFrom', promo_daily_from,
+  'promoDailyTo', promo_daily_to, 'promoWeekdays', promo_weekdays,
+  'promoActive', ${bool("(promo_enabled = 1 AND a.id IN (SELECT value FROM json_each(?)))")}
+)`;
+
+/** Articles in the answer's order (name, then id) after one key and up to another, as the JSON bytes of a list. */
+export function articlesRangeSql(options: { activeOnly: boolean; from: boolean; to: boolean }): string {
+  const where = [
+    ...(options.activeOnly ? ["is_active = 1"] : []),
+    ...(options.from ? ["(a.name, a.id) > (?, ?)"] : []),
+    ...(options.to ? ["(a.name, a.id) <= (?, ?)"] : []),
+  ];
+  return `SELECT CAST(coalesce(json_group_array(${ARTICLE_JSON} ORDER BY name, id), '[]') AS BLOB)
+            FROM articles a ${where.length ? `WHERE ${where.join(" AND ")}` : ""}`;
+}
+
+/** The key (name, id) that ends a page of `size` articles after `from`, or null when fewer are left. */
+export function pageEndSql(options: { activeOnly: boolean; from: boolean }): string {
+  const where = [...(options.activeOnly ? ["is_active = 1"] : []), ...(options.from ? ["(name, id) > (?, ?)"] : [])];
+  return `SELECT name, id FROM articles ${where.length ? `WHERE ${where.join(" AND ")}` : ""} ORDER BY name, id LIMIT 1 OFFSET ?`;
+}
+
+/** The whole article list as JSON bytes, in one query. */
+export function articlesText(db: Db, options: { activeOnly: boolean; nowMs: number }): ArticlesText {
+  const offers = catalogOffers(db, options.activeOnly);
+  const active = offers.filter((o) => isOfferActive(o.offer, tillClock(options.nowMs))).map((o) => o.articleId);
   const body = db
-    .prepare(
-      `SELECT CAST(coalesce(json_group_array(json_object(
-                'id', id, 'businessId', business_id, 'name', name, 'sku', sku, 'barcode', barcode,
-                'barcodes', json(coalesce(b.list, '[]')),
-                'code', code, 'unitPriceMinor', unit_price_minor, 'vatLetter', vat_letter,
-                'vatLetterPending', ${bool("vat_letter_pending")}, 'vatLetterWhenPayer', vat_letter_when_payer,
-                'unitCode', unit_code, 'categoryCode', category_code, 'isActive', ${bool("is_active")},
-                'promoEnabled', ${bool("promo_enabled")}, 'promoPriceMinor', promo_price_minor,
-                'promoStartsOn', promo_starts_on, 'promoEndsOn', promo_ends_on, 'promoDailyFrom', promo_daily_from,
-                'promoDailyTo', promo_daily_to, 'promoWeekdays', promo_weekdays,
-                'promoActive', ${bool("(promo_enabled = 1 AND a.id IN (SELECT value FROM json_each(?)))")}
-              ) ORDER BY name, id), '[]') AS BLOB)
-         FROM articles a
-         LEFT JOIN (SELECT article_id, json_group_array(barcode) AS list
-                      FROM (SELECT article_id, barcode FROM article_barcodes ORDER BY article_id, position) GROUP BY article_id) b
-                ON b.article_id = a.id
-         ${where}`,
-    )
+    .prepare(articlesRangeSql({ activeOnly: options.activeOnly, from: false, to: false }))
     .pluck()
     .get(JSON.stringify(active)) as Buffer;
   return { body, offers, activeOffers: active.map((id) => `${id}\n`).join("") };

@@ -1,12 +1,19 @@
 // The catalog answer is built once per catalog change and sent in the encoding the till accepts.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { tillClock } from "../domain/catalog";
+import { openDb } from "../db";
+import { articlesJson, tillClock } from "../domain/catalog";
+import { generatedArticles } from "../seeds/bench";
+import { articleInserter } from "../seeds/catalog";
+import { seedTest, TEST_BUSINESS_ID } from "../seeds/test";
 import { catalogAnswers } from "../routes/catalog";
 import { saleServices } from "../routes/sales";
 import { TEST_OPERATORS as OP } from "../seeds/test";
 import { testAgent, type TestAgent } from "../testing";
-import { pickEncoding } from "./catalogAnswer";
+import { CatalogAnswers, pickEncoding } from "./catalogAnswer";
 
 let h: TestAgent;
 let cashier: string;
@@ -41,19 +48,19 @@ describe("the catalog answer", () => {
   });
 
   it("is kept across sign-ins and sales, and built again after an article changes", async () => {
-    const first = catalogAnswers(h.ctx).answer(true);
+    const first = (await catalogAnswers(h.ctx).answer(true));
     await h.login(OP.manager.code, OP.manager.pin);
     const line = { articleId: "art-002", name: "Kafe espresso", unitPriceMinor: 10_000, quantity: 1, vatLetter: "E", unitCode: "CP", categoryCode: "PIJE" };
     expect((await h.call("POST", "/api/coupons/sale", { token: cashier, body: { lines: [line], payments: [{ method: "Cash" }] } })).statusCode).toBe(200);
-    expect(catalogAnswers(h.ctx).answer(true)).toBe(first);
+    expect((await catalogAnswers(h.ctx).answer(true))).toBe(first);
 
     const kafe = (JSON.parse(first.body.toString()) as { id: string }[]).find((a) => a.id === "art-002")!;
     expect((await h.call("PUT", "/api/catalog/articles/art-002", { token: admin, body: { ...kafe, name: "Kafe e gjatë" } })).statusCode).toBe(200);
-    const renamed = catalogAnswers(h.ctx).answer(true);
+    const renamed = (await catalogAnswers(h.ctx).answer(true));
     expect(renamed).not.toBe(first);
     expect(renamed.body.toString()).toContain("Kafe e gjatë");
     h.ctx.db.prepare("INSERT INTO article_barcodes (barcode, article_id, position) VALUES ('2000000000999', 'art-002', 5)").run();
-    expect(catalogAnswers(h.ctx).answer(true).body.toString()).toContain("2000000000999");
+    expect((await catalogAnswers(h.ctx).answer(true)).body.toString()).toContain("2000000000999");
   });
 
   it("changes with the minute only when an offer starts or ends", async () => {
@@ -62,11 +69,11 @@ describe("the catalog answer", () => {
     h.ctx.db
       .prepare("UPDATE articles SET promo_enabled = 1, promo_price_minor = 20000, promo_daily_from = ?, promo_daily_to = NULL WHERE id = 'art-sapun'")
       .run(at(h.clock.now + 120_000));
-    const before = catalogAnswers(h.ctx).answer(true);
+    const before = (await catalogAnswers(h.ctx).answer(true));
     h.clock.advance(60_000);
-    expect(catalogAnswers(h.ctx).answer(true)).toBe(before);
+    expect((await catalogAnswers(h.ctx).answer(true))).toBe(before);
     h.clock.advance(60_000);
-    const started = catalogAnswers(h.ctx).answer(true);
+    const started = (await catalogAnswers(h.ctx).answer(true));
     expect(started).not.toBe(before);
     const soap = (JSON.parse(started.body.toString()) as { id: string; promoActive: boolean }[]).find((a) => a.id === "art-sapun")!;
     expect(soap.promoActive).toBe(true);
@@ -78,6 +85,29 @@ describe("the catalog answer", () => {
     const before = count();
     await h.call("POST", "/__sim/reset", { body: { seed: "test" } });
     expect(count()).toBeGreaterThan(before);
+  });
+
+  it("reads a database file page by page from one snapshot: the same list as one query, whatever is saved meanwhile", async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), "kalvenor-catalog-"));
+    const db = openDb(path.join(dir, "zuv.db"));
+    try {
+      const now = Date.parse("2026-06-01T08:00:00Z");
+      seedTest(db, new Date(now));
+      const insert = articleInserter(db, TEST_BUSINESS_ID, new Date(now));
+      for (const a of generatedArticles(250)) insert(a);
+      db.prepare("UPDATE articles SET promo_enabled = 1, promo_price_minor = 100 WHERE id IN ('gen-000007', 'gen-000200')").run();
+      const expected = articlesJson(db, { activeOnly: true, nowMs: now });
+      const answers = new CatalogAnswers(db, () => now, 40);
+      const pending = answers.answer(true);
+      // Saved while the build waits between its pages: the answer is the catalog as it was asked for.
+      db.prepare("UPDATE articles SET name = 'AAA e para' WHERE id = 'gen-000249'").run();
+      expect((await pending).body.toString()).toBe(expected);
+      expect((await answers.answer(true)).body.toString()).toContain('"name":"AAA e para"');
+      answers.close();
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([

@@ -17,10 +17,12 @@ export function catalogAnswers(ctx: AgentContext): CatalogAnswers {
 }
 
 export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): void {
+  app.addHook("onClose", async () => answers.get(ctx)?.close());
+
   app.get("/api/catalog/articles", async (request, reply) => {
     requireSession(ctx, request);
     const activeOnly = (request.query as Record<string, string | undefined>).activeOnly !== "false";
-    const prepared = catalogAnswers(ctx).answer(activeOnly);
+    const prepared = await catalogAnswers(ctx).answer(activeOnly);
     reply.header("ETag", prepared.etag).header("Cache-Control", "no-cache").header("Vary", "Accept-Encoding");
     if (matchesIfNoneMatch(request.headers["if-none-match"], prepared.etag)) return reply.code(304).send();
     reply.type("application/json; charset=utf-8");
