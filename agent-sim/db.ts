@@ -38,12 +38,15 @@ export function migrate(db: Db, migrations: readonly Migration[]): number[] {
   return applied;
 }
 
+/** Tables a reset keeps: the schema's own, and the catalog's change counter, which must never count a number twice. */
+const KEPT_ON_WIPE = ["schema_migrations", "catalog_changes"];
+
 /** Empties every data table (the schema stays), for a reset of the test control. */
 export function wipe(db: Db): void {
   const tables = (
     db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'")
-      .all() as { name: string }[]
+      .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN (${KEPT_ON_WIPE.map(() => "?").join(", ")})`)
+      .all(...KEPT_ON_WIPE) as { name: string }[]
   ).map((r) => r.name);
   db.pragma("foreign_keys = OFF");
   try {

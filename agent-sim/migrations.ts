@@ -399,4 +399,20 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE UNIQUE INDEX coupons_tax_block ON coupons(tax_block_code, tax_block_coupon_no) WHERE tax_block_code IS NOT NULL;
     `,
   },
+  {
+    version: 8,
+    name: "a counter of catalog changes, moved by every write to the articles and their barcodes; the catalog's order and its offers as indexes",
+    sql: `
+      CREATE INDEX articles_name_id ON articles(name, id);
+      CREATE INDEX articles_offers ON articles(id) WHERE promo_enabled = 1;
+      CREATE TABLE catalog_changes (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+      INSERT INTO catalog_changes (id, n) VALUES (1, 0);
+      CREATE TRIGGER catalog_changes_article_insert AFTER INSERT ON articles BEGIN UPDATE catalog_changes SET n = n + 1; END;
+      CREATE TRIGGER catalog_changes_article_update AFTER UPDATE ON articles BEGIN UPDATE catalog_changes SET n = n + 1; END;
+      CREATE TRIGGER catalog_changes_article_delete AFTER DELETE ON articles BEGIN UPDATE catalog_changes SET n = n + 1; END;
+      CREATE TRIGGER catalog_changes_barcode_insert AFTER INSERT ON article_barcodes BEGIN UPDATE catalog_changes SET n = n + 1; END;
+      CREATE TRIGGER catalog_changes_barcode_update AFTER UPDATE ON article_barcodes BEGIN UPDATE catalog_changes SET n = n + 1; END;
+      CREATE TRIGGER catalog_changes_barcode_delete AFTER DELETE ON article_barcodes BEGIN UPDATE catalog_changes SET n = n + 1; END;
+    `,
+  },
 ];

@@ -7,14 +7,17 @@ import type { AgentContext, Profile } from "./context";
 import { isEmpty, openDb, wipe } from "./db";
 import { AuthService } from "./domain/auth";
 import { ensureBuiltInRoles } from "./domain/business";
+import { ensureCatalogBasics } from "./domain/catalog";
 import { NoticeBoard } from "./domain/cloudNotices";
 import { FiscalState } from "./domain/fiscalState";
 import { IdempotencyStore } from "./domain/idempotency";
 import { Outbox } from "./domain/outbox";
 import { initialTillState } from "./domain/status";
+import { decodeBody, parseJsonBody } from "./http/body";
 import { HttpError } from "./http/errors";
+import { codeTableKeyword, routeSchema } from "./http/schemas";
 import { registerAuthRoutes } from "./routes/auth";
-import { registerCatalogRoutes } from "./routes/catalog";
+import { catalogAnswers, registerCatalogRoutes } from "./routes/catalog";
 import { registerCouponRoutes } from "./routes/coupons";
 import { registerMarketRoutes } from "./routes/market";
 import { registerPaymentRoutes } from "./routes/payments";
@@ -82,6 +85,8 @@ function packageVersion(): string {
 export interface BuiltAgent {
   app: FastifyInstance;
   ctx: AgentContext;
+  /** "METHOD /path" of every route, as registered. */
+  routes: readonly string[];
 }
 
 /** Builds the service without listening (tests use `app.inject`). */
@@ -126,20 +131,42 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
 
   if (isEmpty(db)) for (const line of applySeed(db, options.seed ?? "empty", new Date(now()))) output(line);
   ensureBuiltInRoles(db);
+  ensureCatalogBasics(db);
   outbox.requeueInterrupted();
   fiscal.checkWhole();
 
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 16 * 1024 * 1024,
+    forceCloseConnections: true,
+    // A number sent as text, or a field the schema does not name, is refused rather than
+    // converted or dropped: the till sends the right types, anything else is not the till.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false }, plugins: [codeTableKeyword(db)] },
+  });
 
-  // An empty body with a JSON content type is no body, not an error.
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-    const text = typeof body === "string" ? body : body.toString("utf8");
-    if (text.trim() === "") return done(null, undefined);
+  // Every route takes its schema from the one table, so no route file can forget one.
+  const routes: string[] = [];
+  app.addHook("onRoute", (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const m of methods) routes.push(`${m} ${route.url}`);
+    if (methods.length !== 1 || route.schema) return;
+    const schema = routeSchema(methods[0], route.url);
+    if (schema) route.schema = schema;
+  });
+
+  app.removeContentTypeParser(["application/json", "text/plain"]);
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (_request, body, done) => {
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, "The body is not valid JSON", "invalid_json"), undefined);
+      done(null, parseJsonBody(body));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+  app.addContentTypeParser("text/plain", { parseAs: "buffer" }, (_request, body, done) => {
+    try {
+      done(null, decodeBody(body));
+    } catch (error) {
+      done(error as Error, undefined);
     }
   });
 
@@ -148,7 +175,8 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
       if (error.status === 429 && typeof error.extra.retryAfterSeconds === "number") reply.header("Retry-After", String(error.extra.retryAfterSeconds));
       return reply.code(error.status).send(error.body());
     }
-    const err = error as { statusCode?: number; message?: string; code?: string };
+    const err = error as { statusCode?: number; message?: string; code?: string; validation?: unknown; validationContext?: string };
+    if (err.validation) return reply.code(400).send({ error: err.message ?? "Bad request", code: "validation" });
     const status = typeof err.statusCode === "number" ? err.statusCode : 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: err.message ?? "Bad request", code: "bad_request" });
     process.stderr.write(`stand-in agent: ${err.message ?? String(error)}\n`);
@@ -192,13 +220,23 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
     await outbox.stop();
     db.close();
   });
-  return { app, ctx };
+  return { app, ctx, routes };
 }
 
 export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
-  const { app } = await createAgent(options);
+  const { app, ctx } = await createAgent(options);
   const host = options.host ?? "127.0.0.1";
   await app.listen({ port: options.port ?? 5080, host });
+  // The catalog is prepared while the cashier signs in, so the first answer is already the kept
+  // one. Chromium asks for brotli even over plain http to the loopback, other clients for gzip. A
+  // failure here costs nothing: the first request builds the answer again and reports its own.
+  const prepare = setTimeout(() => {
+    catalogAnswers(ctx)
+      .answer(true)
+      .then((prepared) => Promise.all((["br", "gzip"] as const).map((encoding) => prepared.encoded(encoding))))
+      .catch(() => {});
+  }, 0);
+  prepare.unref();
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : (options.port ?? 5080);
   const shownHost = host.includes(":") ? `[${host}]` : host;
@@ -206,6 +244,9 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
   return {
     url: `http://${shownHost}:${port}`,
     port,
-    close: () => (closed ??= app.close().then(() => undefined)),
+    close: () => {
+      clearTimeout(prepare);
+      return (closed ??= app.close().then(() => undefined));
+    },
   };
 }

@@ -7,6 +7,7 @@ import path from "node:path";
 import { build } from "esbuild";
 import { DIST, ROOT, startStack } from "../e2e/harness";
 import { BENCH_ARTICLES } from "../agent-sim/seeds/bench";
+import { mb, measureCatalogAnswer } from "./bench/catalogAnswer";
 import type { InPageFigures } from "./bench/inPage";
 import { measureStart } from "./bench/start";
 import { LOGIN_SCRIPTS_TARGET_KB, allScripts, kb, requestedScripts, scriptSizes, total } from "./bench/loginScripts";
@@ -144,6 +145,9 @@ async function main() {
       return times;
     }, [token, benchBarcodes(50)] as const);
 
+    // Last: it changes the catalog, and each change makes the agent build its answer again.
+    const answer = await measureCatalogAnswer(page, stack.agentUrl, path.join(stack.dataDir, "zuv.db"), token);
+
     console.log("");
     console.log(`Till benchmarks · ${figures.articles.toLocaleString("en")} active articles · Chromium`);
     console.log("-".repeat(118));
@@ -163,6 +167,11 @@ async function main() {
     row("Quote round trip, 50 lines (p95)", ms(p95(quoteTimes)), "≤ 10 ms", `— (median ${ms(median(quoteTimes))})`);
     row("npm start → address printed (median)", ms(median(start.built)), "≤ 2000 ms", `shell and agent compiled by tsx at every start: ${ms(median(start.sources))}`);
     row("  on an empty data folder (first start)", ms(start.builtFirstStart), "≤ 2000 ms", "—");
+    row("Catalog answer: request → whole body (gzip)", ms(median(answer.kept.gzip)), "≤ 500 ms", `built at each request, sent plain: ${ms(median(answer.baseline))} (${mb(answer.bytes.plain)})`);
+    row("  the same in brotli", ms(median(answer.kept.br)), "", `— (${mb(answer.bytes.gzip)} gzip, ${mb(answer.bytes.br)} brotli)`);
+    row("  in the page, through its origin", ms(median(answer.inPage)), "≤ 500 ms", "—");
+    row("  first answer after a catalog change", ms(median(answer.afterChange)), "", "—");
+    row("  304 to the kept ETag", ms(median(answer.notModified)), "≤ 10 ms", "—");
     console.log("-".repeat(118));
     console.log(`Typed queries: ${QUERIES.map((q) => JSON.stringify(q)).join(", ")} (every prefix, 5 rounds).`);
   } finally {

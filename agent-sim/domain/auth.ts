@@ -48,6 +48,8 @@ export class AuthService {
   private readonly ttl: number;
   readonly loginLimiter: RateLimiter;
   readonly resetLimiter: RateLimiter;
+  /** Reset tries per caller: a new admin code on every try must not escape the limit. */
+  readonly resetCallerLimiter: RateLimiter;
 
   constructor(
     private readonly db: Db,
@@ -58,6 +60,7 @@ export class AuthService {
     const limits = { maxFailures: options.maxFailures ?? 5, windowMs: options.failureWindowMs ?? 5 * 60_000, now: this.now };
     this.loginLimiter = new RateLimiter(limits);
     this.resetLimiter = new RateLimiter(limits);
+    this.resetCallerLimiter = new RateLimiter(limits);
   }
 
   login(body: unknown): Session {
@@ -128,17 +131,19 @@ export class AuthService {
   }
 
   /** Sets a forgotten administrator PIN with the till's recovery key; the new PIN must be replaced at the next sign-in. */
-  resetAdmin(body: unknown, recoveryKeyHash: string | null): { ok: true } {
+  resetAdmin(body: unknown, recoveryKeyHash: string | null, caller = "local"): { ok: true } {
     const b = (body ?? {}) as Record<string, unknown>;
     const adminCode = text(b.adminCode)?.trim() ?? "";
     const key = text(b.recoveryKey);
     if (!adminCode) throw badRequest("AdminCode is required", "validation");
     if (key === null || !key.trim()) throw badRequest("RecoveryKey is required", "validation");
-    const wait = this.resetLimiter.retryAfterSeconds(adminCode);
+    // Both limits are asked before the key is hashed: a refused try costs no scrypt work.
+    const wait = Math.max(this.resetLimiter.retryAfterSeconds(adminCode), this.resetCallerLimiter.retryAfterSeconds(caller));
     if (wait > 0) throw tooManyAttempts(wait);
     const pin = checkNewPin(b.newPin);
     if (!recoveryKeyHash || !verifySecret(normalizeRecoveryKey(key), recoveryKeyHash)) {
       this.resetLimiter.fail(adminCode);
+      this.resetCallerLimiter.fail(caller);
       throw badRequest("Invalid recovery key", "invalid_recovery_key");
     }
     const admins = (this.db.prepare("SELECT * FROM operators WHERE is_active = 1").all() as OperatorRow[]).filter(
@@ -148,6 +153,7 @@ export class AuthService {
     const admin = admins.find((o) => o.code === adminCode);
     if (!admin) throw notFound(`Admin operator '${adminCode}' not found`);
     this.resetLimiter.succeed(adminCode);
+    this.resetCallerLimiter.succeed(caller);
     this.db.transaction(() => {
       this.db.prepare("UPDATE operators SET pin_hash = ?, must_change_pin = 1 WHERE id = ?").run(hashSecret(pin), admin.id);
       this.db.prepare("UPDATE sessions SET revoked_at = ? WHERE operator_id = ? AND revoked_at IS NULL").run(this.now(), admin.id);
@@ -168,5 +174,6 @@ export class AuthService {
   clearLimits(): void {
     this.loginLimiter.clear();
     this.resetLimiter.clear();
+    this.resetCallerLimiter.clear();
   }
 }

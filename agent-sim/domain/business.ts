@@ -3,6 +3,7 @@
 import { randomUUID } from "node:crypto";
 import type { BusinessProfile } from "../../client/core/api/types";
 import type { Db } from "../db";
+import { ensureCatalogBasics } from "./catalog";
 import { insertOperator } from "./operators";
 import { CONFIGURABLE_BUILTIN_ROLES, DEFAULT_ROLE_AREAS } from "./roles";
 import { hashSecret, randomPin, randomRecoveryKey } from "./secrets";
@@ -94,7 +95,7 @@ export interface FirstRunSecrets {
 }
 
 /**
- * An empty database gets its business and one administrator. The PIN and the recovery key are
+ * An empty database gets its business, one administrator and the catalog basics every till knows. The PIN and the recovery key are
  * random, stored only as hashes and handed back once for the owner; the PIN must be replaced at
  * the first sign-in.
  */
@@ -102,12 +103,15 @@ export function firstRun(db: Db, now: Date): FirstRunSecrets {
   const secrets: FirstRunSecrets = { code: "001", pin: randomPin(6), recoveryKey: randomRecoveryKey() };
   db.transaction(() => {
     const businessId = randomUUID();
-    insertBusiness(db, { id: businessId, nui: null, name: "Biznesi im", recoveryKeyHash: hashSecret(secrets.recoveryKey) }, now);
+    // Nothing is known yet of the VAT registration: without a VAT number the business sells
+    // outside VAT (letter C) until its data says otherwise.
+    insertBusiness(db, { id: businessId, nui: null, name: "Biznesi im", isVatPayer: false, recoveryKeyHash: hashSecret(secrets.recoveryKey) }, now);
     insertOperator(
       db,
       { id: randomUUID(), businessId, code: secrets.code, name: "Administratori", role: "Admin", mustChangePin: true, pinHash: hashSecret(secrets.pin) },
       now,
     );
+    ensureCatalogBasics(db);
   })();
   return secrets;
 }

@@ -1,6 +1,6 @@
-import { randomUUID } from "node:crypto";
 // Catalog records as the till reads them: articles with their extra barcodes and the offer state
 // computed at the moment of the request in the till's time zone, and the reference lists.
+import { randomUUID } from "node:crypto";
 import type { Article, CatalogReference } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, notFound } from "../http/errors";
@@ -27,6 +27,52 @@ interface ArticleRow {
   promo_daily_from: string | null;
   promo_daily_to: string | null;
   promo_weekdays: string | null;
+}
+
+/** The units a new till offers: the till's dialogs default to `CP`, and weighed goods sell by the kilogram or gram. */
+export const UNITS: readonly { code: string; name: string }[] = [
+  { code: "CP", name: "Copë" },
+  { code: "KGN", name: "Kilogram" },
+  { code: "GRM", name: "Gram" },
+  { code: "EA", name: "Njësi" },
+];
+
+/** The categories of a new till; `TT` is where an article made at the till goes. */
+export const CATEGORIES: readonly { code: string; name: string }[] = [
+  { code: "TT", name: "Të tjera" },
+  { code: "PIJE", name: "Pije" },
+  { code: "USHQIM", name: "Ushqime" },
+];
+
+/** Kosovo's VAT letters: `A` exempt, `C` zero rate (what a business outside VAT sells with), `D` 8 %, `E` 18 %. */
+export const VAT_RATES: readonly { letter: string; ratePercent: number; isExempt: boolean }[] = [
+  { letter: "A", ratePercent: 0, isExempt: true },
+  { letter: "C", ratePercent: 0, isExempt: false },
+  { letter: "D", ratePercent: 8, isExempt: false },
+  { letter: "E", ratePercent: 18, isExempt: false },
+];
+
+/**
+ * What every till knows from its first start: the VAT letters with their rates, the units and
+ * the categories. A list that is empty gets its basics (also on a database made before the first
+ * start filled them, which could otherwise never sell); a list that has rows is left alone.
+ */
+export function ensureCatalogBasics(db: Db): void {
+  const empty = (table: string) => db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get() === undefined;
+  db.transaction(() => {
+    if (empty("units")) {
+      const unit = db.prepare("INSERT INTO units (code, name, is_active) VALUES (?, ?, 1)");
+      for (const u of UNITS) unit.run(u.code, u.name);
+    }
+    if (empty("categories")) {
+      const cat = db.prepare("INSERT INTO categories (code, name, is_active) VALUES (?, ?, 1)");
+      for (const c of CATEGORIES) cat.run(c.code, c.name);
+    }
+    if (empty("vat_rates")) {
+      const vat = db.prepare("INSERT INTO vat_rates (letter, rate_percent, is_exempt, is_active) VALUES (?, ?, ?, 1)");
+      for (const v of VAT_RATES) vat.run(v.letter, v.ratePercent, v.isExempt ? 1 : 0);
+    }
+  })();
 }
 
 /** The till's local date, time and ISO weekday (1 Monday … 7 Sunday) at an instant. */
@@ -128,45 +174,90 @@ export function listArticles(db: Db, options: { activeOnly: boolean; nowMs: numb
 
 const bool = (column: string) => `CASE WHEN ${column} = 1 THEN json('true') ELSE json('false') END`;
 
-/**
- * The article list as JSON text, built by SQLite (a large catalog would take seconds through row
- * objects). The offer state is the one rule SQLite does not compute: each row ends in
- * `"promoActive":false}`, and the rows whose offer applies now get `true` instead.
- */
-export function articlesJson(db: Db, options: { activeOnly: boolean; nowMs: number }): string {
+/** The offers of a catalog answer, to tell later whether the minute's clock changed any `promoActive`. */
+export interface CatalogOffer {
+  articleId: string;
+  offer: OfferFields;
+}
+
+export interface ArticlesText {
+  /** The JSON text as UTF-8 bytes. */
+  body: Buffer;
+  /** The articles whose offer is switched on, by id. */
+  offers: CatalogOffer[];
+  /** Which of those apply at the instant of the answer. */
+  activeOffers: string;
+}
+
+/** The ids of the offers that apply at this clock, as one text that two clocks can compare. */
+export function activeOffersKey(offers: readonly CatalogOffer[], clock: ReturnType<typeof tillClock>): string {
+  let key = "";
+  for (const o of offers) if (isOfferActive(o.offer, clock)) key += `${o.articleId}\n`;
+  return key;
+}
+
+/** The offers switched on in a catalog answer, by article id. */
+export function catalogOffers(db: Db, activeOnly: boolean): CatalogOffer[] {
   const rows = db
     .prepare(
-      `SELECT promo_enabled, promo_price_minor, promo_starts_on, promo_ends_on, promo_daily_from, promo_daily_to, promo_weekdays,
-              json_object(
-                'id', id, 'businessId', business_id, 'name', name, 'sku', sku, 'barcode', barcode,
-                'barcodes', json((SELECT json_group_array(barcode) FROM (SELECT barcode FROM article_barcodes b WHERE b.article_id = a.id ORDER BY position))),
-                'code', code, 'unitPriceMinor', unit_price_minor, 'vatLetter', vat_letter,
-                'vatLetterPending', ${bool("vat_letter_pending")}, 'vatLetterWhenPayer', vat_letter_when_payer,
-                'unitCode', unit_code, 'categoryCode', category_code, 'isActive', ${bool("is_active")},
-                'promoEnabled', ${bool("promo_enabled")}, 'promoPriceMinor', promo_price_minor,
-                'promoStartsOn', promo_starts_on, 'promoEndsOn', promo_ends_on, 'promoDailyFrom', promo_daily_from,
-                'promoDailyTo', promo_daily_to, 'promoWeekdays', promo_weekdays, 'promoActive', json('false')
-              ) AS j
-         FROM articles a ${options.activeOnly ? "WHERE is_active = 1" : ""} ORDER BY name, id`,
+      `SELECT id, promo_price_minor, promo_starts_on, promo_ends_on, promo_daily_from, promo_daily_to, promo_weekdays
+         FROM articles WHERE promo_enabled = 1${activeOnly ? " AND is_active = 1" : ""} ORDER BY id`,
     )
     .raw()
-    .all() as [number, number | null, string | null, string | null, string | null, string | null, string | null, string][];
-  const clock = tillClock(options.nowMs);
-  const parts = new Array<string>(rows.length);
-  for (let i = 0; i < rows.length; i++) {
-    const r = rows[i];
-    let json = r[7];
-    if (
-      r[0] === 1 &&
-      isOfferActive(
-        { promoEnabled: true, promoPriceMinor: r[1], promoStartsOn: r[2], promoEndsOn: r[3], promoDailyFrom: r[4], promoDailyTo: r[5], promoWeekdays: r[6] },
-        clock,
-      )
-    )
-      json = `${json.slice(0, -"false}".length)}true}`;
-    parts[i] = json;
-  }
-  return `[${parts.join(",")}]`;
+    .all() as [string, number | null, string | null, string | null, string | null, string | null, string | null][];
+  return rows.map((r) => ({
+    articleId: r[0],
+    offer: { promoEnabled: true, promoPriceMinor: r[1], promoStartsOn: r[2], promoEndsOn: r[3], promoDailyFrom: r[4], promoDailyTo: r[5], promoWeekdays: r[6] },
+  }));
+}
+
+/**
+ * One article as a JSON object, built by SQLite: a large catalog would take seconds through row
+ * objects or JavaScript strings. The offer state is the one rule SQLite does not compute, so its
+ * one parameter is the JSON list of the ids whose offer applies now.
+ */
+const ARTICLE_JSON = `json_object(
+  'id', id, 'businessId', business_id, 'name', name, 'sku', sku, 'barcode', barcode,
+  'barcodes', json((SELECT json_group_array(barcode) FROM (SELECT barcode FROM article_barcodes b WHERE b.article_id = a.id ORDER BY position))),
+  'code', code, 'unitPriceMinor', unit_price_minor, 'vatLetter', vat_letter,
+  'vatLetterPending', ${bool("vat_letter_pending")}, 'vatLetterWhenPayer', vat_letter_when_payer,
+  'unitCode', unit_code, 'categoryCode', category_code, 'isActive', ${bool("is_active")},
+  'promoEnabled', ${bool("promo_enabled")}, 'promoPriceMinor', promo_price_minor,
+  'promoStartsOn', promo_starts_on, 'promoEndsOn', promo_ends_on, 'promoDailyFrom', promo_daily_from,
+  'promoDailyTo', promo_daily_to, 'promoWeekdays', promo_weekdays,
+  'promoActive', ${bool("(promo_enabled = 1 AND a.id IN (SELECT value FROM json_each(?)))")}
+)`;
+
+/** Articles in the answer's order (name, then id) after one key and up to another, as the JSON bytes of a list. */
+export function articlesRangeSql(options: { activeOnly: boolean; from: boolean; to: boolean }): string {
+  const where = [
+    ...(options.activeOnly ? ["is_active = 1"] : []),
+    ...(options.from ? ["(a.name, a.id) > (?, ?)"] : []),
+    ...(options.to ? ["(a.name, a.id) <= (?, ?)"] : []),
+  ];
+  return `SELECT CAST(coalesce(json_group_array(${ARTICLE_JSON} ORDER BY name, id), '[]') AS BLOB)
+            FROM articles a ${where.length ? `WHERE ${where.join(" AND ")}` : ""}`;
+}
+
+/** The key (name, id) that ends a page of `size` articles after `from`, or null when fewer are left. */
+export function pageEndSql(options: { activeOnly: boolean; from: boolean }): string {
+  const where = [...(options.activeOnly ? ["is_active = 1"] : []), ...(options.from ? ["(name, id) > (?, ?)"] : [])];
+  return `SELECT name, id FROM articles ${where.length ? `WHERE ${where.join(" AND ")}` : ""} ORDER BY name, id LIMIT 1 OFFSET ?`;
+}
+
+/** The whole article list as JSON bytes, in one query. */
+export function articlesText(db: Db, options: { activeOnly: boolean; nowMs: number }): ArticlesText {
+  const offers = catalogOffers(db, options.activeOnly);
+  const active = offers.filter((o) => isOfferActive(o.offer, tillClock(options.nowMs))).map((o) => o.articleId);
+  const body = db
+    .prepare(articlesRangeSql({ activeOnly: options.activeOnly, from: false, to: false }))
+    .pluck()
+    .get(JSON.stringify(active)) as Buffer;
+  return { body, offers, activeOffers: active.map((id) => `${id}\n`).join("") };
+}
+
+export function articlesJson(db: Db, options: { activeOnly: boolean; nowMs: number }): string {
+  return articlesText(db, options).body.toString("utf8");
 }
 
 export function getArticle(db: Db, id: string, nowMs: number): Article | null {
@@ -285,6 +376,9 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
   return getArticle(db, id, nowMs)!;
 }
 
+/** The letter of every sale of a business that is not a VAT payer. */
+export const NON_PAYER_LETTER = "C";
+
 /** A new article (the till's unknown barcode, or the articles page); codes another article holds are refused. */
 export function createArticle(db: Db, body: unknown, nowMs: number): Article {
   if (!body || typeof body !== "object" || Array.isArray(body)) throw badRequest("A JSON object is expected");
@@ -292,14 +386,18 @@ export function createArticle(db: Db, body: unknown, nowMs: number): Article {
   const name = text(b.name);
   if (!name) throw badRequest("Name is required");
   if (name.length > 200) throw badRequest("Name is longer than 200 characters");
-  const business = db.prepare("SELECT id FROM business ORDER BY created_at LIMIT 1").get() as { id: string } | undefined;
+  const business = db.prepare("SELECT id, is_vat_payer FROM business ORDER BY created_at LIMIT 1").get() as { id: string; is_vat_payer: number } | undefined;
   if (!business) throw badRequest("Business is not configured");
   const unitPrice = wholeMinor(b.unitPriceMinor, "unitPriceMinor");
   if (unitPrice <= 0) throw badRequest("Price is missing");
-  const vatLetter = text(b.vatLetter) ?? "C";
+  const askedLetter = text(b.vatLetter) ?? NON_PAYER_LETTER;
   const unitCode = text(b.unitCode) ?? "CP";
   const categoryCode = text(b.categoryCode) ?? "TT";
-  if (vatRateOf(db, vatLetter) === null) throw badRequest(`VatLetter '${vatLetter}' is invalid`);
+  if (!db.prepare("SELECT 1 FROM vat_rates WHERE letter = ? AND is_active = 1").get(askedLetter)) throw badRequest(`VatLetter '${askedLetter}' is invalid`);
+  // A business outside VAT sells everything with C; the letter asked for is kept for the day it registers.
+  const payer = business.is_vat_payer === 1;
+  const vatLetter = payer ? askedLetter : NON_PAYER_LETTER;
+  const letterWhenPayer = payer || askedLetter === NON_PAYER_LETTER ? null : askedLetter;
   if (!db.prepare("SELECT 1 FROM units WHERE code = ? AND is_active = 1").get(unitCode)) throw badRequest(`UnitCode '${unitCode}' is invalid`);
   if (!db.prepare("SELECT 1 FROM categories WHERE code = ? AND is_active = 1").get(categoryCode)) throw badRequest(`CategoryCode '${categoryCode}' is invalid`);
   const barcode = optionalText(b.barcode);
@@ -317,8 +415,8 @@ export function createArticle(db: Db, body: unknown, nowMs: number): Article {
     throw badRequest("Another article already has this barcode", "duplicate_code", { field: "barcode" });
   const id = randomUUID();
   db.prepare(
-    `INSERT INTO articles (id, business_id, name, sku, barcode, code, unit_price_minor, vat_letter, unit_code, category_code, is_active, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, business.id, name, sku, barcode, code, unitPrice, vatLetter, unitCode, categoryCode, b.isActive === false ? 0 : 1, new Date(nowMs).toISOString());
+    `INSERT INTO articles (id, business_id, name, sku, barcode, code, unit_price_minor, vat_letter, vat_letter_when_payer, unit_code, category_code, is_active, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, business.id, name, sku, barcode, code, unitPrice, vatLetter, letterWhenPayer, unitCode, categoryCode, b.isActive === false ? 0 : 1, new Date(nowMs).toISOString());
   return getArticle(db, id, nowMs)!;
 }

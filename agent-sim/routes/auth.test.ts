@@ -213,4 +213,14 @@ describe("administrator PIN reset with the recovery key", () => {
     expect(locked.statusCode).toBe(429);
     expect(locked.json().error).toMatch(/^Shumë përpjekje/);
   });
+
+  it("is rate-limited per caller too: a new administrator code on every try does not escape the limit", async () => {
+    const from = (remoteAddress: string, body: Record<string, unknown>) =>
+      h.app.inject({ method: "POST", url: "/api/setup/recovery/reset-admin", payload: body, remoteAddress });
+    for (let i = 0; i < 5; i++) expect((await from("10.0.0.7", { recoveryKey: "WRONG", newPin: "4321", adminCode: `9${i}` })).statusCode).toBe(400);
+    const locked = await from("10.0.0.7", { recoveryKey: TEST_RECOVERY_KEY, newPin: "4321", adminCode: OP.admin.code });
+    expect([locked.statusCode, locked.headers["retry-after"]]).toEqual([429, expect.any(String)]);
+    // Another caller is not held back by this one's failures.
+    expect((await from("10.0.0.8", { recoveryKey: TEST_RECOVERY_KEY, newPin: "4321", adminCode: OP.admin.code })).statusCode).toBe(200);
+  });
 });

@@ -1,32 +1,34 @@
-// /api/catalog: the till's catalog reads (with ETag, so an unchanged catalog costs a 304) and the
-// save of one article.
+// /api/catalog: the till's catalog reads (with ETag, so an unchanged catalog costs a 304; the
+// article list prepared once per change and sent compressed) and the save of one article.
 import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../context";
-import { createArticle, articlesJson, catalogReference, saveArticle, tillClock } from "../domain/catalog";
-import { etagOf, matchesIfNoneMatch, sendWithEtag } from "../http/etag";
+import { createArticle, catalogReference, saveArticle } from "../domain/catalog";
+import { CatalogAnswers, pickEncoding } from "../http/catalogAnswer";
+import { matchesIfNoneMatch, sendWithEtag } from "../http/etag";
 import { requirePage, requirePermission, requireSession } from "../http/guard";
 
+const answers = new WeakMap<AgentContext, CatalogAnswers>();
+
+/** The one prepared catalog answer of an agent. */
+export function catalogAnswers(ctx: AgentContext): CatalogAnswers {
+  let a = answers.get(ctx);
+  if (!a) answers.set(ctx, (a = new CatalogAnswers(ctx.db, ctx.now)));
+  return a;
+}
+
 export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): void {
-  // The list is kept while nothing in the database changed (any write moves SQLite's change
-  // count) and within the same minute of the till's clock, which the offers depend on.
-  const cache = new Map<string, { version: string; json: string; etag: string }>();
-  const changes = ctx.db.prepare("SELECT total_changes() AS n");
+  app.addHook("onClose", async () => answers.get(ctx)?.close());
 
   app.get("/api/catalog/articles", async (request, reply) => {
     requireSession(ctx, request);
     const activeOnly = (request.query as Record<string, string | undefined>).activeOnly !== "false";
-    const nowMs = ctx.now();
-    const clock = tillClock(nowMs);
-    const version = `${(changes.get() as { n: number }).n}|${clock.date}|${clock.time}`;
-    const key = String(activeOnly);
-    let entry = cache.get(key);
-    if (!entry || entry.version !== version) {
-      const json = articlesJson(ctx.db, { activeOnly, nowMs });
-      cache.set(key, (entry = { version, json, etag: etagOf(json) }));
-    }
-    reply.header("ETag", entry.etag).header("Cache-Control", "no-cache");
-    if (matchesIfNoneMatch(request.headers["if-none-match"], entry.etag)) return reply.code(304).send();
-    return reply.type("application/json; charset=utf-8").send(entry.json);
+    const prepared = await catalogAnswers(ctx).answer(activeOnly);
+    reply.header("ETag", prepared.etag).header("Cache-Control", "no-cache").header("Vary", "Accept-Encoding");
+    if (matchesIfNoneMatch(request.headers["if-none-match"], prepared.etag)) return reply.code(304).send();
+    reply.type("application/json; charset=utf-8");
+    const encoding = pickEncoding(request.headers["accept-encoding"]);
+    if (!encoding) return reply.send(prepared.body);
+    return reply.header("Content-Encoding", encoding).send(await prepared.encoded(encoding));
   });
 
   app.get("/api/catalog/reference", async (request, reply) => {

@@ -69,5 +69,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: AgentContext): vo
     return toBusinessProfile(row);
   });
 
-  app.post("/api/setup/recovery/reset-admin", async (request) => ctx.auth.resetAdmin(request.body, businessRow(ctx.db)?.recovery_key_hash ?? null));
+  app.post("/api/setup/recovery/reset-admin", async (request) =>
+    ctx.auth.resetAdmin(request.body, businessRow(ctx.db)?.recovery_key_hash ?? null, request.ip),
+  );
 }

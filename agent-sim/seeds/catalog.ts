@@ -1,5 +1,8 @@
-// The catalog every seed starts from: units, categories, VAT letters and a few articles.
+// The articles the seeds share. The units, categories and VAT letters are those of every new
+// till (one list, in the catalog module), so a seed and a first start hold the same basics.
 import type { Db } from "../db";
+
+export { CATEGORIES, ensureCatalogBasics, UNITS, VAT_RATES } from "../domain/catalog";
 
 export interface SeedArticle {
   id: string;
@@ -20,26 +23,6 @@ export interface SeedArticle {
   promoEndsOn?: string | null;
 }
 
-export const UNITS = [
-  { code: "CP", name: "Copë" },
-  { code: "KGN", name: "Kilogram" },
-  { code: "GRM", name: "Gram" },
-  { code: "EA", name: "Njësi" },
-];
-
-export const CATEGORIES = [
-  { code: "TT", name: "Të tjera" },
-  { code: "PIJE", name: "Pije" },
-  { code: "USHQIM", name: "Ushqime" },
-];
-
-export const VAT_RATES = [
-  { letter: "A", ratePercent: 0, isExempt: true },
-  { letter: "C", ratePercent: 0, isExempt: false },
-  { letter: "D", ratePercent: 8, isExempt: false },
-  { letter: "E", ratePercent: 18, isExempt: false },
-];
-
 export const SMALL_CATALOG: readonly SeedArticle[] = [
   { id: "art-001", name: "Ujë Rugove 0.5L", code: "1", sku: "UJE05", barcode: "3830000000011", unitPriceMinor: 5000, vatLetter: "D", unitCode: "CP", categoryCode: "PIJE" },
   { id: "art-002", name: "Kafe espresso", code: "KAFE", sku: "KAFE01", barcode: null, unitPriceMinor: 10000, vatLetter: "E", unitCode: "CP", categoryCode: "PIJE" },
@@ -52,15 +35,6 @@ export const SMALL_CATALOG: readonly SeedArticle[] = [
   { id: "art-009", name: "Lëng molle 1L", code: "8", sku: "LENG1", barcode: "3830000000073", unitPriceMinor: 18000, vatLetter: "E", unitCode: "CP", categoryCode: "PIJE" },
   { id: "art-010", name: "Cigare (jashtë shitjes)", code: "9", sku: "CIG", barcode: "3830000000080", unitPriceMinor: 35000, vatLetter: "E", unitCode: "CP", categoryCode: "TT", isActive: false },
 ];
-
-export function insertCatalogBasics(db: Db): void {
-  const unit = db.prepare("INSERT INTO units (code, name, is_active) VALUES (?, ?, 1)");
-  for (const u of UNITS) unit.run(u.code, u.name);
-  const cat = db.prepare("INSERT INTO categories (code, name, is_active) VALUES (?, ?, 1)");
-  for (const c of CATEGORIES) cat.run(c.code, c.name);
-  const vat = db.prepare("INSERT INTO vat_rates (letter, rate_percent, is_exempt, is_active) VALUES (?, ?, ?, 1)");
-  for (const v of VAT_RATES) vat.run(v.letter, v.ratePercent, v.isExempt ? 1 : 0);
-}
 
 export function articleInserter(db: Db, businessId: string, now: Date): (a: SeedArticle) => void {
   const art = db.prepare(

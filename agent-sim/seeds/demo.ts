@@ -3,7 +3,7 @@
 import type { Db } from "../db";
 import { insertBusiness, setSetting } from "../domain/business";
 import { hashSecret, randomPin, randomRecoveryKey } from "../domain/secrets";
-import { articleInserter, insertCatalogBasics, SMALL_CATALOG } from "./catalog";
+import { articleInserter, ensureCatalogBasics, SMALL_CATALOG } from "./catalog";
 import { seedOperators, type TestOperator } from "./test";
 import { generatedArticles } from "./bench";
 
@@ -33,7 +33,7 @@ export function seedDemo(db: Db, now: Date): string[] {
   );
   const people = DEMO_PEOPLE.map((p) => ({ ...p, pin: randomPin(4) }));
   seedOperators(db, "biz-demo", people, now, hashSecret);
-  insertCatalogBasics(db);
+  ensureCatalogBasics(db);
   const insert = articleInserter(db, "biz-demo", now);
   for (const a of SMALL_CATALOG) insert(a);
   for (const a of generatedArticles(40, "demo")) insert(a);

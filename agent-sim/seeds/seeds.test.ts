@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { openDb } from "../db";
 import { normalizeRole } from "../domain/roles";
@@ -36,5 +39,30 @@ describe("bench seed", () => {
     seedBench(db, new Date("2026-06-01T08:00:00Z"), 3000);
     expect(db.prepare("SELECT COUNT(*) AS n FROM articles WHERE id LIKE 'gen-%'").get()).toEqual({ n: 3000 });
     db.close();
+  });
+});
+
+describe("first start", () => {
+  it("fills the VAT letters, units and categories of a till whose first start left them empty, and keeps lists that have rows", async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), "kalvenor-basics-"));
+    const dbPath = path.join(dir, "zuv.db");
+    try {
+      const first = await testAgent({ seed: "empty", dbPath });
+      first.ctx.db.exec("DELETE FROM vat_rates; DELETE FROM units; INSERT INTO units (code, name, is_active) VALUES ('LIT', 'Litër', 1)");
+      await first.close();
+      const again = await testAgent({ seed: "empty", dbPath });
+      const letters = again.ctx.db.prepare("SELECT letter, rate_percent AS rate FROM vat_rates ORDER BY letter").all();
+      const units = again.ctx.db.prepare("SELECT code FROM units").all();
+      await again.close();
+      expect(letters).toEqual([
+        { letter: "A", rate: 0 },
+        { letter: "C", rate: 0 },
+        { letter: "D", rate: 8 },
+        { letter: "E", rate: 18 },
+      ]);
+      expect(units).toEqual([{ code: "LIT" }]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -5,7 +5,7 @@ import type { Db } from "../db";
 import { insertBusiness, setSetting } from "../domain/business";
 import { insertOperator } from "../domain/operators";
 import { hashSecret } from "../domain/secrets";
-import { articleInserter, insertCatalogBasics, SMALL_CATALOG } from "./catalog";
+import { articleInserter, ensureCatalogBasics, SMALL_CATALOG } from "./catalog";
 import { seedTillFixture } from "./till";
 
 export const TEST_BUSINESS_ID = "biz-test";
@@ -86,7 +86,7 @@ export function seedTest(db: Db, now: Date): void {
     JSON.stringify(TEST_CUSTOM_ROLE.access),
   );
   seedOperators(db, TEST_BUSINESS_ID, Object.values(TEST_OPERATORS), now);
-  insertCatalogBasics(db);
+  ensureCatalogBasics(db);
   const insert = articleInserter(db, TEST_BUSINESS_ID, now);
   for (const a of SMALL_CATALOG) insert(a);
   seedTillFixture(db, TEST_BUSINESS_ID, now);
