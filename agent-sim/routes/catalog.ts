@@ -2,7 +2,8 @@
 // save of one article.
 import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../context";
-import { createArticle, articlesJson, catalogReference, saveArticle, tillClock } from "../domain/catalog";
+import { createArticle, articlesJson, catalogReference, findArticleByCode, saveArticle, tillClock } from "../domain/catalog";
+import { notFound } from "../http/errors";
 import { etagOf, matchesIfNoneMatch, sendWithEtag } from "../http/etag";
 import { requirePage, requirePermission, requireSession } from "../http/guard";
 
@@ -32,6 +33,15 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
   app.get("/api/catalog/reference", async (request, reply) => {
     requireSession(ctx, request);
     return sendWithEtag(request, reply, catalogReference(ctx.db));
+  });
+
+  // One code, active or not: the till asks this for a code its own catalog does not hold.
+  app.get("/api/catalog/barcodes/:code", async (request) => {
+    requireSession(ctx, request);
+    const { code } = request.params as { code: string };
+    const article = findArticleByCode(ctx.db, code.slice(0, 200), ctx.now());
+    if (!article) throw notFound("No article has this code");
+    return article;
   });
 
   app.post("/api/catalog/articles", async (request) => {

@@ -1,4 +1,11 @@
 // The till: the sale screen and what other areas use of it.
+import { registerActions } from "../core/actions";
+import { SALE_ACTIONS } from "./sale/actions";
+
+// The till's keys join the shortcut table (bindings, dispatch, the shortcuts dialog) as soon as the
+// subsystem is known, before its screen first opens.
+registerActions(SALE_ACTIONS);
+
 export { SaleScreen, NEW_CART_KEY } from "./sale/SaleScreen";
 export {
   WEIGHED_UNITS,
@@ -32,6 +39,6 @@ export { stockShortfall, type Shortfall } from "./stock/stockCheck";
 export { STOCK_LEVELS_PERIOD_MS, articleAttributeOn, useExpiredLots, useStockLevels, type StockLevels } from "./stock/useStockLevels";
 export { CATALOG_CACHE_KEY, CATALOG_CACHE_MAX_CHARS, cacheCatalog, cachedCatalog } from "./catalog/catalogCache";
 export { PriceWithOffer } from "./panels/PriceWithOffer";
-export { tillActions, type TillAction, type TillActionId } from "./panels/tillActions";
+export { type TillAction } from "./panels/tillActions";
 export * from "./tillExtras";
 export { FISCAL_PAGE_SCREENS, registerFiscalPages } from "./fiscalPages";

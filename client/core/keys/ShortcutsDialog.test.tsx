@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { SHORTCUT_ACTIONS } from "./actions";
+import { SHORTCUT_ACTIONS } from "./sampleActions";
 import { setShortcutProfile } from "./bindings";
 import { ShortcutProvider, ShortcutChip, useShortcut } from "./ShortcutProvider";
 import { ShortcutsDialog } from "./ShortcutsDialog";

@@ -76,6 +76,7 @@ export function AdminPinResetDialog({ open, operator, onClose, onDone }: { open:
             value={form.recoveryKey}
             aria-invalid={!!errors.recoveryKey || undefined}
             onChange={(e) => setForm((f) => ({ ...f, recoveryKey: e.target.value }))}
+            data-osk="masked"
             data-testid="recovery-key"
           />
         </Field>
@@ -93,6 +94,7 @@ export function AdminPinResetDialog({ open, operator, onClose, onDone }: { open:
               value={form[name]}
               aria-invalid={!!errors[name] || undefined}
               onChange={(e) => setForm((f) => ({ ...f, [name]: pinFieldValue(e.target.value) }))}
+              data-osk="masked"
               data-testid={testId}
             />
           </Field>

@@ -48,9 +48,11 @@ export type ButtonProps = ComponentProps<"button"> &
   VariantProps<typeof buttonVariants> & {
     asChild?: boolean;
     "data-tour"?: string;
+    /** A press leaves the focus where it is (the till keeps its search box focused). */
+    keepFocus?: boolean;
   };
 
-export function Button({ className, variant, size, asChild = false, type, ...props }: ButtonProps) {
+export function Button({ className, variant, size, asChild = false, type, keepFocus, onMouseDown, ...props }: ButtonProps) {
   const Comp = asChild ? Slot.Root : "button";
   return (
     <Comp
@@ -60,6 +62,14 @@ export function Button({ className, variant, size, asChild = false, type, ...pro
       // A plain button inside a form must not submit it by accident.
       type={asChild ? type : (type ?? "button")}
       className={cn(buttonVariants({ variant, size }), className)}
+      onMouseDown={
+        keepFocus
+          ? (e) => {
+              e.preventDefault();
+              onMouseDown?.(e);
+            }
+          : onMouseDown
+      }
       {...props}
     />
   );

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from "react";
 import type { DiscountWordForms } from "../../core/events/discountWord";
 import { markForTranslation } from "../../core/i18n/translate";
 import { compareSq } from "../../core/text";
-import { lineGrossEuro } from "../cart/articleHelpers";
+import { effectivePrice, lineGrossEuro } from "../cart/articleHelpers";
 import type { CartLine } from "../cart/types";
 
 export const CART_COLUMNS_KEY = "kalvenor.pos.cartColumns";
@@ -274,6 +274,23 @@ export function sortCartLines<T>(rows: readonly T[], sort: CartSort, valueOf: (r
 }
 
 // ---- fitting ----
+
+/**
+ * The lines in the order the table shows them under a sort: the order the line keys walk through.
+ * `totalOf` gives a line's quote total (ten-thousandths) for the sorts by its figures.
+ */
+export function shownCartLines(
+  lines: readonly CartLine[],
+  sort: CartSort,
+  totalOf: (line: CartLine) => number | null | undefined,
+  reference: { categories: readonly { code: string; name: string }[] } | null | undefined,
+): CartLine[] {
+  const categoryName = (code: string) => reference?.categories.find((c) => c.code === code)?.name ?? code;
+  const rows = lines.map((line, position) => ({ line, position, figures: lineFigures(line, totalOf(line)) }));
+  return sortCartLines(rows, sort, (r, id) =>
+    sortValue(id, r.line, { position: r.position, figures: r.figures, categoryName, effectivePrice: effectivePrice(r.line.article) }),
+  ).map((r) => r.line);
+}
 
 export const LAST_COLUMN_REM = 4.5;
 export const COMPACT_LAST_COLUMN_REM = 2.25;
