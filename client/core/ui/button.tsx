@@ -44,6 +44,9 @@ export const buttonVariants = cva(
   },
 );
 
+/** A press that leaves the focus where it is, for elements that are not a `Button` (keys, tiles). */
+export const keepFocusOnPress = (e: { preventDefault(): void }) => e.preventDefault();
+
 export type ButtonProps = ComponentProps<"button"> &
   VariantProps<typeof buttonVariants> & {
     asChild?: boolean;
@@ -65,7 +68,7 @@ export function Button({ className, variant, size, asChild = false, type, keepFo
       onMouseDown={
         keepFocus
           ? (e) => {
-              e.preventDefault();
+              keepFocusOnPress(e);
               onMouseDown?.(e);
             }
           : onMouseDown

@@ -5,7 +5,7 @@ import type { SaleQuote } from "../../core/api/types";
 import { useTranslate } from "../../core/i18n/translate";
 import { ShortcutChip } from "../../core/keys/ShortcutProvider";
 import { formatCents, formatDecimal, formatPriceMinor, formatTillQuantity } from "../../core/text/money";
-import { Button } from "../../core/ui/button";
+import { Button, keepFocusOnPress } from "../../core/ui/button";
 import { PermissionButton } from "../../core/ui/permission-button";
 import { cn } from "../../core/ui/cn";
 import { Notice } from "../../core/ui/notice";
@@ -35,7 +35,6 @@ export interface SmallCartPanelProps {
   onClear: () => void;
 }
 
-const keep = (e: { preventDefault: () => void }) => e.preventDefault();
 
 export const SmallCartPanel = memo(function SmallCartPanel(props: SmallCartPanelProps) {
   const { cart, quote, fresh, quoteError, issues, totalOf, discountWord, blockReason } = props;
@@ -102,7 +101,7 @@ export const SmallCartPanel = memo(function SmallCartPanel(props: SmallCartPanel
           {label ? (
             <span className="inline-flex items-center gap-1 rounded-full bg-primary/10 px-2.5 py-0.5 text-sm font-medium text-primary tabular-nums">
               {t("{noun} në total", { noun: discountWord.noun })} {label}
-              <button type="button" aria-label={t("Hiq")} className="rounded-full p-0.5 hover:bg-primary/15" onMouseDown={keep} onClick={props.onClearTotalDiscount}>
+              <button type="button" aria-label={t("Hiq")} className="rounded-full p-0.5 hover:bg-primary/15" onMouseDown={keepFocusOnPress} onClick={props.onClearTotalDiscount}>
                 <X className="size-3.5" />
               </button>
             </span>
