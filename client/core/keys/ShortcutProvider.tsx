@@ -39,10 +39,21 @@ class LiveSource implements DispatcherSource {
   scope = () => this.value.scope;
 }
 
+/**
+ * The given table plus any action a subsystem registered after the table was made (a page chunk
+ * that loaded later), so its keys work and show without the layout building its table again.
+ */
+function withLateRegistrations(given: readonly ShortcutAction[] | undefined, registered: readonly ShortcutAction[]): readonly ShortcutAction[] {
+  if (!given) return registered;
+  const known = new Set(given.map((a) => a.id));
+  const late = registered.filter((a) => !known.has(a.id));
+  return late.length === 0 ? given : [...given, ...late];
+}
+
 /** Listens to the window's key presses and hands each chord to the newest handler of its action. */
 export function ShortcutProvider({ actions: given, scope, children }: ShortcutProviderProps) {
   const registered = useShortcutActions();
-  const actions = given ?? registered;
+  const actions = useMemo(() => withLateRegistrations(given, registered), [given, registered]);
   const bindings = useShortcutBindings(actions);
   const [source] = useState(() => new LiveSource({ actions, bindings, scope }));
   useLayoutEffect(() => source.set({ actions, bindings, scope }));
