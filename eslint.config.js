@@ -19,4 +19,24 @@ export default tseslint.config(
       "no-empty": ["error", { allowEmptyCatch: true }],
     },
   },
+  {
+    // No ref is written or read while drawing. On for the folders that hold none any more; the
+    // remaining ones join as their owners clear them.
+    files: [
+      "client/core/ui/**",
+      "client/core/keys/**",
+      "client/core/osk/**",
+      "client/core/login/**",
+      "client/core/dialog/**",
+      "client/core/form/**",
+      "client/core/actions/**",
+      "client/core/storage/**",
+      "client/till/sale/**",
+      "client/till/panels/**",
+      "client/till/carttable/**",
+      "client/till/cart/**",
+      "client/till/keypad/**",
+    ],
+    rules: { "react-hooks/refs": "error" },
+  },
 );

@@ -12,6 +12,7 @@ export default defineConfig({
           name: "client",
           include: ["client/**/*.test.{ts,tsx}"],
           environment: "happy-dom",
+          setupFiles: ["client/test-setup.ts"],
         },
       },
       {

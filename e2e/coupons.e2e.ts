@@ -156,8 +156,10 @@ describe("the coupons page", () => {
     await firstRow(page).click();
     const tab = page.getByRole("tab", { name: "Anulo" });
     expect(await tab.getAttribute("title")).toBe("Nuk keni qasje për këtë funksion");
-    expect(await tab.isDisabled()).toBe(false);
-    await tab.click();
+    // Marked disabled for assistive technology only: the button itself still takes the press.
+    expect(await tab.getAttribute("aria-disabled")).toBe("true");
+    expect(await tab.evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(false);
+    await tab.click({ force: true });
     await page.getByText("Nuk keni qasje për këtë funksion").last().waitFor();
     expect(await page.getByTestId("cancel-form").count()).toBe(0);
     const token = await apiLogin("009", "9999");

@@ -1,10 +1,11 @@
 // The browser-test fixture: the stand-in agent on a free port with its test control on and a
 // fresh data folder, a page origin that serves the built client and forwards /api/ and /health
 // to the agent (as the desktop shell does), and Chromium from the system.
-import { mkdtempSync, rmSync, existsSync, statSync, createReadStream, accessSync, constants } from "node:fs";
+import { mkdtempSync, mkdirSync, rmSync, existsSync, statSync, createReadStream, accessSync, constants } from "node:fs";
 import http from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { startAgent as startStandIn, type AgentOptions, type RunningAgent } from "../agent-sim/server";
 
@@ -68,7 +69,8 @@ function isForwarded(pathname: string): boolean {
 }
 
 /** The page origin: the built client (index.html for any other path) plus the agent under /api/ and /health. */
-export function startPageOrigin(agentUrl: () => string, dist = DIST): Promise<http.Server> {
+export function startPageOrigin(agentUrl: () => string, dist = DIST, options: { indexFallback?: boolean } = {}): Promise<http.Server> {
+  const fallback = options.indexFallback ?? true;
   const server = http.createServer((req, res) => {
     let pathname: string;
     try {
@@ -78,7 +80,11 @@ export function startPageOrigin(agentUrl: () => string, dist = DIST): Promise<ht
     }
     if (isForwarded(pathname)) return forwardToAgent(req, res, agentUrl());
     let file = path.resolve(dist, "." + pathname);
-    if (!file.startsWith(dist + path.sep) || !existsSync(file) || !statSync(file).isFile()) file = path.join(dist, "index.html");
+    if (!file.startsWith(dist + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
+      // A page of its own (a development page) has no index to fall back to.
+      if (!fallback) return void res.writeHead(404).end();
+      file = path.join(dist, "index.html");
+    }
     res.writeHead(200, { "content-type": TYPES[path.extname(file)] ?? "application/octet-stream", "cache-control": "no-store" });
     createReadStream(file).pipe(res);
   });
@@ -217,4 +223,67 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 export async function freshPage(stack: Pick<Stack, "browser">, viewport = { width: 1366, height: 768 }): Promise<Page> {
   const context = await stack.browser.newContext({ viewport, locale: "sq-AL" });
   return context.newPage();
+}
+
+/**
+ * One stack for a test file, started before its tests and closed after them; before each test the
+ * agent is up, back on the seed and free of faults. Call it at the top of the file:
+ * `const stack = stackPerFile();` and use `stack()` inside the tests.
+ */
+export function stackPerFile(options: StackOptions & { resetBeforeEach?: boolean } = {}): () => Stack {
+  let stack: Stack | null = null;
+  beforeAll(async () => {
+    stack = await startStack(options);
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+  if (options.resetBeforeEach !== false) {
+    beforeEach(async () => {
+      await stack!.startAgent();
+      await stack!.sim("POST", "/__sim/reset", { seed: options.seed ?? "test" });
+      await stack!.sim("DELETE", "/__sim/faults");
+    });
+  }
+  return () => {
+    if (!stack) throw new Error("The stack starts in beforeAll: call stack() inside a test");
+    return stack;
+  };
+}
+
+/** The login's operator list, on the page at `hash` (the login shows whatever page was asked). */
+export async function openLogin(stack: Pick<Stack, "baseUrl">, page: Page, hash = ""): Promise<void> {
+  await page.goto(`${stack.baseUrl}/${hash}`);
+  await page.getByRole("heading", { name: "Zgjidhni operatorin" }).waitFor();
+}
+
+export interface SignInOptions {
+  /** Part of the operator's shown name in the list; default the test seed's cashier. */
+  name?: string;
+  pin?: string;
+  /** The page asked for, e.g. "#/arka"; default the app's own first page. */
+  hash?: string;
+  /** What shows when the sign-in went through; default the app header. */
+  waitFor?: string;
+}
+
+/** Signs in through the login screen the way an operator does: the row, the PIN typed, Enter. */
+export async function signIn(stack: Pick<Stack, "baseUrl">, page: Page, options: SignInOptions = {}): Promise<void> {
+  const { name = "Drita", pin = "3333", hash = "", waitFor = "app-header" } = options;
+  await openLogin(stack, page, hash);
+  await page.getByTestId("operator-row").filter({ hasText: name }).click();
+  await page.getByTestId("pin-pad").waitFor();
+  await page.keyboard.type(pin);
+  await page.keyboard.press("Enter");
+  await page.getByTestId(waitFor).waitFor();
+}
+
+/**
+ * A screenshot kept on purpose, for a person to look at: written only when E2E_SCREENSHOTS is set,
+ * so a normal run leaves no files behind.
+ */
+export async function keepScreenshot(target: Pick<Page, "screenshot">, name: string): Promise<void> {
+  if (!process.env.E2E_SCREENSHOTS) return;
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await target.screenshot({ path: path.join(SCREENSHOTS, name) });
 }

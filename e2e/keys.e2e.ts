@@ -1,42 +1,22 @@
 // Shortcuts, scanner bursts, record tables, date fields and the on-screen keyboard in a real browser, on the
 // development page of these pieces (built here on its own, it needs no agent).
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { execFileSync } from "node:child_process";
-import fs from "node:fs";
-import http from "node:http";
+import type http from "node:http";
 import path from "node:path";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import { ROOT, keepScreenshot, launchBrowser, startPageOrigin } from "./harness";
 
-const ROOT = path.resolve(import.meta.dirname, "..");
 const OUT = path.join(ROOT, ".tmp/keys-dev");
-const SHOTS = path.resolve(import.meta.dirname, "screenshots");
 const PAGE_PATH = "/core/keys/dev/index.html";
-const TYPES: Record<string, string> = { ".js": "text/javascript", ".css": "text/css", ".html": "text/html" };
+// The development page talks to no agent: whatever it would forward finds nobody there.
+const NO_AGENT = "http://127.0.0.1:9";
 
 let server: http.Server;
 let browser: Browser;
 let base = "";
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
-
-function serve(dir: string): Promise<http.Server> {
-  const s = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
-    const file = path.resolve(dir, "." + urlPath);
-    if (!file.startsWith(dir + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "content-type": TYPES[path.extname(file)] ?? "application/octet-stream" });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => s.listen(0, "127.0.0.1", () => resolve(s)));
-}
 
 beforeAll(async () => {
   await build({
@@ -52,11 +32,10 @@ beforeAll(async () => {
       rolldownOptions: { input: path.join(ROOT, "client/core/keys/dev/index.html") },
     },
   });
-  server = await serve(OUT);
+  server = await startPageOrigin(() => NO_AGENT, OUT, { indexFallback: false });
   const address = server.address();
   base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
-  browser = await chromium.launch({ executablePath: chromiumPath() });
-  fs.mkdirSync(SHOTS, { recursive: true });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {
@@ -107,7 +86,7 @@ describe("keyboard shortcuts", () => {
     await page.keyboard.press("Enter");
     await page.getByText("Enter: Ky tast mbetet për punën e zakonshme të arkës.").waitFor();
     expect(await change.textContent()).toBe("Shtypni tastin…");
-    await page.screenshot({ path: path.join(SHOTS, "keys-shortcuts-dialog.png") });
+    await keepScreenshot(page, "keys-shortcuts-dialog.png");
     await page.keyboard.press("Escape");
     expect(await change.textContent()).toBe("F10");
     expect(await page.getByRole("dialog").count()).toBe(1);
@@ -167,7 +146,7 @@ describe("the barcode scanner", () => {
     await page.keyboard.press("Enter");
     await page.getByText("Skanimi u shpërfill: mbyllni dritaren e hapur dhe skanoni përsëri.").waitFor();
     expect(await log(page)).toBe("scan 12345678 | scan AB-1234 | qtyDown");
-    await page.screenshot({ path: path.join(SHOTS, "keys-scan-ignored.png") });
+    await keepScreenshot(page, "keys-scan-ignored.png");
   });
 });
 
@@ -201,7 +180,7 @@ describe("record tables", () => {
     expect(items.filter((text) => text.trim() !== "").join(" ")).toBe(
       "1 … 5 6 7 … 12",
     );
-    await pager.screenshot({ path: path.join(SHOTS, "keys-pager.png") });
+    await keepScreenshot(pager, "keys-pager.png");
   });
 
   it("sorts Artikull 9 before Artikull 10, and ëlla with Ella", async () => {
@@ -209,7 +188,7 @@ describe("record tables", () => {
     await table.getByRole("button", { name: "Emri" }).click();
     const names = await table.locator("[data-slot=data-table-row] > :first-child").allTextContents();
     expect(names).toEqual(["Artikull 9", "Artikull 10", "Dardha", "Ella", "ëlla"]);
-    await page.getByTestId("fit-28").screenshot({ path: path.join(SHOTS, "keys-table-28rem.png") });
+    await keepScreenshot(page.getByTestId("fit-28"), "keys-table-28rem.png");
   });
 });
 
@@ -228,7 +207,7 @@ describe("date and time fields", () => {
     await date().fill("");
     await typeSlowly("31022026");
     expect(await date().getAttribute("aria-invalid")).toBe("true");
-    await page.locator("[data-slot=date-input]").screenshot({ path: path.join(SHOTS, "keys-date-invalid.png") });
+    await keepScreenshot(page.locator("[data-slot=date-input]"), "keys-date-invalid.png");
     await page.keyboard.press("Tab");
     expect(await date().inputValue()).toBe("05.01.2026");
     expect(await page.getByTestId("date-value").textContent()).toBe("2026-01-05");
@@ -265,7 +244,7 @@ describe("the on-screen keyboard", () => {
     await keyboard().getByRole("button", { name: "A", exact: true }).click();
     await keyboard().getByRole("button", { name: "b", exact: true }).click();
     expect(await page.getByRole("textbox", { name: "Teksti" }).inputValue()).toBe("Ab");
-    await page.screenshot({ path: path.join(SHOTS, "keys-osk.png") });
+    await keepScreenshot(page, "keys-osk.png");
   });
 
   it.each(["Fjalëkalimi", "Numri", "Pa tastierë"])("%s gets no keyboard", async (label) => {

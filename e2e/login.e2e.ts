@@ -1,30 +1,12 @@
 // The login in a real browser against the stand-in agent: operator pick, PIN pad, forced PIN
 // change, the session across reloads and its end on the agent's refusal, and the display windows.
-import fs from "node:fs";
-import path from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStack, type Stack, SCREENSHOTS, freshPage } from "./harness";
+import { describe, expect, it } from "vitest";
+import { freshPage, keepScreenshot, openLogin as openLoginOf, signIn, startStack, stackPerFile } from "./harness";
 import { TEST_RECOVERY_KEY as TEST_KEY } from "../agent-sim/seeds/test";
 import type { Page, Request } from "playwright-core";
 
-
-let till: Stack;
-
-beforeAll(async () => {
-  till = await startStack();
-});
-afterAll(async () => {
-  await till?.close();
-});
-beforeEach(async () => {
-  await till.sim("POST", "/__sim/reset", { seed: "test" });
-  await till.sim("DELETE", "/__sim/faults");
-});
-
-async function openLogin(page: Page) {
-  await page.goto(till.baseUrl + "/");
-  await page.getByRole("heading", { name: "Zgjidhni operatorin" }).waitFor();
-}
+const stack = stackPerFile();
+const openLogin = (page: Page) => openLoginOf(stack(), page);
 
 async function pickOperator(page: Page, name: string) {
   await page.getByTestId("operator-row").filter({ hasText: name }).click();
@@ -39,7 +21,7 @@ async function typeOnPad(page: Page, digits: string) {
 
 describe("choosing the operator", () => {
   it("lists the active operators as code · label and keeps the system accounts behind their own step", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openLogin(page);
     await expect.poll(() => page.getByText("Kush po punon në arkë tani?").isVisible()).toBe(true);
     const metas = await page.getByTestId("operator-meta").allTextContents();
@@ -67,7 +49,7 @@ describe("choosing the operator", () => {
   });
 
   it("types on the pad: 1 2 3 4 5 6 7 8 9 C 0 ⌫, four digits at least, eight at most", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openLogin(page);
     await pickOperator(page, "Drita");
     expect((await page.getByTestId("pin-pad").getByRole("button").allTextContents()).join(" ")).toBe("1 2 3 4 5 6 7 8 9 C 0 ⌫");
@@ -87,7 +69,7 @@ describe("choosing the operator", () => {
   });
 
   it("signs in with exactly {code, pin}, anonymously, and keeps the session in session storage", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     const logins: Request[] = [];
     page.on("request", (r) => r.url().endsWith("/api/auth/login") && logins.push(r));
     await openLogin(page);
@@ -105,7 +87,7 @@ describe("choosing the operator", () => {
   });
 
   it("shows a wrong PIN as an error and stays on the PIN step with an empty field", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openLogin(page);
     await pickOperator(page, "Drita");
     await page.keyboard.type("0000");
@@ -118,7 +100,7 @@ describe("choosing the operator", () => {
 
 describe("a PIN that must be changed", () => {
   it("refuses the same PIN, returns a mismatch to the new PIN, and saves a match", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     const changes: Request[] = [];
     page.on("request", (r) => r.url().endsWith("/api/auth/change-pin") && changes.push(r));
     await openLogin(page);
@@ -153,8 +135,23 @@ describe("a PIN that must be changed", () => {
     await page.close();
   });
 
+  it("takes a wrong PIN's error away once the right PIN leads to the change", async () => {
+    const page = await freshPage(stack());
+    await openLogin(page);
+    await pickOperator(page, "Kujtim");
+    await page.keyboard.type("0000");
+    await page.keyboard.press("Enter");
+    const errors = page.locator("[data-sonner-toast][data-type=error]");
+    await errors.first().waitFor();
+    await page.keyboard.type("8888");
+    await page.keyboard.press("Enter");
+    await page.getByRole("heading", { name: "PIN i ri" }).waitFor();
+    await expect.poll(() => errors.count()).toBe(0);
+    await page.close();
+  });
+
   it("signs out when the operator goes back during the change", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openLogin(page);
     await pickOperator(page, "Kujtim");
     await page.keyboard.type("8888");
@@ -169,7 +166,7 @@ describe("a PIN that must be changed", () => {
 
 describe("a forgotten administrator PIN", () => {
   it("checks the form before sending, keeps the key masked and never shows it back", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openLogin(page);
     await pickOperator(page, "Arta");
     await page.getByRole("button", { name: "Keni harruar PIN-in?" }).click();
@@ -204,7 +201,7 @@ describe("a forgotten administrator PIN", () => {
   });
 
   it("is not offered to a manager", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openLogin(page);
     await pickOperator(page, "Besnik");
     expect(await page.getByRole("button", { name: "Keni harruar PIN-in?" }).count()).toBe(0);
@@ -214,12 +211,8 @@ describe("a forgotten administrator PIN", () => {
 
 describe("the session", () => {
   async function signedIn() {
-    const page = await freshPage(till);
-    await openLogin(page);
-    await pickOperator(page, "Drita");
-    await page.keyboard.type("3333");
-    await page.keyboard.press("Enter");
-    await page.getByTestId("app-header").waitFor();
+    const page = await freshPage(stack());
+    await signIn(stack(), page);
     return page;
   }
 
@@ -239,7 +232,7 @@ describe("the session", () => {
 
   it("ends with exactly one warning when the agent refuses every authorized call", async () => {
     const page = await signedIn();
-    await till.sim("POST", "/__sim/faults", { path: "/api/*", status: 401, body: { error: "Unauthorized" }, authorizedOnly: true });
+    await stack().sim("POST", "/__sim/faults", { path: "/api/*", status: 401, body: { error: "Unauthorized" }, authorizedOnly: true });
     // The frame asks the agent several things at once when it mounts: every one is refused.
     // The session survives the reload, so the login can only come back through the refusal.
     await page.reload();
@@ -252,7 +245,8 @@ describe("the session", () => {
 
 describe("the first start", () => {
   it("shows the login at once with the agent down, says so, and loads the list again on Provo", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
+    const till = stack();
     await till.stopAgent();
     try {
       await page.goto(till.baseUrl + "/");
@@ -270,15 +264,15 @@ describe("the first start", () => {
 
 describe("windows and editions", () => {
   it.each(["customer", "orders"])("a window with view=%s never shows the login", async (view) => {
-    const page = await freshPage(till);
-    await page.goto(`${till.baseUrl}/?view=${view}`);
+    const page = await freshPage(stack());
+    await page.goto(`${stack().baseUrl}/?view=${view}`);
     await page.waitForLoadState("networkidle");
     expect(await page.getByTestId("login-screen").count()).toBe(0);
     await page.close();
   });
 
   it("names the window Kalvenor POS", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openLogin(page);
     expect(await page.title()).toBe("Kalvenor POS");
     await page.close();
@@ -298,14 +292,24 @@ describe("windows and editions", () => {
 });
 
 describe("the look", () => {
-  it("takes the login at 1366×768", async () => {
-    fs.mkdirSync(SCREENSHOTS, { recursive: true });
-    const page = await freshPage(till);
+  it("fits the login and its PIN step in a 1366×768 window without scrolling", async () => {
+    const page = await freshPage(stack());
+    const fits = () =>
+      page.evaluate(() => {
+        const root = document.scrollingElement ?? document.documentElement;
+        return { overflow: root.scrollHeight - window.innerHeight, wide: root.scrollWidth - window.innerWidth };
+      });
     await openLogin(page);
-    await page.screenshot({ path: path.join(SCREENSHOTS, "login-pick.png") });
+    expect(await fits()).toEqual({ overflow: 0, wide: 0 });
+    await keepScreenshot(page, "login-pick.png");
     await pickOperator(page, "Arta");
     await page.keyboard.type("11");
-    await page.screenshot({ path: path.join(SCREENSHOTS, "login-pin.png") });
+    expect(await fits()).toEqual({ overflow: 0, wide: 0 });
+    // Every key of the pad and the action are inside the window.
+    const box = await page.getByRole("button", { name: "Hyr", exact: true }).boundingBox();
+    expect(box && box.y + box.height).toBeLessThanOrEqual(768);
+    expect(await page.getByTestId("pin-pad").getByRole("button").count()).toBe(12);
+    await keepScreenshot(page, "login-pin.png");
     await page.close();
   });
 });

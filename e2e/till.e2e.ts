@@ -1,37 +1,18 @@
 // The sale screen in a real browser against the stand-in agent: scans, the quantity prefix,
 // quantity and discount keys, weighed articles, carts that survive a reload, the stock rule with
 // its override, a pending VAT letter and the agent going away.
-import path from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type Stack, SCREENSHOTS, freshPage } from "./harness";
+import { freshPage, keepScreenshot, signIn, stackPerFile } from "./harness";
 
 const COLA = "3830000000103"; // 1.29 € at 18 %
 const BANANAS = "3830000000110"; // weighed, KGN
 const PENDING_VAT = "3830000000127";
 const SOAP = "3830000000134"; // 2 pieces in stock
 
-let till: Stack;
-
-beforeAll(async () => {
-  till = await startStack();
-});
-afterAll(async () => {
-  await till?.close();
-});
-beforeEach(async () => {
-  await till.startAgent();
-  await till.sim("POST", "/__sim/reset", { seed: "test" });
-  await till.sim("DELETE", "/__sim/faults");
-});
-
-
+const stack = stackPerFile();
 async function openTill(page: Page, name = "Drita", pin = "3333"): Promise<void> {
-  await page.goto(`${till.baseUrl}/#/arka`);
-  await page.getByTestId("operator-row").filter({ hasText: name }).click();
-  await page.keyboard.type(pin);
-  await page.keyboard.press("Enter");
-  await page.getByTestId("sale-screen").waitFor();
+  await signIn(stack(), page, { name, pin, hash: "#/arka", waitFor: "sale-screen" });
   await page.getByTestId("article-search").focus();
 }
 
@@ -55,7 +36,7 @@ const quantities = (page: Page) => page.getByTestId("line-quantity").allTextCont
 const lineNames = (page: Page) => page.getByTestId("line-name").allTextContents();
 
 async function quoteBodies(): Promise<{ lines: Record<string, unknown>[] }[]> {
-  const log = await till.sim<{ body: { lines: Record<string, unknown>[] } }[]>("GET", "/__sim/requests?path=/api/coupons/quote");
+  const log = await stack().sim<{ body: { lines: Record<string, unknown>[] } }[]>("GET", "/__sim/requests?path=/api/coupons/quote");
   return log.map((r) => r.body);
 }
 
@@ -65,7 +46,7 @@ async function freshTotal(page: Page): Promise<string> {
 }
 
 async function adminToken(): Promise<string> {
-  const r = await fetch(`${till.agentUrl}/api/auth/login`, {
+  const r = await fetch(`${stack().agentUrl}/api/auth/login`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ code: "001", pin: "1111" }),
@@ -73,11 +54,42 @@ async function adminToken(): Promise<string> {
   return ((await r.json()) as { token: string }).token;
 }
 
+describe("the line keys", () => {
+  it("walk the rows in the order the table is sorted, and F7 on an empty cart opens the last article's card", async () => {
+    const page = await freshPage(stack());
+    await openTill(page);
+    await scan(page, COLA);
+    await scan(page, SOAP);
+    await expect.poll(() => lineNames(page)).toHaveLength(2);
+    const added = await lineNames(page);
+    const header = page.getByRole("columnheader").filter({ hasText: "Artikulli" }).getByRole("button");
+    await header.click();
+    // Sorted so that the shown order differs from the adding order.
+    if ((await lineNames(page))[0] === added[0]) await header.click();
+    const shown = await lineNames(page);
+    expect(shown).toEqual([...added].reverse());
+    const selected = () => page.locator("[role=row][data-selected] [data-testid=line-name]").textContent();
+    await page.keyboard.press("Home");
+    await expect.poll(selected).toBe(shown[0]);
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(selected).toBe(shown[1]);
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(selected).toBe(shown[0]);
+
+    await page.keyboard.press("F9");
+    await page.keyboard.press("F9");
+    await expect.poll(() => lineNames(page)).toHaveLength(0);
+    await page.keyboard.press("F7");
+    await page.getByRole("dialog", { name: added[1] }).waitFor();
+    await page.context().close();
+  });
+});
+
 describe("scanning and typing articles", () => {
   it("merges three quick scans into one line and prices them with one quote", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
-    await till.sim("DELETE", "/__sim/requests");
+    await stack().sim("DELETE", "/__sim/requests");
     for (let i = 0; i < 3; i++) await scan(page, COLA);
     expect(await quantities(page)).toEqual(["3"]);
     expect(await freshTotal(page)).toBe("3.87 €");
@@ -86,12 +98,12 @@ describe("scanning and typing articles", () => {
     const bodies = await quoteBodies();
     expect(bodies).toHaveLength(1);
     expect(bodies[0].lines).toEqual([expect.objectContaining({ articleId: "art-cola", quantity: 3, unitPriceMinor: 12_900 })]);
-    await page.screenshot({ path: path.join(SCREENSHOTS, "till-three-scans.png") });
+    await keepScreenshot(page, "till-three-scans.png");
     await page.context().close();
   });
 
   it("adds the best name match with a quantity prefix, and says when a number is no code", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     await type(page, "2*cola", "Enter");
     await expect.poll(() => quantities(page)).toEqual(["2"]);
@@ -103,7 +115,7 @@ describe("scanning and typing articles", () => {
   });
 
   it("rounds a prefix quantity to four decimals", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     await type(page, "1.23456*cola", "Enter");
     await expect.poll(() => quantities(page)).toEqual(["1,2346"]);
@@ -113,7 +125,7 @@ describe("scanning and typing articles", () => {
   });
 
   it("adds a weighed article in steps of 0.1 without float dust", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     for (let i = 0; i < 3; i++) await scan(page, BANANAS);
     await expect.poll(() => quantities(page)).toEqual(["0,3"]);
@@ -124,7 +136,7 @@ describe("scanning and typing articles", () => {
   });
 
   it("sells a scale label's weight and will not repeat a weighed sale", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     await scan(page, "2100003004567"); // PLU 3 (the cheese, per kilogram), 456 g
     await expect.poll(() => quantities(page)).toEqual(["0,456"]);
@@ -138,7 +150,7 @@ describe("scanning and typing articles", () => {
   });
 
   it("refuses an article whose VAT letter waits for the administrator", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     await scan(page, PENDING_VAT);
     await page.getByText("«Kos i ri» pret normën e TVSH-së dhe nuk shitet derisa Administratori ta konfirmojë.").waitFor();
@@ -152,7 +164,7 @@ describe("an inactive article", () => {
   const warning = "«Cigare (jashtë shitjes)» është joaktiv dhe nuk del në arkë.";
 
   it("is only explained to a cashier, who cannot open the articles", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     await scan(page, INACTIVE);
     await page.getByText(warning).waitFor();
@@ -162,13 +174,13 @@ describe("an inactive article", () => {
   });
 
   it("is activated by the administrator with its barcode kept, and sold", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page, "Arta", "1111");
     await scan(page, INACTIVE);
     await page.getByRole("button", { name: "Aktivizoje" }).click();
     await page.getByText("«Cigare (jashtë shitjes)» u aktivizua.").waitFor();
     await expect.poll(() => lineNames(page)).toEqual(["Cigare (jashtë shitjes)"]);
-    const put = (await till.sim<{ method: string; body: Record<string, unknown> }[]>("GET", "/__sim/requests?path=/api/catalog/articles/art-010")).find(
+    const put = (await stack().sim<{ method: string; body: Record<string, unknown> }[]>("GET", "/__sim/requests?path=/api/catalog/articles/art-010")).find(
       (r) => r.method === "PUT",
     );
     expect(put?.body).toMatchObject({ isActive: true, barcode: INACTIVE, name: "Cigare (jashtë shitjes)" });
@@ -180,7 +192,7 @@ describe("an inactive article", () => {
 
 describe("quantity and discount keys", () => {
   it("sets the quantity from the box with F3 and a percent with F4, and refuses 150 % in the dialog", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     await scan(page, COLA);
     await expect.poll(() => quantities(page)).toEqual(["1"]);
@@ -197,7 +209,7 @@ describe("quantity and discount keys", () => {
     await page.keyboard.type("150");
     await dialog.getByText("Ulja nuk mund të jetë mbi 100%.").waitFor();
     expect(await dialog.getByRole("button", { name: /Vendos/ }).isDisabled()).toBe(true);
-    await page.screenshot({ path: path.join(SCREENSHOTS, "till-discount-dialog.png") });
+    await keepScreenshot(page, "till-discount-dialog.png");
     await page.keyboard.press("Escape");
     await page.context().close();
   });
@@ -205,7 +217,7 @@ describe("quantity and discount keys", () => {
 
 describe("touch mode", () => {
   it("types a quantity and an article on the keypad and adds it with its Enter", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     await page.getByRole("radio", { name: "Prekje" }).click();
     await page.getByTestId("touch-panel").waitFor();
@@ -218,15 +230,15 @@ describe("touch mode", () => {
     await expect.poll(() => quantities(page)).toEqual(["2"]);
     expect(await page.getByTestId("article-search").inputValue()).toBe("");
     await freshTotal(page);
-    await page.screenshot({ path: path.join(SCREENSHOTS, "till-touch.png") });
+    await keepScreenshot(page, "till-touch.png");
     await page.context().close();
   });
 });
 
 describe("the simple layout", () => {
   it("adds a tile with the box's quantity prefix, and with the default quantity while other text waits", async () => {
-    const page = await freshPage(till);
-    await page.goto(`${till.baseUrl}/`);
+    const page = await freshPage(stack());
+    await page.goto(`${stack().baseUrl}/`);
     await page.evaluate(() => localStorage.setItem("kalvenor.pos.tillLayout", "simple"));
     await openTill(page);
     await page.getByTestId("small-cart").waitFor();
@@ -241,14 +253,14 @@ describe("the simple layout", () => {
     await expect.poll(smallQuantities).toEqual(["4"]);
     expect(await page.getByTestId("article-search").inputValue()).toBe("kafe");
     await freshTotal(page);
-    await page.screenshot({ path: path.join(SCREENSHOTS, "till-simple.png") });
+    await keepScreenshot(page, "till-simple.png");
     await page.context().close();
   });
 });
 
 describe("carts", () => {
   it("brings back every cart and line after a reload, and opens no eleventh cart", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     for (let n = 1; n <= 10; n++) {
       if (n > 1) await page.getByTestId("new-customer").click();
@@ -274,20 +286,20 @@ describe("carts", () => {
 describe("the sell-without-stock rule", () => {
   it("blocks the third piece of two, lets it pass once with a reason, and still blocks in another cart", async () => {
     const token = await adminToken();
-    const r = await fetch(`${till.agentUrl}/api/stock/settings`, {
+    const r = await fetch(`${stack().agentUrl}/api/stock/settings`, {
       method: "PUT",
       headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
       body: JSON.stringify({ sellWithoutStock: "block" }),
     });
     expect(r.status).toBe(200);
 
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     for (let i = 0; i < 3; i++) await scan(page, SOAP);
     const blocked = "Në stok ka vetëm 2 CP nga «Sapun me lavandë». Shitja pa stok nuk lejohet.";
     await page.getByText(blocked).waitFor();
     expect(await quantities(page)).toEqual(["2"]);
-    await page.screenshot({ path: path.join(SCREENSHOTS, "till-stock-block.png") });
+    await keepScreenshot(page, "till-stock-block.png");
 
     await page.getByRole("button", { name: "Lejo vetëm këtë shitje" }).click();
     const dialog = page.getByRole("dialog");
@@ -316,15 +328,15 @@ describe("the sell-without-stock rule", () => {
 
 describe("the agent going away", () => {
   it("switches Pay off with the reason once the status call fails", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     await scan(page, COLA);
     await freshTotal(page);
     expect(await page.getByTestId("pay").isEnabled()).toBe(true);
-    await till.stopAgent();
+    await stack().stopAgent();
     await page.getByTestId("block-reason").filter({ hasText: "Agjenti fiskal nuk përgjigjet." }).waitFor({ timeout: 25_000 });
     expect(await page.getByTestId("pay").isDisabled()).toBe(true);
-    await page.screenshot({ path: path.join(SCREENSHOTS, "till-agent-down.png") });
+    await keepScreenshot(page, "till-agent-down.png");
     await page.context().close();
   });
 });

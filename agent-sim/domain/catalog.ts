@@ -269,6 +269,22 @@ export function getArticle(db: Db, id: string, nowMs: number): Article | null {
   return toArticle(row, barcodes, tillClock(nowMs));
 }
 
+/**
+ * The article (active or not) whose barcode, extra barcode or code is this one, compared trimmed
+ * and without case as the till compares codes; a barcode wins over another article's code.
+ */
+export function findArticleByCode(db: Db, code: string, nowMs: number): Article | null {
+  const key = code.trim().toUpperCase();
+  if (!key) return null;
+  const row =
+    (db.prepare("SELECT id FROM articles WHERE upper(trim(barcode)) = ? ORDER BY id LIMIT 1").get(key) as { id: string } | undefined) ??
+    (db.prepare("SELECT article_id AS id FROM article_barcodes WHERE upper(trim(barcode)) = ? ORDER BY article_id LIMIT 1").get(key) as
+      | { id: string }
+      | undefined) ??
+    (db.prepare("SELECT id FROM articles WHERE upper(trim(code)) = ? ORDER BY id LIMIT 1").get(key) as { id: string } | undefined);
+  return row ? getArticle(db, row.id, nowMs) : null;
+}
+
 export function catalogReference(db: Db): CatalogReference {
   const units = db.prepare("SELECT code, name, description, is_active FROM units ORDER BY code").all() as {
     code: string;

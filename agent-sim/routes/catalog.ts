@@ -2,8 +2,9 @@
 // article list prepared once per change and sent compressed) and the save of one article.
 import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../context";
-import { createArticle, catalogReference, saveArticle } from "../domain/catalog";
+import { createArticle, catalogReference, findArticleByCode, saveArticle } from "../domain/catalog";
 import { CatalogAnswers, pickEncoding } from "../http/catalogAnswer";
+import { notFound } from "../http/errors";
 import { matchesIfNoneMatch, sendWithEtag } from "../http/etag";
 import { requirePage, requirePermission, requireSession } from "../http/guard";
 
@@ -34,6 +35,15 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
   app.get("/api/catalog/reference", async (request, reply) => {
     requireSession(ctx, request);
     return sendWithEtag(request, reply, catalogReference(ctx.db));
+  });
+
+  // One code, active or not: the till asks this for a code its own catalog does not hold.
+  app.get("/api/catalog/barcodes/:code", async (request) => {
+    requireSession(ctx, request);
+    const { code } = request.params as { code: string };
+    const article = findArticleByCode(ctx.db, code.slice(0, 200), ctx.now());
+    if (!article) throw notFound("No article has this code");
+    return article;
   });
 
   app.post("/api/catalog/articles", async (request) => {

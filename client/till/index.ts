@@ -1,4 +1,5 @@
 // The till: its pages, the frame pieces it makes real, and what other areas use of it.
+import { registerActions } from "../core/actions";
 import { registerAppSlots, lazySlot } from "../core/app/slots";
 import { registerFiscalStatusSlots } from "../core/banners";
 import { page as aktivizimi } from "./aktivizimi/page";
@@ -11,6 +12,7 @@ import { page as ora } from "./ora/page";
 import { page as pritje } from "./outbox/page";
 import { page as arka } from "./sale/page";
 import { page as blloku } from "./taxblock/page";
+import { SALE_ACTIONS } from "./sale/actions";
 
 export const pages = [arka, kuponet, blloku, pritje, eksportet, butonat, aktivizimi, licenca, ora, lidhja];
 
@@ -19,6 +21,9 @@ export const pages = [arka, kuponet, blloku, pritje, eksportet, butonat, aktiviz
  * fiscal database and the customer display window. Their code loads with the till's, on first use.
  */
 export function registerTillFrame(): void {
+  // The till's keys join the shortcut table (bindings, dispatch, the shortcuts dialog) before its
+  // screen first opens.
+  registerActions(SALE_ACTIONS);
   registerFiscalStatusSlots({
     CertificateBanner: lazySlot(() => import("./certificate/CertificateBanner").then((m) => m.CertificateBanner)),
     IntegrityAcknowledgeDialog: lazySlot(() => import("./certificate/IntegrityAcknowledgeDialog").then((m) => m.IntegrityAcknowledgeDialog)),
@@ -59,6 +64,6 @@ export { stockShortfall, type Shortfall } from "./stock/stockCheck";
 export { STOCK_LEVELS_PERIOD_MS, articleAttributeOn, useExpiredLots, useStockLevels, type StockLevels } from "./stock/useStockLevels";
 export { CATALOG_CACHE_KEY, CATALOG_CACHE_MAX_CHARS, cacheCatalog, cachedCatalog } from "./catalog/catalogCache";
 export { PriceWithOffer } from "./panels/PriceWithOffer";
-export { tillActions, type TillAction, type TillActionId } from "./panels/tillActions";
+export { type TillAction } from "./panels/tillActions";
 export * from "./tillExtras";
 export * from "./fiscalPages";

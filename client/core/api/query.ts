@@ -100,7 +100,9 @@ export function useAgentQuery<A extends unknown[], T>(
   const call = useMemo(() => (args ? make(...args) : null), [make, args === null ? null : JSON.stringify(args)]);
   const result = useQuery({
     queryKey: call ? callKey(call) : ["agent", "idle"],
-    queryFn: ({ signal: _signal }) => runCall(http, call as Call<T>),
+    // The signal is left untouched: reading it makes the library cancel a request whose screen
+    // unmounts for a moment (StrictMode, a quick page switch) and send it again.
+    queryFn: () => runCall(http, call as Call<T>),
     enabled: call !== null,
     refetchInterval: options.pollMs ?? false,
     refetchIntervalInBackground: false,

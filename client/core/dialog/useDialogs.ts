@@ -6,7 +6,9 @@ import { useCallback, useMemo, useState } from "react";
 export interface Dialogs<D extends { kind: string }> {
   dialog: D | null;
   open: (dialog: D) => void;
-  close: () => void;
+  /** Closes the open dialog; with a kind, only when that kind is the one open (a dialog closing after
+   * its submit opened the next one leaves the next one open). */
+  close: (kind?: D["kind"]) => void;
   /** The open dialog when it is of this kind, else null (its arguments typed). */
   of: <K extends D["kind"]>(kind: K) => Extract<D, { kind: K }> | null;
 }
@@ -14,7 +16,7 @@ export interface Dialogs<D extends { kind: string }> {
 export function useDialogs<D extends { kind: string }>(initial: D | null = null): Dialogs<D> {
   const [dialog, setDialog] = useState<D | null>(initial);
   const open = useCallback((next: D) => setDialog(next), []);
-  const close = useCallback(() => setDialog(null), []);
+  const close = useCallback((kind?: D["kind"]) => setDialog((d) => (kind === undefined || d?.kind === kind ? null : d)), []);
   return useMemo(
     () => ({
       dialog,

@@ -10,7 +10,8 @@ import { ScannerDetector, useScanHandler } from "../scanner";
 import { DataTable, type DataTableColumn } from "../table";
 import { DateInput, TimeInput } from "../inputs";
 import { OnScreenKeyboard } from "../osk";
-import { withNavActions } from "./actions";
+import { registerShortcutActions, withNavActions } from "./actions";
+import { SAMPLE_TILL_ACTIONS } from "./sampleActions";
 import { setShortcutProfile } from "./bindings";
 import { ShortcutChip, ShortcutProvider, useShortcut } from "./ShortcutProvider";
 import { ShortcutsDialog } from "./ShortcutsDialog";
@@ -44,6 +45,7 @@ const PAGES = [
   { id: "arka", title: "Arka" },
   { id: "kuponet", title: "Kuponët" },
 ];
+registerShortcutActions(SAMPLE_TILL_ACTIONS);
 const ACTIONS = withNavActions(PAGES);
 setShortcutProfile("dev");
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { SHORTCUT_ACTIONS } from "./actions";
+import { CORE_SHORTCUT_ACTIONS, registerShortcutActions } from "./actions";
+import { SHORTCUT_ACTIONS } from "./sampleActions";
 import { setShortcutProfile } from "./bindings";
 import { ShortcutProvider, ShortcutChip, useShortcut } from "./ShortcutProvider";
 import { ShortcutsDialog } from "./ShortcutsDialog";
@@ -116,5 +117,42 @@ describe("the shortcuts dialog", () => {
     key("F1", { shiftKey: true });
     expect(screen.getByText("Tastet që nuk ndryshojnë")).toBeTruthy();
     expect(screen.getByText("Pesë rreshta lart / poshtë")).toBeTruthy();
+  });
+});
+
+describe("a subsystem that registers its actions after the table was made", () => {
+  it("has its key dispatched and listed in the dialog", () => {
+    let paid = 0;
+    function Late() {
+      useShortcut("late.pay", () => void paid++);
+      return null;
+    }
+    function Shell() {
+      const [open, setOpen] = useState(false);
+      useShortcut("help", () => setOpen(true));
+      return (
+        <>
+          <Late />
+          <ShortcutsDialog open={open} onClose={() => setOpen(false)} />
+        </>
+      );
+    }
+    render(
+      <ShortcutProvider scope="arka" actions={CORE_SHORTCUT_ACTIONS}>
+        <Shell />
+      </ShortcutProvider>,
+    );
+    let off = () => {};
+    act(() => {
+      off = registerShortcutActions([{ id: "late.pay", scope: "arka", label: "Paguaj vonë", key: "F6" }]);
+    });
+    try {
+      key("F6");
+      expect(paid).toBe(1);
+      key("F1", { shiftKey: true });
+      expect(screen.getByText("Paguaj vonë")).toBeTruthy();
+    } finally {
+      act(() => off());
+    }
   });
 });

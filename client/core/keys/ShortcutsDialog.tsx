@@ -5,11 +5,11 @@ import { DialogShell } from "../dialog/DialogShell";
 import { Button } from "../ui/button";
 import { cn } from "../ui/cn";
 import { Kbd } from "../ui/kbd";
-import { FIXED_KEYS, SHORTCUT_ACTIONS, SHORTCUT_GROUPS, defaultChord, type ShortcutAction } from "./actions";
+import { FIXED_KEYS, SHORTCUT_GROUPS, defaultChord, type ShortcutAction } from "./actions";
 import { assignShortcut, resetAllShortcuts, resetShortcut, useShortcutBindings } from "./bindings";
 import { displayChord } from "./chords";
 import { actionLabel, captureOutcome, movedNotice } from "./capture";
-import { useShortcutContext } from "./ShortcutProvider";
+import { useShortcutActions, useShortcutContext } from "./ShortcutProvider";
 
 export interface ShortcutsDialogProps {
   open: boolean;
@@ -25,7 +25,8 @@ const PROMPT = markForTranslation("Shtypni tastin ose kombinimin për veprimin e
 export function ShortcutsDialog({ open, onClose, actions: given, discountNoun }: ShortcutsDialogProps) {
   const t = useTranslate();
   const context = useShortcutContext();
-  const actions = given ?? context?.actions ?? SHORTCUT_ACTIONS;
+  const registered = useShortcutActions();
+  const actions = given ?? context?.actions ?? registered;
   const bindings = useShortcutBindings(actions);
   const [capturing, setCapturing] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);

@@ -1,5 +1,5 @@
-// The keyboard actions of the signed-in application, as data. The order of SHORTCUT_ACTIONS is the order in
-// which the dispatcher asks the handlers, so two actions on one chord resolve the same way everywhere.
+// The keyboard actions of the signed-in application, as data. The order of the registered list is the order
+// in which the dispatcher asks the handlers, so two actions on one chord resolve the same way everywhere.
 import { markForTranslation, translate } from "../i18n/translate";
 import type { Chord } from "./chords";
 
@@ -16,7 +16,12 @@ export interface ShortcutAction {
   whileTyping?: boolean;
 }
 
-export const SHORTCUT_ACTIONS: readonly ShortcutAction[] = [
+/**
+ * The actions core itself handles (search, help, zoom, menu, sign-out, the pages' own keys). A
+ * subsystem registers its own with `registerShortcutActions`; the dispatcher, the per-operator
+ * bindings and the shortcuts dialog read the whole registered list.
+ */
+export const CORE_SHORTCUT_ACTIONS: readonly ShortcutAction[] = [
   { id: "search", scope: "page", label: markForTranslation("Kërko kudo"), key: "Ctrl+K" },
   { id: "search.arka", scope: "arka", label: markForTranslation("Kërko kudo (te Arka)"), key: "Ctrl+Shift+K" },
   { id: "guide", scope: "global", label: markForTranslation("Ndihma për këtë faqe"), key: "F1" },
@@ -28,28 +33,44 @@ export const SHORTCUT_ACTIONS: readonly ShortcutAction[] = [
   { id: "zoom.inAlt", scope: "global", label: markForTranslation("Ekrani më i madh (tasti =)"), key: "Ctrl+=" },
   { id: "zoom.out", scope: "global", label: markForTranslation("Ekrani më i vogël"), key: "Ctrl+-" },
   { id: "zoom.reset", scope: "global", label: markForTranslation("Madhësia e ekranit 100%"), key: "Ctrl+0" },
-  { id: "arka.search", scope: "arka", label: markForTranslation("Kërko artikull"), key: "F2" },
-  { id: "arka.quantity", scope: "arka", label: markForTranslation("Sasia"), key: "F3" },
-  { id: "arka.discount", scope: "arka", label: markForTranslation("Ulje / Rritje"), key: "F4" },
-  { id: "arka.copy", scope: "arka", label: markForTranslation("Kopja e kuponit"), key: "F5" },
-  { id: "arka.card", scope: "arka", label: markForTranslation("Kartela e artikullit"), key: "F7" },
-  { id: "arka.clear", scope: "arka", label: markForTranslation("Pastro shportën"), key: "F8" },
-  { id: "arka.removeLine", scope: "arka", label: markForTranslation("Fshij rreshtin"), key: "F9" },
-  { id: "arka.pay", scope: "arka", label: markForTranslation("Paguaj"), key: "F10" },
-  { id: "arka.note", scope: "arka", label: markForTranslation("Shënim në kupon"), key: null },
-  { id: "arka.repeat", scope: "arka", label: markForTranslation("Përsërit artikullin e fundit"), key: "Insert", whileTyping: true },
-  { id: "arka.priceCheck", scope: "arka", label: markForTranslation("Kontrollo çmimin (pa shitur)"), key: "Ctrl+K" },
-  { id: "arka.newCustomer", scope: "arka", label: markForTranslation("Klient i ri (shportë e re)"), key: null },
-  { id: "arka.quantityStar", scope: "arka", label: markForTranslation("Sasia (me yll)"), key: "*", whileTyping: true },
-  { id: "arka.qtyUp", scope: "arka", label: markForTranslation("Rrit sasinë e rreshtit"), key: "+", whileTyping: true },
-  { id: "arka.qtyDown", scope: "arka", label: markForTranslation("Ul sasinë e rreshtit"), key: "-", whileTyping: true },
-  { id: "arka.deleteSelected", scope: "arka", label: markForTranslation("Fshij rreshtin e zgjedhur"), key: "Delete", whileTyping: true },
   { id: "page.search", scope: "page", label: markForTranslation("Kërko në faqe"), key: "F2" },
   { id: "page.new", scope: "page", label: markForTranslation("I ri (artikull, operator, kopje…)"), key: "F3" },
   { id: "page.refresh", scope: "page", label: markForTranslation("Rifresko"), key: "F5" },
   { id: "page.save", scope: "page", label: markForTranslation("Ruaj"), key: "Ctrl+S" },
   { id: "page.export", scope: "page", label: markForTranslation("Eksporto (Excel)"), key: "Ctrl+E" },
 ];
+
+// ---- the actions registered by the subsystems ----
+
+let registered: readonly ShortcutAction[] = [];
+let all: readonly ShortcutAction[] = CORE_SHORTCUT_ACTIONS;
+const registryListeners = new Set<() => void>();
+
+/**
+ * Adds a subsystem's actions after core's (an id registered again replaces its record, so a module
+ * loaded twice in development does not list its keys twice). Returns the function that takes them off.
+ */
+export function registerShortcutActions(actions: readonly ShortcutAction[]): () => void {
+  const ids = new Set(actions.map((a) => a.id));
+  registered = [...registered.filter((a) => !ids.has(a.id)), ...actions];
+  all = [...CORE_SHORTCUT_ACTIONS, ...registered];
+  for (const l of [...registryListeners]) l();
+  return () => {
+    registered = registered.filter((a) => !actions.includes(a));
+    all = [...CORE_SHORTCUT_ACTIONS, ...registered];
+    for (const l of [...registryListeners]) l();
+  };
+}
+
+/** Core's actions followed by every registered one, in registration order (the dispatch order). */
+export function shortcutActions(): readonly ShortcutAction[] {
+  return all;
+}
+
+export function subscribeShortcutActions(listener: () => void): () => void {
+  registryListeners.add(listener);
+  return () => registryListeners.delete(listener);
+}
 
 export const NAV_ACTION_PREFIX = "nav.";
 
@@ -76,9 +97,9 @@ export const isNavAction = (action: ShortcutAction) => action.id.startsWith(NAV_
  * The base actions followed by one jump per page the operator may open, in the given (menu) order. The jump's
  * label is already filled and translated, so the dialog shows it as it is.
  */
-export function withNavActions(pages: readonly NavPage[]): ShortcutAction[] {
+export function withNavActions(pages: readonly NavPage[], base: readonly ShortcutAction[] = shortcutActions()): ShortcutAction[] {
   return [
-    ...SHORTCUT_ACTIONS,
+    ...base,
     ...pages.map<ShortcutAction>((page) => ({
       id: NAV_ACTION_PREFIX + page.id,
       scope: "global",

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SHORTCUT_ACTIONS, defaultChord, scopesOverlap, withNavActions, type ShortcutAction } from "./actions";
+import { CORE_SHORTCUT_ACTIONS, defaultChord, registerShortcutActions, scopesOverlap, shortcutActions, withNavActions, type ShortcutAction } from "./actions";
+import { SAMPLE_TILL_ACTIONS, SHORTCUT_ACTIONS } from "./sampleActions";
 import {
   SHORTCUTS_EVENT,
   assignShortcut,
@@ -115,12 +116,36 @@ describe("reading the record", () => {
   });
 });
 
+describe("actions a subsystem registers", () => {
+  it("follow core's, replace a record of the same id, and leave with their unregister", () => {
+    const off = registerShortcutActions(SAMPLE_TILL_ACTIONS);
+    expect(shortcutActions()).toEqual([...CORE_SHORTCUT_ACTIONS, ...SAMPLE_TILL_ACTIONS]);
+    const moved = { ...SAMPLE_TILL_ACTIONS[0], key: "F6" };
+    const offMoved = registerShortcutActions([moved]);
+    expect(shortcutActions().filter((a) => a.id === moved.id)).toEqual([moved]);
+    offMoved();
+    off();
+    expect(shortcutActions()).toEqual(CORE_SHORTCUT_ACTIONS);
+  });
+
+  it("are dispatched and bound like core's once registered (the page jumps follow them)", () => {
+    const off = registerShortcutActions(SAMPLE_TILL_ACTIONS);
+    const all = withNavActions([{ id: "arka", title: "Arka" }]);
+    expect(all.map((a) => a.id)).toContain("arka.pay");
+    expect(all.at(-1)?.id).toBe("nav.arka");
+    off();
+  });
+});
+
 describe("page jumps", () => {
   it("follow the base actions in menu order with their default chords", () => {
-    const all = withNavActions([
-      { id: "kuponet", title: "Kuponët" },
-      { id: "operatoret", title: "Operatorët" },
-    ]);
+    const all = withNavActions(
+      [
+        { id: "kuponet", title: "Kuponët" },
+        { id: "operatoret", title: "Operatorët" },
+      ],
+      SHORTCUT_ACTIONS,
+    );
     expect(all.slice(0, 32)).toEqual(SHORTCUT_ACTIONS);
     expect(all.slice(32)).toEqual([
       { id: "nav.kuponet", scope: "global", label: "Shko te Kuponët", key: "Alt+2" },
@@ -133,10 +158,13 @@ describe("page jumps", () => {
 // chord of each action per profile.
 describe("the binding store against a reference model", () => {
   const pool = ["F2", "F3", "F7", "F10", "Ctrl+K", "Ctrl+Shift+K", "Alt+1", "*", "-", "Delete", "Ctrl+J", "A", "Enter", null];
-  const all: ShortcutAction[] = withNavActions([
-    { id: "arka", title: "Arka" },
-    { id: "kuponet", title: "Kuponët" },
-  ]);
+  const all: ShortcutAction[] = withNavActions(
+    [
+      { id: "arka", title: "Arka" },
+      { id: "kuponet", title: "Kuponët" },
+    ],
+    SHORTCUT_ACTIONS,
+  );
 
   function rng(seed: number) {
     let s = seed >>> 0;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SHORTCUT_ACTIONS, type ShortcutScope } from "./actions";
+import type { ShortcutScope } from "./actions";
+import { SHORTCUT_ACTIONS } from "./sampleActions";
 import { effectiveBindings, type ShortcutBindings } from "./bindings";
 import { KEPT_FROM_BROWSER, ShortcutDispatcher, type DispatchKeyEvent } from "./dispatcher";
 

@@ -1,11 +1,13 @@
 // Keyboard shortcuts: the action table, the per-operator chords, the provider and its hooks, the dialog.
 export {
+  CORE_SHORTCUT_ACTIONS,
   FIXED_KEYS,
   NAV_SHORTCUT_DEFAULTS,
-  SHORTCUT_ACTIONS,
   SHORTCUT_GROUPS,
   isNavAction,
+  registerShortcutActions,
   scopesOverlap,
+  shortcutActions,
   withNavActions,
   type NavPage,
   type ShortcutAction,
@@ -42,7 +44,9 @@ export {
   ShortcutContext,
   ShortcutProvider,
   useShortcut,
+  useShortcutActions,
   useShortcutKey,
+  useShortcuts,
   type ShortcutContextValue,
   type ShortcutProviderProps,
 } from "./ShortcutProvider";

@@ -12,6 +12,9 @@ import { cn } from "../ui/cn";
 import { describeError } from "../errors";
 import { Notice } from "../ui/notice";
 import { toast } from "../ui/toaster";
+
+/** The login's one error toast: the next error replaces it, a success takes it away. */
+export const LOGIN_ERROR_TOAST_ID = "login-error";
 import { AdminPinResetDialog } from "./AdminPinResetDialog";
 import { BrandTile } from "./BrandTile";
 import { loginCalls } from "./loginCalls";
@@ -125,16 +128,18 @@ export function LoginScreen() {
         setStep(outcome.step);
         return;
       case "refuse":
-        toast.error(t(outcome.message));
+        toast.error(t(outcome.message), { id: LOGIN_ERROR_TOAST_ID });
         setStep(outcome.step);
         return;
       case "signIn": {
         setBusy(true);
         try {
           const next = await signIn(outcome.code, outcome.pin);
+          // A wrong PIN before this one must not stay over the PIN change that follows.
+          toast.dismiss(LOGIN_ERROR_TOAST_ID);
           if (next.operator?.mustChangePin) setStep({ kind: "newPin", currentPin: outcome.pin });
         } catch (error) {
-          toast.error(describeError(error, markForTranslation("Hyrja dështoi")));
+          toast.error(describeError(error, markForTranslation("Hyrja dështoi")), { id: LOGIN_ERROR_TOAST_ID });
           setPin("");
         } finally {
           setBusy(false);
@@ -145,9 +150,10 @@ export function LoginScreen() {
         setBusy(true);
         try {
           await changePin(outcome.currentPin, outcome.newPin);
+          toast.dismiss(LOGIN_ERROR_TOAST_ID);
           toast.success(t("PIN-i u ndryshua."));
         } catch (error) {
-          toast.error(describeError(error, markForTranslation("PIN-i nuk u ndryshua")));
+          toast.error(describeError(error, markForTranslation("PIN-i nuk u ndryshua")), { id: LOGIN_ERROR_TOAST_ID });
           setStep({ kind: "currentPin" });
         } finally {
           setBusy(false);

@@ -57,6 +57,23 @@ describe("the on-screen keyboard", () => {
     expect(keyboard()).toBeNull();
   });
 
+  it("types into a masked field that asked for it and shows only dots; a numeric one gets the number block", () => {
+    function Pin() {
+      const [v, setV] = useState("");
+      return <input type="password" inputMode="numeric" data-osk="masked" aria-label="PIN" value={v} onChange={(e) => setV(e.target.value)} />;
+    }
+    render(<Form fields={<Pin />} />);
+    const field = screen.getByLabelText("PIN") as HTMLInputElement;
+    tap(field);
+    expect(keyboard()?.getAttribute("data-layout")).toBe("numbers");
+    key("4");
+    key("2");
+    expect(field.value).toBe("42");
+    const dots = document.querySelector('[data-slot="osk-masked"]');
+    expect(dots?.textContent).toBe("\u2022\u2022");
+    expect(keyboard()?.textContent).not.toContain("42");
+  });
+
   it("never shows with touch mode off", () => {
     localStorage.removeItem("kalvenor.pos.touch");
     render(<Form fields={<input aria-label="f" />} />);

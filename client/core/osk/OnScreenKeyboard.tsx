@@ -14,6 +14,8 @@ import {
   pressEnter,
   typeInto,
   upperKey,
+  isMaskedOskField,
+  MASK_DOT,
 } from "./oskLogic";
 import { useTouchModeOn } from "./touchMode";
 
@@ -71,6 +73,28 @@ export function OnScreenKeyboard() {
     setShift(false);
     setExtra(false);
   }, []);
+  // The length of a masked field's text, shown as dots above the keys.
+  const [maskedLength, setMaskedLength] = useState(0);
+  const pressOn = useCallback(
+    (act: (field: Field) => void) => {
+      const field = targetRef.current;
+      if (!field || !field.isConnected) {
+        close();
+        return;
+      }
+      field.focus();
+      act(field);
+      setMaskedLength(field.value.length);
+    },
+    [close],
+  );
+  useEffect(() => {
+    if (!target || !isMaskedOskField(target)) return;
+    const follow = () => setMaskedLength(target.value.length);
+    follow();
+    target.addEventListener("input", follow);
+    return () => target.removeEventListener("input", follow);
+  }, [target]);
 
   const [wasTouch, setWasTouch] = useState(touch);
   if (wasTouch !== touch) {
@@ -139,15 +163,8 @@ export function OnScreenKeyboard() {
 
   if (!open || !target) return null;
 
-  const live = (act: (field: Field) => void) => () => {
-    const field = targetRef.current;
-    if (!field || !field.isConnected) {
-      close();
-      return;
-    }
-    field.focus();
-    act(field);
-  };
+  // Built here, run at the key press: the field is read then, never while drawing.
+  const live = (act: (field: Field) => void) => () => pressOn(act);
   const typeKey = (text: string) =>
     live((field) => {
       typeInto(field, shift ? upperKey(text) : text);
@@ -178,6 +195,11 @@ export function OnScreenKeyboard() {
       onMouseDown={keep}
       className="fixed inset-x-0 bottom-0 z-[80] border-t bg-muted/95 p-2 shadow-lg backdrop-blur"
     >
+      {isMaskedOskField(target) && (
+        <div data-slot="osk-masked" aria-hidden="true" className="mx-auto mb-1.5 h-6 max-w-md text-center font-mono text-lg tracking-[0.3em]">
+          {MASK_DOT.repeat(maskedLength)}
+        </div>
+      )}
       {layout === "numbers" ? (
         <div className="mx-auto flex max-w-md gap-1.5">
           <div className="grid flex-[3] grid-cols-3 gap-1.5">{NUMBER_BLOCK.map(letter)}</div>

@@ -15,8 +15,18 @@ export function isOskTarget(el: Element | null | undefined): el is HTMLInputElem
   if (el.tagName !== "INPUT") return false;
   const input = el as HTMLInputElement;
   if (input.readOnly || input.disabled || input.getAttribute("data-osk") === "off") return false;
+  // A password field opts in with data-osk="masked" (the forgotten-PIN reset at a till without a
+  // physical keyboard); the keyboard then shows what was typed as dots only.
+  if (isMaskedOskField(input)) return true;
   return TARGET_INPUT_TYPES.has((input.getAttribute("type") ?? "").toLowerCase());
 }
+
+/** A password field that asked for the keyboard. */
+export function isMaskedOskField(el: Element): boolean {
+  return el.tagName === "INPUT" && (el.getAttribute("type") ?? "").toLowerCase() === "password" && el.getAttribute("data-osk") === "masked";
+}
+
+export const MASK_DOT = "\u2022";
 
 export function oskLayout(el: HTMLInputElement | HTMLTextAreaElement): OskLayout {
   const mode = (el.getAttribute("inputmode") ?? "").toLowerCase();

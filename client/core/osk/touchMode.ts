@@ -1,28 +1,19 @@
-// Reads the computer's touch-mode setting (the display settings page switches it). Only the reading lives
-// here; the keyboard needs nothing more.
-import { useSyncExternalStore } from "react";
+// The computer's touch-mode setting (the display settings page and the till switch it). The keyboard
+// only reads it.
+import { localSetting, useLocalSetting } from "../storage/localSetting";
 import { TOUCH_EVENT, TOUCH_STORAGE_KEY } from "./oskLogic";
 
-export function readTouchMode(): boolean {
-  try {
-    return window.localStorage.getItem(TOUCH_STORAGE_KEY) === "1";
-  } catch {
-    return false;
-  }
-}
+export const touchModeSetting = localSetting<boolean>({
+  key: TOUCH_STORAGE_KEY,
+  event: TOUCH_EVENT,
+  parse: (text) => text === "1",
+  serialize: (on) => (on ? "1" : "0"),
+});
 
-function subscribe(listener: () => void): () => void {
-  const onStorage = (e: StorageEvent) => {
-    if (e.key === null || e.key === TOUCH_STORAGE_KEY) listener();
-  };
-  window.addEventListener(TOUCH_EVENT, listener);
-  window.addEventListener("storage", onStorage);
-  return () => {
-    window.removeEventListener(TOUCH_EVENT, listener);
-    window.removeEventListener("storage", onStorage);
-  };
+export function readTouchMode(): boolean {
+  return touchModeSetting.get();
 }
 
 export function useTouchModeOn(): boolean {
-  return useSyncExternalStore(subscribe, readTouchMode, () => false);
+  return useLocalSetting(touchModeSetting, false);
 }

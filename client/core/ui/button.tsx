@@ -44,13 +44,18 @@ export const buttonVariants = cva(
   },
 );
 
+/** A press that leaves the focus where it is, for elements that are not a `Button` (keys, tiles). */
+export const keepFocusOnPress = (e: { preventDefault(): void }) => e.preventDefault();
+
 export type ButtonProps = ComponentProps<"button"> &
   VariantProps<typeof buttonVariants> & {
     asChild?: boolean;
     "data-tour"?: string;
+    /** A press leaves the focus where it is (the till keeps its search box focused). */
+    keepFocus?: boolean;
   };
 
-export function Button({ className, variant, size, asChild = false, type, ...props }: ButtonProps) {
+export function Button({ className, variant, size, asChild = false, type, keepFocus, onMouseDown, ...props }: ButtonProps) {
   const Comp = asChild ? Slot.Root : "button";
   return (
     <Comp
@@ -60,6 +65,14 @@ export function Button({ className, variant, size, asChild = false, type, ...pro
       // A plain button inside a form must not submit it by accident.
       type={asChild ? type : (type ?? "button")}
       className={cn(buttonVariants({ variant, size }), className)}
+      onMouseDown={
+        keepFocus
+          ? (e) => {
+              keepFocusOnPress(e);
+              onMouseDown?.(e);
+            }
+          : onMouseDown
+      }
       {...props}
     />
   );

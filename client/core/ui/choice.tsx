@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from "react";
 import { CheckIcon } from "lucide-react";
+import { keepFocusOnPress } from "./button";
 import { cn } from "./cn";
 import { optionCardColumns } from "./option-columns";
 
@@ -42,7 +43,7 @@ export function SegmentedControl<T>({ value, onChange, options, ariaLabel, count
             data-slot="segment"
             data-state={checked ? "on" : "off"}
             title={label.length > LONG_LABEL ? label : undefined}
-            onMouseDown={keepFocus ? (e) => e.preventDefault() : undefined}
+            onMouseDown={keepFocus ? keepFocusOnPress : undefined}
             onClick={() => onChange(optionValue)}
             className={cn(
               "inline-flex h-8 min-w-0 items-center gap-1.5 rounded-lg px-3 text-sm font-medium text-muted-foreground outline-none transition-colors",

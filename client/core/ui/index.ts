@@ -1,6 +1,7 @@
 // The UI kit: owned components over the headless kit. Screens compose these and do not restyle them ad hoc.
 export { cn } from "./cn";
-export { Button, buttonVariants, type ButtonProps } from "./button";
+export { Button, buttonVariants, keepFocusOnPress, type ButtonProps } from "./button";
+export { PermissionButton, type PermissionButtonProps } from "./permission-button";
 export { Kbd } from "./kbd";
 export { Badge, badgeVariants } from "./badge";
 export { Card, CardAction, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from "./card";

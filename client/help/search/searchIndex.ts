@@ -1,7 +1,7 @@
 // The one search of the application: its entries (pages, the help records' scenarios, controls,
 // notes and dialogs, the topics, the shortcuts), their score for a query, and the result groups.
 import { translate, markForTranslation } from "../../core/i18n";
-import { SHORTCUT_ACTIONS } from "../../core/keys/actions";
+import { shortcutActions } from "../../core/keys/actions";
 import { pageHelpById, pageHelpRecords } from "../content/pages";
 import { HELP_TOPICS } from "../content/topics";
 import type { HelpTopic, PageHelp } from "../content/types";
@@ -35,7 +35,7 @@ function defaultSources(): SearchSources {
     pageHelp: pageHelpRecords(),
     hasPageHelp: (id) => pageHelpById(id) !== undefined,
     topics: HELP_TOPICS,
-    shortcuts: SHORTCUT_ACTIONS,
+    shortcuts: shortcutActions(),
     translate: (text) => translate(text),
   };
 }

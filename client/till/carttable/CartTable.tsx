@@ -6,10 +6,10 @@ import { ArrowDown, ArrowUp, Columns3, Percent, Trash2 } from "lucide-react";
 import type { CatalogReference } from "../../core/api/types";
 import { useDiscountWord, type DiscountWordForms } from "../../core/events/discountWord";
 import { useTranslate } from "../../core/i18n/translate";
-import { permissionDeniedText, runIfPermitted, usePermission } from "../../core/roles/permissions";
+import { usePermission } from "../../core/roles/permissions";
 import { formatDecimal, formatTillQuantity, priceFigure, signedFigure } from "../../core/text/money";
-import { Button, cn } from "../../core/ui";
-import { effectivePrice, hasOffer } from "../cart/articleHelpers";
+import { Button, PermissionButton, cn } from "../../core/ui";
+import { hasOffer } from "../cart/articleHelpers";
 import { discountLabel } from "../cart/discountLabel";
 import type { CartLine } from "../cart/types";
 import { PriceWithOffer } from "../panels/PriceWithOffer";
@@ -21,8 +21,7 @@ import {
   lineFigures,
   nextSortState,
   saveCartColumns,
-  sortCartLines,
-  sortValue,
+  shownCartLines,
   useCartColumns,
   type CartColumnId,
   type LineFigures,
@@ -92,12 +91,13 @@ export function CartTable({ lines, selectedKey, issues, totalOf, reference, simp
   const fontPx = useMemo(() => rootFontPx(), [width]);
   const fit = fitCartColumns(setting.visible, width, fontPx);
   const sort = simple ? null : setting.sort;
-  const categoryName = (code: string) => reference?.categories.find((c) => c.code === code)?.name ?? code;
 
   const rows: RowModel[] = useMemo(() => lines.map((line, position) => ({ line, position, figures: lineFigures(line, totalOf(line)) })), [lines, totalOf]);
-  const shownRows = sortCartLines(rows, sort, (r, id) =>
-    sortValue(id, r.line, { position: r.position, figures: r.figures, categoryName, effectivePrice: effectivePrice(r.line.article) }),
-  );
+  // The same order the line keys walk through (shownCartLines), so ↑ ↓ follow what is shown.
+  const shownRows = useMemo(() => {
+    const byKey = new Map(rows.map((r) => [r.line.key, r]));
+    return shownCartLines(lines, sort, totalOf, reference).map((l) => byKey.get(l.key)!);
+  }, [rows, lines, sort, totalOf, reference]);
   const shownSelected = lines.some((l) => l.key === selectedKey) ? selectedKey : (lines[lines.length - 1]?.key ?? null);
 
   useEffect(() => {
@@ -226,7 +226,7 @@ interface RowProps {
   onRemove: (key: string) => void;
 }
 
-const Row = memo(function Row({ row, columns, compact, selected, issue, reference, word, mayDiscount, onSelect, onQuantity, onDiscount, onRemove }: RowProps) {
+const Row = memo(function Row({ row, columns, compact, selected, issue, reference, word, onSelect, onQuantity, onDiscount, onRemove }: RowProps) {
   const t = useTranslate();
   const { line, position, figures } = row;
   const a = line.article;
@@ -339,20 +339,20 @@ const Row = memo(function Row({ row, columns, compact, selected, issue, referenc
       })}
       <div role="cell" className="flex items-center justify-end gap-0.5 px-1">
         {!compact && (
-          <Button
+          <PermissionButton
+            permission="sale.discount.line"
             variant="ghost"
             size="icon-sm"
             aria-label={t("{noun} ose rritje", { noun: word.noun })}
-            title={mayDiscount ? t("{noun} / rritje (F4)", { noun: word.noun }) : t(permissionDeniedText)}
-            className={cn(!mayDiscount && "opacity-50")}
+            title={t("{noun} / rritje (F4)", { noun: word.noun })}
             onClick={(e) => {
               e.stopPropagation();
               onSelect(line.key);
-              runIfPermitted("sale.discount.line", () => onDiscount(line.key));
+              onDiscount(line.key);
             }}
           >
             <Percent />
-          </Button>
+          </PermissionButton>
         )}
         <Button
           variant="ghost"

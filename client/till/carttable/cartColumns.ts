@@ -1,10 +1,10 @@
 // The columns of the till's cart table: which ones the cashier shows and in what order (kept per
 // computer), the sort of the rows, the figures of a line against its quote, and which columns fit.
-import { useSyncExternalStore } from "react";
 import type { DiscountWordForms } from "../../core/events/discountWord";
 import { markForTranslation } from "../../core/i18n/translate";
+import { localSetting, useLocalSetting } from "../../core/storage/localSetting";
 import { compareSq } from "../../core/text";
-import { lineGrossEuro } from "../cart/articleHelpers";
+import { effectivePrice, lineGrossEuro } from "../cart/articleHelpers";
 import type { CartLine } from "../cart/types";
 
 export const CART_COLUMNS_KEY = "kalvenor.pos.cartColumns";
@@ -121,49 +121,25 @@ export function columnHeader(id: CartColumnId, word: DiscountWordForms, t: (s: s
   }
 }
 
-// ---- the stored setting as a store ----
+// ---- the stored setting ----
 
-let cachedText: string | null | undefined;
-let cached: CartColumnSetting = defaultCartColumns();
-
-function storedText(): string | null {
-  try {
-    return localStorage.getItem(CART_COLUMNS_KEY);
-  } catch {
-    return null;
-  }
-}
+export const cartColumnsSetting = localSetting<CartColumnSetting>({
+  key: CART_COLUMNS_KEY,
+  event: CART_COLUMNS_EVENT,
+  parse: readCartColumns,
+  serialize: (setting) => JSON.stringify(setting),
+});
 
 export function currentCartColumns(): CartColumnSetting {
-  const text = storedText();
-  if (text !== cachedText) {
-    cachedText = text;
-    cached = readCartColumns(text);
-  }
-  return cached;
+  return cartColumnsSetting.get();
 }
 
 export function saveCartColumns(setting: CartColumnSetting): void {
-  try {
-    localStorage.setItem(CART_COLUMNS_KEY, JSON.stringify(setting));
-  } catch {}
-  window.dispatchEvent(new Event(CART_COLUMNS_EVENT));
-}
-
-function subscribe(listener: () => void): () => void {
-  const onStorage = (e: StorageEvent) => {
-    if (e.key === null || e.key === CART_COLUMNS_KEY) listener();
-  };
-  window.addEventListener(CART_COLUMNS_EVENT, listener);
-  window.addEventListener("storage", onStorage);
-  return () => {
-    window.removeEventListener(CART_COLUMNS_EVENT, listener);
-    window.removeEventListener("storage", onStorage);
-  };
+  cartColumnsSetting.set(setting);
 }
 
 export function useCartColumns(): CartColumnSetting {
-  return useSyncExternalStore(subscribe, currentCartColumns, defaultCartColumns);
+  return useLocalSetting(cartColumnsSetting, defaultCartColumns());
 }
 
 // ---- changes of the setting ----
@@ -274,6 +250,23 @@ export function sortCartLines<T>(rows: readonly T[], sort: CartSort, valueOf: (r
 }
 
 // ---- fitting ----
+
+/**
+ * The lines in the order the table shows them under a sort: the order the line keys walk through.
+ * `totalOf` gives a line's quote total (ten-thousandths) for the sorts by its figures.
+ */
+export function shownCartLines(
+  lines: readonly CartLine[],
+  sort: CartSort,
+  totalOf: (line: CartLine) => number | null | undefined,
+  reference: { categories: readonly { code: string; name: string }[] } | null | undefined,
+): CartLine[] {
+  const categoryName = (code: string) => reference?.categories.find((c) => c.code === code)?.name ?? code;
+  const rows = lines.map((line, position) => ({ line, position, figures: lineFigures(line, totalOf(line)) }));
+  return sortCartLines(rows, sort, (r, id) =>
+    sortValue(id, r.line, { position: r.position, figures: r.figures, categoryName, effectivePrice: effectivePrice(r.line.article) }),
+  ).map((r) => r.line);
+}
 
 export const LAST_COLUMN_REM = 4.5;
 export const COMPACT_LAST_COLUMN_REM = 2.25;

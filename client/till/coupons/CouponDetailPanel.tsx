@@ -6,7 +6,8 @@ import { agentClient } from "../../core/api";
 import type { Coupon } from "../../core/api/types";
 import { describeError } from "../../core/errors";
 import { useTranslate } from "../../core/i18n/translate";
-import { permissionDeniedText, runIfPermitted, usePermission } from "../../core/roles/permissions";
+import { runIfPermitted } from "../../core/roles/permissions";
+import { PermissionButton } from "../../core/ui/permission-button";
 import { normalizeRole } from "../../core/roles/roles";
 import { useCanOpenPage } from "../../core/roles/useAllowedPages";
 import { useOptionalSession } from "../../core/session/SessionProvider";
@@ -46,26 +47,18 @@ function newKey(): string {
 }
 
 function ActionTab({ label, permission, enabled, active, onOpen }: { label: string; permission: string; enabled: boolean; active: boolean; onOpen: () => void }) {
-  const t = useTranslate();
-  const permitted = usePermission(permission);
   return (
-    <button
-      type="button"
+    <PermissionButton
+      permission={permission}
+      variant="ghost"
       role="tab"
       aria-selected={active}
       disabled={!enabled}
-      data-denied={!permitted || undefined}
-      title={permitted ? undefined : t(permissionDeniedText)}
-      onClick={() => runIfPermitted(permission, onOpen)}
-      className={cn(
-        "h-9 flex-1 rounded-lg px-3 text-sm font-medium transition-colors outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50",
-        "hover:bg-background/70 disabled:pointer-events-none disabled:opacity-40",
-        active && "bg-background shadow-sm",
-        !permitted && "opacity-50",
-      )}
+      onClick={onOpen}
+      className={cn("h-9 flex-1 rounded-lg px-3 hover:bg-background/70 disabled:opacity-40", active && "bg-background shadow-sm")}
     >
       {label}
-    </button>
+    </PermissionButton>
   );
 }
 

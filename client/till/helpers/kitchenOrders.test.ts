@@ -28,13 +28,15 @@ describe("the kitchen orders poll", () => {
 
   it("broadcasts the new and ready orders every 3 s and keeps the last list when a load fails", async () => {
     const { useKitchenOrders } = await import("./tillHelpers");
-    active
-      .mockResolvedValueOnce([
+    let down = false;
+    active.mockImplementation(async () => {
+      if (down) throw new Error("down");
+      return [
         { id: "a", number: 1, status: "new" },
         { id: "b", number: 2, status: "collected" },
         { id: "c", number: 3, status: "ready" },
-      ])
-      .mockRejectedValueOnce(new Error("down"));
+      ];
+    });
     const { result } = renderHook(() => useKitchenOrders());
     await act(async () => {});
     expect(result.current.orders).toHaveLength(3);
@@ -43,12 +45,15 @@ describe("the kitchen orders poll", () => {
       { number: 3, status: "ready" },
     ]);
 
+    const asked = active.mock.calls.length;
+    const broadcasts = posted.length;
+    down = true;
     await act(async () => {
       await vi.advanceTimersByTimeAsync(3000);
     });
-    expect(active).toHaveBeenCalledTimes(2);
+    expect(active).toHaveBeenCalledTimes(asked + 1);
     expect(result.current.error).toBe(true);
     expect(result.current.orders).toHaveLength(3);
-    expect(posted).toHaveLength(1);
+    expect(posted).toHaveLength(broadcasts);
   });
 });

@@ -1,7 +1,7 @@
 // The on-screen number pad of the till's touch panel and of the number entry dialog.
 import { CornerDownLeft, Delete } from "lucide-react";
 import { useTranslate } from "../../core/i18n/translate";
-import { Button } from "../../core/ui/button";
+import { Button, keepFocusOnPress } from "../../core/ui/button";
 import { cn } from "../../core/ui/cn";
 import { KEYPAD_AMOUNT, KEYPAD_LABELS, KEYPAD_TILL, type KeypadKey } from "./numberEntry";
 
@@ -52,7 +52,7 @@ export function Keypad({ layout, onKey, keepFocus = true, enterDisabled, size = 
             data-key={key}
             disabled={key === "enter" && enterDisabled}
             tabIndex={keepFocus ? -1 : undefined}
-            onMouseDown={keepFocus ? (e) => e.preventDefault() : undefined}
+            onMouseDown={keepFocus ? keepFocusOnPress : undefined}
             onClick={() => onKey(key)}
             className={cn(
               "h-full rounded-xl text-xl font-semibold tabular-nums [&_svg:not([class*='size-'])]:size-5",

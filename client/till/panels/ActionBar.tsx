@@ -4,36 +4,32 @@ import { Search } from "lucide-react";
 import { useTranslate } from "../../core/i18n/translate";
 import { displayChord } from "../../core/keys/chords";
 import { ShortcutChip, useShortcutKey } from "../../core/keys/ShortcutProvider";
-import { permissionDeniedText, usePermission } from "../../core/roles/permissions";
 import { Button } from "../../core/ui/button";
+import { PermissionButton } from "../../core/ui/permission-button";
 import { cn } from "../../core/ui/cn";
 import { Keypad } from "../keypad/Keypad";
 import type { KeypadKey } from "../keypad/numberEntry";
-import type { TillAction, TillActionId } from "./tillActions";
+import type { TillAction } from "./tillActions";
 
-function ActionButton({ action, large, onAction }: { action: TillAction; large?: boolean; onAction: (id: TillActionId) => void }) {
-  const t = useTranslate();
-  const permitted = usePermission(action.permission ?? "");
-  const denied = !!action.permission && !permitted;
+function ActionButton({ action, large, onAction }: { action: TillAction; large?: boolean; onAction: (id: string) => void }) {
   return (
-    <Button
+    <PermissionButton
+      permission={action.permission}
       variant={action.tone === "danger" ? "destructive" : "outline"}
       size={large ? "xl" : "sm"}
       disabled={action.disabled}
-      aria-disabled={denied || undefined}
-      title={denied ? t(permissionDeniedText) : undefined}
       data-action={action.id}
-      onMouseDown={(e) => e.preventDefault()}
+      keepFocus
       onClick={() => onAction(action.id)}
-      className={cn(large ? "h-full w-full rounded-xl" : "rounded-lg", denied && "opacity-60")}
+      className={cn(large ? "h-full w-full rounded-xl" : "rounded-lg")}
     >
       {action.label}
       {!large && <ShortcutChip actionId={action.shortcut} />}
-    </Button>
+    </PermissionButton>
   );
 }
 
-export const ActionBar = memo(function ActionBar({ actions, onAction, onSearch }: { actions: readonly TillAction[]; onAction: (id: TillActionId) => void; onSearch: () => void }) {
+export const ActionBar = memo(function ActionBar({ actions, onAction, onSearch }: { actions: readonly TillAction[]; onAction: (id: string) => void; onSearch: () => void }) {
   const t = useTranslate();
   const up = useShortcutKey("arka.qtyUp");
   const down = useShortcutKey("arka.qtyDown");
@@ -41,7 +37,7 @@ export const ActionBar = memo(function ActionBar({ actions, onAction, onSearch }
   return (
     <div className="flex flex-col gap-2" data-testid="action-bar">
       <div className="flex flex-wrap items-center gap-1.5">
-        <Button variant="secondary" size="sm" className="rounded-lg" onMouseDown={(e) => e.preventDefault()} onClick={onSearch}>
+        <Button variant="secondary" size="sm" className="rounded-lg" keepFocus onClick={onSearch}>
           <Search /> {t("Kërko")}
           <ShortcutChip actionId="arka.search" />
         </Button>
@@ -76,10 +72,10 @@ export const TouchPanel = memo(function TouchPanel({
   onKey,
 }: {
   actions: readonly TillAction[];
-  onAction: (id: TillActionId) => void;
+  onAction: (id: string) => void;
   onKey: (key: KeypadKey) => void;
 }) {
-  const shown = actions.filter((a) => a.id !== "clear").slice(0, 8);
+  const shown = actions.filter((a) => a.id !== "arka.clear").slice(0, 8);
   return (
     <div className="grid grid-cols-[minmax(16rem,20rem)_1fr] gap-3" data-testid="touch-panel">
       <Keypad layout="till" onKey={onKey} size="lg" />

@@ -51,7 +51,7 @@ export const QuickButtonRow = memo(function QuickButtonRow({ articles, onPick }:
           key={a.id}
           variant="outline"
           className="h-auto shrink-0 flex-col items-start gap-0 rounded-xl px-3 py-1.5"
-          onMouseDown={(e) => e.preventDefault()}
+          keepFocus
           onClick={() => onPick(a)}
         >
           <span className="max-w-40 truncate text-sm font-medium">{a.name}</span>

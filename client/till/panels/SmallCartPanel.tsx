@@ -4,9 +4,9 @@ import { Minus, Percent, Plus, StickyNote, Trash2, X } from "lucide-react";
 import type { SaleQuote } from "../../core/api/types";
 import { useTranslate } from "../../core/i18n/translate";
 import { ShortcutChip } from "../../core/keys/ShortcutProvider";
-import { permissionDeniedText, usePermission } from "../../core/roles/permissions";
 import { formatCents, formatDecimal, formatPriceMinor, formatTillQuantity } from "../../core/text/money";
-import { Button } from "../../core/ui/button";
+import { Button, keepFocusOnPress } from "../../core/ui/button";
+import { PermissionButton } from "../../core/ui/permission-button";
 import { cn } from "../../core/ui/cn";
 import { Notice } from "../../core/ui/notice";
 import { effectivePrice } from "../cart/articleHelpers";
@@ -35,12 +35,10 @@ export interface SmallCartPanelProps {
   onClear: () => void;
 }
 
-const keep = (e: { preventDefault: () => void }) => e.preventDefault();
 
 export const SmallCartPanel = memo(function SmallCartPanel(props: SmallCartPanelProps) {
   const { cart, quote, fresh, quoteError, issues, totalOf, discountWord, blockReason } = props;
   const t = useTranslate();
-  const mayDiscountTotal = usePermission("sale.discount.total");
   const list = useRef<HTMLDivElement>(null);
   const empty = cart.lines.length === 0;
   const counts = linesAndPieces(cart.lines);
@@ -69,7 +67,7 @@ export const SmallCartPanel = memo(function SmallCartPanel(props: SmallCartPanel
           className="ml-auto text-destructive hover:text-destructive"
           title={t("Pastro shportën (F8)")}
           disabled={empty}
-          onMouseDown={keep}
+          keepFocus
           onClick={props.onClear}
         >
           {t("Pastro")}
@@ -103,25 +101,22 @@ export const SmallCartPanel = memo(function SmallCartPanel(props: SmallCartPanel
           {label ? (
             <span className="inline-flex items-center gap-1 rounded-full bg-primary/10 px-2.5 py-0.5 text-sm font-medium text-primary tabular-nums">
               {t("{noun} në total", { noun: discountWord.noun })} {label}
-              <button type="button" aria-label={t("Hiq")} className="rounded-full p-0.5 hover:bg-primary/15" onMouseDown={keep} onClick={props.onClearTotalDiscount}>
+              <button type="button" aria-label={t("Hiq")} className="rounded-full p-0.5 hover:bg-primary/15" onMouseDown={keepFocusOnPress} onClick={props.onClearTotalDiscount}>
                 <X className="size-3.5" />
               </button>
             </span>
           ) : (
-            <Button
+            <PermissionButton permission="sale.discount.total"
               variant="outline"
               size="xs"
               disabled={empty}
-              aria-disabled={!mayDiscountTotal || undefined}
-              title={mayDiscountTotal ? undefined : t(permissionDeniedText)}
-              className={cn(!mayDiscountTotal && "opacity-60")}
-              onMouseDown={keep}
+              keepFocus
               onClick={props.onTotalDiscount}
             >
               <Percent /> {t("{noun} në total", { noun: discountWord.noun })}
-            </Button>
+            </PermissionButton>
           )}
-          <Button variant="outline" size="xs" onMouseDown={keep} onClick={props.onNote} title={cart.note || undefined}>
+          <Button variant="outline" size="xs" keepFocus onClick={props.onNote} title={cart.note || undefined}>
             <StickyNote /> {cart.note ? <span className="max-w-28 truncate">{cart.note}</span> : t("Shënim")}
           </Button>
           {tax > 0 && (
@@ -138,7 +133,7 @@ export const SmallCartPanel = memo(function SmallCartPanel(props: SmallCartPanel
         </div>
         {quoteError && !empty && <Notice tone="error">{t("Totali nuk u llogarit: {message}", { message: quoteError })}</Notice>}
         {blockReason && !empty && <Notice tone="warning">{blockReason}</Notice>}
-        <Button size="pay" className="w-full rounded-2xl" disabled={empty || !fresh || blockReason !== null} onMouseDown={keep} onClick={props.onPay} data-testid="pay">
+        <Button size="pay" className="w-full rounded-2xl" disabled={empty || !fresh || blockReason !== null} keepFocus onClick={props.onPay} data-testid="pay">
           {t("Paguaj")}
           <ShortcutChip actionId="arka.pay" className="bg-primary-foreground/15 text-primary-foreground" />
         </Button>
@@ -162,7 +157,6 @@ interface SmallLineProps {
 
 const SmallLine = memo(function SmallLine({ line, selected, issue, total, discountWord, onSelect, onStep, onQuantity, onDiscount, onRemove }: SmallLineProps) {
   const t = useTranslate();
-  const mayDiscount = usePermission("sale.discount.line");
   const label = discountLabel(line.discount);
   return (
     <div
@@ -189,7 +183,7 @@ const SmallLine = memo(function SmallLine({ line, selected, issue, total, discou
           size="icon-sm"
           aria-label={t("Më pak")}
           title={t("Më pak")}
-          onMouseDown={keep}
+          keepFocus
           onClick={(e) => {
             e.stopPropagation();
             onStep(line.key, -1);
@@ -202,7 +196,7 @@ const SmallLine = memo(function SmallLine({ line, selected, issue, total, discou
           size="sm"
           className="min-w-12 font-semibold tabular-nums"
           title={t("Sasia (F3)")}
-          onMouseDown={keep}
+          keepFocus
           onClick={(e) => {
             e.stopPropagation();
             onSelect(line.key);
@@ -216,7 +210,7 @@ const SmallLine = memo(function SmallLine({ line, selected, issue, total, discou
           size="icon-sm"
           aria-label={t("Më shumë")}
           title={t("Më shumë")}
-          onMouseDown={keep}
+          keepFocus
           onClick={(e) => {
             e.stopPropagation();
             onStep(line.key, 1);
@@ -228,28 +222,27 @@ const SmallLine = memo(function SmallLine({ line, selected, issue, total, discou
         {label && <span className={cn("font-medium tabular-nums", line.discount?.up ? "text-warning" : "text-primary")}>{label}</span>}
         {selected && (
           <span className="ml-auto flex items-center gap-0.5">
-            <Button
+            <PermissionButton permission="sale.discount.line"
               variant="ghost"
               size="icon-sm"
               aria-label={t("{noun} / rritje (F4)", { noun: discountWord })}
-              title={mayDiscount ? t("{noun} / rritje (F4)", { noun: discountWord }) : t(permissionDeniedText)}
-              aria-disabled={!mayDiscount || undefined}
+              title={t("{noun} / rritje (F4)", { noun: discountWord })}
               disabled={line.included}
-              onMouseDown={keep}
+              keepFocus
               onClick={(e) => {
                 e.stopPropagation();
                 onDiscount(line.key);
               }}
             >
               <Percent />
-            </Button>
+            </PermissionButton>
             <Button
               variant="ghost"
               size="icon-sm"
               className="text-destructive hover:bg-destructive/10 hover:text-destructive"
               aria-label={t("Fshij rreshtin")}
               title={t("Fshij rreshtin")}
-              onMouseDown={keep}
+              keepFocus
               onClick={(e) => {
                 e.stopPropagation();
                 onRemove(line.key);

@@ -4,9 +4,9 @@ import { Pencil, Plus, StickyNote, Trash2, UserRound, X } from "lucide-react";
 import type { Article, SaleQuote } from "../../core/api/types";
 import { useTranslate } from "../../core/i18n/translate";
 import { ShortcutChip } from "../../core/keys/ShortcutProvider";
-import { permissionDeniedText, usePermission } from "../../core/roles/permissions";
 import { formatCents } from "../../core/text/money";
 import { Button } from "../../core/ui/button";
+import { PermissionButton } from "../../core/ui/permission-button";
 import { cn } from "../../core/ui/cn";
 import { Notice } from "../../core/ui/notice";
 import { discountLabel } from "../cart/discountLabel";
@@ -35,7 +35,6 @@ const euro = (cents: number) => `${formatCents(cents)} €`;
 export const TotalsPanel = memo(function TotalsPanel(props: TotalsPanelProps) {
   const { cart, quote, fresh, quoteError, lastAdded, discountWord, blockReason } = props;
   const t = useTranslate();
-  const mayDiscountTotal = usePermission("sale.discount.total");
   const empty = cart.lines.length === 0;
   const counts = linesAndPieces(cart.lines);
   const total = quote && !empty ? quote.totalMinor : 0;
@@ -54,7 +53,7 @@ export const TotalsPanel = memo(function TotalsPanel(props: TotalsPanelProps) {
           <div className="flex items-center justify-between gap-1">
             <span className="truncate text-sm font-medium">{cart.buyer.kind === "partner" ? cart.buyer.name : t("Qytetar")}</span>
             {props.onChangeBuyer && (
-              <Button variant="link" size="xs" className="h-5 px-0" onMouseDown={(e) => e.preventDefault()} onClick={props.onChangeBuyer}>
+              <Button variant="link" size="xs" className="h-5 px-0" keepFocus onClick={props.onChangeBuyer}>
                 {t("Ndrysho")}
               </Button>
             )}
@@ -107,25 +106,22 @@ export const TotalsPanel = memo(function TotalsPanel(props: TotalsPanelProps) {
                     size="icon-xs"
                     aria-label={t("Hiq {object}", { object: discountWord.object })}
                     title={t("Hiq {object}", { object: discountWord.object })}
-                    onMouseDown={(e) => e.preventDefault()}
+                    keepFocus
                     onClick={props.onClearTotalDiscount}
                   >
                     <X />
                   </Button>
                 </>
               ) : (
-                <Button
+                <PermissionButton permission="sale.discount.total"
                   variant="ghost"
                   size="xs"
                   disabled={empty}
-                  aria-disabled={!mayDiscountTotal || undefined}
-                  title={mayDiscountTotal ? undefined : t(permissionDeniedText)}
-                  className={cn(!mayDiscountTotal && "opacity-60")}
-                  onMouseDown={(e) => e.preventDefault()}
+                  keepFocus
                   onClick={props.onTotalDiscount}
                 >
                   <Plus /> {t("Shto")}
-                </Button>
+                </PermissionButton>
               )}
             </dd>
           </div>
@@ -142,14 +138,14 @@ export const TotalsPanel = memo(function TotalsPanel(props: TotalsPanelProps) {
                     size="icon-xs"
                     aria-label={t("Ndrysho shënimin")}
                     title={t("Ndrysho shënimin")}
-                    onMouseDown={(e) => e.preventDefault()}
+                    keepFocus
                     onClick={props.onNote}
                   >
                     <Pencil />
                   </Button>
                 </>
               ) : (
-                <Button variant="ghost" size="xs" onMouseDown={(e) => e.preventDefault()} onClick={props.onNote}>
+                <Button variant="ghost" size="xs" keepFocus onClick={props.onNote}>
                   <StickyNote /> {t("Shto")}
                 </Button>
               )}
@@ -179,7 +175,7 @@ export const TotalsPanel = memo(function TotalsPanel(props: TotalsPanelProps) {
           size="pay"
           className="w-full rounded-2xl"
           disabled={payOff}
-          onMouseDown={(e) => e.preventDefault()}
+          keepFocus
           onClick={props.onPay}
           data-testid="pay"
         >
@@ -191,7 +187,7 @@ export const TotalsPanel = memo(function TotalsPanel(props: TotalsPanelProps) {
           size="lg"
           className="w-full rounded-xl text-destructive hover:text-destructive"
           disabled={empty}
-          onMouseDown={(e) => e.preventDefault()}
+          keepFocus
           onClick={props.onClear}
         >
           <Trash2 /> {t("Pastro shportën")}

@@ -136,11 +136,11 @@ function PaymentDialogOpen({ totalMinor, methods, busy = false, debt = null, ord
             </div>
             {hasCash && (
               <div className="flex flex-wrap gap-2" data-testid="quick-cash">
-                <Button variant="outline" size="lg" onMouseDown={(e) => e.preventDefault()} onClick={() => setField("Cash", formatCents(exactCash(totalMinor, figures)))}>
+                <Button variant="outline" size="lg" keepFocus onClick={() => setField("Cash", formatCents(exactCash(totalMinor, figures)))}>
                   {t("Saktë")}
                 </Button>
                 {quickCashAmounts(totalMinor, figures).map((amount) => (
-                  <Button key={amount} variant="outline" size="lg" onMouseDown={(e) => e.preventDefault()} onClick={() => setField("Cash", formatCents(amount))}>
+                  <Button key={amount} variant="outline" size="lg" keepFocus onClick={() => setField("Cash", formatCents(amount))}>
                     {denominationText(amount)}
                   </Button>
                 ))}
@@ -233,7 +233,7 @@ function PaymentRowField({ row, debtName, value, invalid, autoFocus, onChange, o
         onFocus={(e) => e.currentTarget.select()}
         onClick={(e) => e.currentTarget.select()}
       />
-      <Button variant="ghost" size="lg" title={t("Plotëso pjesën që mungon")} onMouseDown={(e) => e.preventDefault()} onClick={onRemainder}>
+      <Button variant="ghost" size="lg" title={t("Plotëso pjesën që mungon")} keepFocus onClick={onRemainder}>
         {t("Pjesa e mbetur")}
       </Button>
     </div>

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import type { Article } from "../../core/api/types";
 import type { Cart, CartLine } from "../cart/types";
 import type { KeypadKey } from "../keypad/numberEntry";
-import { tillActions } from "../panels/tillActions";
 import { blockReason, keypadText, lineIssues, linesAndPieces, navigateLines, stockDecision, type NavKey } from "./saleRules";
 
 const art = (id: string, extra: Partial<Article> = {}) => ({ id, name: id, vatLetterPending: false, ...extra }) as Article;
@@ -78,17 +77,4 @@ describe("moving through the lines", () => {
   ])("from %i of %i, %s selects %i", (from, length, key, to) => {
     expect(navigateLines(from, length, key)).toBe(to);
   });
-});
-
-it("switches the line actions off without a selected line, and Clear without lines", () => {
-  const off = (input: Parameters<typeof tillActions>[0]) => tillActions(input).filter((a) => a.disabled).map((a) => a.id);
-  expect(off({ hasSelectedLine: false, hasLines: false, discountWord: "Ulje", canRepeat: false })).toEqual([
-    "quantity",
-    "discount",
-    "removeLine",
-    "repeat",
-    "card",
-    "clear",
-  ]);
-  expect(tillActions({ hasSelectedLine: true, hasLines: true, discountWord: "Rabat", canRepeat: true })[1].label).toBe("Rabat / Rritje");
 });

@@ -10,7 +10,7 @@ import { formatPriceMinor } from "../../core/text/money";
 import { toast } from "../../core/ui/toaster";
 import { asIncludedArticle, effectivePrice, isWeighedUnit } from "../cart/articleHelpers";
 import type { CartStore } from "../cart/cartStore";
-import type { Cart } from "../cart/types";
+import { activeCart } from "../cart/cartModel";
 import { findByCode, type CatalogIndex } from "../search/catalogIndex";
 import { tryScaleLabel } from "../scale/tryScaleLabel";
 import { requestedAfterAdd, requestedAfterChange, stockShortfall, type Shortfall } from "../stock/stockCheck";
@@ -32,7 +32,6 @@ export interface OverrideRequest {
 
 export interface SellingDeps {
   store: CartStore;
-  cart: Cart;
   index: CatalogIndex;
   levels: ReadonlyMap<string, StockItem>;
   rule: "warn" | "block";
@@ -104,14 +103,16 @@ export function useSelling(deps: SellingDeps) {
   const stockCheck = useCallback(
     (article: Article, quantity: number | null | undefined, retry: () => void): boolean => {
       const d = live.current;
-      const requested = requestedAfterAdd(d.cart, article.id, article.unitCode, quantity);
+      // The cart as it is now, not as it was drawn: two scans within one frame both count.
+      const cart = activeCart(d.store.getState());
+      const requested = requestedAfterAdd(cart, article.id, article.unitCode, quantity);
       const shortfall = stockShortfall(d.levels.get(article.id), requested);
       const expiry = d.expired.get(article.id);
       if (expiry && !warnedLots.current.has(article.id)) {
         warnedLots.current.add(article.id);
         toast.warning(expiredLotText(article.name, expiry));
       }
-      const decision = stockDecision(shortfall, d.rule, d.overrides.has(d.cart.id));
+      const decision = stockDecision(shortfall, d.rule, d.overrides.has(cart.id));
       if (decision === "block") {
         showBlock(article, shortfall!, retry);
         return false;
@@ -188,13 +189,11 @@ export function useSelling(deps: SellingDeps) {
       const trimmed = code.trim();
       let inactive: Article | null = null;
       try {
-        const all = await catalogApi.articles();
-        inactive = findByCode(
-          all.filter((a) => !a.isActive),
-          trimmed,
-        );
+        // Only this code is asked for: the whole catalog of a large shop is megabytes.
+        const found = await catalogApi.findByBarcode(trimmed);
+        inactive = found && !found.isActive ? findByCode([found], trimmed) : null;
       } catch {
-        // A failed look-up counts as no match.
+        // A failed look-up (the code is nobody's: 404) counts as no match.
       }
       const d = live.current;
       if (inactive) {
@@ -234,10 +233,11 @@ export function useSelling(deps: SellingDeps) {
   const changeQuantity = useCallback(
     (lineKey: string, quantity: number) => {
       const d = live.current;
-      const line = d.cart.lines.find((l) => l.key === lineKey);
+      const cart = activeCart(d.store.getState());
+      const line = cart.lines.find((l) => l.key === lineKey);
       if (!line) return;
-      if (quantity > line.quantity && d.rule === "block" && !d.overrides.has(d.cart.id)) {
-        const shortfall = stockShortfall(d.levels.get(line.article.id), requestedAfterChange(d.cart, lineKey, quantity));
+      if (quantity > line.quantity && d.rule === "block" && !d.overrides.has(cart.id)) {
+        const shortfall = stockShortfall(d.levels.get(line.article.id), requestedAfterChange(cart, lineKey, quantity));
         if (shortfall) {
           showBlock(line.article, shortfall, () => live.current.store.setQuantity(lineKey, quantity));
           return;

@@ -8,6 +8,7 @@ import { ShortcutChip } from "../../core/keys/ShortcutProvider";
 import { SCAN_TARGET_ATTRIBUTE } from "../../core/scanner/detector";
 import { formatTillQuantity } from "../../core/text/money";
 import { Badge } from "../../core/ui/badge";
+import { keepFocusOnPress } from "../../core/ui/button";
 import { cn } from "../../core/ui/cn";
 import { hasOffer } from "../cart/articleHelpers";
 import { PriceWithOffer } from "../panels/PriceWithOffer";
@@ -181,7 +182,7 @@ const Suggestion = memo(function Suggestion({
       role="option"
       aria-selected={active}
       data-active={active || undefined}
-      onMouseDown={(e) => e.preventDefault()}
+      onMouseDown={keepFocusOnPress}
       onMouseMove={onHover}
       onClick={() => onPick(article)}
       className="mx-1 flex cursor-pointer items-center gap-3 rounded-lg px-2.5 py-2 data-active:bg-accent"

@@ -13,7 +13,7 @@ import { useShortcut } from "../../core/keys";
 import { saleBlockReason } from "../../core/status/tillStatus";
 import { useTillStatus } from "../../core/status/TillStatusProvider";
 import { formatCents, formatTillQuantity } from "../../core/text/money";
-import { Badge, Button, cn, EmptyState, Field, Input, LoadingLine, Notice, PageScroll, SectionCard, StatusBadge, toast } from "../../core/ui";
+import { Badge, Button, cn, EmptyState, Field, Input, keepFocusOnPress, LoadingLine, Notice, PageScroll, SectionCard, StatusBadge, toast } from "../../core/ui";
 import { makeId } from "../cart/cartStore";
 import type { Cart, CartLine } from "../cart/types";
 import { quantityStep } from "../cart/articleHelpers";
@@ -234,7 +234,7 @@ export function TaxBlockPage() {
                     <button
                       type="button"
                       className="flex w-full items-center gap-3 px-3 py-2 text-left text-sm hover:bg-muted"
-                      onMouseDown={(e) => e.preventDefault()}
+                      onMouseDown={keepFocusOnPress}
                       onClick={() => add(a)}
                     >
                       <span className="min-w-0 flex-1">

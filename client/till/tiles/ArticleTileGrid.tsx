@@ -5,7 +5,7 @@ import { ImageIcon, Search } from "lucide-react";
 import type { Article } from "../../core/api/types";
 import { useTranslate } from "../../core/i18n/translate";
 import { tileQuantityText } from "../../core/text/money";
-import { cn, Input, SegmentedControl, Select } from "../../core/ui";
+import { cn, Input, keepFocusOnPress, SegmentedControl, Select } from "../../core/ui";
 import { hasOffer } from "../cart/articleHelpers";
 import { articleImageUrl, useArticleImageVersions } from "../helpers/articleImages";
 import { PriceWithOffer } from "../panels/PriceWithOffer";
@@ -177,7 +177,7 @@ const Tile = memo(function Tile({
       type="button"
       data-testid="article-tile"
       data-in-cart={count > 0 || undefined}
-      onMouseDown={keepFocus ? (e) => e.preventDefault() : undefined}
+      onMouseDown={keepFocus ? keepFocusOnPress : undefined}
       tabIndex={keepFocus ? -1 : undefined}
       onClick={() => onAdd(article)}
       className={cn(

@@ -1,0 +1,3 @@
+// Actions as data: the records a screen draws its buttons and keys from.
+export { isEnabled, runAction, shortcutRecord, type Action } from "./actions";
+export { registerActions, useActionShortcuts } from "./useActions";

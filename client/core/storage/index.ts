@@ -1,0 +1,2 @@
+// Per-computer settings in local storage.
+export { localSetting, useLocalSetting, type LocalSetting, type LocalSettingOptions } from "./localSetting";
