@@ -71,7 +71,7 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
   const catalog = useCatalog(useCallback((byId) => store.syncArticles(byId), [store]));
   const quoteState = useQuote(cart);
   const { quote, fresh } = quoteView(quoteState);
-  const { levels, rule } = useStockLevels();
+  const { levels, rule, reload: reloadStock } = useStockLevels();
   const { expired, reload: reloadLots } = useExpiredLots();
   const { state: tillState } = useTillStatus();
   const canOpenArticles = useCanOpenPage("artikuj");
@@ -203,8 +203,8 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
     [payFlow.issued],
   );
   useCustomerDisplayFeed({ lines: cart.lines, quote, lineTotal: totalOf, articles: catalog.articles, issued: issuedForDisplay });
-  // Only for its broadcast: the order-status display stays fed while the till is open.
-  useKitchenOrders();
+  // Only for its broadcast: the order-status display stays fed while the till is open, where there is a kitchen.
+  useKitchenOrders(payFlow.fastFood);
 
   // ---- scans that do not end in the search box ----
   useScanHandler((code) => {
@@ -715,6 +715,7 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
         article={card?.article ?? null}
         reference={catalog.reference}
         stockItem={card ? (levels.get(card.article.id) ?? null) : null}
+        onOpen={reloadStock}
         onClose={closeDialog(() => setCard(null))}
         priceCheck={
           card?.priceCheck
