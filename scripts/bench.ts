@@ -8,6 +8,7 @@ import { build } from "esbuild";
 import { DIST, ROOT, startStack } from "../e2e/harness";
 import { BENCH_ARTICLES } from "../agent-sim/seeds/bench";
 import type { InPageFigures } from "./bench/inPage";
+import { measureSignIn, type SignInTimes } from "./bench/signIn";
 import { median, ms, p95, worst } from "./bench/stats";
 
 const QUERIES = ["qumesht rug", "cokollate", "buke pe", "caj mini", "detergjent maxi", "sapun 1kg 0001", "xyz"];
@@ -137,6 +138,10 @@ async function main() {
       return times;
     }, [token, benchBarcodes(50)] as const);
 
+    const signInContext = await stack.browser.newContext({ viewport: { width: 1366, height: 768 }, locale: "sq-AL" });
+    const signIn = await measureSignIn(signInContext, stack.baseUrl, ROOT, () => stack.sim("GET", "/__sim/requests?path=/api/catalog/articles"));
+    await signInContext.close();
+
     console.log("");
     console.log(`Till benchmarks · ${figures.articles.toLocaleString("en")} active articles · Chromium`);
     console.log("-".repeat(118));
@@ -147,6 +152,15 @@ async function main() {
     row("Name search per keystroke (worst)", ms(worst(figures.search)), "≤ 8 ms", `folded substring scan: ${ms(worst(figures.baselineSearch))}`);
     row("Catalog parse + index build", ms(figures.loadMs), "≤ 1500 ms", `parse + folded names: ${ms(figures.baselineLoadMs)}`);
     row("  the screen: answer received → box ready", ms(appLoad.afterAnswer), "≤ 1500 ms", `— (the agent's answer took ${ms(appLoad.transfer)})`);
+    const signInRows: [string, SignInTimes, string, string][] = [
+      ["Sign-in → search box ready (first, nothing kept)", signIn.first, "≤ 2000 ms", `plain fetch + parse + index: ${ms(signIn.plain)}`],
+      ["Second sign-in, same window → box ready", signIn.sameWindow, "≤ 500 ms", `whole catalog again: ${ms(signIn.first.ready)}`],
+      [`Sign-in after a restart (kept copy, ${signIn.afterRestartStatus ?? "?"})`, signIn.afterRestart, "≤ 500 ms", `whole catalog again: ${ms(signIn.first.ready)}`],
+    ];
+    for (const [name, times, target, baseline] of signInRows) {
+      row(name, ms(times.ready), target, baseline);
+      row(`  screen shown ${ms(times.screen)} · agent's catalog answer`, ms(times.catalogAnswer), "", "—");
+    }
     row("Quote round trip, 50 lines (p95)", ms(p95(quoteTimes)), "≤ 10 ms", `— (median ${ms(median(quoteTimes))})`);
     console.log("-".repeat(118));
     console.log(`Typed queries: ${QUERIES.map((q) => JSON.stringify(q)).join(", ")} (every prefix, 5 rounds).`);

@@ -7,6 +7,7 @@ import {
   cachedCatalog,
   keepCatalog,
   keptCatalogTag,
+  preloadKeptCatalog,
   readKeptCatalog,
   resetCatalogCacheForTests,
   setKeptCatalogStoreForTests,
@@ -75,5 +76,22 @@ describe("the copy kept with its tag across restarts", () => {
     resetCatalogCacheForTests();
     await keepCatalog(kept);
     expect(keptCatalogTag()).toBeNull();
+  });
+
+  it("is read ahead into memory for the sale screen, unless an agent's answer came first", async () => {
+    localStorage.setItem(CATALOG_TAG_KEY, '"v1"');
+    setKeptCatalogStoreForTests({ read: async () => kept, write: async () => {} });
+    await preloadKeptCatalog();
+    expect(cachedCatalog()?.articles).toBe(kept.articles);
+
+    resetCatalogCacheForTests();
+    let release: (k: KeptCatalog) => void = () => {};
+    setKeptCatalogStoreForTests({ read: () => new Promise((r) => (release = r)), write: async () => {} });
+    const reading = preloadKeptCatalog();
+    const fresh = [article("fresh")];
+    cacheCatalog(fresh, null, '"v2"');
+    release(kept);
+    await reading;
+    expect(cachedCatalog()?.articles).toBe(fresh);
   });
 });

@@ -161,6 +161,18 @@ export function readKeptCatalog(): Promise<KeptCatalog | null> {
 }
 
 /**
+ * Reads the kept copy ahead (while the cashier signs in) and makes it the copy in memory, so the
+ * sale screen opens on it at once; an agent's answer taken in the meantime wins.
+ */
+export function preloadKeptCatalog(): Promise<KeptCatalog | null> {
+  if (!keptCatalogTag()) return Promise.resolve(null);
+  return readKeptCatalog().then((kept) => {
+    if (kept && !memory?.etag) memory = { articles: kept.articles, reference: kept.reference, etag: kept.etag };
+    return kept;
+  });
+}
+
+/**
  * Keeps the answer for the next sign-in. The tag goes out of storage first and back in only once
  * the copy is written, so a tag never names a copy that is not there.
  */

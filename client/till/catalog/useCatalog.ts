@@ -8,7 +8,7 @@ import type { Article, CatalogReference } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { toast } from "../../core/ui/toaster";
 import { buildCatalogIndex, type CatalogIndex } from "../search/catalogIndex";
-import { cacheCatalog, cachedCatalog, catalogInMemory, forgetKeptCatalog, keepCatalog, keptCatalogTag, readKeptCatalog } from "./catalogCache";
+import { cacheCatalog, cachedCatalog, catalogInMemory, forgetKeptCatalog, keepCatalog, keptCatalogTag, preloadKeptCatalog, readKeptCatalog } from "./catalogCache";
 import { fetchArticles } from "./catalogLoad";
 
 export const CATALOG_REFRESH_MS = 120_000;
@@ -36,6 +36,14 @@ function whenIdle(run: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback;
   if (idle) idle(run, { timeout: 5_000 });
   else setTimeout(run, 500);
+}
+
+// After a restart the kept catalog is read and indexed while the login screen is shown, so the
+// sale screen opens ready instead of reading 200 000 articles after the PIN.
+if (typeof window !== "undefined") {
+  void preloadKeptCatalog().then((kept) => {
+    if (kept) whenIdle(() => catalogIndexOf(kept.articles));
+  });
 }
 
 export function useCatalog(onArticles: (byId: ReadonlyMap<string, Article>) => void): CatalogView {
