@@ -159,7 +159,7 @@ async function main() {
     ];
     for (const [name, times, target, baseline] of signInRows) {
       row(name, ms(times.ready), target, baseline);
-      row(`  screen shown ${ms(times.screen)} · agent's catalog answer`, ms(times.catalogAnswer), "", "—");
+      row("  of it the client: screen shown → box ready", ms(times.ready - times.screen), "", `— (screen shown after ${ms(times.screen)}; the agent's catalog answer took ${ms(times.catalogAnswer)})`);
     }
     row("Quote round trip, 50 lines (p95)", ms(p95(quoteTimes)), "≤ 10 ms", `— (median ${ms(median(quoteTimes))})`);
     console.log("-".repeat(118));
