@@ -11,6 +11,7 @@ import { mb, measureCatalogAnswer } from "./bench/catalogAnswer";
 import type { InPageFigures } from "./bench/inPage";
 import { measureStart } from "./bench/start";
 import { LOGIN_SCRIPTS_TARGET_KB, allScripts, kb, requestedScripts, scriptSizes, total } from "./bench/loginScripts";
+import { measureSignIn, type SignInTimes } from "./bench/signIn";
 import { median, ms, p95, worst } from "./bench/stats";
 
 const QUERIES = ["qumesht rug", "cokollate", "buke pe", "caj mini", "detergjent maxi", "sapun 1kg 0001", "xyz"];
@@ -147,6 +148,9 @@ async function main() {
 
     // Last: it changes the catalog, and each change makes the agent build its answer again.
     const answer = await measureCatalogAnswer(page, stack.agentUrl, path.join(stack.dataDir, "zuv.db"), token);
+    const signInContext = await stack.browser.newContext({ viewport: { width: 1366, height: 768 }, locale: "sq-AL" });
+    const signIn = await measureSignIn(signInContext, stack.baseUrl, ROOT, () => stack.sim("GET", "/__sim/requests?path=/api/catalog/articles"));
+    await signInContext.close();
 
     console.log("");
     console.log(`Till benchmarks · ${figures.articles.toLocaleString("en")} active articles · Chromium`);
@@ -164,6 +168,15 @@ async function main() {
       `≤ ${LOGIN_SCRIPTS_TARGET_KB} KB`,
       `every script of the build: ${kb(total(everyScript, "gzip"))} (${kb(total(loginScripts, "bytes"))} of ${kb(total(everyScript, "bytes"))} as built)`,
     );
+    const signInRows: [string, SignInTimes, string, string][] = [
+      ["Sign-in → search box ready (first, nothing kept)", signIn.first, "≤ 2000 ms", `plain fetch + parse + index: ${ms(signIn.plain)}`],
+      ["Second sign-in, same window → box ready", signIn.sameWindow, "≤ 500 ms", `whole catalog again: ${ms(signIn.first.ready)}`],
+      [`Sign-in after a restart (kept copy, ${signIn.afterRestartStatus ?? "?"})`, signIn.afterRestart, "≤ 500 ms", `whole catalog again: ${ms(signIn.first.ready)}`],
+    ];
+    for (const [name, times, target, baseline] of signInRows) {
+      row(name, ms(times.ready), target, baseline);
+      row("  of it the client: screen shown → box ready", ms(times.ready - times.screen), "", `— (screen shown after ${ms(times.screen)}; the agent's catalog answer took ${ms(times.catalogAnswer)})`);
+    }
     row("Quote round trip, 50 lines (p95)", ms(p95(quoteTimes)), "≤ 10 ms", `— (median ${ms(median(quoteTimes))})`);
     row("npm start → address printed (median)", ms(median(start.built)), "≤ 2000 ms", `shell and agent compiled by tsx at every start: ${ms(median(start.sources))}`);
     row("  on an empty data folder (first start)", ms(start.builtFirstStart), "≤ 2000 ms", "—");

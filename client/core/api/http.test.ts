@@ -90,6 +90,17 @@ describe("agent requests", () => {
     expect(sent[1].headers["If-None-Match"]).toBe('"v1"');
   });
 
+  it("tells the answer's ETag to a caller that keeps the answer, also on a 304", async () => {
+    const { fetch } = fakeFetch(json(200, { n: 1 }, { ETag: '"v1"' }), new Response(null, { status: 304 }), json(200, { n: 2 }));
+    const http = client(fetch);
+    const tags: (string | null)[] = [];
+    const answerTag = (tag: string | null) => tags.push(tag);
+    await http.request("/api/catalog/articles?activeOnly=true", { answerTag });
+    await http.request("/api/catalog/articles?activeOnly=true", { answerTag });
+    await http.request("/api/x", { answerTag });
+    expect(tags).toEqual(['"v1"', '"v1"', null]);
+  });
+
   it("keys the cache by the path with its query", async () => {
     const { fetch, sent } = fakeFetch(json(200, 1, { ETag: "a" }), json(200, 2));
     const http = client(fetch);

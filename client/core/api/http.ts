@@ -44,6 +44,8 @@ export interface RequestOptions {
   blob?: boolean;
   /** Extra request headers (the idempotency key of a fiscal call). */
   headers?: Record<string, string>;
+  /** Told the ETag of a successful answer (null without one): for a caller that keeps the answer beyond this window. */
+  answerTag?: (etag: string | null) => void;
 }
 
 export interface FileResult {
@@ -159,7 +161,10 @@ export function createAgentHttp(options: AgentClientOptions = {}): AgentHttp {
     }
 
     if (opts.blob && response.ok) return (await response.blob()) as T;
-    if (response.status === 304 && cached) return cached.data as T;
+    if (response.status === 304 && cached) {
+      opts.answerTag?.(cached.etag);
+      return cached.data as T;
+    }
 
     let data: unknown;
     try {
@@ -177,6 +182,7 @@ export function createAgentHttp(options: AgentClientOptions = {}): AgentHttp {
 
     const etag = response.headers.get("ETag");
     if (cacheable && etag) cache.set(path, { etag, data });
+    opts.answerTag?.(etag);
     return data as T;
   }
 

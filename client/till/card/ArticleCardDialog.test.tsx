@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { pharmacyApi, stockApi } from "../../core/api";
 import type { Article, StockItem } from "../../core/api/types";
+import { useStockLevels } from "../stock/useStockLevels";
 import { ArticleCardDialog } from "./ArticleCardDialog";
 import { setStockLinks } from "./stockLinks";
 
@@ -106,5 +107,24 @@ describe("packs, stock and substitutes", () => {
   ])("shows the stock %o with %s", (item, text) => {
     open(article(), { stockItem: item ? ({ articleId: "a1", unitCode: "CP", ...item } as StockItem) : null });
     expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe("the article card on the till", () => {
+  /** The card as the sale screen wires it: the stock levels of the screen, reloaded when it opens. */
+  function CardOnTill({ shown }: { shown: Article | null }) {
+    const { levels, reload } = useStockLevels();
+    return <ArticleCardDialog article={shown} reference={null} stockItem={shown ? (levels.get(shown.id) ?? null) : null} onOpen={reload} onClose={() => {}} />;
+  }
+
+  it("shows the stock as it is when it opens, not as the last minute's load had it", async () => {
+    let onShelf = 5;
+    vi.spyOn(stockApi, "saleSettings").mockResolvedValue({ sellWithoutStock: "warn" });
+    const items = vi.spyOn(stockApi, "items").mockImplementation(async () => [{ articleId: "a1", tracksStock: true, quantity: onShelf, minQuantity: null, unitCode: "CP" } as StockItem]);
+    const { rerender } = render(<CardOnTill shown={null} />, { reactStrictMode: true });
+    await waitFor(() => expect(items).toHaveBeenCalled());
+    onShelf = 2; // sold at another till since
+    rerender(<CardOnTill shown={article()} />);
+    await waitFor(() => expect(screen.getByTestId("stock-section").textContent).toContain("Në stok: 2 CP"));
   });
 });

@@ -1,13 +1,15 @@
-// The sale screen's catalog: from the cache at once, then from the agent at opening, every 120 s
+// The sale screen's catalog: from a kept copy at once, then from the agent at opening, every 120 s
 // and whenever the window gets the focus. An unchanged catalog (the agent answers 304 and the
-// client hands back its cached object) changes nothing, so nothing re-renders or re-indexes.
+// client hands back the copy it holds) changes nothing, so nothing re-renders or re-indexes.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { agentClient } from "../../core/api/agentClient";
+import { agentHttp } from "../../core/api/http";
 import type { Article, CatalogReference } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { toast } from "../../core/ui/toaster";
 import { buildCatalogIndex, type CatalogIndex } from "../search/catalogIndex";
-import { cacheCatalog, cachedCatalog } from "./catalogCache";
+import { cacheCatalog, cachedCatalog, catalogInMemory, forgetKeptCatalog, keepCatalog, keptCatalogTag, preloadKeptCatalog, readKeptCatalog } from "./catalogCache";
+import { fetchArticles } from "./catalogLoad";
 
 export const CATALOG_REFRESH_MS = 120_000;
 
@@ -29,49 +31,93 @@ export interface CatalogView {
   upsert: (article: Article) => void;
 }
 
+/** Runs when the browser is idle (soon at the latest), so storing a large copy never delays the screen. */
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(run, { timeout: 5_000 });
+  else setTimeout(run, 500);
+}
+
+// After a restart the kept catalog is read and indexed while the login screen is shown, so the
+// sale screen opens ready instead of reading 200 000 articles after the PIN.
+if (typeof window !== "undefined") {
+  void preloadKeptCatalog().then((kept) => {
+    if (kept) whenIdle(() => catalogIndexOf(kept.articles));
+  });
+}
+
 export function useCatalog(onArticles: (byId: ReadonlyMap<string, Article>) => void): CatalogView {
-  const start = cachedCatalog();
+  const [start] = useState(cachedCatalog);
   const [articles, setArticles] = useState<readonly Article[]>(() => start?.articles ?? []);
   const [reference, setReference] = useState<CatalogReference | null>(() => start?.reference ?? null);
   const [loading, setLoading] = useState(() => start === null);
-  const previous = useRef<{ articles: unknown; reference: unknown } | null>(null);
+  // The lists last taken in, by identity: an answer that hands back the same object is unchanged.
+  const taken = useRef<{ articles: unknown; reference: unknown }>({ articles: start?.articles ?? null, reference: start?.reference ?? null });
   const latest = useRef(onArticles);
   useEffect(() => {
     latest.current = onArticles;
   });
 
-  const load = useCallback(async (alive: () => boolean, first: boolean) => {
-    try {
-      const [list, ref] = await Promise.all([agentClient.listArticles(), agentClient.catalogReference()]);
-      if (!alive()) return;
-      if (previous.current && previous.current.articles === list && previous.current.reference === ref) return;
-      previous.current = { articles: list, reference: ref };
-      const active = (Array.isArray(list) ? list : []).filter((a) => a.isActive);
-      setArticles(active);
-      setReference(ref ?? null);
-      cacheCatalog(active, ref ?? null);
-      latest.current(catalogIndexOf(active).byId);
-    } catch (error) {
-      if (first && alive())
-        toast.error(translate("Artikujt nuk u ngarkuan: {value}", { value: error instanceof Error ? error.message : String(error) }));
-    } finally {
-      if (first && alive()) setLoading(false);
-    }
+  const take = useCallback((list: Article[], ref: CatalogReference | null, etag: string | null) => {
+    const known = taken.current;
+    if (known.articles === list && known.reference === ref) return false;
+    taken.current = { articles: list, reference: ref };
+    setArticles(list);
+    setReference(ref);
+    setLoading(false);
+    cacheCatalog(list, ref, etag);
+    latest.current(catalogIndexOf(list).byId);
+    return true;
   }, []);
+
+  const load = useCallback(
+    async (alive: () => boolean, first: boolean) => {
+      let answered = false;
+      // After a restart: the copy kept with its tag stands in while the agent is asked.
+      if (first && !catalogInMemory()?.etag && keptCatalogTag()) {
+        void readKeptCatalog().then((kept) => {
+          if (kept && !answered && alive() && taken.current.articles === (start?.articles ?? null)) take(kept.articles, kept.reference, kept.etag);
+        });
+      }
+      try {
+        const [answer, ref] = await Promise.all([
+          fetchArticles({ http: agentHttp, keptTag: catalogInMemory()?.etag ?? keptCatalogTag(), kept: readKeptCatalog, forget: forgetKeptCatalog }),
+          agentClient.catalogReference(),
+        ]);
+        answered = true;
+        if (!alive()) return;
+        const reference = ref ?? null;
+        const changed = take(answer.articles, reference, answer.etag);
+        if (changed && !answer.fromKept && answer.etag) {
+          const kept = { etag: answer.etag, articles: answer.articles, reference };
+          whenIdle(() => void keepCatalog(kept));
+        }
+      } catch (error) {
+        answered = true;
+        if (first && alive())
+          toast.error(translate("Artikujt nuk u ngarkuan: {value}", { value: error instanceof Error ? error.message : String(error) }));
+      } finally {
+        if (first && alive()) setLoading(false);
+      }
+    },
+    [start, take],
+  );
+  const loadOnce = useRef(load);
 
   useEffect(() => {
     let open = true;
     const alive = () => open;
-    void load(alive, true);
-    const timer = setInterval(() => void load(alive, false), CATALOG_REFRESH_MS);
-    const onFocus = () => void load(alive, false);
+    const run = loadOnce.current;
+    void run(alive, true);
+    const timer = setInterval(() => void run(alive, false), CATALOG_REFRESH_MS);
+    const onFocus = () => void run(alive, false);
     window.addEventListener("focus", onFocus);
     return () => {
       open = false;
       clearInterval(timer);
       window.removeEventListener("focus", onFocus);
     };
-  }, [load]);
+  }, []);
 
   const upsert = useCallback((article: Article) => {
     setArticles((list) => [...list.filter((a) => a.id !== article.id), article]);

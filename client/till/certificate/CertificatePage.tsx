@@ -50,7 +50,7 @@ export function CertificatePage() {
                 <SectionCard title={t("Certifikata e ATK-së")} icon={FileBadge}>
                   <div className="grid gap-3">
                     <StatusRows>
-                      <StatusRow label={t("Certifikata")}>{signing.certificateInstalled === false ? t("Mungon") : t("E instaluar")}</StatusRow>
+                      <StatusRow label={t("Certifikata")}>{signing.certificateInstalled === true ? t("E instaluar") : t("Mungon")}</StatusRow>
                       <StatusRow label={t("Vlen deri më")}>{until ?? "—"}</StatusRow>
                       <StatusRow label={t("Ditë të mbetura")}>
                         {days === null ? "—" : <StatusBadge tone={tone === "default" ? undefined : tone}>{days < 0 ? t("Ka skaduar") : t("{n} ditë", { n: days })}</StatusBadge>}

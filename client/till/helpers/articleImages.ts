@@ -12,11 +12,33 @@ export const SHOW_ARTICLE_IMAGES_EVENT = "kalvenor-show-article-images";
 export type ImageVersions = Readonly<Record<string, string>>;
 const EMPTY: ImageVersions = Object.freeze({});
 
+/**
+ * The entries whose version is a non-empty text (`allowEmpty` keeps empty ones). A large catalog
+ * has a photo version for every article, so a map that is already clean is kept as it is rather
+ * than copied entry by entry.
+ */
+function versionsOf(raw: unknown, allowEmpty: boolean): ImageVersions | null {
+  if (!raw || typeof raw !== "object" || Array.isArray(raw)) return null;
+  const record = raw as Record<string, unknown>;
+  const keep = (v: unknown): v is string => typeof v === "string" && (allowEmpty || v !== "");
+  for (const key in record) {
+    if (!keep(record[key])) return Object.fromEntries(Object.entries(record).filter((e): e is [string, string] => keep(e[1])));
+  }
+  return record as ImageVersions;
+}
+
+function sameVersions(a: ImageVersions, b: ImageVersions): boolean {
+  let count = 0;
+  for (const key in a) {
+    if (a[key] !== b[key]) return false;
+    count++;
+  }
+  return count === Object.keys(b).length;
+}
+
 function readStored(): ImageVersions {
   try {
-    const raw: unknown = JSON.parse(localStorage.getItem(ARTICLE_IMAGES_KEY) ?? "{}");
-    if (!raw || typeof raw !== "object" || Array.isArray(raw)) return EMPTY;
-    return Object.fromEntries(Object.entries(raw).filter((e): e is [string, string] => typeof e[1] === "string"));
+    return versionsOf(JSON.parse(localStorage.getItem(ARTICLE_IMAGES_KEY) ?? "{}"), true) ?? EMPTY;
   } catch {
     return EMPTY;
   }
@@ -48,12 +70,10 @@ export function loadArticleImageVersions(fetch: () => Promise<unknown> = () => c
   if (inFlight) return inFlight;
   inFlight = fetch()
     .then((answer) => {
-      const map =
-        answer && typeof answer === "object" && !Array.isArray(answer)
-          ? Object.fromEntries(Object.entries(answer).filter((e): e is [string, string] => typeof e[1] === "string" && e[1] !== ""))
-          : {};
+      const map = versionsOf(answer, false) ?? {};
       loaded = true;
-      store(map);
+      // Unchanged since the last run: no new copy in storage and no redraw of every reader.
+      if (!sameVersions(current(), map)) store(map);
     })
     .catch(() => {})
     .finally(() => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { cashSuggestions, minutesOpen, splitEvenly, tableStatus } from "./tillHelpers";
 import { articleImageVersions, loadArticleImageVersions, resetArticleImagesForTest, setArticleImageVersion, ARTICLE_IMAGES_EVENT } from "./articleImages";
 
@@ -55,5 +55,21 @@ describe("article photos", () => {
     expect(articleImageVersions()).toEqual({ x: "1" });
     await loadArticleImageVersions(async () => ({ y: "2" }));
     expect(articleImageVersions()).toEqual({ y: "2" });
+  });
+
+  it("drops versions that are not texts, and leaves an unchanged map unstored and unannounced", async () => {
+    localStorage.setItem("kalvenor.pos.articleImages", '{"a":"v1","b":7}');
+    expect(articleImageVersions()).toEqual({ a: "v1" });
+    let heard = 0;
+    const listener = () => heard++;
+    window.addEventListener(ARTICLE_IMAGES_EVENT, listener);
+    const setItem = vi.spyOn(Storage.prototype, "setItem");
+    await loadArticleImageVersions(async () => ({ a: "v1", c: "" }));
+    expect([heard, setItem.mock.calls.length]).toEqual([0, 0]);
+    resetArticleImagesForTest();
+    await loadArticleImageVersions(async () => ({ a: "v2", b: 3 }));
+    expect([articleImageVersions(), heard]).toEqual([{ a: "v2" }, 1]);
+    window.removeEventListener(ARTICLE_IMAGES_EVENT, listener);
+    setItem.mockRestore();
   });
 });

@@ -86,10 +86,11 @@ export function isOrderDisplayWindow(search: string = typeof location === "undef
 
 export type DeliveryCouponMode = "at-order" | "on-payment";
 
-/** When the coupon of a delivery is issued; "at-order" until the agent says otherwise. */
-export function useDeliveryCouponMode(): { mode: DeliveryCouponMode; save: (mode: DeliveryCouponMode) => Promise<void> } {
+/** When the coupon of a delivery is issued; "at-order" until the agent says otherwise (and not asked while not `enabled`). */
+export function useDeliveryCouponMode(enabled = true): { mode: DeliveryCouponMode; save: (mode: DeliveryCouponMode) => Promise<void> } {
   const [mode, setMode] = useState<DeliveryCouponMode>("at-order");
   useEffect(() => {
+    if (!enabled) return;
     let live = true;
     fastFoodOrdersApi.settings().then(
       (s: unknown) => live && setMode((s as { deliveryCoupon?: unknown })?.deliveryCoupon === "on-payment" ? "on-payment" : "at-order"),
@@ -98,7 +99,7 @@ export function useDeliveryCouponMode(): { mode: DeliveryCouponMode; save: (mode
     return () => {
       live = false;
     };
-  }, []);
+  }, [enabled]);
   const save = async (next: DeliveryCouponMode) => {
     const answer = (await fastFoodOrdersApi.saveSettings(next)) as { deliveryCoupon?: unknown };
     setMode(answer?.deliveryCoupon === "on-payment" ? "on-payment" : "at-order");

@@ -4,4 +4,4 @@ export * from "./paymentModel";
 export { runSale, saleFreeText, debtPartnerIdFor, kitchenItems, resultUnknown, type SaleCalls, type SaleInput, type SaleOutcome, type KitchenOrder } from "./payFlow";
 export { saleKeyFor, SALE_KEYS_STORAGE_KEY } from "./saleKey";
 export { usePayFlow, saleCalls, type PayFlow, type PayFlowDeps } from "./usePayFlow";
-export { useDeliveryCouponMode, usePrescriptionDrugs, type DeliveryCouponMode, type PrescriptionDrugs } from "./tillServices";
+export { useDeliveryCouponMode, useFastFoodOn, usePrescriptionDrugs, type DeliveryCouponMode, type PrescriptionDrugs } from "./tillServices";

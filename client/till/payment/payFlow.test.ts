@@ -17,7 +17,7 @@ const cart = (over: Partial<Cart> = {}): Cart => ({
 const coupon = { id: "c1", couponNumber: 7, nuikf: "N" } as Coupon;
 
 function input(over: Partial<SaleInput> = {}): SaleInput {
-  return { cart: cart(), operatorId: "op", tenders: [{ method: "Cash" }], orderType: "eatin", deferred: false, debtOffered: false, override: null, idempotencyKey: "cart-1.0", ...over };
+  return { cart: cart(), operatorId: "op", tenders: [{ method: "Cash" }], orderType: "eatin", kitchen: true, deferred: false, debtOffered: false, override: null, idempotencyKey: "cart-1.0", ...over };
 }
 
 type Mocked = { [K in keyof SaleCalls]: Mock };
@@ -109,6 +109,27 @@ describe("the sale call", () => {
     expect(out).toEqual({ kind: "deferred", orderNumber: 12 });
     expect(c.createOrder).toHaveBeenCalledWith(expect.objectContaining({ type: "delivery", sale: expect.objectContaining({ payments: [], freeText: "Tavolina 5" }) }));
     expect(c.sale).not.toHaveBeenCalled();
+  });
+});
+
+describe("a sale where there is no kitchen", () => {
+  it.each([
+    ["an issued coupon", calls(), { kind: "issued", orderNumber: null, warnings: [] }],
+    ["a coupon ATK refused", calls({ sale: vi.fn(async () => Promise.reject(new AgentError("x", { status: 422, code: "AtkRejected", data: { couponId: "c1" } }))) }), { kind: "issued", orderNumber: null }],
+    ["a failed sale", calls({ sale: vi.fn(async () => Promise.reject(new AgentError("x", { status: 500 }))) }), { kind: "failed", unknown: false }],
+    ["an answer that never came", calls({ sale: vi.fn(async () => Promise.reject(new AgentError("Agjenti nuk u përgjigj në kohë"))) }), { kind: "failed", unknown: true }],
+  ])("makes no kitchen order for %s, and the free text is only the cart's note", async (_name, c, outcome) => {
+    // A delivery chosen before the kitchen was taken away is an ordinary sale too.
+    const out = await runSale(input({ kitchen: false, orderType: "delivery", deferred: true }), c);
+    expect(out).toMatchObject(outcome);
+    expect([c.createOrder, c.attachOrder, c.discardOrder].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect((c.sale.mock.calls[0][0] as { freeText: unknown }).freeText).toBe("Tavolina 5");
+  });
+
+  it("sends a cart without a note with no free text", async () => {
+    const c = calls();
+    await runSale(input({ kitchen: false, cart: cart({ note: "" }) }), c);
+    expect((c.sale.mock.calls[0][0] as { freeText: unknown }).freeText).toBeNull();
   });
 });
 

@@ -26,6 +26,8 @@ export interface SaleInput {
   operatorId: string;
   tenders: PaymentTender[];
   orderType: OrderType;
+  /** Fast food is on (the operator has the kitchen): the sale makes a kitchen order first. */
+  kitchen: boolean;
   deferred: boolean;
   /** Debt was offered in the dialog for this buyer. */
   debtOffered: boolean;
@@ -35,7 +37,7 @@ export interface SaleInput {
 }
 
 export type SaleOutcome =
-  | { kind: "issued"; coupon: Coupon; orderNumber: number | string; warnings: string[] }
+  | { kind: "issued"; coupon: Coupon; orderNumber: number | string | null; warnings: string[] }
   | { kind: "deferred"; orderNumber: number | string }
   | { kind: "failed"; message: string; unknown: boolean };
 
@@ -103,7 +105,7 @@ export function forgetKeptOrders(): void {
 }
 
 export async function runSale(input: SaleInput, calls: SaleCalls): Promise<SaleOutcome> {
-  if (input.deferred) {
+  if (input.deferred && input.kitchen) {
     try {
       const order = await calls.createOrder({
         type: "delivery",
@@ -116,8 +118,8 @@ export async function runSale(input: SaleInput, calls: SaleCalls): Promise<SaleO
     }
   }
 
-  let order = keptOrders.get(input.idempotencyKey) ?? null;
-  if (!order) {
+  let order = input.kitchen ? (keptOrders.get(input.idempotencyKey) ?? null) : null;
+  if (input.kitchen && !order) {
     try {
       order = await calls.createOrder({ type: input.orderType, items: kitchenItems(input.cart) });
     } catch (error) {
@@ -125,10 +127,11 @@ export async function runSale(input: SaleInput, calls: SaleCalls): Promise<SaleO
     }
   }
   const kitchen = order;
-  const body = saleBody(input, saleFreeText(kitchen.number, input.orderType, input.cart.note));
+  const body = saleBody(input, saleFreeText(kitchen?.number ?? null, input.orderType, input.cart.note));
 
   const finish = async (coupon: Coupon, warnings: string[]): Promise<SaleOutcome> => {
     keptOrders.delete(input.idempotencyKey);
+    if (!kitchen) return { kind: "issued", coupon, orderNumber: null, warnings };
     try {
       await calls.attachOrder(kitchen.id, coupon.id);
     } catch {
@@ -155,10 +158,10 @@ export async function runSale(input: SaleInput, calls: SaleCalls): Promise<SaleO
   }
 
   if (resultUnknown(failure)) {
-    keptOrders.set(input.idempotencyKey, kitchen);
+    if (kitchen) keptOrders.set(input.idempotencyKey, kitchen);
     return { kind: "failed", message: translate(RESULT_UNKNOWN), unknown: true };
   }
   keptOrders.delete(input.idempotencyKey);
-  calls.discardOrder(kitchen.id).catch(() => {});
+  if (kitchen) calls.discardOrder(kitchen.id).catch(() => {});
   return { kind: "failed", message: describeError(failure, SALE_FAILED), unknown: false };
 }

@@ -2,6 +2,8 @@
 // that reads it mounts. (The delivery-coupon setting comes from the till helpers.)
 import { useEffect, useState } from "react";
 import { pharmacyApi } from "../../core/api";
+import { useCanOpenPage } from "../../core/roles/useAllowedPages";
+import { useOptionalSession } from "../../core/session/SessionProvider";
 
 export type PrescriptionDrugs = ReadonlyMap<string, { controlled: boolean }>;
 
@@ -24,6 +26,16 @@ export function usePrescriptionDrugs(): PrescriptionDrugs {
     };
   }, []);
   return drugs;
+}
+
+/**
+ * Fast food is on where there is a kitchen: for a signed-in operator who may open the kitchen
+ * page. Without it a sale makes no kitchen order and the payment asks no order type.
+ */
+export function useFastFoodOn(): boolean {
+  const signedIn = !!useOptionalSession()?.session;
+  const kitchenPage = useCanOpenPage("kuzhina");
+  return signedIn && kitchenPage;
 }
 
 export { useDeliveryCouponMode, type DeliveryCouponMode } from "../helpers/tillHelpers";

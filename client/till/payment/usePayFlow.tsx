@@ -15,7 +15,7 @@ import { PaymentDialog } from "./PaymentDialog";
 import { runSale, type KitchenOrder, type SaleCalls } from "./payFlow";
 import { CASH_ONLY, type DebtOffer, type OrderType, type PaymentTender } from "./paymentModel";
 import { saleKeyFor } from "./saleKey";
-import { useDeliveryCouponMode, type PrescriptionDrugs } from "./tillServices";
+import { useDeliveryCouponMode, useFastFoodOn, type PrescriptionDrugs } from "./tillServices";
 
 export interface PayFlowDeps {
   cart: Cart;
@@ -57,6 +57,8 @@ export const saleCalls: SaleCalls = {
 
 export interface PayFlow {
   pay: () => void;
+  /** Fast food is on: the sale screen keeps the order board fed only then. */
+  fastFood: boolean;
   /** One of the flow's dialogs is open (the till's shortcuts stay off). */
   open: boolean;
   issued: Issued | null;
@@ -67,7 +69,8 @@ export function usePayFlow(deps: PayFlowDeps, calls: SaleCalls = saleCalls): Pay
   const t = useTranslate();
   const depsRef = useRef(deps);
   depsRef.current = deps;
-  const deliveryMode = useDeliveryCouponMode().mode;
+  const fastFood = useFastFoodOn();
+  const deliveryMode = useDeliveryCouponMode(fastFood).mode;
   const [paymentOpen, setPaymentOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [debt, setDebt] = useState<DebtOffer | null>(null);
@@ -79,7 +82,7 @@ export function usePayFlow(deps: PayFlowDeps, calls: SaleCalls = saleCalls): Pay
   const confirmations = useRef(new Map<string, Confirmation>());
   const creditAsk = useRef(0);
 
-  const deferred = orderType === "delivery" && deliveryMode === "on-payment";
+  const deferred = fastFood && orderType === "delivery" && deliveryMode === "on-payment";
 
   const openPayment = useCallback(() => {
     const { cart, methods: known } = depsRef.current;
@@ -158,6 +161,7 @@ export function usePayFlow(deps: PayFlowDeps, calls: SaleCalls = saleCalls): Pay
           operatorId: d.operatorId,
           tenders,
           orderType,
+          kitchen: fastFood,
           deferred,
           debtOffered: debt !== null,
           override: d.override,
@@ -188,7 +192,7 @@ export function usePayFlow(deps: PayFlowDeps, calls: SaleCalls = saleCalls): Pay
       for (const w of outcome.warnings) toast.warning(w);
       afterCoupon(outcome.coupon, cart);
     },
-    [afterCoupon, calls, debt, deferred, orderType, t],
+    [afterCoupon, calls, debt, deferred, fastFood, orderType, t],
   );
 
   const print = useCallback(() => {
@@ -230,7 +234,7 @@ export function usePayFlow(deps: PayFlowDeps, calls: SaleCalls = saleCalls): Pay
         methods={methods}
         busy={busy}
         debt={debt}
-        orderType={{ value: orderType, change: setOrderType }}
+        orderType={fastFood ? { value: orderType, change: setOrderType } : null}
         deferred={deferred}
         onCancel={() => {
           if (busy) return;
@@ -254,5 +258,5 @@ export function usePayFlow(deps: PayFlowDeps, calls: SaleCalls = saleCalls): Pay
     </>
   );
 
-  return { pay, open: paymentOpen || issued !== null || askPrescription !== null, issued, element };
+  return { pay, fastFood, open: paymentOpen || issued !== null || askPrescription !== null, issued, element };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SaleQuote, SaleRequest, SaleRequestLine } from "../../core/api/types";
-import { QuoteRunner } from "./quoteRunner";
+import { QUOTE_RETRY_MS, QuoteRunner, type QuoteRunnerDeps } from "./quoteRunner";
 
 const line = (quantity: number, articleId = "cola"): SaleRequestLine => ({
   articleId,
@@ -27,13 +27,20 @@ function controlledSend() {
   return { calls, send };
 }
 
+/** A runner as the shown screen has it: started. */
+function started(deps: QuoteRunnerDeps): QuoteRunner {
+  const runner = new QuoteRunner(deps);
+  runner.start();
+  return runner;
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("the live quote", () => {
   it("sends one request for a burst of changes, after the quiet", async () => {
     const { calls, send } = controlledSend();
-    const runner = new QuoteRunner({ send });
+    const runner = started({ send });
     runner.update(cart(line(1)));
     vi.advanceTimersByTime(50);
     runner.update(cart(line(2)));
@@ -47,7 +54,7 @@ describe("the live quote", () => {
 
   it("keeps unchanged lines' totals while a changed line waits for its new one", async () => {
     const { calls, send } = controlledSend();
-    const runner = new QuoteRunner({ send });
+    const runner = started({ send });
     const first = cart(line(1, "a"), line(2, "b"));
     runner.update(first);
     vi.advanceTimersByTime(120);
@@ -62,7 +69,7 @@ describe("the live quote", () => {
 
   it("drops an answer for a cart that changed meanwhile, and keeps one request in flight", async () => {
     const { calls, send } = controlledSend();
-    const runner = new QuoteRunner({ send });
+    const runner = started({ send });
     runner.update(cart(line(1)));
     vi.advanceTimersByTime(120);
     runner.update(cart(line(2)));
@@ -80,16 +87,16 @@ describe("the live quote", () => {
 
   it("empties at once without a request", () => {
     const { calls, send } = controlledSend();
-    const runner = new QuoteRunner({ send });
+    const runner = started({ send });
     runner.update(cart(line(1)));
     runner.update(cart());
     vi.advanceTimersByTime(500);
     expect([runner.getState().status, calls.length]).toEqual(["empty", 0]);
   });
 
-  it("keeps the last quote with the failure and retries nothing until the cart changes", async () => {
+  it("keeps the last quote with the failure and asks again by itself after a few seconds", async () => {
     const { calls, send } = controlledSend();
-    const runner = new QuoteRunner({ send });
+    const runner = started({ send });
     const first = cart(line(1));
     runner.update(first);
     vi.advanceTimersByTime(120);
@@ -98,19 +105,60 @@ describe("the live quote", () => {
     runner.update(cart(line(2)));
     vi.advanceTimersByTime(120);
     calls[1].reject(new Error("Agjenti nuk u gjet"));
-    await vi.runAllTimersAsync();
+    await vi.advanceTimersByTimeAsync(0);
     const state = runner.getState();
     expect(state.status === "error" && [state.message, state.last?.totalMinor]).toEqual(["Agjenti nuk u gjet", 129]);
-    vi.advanceTimersByTime(10_000);
+    await vi.advanceTimersByTimeAsync(QUOTE_RETRY_MS - 1);
     expect(calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.map((c) => c.request.lines[0].quantity)).toEqual([1, 2, 2]);
+    expect(runner.getState().status).toBe("loading");
+    // Still down: the next try waits again, and the answer after it is fresh.
+    calls[2].reject(new Error("Agjenti nuk u gjet"));
+    await vi.advanceTimersByTimeAsync(QUOTE_RETRY_MS);
+    calls[3].resolve(answerFor(calls[3].request));
+    await vi.advanceTimersByTimeAsync(0);
+    const after = runner.getState();
+    expect(after.status === "ready" && after.quote.totalMinor).toBe(258);
+    await vi.advanceTimersByTimeAsync(10 * QUOTE_RETRY_MS);
+    expect(calls).toHaveLength(4);
+  });
+
+  it("asks again at once when the agent is back, and only after a failure", async () => {
+    const { calls, send } = controlledSend();
+    const runner = started({ send });
+    runner.retry(); // nothing failed: nothing to ask
+    runner.update(cart(line(1)));
+    vi.advanceTimersByTime(120);
+    calls[0].reject(new Error("Agjenti nuk u gjet"));
+    await vi.advanceTimersByTimeAsync(0);
+    runner.retry();
+    expect(calls).toHaveLength(2);
+    calls[1].resolve(answerFor(calls[1].request));
+    await vi.advanceTimersByTimeAsync(0);
+    runner.retry();
+    await vi.advanceTimersByTimeAsync(10 * QUOTE_RETRY_MS);
+    expect([runner.getState().status, calls.length]).toEqual(["ready", 2]);
+  });
+
+  it("waits with a change made while stopped until it is started again", async () => {
+    const { calls, send } = controlledSend();
+    const runner = started({ send });
+    runner.update(cart(line(1)));
+    runner.stop();
+    vi.advanceTimersByTime(500);
+    expect(calls).toHaveLength(0);
+    runner.start();
+    vi.advanceTimersByTime(120);
+    expect(calls).toHaveLength(1);
   });
 
   it("lands nothing after the screen closed", async () => {
     const { calls, send } = controlledSend();
-    const runner = new QuoteRunner({ send });
+    const runner = started({ send });
     runner.update(cart(line(1)));
     vi.advanceTimersByTime(120);
-    runner.dispose();
+    runner.stop();
     calls[0].resolve(answerFor(calls[0].request));
     await vi.runAllTimersAsync();
     expect(runner.getState().status).toBe("loading");

@@ -1,6 +1,8 @@
 // The live quote: the agent prices every change of the cart. A burst of changes sends one request
 // after a short quiet, at most one request is under way at a time, and an answer for a cart that
 // has changed since is dropped, so a total on the screen always belongs to the cart it stands by.
+// A failed quote is asked again after a short wait (and at once when the agent is back), so a
+// short outage of the agent does not keep Pay off until the cashier touches the cart.
 import type { SaleQuote, SaleRequest } from "../../core/api/types";
 
 /** Line totals in ten-thousandths, keyed by the JSON text of the request line. */
@@ -8,6 +10,7 @@ export type LineTotals = ReadonlyMap<string, number>;
 export const EMPTY_TOTALS: LineTotals = new Map();
 
 export const QUOTE_DELAY_MS = 120;
+export const QUOTE_RETRY_MS = 3_000;
 
 export type QuoteState =
   | { status: "empty"; key: string; totals: LineTotals }
@@ -18,6 +21,7 @@ export type QuoteState =
 export interface QuoteRunnerDeps {
   send: (request: SaleRequest) => Promise<SaleQuote>;
   delayMs?: number;
+  retryMs?: number;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
 }
@@ -43,14 +47,18 @@ export class QuoteRunner {
   private timer: unknown = null;
   private inFlight = false;
   private sendWhenFree = false;
-  private disposed = false;
+  /** Between `start` and `stop` (the screen's effect); a stop drops what was under way. */
+  private running = false;
+  private generation = 0;
   private readonly listeners = new Set<() => void>();
   private readonly delayMs: number;
+  private readonly retryMs: number;
   private readonly setTimer: (run: () => void, ms: number) => unknown;
   private readonly clearTimer: (timer: unknown) => void;
 
   constructor(private readonly deps: QuoteRunnerDeps) {
     this.delayMs = deps.delayMs ?? QUOTE_DELAY_MS;
+    this.retryMs = deps.retryMs ?? QUOTE_RETRY_MS;
     this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.clearTimer = deps.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
   }
@@ -69,7 +77,6 @@ export class QuoteRunner {
 
   /** The cart changed (or not: an equal request is ignored). */
   update(request: SaleRequest): void {
-    if (this.disposed) return;
     const key = JSON.stringify(request);
     if (this.request && key === this.state.key) return;
     this.request = request;
@@ -79,10 +86,54 @@ export class QuoteRunner {
       return;
     }
     this.set({ status: "loading", key, last: this.last, totals: this.state.totals });
+    this.arm(this.delayMs);
+  }
+
+  /** Asks again at once after a failure (the agent is back); does nothing in any other state. */
+  retry(): void {
+    if (!this.running || this.state.status !== "error") return;
+    this.stopTimer();
+    this.toLoading();
+    this.fire();
+  }
+
+  /** The screen is shown: whatever was due (a change, a retry) is scheduled again. */
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    if (this.state.status === "loading") this.arm(this.delayMs);
+    else if (this.state.status === "error") this.armRetry();
+  }
+
+  /** The screen is gone (or StrictMode's trial unmount): no timer fires and no answer lands. */
+  stop(): void {
+    this.running = false;
+    this.generation++;
+    this.sendWhenFree = false;
+    this.stopTimer();
+  }
+
+  private toLoading() {
+    const s = this.state;
+    if (s.status === "error") this.set({ status: "loading", key: s.key, last: this.last, totals: s.totals });
+  }
+
+  private arm(ms: number) {
+    this.stopTimer();
+    if (!this.running) return;
     this.timer = this.setTimer(() => {
       this.timer = null;
       this.fire();
-    }, this.delayMs);
+    }, ms);
+  }
+
+  private armRetry() {
+    this.stopTimer();
+    if (!this.running) return;
+    this.timer = this.setTimer(() => {
+      this.timer = null;
+      this.retry();
+    }, this.retryMs);
   }
 
   private stopTimer() {
@@ -91,13 +142,14 @@ export class QuoteRunner {
   }
 
   private fire() {
-    if (this.disposed || !this.request || this.state.status !== "loading") return;
+    if (!this.running || !this.request || this.state.status !== "loading") return;
     if (this.inFlight) {
       this.sendWhenFree = true;
       return;
     }
     const request = this.request;
     const key = this.state.key;
+    const generation = this.generation;
     this.inFlight = true;
     let answer: Promise<SaleQuote>;
     try {
@@ -106,30 +158,25 @@ export class QuoteRunner {
       answer = Promise.reject(error);
     }
     answer.then(
-      (quote) => this.settle(key, () => {
+      (quote) => this.settle(key, generation, () => {
         this.last = quote;
         this.set({ status: "ready", key, quote, totals: totalsOf(request, quote) });
       }),
-      (error) => this.settle(key, () => {
+      (error) => this.settle(key, generation, () => {
         this.set({ status: "error", key, message: messageOf(error), last: this.last, totals: this.state.totals });
+        this.armRetry();
       }),
     );
   }
 
-  private settle(key: string, apply: () => void) {
+  private settle(key: string, generation: number, apply: () => void) {
     this.inFlight = false;
-    if (this.disposed) return;
-    if (key === this.state.key && this.state.status === "loading") apply();
+    if (!this.running) return;
+    if (generation === this.generation && key === this.state.key && this.state.status === "loading") apply();
     if (this.sendWhenFree) {
       this.sendWhenFree = false;
       if (this.timer === null) this.fire();
     }
   }
 
-  /** Leaving the screen: no timer fires and no answer lands. */
-  dispose(): void {
-    this.disposed = true;
-    this.stopTimer();
-    this.listeners.clear();
-  }
 }

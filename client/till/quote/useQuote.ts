@@ -1,6 +1,7 @@
 // The live quote of the sale screen's active cart.
 import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { agentClient } from "../../core/api/agentClient";
+import { useTillStatus } from "../../core/status/TillStatusProvider";
 import type { SaleQuote, SaleRequest } from "../../core/api/types";
 import { toSaleRequest, toSaleRequestLine } from "../cart/saleRequest";
 import type { Cart, CartLine } from "../cart/types";
@@ -17,12 +18,21 @@ export function useQuote(cart: Cart, delay = QUOTE_DELAY_MS, send: (request: Sal
   const key = useMemo(() => JSON.stringify(request), [request]);
   const [runner] = useState(() => new QuoteRunner({ send: (r) => send(r), delayMs: delay }));
   const state = useSyncExternalStore(runner.subscribe, runner.getState, runner.getState);
+  const agentDown = useTillStatus().state.agentDown;
 
+  // Started and stopped by the effect itself: StrictMode's trial unmount stops it, and the
+  // remount starts it again with what was due.
+  useEffect(() => {
+    runner.start();
+    return () => runner.stop();
+  }, [runner]);
   useEffect(() => {
     runner.update(request);
     // The request object changes exactly when its key does.
   }, [runner, key]);
-  useEffect(() => () => runner.dispose(), [runner]);
+  useEffect(() => {
+    if (!agentDown) runner.retry();
+  }, [runner, agentDown]);
 
   if (state.key === key) return state;
   if (request.lines.length === 0) return { status: "empty", key, totals: EMPTY_TOTALS };

@@ -23,6 +23,8 @@ export interface SaleDialogsProps {
   businessId: string;
   reference: CatalogReference | null;
   levels: ReadonlyMap<string, StockItem>;
+  /** Asks the stock levels again, so the article card never shows a stale "Në stok". */
+  reloadStock: () => void;
   articlesById: ReadonlyMap<string, Article>;
   emailEnabled: boolean | null;
   focusBox: () => void;
@@ -56,6 +58,7 @@ export function SaleDialogs(p: SaleDialogsProps) {
         article={card?.article ?? null}
         reference={p.reference}
         stockItem={card ? (p.levels.get(card.article.id) ?? null) : null}
+        onOpen={p.reloadStock}
         onClose={closing("card")}
         priceCheck={
           card?.priceCheck

@@ -62,7 +62,7 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
   const catalog = useCatalog(useCallback((byId) => store.syncArticles(byId), [store]));
   const quoteState = useQuote(cart);
   const { quote, fresh } = quoteView(quoteState);
-  const { levels, rule } = useStockLevels();
+  const { levels, rule, reload: reloadStock } = useStockLevels();
   const { expired, reload: reloadLots } = useExpiredLots();
   const { state: tillState } = useTillStatus();
   const canOpenArticles = useCanOpenPage("artikuj");
@@ -177,8 +177,8 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
     [payFlow.issued],
   );
   useCustomerDisplayFeed({ lines: cart.lines, quote, lineTotal: totalOf, articles: catalog.articles, issued: issuedForDisplay });
-  // Only for its broadcast: the order-status display stays fed while the till is open.
-  useKitchenOrders();
+  // Only for its broadcast: the order-status display stays fed while the till is open, where there is a kitchen.
+  useKitchenOrders(payFlow.fastFood);
 
   // ---- the actions' context, as of this render, read when a key or a button acts ----
   const ctx: SaleContext = {
@@ -383,6 +383,7 @@ function SaleScreenFor({ operatorId }: { operatorId: string }) {
         businessId={businessId}
         reference={catalog.reference ?? null}
         levels={levels}
+        reloadStock={reloadStock}
         articlesById={catalog.index.byId}
         emailEnabled={emailEnabled}
         focusBox={focusBox}

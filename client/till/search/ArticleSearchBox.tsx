@@ -30,6 +30,11 @@ export interface ArticleSearchBoxProps {
   inputRef: RefObject<HTMLInputElement | null>;
 }
 
+/** The codes a suggestion shows: its code when set, then its SKU or the text for none. */
+export function suggestionCodes(article: Pick<Article, "code" | "sku">, noSku: string): string[] {
+  return [...(article.code ? [article.code] : []), article.sku || noSku];
+}
+
 /** What Enter picks: the exact code first; a plain number never falls back to names. */
 export function pickOnEnter(index: CatalogIndex, query: string, suggestions: readonly Article[], highlight: number): Article | null {
   const parsed = parseQuantityPrefix(query);
@@ -197,7 +202,7 @@ const Suggestion = memo(function Suggestion({
           ) : null}
         </div>
         <div className="truncate text-xs text-muted-foreground">
-          {article.code ?? article.sku ?? t("pa shifër")} · {article.unitCode} · {t("TVSH")} {article.vatLetter}
+          {[...suggestionCodes(article, t("pa shifër")), article.unitCode].join(" · ")} · {t("TVSH")} {article.vatLetter}
         </div>
       </div>
       <PriceWithOffer article={article} className="text-sm" />

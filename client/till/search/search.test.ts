@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Article } from "../../core/api/types";
 import { buildCatalogIndex, exactCodeMatch, findByCode, foldForIndex, nameMatch } from "./catalogIndex";
 import { isNumberText, parsePlainQuantity, parseQuantityPrefix } from "./quantityPrefix";
-import { pickOnEnter } from "./ArticleSearchBox";
+import { pickOnEnter, suggestionCodes } from "./ArticleSearchBox";
 
 const article = (id: string, name: string, codes: Partial<Pick<Article, "code" | "barcode" | "sku" | "barcodes">> = {}): Article => ({
   id,
@@ -176,5 +176,16 @@ describe("what Enter picks in the search box", () => {
     ["3*", null],
   ])("%j picks %j", (query, id) => {
     expect(pick(query)).toBe(id);
+  });
+});
+
+describe("a suggestion's codes", () => {
+  it.each([
+    [{ code: "3", sku: "KF-1" }, ["3", "KF-1"]],
+    [{ code: "3", sku: null }, ["3", "pa shifër"]],
+    [{ code: null, sku: "KF-1" }, ["KF-1"]],
+    [{ code: "", sku: "" }, ["pa shifër"]],
+  ])("%j shows %j", (codes, shown) => {
+    expect(suggestionCodes(codes, "pa shifër")).toEqual(shown);
   });
 });

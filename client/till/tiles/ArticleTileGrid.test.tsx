@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { agentClient, catalogApi, quickButtonsApi } from "../../core/api";
 import type { Article } from "../../core/api/types";
 import { resetArticleImagesForTest } from "../helpers/articleImages";
@@ -47,5 +47,37 @@ describe("the quick buttons editor", () => {
     await screen.findByText("Janë 16 butona, sa lejohen.");
     await waitFor(() => expect(screen.getAllByRole("listitem")).toHaveLength(16));
     expect((screen.getByRole("button", { name: "Shto një artikull" }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  // A stored button whose article is no longer active is kept in the list but not shown.
+  const withRetired = (count: number) => {
+    const articles = Array.from({ length: 20 }, (_, i) => article(i, i === 0 ? { isActive: false } : {}));
+    vi.spyOn(agentClient, "listArticles").mockResolvedValue(articles);
+    vi.spyOn(quickButtonsApi, "get").mockResolvedValue(articles.slice(0, count).map((a) => a.id));
+    return articles;
+  };
+  const shownNames = () => screen.getAllByRole("listitem").map((li) => li.textContent?.match(/Artikull \d{3}/)?.[0]);
+
+  it("moves the buttons the user sees when one stored button is no longer active", async () => {
+    withRetired(4);
+    const set = vi.spyOn(quickButtonsApi, "set").mockImplementation(async (ids: string[]) => ids);
+    render(<QuickButtonsEditor />, { reactStrictMode: true });
+    await waitFor(() => expect(shownNames()).toEqual(["Artikull 001", "Artikull 002", "Artikull 003"]));
+    fireEvent.click(screen.getByRole("button", { name: "Poshtë: Artikull 001" }));
+    expect(shownNames()).toEqual(["Artikull 002", "Artikull 001", "Artikull 003"]);
+    fireEvent.click(screen.getByRole("button", { name: "Lart: Artikull 003" }));
+    expect(shownNames()).toEqual(["Artikull 002", "Artikull 003", "Artikull 001"]);
+    fireEvent.click(screen.getByRole("button", { name: /Ruaj/ }));
+    await waitFor(() => expect(set).toHaveBeenCalledWith(["a0", "a2", "a3", "a1"]));
+  });
+
+  it.each([
+    [16, 15, true],
+    [15, 14, false],
+  ])("with %i stored buttons (%i shown) adding is disabled: %s", async (stored, shown, disabled) => {
+    withRetired(stored);
+    render(<QuickButtonsEditor />, { reactStrictMode: true });
+    await waitFor(() => expect(screen.getAllByRole("listitem")).toHaveLength(shown));
+    expect((screen.getByRole("button", { name: "Shto një artikull" }) as HTMLButtonElement).disabled).toBe(disabled);
   });
 });

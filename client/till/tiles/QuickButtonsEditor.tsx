@@ -11,6 +11,7 @@ import { formatPriceMinor } from "../../core/text/money";
 import { Button, ErrorRetry, Field, LoadingLine, Notice, PageScroll, PageToolbar, SaveButton, SectionCard, Select, toast, useAsyncData } from "../../core/ui";
 import { effectivePrice } from "../cart/articleHelpers";
 import { QUICK_BUTTONS_KEY } from "../panels/QuickButtonRow";
+import { moveShownButton } from "./tilesModel";
 
 export const MAX_QUICK_BUTTONS = 16;
 const NOT_SAVED = markForTranslation("Butonat nuk u ruajtën");
@@ -31,19 +32,15 @@ export function QuickButtonsEditor() {
   const byId = useMemo(() => new Map((data.data?.articles ?? []).map((a) => [a.id, a])), [data.data]);
   const list = (ids ?? []).map((id) => byId.get(id)).filter((a): a is Article => !!a);
   const changed = !!data.data && !!ids && JSON.stringify(ids) !== JSON.stringify(data.data.ids);
-  const full = list.length >= MAX_QUICK_BUTTONS;
+  // The limit counts the stored buttons, those of articles no longer active included.
+  const full = (ids?.length ?? 0) >= MAX_QUICK_BUTTONS;
   const addable = sortSq(
     (data.data?.articles ?? []).filter((a) => !ids?.includes(a.id)),
     (a) => a.name,
   );
 
-  const move = (i: number, by: -1 | 1) =>
-    setIds((cur) => {
-      if (!cur) return cur;
-      const next = [...cur];
-      [next[i], next[i + by]] = [next[i + by], next[i]];
-      return next;
-    });
+  const shownIds = list.map((a) => a.id);
+  const move = (i: number, by: -1 | 1) => setIds((cur) => (cur ? moveShownButton(cur, shownIds, i, by) : cur));
 
   const save = () => {
     if (!changed || saving || !ids) return;

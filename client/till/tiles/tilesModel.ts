@@ -52,3 +52,16 @@ export function segmentsThatFit(segmentWidthsRem: readonly number[], rowRem: num
   }
   return Math.max(1, n);
 }
+
+/**
+ * Moves a shown quick button by one place among the shown ones. The stored list may hold ids whose
+ * article is no longer active (hidden, kept in their slot), so the shown index is not a stored index.
+ */
+export function moveShownButton(stored: readonly string[], shown: readonly string[], at: number, by: -1 | 1): string[] {
+  const next = [...stored];
+  const from = next.indexOf(shown[at]);
+  const to = next.indexOf(shown[at + by]);
+  if (from < 0 || to < 0) return next;
+  [next[from], next[to]] = [next[to], next[from]];
+  return next;
+}
