@@ -8,6 +8,7 @@ import "./styles.css";
 import { registerFiscalPages, registerTillExtras } from "./till";
 import { registerPageScreens } from "./core/pages/registry";
 import { SaleScreen } from "./till";
+import { registerSupport } from "./help";
 
 // The developer kit of the UI components, never part of a production build.
 const DevKitPage = import.meta.env.MODE !== "production" ? lazy(() => import("./core/dev/DevKitPage")) : null;
@@ -18,6 +19,7 @@ const DevKitPage = import.meta.env.MODE !== "production" ? lazy(() => import("./
 registerTillExtras();
 registerFiscalPages();
 registerPageScreens({ arka: SaleScreen });
+registerSupport();
 
 // The stored language applies until the agent answers with the till's own.
 void loadTillLanguage();

@@ -9,7 +9,8 @@ import payment from "./en/payment";
 import coupons from "./en/coupons";
 import fiscal from "./en/fiscal";
 import glossary from "./en/glossary";
+import support from "./en/support";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...glossary };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary };
 
 export default dictionary;
