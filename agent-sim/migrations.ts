@@ -415,4 +415,32 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE TRIGGER catalog_changes_barcode_delete AFTER DELETE ON article_barcodes BEGIN UPDATE catalog_changes SET n = n + 1; END;
     `,
   },
+  {
+    version: 9,
+    name: "support tickets with their messages, the logs attached to a report",
+    sql: `
+      ALTER TABLE support_reports ADD COLUMN logs TEXT;
+      ALTER TABLE support_reports ADD COLUMN ticket_id TEXT;
+      CREATE TABLE support_tickets (
+        id TEXT PRIMARY KEY,
+        number TEXT NOT NULL UNIQUE,
+        client_id TEXT NOT NULL UNIQUE,
+        subject TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'Open',
+        urgent INTEGER NOT NULL DEFAULT 0,
+        unread INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE support_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        ticket_id TEXT NOT NULL REFERENCES support_tickets(id) ON DELETE CASCADE,
+        from_side TEXT NOT NULL,
+        author TEXT,
+        at TEXT NOT NULL,
+        text TEXT NOT NULL
+      );
+      CREATE INDEX support_messages_ticket ON support_messages(ticket_id, id);
+    `,
+  },
 ];

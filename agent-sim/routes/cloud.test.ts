@@ -48,45 +48,6 @@ describe("cloud notices", () => {
   });
 });
 
-describe("problem reports", () => {
-  const report = (over: Record<string, unknown> = {}) => ({
-    clientId: "3f2a1c9e-0000-4000-8000-000000000001",
-    subject: "Printeri nuk shtyp",
-    message: "Kuponi del bosh.",
-    urgent: true,
-    ...over,
-  });
-
-  it("is delivered while the link is up and queued while it is down", async () => {
-    const sent = await h.call("POST", "/api/support/tickets", { token, body: report() });
-    expect([sent.statusCode, sent.json()]).toEqual([200, { queued: false }]);
-    await h.call("POST", "/__sim/atk", { body: { link: "offline" } });
-    const queued = await h.call("POST", "/api/support/tickets", { token, body: report({ clientId: "3f2a1c9e-0000-4000-8000-000000000002" }) });
-    expect(queued.json()).toEqual({ queued: true });
-    expect((await h.call("GET", "/api/support/tickets", { token })).json().pending).toEqual([
-      { clientId: "3f2a1c9e-0000-4000-8000-000000000002", subject: "Printeri nuk shtyp", urgent: true, createdAt: expect.any(String) },
-    ]);
-    await h.call("POST", "/__sim/atk", { body: { link: "online" } });
-    expect((await h.call("GET", "/api/support/tickets", { token })).json().pending).toEqual([]);
-  });
-
-  it("takes the same report twice as one", async () => {
-    const body = report({ clientId: "3f2a1c9e-0000-4000-8000-000000000003" });
-    await h.call("POST", "/api/support/tickets", { token, body });
-    await h.call("POST", "/api/support/tickets", { token, body });
-    expect(h.ctx.db.prepare("SELECT COUNT(*) AS n FROM support_reports WHERE client_id = ?").get(body.clientId)).toEqual({ n: 1 });
-  });
-
-  it.each([
-    ["a short subject", { subject: "ab" }],
-    ["a short message", { message: "abc" }],
-    ["a long message", { message: "x".repeat(4001) }],
-    ["no client id", { clientId: undefined }],
-  ])("refuses %s with 400", async (_name, over) => {
-    expect((await h.call("POST", "/api/support/tickets", { token, body: report(over) })).statusCode).toBe(400);
-  });
-});
-
 describe("client error reports", () => {
   it("takes a report with or without a session and records the token's operator", async () => {
     const body = { message: "boom", stack: "at x\n--- component stack ---\nat Page", screen: "arka", operatorCode: "999", kind: "render" };

@@ -3,12 +3,13 @@
 // counts, cloud notices), injects failures and delays, and shows what the agent received.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AgentContext } from "../context";
-import { deliverQueued } from "../domain/support";
+import { deliverQueued, postSupportReply, resolveTicket, setSupportCloudOnline, storedReports } from "../domain/support";
 import { ATK_LINKS, deepMerge, type AtkLink, type ClockState, type Json } from "../domain/status";
 import { isSeedName, SEED_NAMES } from "../seeds";
 import { badRequest, notFound } from "../http/errors";
 import { bearerToken } from "../http/guard";
 import { installFiscalSimControl } from "./integrity";
+import { supportReachable } from "./support";
 
 export const SIM_PREFIX = "/__sim/";
 
@@ -19,6 +20,8 @@ export interface Fault {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  /** Holds the answer this long after the agent has handled the request (a reply that comes too late). */
+  delayAfterMs?: number;
   times?: number;
   authorizedOnly?: boolean;
 }
@@ -81,6 +84,15 @@ export function installSimControl(app: FastifyInstance, ctx: AgentContext): void
     }
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.status) return reply.code(fault.status).send(fault.body ?? { error: "Injected failure", code: "injected" });
+    if (fault.delayAfterMs) lateAnswers.set(request.id, fault.delayAfterMs);
+  });
+
+  const lateAnswers = new Map<string, number>();
+  app.addHook("onSend", async (request) => {
+    const ms = lateAnswers.get(request.id);
+    if (ms === undefined) return;
+    lateAnswers.delete(request.id);
+    await new Promise((r) => setTimeout(r, ms));
   });
 
   app.addHook("onResponse", async (request, reply) => {
@@ -112,7 +124,7 @@ export function installSimControl(app: FastifyInstance, ctx: AgentContext): void
     const link = obj(request.body).link;
     if (!ATK_LINKS.includes(link as AtkLink)) throw badRequest(`Link must be one of ${ATK_LINKS.join(", ")}`);
     ctx.till.atkLink = link as AtkLink;
-    if (link !== "offline") deliverQueued(ctx.db);
+    if (supportReachable(ctx)) deliverQueued(ctx.db, new Date(ctx.now()));
     return { link };
   });
 
@@ -130,6 +142,36 @@ export function installSimControl(app: FastifyInstance, ctx: AgentContext): void
 
   app.post("/__sim/cloud-notices", async (request) => ctx.notices.add(obj(request.body)));
 
+  // The maker's support cloud: down (reports queue), back (the queue goes out), and its desk's
+  // answers, each announced to the till as a support notice.
+  app.post("/__sim/cloud", async (request) => {
+    const online = obj(request.body).online;
+    if (typeof online !== "boolean") throw badRequest("Online must be true or false");
+    setSupportCloudOnline(ctx.db, online);
+    const delivered = supportReachable(ctx) ? deliverQueued(ctx.db, new Date(ctx.now())) : 0;
+    return { online, delivered };
+  });
+  app.post("/__sim/support/reply", async (request) => {
+    const b = obj(request.body);
+    if (typeof b.ticketId !== "string" || typeof b.text !== "string") throw badRequest("TicketId and text are required");
+    const author = typeof b.author === "string" && b.author.trim() ? b.author.trim() : null;
+    const ticket = postSupportReply(ctx.db, b.ticketId, b.text, author, new Date(ctx.now()));
+    const notice = ctx.notices.add({
+      kind: "Support",
+      severity: "Info",
+      title: `Përgjigje e re për ${ticket.number}`,
+      body: ticket.subject,
+      ticketId: ticket.id,
+    });
+    return { ticket, notice };
+  });
+  app.post("/__sim/support/resolve", async (request) => {
+    const ticketId = obj(request.body).ticketId;
+    if (typeof ticketId !== "string") throw badRequest("TicketId is required");
+    return resolveTicket(ctx.db, ticketId, new Date(ctx.now()));
+  });
+  app.get("/__sim/support/reports", async () => storedReports(ctx.db));
+
   app.post("/__sim/sessions/expire", async () => {
     const n = ctx.db.prepare("UPDATE sessions SET expires_at = ? WHERE revoked_at IS NULL AND expires_at > ?").run(ctx.now(), ctx.now()).changes;
     return { expired: n };
@@ -146,10 +188,11 @@ export function installSimControl(app: FastifyInstance, ctx: AgentContext): void
       status: num(b.status),
       body: b.body,
       delayMs: num(b.delayMs),
+      delayAfterMs: num(b.delayAfterMs),
       times: num(b.times),
       authorizedOnly: b.authorizedOnly === true,
     };
-    if (!fault.status && !fault.delayMs) throw badRequest("A fault needs a status or a delayMs");
+    if (!fault.status && !fault.delayMs && !fault.delayAfterMs) throw badRequest("A fault needs a status, a delayMs or a delayAfterMs");
     faults.push(fault);
     return fault;
   });

@@ -1,5 +1,5 @@
 // Help: the help records, the help search, the dialog help panel, the help center, the page help
-// dialog, "Kërko kudo" and the guided tours.
+// dialog, "Kërko kudo", the guided tours, the problem report and the support page.
 import { createElement } from "react";
 import { lazySlot, registerAppSlots } from "../core/app/slots";
 import { registerDialogHelpPanel } from "../core/help";
@@ -21,8 +21,14 @@ export { PageHelpDialog } from "./pagehelp/PageHelpDialog";
 export { GlobalSearchDialog } from "./search/GlobalSearchDialog";
 export { HelpMounts, type HelpMountsProps } from "./HelpMounts";
 export { findTourTarget, runTour, startScenarioTour, waitForTourTarget } from "./tours/tour";
-
-
+export { ProblemReportDialog, REPORT_HELP_KEY, type ProblemReportDialogProps } from "./report/ProblemReportDialog";
+export * from "./report/reportModel";
+export * from "./support/supportConstants";
+export * from "./support/supportTime";
+export * from "./support/supportModel";
+export { SupportThread, type SupportThreadProps } from "./support/SupportThread";
+export { TicketStatusBadge } from "./support/TicketStatusBadge";
+export { SUPPORT_PAGE_HELP, type SupportPageHelpRecord } from "./content/supportHelp";
 export const pages = [ndihma, mbeshtetja];
 
 /**
@@ -36,5 +42,6 @@ export function registerHelp(): void {
   registerAppSlots({
     GlobalSearchDialog: ({ open, close }) => (open ? createElement(Search, { open, onClose: close }) : null),
     PageHelpDialog: ({ close, ...props }) => (props.open ? createElement(PageHelp, { ...props, onClose: close }) : null),
+    ProblemReportDialog: lazySlot(() => import("./report/ProblemReportDialog").then((m) => m.ProblemReportDialog)),
   });
 }

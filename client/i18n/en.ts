@@ -10,7 +10,8 @@ import coupons from "./en/coupons";
 import fiscal from "./en/fiscal";
 import glossary from "./en/glossary";
 import help from "./en/help";
+import support from "./en/support";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...glossary, ...help };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help };
 
 export default dictionary;

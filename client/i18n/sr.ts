@@ -10,7 +10,8 @@ import coupons from "./sr/coupons";
 import fiscal from "./sr/fiscal";
 import glossary from "./sr/glossary";
 import help from "./sr/help";
+import support from "./sr/support";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...glossary, ...help };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help };
 
 export default dictionary;

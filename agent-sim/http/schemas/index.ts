@@ -4,9 +4,10 @@ import type { Db } from "../../db";
 import { CATALOG_SCHEMAS } from "./catalog";
 import { FISCAL_SCHEMAS } from "./fiscal";
 import { PEOPLE_SCHEMAS } from "./people";
+import { SUPPORT_SCHEMAS } from "./support";
 import { anyQuery, id, type CodeTable, type JsonSchema, type RouteSchema } from "./wire";
 
-export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS });
+export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS });
 
 /** The calls that take no body: whatever comes with them is parsed (within the limits) and ignored. */
 export const BODYLESS_ROUTES: readonly string[] = [

@@ -1,6 +1,6 @@
 // Request schemas of sign-in, the till's setup, partners, debts, invoices and the support and
 // diagnostics reports.
-import { bool, list, nullableBool, nullableId, nullableMoney, nullableText, object, id, text, type JsonSchema, type RouteSchema } from "./wire";
+import { bool, list, nullableBool, nullableMoney, nullableText, object, id, text, type JsonSchema, type RouteSchema } from "./wire";
 
 /** PINs and operator codes: the auth module tells which are wrong; the schema keeps them short. */
 const secret = text(200);
@@ -44,25 +44,6 @@ export const PEOPLE_SCHEMAS: Record<string, RouteSchema> = {
         kind: reportText(1000),
         screen: reportText(1000),
         operatorCode: reportText(1000),
-      },
-      { open: true },
-    ),
-  },
-  "POST /api/support/tickets": {
-    body: object(
-      {
-        clientId: text(128),
-        subject: text(4000),
-        message: text(40_000),
-        urgent: nullableBool,
-        page: reportText(1000),
-        operatorCode: reportText(1000),
-        language: reportText(16),
-        includeLogs: nullableBool,
-        problemFrom: reportText(64),
-        problemTo: reportText(64),
-        recentErrors: reportText(64_000),
-        operatorId: nullableId,
       },
       { open: true },
     ),

@@ -219,9 +219,62 @@ export interface CloudNotices {
 }
 
 // ---- support ----
+/** A capture of the till's window, as the desktop shell gives it. */
+export interface ScreenCaptureBody {
+  contentType: string;
+  dataBase64: string;
+}
+
+/** A new problem report; `clientId` names it, so the same report sent again is not a second one. */
+export interface ProblemReport {
+  clientId: string;
+  subject: string;
+  message: string;
+  urgent: boolean;
+  page: string | null;
+  operatorCode: string | null;
+  language?: "sq" | "sr" | "en";
+  includeLogs: boolean;
+  /** ISO-8601 in UTC. */
+  problemFrom: string;
+  problemTo: string;
+  screenshot?: ScreenCaptureBody | null;
+  recentErrors: string | null;
+}
+
+export type SupportTicketStatus = "Open" | "InProgress" | "Resolved";
+
+export interface SupportTicket {
+  id: string;
+  number: string;
+  subject: string;
+  status: SupportTicketStatus;
+  urgent: boolean;
+  unread: boolean;
+  updatedAt: string;
+}
+
+export interface SupportMessage {
+  id: string;
+  /** `business` for the till's own messages; anything else is the support. */
+  from: string;
+  author?: string | null;
+  at: string;
+  text: string;
+}
+
+export interface SupportTicketDetail {
+  id: string;
+  number: string;
+  subject: string;
+  status: SupportTicketStatus;
+  unread: boolean;
+  messages: SupportMessage[];
+}
+
 export interface SupportTicketList {
-  items: JsonObject[];
-  pending: number;
+  items: SupportTicket[];
+  pending: QueuedProblemReport[];
 }
 
 // ---- pharmacy ----

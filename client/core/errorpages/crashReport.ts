@@ -10,7 +10,8 @@ export const MESSAGE_MAX = 4000;
 
 export function newClientId(): string {
   if (typeof crypto !== "undefined" && typeof crypto.randomUUID === "function") return crypto.randomUUID();
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+  const hex = (n: number) => Array.from({ length: n }, () => Math.floor(Math.random() * 16).toString(16)).join("");
+  return `${hex(8)}-${hex(4)}-4${hex(3)}-a${hex(3)}-${hex(12)}`;
 }
 
 export function crashReportBody(subject: string, message: string, now: number = Date.now(), clientId: string = newClientId()) {
@@ -30,11 +31,26 @@ export function crashReportBody(subject: string, message: string, now: number = 
   };
 }
 
-/** Resolves once sent (or queued by the agent); rejects with the user's text of the failure. */
-export async function sendCrashReport(subject: string, message: string): Promise<void> {
+// The id of a send that failed: pressing again on the same crash page retries that report, so an
+// answer that was lost after the agent had stored it does not make a second ticket.
+let failedSend: { subject: string; message: string; clientId: string } | null = null;
+
+/**
+ * Resolves once the agent has the report (sent or queued); rejects with the user's text of the
+ * failure, the agent error as its cause.
+ */
+export async function sendCrashReport(
+  subject: string,
+  message: string,
+  create: (report: ReturnType<typeof crashReportBody>) => Promise<unknown> = supportApi.create,
+): Promise<void> {
+  const retry = failedSend && failedSend.subject === subject && failedSend.message === message ? failedSend.clientId : null;
+  const clientId = retry ?? newClientId();
   try {
-    await supportApi.create(crashReportBody(subject, message));
+    await create(crashReportBody(subject, message, Date.now(), clientId));
+    failedSend = null;
   } catch (error) {
+    failedSend = { subject, message, clientId };
     throw new Error(describeError(error), { cause: error });
   }
 }

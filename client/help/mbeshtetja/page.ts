@@ -1,7 +1,8 @@
-// The page `mbeshtetja`, not built yet: the menu shows its placeholder.
+// The page `mbeshtetja`: problem reports and the support desk's tickets.
+import { lazy } from "react";
 import { LifeBuoy } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 // A support reply in the bell asks the support page to open its ticket.
 declare module "../../core/events/pageIntents" {
@@ -20,5 +21,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Raportoni një problem te Kalvenor dhe lexoni përgjigjet e mbështetjes.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("../support/SupportPage")),
 });
