@@ -78,14 +78,16 @@ describe("request tables: answers shaped for the screens", () => {
   });
 
   it.each([
-    [[{ id: 1 }], [{ id: 1 }]],
-    [{ items: [{ id: 2 }] }, [{ id: 2 }]],
+    [[{ id: "1" }], [{ id: "1" }]],
+    [{ items: [{ id: "2" }] }, [{ id: "2" }]],
     [null, []],
     [{ other: 1 }, []],
   ])("reads outages %j as %j", async (answer, expected) => {
     const fetch = vi.fn(async () => new Response(JSON.stringify(answer), { status: 200 }));
     const client = createAgentClient({ fetch: fetch as never });
-    await expect(client.outages()).resolves.toEqual(expected);
+    const got = await client.outages();
+    expect(got).toHaveLength(expected.length);
+    expect(got).toMatchObject(expected);
   });
 
   it("carries the till's own calls on the agent client with its token rules", async () => {

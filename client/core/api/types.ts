@@ -38,48 +38,6 @@ export interface AgentErrorBody {
 /** An answer whose fields the calling screen reads itself. */
 export type JsonObject = Record<string, unknown>;
 
-export interface UiLanguageAnswer {
-  language: string;
-}
-
-// ---- setup ----
-export interface PaymentMethod {
-  id: string;
-  label: string;
-  enabled: boolean;
-}
-
-export interface PaymentSettings {
-  methods: PaymentMethod[];
-}
-
-export interface EmailSettings {
-  enabled: boolean;
-  smtpHost: string | null;
-  [field: string]: unknown;
-}
-
-export interface RoleAccessConfig {
-  roles: { id: string; label: string; [field: string]: unknown }[];
-  access: Record<string, string[]>;
-}
-
-export interface ReceiptPrinterSettings {
-  printers: { id?: string; name: string; kind: string; available: boolean }[];
-  selectedId?: string | null;
-  paperWidthMm?: number;
-  [field: string]: unknown;
-}
-
-export interface PrinterTestAnswer {
-  ok: boolean;
-  message?: string | null;
-}
-
-export interface DeleteOperatorAnswer {
-  deleted: boolean;
-}
-
 // ---- catalog ----
 export interface Article {
   id: string;
@@ -126,61 +84,6 @@ export interface CatalogReference {
   units: Unit[];
   categories: Category[];
   vatRates: VatRate[];
-}
-
-// ---- coupons ----
-export type TransmitStatus = "Pending" | "Sending" | "Sent" | "Failed" | "Dead";
-export type TenderMethod = "Cash" | "CreditCard" | "Voucher" | "Cheque" | "CryptoCurrency" | "Other";
-
-export interface Tender {
-  method: TenderMethod;
-  amountMinor: number;
-}
-
-export interface CouponLine {
-  lineNo: number;
-  name: string;
-  quantity: number;
-  unitCode: string;
-  unitPriceMinor: number;
-  vatLetter: string;
-  lineTotalMinor: number;
-}
-
-export interface Coupon {
-  id: string;
-  type: string;
-  couponNumber: number | string;
-  dailyNumber: number;
-  nuikf: string;
-  totalMinor: number;
-  issuedAt: string;
-  isOffline: boolean;
-  isTaxBlock: boolean;
-  transmitStatus: TransmitStatus;
-  lastTransmitError: string | null;
-  referenceCouponNumber: number | string | null;
-  cancelReason: string | null;
-  clockWarning?: string | null;
-  lines?: CouponLine[];
-  taxBlockCode?: string;
-  taxBlockCouponNo?: number | string;
-}
-
-export interface CouponReturnLine {
-  lineNo: number;
-  quantity: number;
-}
-
-export interface ResendResult {
-  status: TransmitStatus;
-  error: string | null;
-}
-
-/** The agent's answer to a quote: totals of the lines and of the sale. */
-export interface Quote {
-  totalMinor: number;
-  [field: string]: unknown;
 }
 
 // ---- stock ----
@@ -253,44 +156,11 @@ export interface PrescriptionBody {
   doctor: string | null;
 }
 
-// ---- status, stock summary, business, support answers (as the agent gives them) ----
-export interface ClockStatus {
-  /** Computer clock minus ATK time, in seconds (positive: the computer is ahead). */
-  skewSeconds: number;
-  maxSkewSeconds: number;
-  timeZone: string;
-  fresh: boolean;
-  synced: boolean;
-  sampledAt: string | null;
-  osChangedSeconds?: number;
-  osChangedAt?: string | null;
-}
-
-export interface ClockSyncAnswer {
-  changedSeconds: number;
-  clock: ClockStatus;
-}
-
 export interface StockSummary {
   belowMinimum: number;
   negative: number;
   expired: number;
   expiringSoon: number;
-}
-
-export interface BusinessProfile {
-  id: string;
-  createdAt: string;
-  nui: string | null;
-  name: string;
-  address: string;
-  city: string;
-  phone: string | null;
-  isVatPayer: boolean;
-  vatNumber: string | null;
-  logoUrl: string | null;
-  hasLogo: boolean;
-  iconUrl: string | null;
 }
 
 export interface CloudNotice {
@@ -312,53 +182,6 @@ export interface QueuedProblemReport {
 
 export interface ProblemReportAnswer {
   queued: boolean;
-}
-
-// ---- till: sale request, quote, stock rule, lots and scale labels ----
-export interface SaleRequestLine {
-  articleId: string;
-  name: string;
-  /** The regular price in ten-thousandths of a euro; the agent applies an active offer itself. */
-  unitPriceMinor: number;
-  quantity: number;
-  vatLetter: string;
-  unitCode: string;
-  categoryCode: string;
-  discountPercent?: number;
-  surchargePercent?: number;
-  discountAmountMicro?: number;
-  surchargeAmountMicro?: number;
-  included?: boolean;
-}
-
-export interface SaleRequest {
-  lines: SaleRequestLine[];
-  totalDiscountPercent?: number;
-  totalDiscountAmountMicro?: number;
-}
-
-export interface QuoteLineTotal {
-  /** Position in the request's lines. */
-  index: number;
-  lineTotalMicro: number;
-  lineTotalMinor: number;
-}
-
-export interface QuoteTax {
-  letter: string;
-  ratePercent: number;
-  baseMinor: number;
-  taxMinor: number;
-}
-
-/** The agent's full answer to a quote (the base `Quote` is what every caller may rely on). */
-export interface SaleQuote extends Quote {
-  lines: QuoteLineTotal[];
-  subtotalMinor: number;
-  totalTaxMinor: number;
-  taxes: QuoteTax[];
-  totalDiscountLabel?: string;
-  totalDiscountMinor?: number;
 }
 
 export type SellWithoutStock = "warn" | "block";
@@ -392,48 +215,11 @@ export interface ScaleLabelReading {
   quantity: number;
 }
 
-// ---- fiscal status: outbox, outages, exports, registration, integrity ----
-export interface Outage {
-  id: string;
-  /** `Internet`, or another kind shown as it is. */
-  kind: string;
-  reason: string | null;
-  startedAt: string;
-  open: boolean;
-  durationSeconds: number | null;
-  couponsIssuedDuring: number;
-}
-
-export interface OutboxFlushResult {
-  attempted: number;
-  sent: number;
-  stillPending: number;
-  items: JsonObject[];
-}
-
-/** The body of a paper coupon of the tax block; prices come from the agent's catalog. */
-export interface TaxBlockCouponRequest {
-  taxBlockCode: string;
-  taxBlockCouponNo: number;
-  issuedAtLocal: string;
-  lines: { articleId: string; quantity: number }[];
-  payments: Tender[] | { method: TenderMethod; amountMinor?: number }[];
-}
-
-export interface OnboardingStatus {
-  activated: boolean;
-  businessName: string | null;
-  nui: string | null;
-  branchId: string | null;
-  posId: string | null;
-  environment: string | null;
-  activatedAt: string | null;
-  recoveryKeyPlaintextOnDisk: boolean;
-  cloud: { enabled: boolean; connected: boolean };
-  certificate: { installed: boolean; daysLeft: number | null };
-}
-
-export interface IntegrityAcknowledgeAnswer {
-  ok: boolean;
-  integrity: { ok: boolean; code: string | null; error: string | null };
-}
+// ---- the families' own wire types, re-exported for the screens and the stand-in ----
+export type * from "./coupons";
+export type * from "./outbox";
+export type * from "./status";
+export type * from "./system";
+export type * from "./setup";
+export type * from "./documentReading";
+export type * from "./partners";
