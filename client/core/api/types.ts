@@ -39,13 +39,6 @@ export interface AgentErrorBody {
 /** An answer whose fields the calling screen reads itself. */
 export type JsonObject = Record<string, unknown>;
 
-// ---- debts ----
-export interface CreditAnswer {
-  partnerId: string;
-  allowed: boolean;
-  availableMinor: number | null;
-}
-
 export type ScaleFormatKind = "weight" | "price" | "count";
 
 export interface ScaleFormatsAnswer {
@@ -78,3 +71,12 @@ export type * from "./support";
 export type * from "./pharmacy";
 export type * from "./catalog";
 export type * from "./stock";
+export type * from "./debts";
+export type * from "./bankAccounts";
+export type * from "./salesInvoices";
+export type * from "./documentTemplates";
+export type * from "./purchases";
+export type * from "./printing";
+export type * from "./tables";
+export type * from "./vatBooks";
+export type * from "./accounting";
