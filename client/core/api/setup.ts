@@ -52,7 +52,6 @@ export interface EmailSettingsBody {
 export interface RoleAccessRole {
   id: string;
   label: string;
-  [field: string]: unknown;
 }
 
 export interface RoleAccessConfig {

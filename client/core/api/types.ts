@@ -1,14 +1,15 @@
-// Wire types of the agent API, written once: the client's request tables use them and the
-// stand-in agent imports them type-only, so the two sides cannot drift.
-// Add new types per family under a heading; do not reorder existing ones.
-import type { Article } from "./catalog";
+// The wire types that belong to no one family (the health answer, the session, the error body),
+// and every family's own types re-exported, so the screens and the stand-in import them from one
+// place. A family's types are written beside its calls, in `<family>.ts`.
+import type { ClockStatus } from "./status";
+import type { VatBookIssue } from "./vatBooks";
 
 // ---- health and status ----
 export interface HealthAnswer {
   version: string;
   timeUtc: string;
   timeZone: string;
-  clock?: unknown;
+  clock?: Partial<ClockStatus>;
 }
 
 // ---- auth ----
@@ -29,32 +30,26 @@ export interface Session {
   operator: Operator;
 }
 
+/** A failed answer; the fields beside `error` and `code` are those that callers read from `data`. */
 export interface AgentErrorBody {
   error: string;
   code?: string;
-  [key: string]: unknown;
+  /** A sale that ATK refused: the coupon the agent kept. */
+  couponId?: string;
+  /** A duplicate partner: the one that exists. */
+  existingId?: string;
+  /** A refused VAT book generation. */
+  issues?: VatBookIssue[];
+  /** A restore of a backup older than the till's data. */
+  needsForce?: boolean;
 }
 
-// ---- client core: shared shapes ----
-/** An answer whose fields the calling screen reads itself. */
+// ---- loose records ----
+/**
+ * No agent call answers this any more; it stays for the screens that still read a record field
+ * by field (the buyer dialog, the modifier-group reader, the stock summary poll).
+ */
 export type JsonObject = Record<string, unknown>;
-
-export type ScaleFormatKind = "weight" | "price" | "count";
-
-export interface ScaleFormatsAnswer {
-  formats: string[];
-  saved: boolean;
-}
-
-export interface ScaleLabelReading {
-  article: Article;
-  itemCode: string;
-  kind: ScaleFormatKind;
-  weightGrams: number | null;
-  priceMinor: number | null;
-  count: number | null;
-  quantity: number;
-}
 
 // ---- the families' own wire types, re-exported for the screens and the stand-in ----
 export type * from "./coupons";
@@ -80,3 +75,7 @@ export type * from "./printing";
 export type * from "./tables";
 export type * from "./vatBooks";
 export type * from "./accounting";
+export type * from "./reports";
+export type * from "./fastfood";
+export type * from "./modifiers";
+export type * from "./market";
