@@ -86,7 +86,7 @@ describe("reading: reload, transport and fresh openings", () => {
     await act(async () => {
       expect(await result.current.reload()).toBeUndefined();
     });
-    expect([result.current.data?.n, result.current.error]).toEqual([2, "down"]);
+    await waitFor(() => expect([result.current.data?.n, result.current.error]).toEqual([2, "down"]));
   });
 
   it("reads through the provider's transport, and without a provider through the window's cache", async () => {

@@ -10,7 +10,7 @@ import { useOptionalSession } from "../../core/session/SessionProvider";
 import { useTillStatus } from "../../core/status/TillStatusProvider";
 import { AsyncView, Button, CardGrid, PageScroll, PageToolbar, RefreshButton, SectionCard, StatTile, StatusBadge, TileGrid, toast } from "../../core/ui";
 import { formatDateTimeOrRaw } from "../coupon";
-import { catalogRoleText, cloudLinkText, connectionTiles, environmentLabel, flushMessage, responseText } from "./connectionModel";
+import { catalogRoleText, cloudLinkText, connectionTiles, environmentLabel, flushMessage, readingRow, responseText } from "./connectionModel";
 import { StatusRow, StatusRows } from "./StatusRows";
 
 const FLUSH_FAILED = markForTranslation("Kuponët nuk u dërguan");
@@ -54,8 +54,7 @@ export function ConnectionPage() {
           const printer = s.printer ?? {};
           const counts = s.counts ?? {};
           const pending = s.pendingCoupons ?? 0;
-          const doc = reading.data ?? null;
-          const docReady = doc?.localPhotos === true;
+          const doc = readingRow(reading.data);
           return (
             <div className="grid gap-4" data-testid="connection-page">
               {isService && (
@@ -126,16 +125,16 @@ export function ConnectionPage() {
                       </StatusRow>
                     )}
                     {doc && (
-                      <StatusRow label={t("Leximi në arkë")} className={docReady ? undefined : "text-warning"}>
-                        {docReady
-                          ? t("Gati ({engine})", { engine: doc.localEngine || "Tesseract" })
-                          : (
-                            <>
-                              {t("Vetëm PDF")}
-                              {" · "}
-                              {doc.localProblem || t("Tesseract nuk është i instaluar.")}
-                            </>
-                          )}
+                      <StatusRow label={t("Leximi në arkë")} className={doc.ready ? undefined : "text-warning"}>
+                        {doc.ready ? (
+                          t("Gati ({engine})", { engine: doc.engine })
+                        ) : (
+                          <>
+                            {t("Vetëm PDF")}
+                            {" · "}
+                            {doc.problem ?? t("Tesseract nuk është i instaluar.")}
+                          </>
+                        )}
                       </StatusRow>
                     )}
                     <StatusRow label={t("Versioni i agjentit")}>{s.version ?? "—"}</StatusRow>

@@ -1,6 +1,6 @@
 // What the connection and coupon-clock pages read out of the agent's status answer. Pure: every
 // rule about a tile, a row or a duration is checked without drawing the pages.
-import type { ClockStatus, OutboxFlushResult, TillStatus } from "../../core/api/types";
+import type { ClockStatus, DocumentReadingStatus, OutboxFlushResult, TillStatus } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 
 export type Tone = "good" | "warn" | "bad" | "default";
@@ -75,6 +75,18 @@ export function cloudLinkText(cloud: NonNullable<TillStatus["cloud"]>): string {
 export function catalogRoleText(role: string | null | undefined): string {
   if (role === null || role === undefined || role === "" || role === "None") return "—";
   return role === "Pull" ? translate("Merret nga cloud") : translate("Dërgohet në cloud");
+}
+
+export type ReadingRow = { ready: true; engine: string } | { ready: false; problem: string | null };
+
+/**
+ * The "Leximi në arkë" row from the document-reading status: only whether the till's own engine
+ * reads photos, its name and its problem. No row while the status is not loaded.
+ */
+export function readingRow(status: Pick<DocumentReadingStatus, "localPhotos" | "localEngine" | "localProblem"> | null | undefined): ReadingRow | null {
+  if (!status) return null;
+  if (status.localPhotos === true) return { ready: true, engine: status.localEngine || "Tesseract" };
+  return { ready: false, problem: status.localProblem || null };
 }
 
 // ---- the coupon clock ----
