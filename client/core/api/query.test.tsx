@@ -2,7 +2,7 @@ import { StrictMode, type ReactNode } from "react";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AgentError, type AgentHttp } from "./http";
-import { AgentQueryProvider, createAgentQueryClient, invalidateAgent, useAgentAction, useAgentQuery } from "./query";
+import { AgentQueryProvider, createAgentQueryClient, invalidateAgent, useAgentAction, useAgentQuery, useOnNewFailure } from "./query";
 import { fakeAgentHttp } from "./testing";
 import { get, post } from "./table";
 
@@ -122,6 +122,24 @@ describe("reading: reload, transport and fresh openings", () => {
     expect([again.result.current.data, again.result.current.loading]).toEqual([undefined, true]);
     act(() => release!());
     await waitFor(() => expect(again.result.current.data?.n).toBe(2));
+  });
+});
+
+describe("telling a failed read once", () => {
+  it("tells each new failure once, and not the one the cache held when the screen opened", async () => {
+    const told: unknown[] = [];
+    const first = new Error("old");
+    const { result, rerender } = renderHook(({ failure }) => useOnNewFailure(failure, (f) => told.push(f)), {
+      initialProps: { failure: first as unknown },
+      wrapper: StrictMode,
+    });
+    expect(told).toEqual([]);
+    const next = new Error("new");
+    rerender({ failure: next });
+    rerender({ failure: next });
+    rerender({ failure: null });
+    expect(told).toEqual([next]);
+    expect(result.current).toBeUndefined();
   });
 });
 

@@ -2,7 +2,7 @@
 // Query: the keyed cache, invalidation, polling, reload on focus and the mutation state are the
 // library's. A call is one of the request tables' makers (`couponCalls.coupon`, ...), so a query's key
 // is the request itself (method, path, body) and two screens asking the same thing share one answer.
-import { createContext, createElement, useCallback, useContext, useMemo, type ReactNode } from "react";
+import { createContext, createElement, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
 import {
   QueryClient,
   QueryClientContext,
@@ -167,6 +167,23 @@ export function useAgentQuery<A extends unknown[], T>(
     fetching: result.isFetching,
     reload,
   };
+}
+
+/**
+ * Calls back once for every failure of a read that happens while the screen is open (a toast for
+ * a list that keeps showing what it had). A failure already cached when the screen opened is
+ * not told again: the screen's own first request tells its own.
+ */
+export function useOnNewFailure(failure: unknown, onFailure: (failure: unknown) => void): void {
+  const atOpening = useRef(failure);
+  const handler = useRef(onFailure);
+  useEffect(() => {
+    handler.current = onFailure;
+  });
+  useEffect(() => {
+    if (!failure || failure === atOpening.current) return;
+    handler.current(failure);
+  }, [failure]);
 }
 
 export interface AgentActionOptions<A extends unknown[], T> {

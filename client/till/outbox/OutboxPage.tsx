@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { CircleCheck, Eye, Loader2, RefreshCw, Send, Unplug, Wifi, Inbox } from "lucide-react";
 import { couponCalls, outboxCalls, systemCalls } from "../../core/api";
-import { useAgentAction, useAgentQuery } from "../../core/api/query";
+import { useAgentAction, useAgentQuery, useOnNewFailure } from "../../core/api/query";
 import type { Coupon, Outage, OutboxFlushResult } from "../../core/api/types";
 import { describeError } from "../../core/errors";
 import { markForTranslation, useTranslate } from "../../core/i18n/translate";
@@ -59,9 +59,7 @@ export function OutboxPage() {
   const load = () => Promise.all([reloadCoupons(), reloadOutages()]);
 
   // A failed coupon list is told once per failure; the table keeps what it showed.
-  useEffect(() => {
-    if (list.failure) toast.error(describeError(list.failure, LOAD_FAILED));
-  }, [list.failure]);
+  useOnNewFailure(list.failure, (failure) => toast.error(describeError(failure, LOAD_FAILED)));
 
   // Every change of the queue the till status reports: a coupon sent in the background leaves the
   // table by itself (the opening itself is the queries' own first request).

@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { Minus, Plus, Search, Trash2 } from "lucide-react";
 import { catalogOwnCalls, couponCalls, setupOwnCalls } from "../../core/api";
-import { useAgentAction, useAgentQuery } from "../../core/api/query";
+import { useAgentAction, useAgentQuery, useOnNewFailure } from "../../core/api/query";
 import type { Article } from "../../core/api/types";
 import { formatDate, todayIso } from "../../core/dates/dates";
 import { describeError } from "../../core/errors";
@@ -70,9 +70,7 @@ export function TaxBlockPage() {
 
   // One message for a failed opening, whichever of the three lists failed first.
   const loadFailure = articleList.failure ?? payments.failure ?? registeredList.failure;
-  useEffect(() => {
-    if (loadFailure) toast.error(describeError(loadFailure, LOAD_FAILED));
-  }, [loadFailure]);
+  useOnNewFailure(loadFailure, (failure) => toast.error(describeError(failure, LOAD_FAILED)));
 
   // The block's code and the next serial start from the newest registered coupon, once.
   const prefilled = useRef(false);
