@@ -1,4 +1,5 @@
 // Customer debts: accounts, credit limits, payments and reversals.
+import type { Cents } from "../text/money";
 import { agentHttp } from "./http";
 import { bindTable, enc, get, post, put } from "./table";
 
@@ -15,11 +16,11 @@ export interface CustomerDebt {
   partnerId: string;
   name: string;
   phone: string | null;
-  /** Cents; above 0 the customer owes. */
-  balanceMinor: number;
+  /** Above 0 the customer owes. */
+  balanceMinor: Cents;
   allowed: boolean;
-  /** Cents; null: no limit. */
-  limitMinor: number | null;
+  /** Null: no limit. */
+  limitMinor: Cents | null;
   /** Null: never late. */
   dueDays: number | null;
   oldestUnpaidAt: string | null;
@@ -29,7 +30,7 @@ export interface CustomerDebt {
 
 export interface CreditSettings {
   allowed: boolean;
-  limitMinor: number | null;
+  limitMinor: Cents | null;
   dueDays: number | null;
 }
 
@@ -46,9 +47,9 @@ export interface DebtEntry {
   note: string | null;
   method: DebtPaymentMethod | null;
   operatorName: string | null;
-  /** Cents; above 0 raises the debt, below 0 lowers it. */
-  amountMinor: number;
-  balanceAfterMinor: number;
+  /** Above 0 raises the debt, below 0 lowers it. */
+  amountMinor: Cents;
+  balanceAfterMinor: Cents;
 }
 
 export interface DebtAccount {
@@ -57,7 +58,7 @@ export interface DebtAccount {
 }
 
 export interface DebtPaymentBody {
-  amountMinor: number;
+  amountMinor: Cents;
   method: DebtPaymentMethod;
   note: string | null;
 }

@@ -1,4 +1,5 @@
 // Reading photographed or scanned documents (invoices, partner papers, price lists, count sheets).
+import type { Price4 } from "../text/money";
 import { agentHttp } from "./http";
 import { bindTable, download, get, post, put } from "./table";
 
@@ -38,8 +39,8 @@ export interface DocumentRead {
 export interface ArticleListRow {
   rowNo: number;
   name: string;
-  /** With VAT, in ten-thousandths of a euro. */
-  priceMinor: number | null;
+  /** With VAT. */
+  priceMinor: Price4 | null;
   vatLetter: string | null;
   barcode: string | null;
   code: string | null;
@@ -61,8 +62,8 @@ export interface PurchaseInvoiceReadLine {
   stockItemId: string | null;
   description: string;
   quantity: number | null;
-  /** Net, in ten-thousandths of a euro. */
-  unitPriceMinor: number | null;
+  /** Net. */
+  unitPriceMinor: Price4 | null;
   vatRate: number | null;
   lotNo: string | null;
   expiryDate: string | null;

@@ -1,4 +1,5 @@
 // Market tools: scale labels, shelf labels, group price changes and article info.
+import type { Price4 } from "../text/money";
 import type { Article } from "./catalog";
 import { agentHttp } from "./http";
 import { bindTable, download, enc, get, post, put, query } from "./table";
@@ -32,11 +33,10 @@ export interface ShelfLabel {
   name: string;
   code: string | null;
   sku: string | null;
-  /** Ten-thousandths of a euro. */
-  priceMinor: number;
-  wasPriceMinor: number | null;
+  priceMinor: Price4;
+  wasPriceMinor: Price4 | null;
   /** Null: no label printed yet. */
-  printedPriceMinor: number | null;
+  printedPriceMinor: Price4 | null;
   /** `changed`: the shelf shows another price; `never`: no label yet; anything else: in order. */
   status: string;
 }
@@ -55,9 +55,8 @@ export interface PriceArticle {
   supplierId: string | null;
   supplierName: string | null;
   brand: string | null;
-  /** Ten-thousandths of a euro. */
-  lastCostMinor: number | null;
-  priceMinor: number;
+  lastCostMinor: Price4 | null;
+  priceMinor: Price4;
 }
 
 export interface PriceRule {
@@ -70,9 +69,9 @@ export interface PriceRule {
 export interface PricePreviewRow {
   articleId: string;
   name: string;
-  oldPriceMinor: number;
+  oldPriceMinor: Price4;
   /** Null when the rule gives no price for this article. */
-  newPriceMinor: number | null;
+  newPriceMinor: Price4 | null;
   markupPercent: number | null;
   problem: string | null;
 }
@@ -105,14 +104,14 @@ export interface PurchasePriceProposal {
   articleId: string;
   name: string;
   kind: "rise" | "fall";
-  oldCostMinor: number;
-  newCostMinor: number;
+  oldCostMinor: Price4;
+  newCostMinor: Price4;
   changePercent: number;
   marginBefore: number | null;
   marginNow: number | null;
-  priceMinor: number;
+  priceMinor: Price4;
   /** Null when the article needs no change. */
-  proposedPriceMinor: number | null;
+  proposedPriceMinor: Price4 | null;
   priceChangedSince: boolean;
   promoBelowCost: boolean;
 }
@@ -160,7 +159,7 @@ export const marketCalls = {
   undoPriceChange: (id: string) => post<PriceChangeUndone>(`/api/market/price-changes/${enc(id)}/undo`),
   purchasePrices: (purchaseId: string, rounding: string) =>
     get<PurchasePriceProposals>(`/api/market/price-changes/from-purchase/${enc(purchaseId)}${query({ rounding })}`),
-  applyPurchasePrices: (purchaseId: string, lines: { articleId: string; priceMinor: number }[]) =>
+  applyPurchasePrices: (purchaseId: string, lines: { articleId: string; priceMinor: Price4 }[]) =>
     post<{ count: number }>(`/api/market/price-changes/from-purchase/${enc(purchaseId)}`, { lines }),
   articleInfo: () => get<MarketArticleInfo[]>("/api/market/article-info"),
   setArticleInfo: (id: string, body: Omit<MarketArticleInfo, "articleId">) =>

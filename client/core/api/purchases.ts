@@ -1,4 +1,5 @@
 // Purchase invoices and purchase orders.
+import type { Cents, Price4 } from "../text/money";
 import { agentHttp } from "./http";
 import { bindTable, bytes, download, enc, get, post, put, query } from "./table";
 
@@ -15,13 +16,12 @@ export interface PurchaseLine {
   stockItemId: string | null;
   description: string;
   quantity: number;
-  /** Net, in ten-thousandths of a euro. */
-  unitPriceMinor: number;
+  /** Net. */
+  unitPriceMinor: Price4;
   vatRate: PurchaseVatRate;
   purpose: PurchasePurpose;
-  /** Cents. */
-  vatMinor: number;
-  grossMinor: number;
+  vatMinor: Cents;
+  grossMinor: Cents;
 }
 
 interface PurchaseInvoiceFields {
@@ -36,10 +36,9 @@ interface PurchaseInvoiceFields {
   status: "Posted" | "Cancelled";
   cancelledAt: string | null;
   cancelReason: string | null;
-  /** Cents. */
-  netMinor: number;
-  vatMinor: number;
-  grossMinor: number;
+  netMinor: Cents;
+  vatMinor: Cents;
+  grossMinor: Cents;
   hasAttachment: boolean;
   attachmentName: string | null;
   attachmentType: string | null;
@@ -66,7 +65,7 @@ export interface PurchaseSaveBody {
     stockItemId: string | null;
     description: string | null;
     quantity: number;
-    unitPriceMinor: number;
+    unitPriceMinor: Price4;
     vatRate: PurchaseVatRate;
     purpose: PurchasePurpose;
     deductible: boolean;
@@ -85,11 +84,11 @@ export interface PurchaseOrderLine {
   sku: string | null;
   quantity: number;
   unitCode: string;
-  /** Net, in ten-thousandths of a euro. */
-  expectedPriceMinor: number | null;
+  /** Net. */
+  expectedPriceMinor: Price4 | null;
   /** Null until received. */
   receivedQuantity: number | null;
-  receivedPriceMinor: number | null;
+  receivedPriceMinor: Price4 | null;
 }
 
 export interface PurchaseOrder {
@@ -109,7 +108,7 @@ export interface PurchaseOrder {
 export interface PurchaseOrderBody {
   partnerId: string;
   notes: string | null;
-  lines: { stockItemId: string; quantity: number; expectedPriceMinor: number | null }[];
+  lines: { stockItemId: string; quantity: number; expectedPriceMinor: Price4 | null }[];
 }
 
 export interface OrderProposalLine {
@@ -123,13 +122,13 @@ export interface OrderProposalLine {
   weeklySales: number;
   /** 0 or less: nothing proposed. */
   proposed: number;
-  lastPriceMinor: number | null;
+  lastPriceMinor: Price4 | null;
   lastSupplierId: string | null;
   lastSupplierName: string | null;
 }
 
 export interface LastPurchasePrice {
-  unitPriceMinor: number;
+  unitPriceMinor: Price4;
   vatRate: number;
 }
 

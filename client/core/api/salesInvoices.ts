@@ -1,4 +1,5 @@
 // Sales invoices, also for the buyer of a paid coupon.
+import type { Cents, Price4 } from "../text/money";
 import { agentHttp } from "./http";
 import { bindTable, bytes, enc, get, post, put, query } from "./table";
 
@@ -18,9 +19,8 @@ export interface SalesInvoiceSummary {
   /** The coupon number when the invoice is the buyer's copy of a paid coupon. */
   coveredByCouponNumber: number | string | null;
   dueDate: string | null;
-  /** Cents. */
-  vatMinor: number;
-  grossMinor: number;
+  vatMinor: Cents;
+  grossMinor: Cents;
   status: "Issued" | "Cancelled";
   paymentStatus: "Paid" | "Unpaid";
   /** Unpaid past its due date, by the agent. */
@@ -44,20 +44,19 @@ export interface SalesInvoiceLine {
   description: string;
   unitCode: string;
   quantity: number;
-  /** Ten-thousandths of a euro, VAT included. */
-  unitPriceMinor: number;
+  /** VAT included. */
+  unitPriceMinor: Price4;
   vatLetter: string;
   vatPercent: number;
-  /** Cents. */
-  discountMinor: number;
-  grossMinor: number;
+  discountMinor: Cents;
+  grossMinor: Cents;
 }
 
 export interface InvoiceVatGroup {
   vatLetter: string;
   vatPercent: number;
-  netMinor: number;
-  vatMinor: number;
+  netMinor: Cents;
+  vatMinor: Cents;
 }
 
 export interface SalesInvoice {
@@ -80,9 +79,9 @@ export interface SalesInvoice {
   buyer: InvoiceBuyer;
   lines: SalesInvoiceLine[];
   vatGroups: InvoiceVatGroup[];
-  netMinor: number;
-  vatMinor: number;
-  grossMinor: number;
+  netMinor: Cents;
+  vatMinor: Cents;
+  grossMinor: Cents;
   bankAccounts: { bankName: string; iban: string; swift: string | null; currency: string }[];
 }
 
@@ -99,8 +98,8 @@ export interface SalesInvoiceRequest {
     /** Null: the article's name is used. */
     description: string | null;
     quantity: number;
-    /** Ten-thousandths of a euro, VAT included. */
-    unitPriceMinor: number;
+    /** VAT included. */
+    unitPriceMinor: Price4;
     vatLetter: string;
   }[];
 }

@@ -1,4 +1,5 @@
 // Stock levels, counts, waste, lots, links, recipes and the movement log.
+import type { Cents, Price4 } from "../text/money";
 import { agentHttp } from "./http";
 import { bindTable, enc, get, post, put, query } from "./table";
 
@@ -80,8 +81,7 @@ export interface StockMovement {
   type: StockMovementKind;
   /** Positive enters, negative leaves. */
   quantity: number;
-  /** Ten-thousandths of a euro. */
-  unitCostMinor: number;
+  unitCostMinor: Price4;
   reason: string | null;
   couponNumber: number | string | null;
   operatorName: string | null;
@@ -96,8 +96,8 @@ export interface StockLogEntry {
   reason: string | null;
   quantity: number;
   unitCode: string;
-  /** Euro cents, signed: the value at the cost of that time. */
-  valueMinor: number;
+  /** Signed: the value at the cost of that time. */
+  valueMinor: Cents;
   operatorName: string | null;
 }
 
@@ -141,7 +141,7 @@ export interface StockLotBody {
 export interface StockCountLine {
   stockItemId: string;
   quantity: number;
-  unitCostMinor: number | null;
+  unitCostMinor: Price4 | null;
 }
 
 export interface StockCountAnswer {
@@ -165,8 +165,8 @@ export interface RecipeLine {
 export interface Recipe {
   articleId: string;
   lines: RecipeLine[];
-  /** Ten-thousandths of a euro per sold piece; null while an ingredient has no cost. */
-  costMinor: number | null;
+  /** Per sold piece; null while an ingredient has no cost. */
+  costMinor: Price4 | null;
 }
 
 // ---- calls ----

@@ -1,4 +1,5 @@
 // Restaurant floor, tables and table orders.
+import type { Cents, Price4 } from "../text/money";
 import type { Coupon, TenderMethod } from "./coupons";
 import { agentHttp } from "./http";
 import type { PrintJob } from "./printing";
@@ -38,8 +39,8 @@ export interface TableArea {
 export interface FloorTable extends Omit<DiningTable, "isActive"> {
   /** Null: the table is free. */
   orderId: string | null;
-  /** Cents still to pay on that order. */
-  totalMinor: number;
+  /** Still to pay on that order. */
+  totalMinor: Cents;
   guests: number;
   openedAt: string | null;
   waiterName: string | null;
@@ -59,10 +60,8 @@ export interface TableOrderLine {
   name: string;
   quantity: number;
   paidQuantity: number;
-  /** Ten-thousandths of a euro. */
-  unitPriceMinor: number;
-  /** Cents. */
-  totalMinor: number;
+  unitPriceMinor: Price4;
+  totalMinor: Cents;
   note: string | null;
   sentAt: string | null;
   voidedAt: string | null;
@@ -79,8 +78,8 @@ export interface TableOrder {
   waiterId?: string;
   waiterName: string | null;
   openedAt: string;
-  /** Cents still to pay, after part payments. */
-  totalMinor: number;
+  /** Still to pay, after part payments. */
+  totalMinor: Cents;
   unsentLines: number;
   lines: TableOrderLine[];
 }
@@ -96,17 +95,18 @@ export interface TableBillRequest {
   /** Only when paying chosen items; absent: everything still to pay. */
   lines?: { lineId: string; quantity: number }[];
   totalDiscountPercent?: number;
-  totalDiscountAmountMinor?: number;
+  totalDiscountAmountMinor?: Cents;
   /** Pay only; a null amount pays the whole when one method pays all. */
-  payments?: { method: TenderMethod; amountMinor: number | null }[];
+  payments?: { method: TenderMethod; amountMinor: Cents | null }[];
 }
 
 export interface TableBillQuote {
-  totalMinor: number;
-  subtotalMicro: number;
-  totalDiscountMinor: number;
+  totalMinor: Cents;
+  /** Before the total discount. */
+  subtotalMicro: Price4;
+  totalDiscountMinor: Cents;
   totalDiscountLabel?: string;
-  taxGroups: { vatLetter: string; totalTaxMinor: number }[];
+  taxGroups: { vatLetter: string; totalTaxMinor: Cents }[];
 }
 
 export interface TablePayResult {
