@@ -8,6 +8,7 @@ import {
   QueryClientContext,
   QueryClientProvider,
   keepPreviousData,
+  useIsMutating,
   useMutation,
   useQuery,
 } from "@tanstack/react-query";
@@ -196,6 +197,8 @@ export interface AgentActionOptions<A extends unknown[], T> {
   /** The fallback message when the error matches no rule. */
   fallback?: string;
   onSuccess?: (result: T, ...args: A) => void;
+  /** Actions of one group (the downloads of a page) can be waited on together through `useAgentBusy`. */
+  group?: string;
   http?: AgentHttp;
 }
 
@@ -219,6 +222,7 @@ export function useAgentAction<A extends unknown[], T>(
   const http = useTransport(options.http);
   const mutation = useMutation<T, unknown, A>(
     {
+      mutationKey: options.group ? groupKey(options.group) : undefined,
       mutationFn: (args: A) => runCall(http, make(...args)),
     },
     client,
@@ -258,6 +262,13 @@ export function useAgentAction<A extends unknown[], T>(
     failure: mutation.error,
     reset,
   };
+}
+
+const groupKey = (group: string) => ["agent-action", group];
+
+/** True while any action of the group runs, wherever on the screen it was started. */
+export function useAgentBusy(group: string): boolean {
+  return useIsMutating({ mutationKey: groupKey(group) }, useAgentClient()) > 0;
 }
 
 /** Makes every screen showing an answer under these paths ask again. */

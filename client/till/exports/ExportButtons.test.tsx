@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { systemCalls } from "../../core/api";
 import { AgentError } from "../../core/api/http";
+import { useAgentBusy } from "../../core/api/query";
 import { fakeAgentHttp, withAgent } from "../../core/api/testing";
-import { ExportButtons } from "./ExportButtons";
+import { EXPORT_GROUP, ExportButtons } from "./ExportButtons";
 
 vi.mock("sonner", () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn() } }));
 import { toast } from "sonner";
@@ -17,7 +18,7 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-const button = (format: string) => screen.getByText(format.toUpperCase()).closest("button") as HTMLButtonElement;
+const button = (format: string) => document.querySelector(`[data-format=${format}]`) as HTMLButtonElement;
 
 describe("the export buttons", () => {
   it("run one download at a time, save it under the agent's name and say so", async () => {
@@ -56,5 +57,31 @@ describe("the export buttons", () => {
     fireEvent.click(button("pdf"));
     await waitFor(() => expect(toast.error).toHaveBeenLastCalledWith("Eksporti nuk u shkarkua"));
     expect(toast.success).not.toHaveBeenCalled();
+  });
+
+  it("keep the other lists of the page waiting while one downloads", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const http = fakeAgentHttp({
+      "/api/export/unsent.csv": async () => {
+        await gate;
+        return { blob: new Blob(["a"]), fileName: "unsent.csv" };
+      },
+    });
+    function Page() {
+      const busy = useAgentBusy(EXPORT_GROUP);
+      return (
+        <>
+          <ExportButtons file={(f) => systemCalls.exportFile(`unsent.${f}`)} disabled={busy} testId="unsent" />
+          <ExportButtons file={(f) => systemCalls.exportFile(`outages.${f}`)} disabled={busy} testId="outages" />
+        </>
+      );
+    }
+    render(withAgent(<Page />, http));
+    fireEvent.click(screen.getByTestId("unsent").querySelector("[data-format=csv]") as HTMLButtonElement);
+    const other = () => screen.getByTestId("outages").querySelector("[data-format=pdf]") as HTMLButtonElement;
+    await waitFor(() => expect(other().disabled).toBe(true));
+    release();
+    await waitFor(() => expect(other().disabled).toBe(false));
   });
 });

@@ -12,6 +12,9 @@ export type ExportFormat = "pdf" | "csv";
 export const EXPORT_FORMATS: readonly ExportFormat[] = ["pdf", "csv"];
 export const EXPORT_FAILED = markForTranslation("Eksporti nuk u shkarkua");
 
+/** The action group of every export download: a page waits on all of them through `useAgentBusy`. */
+export const EXPORT_GROUP = "export";
+
 export interface ExportButtonsProps {
   /** The download of one format (`systemCalls.exportFile`, `systemCalls.auditFile`). */
   file: (format: ExportFormat) => Call<FileResult>;
@@ -24,6 +27,7 @@ export interface ExportButtonsProps {
 export function ExportButtons({ file, disabled = false, onBusyChange, testId }: ExportButtonsProps) {
   const [format, setFormat] = useState<ExportFormat | null>(null);
   const download = useAgentAction(file, {
+    group: EXPORT_GROUP,
     fallback: EXPORT_FAILED,
     onSuccess: (saved) => saveDownloaded(saved),
     success: (saved) => translate("U ruajt {fileName}", { fileName: saved.fileName }),

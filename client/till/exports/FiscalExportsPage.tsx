@@ -3,14 +3,14 @@
 import { useState } from "react";
 import { FileClock, FileWarning, ScrollText } from "lucide-react";
 import { systemCalls } from "../../core/api";
-import { useAgentQuery } from "../../core/api/query";
+import { useAgentBusy, useAgentQuery } from "../../core/api/query";
 import { useTranslate } from "../../core/i18n/translate";
 import { DateInput } from "../../core/inputs";
 import { useShortcut } from "../../core/keys";
 import { normalizeRole } from "../../core/roles/roles";
 import { useOptionalSession } from "../../core/session/SessionProvider";
 import { Button, CardGrid, Field, Input, Notice, PageScroll, SectionCard, StatTile, TileGrid } from "../../core/ui";
-import { ExportButtons } from "./ExportButtons";
+import { EXPORT_GROUP, ExportButtons } from "./ExportButtons";
 import { queryRange, rangeError, type RangeFields } from "./exportsModel";
 
 export function FiscalExportsPage() {
@@ -18,7 +18,8 @@ export function FiscalExportsPage() {
   const isInspector = normalizeRole(useOptionalSession()?.session?.operator?.role) === "Atk";
   const [range, setRange] = useState<RangeFields>({ from: "", to: "" });
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
+  // One download at a time on the whole page.
+  const busy = useAgentBusy(EXPORT_GROUP);
   const error = rangeError(range);
   const asked = queryRange(range);
   // The three counts are asked together, each under its range; a changed range asks anew.
@@ -72,10 +73,10 @@ export function FiscalExportsPage() {
 
         <CardGrid>
           <SectionCard title={t("Kuponët e patransmetuar")} description={t("Kuponët që ATK ende nuk i ka pranuar.")}>
-            <ExportButtons file={(format) => systemCalls.exportFile(`unsent.${format}`, asked)} disabled={disabled} onBusyChange={setBusy} testId="export-unsent" />
+            <ExportButtons file={(format) => systemCalls.exportFile(`unsent.${format}`, asked)} disabled={disabled} testId="export-unsent" />
           </SectionCard>
           <SectionCard title={t("Ndërprerjet teknike")} description={t("Kur arka punoi pa lidhje me ATK dhe sa kuponë lëshoi.")}>
-            <ExportButtons file={(format) => systemCalls.exportFile(`outages.${format}`, asked)} disabled={disabled} onBusyChange={setBusy} testId="export-outages" />
+            <ExportButtons file={(format) => systemCalls.exportFile(`outages.${format}`, asked)} disabled={disabled} testId="export-outages" />
           </SectionCard>
           <SectionCard title={t("Regjistri i auditit")} description={t("Çdo veprim i rëndësishëm në arkë, me zinxhirin e verifikimit.")}>
             <div className="grid gap-3">
@@ -87,7 +88,7 @@ export function FiscalExportsPage() {
               <ExportButtons
                 file={(format) => systemCalls.auditFile(format, isInspector ? null : password, asked)}
                 disabled={auditDisabled}
-                onBusyChange={setBusy}
+               
                 testId="export-audit"
               />
             </div>
