@@ -1,12 +1,29 @@
 // The business's bank accounts printed on invoices.
 import { agentHttp } from "./http";
 import { bindTable, enc, get, post, put } from "./table";
-import type { JsonObject } from "./types";
 
+// ---- wire types ----
+export interface BankAccount {
+  id: string;
+  bankName: string;
+  /** The IBAN or the local account number as the bank gives it. */
+  iban: string;
+  swift: string | null;
+  /** Only when it differs from the business name. */
+  accountHolder: string | null;
+  currency: string;
+  isDefault: boolean;
+  isActive: boolean;
+}
+
+export type BankAccountBody = Omit<BankAccount, "id">;
+
+// ---- calls ----
 export const bankAccountsCalls = {
-  list: (activeOnly = false) => get<JsonObject[]>(`/api/bank-accounts${activeOnly ? "?activeOnly=true" : ""}`),
-  create: (body: unknown) => post<JsonObject>("/api/bank-accounts", body),
-  update: (id: string, body: unknown) => put<JsonObject>(`/api/bank-accounts/${enc(id)}`, body),
+  list: (activeOnly = false) => get<BankAccount[]>(`/api/bank-accounts${activeOnly ? "?activeOnly=true" : ""}`),
+  /** The answer is not read. */
+  create: (body: BankAccountBody) => post<BankAccount>("/api/bank-accounts", body),
+  update: (id: string, body: BankAccountBody) => put<BankAccount>(`/api/bank-accounts/${enc(id)}`, body),
 };
 
 export const bankAccountsApi = bindTable(agentHttp, bankAccountsCalls);

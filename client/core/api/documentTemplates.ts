@@ -1,7 +1,6 @@
 // Invoice templates, their defaults and previews.
 import { agentHttp } from "./http";
 import { bindTable, bytes, del, enc, get, post, put, query } from "./table";
-import type { JsonObject } from "./types";
 
 export const TEMPLATE_PREVIEW_TIMEOUT_MS = 30_000;
 
@@ -22,25 +21,58 @@ export const TEMPLATE_COLUMN_WIDTHS: Readonly<Record<string, number>> = Object.f
   amountNet: 22,
 });
 
+// ---- wire types ----
+export interface TemplateSection {
+  key: string;
+  visible: boolean;
+  half?: boolean;
+}
+
+export interface TemplateColumn {
+  key: string;
+  visible: boolean;
+  /** Relative width 10 to 90; null: the default width. */
+  width: number | null;
+}
+
+/** The order of each list is the order on the page. */
 export interface TemplateLayout {
-  sections: { id: string; visible: boolean }[];
-  columns: { id: string; visible: boolean }[];
-  logoPosition: string;
+  sections: TemplateSection[];
+  columns: TemplateColumn[];
+  logoPosition: "left" | "center" | "right" | "none";
+  /** #RRGGBB. */
   accent: string;
   fontSize: number;
-  paper: string;
+  paper: "A4" | "A5";
   text: string | null;
 }
 
-const section = (id: string, visible = true) => ({ id, visible });
+export interface DocumentTemplate {
+  id: string;
+  name: string;
+  kind: string;
+  isDefault: boolean;
+  layout: TemplateLayout;
+}
+
+export type DocumentTemplateBody = Omit<DocumentTemplate, "id">;
+
+export interface PartnerTemplate {
+  partnerId: string;
+  templateId: string | null;
+}
+
+// The layout's parts are named by `key` on the wire, as the agent stores them.
+const section = (key: string, visible = true): TemplateSection => ({ key, visible });
+const column = (key: string, visible: boolean): TemplateColumn => ({ key, visible, width: null });
 
 export const DEFAULT_TEMPLATE_LAYOUT: Readonly<TemplateLayout> = Object.freeze({
-  sections: ["buyer", "lines", "totals", "payment", "bank", "notes", "text", "signatures"].map((id) =>
-    section(id, id !== "text"),
+  sections: ["buyer", "lines", "totals", "payment", "bank", "notes", "text", "signatures"].map((key) =>
+    section(key, key !== "text"),
   ),
   columns: [
-    ...["no", "description", "unit", "qty", "price", "vat", "discount", "amount"].map((id) => section(id, true)),
-    ...["code", "priceNet", "amountNet"].map((id) => section(id, false)),
+    ...["no", "description", "unit", "qty", "price", "vat", "discount", "amount"].map((key) => column(key, true)),
+    ...["code", "priceNet", "amountNet"].map((key) => column(key, false)),
   ],
   logoPosition: "left",
   accent: "#000000",
@@ -50,13 +82,14 @@ export const DEFAULT_TEMPLATE_LAYOUT: Readonly<TemplateLayout> = Object.freeze({
 });
 
 export const documentTemplatesCalls = {
-  list: (kind?: string | null) => get<JsonObject[]>(`/api/document-templates${query({ kind })}`),
-  create: (body: unknown) => post<JsonObject>("/api/document-templates", body),
-  update: (id: string, body: unknown) => put<JsonObject>(`/api/document-templates/${enc(id)}`, body),
-  remove: (id: string) => del<unknown>(`/api/document-templates/${enc(id)}`),
+  list: (kind?: string | null) => get<DocumentTemplate[]>(`/api/document-templates${query({ kind })}`),
+  create: (body: DocumentTemplateBody) => post<DocumentTemplate>("/api/document-templates", body),
+  update: (id: string, body: DocumentTemplateBody) => put<DocumentTemplate>(`/api/document-templates/${enc(id)}`, body),
+  remove: (id: string) => del<null>(`/api/document-templates/${enc(id)}`),
   setPartnerTemplate: (partnerId: string, templateId: string | null) =>
-    put<JsonObject>(`/api/document-templates/partners/${enc(partnerId)}`, { templateId }),
-  preview: (layout: unknown, format: string, extra: Record<string, unknown> = {}) =>
+    put<PartnerTemplate>(`/api/document-templates/partners/${enc(partnerId)}`, { templateId }),
+  /** The extra fields (a sample buyer, the language) go beside the layout. */
+  preview: (layout: TemplateLayout, format: string, extra: Record<string, string | number | boolean | null> = {}) =>
     bytes("/api/document-templates/preview", {
       body: { ...extra, layout, format },
       timeoutMs: TEMPLATE_PREVIEW_TIMEOUT_MS,

@@ -1,7 +1,71 @@
 // Customers and suppliers, and the public business register.
 import { agentHttp } from "./http";
 import { bindTable, enc, get, post, put, query } from "./table";
-import type { JsonObject } from "./types";
+
+// ---- wire types ----
+export type PartnerKind = "Arbk" | "Atk" | "Person" | "Foreign";
+
+// A type, not an interface: screens that still read a partner as a loose record keep compiling.
+export type Partner = {
+  id: string;
+  name: string;
+  legalName: string | null;
+  isCustomer: boolean;
+  isSupplier: boolean;
+  kind: PartnerKind;
+  nui: string | null;
+  fiscalNumber: string | null;
+  personalNumber: string | null;
+  isVatPayer: boolean;
+  vatNumber: string | null;
+  country: string | null;
+  foreignTaxId: string | null;
+  address: string | null;
+  city: string | null;
+  phone: string | null;
+  email: string | null;
+  contactPerson: string | null;
+  website: string | null;
+  businessType: string | null;
+  activity: string | null;
+  paymentTermsDays: number | null;
+  iban: string | null;
+  notes: string | null;
+  arbkStatus: string | null;
+  arbkCheckedAt: string | null;
+  isActive: boolean;
+  invoiceTemplateId: string | null;
+  /** The roles as words (`customer`, `supplier`), beside the two flags. */
+  roles?: ("customer" | "supplier")[];
+};
+
+/** The create and update body: the record without what the agent keeps itself. */
+export type PartnerBody = Omit<Partner, "id" | "arbkCheckedAt" | "invoiceTemplateId" | "roles">;
+
+export type RegistrySource = "arbk" | "certificate" | "manual";
+
+/** An entry of the business list that the agent keeps for all tills. */
+export interface RegistryRecord {
+  nui: string;
+  name: string | null;
+  tradeName: string | null;
+  businessType: string | null;
+  fiscalNumber: string | null;
+  address: string | null;
+  municipality: string | null;
+  place: string | null;
+  status: string | null;
+  phone: string | null;
+  email: string | null;
+  contactPerson: string | null;
+  website: string | null;
+  activity: string | null;
+  source: RegistrySource;
+  stale: boolean;
+  checkedAt: string;
+}
+
+export type RegistryContribution = Omit<RegistryRecord, "stale" | "checkedAt">;
 
 export interface PartnerFilters {
   q?: string;
@@ -10,17 +74,18 @@ export interface PartnerFilters {
   activeOnly?: boolean;
 }
 
+// ---- calls ----
 export const partnersCalls = {
   list: (filters: PartnerFilters = {}) =>
-    get<JsonObject[]>(
+    get<Partner[]>(
       `/api/partners${query({ q: filters.q, role: filters.role, kind: filters.kind, activeOnly: filters.activeOnly ? true : undefined })}`,
     ),
-  get: (id: string) => get<JsonObject>(`/api/partners/${enc(id)}`),
-  update: (id: string, body: unknown) => put<JsonObject>(`/api/partners/${enc(id)}`, body),
-  create: (body: unknown) => post<JsonObject>("/api/partners", body),
+  get: (id: string) => get<Partner>(`/api/partners/${enc(id)}`),
+  update: (id: string, body: PartnerBody) => put<Partner>(`/api/partners/${enc(id)}`, body),
+  create: (body: Partial<PartnerBody> & Pick<PartnerBody, "name">) => post<Partner>("/api/partners", body),
   /** A business the register does not know gives null. */
-  registryFind: (nui: string) => get<JsonObject | null>(`/api/partners/registry/${enc(nui)}`, { notFoundAsNull: true }),
-  registryContribute: (body: unknown) => post<unknown>("/api/partners/registry", body),
+  registryFind: (nui: string) => get<RegistryRecord | null>(`/api/partners/registry/${enc(nui)}`, { notFoundAsNull: true }),
+  registryContribute: (body: RegistryContribution) => post<RegistryRecord>("/api/partners/registry", body),
 };
 
 export const partnersApi = bindTable(agentHttp, partnersCalls);

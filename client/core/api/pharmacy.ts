@@ -1,13 +1,60 @@
 // Pharmacy flags of articles, substitutes and the prescription register.
 import { agentHttp } from "./http";
 import { bindTable, enc, get, post, put, query } from "./table";
-import type { ArticlePharmacyFlags, JsonObject, PrescriptionBody, SubstitutesAnswer } from "./types";
 
+// ---- wire types ----
+export interface ArticlePharmacyFlags {
+  articleId: string;
+  requiresPrescription: boolean;
+  controlled: boolean;
+}
+
+export interface SubstituteItem {
+  articleId: string;
+  name: string;
+  dose: string | null;
+  stock: number | null;
+  unitCode: string;
+  sameDose: boolean;
+  unitPriceMinor: number;
+}
+
+export interface SubstitutesAnswer {
+  substance?: string | null;
+  dose?: string | null;
+  items: SubstituteItem[];
+}
+
+export interface PrescriptionBody {
+  couponId: string;
+  number: string | null;
+  doctor: string | null;
+}
+
+export interface PrescriptionSaved {
+  id: string;
+}
+
+/** One line of the register; one prescription can cover several lines. */
+export interface PrescriptionRecord {
+  prescriptionId: string;
+  issuedAt: string;
+  /** A text of digits. */
+  couponNumber: string;
+  article: string;
+  controlled: boolean;
+  quantity: number;
+  unitCode: string;
+  number: string | null;
+  doctor: string | null;
+}
+
+// ---- calls ----
 const articlePath = (id: string) => `/api/pharmacy/articles/${enc(id)}`;
 
 export const pharmacyCalls = {
   register: (from?: string | null, to?: string | null, controlledOnly = false) =>
-    get<JsonObject[]>(`/api/pharmacy/register${query({ from, to, controlledOnly })}`),
+    get<PrescriptionRecord[]>(`/api/pharmacy/register${query({ from, to, controlledOnly })}`),
   articles: () => get<ArticlePharmacyFlags[]>("/api/pharmacy/articles"),
   setArticle: (articleId: string, flags: { requiresPrescription: boolean; controlled: boolean }) =>
     put<ArticlePharmacyFlags>(articlePath(articleId), {
@@ -16,7 +63,7 @@ export const pharmacyCalls = {
     }),
   substitutes: (articleId: string) => get<SubstitutesAnswer>(`${articlePath(articleId)}/substitutes`),
   savePrescription: (body: { couponId: string; number?: string | null; doctor?: string | null }) =>
-    post<unknown>("/api/pharmacy/prescriptions", {
+    post<PrescriptionSaved>("/api/pharmacy/prescriptions", {
       couponId: body.couponId,
       number: body.number?.trim() || null,
       doctor: body.doctor?.trim() || null,

@@ -2,7 +2,8 @@ import { StrictMode, type ReactNode } from "react";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AgentError, type AgentHttp } from "./http";
-import { AgentQueryProvider, createAgentQueryClient, invalidateAgent, useAgentAction, useAgentQuery } from "./query";
+import { AgentQueryProvider, createAgentQueryClient, invalidateAgent, useAgentAction, useAgentQuery, useOnNewFailure } from "./query";
+import { fakeAgentHttp } from "./testing";
 import { get, post } from "./table";
 
 vi.mock("sonner", () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
@@ -67,6 +68,78 @@ describe("reading through useAgentQuery", () => {
     const { wrapper } = setup();
     const { result } = renderHook(() => useAgentQuery(calls.coupon, ["1"], { http }), { wrapper });
     await waitFor(() => expect(result.current.error).toBe("Nuk u ngarkua"));
+  });
+});
+
+describe("reading: reload, transport and fresh openings", () => {
+  it("resolves a reload to the new answer, or to undefined when it failed while the old answer stays", async () => {
+    let fail = false;
+    let n = 0;
+    const http = fakeHttp(() => (fail ? new AgentError("down", { status: 503 }) : { id: "1", n: ++n }));
+    const { wrapper } = setup();
+    const { result } = renderHook(() => useAgentQuery(calls.coupon, ["1"], { http }), { wrapper });
+    await waitFor(() => expect(result.current.data?.n).toBe(1));
+    await act(async () => {
+      expect(await result.current.reload()).toEqual({ id: "1", n: 2 });
+    });
+    fail = true;
+    await act(async () => {
+      expect(await result.current.reload()).toBeUndefined();
+    });
+    await waitFor(() => expect([result.current.data?.n, result.current.error]).toEqual([2, "down"]));
+  });
+
+  it("reads through the provider's transport, and without a provider through the window's cache", async () => {
+    const http = fakeAgentHttp({ "/api/coupons/5": { id: "5", n: 5 } });
+    const client = createAgentQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <StrictMode>
+        <AgentQueryProvider client={client} http={http}>
+          {children}
+        </AgentQueryProvider>
+      </StrictMode>
+    );
+    const inside = renderHook(() => useAgentQuery(calls.coupon, ["5"]), { wrapper });
+    await waitFor(() => expect(inside.result.current.data?.n).toBe(5));
+    const alone = renderHook(() => useAgentQuery(calls.coupon, ["6"], { http: fakeHttp(() => ({ id: "6", n: 6 })) }));
+    await waitFor(() => expect(alone.result.current.data?.n).toBe(6));
+  });
+
+  it("with freshOnMount shows nothing cached before the screen opened, until its own answer lands", async () => {
+    let n = 0;
+    let release: (() => void) | null = null;
+    const http = fakeHttp(() => {
+      n += 1;
+      if (n === 1) return { id: "7", n };
+      return new Promise((resolve) => (release = () => resolve({ id: "7", n: 2 })));
+    });
+    const { wrapper } = setup();
+    const first = renderHook(() => useAgentQuery(calls.coupon, ["7"], { http, freshOnMount: true }), { wrapper });
+    await waitFor(() => expect(first.result.current.data?.n).toBe(1));
+    first.unmount();
+    const again = renderHook(() => useAgentQuery(calls.coupon, ["7"], { http, freshOnMount: true }), { wrapper });
+    await waitFor(() => expect(release).not.toBeNull());
+    expect([again.result.current.data, again.result.current.loading]).toEqual([undefined, true]);
+    act(() => release!());
+    await waitFor(() => expect(again.result.current.data?.n).toBe(2));
+  });
+});
+
+describe("telling a failed read once", () => {
+  it("tells each new failure once, and not the one the cache held when the screen opened", async () => {
+    const told: unknown[] = [];
+    const first = new Error("old");
+    const { result, rerender } = renderHook(({ failure }) => useOnNewFailure(failure, (f) => told.push(f)), {
+      initialProps: { failure: first as unknown },
+      wrapper: StrictMode,
+    });
+    expect(told).toEqual([]);
+    const next = new Error("new");
+    rerender({ failure: next });
+    rerender({ failure: next });
+    rerender({ failure: null });
+    expect(told).toEqual([next]);
+    expect(result.current).toBeUndefined();
   });
 });
 

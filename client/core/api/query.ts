@@ -2,14 +2,15 @@
 // Query: the keyed cache, invalidation, polling, reload on focus and the mutation state are the
 // library's. A call is one of the request tables' makers (`couponCalls.coupon`, ...), so a query's key
 // is the request itself (method, path, body) and two screens asking the same thing share one answer.
-import { createElement, useCallback, useMemo, type ReactNode } from "react";
+import { createContext, createElement, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
 import {
   QueryClient,
+  QueryClientContext,
   QueryClientProvider,
   keepPreviousData,
+  useIsMutating,
   useMutation,
   useQuery,
-  useQueryClient,
 } from "@tanstack/react-query";
 import { toast } from "sonner";
 import { describeError } from "../errors/describeError";
@@ -53,14 +54,46 @@ export function createAgentQueryClient(): QueryClient {
 /** The window's one cache; cleared at every session change so no answer outlives its operator. */
 export const agentQueryClient = createAgentQueryClient();
 
-export function AgentQueryProvider({ client = agentQueryClient, children }: { client?: QueryClient; children: ReactNode }) {
-  return createElement(QueryClientProvider, { client }, children);
+/** The transport the hooks use below a provider that names one (tests, the customer display). */
+const AgentHttpContext = createContext<AgentHttp | null>(null);
+
+export function AgentQueryProvider({
+  client = agentQueryClient,
+  http,
+  children,
+}: {
+  client?: QueryClient;
+  http?: AgentHttp;
+  children: ReactNode;
+}) {
+  const inner = http ? createElement(AgentHttpContext.Provider, { value: http }, children) : children;
+  return createElement(QueryClientProvider, { client }, inner);
+}
+
+// A screen drawn outside the app's provider (a lone component in a test) still reads through the
+// window's cache and transport instead of failing.
+function useAgentClient(): QueryClient {
+  return useContext(QueryClientContext) ?? agentQueryClient;
+}
+
+function useTransport(own: AgentHttp | undefined): AgentHttp {
+  const provided = useContext(AgentHttpContext);
+  return own ?? provided ?? agentHttp;
 }
 
 /** Drops every cached answer (sign-in, sign-out, another operator). */
 export function clearAgentCache(client: QueryClient = agentQueryClient): void {
   client.cancelQueries();
   client.clear();
+}
+
+/**
+ * Runs one call through the screen's transport, for the few places that keep a runner of their
+ * own (a run of requests one after the other that is busy as a whole).
+ */
+export function useAgentRunner(): <T>(call: Call<T>) => Promise<T> {
+  const http = useTransport(undefined);
+  return useCallback(<T,>(call: Call<T>) => runCall(http, call), [http]);
 }
 
 export interface AgentQueryOptions {
@@ -70,6 +103,11 @@ export interface AgentQueryOptions {
   reloadOnFocus?: boolean;
   /** Keeps the previous answer on screen while the next key loads (a list whose filter changed). */
   keepPrevious?: boolean;
+  /**
+   * Shows no answer cached before this screen opened: the view waits for its own first answer
+   * (a list whose first row is chosen at opening must choose from what is there now).
+   */
+  freshOnMount?: boolean;
   /** Another transport (tests, the customer display). */
   http?: AgentHttp;
 }
@@ -82,7 +120,8 @@ export interface AgentQuery<T> {
   loading: boolean;
   /** True while any request of this key is on its way, the first one or a reload. */
   fetching: boolean;
-  reload: () => Promise<unknown>;
+  /** Asks again; resolves to the new answer, or undefined when that request failed. */
+  reload: () => Promise<T | undefined>;
 }
 
 /**
@@ -95,30 +134,59 @@ export function useAgentQuery<A extends unknown[], T>(
   args: A | null,
   options: AgentQueryOptions = {},
 ): AgentQuery<T> {
-  const http = options.http ?? agentHttp;
+  const http = useTransport(options.http);
+  const client = useAgentClient();
+  const argsKey = args === null ? null : JSON.stringify(args);
   // The request is built from the arguments: equal arguments give an equal key.
-  const call = useMemo(() => (args ? make(...args) : null), [make, args === null ? null : JSON.stringify(args)]);
-  const result = useQuery({
-    queryKey: call ? callKey(call) : ["agent", "idle"],
-    // The signal is left untouched: reading it makes the library cancel a request whose screen
-    // unmounts for a moment (StrictMode, a quick page switch) and send it again.
-    queryFn: () => runCall(http, call as Call<T>),
-    enabled: call !== null,
-    refetchInterval: options.pollMs ?? false,
-    refetchIntervalInBackground: false,
-    refetchOnWindowFocus: options.reloadOnFocus ? "always" : false,
-    placeholderData: options.keepPrevious ? keepPreviousData : undefined,
-  });
+  const call = useMemo(() => (args ? make(...args) : null), [make, argsKey]);
+  const fresh = options.freshOnMount === true;
+  const result = useQuery(
+    {
+      queryKey: call ? callKey(call) : ["agent", "idle"],
+      // The signal is left untouched: reading it makes the library cancel a request whose screen
+      // unmounts for a moment (StrictMode, a quick page switch) and send it again.
+      queryFn: () => runCall(http, call as Call<T>),
+      enabled: call !== null,
+      refetchInterval: options.pollMs ?? false,
+      refetchIntervalInBackground: false,
+      refetchOnWindowFocus: options.reloadOnFocus ? "always" : false,
+      refetchOnMount: fresh ? "always" : true,
+      placeholderData: options.keepPrevious ? keepPreviousData : undefined,
+    },
+    client,
+  );
   const { refetch } = result;
-  const reload = useCallback(() => refetch(), [refetch]);
+  const reload = useCallback(
+    () => refetch().then((next) => (next.isError ? undefined : (next.data as T | undefined))),
+    [refetch],
+  );
+  // Until this screen's own first request has landed, an older answer from the cache is not shown.
+  const hidden = fresh && !result.isFetchedAfterMount;
   return {
-    data: result.data as T | undefined,
-    error: result.error ? describeError(result.error, LOAD_FAILED) : null,
-    failure: result.error,
-    loading: call !== null && result.isPending,
+    data: hidden ? undefined : (result.data as T | undefined),
+    error: !hidden && result.error ? describeError(result.error, LOAD_FAILED) : null,
+    failure: hidden ? null : result.error,
+    loading: call !== null && (result.isPending || (hidden && result.isFetching)),
     fetching: result.isFetching,
     reload,
   };
+}
+
+/**
+ * Calls back once for every failure of a read that happens while the screen is open (a toast for
+ * a list that keeps showing what it had). A failure already cached when the screen opened is
+ * not told again: the screen's own first request tells its own.
+ */
+export function useOnNewFailure(failure: unknown, onFailure: (failure: unknown) => void): void {
+  const atOpening = useRef(failure);
+  const handler = useRef(onFailure);
+  useEffect(() => {
+    handler.current = onFailure;
+  });
+  useEffect(() => {
+    if (!failure || failure === atOpening.current) return;
+    handler.current(failure);
+  }, [failure]);
 }
 
 export interface AgentActionOptions<A extends unknown[], T> {
@@ -131,6 +199,8 @@ export interface AgentActionOptions<A extends unknown[], T> {
   /** The fallback message when the error matches no rule. */
   fallback?: string;
   onSuccess?: (result: T, ...args: A) => void;
+  /** Actions of one group (the downloads of a page) can be waited on together through `useAgentBusy`. */
+  group?: string;
   http?: AgentHttp;
 }
 
@@ -150,11 +220,15 @@ export function useAgentAction<A extends unknown[], T>(
   make: Maker<A, T>,
   options: AgentActionOptions<A, T> = {},
 ): AgentAction<A, T> {
-  const client = useQueryClient();
-  const http = options.http ?? agentHttp;
-  const mutation = useMutation<T, unknown, A>({
-    mutationFn: (args: A) => runCall(http, make(...args)),
-  });
+  const client = useAgentClient();
+  const http = useTransport(options.http);
+  const mutation = useMutation<T, unknown, A>(
+    {
+      mutationKey: options.group ? groupKey(options.group) : undefined,
+      mutationFn: (args: A) => runCall(http, make(...args)),
+    },
+    client,
+  );
   const { mutateAsync, reset } = mutation;
   const { success, invalidates, quiet, fallback, onSuccess } = options;
 
@@ -190,6 +264,13 @@ export function useAgentAction<A extends unknown[], T>(
     failure: mutation.error,
     reset,
   };
+}
+
+const groupKey = (group: string) => ["agent-action", group];
+
+/** True while any action of the group runs, wherever on the screen it was started. */
+export function useAgentBusy(group: string): boolean {
+  return useIsMutating({ mutationKey: groupKey(group) }, useAgentClient()) > 0;
 }
 
 /** Makes every screen showing an answer under these paths ask again. */

@@ -9,7 +9,7 @@ import { partnersCalls } from "./partners";
 import { pharmacyCalls } from "./pharmacy";
 import { purchasesCalls } from "./purchases";
 import { quickButtonsCalls } from "./quickButtons";
-import { analysesCalls, periodReportsCalls } from "./reports";
+import { analysesCalls, periodReportsCalls, type ReportDefinition } from "./reports";
 import { stockCalls } from "./stock";
 import { systemCalls } from "./system";
 import { bindTable, type Call } from "./table";
@@ -27,6 +27,9 @@ function fakeHttp(answer: (path: string) => unknown): AgentHttp & { request: Ret
     status: vi.fn(),
   } as never;
 }
+
+const periodQuery = { kind: "sales", period: "range", from: "2026-01-01", to: "2026-01-31" } as const;
+const definition: ReportDefinition = { source: "sales", measures: ["net"] };
 
 describe("request tables: paths the agent must answer", () => {
   it.each<[string, Call<unknown>, Partial<Call<unknown>>]>([
@@ -54,8 +57,8 @@ describe("request tables: paths the agent must answer", () => {
     ["purchase book ignores grouping", vatBookCalls("purchase").generate("2026-03", "day"), { path: "/api/purchase-book/runs", body: { period: "2026-03" } }],
     ["the register", pharmacyCalls.register("2026-01-01", "2026-01-31", true), { path: "/api/pharmacy/register?from=2026-01-01&to=2026-01-31&controlledOnly=true" }],
     ["a prescription with blanks", pharmacyCalls.savePrescription({ couponId: "c", number: "  ", doctor: "Dr. A" }), { body: { couponId: "c", number: null, doctor: "Dr. A" } }],
-    ["the period export", periodReportsCalls.export({ from: "x" }, "csv"), { method: "POST", path: "/api/reports/period/export", body: { query: { from: "x" }, format: "csv" } }],
-    ["an analysis export", analysesCalls.export({ m: 1 }, "Shitjet", "pdf", { a: "A" }), { path: "/api/reports/analyses/export", body: { definition: { m: 1 }, title: "Shitjet", format: "pdf", labels: { a: "A" } } }],
+    ["the period export", periodReportsCalls.export(periodQuery, "csv"), { method: "POST", path: "/api/reports/period/export", body: { query: periodQuery, format: "csv" } }],
+    ["an analysis export", analysesCalls.export(definition, "Shitjet", "pdf", { a: "A" }), { path: "/api/reports/analyses/export", body: { definition, title: "Shitjet", format: "pdf", labels: { a: "A" } } }],
     ["cloud notices since a version", cloudNoticesCalls.list(7), { path: "/api/cloud/notices?version=7" }],
   ])("%s", (_name, call, expected) => {
     expect(call).toMatchObject(expected);
@@ -78,14 +81,16 @@ describe("request tables: answers shaped for the screens", () => {
   });
 
   it.each([
-    [[{ id: 1 }], [{ id: 1 }]],
-    [{ items: [{ id: 2 }] }, [{ id: 2 }]],
+    [[{ id: "1" }], [{ id: "1" }]],
+    [{ items: [{ id: "2" }] }, [{ id: "2" }]],
     [null, []],
     [{ other: 1 }, []],
   ])("reads outages %j as %j", async (answer, expected) => {
     const fetch = vi.fn(async () => new Response(JSON.stringify(answer), { status: 200 }));
     const client = createAgentClient({ fetch: fetch as never });
-    await expect(client.outages()).resolves.toEqual(expected);
+    const got = await client.outages();
+    expect(got).toHaveLength(expected.length);
+    expect(got).toMatchObject(expected);
   });
 
   it("carries the till's own calls on the agent client with its token rules", async () => {

@@ -1,7 +1,6 @@
 // The tax administration's sales and purchase VAT books, and which boxes a row may fill.
 import { agentHttp } from "./http";
 import { bindTable, bytes, del, enc, get, post, put, query } from "./table";
-import type { JsonObject } from "./types";
 
 export type VatBook = "sales" | "purchase";
 export type VatBookKind = "vat" | "small";
@@ -57,20 +56,102 @@ export function bookBoxesFor(book: VatBook, kind: VatBookKind, key: string | num
   return table && Object.prototype.hasOwnProperty.call(table, row) ? table[row] : [];
 }
 
+// ---- wire types ----
+/** YYYY-MM for a month, YYYY-Qn for a quarter. */
+export type VatBookPeriod = string;
+
+/** One box of the tax administration's template. */
+export interface VatBookColumn {
+  key: string;
+  /** The box number as the template prints it. */
+  box: string;
+  label: string;
+  /** The agent computes the box; its values come in the row's `calculated`. */
+  calculated: boolean;
+}
+
+export interface VatBookRow {
+  no: number;
+  date: string;
+  number: string;
+  buyerName: string;
+  buyerCode: string;
+  buyerVatNumber?: string | null;
+  detail?: string | null;
+  source: "daily" | "invoice" | "entry" | "zero";
+  sourceId?: string | null;
+  /** Box key to cents. */
+  amounts: Record<string, number>;
+  calculated: Record<string, number>;
+}
+
+export interface VatBookIssue {
+  /** `error` blocks generation, `warning` does not. */
+  severity: "error" | "warning";
+  rowNo?: number;
+  message: string;
+}
+
+export interface VatBookRun {
+  id: string;
+  period: VatBookPeriod;
+  kind: VatBookKind;
+  /** Sales book only. */
+  grouping?: string;
+  generatedAt: string;
+  operatorName?: string | null;
+  rowCount: number;
+}
+
+export interface VatBookAnswer {
+  period: VatBookPeriod;
+  kind: VatBookKind;
+  from: string;
+  to: string;
+  /** Codes of the NUI / NF column that this book accepts. */
+  codes: string[];
+  columns: VatBookColumn[];
+  rows: VatBookRow[];
+  /** Box key to the period's sum, in cents. */
+  totals: Record<string, number>;
+  issues: VatBookIssue[];
+  lastRun: VatBookRun | null;
+  changedSinceLastRun: boolean;
+}
+
+/** A manual line, merged into the book by the agent. */
+export interface VatBookEntry {
+  id: string;
+  date: string;
+  number: string;
+  buyerName: string;
+  buyerCode: string;
+  /** VAT books only; null otherwise. */
+  buyerVatNumber: string | null;
+  /** Box key to cents, non-zero values only. */
+  amounts: Record<string, number>;
+  /** Kept for the business, never written to the tax administration's file. */
+  note: string | null;
+}
+
+export type VatBookEntryBody = Omit<VatBookEntry, "id">;
+
+// ---- calls ----
 export function vatBookCalls(book: VatBook) {
   const base = book === "sales" ? "/api/sales-book" : "/api/purchase-book";
   return {
     book: (period?: string | null, grouping?: string | null) =>
-      get<JsonObject>(`${base}${query({ period, grouping: book === "sales" ? grouping : undefined })}`, {
+      get<VatBookAnswer>(`${base}${query({ period, grouping: book === "sales" ? grouping : undefined })}`, {
         timeoutMs: VAT_BOOK_TIMEOUT_MS,
       }),
-    entries: (period?: string | null) => get<JsonObject[]>(`${base}/entries${query({ period })}`),
-    createEntry: (body: unknown) => post<JsonObject>(`${base}/entries`, body),
-    updateEntry: (id: string, body: unknown) => put<JsonObject>(`${base}/entries/${enc(id)}`, body),
-    deleteEntry: (id: string) => del<unknown>(`${base}/entries/${enc(id)}`),
-    runs: () => get<JsonObject[]>(`${base}/runs`),
+    entries: (period?: string | null) => get<VatBookEntry[]>(`${base}/entries${query({ period })}`),
+    createEntry: (body: VatBookEntryBody) => post<VatBookEntry>(`${base}/entries`, body),
+    updateEntry: (id: string, body: VatBookEntryBody) => put<VatBookEntry>(`${base}/entries/${enc(id)}`, body),
+    deleteEntry: (id: string) => del<null>(`${base}/entries/${enc(id)}`),
+    runs: () => get<VatBookRun[]>(`${base}/runs`),
     generate: (period: string, grouping?: string | null) =>
-      post<JsonObject>(
+      /** A refusal carries the `issues` in its data. */
+      post<VatBookRun>(
         `${base}/runs`,
         book === "sales" && grouping ? { period, grouping } : { period },
         { timeoutMs: VAT_BOOK_TIMEOUT_MS },

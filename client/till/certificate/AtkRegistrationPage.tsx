@@ -1,23 +1,23 @@
 // The page `aktivizimi`: how this till is registered at ATK as one point of sale.
 import { BadgeCheck, Cloud } from "lucide-react";
-import { systemApi } from "../../core/api";
-import type { OnboardingStatus } from "../../core/api/types";
+import { systemCalls } from "../../core/api";
+import { useAgentQuery } from "../../core/api/query";
 import { useTranslate } from "../../core/i18n/translate";
 import { useShortcut } from "../../core/keys";
-import { AsyncView, CardGrid, Notice, PageScroll, PageToolbar, RefreshButton, SectionCard, StatusBadge, useAsyncData } from "../../core/ui";
+import { AsyncView, CardGrid, Notice, PageScroll, PageToolbar, RefreshButton, SectionCard, StatusBadge } from "../../core/ui";
 import { formatDateTimeOrRaw } from "../coupon";
 import { StatusRow, StatusRows } from "../connection/StatusRows";
 
-const dash = (v: unknown) => (typeof v === "string" && v ? v : "—");
+const dash = (v: string | null | undefined) => v || "—";
 
 export function AtkRegistrationPage() {
   const t = useTranslate();
-  const state = useAsyncData(() => systemApi.onboarding() as Promise<Partial<OnboardingStatus>>, []);
-  useShortcut("page.refresh", () => state.reload());
+  const state = useAgentQuery(systemCalls.onboarding, []);
+  useShortcut("page.refresh", () => void state.reload());
   return (
     <PageScroll>
       <PageToolbar>
-        <RefreshButton onClick={state.reload} loading={state.loading} />
+        <RefreshButton onClick={() => void state.reload()} loading={state.fetching} />
       </PageToolbar>
       <AsyncView state={state}>
         {(o) => {

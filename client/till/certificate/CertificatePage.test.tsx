@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render, screen } from "@testing-library/react";
-import { systemApi } from "../../core/api";
-import type { JsonObject } from "../../core/api/types";
+import { fakeAgentHttp, withAgent } from "../../core/api/testing";
 import { CertificatePage } from "./CertificatePage";
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(() => cleanup());
 
 describe("the certificate page", () => {
   it.each([
@@ -17,8 +13,7 @@ describe("the certificate page", () => {
     ["reads a status without any signing part as no certificate", {}, "Mungon"],
     ["does not take an odd value for an installed one", { signing: { certificateInstalled: "yes" } }, "Mungon"],
   ])("%s", async (_name, status, text) => {
-    vi.spyOn(systemApi, "status").mockResolvedValue(status as JsonObject);
-    render(<CertificatePage />, { reactStrictMode: true });
+    render(withAgent(<CertificatePage />, fakeAgentHttp({ "GET /api/status": status })), { reactStrictMode: true });
     const label = await screen.findByText("Certifikata");
     expect(label.nextElementSibling?.textContent).toBe(text);
   });

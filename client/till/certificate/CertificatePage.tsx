@@ -1,37 +1,34 @@
 // The page `licenca`: the certificate with which the till signs coupons, and how long it lasts.
 import { FileBadge } from "lucide-react";
-import { systemApi } from "../../core/api";
-import type { JsonObject } from "../../core/api/types";
+import { systemCalls } from "../../core/api";
+import { useAgentQuery } from "../../core/api/query";
 import { certificateWarningStage, certificateWarningText } from "../../core/banners";
 import { formatDate } from "../../core/dates/dates";
 import { useTranslate } from "../../core/i18n/translate";
 import { useShortcut } from "../../core/keys";
-import { AsyncView, CardGrid, Notice, PageScroll, PageToolbar, RefreshButton, SectionCard, StatTile, StatusBadge, useAsyncData } from "../../core/ui";
+import { AsyncView, CardGrid, Notice, PageScroll, PageToolbar, RefreshButton, SectionCard, StatTile, StatusBadge } from "../../core/ui";
 import { StatusRow, StatusRows } from "../connection/StatusRows";
 import { certificateTone } from "./certificateModel";
 
-type Loose = Record<string, unknown>;
-const obj = (v: unknown): Loose => (v && typeof v === "object" && !Array.isArray(v) ? (v as Loose) : {});
-
-function endDate(text: unknown): string | null {
-  if (typeof text !== "string" || !text) return null;
+function endDate(text: string | null | undefined): string | null {
+  if (!text) return null;
   const d = new Date(text);
   return Number.isFinite(d.getTime()) ? formatDate(d) : null;
 }
 
 export function CertificatePage() {
   const t = useTranslate();
-  const status = useAsyncData<JsonObject>(() => systemApi.status(), []);
-  useShortcut("page.refresh", () => status.reload());
+  const status = useAgentQuery(systemCalls.status, []);
+  useShortcut("page.refresh", () => void status.reload());
   return (
     <PageScroll>
       <PageToolbar>
-        <RefreshButton onClick={status.reload} loading={status.loading} />
+        <RefreshButton onClick={() => void status.reload()} loading={status.fetching} />
       </PageToolbar>
       <AsyncView state={status}>
         {(s) => {
-          const signing = obj(s.signing);
-          const days = typeof signing.certificateDaysLeft === "number" && Number.isFinite(signing.certificateDaysLeft) ? signing.certificateDaysLeft : null;
+          const signing = s.signing ?? {};
+          const days = signing.certificateDaysLeft ?? null;
           const until = endDate(signing.certificateNotAfter);
           const tone = certificateTone(days);
           const stage = certificateWarningStage(days);
@@ -57,7 +54,7 @@ export function CertificatePage() {
                       </StatusRow>
                       <StatusRow label={t("Nënshkrimi")}>{signing.ready === true ? t("Gati") : t("Jo gati")}</StatusRow>
                     </StatusRows>
-                    {stage && days !== null && <Notice tone={stage === "expired" ? "error" : "warning"}>{certificateWarningText(stage, days, typeof signing.certificateNotAfter === "string" ? signing.certificateNotAfter : null)}</Notice>}
+                    {stage && days !== null && <Notice tone={stage === "expired" ? "error" : "warning"}>{certificateWarningText(stage, days, signing.certificateNotAfter ?? null)}</Notice>}
                   </div>
                 </SectionCard>
               </CardGrid>

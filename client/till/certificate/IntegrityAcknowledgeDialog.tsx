@@ -3,10 +3,11 @@
 // toast or an error report.
 import { useState } from "react";
 import { ShieldCheck } from "lucide-react";
-import { agentClient } from "../../core/api";
-import { describeError } from "../../core/errors";
+import { statusCalls } from "../../core/api";
+import { useAgentAction } from "../../core/api/query";
 import { markForTranslation, useTranslate } from "../../core/i18n/translate";
 import { DialogShell } from "../../core/dialog";
+import { describeError } from "../../core/errors";
 import { useOptionalSession } from "../../core/session/SessionProvider";
 import { useTillStatus } from "../../core/status/TillStatusProvider";
 import { Field, PasswordInput, toast } from "../../core/ui";
@@ -19,7 +20,8 @@ export function IntegrityAcknowledgeDialog({ open, onClose }: { open: boolean; o
   const operatorId = useOptionalSession()?.session?.operator?.id ?? "";
   const { refresh } = useTillStatus();
   const [key, setKey] = useState("");
-  const [sending, setSending] = useState(false);
+  // Quiet: the error is toasted here, with the typed key blanked out of it.
+  const acknowledge = useAgentAction(statusCalls.acknowledgeIntegrity, { quiet: true, fallback: NOT_ACCEPTED });
 
   const close = () => {
     setKey("");
@@ -28,19 +30,17 @@ export function IntegrityAcknowledgeDialog({ open, onClose }: { open: boolean; o
 
   const submit = async () => {
     const recoveryKey = key.trim();
-    if (!recoveryKey || sending) return;
-    setSending(true);
+    if (!recoveryKey || acknowledge.busy) return;
     try {
-      await agentClient.acknowledgeIntegrity(recoveryKey, operatorId);
-      toast.success(t("Ndërhyrja u pranua. Arka mund të vazhdojë."));
-      setKey("");
-      await refresh();
-      onClose();
+      await acknowledge.runOrThrow(recoveryKey, operatorId);
     } catch (error) {
       toast.error(withoutKey(describeError(error, NOT_ACCEPTED), recoveryKey));
-    } finally {
-      setSending(false);
+      return;
     }
+    toast.success(t("Ndërhyrja u pranua. Arka mund të vazhdojë."));
+    setKey("");
+    await refresh();
+    onClose();
   };
 
   return (
@@ -53,7 +53,7 @@ export function IntegrityAcknowledgeDialog({ open, onClose }: { open: boolean; o
       title={t("Prano ndërhyrjen në bazën fiskale")}
       description={t("Vetëm për Kalvenor. Shkruani çelësin e rikuperimit të kësaj arke. Veprimi regjistrohet në auditin fiskal.")}
       submitLabel={t("Prano")}
-      submitting={sending}
+      submitting={acknowledge.busy}
       submitDisabled={key.trim() === ""}
       onSubmit={() => void submit()}
     >

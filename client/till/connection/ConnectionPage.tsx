@@ -1,70 +1,60 @@
 // The page `lidhja`: the link to ATK, the network, the queue with send now, the maker's cloud,
 // the fiscal database, signing, the printer, document reading and the agent's version.
-import { useState } from "react";
 import { Cloud, Inbox, Loader2, Network, Send, Server, Wifi } from "lucide-react";
-import { documentReadingApi, systemApi } from "../../core/api";
-import type { JsonObject } from "../../core/api/types";
-import { describeError } from "../../core/errors";
+import { documentReadingCalls, systemCalls } from "../../core/api";
+import { useAgentAction, useAgentQuery } from "../../core/api/query";
 import { markForTranslation, useTranslate } from "../../core/i18n/translate";
 import { useShortcut } from "../../core/keys";
 import { normalizeRole } from "../../core/roles/roles";
 import { useOptionalSession } from "../../core/session/SessionProvider";
 import { useTillStatus } from "../../core/status/TillStatusProvider";
-import { AsyncView, Button, CardGrid, PageScroll, PageToolbar, RefreshButton, SectionCard, StatTile, StatusBadge, TileGrid, toast, useAsyncData } from "../../core/ui";
+import { AsyncView, Button, CardGrid, PageScroll, PageToolbar, RefreshButton, SectionCard, StatTile, StatusBadge, TileGrid, toast } from "../../core/ui";
 import { formatDateTimeOrRaw } from "../coupon";
-import { catalogRoleText, cloudLinkText, connectionTiles, environmentLabel, flushMessage, responseText } from "./connectionModel";
+import { catalogRoleText, cloudLinkText, connectionTiles, environmentLabel, flushMessage, readingRow, responseText } from "./connectionModel";
 import { StatusRow, StatusRows } from "./StatusRows";
 
 const FLUSH_FAILED = markForTranslation("Kuponët nuk u dërguan");
 const TILE_ICONS = { atk: Server, network: Network, mode: Wifi, pending: Inbox } as const;
 
-type Loose = Record<string, unknown>;
-const obj = (v: unknown): Loose => (v && typeof v === "object" && !Array.isArray(v) ? (v as Loose) : {});
-const when = (v: unknown) => (typeof v === "string" && v ? formatDateTimeOrRaw(v) : "—");
+const when = (v: string | null | undefined) => (v ? formatDateTimeOrRaw(v) : "—");
 
 export function ConnectionPage() {
   const t = useTranslate();
   const role = normalizeRole(useOptionalSession()?.session?.operator?.role);
   const isService = role === "Administrator";
   const { refresh: refreshStatus } = useTillStatus();
-  const status = useAsyncData<JsonObject>(() => systemApi.status(), []);
-  const reading = useAsyncData<JsonObject | null>(() => documentReadingApi.status().catch(() => null), []);
-  const [flushing, setFlushing] = useState(false);
-  useShortcut("page.refresh", () => status.reload());
+  const status = useAgentQuery(systemCalls.status, []);
+  // A till without document reading simply has no reading row: its failure is not shown.
+  const reading = useAgentQuery(documentReadingCalls.status, []);
+  useShortcut("page.refresh", () => void status.reload());
 
-  const flush = async () => {
-    setFlushing(true);
-    try {
-      const r = await systemApi.flushOutbox();
-      const m = flushMessage({ attempted: Number(r.attempted) || 0, sent: Number(r.sent) || 0, stillPending: Number(r.stillPending) || 0 });
+  const flushing = useAgentAction(systemCalls.flushOutbox, {
+    fallback: FLUSH_FAILED,
+    onSuccess: (result) => {
+      const m = flushMessage(result);
       if (m.tone === "warning") toast.warning(m.text);
       else toast.success(m.text);
-      status.reload();
-      await refreshStatus();
-    } catch (error) {
-      toast.error(describeError(error, FLUSH_FAILED));
-    } finally {
-      setFlushing(false);
-    }
-  };
+      void status.reload();
+      void refreshStatus();
+    },
+  });
 
   return (
     <PageScroll>
       <PageToolbar>
-        <RefreshButton onClick={status.reload} loading={status.loading} />
+        <RefreshButton onClick={() => void status.reload()} loading={status.fetching} />
       </PageToolbar>
       <AsyncView state={status}>
         {(s) => {
-          const atk = obj(s.atk);
-          const outage = atk.outage && typeof atk.outage === "object" ? obj(atk.outage) : null;
-          const cloud = obj(s.cloud);
-          const integrity = obj(s.integrity);
-          const signing = obj(s.signing);
-          const printer = obj(s.printer);
-          const counts = obj(s.counts);
-          const pending = Number(s.pendingCoupons) || 0;
-          const doc = reading.data ? obj(reading.data) : null;
-          const docReady = doc ? doc.ready === true || doc.ocrReady === true || doc.available === true : false;
+          const atk = s.atk ?? {};
+          const outage = atk.outage ?? null;
+          const cloud = s.cloud ?? {};
+          const integrity = s.integrity ?? {};
+          const signing = s.signing ?? {};
+          const printer = s.printer ?? {};
+          const counts = s.counts ?? {};
+          const pending = s.pendingCoupons ?? 0;
+          const doc = readingRow(reading.data);
           return (
             <div className="grid gap-4" data-testid="connection-page">
               {isService && (
@@ -85,8 +75,8 @@ export function ConnectionPage() {
                     icon={Server}
                     actions={
                       pending > 0 ? (
-                        <Button size="sm" onClick={() => void flush()} disabled={flushing}>
-                          {flushing ? <Loader2 className="animate-spin" /> : <Send />}
+                        <Button size="sm" onClick={() => void flushing.run()} disabled={flushing.busy}>
+                          {flushing.busy ? <Loader2 className="animate-spin" /> : <Send />}
                           {t("Dërgo tani")}
                         </Button>
                       ) : null
@@ -96,7 +86,7 @@ export function ConnectionPage() {
                       <StatusRows>
                         <StatusRow label={t("Mjedisi")}>{environmentLabel(atk.environment)}</StatusRow>
                         <StatusRow label={t("Adresa")} className="font-mono text-xs">
-                          {typeof atk.baseUrl === "string" && atk.baseUrl ? atk.baseUrl : "—"}
+                          {atk.baseUrl || "—"}
                         </StatusRow>
                         <StatusRow label={t("Përgjigjja")}>{responseText(atk.statusCode)}</StatusRow>
                         {outage && (
@@ -122,12 +112,12 @@ export function ConnectionPage() {
                       {integrity.ok === true ? (
                         <StatusBadge tone="good">{t("Në rregull")}</StatusBadge>
                       ) : (
-                        <StatusBadge tone="bad">{typeof integrity.error === "string" && integrity.error ? integrity.error : t("Gabim")}</StatusBadge>
+                        <StatusBadge tone="bad">{integrity.error || t("Gabim")}</StatusBadge>
                       )}
                     </StatusRow>
                     <StatusRow label={t("Nënshkrimi")}>{signing.ready === true ? t("Gati") : t("Jo gati")}</StatusRow>
                     <StatusRow label={t("Printeri")} className={printer.ready === true ? undefined : "text-warning"}>
-                      {typeof printer.message === "string" && printer.message ? printer.message : printer.ready === true ? t("Gati") : t("Jo gati")}
+                      {printer.message ? printer.message : printer.ready === true ? t("Gati") : t("Jo gati")}
                     </StatusRow>
                     {(typeof counts.articles === "number" || typeof counts.coupons === "number") && (
                       <StatusRow label={t("Artikuj · Kuponë")}>
@@ -135,19 +125,19 @@ export function ConnectionPage() {
                       </StatusRow>
                     )}
                     {doc && (
-                      <StatusRow label={t("Leximi në arkë")} className={docReady ? undefined : "text-warning"}>
-                        {docReady
-                          ? t("Gati ({engine})", { engine: typeof doc.engine === "string" && doc.engine ? doc.engine : "Tesseract" })
-                          : (
-                            <>
-                              {t("Vetëm PDF")}
-                              {" · "}
-                              {typeof doc.problem === "string" && doc.problem ? doc.problem : t("Tesseract nuk është i instaluar.")}
-                            </>
-                          )}
+                      <StatusRow label={t("Leximi në arkë")} className={doc.ready ? undefined : "text-warning"}>
+                        {doc.ready ? (
+                          t("Gati ({engine})", { engine: doc.engine })
+                        ) : (
+                          <>
+                            {t("Vetëm PDF")}
+                            {" · "}
+                            {doc.problem ?? t("Tesseract nuk është i instaluar.")}
+                          </>
+                        )}
                       </StatusRow>
                     )}
-                    <StatusRow label={t("Versioni i agjentit")}>{typeof s.version === "string" ? s.version : "—"}</StatusRow>
+                    <StatusRow label={t("Versioni i agjentit")}>{s.version ?? "—"}</StatusRow>
                   </StatusRows>
                 </SectionCard>
               </CardGrid>

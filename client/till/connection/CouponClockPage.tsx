@@ -2,16 +2,15 @@
 // administrator's correction of the computer's clock.
 import { useEffect, useState } from "react";
 import { Clock, Loader2, RefreshCw, TriangleAlert } from "lucide-react";
-import { systemApi } from "../../core/api";
-import type { JsonObject } from "../../core/api/types";
+import { systemCalls } from "../../core/api";
+import { useAgentAction, useAgentQuery } from "../../core/api/query";
 import { formatDate, formatTime } from "../../core/dates/dates";
-import { describeError } from "../../core/errors";
 import { markForTranslation, useTranslate } from "../../core/i18n/translate";
 import { useShortcut } from "../../core/keys";
 import { normalizeRole } from "../../core/roles/roles";
 import { useOptionalSession } from "../../core/session/SessionProvider";
 import { useTillStatus } from "../../core/status/TillStatusProvider";
-import { AsyncView, Button, CardGrid, cn, Notice, PageScroll, PageToolbar, RefreshButton, SectionCard, toast, useAsyncData } from "../../core/ui";
+import { AsyncView, Button, CardGrid, cn, Notice, PageScroll, PageToolbar, RefreshButton, SectionCard } from "../../core/ui";
 import { formatDateTimeOrRaw } from "../coupon";
 import { atkTimeText, clockDuration, readClock, skewView, syncMessage } from "./connectionModel";
 import { StatusRow, StatusRows } from "./StatusRows";
@@ -32,31 +31,25 @@ export function CouponClockPage() {
   const role = normalizeRole(useOptionalSession()?.session?.operator?.role);
   const mayCorrect = role === "Admin" || role === "Administrator";
   const { state: till, refresh: refreshStatus } = useTillStatus();
-  const status = useAsyncData<JsonObject>(() => systemApi.status(), []);
-  const [syncing, setSyncing] = useState(false);
+  const status = useAgentQuery(systemCalls.status, []);
   const now = useSecondTick();
-  useShortcut("page.refresh", () => status.reload());
+  useShortcut("page.refresh", () => void status.reload());
 
-  const sync = async () => {
-    setSyncing(true);
-    try {
-      const answer = await systemApi.syncClock();
-      toast.success(syncMessage(answer?.changedSeconds));
-      status.reload();
-      await refreshStatus();
-    } catch (error) {
-      toast.error(describeError(error, SYNC_FAILED));
-    } finally {
-      setSyncing(false);
-    }
-  };
+  const sync = useAgentAction(systemCalls.syncClock, {
+    fallback: SYNC_FAILED,
+    success: (answer) => syncMessage(answer?.changedSeconds),
+    onSuccess: () => {
+      void status.reload();
+      void refreshStatus();
+    },
+  });
 
   const agentNow = new Date(now + till.offsetMs);
 
   return (
     <PageScroll>
       <PageToolbar>
-        <RefreshButton onClick={status.reload} loading={status.loading} />
+        <RefreshButton onClick={() => void status.reload()} loading={status.fetching} />
       </PageToolbar>
       <AsyncView state={status}>
         {(s) => {
@@ -99,8 +92,8 @@ export function CouponClockPage() {
                     </p>
                     {mayCorrect && (
                       <div>
-                        <Button onClick={() => void sync()} disabled={!clock.fresh || syncing} data-testid="clock-sync">
-                          {syncing ? <Loader2 className="animate-spin" /> : <RefreshCw />}
+                        <Button onClick={() => void sync.run()} disabled={!clock.fresh || sync.busy} data-testid="clock-sync">
+                          {sync.busy ? <Loader2 className="animate-spin" /> : <RefreshCw />}
                           {t("Sinkronizo me ATK")}
                         </Button>
                       </div>

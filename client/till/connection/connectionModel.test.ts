@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { atkTimeText, catalogRoleText, clockDuration, cloudLinkText, connectionTiles, flushMessage, responseText, skewView, syncMessage } from "./connectionModel";
+import { atkTimeText, catalogRoleText, clockDuration, cloudLinkText, connectionTiles, flushMessage, readingRow, responseText, skewView, syncMessage } from "./connectionModel";
 
 describe("the connection page", () => {
   it("draws the four tiles from the status", () => {
@@ -37,6 +37,18 @@ describe("the connection page", () => {
       "HTTP 503",
       "Asnjë",
     ]);
+  });
+});
+
+describe("the document-reading row", () => {
+  it.each([
+    ["not loaded", null, null],
+    ["the engine reads photos", { localPhotos: true, localEngine: "Tesseract 5", localProblem: null }, { ready: true, engine: "Tesseract 5" }],
+    ["a ready engine without a name", { localPhotos: true, localEngine: null, localProblem: null }, { ready: true, engine: "Tesseract" }],
+    ["no engine, with the agent's reason", { localPhotos: false, localEngine: null, localProblem: "Mungon gjuha sqi" }, { ready: false, problem: "Mungon gjuha sqi" }],
+    ["no engine, no reason", { localPhotos: false, localEngine: null, localProblem: "" }, { ready: false, problem: null }],
+  ] as const)("%s", (_name, status, row) => {
+    expect(readingRow(status)).toEqual(row);
   });
 });
 

@@ -1,12 +1,7 @@
 // What the connection and coupon-clock pages read out of the agent's status answer. Pure: every
 // rule about a tile, a row or a duration is checked without drawing the pages.
-import type { ClockStatus, OutboxFlushResult } from "../../core/api/types";
+import type { ClockStatus, DocumentReadingStatus, OutboxFlushResult, TillStatus } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
-
-type Loose = Record<string, unknown>;
-const obj = (v: unknown): Loose => (v && typeof v === "object" && !Array.isArray(v) ? (v as Loose) : {});
-const text = (v: unknown): string | null => (typeof v === "string" && v !== "" ? v : null);
-const num = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? v : null);
 
 export type Tone = "good" | "warn" | "bad" | "default";
 
@@ -18,15 +13,15 @@ export interface ConnectionTile {
   hint?: string;
 }
 
-export function environmentLabel(environment: unknown): string {
-  return environment === "Production" ? translate("Prodhim") : text(environment) ?? translate("Test");
+export function environmentLabel(environment: string | null | undefined): string {
+  return environment === "Production" ? translate("Prodhim") : environment || translate("Test");
 }
 
 /** The four tiles the maker's service role sees. */
-export function connectionTiles(status: Loose): ConnectionTile[] {
-  const atk = obj(status.atk);
-  const network = obj(status.network);
-  const pending = num(status.pendingCoupons) ?? 0;
+export function connectionTiles(status: Pick<TillStatus, "atk" | "network" | "pendingCoupons" | "offlineMode">): ConnectionTile[] {
+  const atk = status.atk ?? {};
+  const network = status.network ?? {};
+  const pending = status.pendingCoupons ?? 0;
   const reachable = atk.reachable === true;
   const offline = status.offlineMode === true;
   return [
@@ -35,7 +30,7 @@ export function connectionTiles(status: Loose): ConnectionTile[] {
       label: translate("ATK · {value}", { value: atk.environment === "Production" ? translate("Prodhim") : translate("Test") }),
       value: reachable ? translate("Arrihet") : translate("Nuk arrihet"),
       tone: reachable ? "good" : "bad",
-      hint: reachable ? undefined : text(atk.error) ?? undefined,
+      hint: reachable ? undefined : atk.error || undefined,
     },
     {
       id: "network",
@@ -56,9 +51,8 @@ export function connectionTiles(status: Loose): ConnectionTile[] {
   ];
 }
 
-export function responseText(statusCode: unknown): string {
-  const code = num(statusCode);
-  return code === null ? translate("Asnjë") : translate("HTTP {statusCode}", { statusCode: code });
+export function responseText(statusCode: number | null | undefined): string {
+  return statusCode == null ? translate("Asnjë") : translate("HTTP {statusCode}", { statusCode });
 }
 
 export function flushMessage(result: Pick<OutboxFlushResult, "attempted" | "sent" | "stillPending">): { tone: "success" | "warning"; text: string } {
@@ -71,16 +65,28 @@ export function flushMessage(result: Pick<OutboxFlushResult, "attempted" | "sent
   return { tone: "success", text: translate("U dërguan {sent} kuponë te ATK.", { sent: result.sent }) };
 }
 
-export function cloudLinkText(cloud: Loose): string {
+export function cloudLinkText(cloud: NonNullable<TillStatus["cloud"]>): string {
   if (cloud.enabled === false) return translate("E fikur");
   if (cloud.reachable === true) return translate("Arrihet");
   if (cloud.reachable === false) return translate("Nuk arrihet");
   return translate("Ende pa provuar");
 }
 
-export function catalogRoleText(role: unknown): string {
+export function catalogRoleText(role: string | null | undefined): string {
   if (role === null || role === undefined || role === "" || role === "None") return "—";
   return role === "Pull" ? translate("Merret nga cloud") : translate("Dërgohet në cloud");
+}
+
+export type ReadingRow = { ready: true; engine: string } | { ready: false; problem: string | null };
+
+/**
+ * The "Leximi në arkë" row from the document-reading status: only whether the till's own engine
+ * reads photos, its name and its problem. No row while the status is not loaded.
+ */
+export function readingRow(status: Pick<DocumentReadingStatus, "localPhotos" | "localEngine" | "localProblem"> | null | undefined): ReadingRow | null {
+  if (!status) return null;
+  if (status.localPhotos === true) return { ready: true, engine: status.localEngine || "Tesseract" };
+  return { ready: false, problem: status.localProblem || null };
 }
 
 // ---- the coupon clock ----
@@ -112,22 +118,21 @@ export function atkTimeText(clock: Pick<ClockStatus, "fresh" | "synced">): strin
 }
 
 /** The clock of a status answer, or null when the answer has none. */
-export function readClock(status: Loose): ClockStatus | null {
-  const c = obj(status.clock);
-  const skew = num(c.skewSeconds);
-  if (skew === null) return null;
+export function readClock(status: Pick<TillStatus, "clock">): ClockStatus | null {
+  const c = status.clock;
+  if (typeof c?.skewSeconds !== "number") return null;
   return {
-    skewSeconds: skew,
-    maxSkewSeconds: num(c.maxSkewSeconds) ?? 60,
-    timeZone: text(c.timeZone) ?? "",
+    skewSeconds: c.skewSeconds,
+    maxSkewSeconds: c.maxSkewSeconds ?? 60,
+    timeZone: c.timeZone ?? "",
     fresh: c.fresh === true,
     synced: c.synced === true,
-    sampledAt: text(c.sampledAt),
-    ...(num(c.osChangedSeconds) !== null ? { osChangedSeconds: num(c.osChangedSeconds)!, osChangedAt: text(c.osChangedAt) } : {}),
+    sampledAt: c.sampledAt || null,
+    ...(typeof c.osChangedSeconds === "number" ? { osChangedSeconds: c.osChangedSeconds, osChangedAt: c.osChangedAt || null } : {}),
   };
 }
 
-export function syncMessage(changedSeconds: unknown): string {
-  const s = num(changedSeconds) ?? 0;
+export function syncMessage(changedSeconds: number | null | undefined): string {
+  const s = changedSeconds ?? 0;
   return s !== 0 ? translate("Ora e kompjuterit u korrigjua me {seconds}.", { seconds: clockDuration(s) }) : translate("Ora ishte e saktë.");
 }

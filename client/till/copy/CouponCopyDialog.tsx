@@ -2,7 +2,8 @@
 // by e-mail. A copy never changes the coupon at ATK. Each opening loads afresh.
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from "react";
 import { Copy, Loader2, Mail, Printer } from "lucide-react";
-import { agentClient } from "../../core/api";
+import { couponCalls } from "../../core/api";
+import { useAgentAction, useAgentQuery } from "../../core/api/query";
 import type { Coupon } from "../../core/api/types";
 import { DialogShell } from "../../core/dialog";
 import { markForTranslation, useTranslate } from "../../core/i18n/translate";
@@ -31,26 +32,13 @@ export interface CouponCopyDialogProps {
 
 export function CouponCopyDialog({ emailEnabled, onClose }: CouponCopyDialogProps) {
   const t = useTranslate();
-  const [coupons, setCoupons] = useState<Coupon[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [chosenId, setChosenId] = useState<string | null>(null);
-  const [retry, setRetry] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    agentClient.recentCoupons(COPY_TAKE).then(
-      (list) => {
-        if (!live) return;
-        const got = Array.isArray(list) ? list : [];
-        setCoupons(got);
-        setChosenId((id) => id ?? got[0]?.id ?? null);
-      },
-      (failure: unknown) => live && setError(failureMessage(failure)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [retry]);
+  // Each opening loads afresh: the first coupon is chosen from the list as it is now.
+  const recent = useAgentQuery(couponCalls.recentCoupons, [COPY_TAKE], { freshOnMount: true });
+  const coupons = recent.data ?? null;
+  const error = recent.failure && !recent.fetching ? failureMessage(recent.failure) : null;
+  const [picked, setPicked] = useState<string | null>(null);
+  const chosenId = picked ?? coupons?.[0]?.id ?? null;
+  const setChosenId = setPicked;
 
   const list = coupons ?? [];
   const chosen = list.find((c) => c.id === chosenId) ?? null;
@@ -95,12 +83,9 @@ export function CouponCopyDialog({ emailEnabled, onClose }: CouponCopyDialogProp
           {error !== null ? (
             <ErrorRetry
               message={t("Kuponët nuk u ngarkuan: {error}", { error })}
-              onRetry={() => {
-                setError(null);
-                setRetry((n) => n + 1);
-              }}
+              onRetry={() => void recent.reload()}
             />
-          ) : coupons === null ? (
+          ) : coupons === null || recent.loading ? (
             <LoadingLine />
           ) : (
             <GroupedList
@@ -138,25 +123,21 @@ function CouponCopyActions({
 }) {
   const t = useTranslate();
   const preview = useCouponPreview(coupon.id, true);
-  const [printing, setPrinting] = useState(false);
+  const printCopy = useAgentAction(couponCalls.printCoupon, {
+    quiet: true,
+    success: () => t("Kopja u dërgua te printeri."),
+    onSuccess: () => onPrinted(),
+  });
+  const printing = printCopy.busy;
   const email = useCouponEmail(coupon.id);
   const { sending } = email;
   const busy = printing || sending;
   const mailOff = emailEnabled === false;
 
+  // The copy dialog shows the agent's own text of a failed print, unmapped.
   const print = () => {
     if (busy) return;
-    setPrinting(true);
-    agentClient.printCoupon(coupon.id, true).then(
-      () => {
-        toast.success(t("Kopja u dërgua te printeri."));
-        onPrinted();
-      },
-      (failure: unknown) => {
-        toast.error(failureMessage(failure) || t(PRINT_FAILED));
-        setPrinting(false);
-      },
-    );
+    printCopy.runOrThrow(coupon.id, true).catch((failure: unknown) => toast.error(failureMessage(failure) || t(PRINT_FAILED)));
   };
 
   useEffect(() => {

@@ -2,9 +2,9 @@
 // the invoice for its buyer, and the corrections of a sale (cancel, return, exchange).
 import { useRef, useState } from "react";
 import { FileText, Loader2, Mail, Printer, RotateCcw } from "lucide-react";
-import { agentClient } from "../../core/api";
+import { couponCalls } from "../../core/api";
+import { useAgentAction } from "../../core/api/query";
 import type { Coupon } from "../../core/api/types";
-import { describeError } from "../../core/errors";
 import { useTranslate } from "../../core/i18n/translate";
 import { runIfPermitted } from "../../core/roles/permissions";
 import { PermissionButton } from "../../core/ui/permission-button";
@@ -68,11 +68,8 @@ export function CouponDetailPanel({ coupon, loaded, emailEnabled, isAccounting, 
   const canOpenInvoices = useCanOpenPage("fatura");
   const preview = useCouponPreview(coupon.id, false, !isAccounting);
   const [mode, setMode] = useState<Mode>("view");
-  const [busy, setBusy] = useState(false);
-  const [printing, setPrinting] = useState(false);
   const [confirm, setConfirm] = useState<ConfirmRequest | null>(null);
   const [issued, setIssued] = useState<{ coupon: Coupon; exchange: boolean } | null>(null);
-  const [issuedPrinting, setIssuedPrinting] = useState(false);
   const [mailOpen, setMailOpen] = useState(false);
   const [sentTo, setSentTo] = useState<string[]>([]);
   const [invoiceOpen, setInvoiceOpen] = useState(false);
@@ -90,32 +87,23 @@ export function CouponDetailPanel({ coupon, loaded, emailEnabled, isAccounting, 
 
   const toggle = (next: Mode) => setMode((m) => (m === next ? "view" : next));
 
-  const printCopy = () => {
-    setPrinting(true);
-    agentClient
-      .printCoupon(coupon.id, true)
-      .then(
-        () => toast.success(t("Kopja u dërgua te printeri.")),
-        (failure: unknown) => toast.error(describeError(failure, PRINT_FAILED)),
-      )
-      .finally(() => setPrinting(false));
-  };
+  const copyPrint = useAgentAction(couponCalls.printCoupon, { fallback: PRINT_FAILED, success: () => t("Kopja u dërgua te printeri.") });
+  const printCopy = () => void copyPrint.run(coupon.id, true);
+  const printing = copyPrint.busy;
 
-  const resend = () => {
-    setBusy(true);
-    agentClient
-      .resendCoupon(coupon.id)
-      .then(
-        (answer) => {
-          if (answer.status === "Sent") toast.success(t("Kuponi u pranua nga ATK."));
-          else if (answer.status === "Dead") toast.error(t("ATK e refuzoi sërish kuponin{value}", { value: answer.error ? `: ${answer.error}` : "" }));
-          else toast.warning(t("Kuponi u fut në radhë: do të riprovohet vetë."));
-          onReload(coupon.id);
-        },
-        (failure: unknown) => toast.error(describeError(failure)),
-      )
-      .finally(() => setBusy(false));
-  };
+  const resending = useAgentAction(couponCalls.resendCoupon, {
+    onSuccess: (answer) => {
+      if (answer.status === "Sent") toast.success(t("Kuponi u pranua nga ATK."));
+      else if (answer.status === "Dead") toast.error(t("ATK e refuzoi sërish kuponin{value}", { value: answer.error ? `: ${answer.error}` : "" }));
+      else toast.warning(t("Kuponi u fut në radhë: do të riprovohet vetë."));
+      onReload(coupon.id);
+    },
+  });
+  const resend = () => void resending.run(coupon.id);
+  const cancelling = useAgentAction(couponCalls.cancelCoupon, { fallback: CANCEL_FAILED });
+  const returning = useAgentAction(couponCalls.returnCoupon, { fallback: RETURN_FAILED });
+  const [mailSending, setMailSending] = useState(false);
+  const busy = resending.busy || cancelling.busy || returning.busy || mailSending;
 
   const showIssued = (next: Coupon, exchange: boolean) => {
     if (next.clockWarning) toast.warning(next.clockWarning);
@@ -132,15 +120,9 @@ export function CouponDetailPanel({ coupon, loaded, emailEnabled, isAccounting, 
         }),
         confirmLabel: t("Anulo kuponin"),
         destructive: true,
-        onConfirm: () => {
-          setBusy(true);
-          return agentClient
-            .cancelCoupon(coupon.id, reason)
-            .then(
-              (next) => showIssued(next, false),
-              (failure: unknown) => toast.error(describeError(failure, CANCEL_FAILED)),
-            )
-            .finally(() => setBusy(false));
+        onConfirm: async () => {
+          const next = await cancelling.run(coupon.id, reason);
+          if (next) showIssued(next, false);
         },
       }),
     );
@@ -153,20 +135,13 @@ export function CouponDetailPanel({ coupon, loaded, emailEnabled, isAccounting, 
           ? t("Lëshohet kupon KTHIMI për rreth {minor} €, pastaj hapet Arka për shitjen e artikullit të ri.", { minor: formatCents(approxMinor) })
           : t("Lëshohet kupon KTHIMI për rreth {minor} € ({length} rreshta).", { minor: formatCents(approxMinor), length: lines.length }),
         confirmLabel: exchange ? t("Kthe dhe shit të ri") : t("Kthe"),
-        onConfirm: () => {
+        onConfirm: async () => {
           const content = JSON.stringify([coupon.id, lines, exchange]);
           if (returnKey.current?.content !== content) returnKey.current = { content, key: newKey() };
-          setBusy(true);
-          return agentClient
-            .returnCoupon(coupon.id, lines, returnKey.current.key, exchange)
-            .then(
-              (next) => {
-                returnKey.current = null;
-                showIssued(next, exchange);
-              },
-              (failure: unknown) => toast.error(describeError(failure, RETURN_FAILED)),
-            )
-            .finally(() => setBusy(false));
+          const next = await returning.run(coupon.id, lines, returnKey.current.key, exchange);
+          if (!next) return;
+          returnKey.current = null;
+          showIssued(next, exchange);
         },
       }),
     );
@@ -179,20 +154,15 @@ export function CouponDetailPanel({ coupon, loaded, emailEnabled, isAccounting, 
     else onReload(done.coupon.id);
   };
 
+  const issuedPrint = useAgentAction(couponCalls.printCoupon, {
+    fallback: PRINT_FAILED,
+    success: () => t("Kuponi u dërgua te printeri."),
+    onSuccess: () => closeIssued(),
+  });
   const printIssued = () => {
-    if (!issued) return;
-    setIssuedPrinting(true);
-    agentClient
-      .printCoupon(issued.coupon.id, false)
-      .then(
-        () => {
-          toast.success(t("Kuponi u dërgua te printeri."));
-          closeIssued();
-        },
-        (failure: unknown) => toast.error(describeError(failure, PRINT_FAILED)),
-      )
-      .finally(() => setIssuedPrinting(false));
+    if (issued) void issuedPrint.run(issued.coupon.id, false);
   };
+  const issuedPrinting = issuedPrint.busy;
 
   return (
     <div className="grid gap-4 lg:grid-cols-[minmax(0,1fr)_minmax(20rem,26rem)]" data-testid="coupon-detail">
@@ -298,7 +268,7 @@ export function CouponDetailPanel({ coupon, loaded, emailEnabled, isAccounting, 
           <CouponEmailForm
             ref={mailForm}
             couponId={coupon.id}
-            onBusyChange={setBusy}
+            onBusyChange={setMailSending}
             onCancel={() => setMailOpen(false)}
             onSent={(addresses, done) => {
               setSentTo((s) => [...s, ...addresses.filter((a) => !s.includes(a))]);

@@ -1,9 +1,9 @@
 // The page `kuponet`: the last 200 coupons of the till, searched and filtered, and the chosen one
 // beside the list with its preview, its state at ATK and its corrections.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { ReceiptText, Search } from "lucide-react";
-import { agentClient } from "../../core/api";
-import type { Coupon } from "../../core/api/types";
+import { couponCalls } from "../../core/api";
+import { useAgentQuery } from "../../core/api/query";
 import { describeError } from "../../core/errors";
 import { useTranslate } from "../../core/i18n/translate";
 import { ShortcutChip, useShortcut } from "../../core/keys";
@@ -24,48 +24,27 @@ export function CouponsPage() {
   const emailEnabled = useEmailConfigured(isAccounting);
   // After an exchange the till opens a new cart for the new article.
   const onOpenTill = useCallback(() => openPage("arka", { newCart: true }), []);
-  const [coupons, setCoupons] = useState<Coupon[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
+  const list = useAgentQuery(couponCalls.recentCoupons, [RECENT_COUPONS_TAKE]);
+  const coupons = list.data ?? null;
+  const error = list.failure ? describeError(list.failure, LOAD_FAILED) : null;
   const [search, setSearch] = useState("");
   const [period, setPeriod] = useState<CouponPeriod>("today");
   const [type, setType] = useState<CouponTypeFilter>("all");
   const [selectedId, setSelectedId] = useState<string | null>(null);
-  const run = useRef(0);
 
-  const load = useCallback((select?: string) => {
-    const mine = ++run.current;
-    setLoading(true);
-    agentClient.recentCoupons(RECENT_COUPONS_TAKE).then(
-      (list) => {
-        if (mine !== run.current) return;
-        setCoupons(Array.isArray(list) ? list : []);
-        setError(null);
-        setLoading(false);
-        if (select) setSelectedId(select);
-      },
-      (failure: unknown) => {
-        if (mine !== run.current) return;
-        setError(describeError(failure, LOAD_FAILED));
-        setLoading(false);
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    load();
-    return () => {
-      run.current++;
-    };
-  }, [load]);
-  useShortcut("page.refresh", () => load());
+  // A reload after a correction selects the coupon it names once the new list is there.
+  const load = async (select?: string) => {
+    const got = await list.reload();
+    if (got && select) setSelectedId(select);
+  };
+  useShortcut("page.refresh", () => void load());
 
   const shown = useMemo(() => filterCoupons(coupons ?? [], { search, period, type }), [coupons, search, period, type]);
   const groups = useMemo(() => groupByDay(shown), [shown]);
   const selected = coupons?.find((c) => c.id === selectedId) ?? null;
 
   const listBody = () => {
-    if (error) return <ErrorRetry message={error} onRetry={() => load()} />;
+    if (error) return <ErrorRetry message={error} onRetry={() => void load()} />;
     if (coupons === null) return <LoadingLine />;
     if (coupons.length === 0) return <EmptyState icon={ReceiptText} title={t("Ende nuk ka kuponë. Lëshoni një kupon në Arkë.")} />;
     return (
@@ -142,7 +121,7 @@ export function CouponsPage() {
             ["Return", t("Kthim")],
           ]}
         />
-        <RefreshButton onClick={() => load(selectedId ?? undefined)} loading={loading} />
+        <RefreshButton onClick={() => void load(selectedId ?? undefined)} loading={list.fetching} />
       </div>
 
       <div className="grid min-h-0 gap-4 md:grid-cols-[minmax(18rem,24rem)_minmax(0,1fr)]">
@@ -162,7 +141,7 @@ export function CouponsPage() {
               loaded={coupons ?? []}
               emailEnabled={emailEnabled}
               isAccounting={isAccounting}
-              onReload={(select) => load(select ?? selected.id)}
+              onReload={(select) => void load(select ?? selected.id)}
               onOpenTill={onOpenTill}
             />
           ) : (

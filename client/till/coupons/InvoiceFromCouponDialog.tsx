@@ -1,12 +1,12 @@
 // The sales invoice for the buyer of a paid coupon: pick the customer, the agent makes the invoice.
 import { useState } from "react";
 import { FileText } from "lucide-react";
-import { partnersApi, salesInvoicesApi } from "../../core/api";
+import { partnersCalls, salesInvoicesCalls } from "../../core/api";
+import { useAgentAction, useAgentQuery } from "../../core/api/query";
 import { DialogShell } from "../../core/dialog";
-import { describeError } from "../../core/errors";
 import { markForTranslation, useTranslate } from "../../core/i18n/translate";
 import { formatCents } from "../../core/text/money";
-import { Field, LoadingLine, Select, toast, useAsyncData } from "../../core/ui";
+import { Field, LoadingLine, Select } from "../../core/ui";
 
 const INVOICE_FAILED = markForTranslation("Fatura nuk u krijua");
 
@@ -19,26 +19,22 @@ export interface InvoiceFromCouponDialogProps {
 
 export function InvoiceFromCouponDialog({ couponId, couponNumber, totalMinor, onClose }: InvoiceFromCouponDialogProps) {
   const t = useTranslate();
-  const customers = useAsyncData(() => partnersApi.list({ role: "customer", activeOnly: true }), []);
+  const customers = useAgentQuery(partnersCalls.list, [{ role: "customer", activeOnly: true }]);
   const [partnerId, setPartnerId] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const options = (customers.data ?? []).map((p) => ({ value: String(p.id), label: String(p.name ?? p.id) }));
+  // Quiet: the dialog keeps the error in its own line.
+  const invoice = useAgentAction(salesInvoicesCalls.forTillSale, {
+    quiet: true,
+    fallback: INVOICE_FAILED,
+    success: (made) => t("Fatura {number} u krijua.", { number: made.number }),
+    onSuccess: () => onClose(),
+  });
+  const busy = invoice.busy;
+  const options = (customers.data ?? []).map((p) => ({ value: p.id, label: p.name || p.id }));
 
   const submit = () => {
     if (!partnerId || busy) return;
-    setBusy(true);
-    setError(null);
-    salesInvoicesApi.forTillSale({ couponId, partnerId }).then(
-      (invoice) => {
-        toast.success(t("Fatura {number} u krijua.", { number: invoice.number }));
-        onClose();
-      },
-      (failure: unknown) => {
-        setError(describeError(failure, INVOICE_FAILED));
-        setBusy(false);
-      },
-    );
+    invoice.reset();
+    void invoice.run({ couponId, partnerId });
   };
 
   return (
@@ -53,7 +49,7 @@ export function InvoiceFromCouponDialog({ couponId, couponNumber, totalMinor, on
       submitLabel={t("Krijo faturën")}
       submitting={busy}
       submitDisabled={!partnerId}
-      error={error ?? customers.error}
+      error={invoice.error ?? customers.error}
     >
       {customers.loading && !customers.data ? (
         <LoadingLine />

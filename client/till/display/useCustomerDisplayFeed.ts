@@ -1,7 +1,8 @@
 // The sale screen's side of the customer display: builds the state from the till on every change
 // and publishes it; the till window keeps answering hellos after the sale screen has closed.
-import { useEffect, useMemo, useState } from "react";
-import { setupApi } from "../../core/api";
+import { useEffect, useMemo } from "react";
+import { setupCalls } from "../../core/api";
+import { useAgentQuery } from "../../core/api/query";
 import type { Article, Coupon, SaleQuote } from "../../core/api/types";
 import type { CartLine } from "../cart/types";
 import { useArticleImageVersions } from "../helpers/articleImages";
@@ -21,18 +22,11 @@ export function useCustomerDisplayFeed({ lines, quote, lineTotal, articles, issu
   const autoOpen = useCustomerDisplayAutoOpen();
   // The display shows offer photos whatever the setting for photos on tiles says.
   const imageVersions = useArticleImageVersions(false);
-  const [business, setBusiness] = useState<{ name: string; logoUrl: string | null }>({ name: "", logoUrl: null });
-
-  useEffect(() => {
-    let live = true;
-    setupApi.business().then(
-      (b) => live && setBusiness({ name: typeof b?.name === "string" ? b.name : "", logoUrl: typeof b?.logoUrl === "string" && b.logoUrl ? b.logoUrl : null }),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Without the business (not set up, or the call failed) the display shows no name and no logo.
+  const profile = useAgentQuery(setupCalls.business, []).data;
+  const name = profile?.name ?? "";
+  const logoUrl = profile?.logoUrl || null;
+  const business = useMemo(() => ({ name, logoUrl }), [name, logoUrl]);
 
   useEffect(() => {
     if (autoOpen && !customerDisplayOpened()) void openDisplayWindow("customer");

@@ -1,55 +1,52 @@
 // Two buttons "PDF" and "CSV" that download one list from the agent; one download at a time.
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { Loader2 } from "lucide-react";
 import type { FileResult } from "../../core/api/http";
-import { describeError } from "../../core/errors";
+import { useAgentAction } from "../../core/api/query";
+import type { Call } from "../../core/api/table";
 import { markForTranslation, translate } from "../../core/i18n/translate";
-import { Button, toast } from "../../core/ui";
+import { Button } from "../../core/ui";
 import { saveDownloaded } from "./download";
 
 export type ExportFormat = "pdf" | "csv";
 export const EXPORT_FORMATS: readonly ExportFormat[] = ["pdf", "csv"];
 export const EXPORT_FAILED = markForTranslation("Eksporti nuk u shkarkua");
 
+/** The action group of every export download: a page waits on all of them through `useAgentBusy`. */
+export const EXPORT_GROUP = "export";
+
 export interface ExportButtonsProps {
-  getFile: (format: ExportFormat) => Promise<FileResult>;
+  /** The download of one format (`systemCalls.exportFile`, `systemCalls.auditFile`). */
+  file: (format: ExportFormat) => Call<FileResult>;
   disabled?: boolean;
   /** Tells the card above that a download runs, so that its other buttons wait. */
   onBusyChange?: (busy: boolean) => void;
   testId?: string;
 }
 
-export async function downloadAndSave(getFile: () => Promise<FileResult>): Promise<boolean> {
-  try {
-    const file = await getFile();
-    saveDownloaded(file);
-    toast.success(translate("U ruajt {fileName}", { fileName: file.fileName }));
-    return true;
-  } catch (error) {
-    toast.error(describeError(error, EXPORT_FAILED));
-    return false;
-  }
-}
+export function ExportButtons({ file, disabled = false, onBusyChange, testId }: ExportButtonsProps) {
+  const [format, setFormat] = useState<ExportFormat | null>(null);
+  const download = useAgentAction(file, {
+    group: EXPORT_GROUP,
+    fallback: EXPORT_FAILED,
+    onSuccess: (saved) => saveDownloaded(saved),
+    success: (saved) => translate("U ruajt {fileName}", { fileName: saved.fileName }),
+  });
+  const { busy } = download;
+  useEffect(() => onBusyChange?.(busy), [busy, onBusyChange]);
 
-export function ExportButtons({ getFile, disabled = false, onBusyChange, testId }: ExportButtonsProps) {
-  const [running, setRunning] = useState<ExportFormat | null>(null);
-  const run = async (format: ExportFormat) => {
-    if (running) return;
-    setRunning(format);
-    onBusyChange?.(true);
-    try {
-      await downloadAndSave(() => getFile(format));
-    } finally {
-      setRunning(null);
-      onBusyChange?.(false);
-    }
+  const run = (next: ExportFormat) => {
+    if (busy) return;
+    setFormat(next);
+    void download.run(next);
   };
+
   return (
     <div className="flex gap-2" data-testid={testId}>
-      {EXPORT_FORMATS.map((format) => (
-        <Button key={format} variant="outline" size="sm" disabled={disabled || running !== null} onClick={() => void run(format)} data-format={format}>
-          {running === format && <Loader2 className="animate-spin" />}
-          {format.toUpperCase()}
+      {EXPORT_FORMATS.map((f) => (
+        <Button key={f} variant="outline" size="sm" disabled={disabled || busy} onClick={() => run(f)} data-format={f}>
+          {busy && format === f && <Loader2 className="animate-spin" />}
+          {f.toUpperCase()}
         </Button>
       ))}
     </div>

@@ -2,36 +2,36 @@
 // technical outages and the audit log, for all time or a range of days.
 import { useState } from "react";
 import { FileClock, FileWarning, ScrollText } from "lucide-react";
-import { systemApi } from "../../core/api";
+import { systemCalls } from "../../core/api";
+import { useAgentBusy, useAgentQuery } from "../../core/api/query";
 import { useTranslate } from "../../core/i18n/translate";
 import { DateInput } from "../../core/inputs";
 import { useShortcut } from "../../core/keys";
 import { normalizeRole } from "../../core/roles/roles";
 import { useOptionalSession } from "../../core/session/SessionProvider";
-import { Button, CardGrid, Field, Input, Notice, PageScroll, SectionCard, StatTile, TileGrid, useAsyncData } from "../../core/ui";
-import { ExportButtons } from "./ExportButtons";
+import { Button, CardGrid, Field, Input, Notice, PageScroll, SectionCard, StatTile, TileGrid } from "../../core/ui";
+import { EXPORT_GROUP, ExportButtons } from "./ExportButtons";
 import { queryRange, rangeError, type RangeFields } from "./exportsModel";
-
-const count = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
 
 export function FiscalExportsPage() {
   const t = useTranslate();
   const isInspector = normalizeRole(useOptionalSession()?.session?.operator?.role) === "Atk";
   const [range, setRange] = useState<RangeFields>({ from: "", to: "" });
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
+  // One download at a time on the whole page.
+  const busy = useAgentBusy(EXPORT_GROUP);
   const error = rangeError(range);
   const asked = queryRange(range);
-  const key = JSON.stringify(asked);
-
-  const counts = useAsyncData(
-    () => Promise.all([systemApi.unsentCount(asked), systemApi.outagesCount(asked), systemApi.auditCount(asked)]),
-    [key],
-  );
-  useShortcut("page.refresh", () => counts.reload());
-
-  const [unsent, outages, audit] = counts.data ?? [];
-  const unsentN = count(unsent?.unsent);
+  // The three counts are asked together, each under its range; a changed range asks anew.
+  const unsent = useAgentQuery(systemCalls.unsentCount, [asked], { keepPrevious: true });
+  const outages = useAgentQuery(systemCalls.outagesCount, [asked], { keepPrevious: true });
+  const audit = useAgentQuery(systemCalls.auditCount, [asked], { keepPrevious: true });
+  useShortcut("page.refresh", () => {
+    void unsent.reload();
+    void outages.reload();
+    void audit.reload();
+  });
+  const unsentN = unsent.data?.unsent ?? null;
   const disabled = !!error || busy;
   const auditDisabled = disabled || (!isInspector && password === "");
 
@@ -67,16 +67,16 @@ export function FiscalExportsPage() {
 
         <TileGrid>
           <StatTile label={t("Kuponë të patransmetuar")} value={unsentN ?? "—"} tone={unsentN && unsentN > 0 ? "warn" : "default"} icon={FileWarning} />
-          <StatTile label={t("Ndërprerje teknike")} value={count(outages?.rows) ?? "—"} icon={FileClock} />
-          <StatTile label={t("Veprime në regjistrin e auditit")} value={count(audit?.rows) ?? "—"} icon={ScrollText} />
+          <StatTile label={t("Ndërprerje teknike")} value={outages.data?.rows ?? "—"} icon={FileClock} />
+          <StatTile label={t("Veprime në regjistrin e auditit")} value={audit.data?.rows ?? "—"} icon={ScrollText} />
         </TileGrid>
 
         <CardGrid>
           <SectionCard title={t("Kuponët e patransmetuar")} description={t("Kuponët që ATK ende nuk i ka pranuar.")}>
-            <ExportButtons getFile={(format) => systemApi.exportFile(`unsent.${format}`, asked)} disabled={disabled} onBusyChange={setBusy} testId="export-unsent" />
+            <ExportButtons file={(format) => systemCalls.exportFile(`unsent.${format}`, asked)} disabled={disabled} testId="export-unsent" />
           </SectionCard>
           <SectionCard title={t("Ndërprerjet teknike")} description={t("Kur arka punoi pa lidhje me ATK dhe sa kuponë lëshoi.")}>
-            <ExportButtons getFile={(format) => systemApi.exportFile(`outages.${format}`, asked)} disabled={disabled} onBusyChange={setBusy} testId="export-outages" />
+            <ExportButtons file={(format) => systemCalls.exportFile(`outages.${format}`, asked)} disabled={disabled} testId="export-outages" />
           </SectionCard>
           <SectionCard title={t("Regjistri i auditit")} description={t("Çdo veprim i rëndësishëm në arkë, me zinxhirin e verifikimit.")}>
             <div className="grid gap-3">
@@ -86,9 +86,9 @@ export function FiscalExportsPage() {
                 </Field>
               )}
               <ExportButtons
-                getFile={(format) => systemApi.auditFile(format, isInspector ? null : password, asked)}
+                file={(format) => systemCalls.auditFile(format, isInspector ? null : password, asked)}
                 disabled={auditDisabled}
-                onBusyChange={setBusy}
+               
                 testId="export-audit"
               />
             </div>

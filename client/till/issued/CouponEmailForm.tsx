@@ -2,7 +2,9 @@
 // addresses that failed stay for another try.
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import { X } from "lucide-react";
-import { agentClient } from "../../core/api";
+import { couponCalls } from "../../core/api";
+import { useAgentRunner } from "../../core/api/query";
+import type { EmailCouponAnswer } from "../../core/api/types";
 import { useTranslate } from "../../core/i18n/translate";
 import { Button, cn, Input, toast } from "../../core/ui";
 import { addAddresses, emailFormState, endsWithSeparator, isEmailAddress, MAX_EMAIL_RECIPIENTS } from "./emailAddresses";
@@ -17,14 +19,18 @@ export interface CouponEmailFormProps {
   onCancel: () => void;
   onBusyChange?: (busy: boolean) => void;
   ref?: Ref<CouponEmailFormHandle>;
-  /** The sender; the agent client's by default. */
-  send?: (couponId: string, to: string) => Promise<{ queued?: unknown } | unknown>;
+  /** The sender; the agent's e-mail call by default. */
+  send?: (couponId: string, to: string) => Promise<EmailCouponAnswer>;
 }
 
-export function CouponEmailForm({ couponId, onSent, onCancel, onBusyChange, ref, send = agentClient.emailCoupon }: CouponEmailFormProps) {
+export function CouponEmailForm({ couponId, onSent, onCancel, onBusyChange, ref, send: givenSend }: CouponEmailFormProps) {
   const t = useTranslate();
+  const runCall = useAgentRunner();
+  const send = givenSend ?? ((id: string, to: string) => runCall(couponCalls.emailCoupon(id, to)));
   const [chips, setChips] = useState<string[]>([]);
   const [typed, setTyped] = useState("");
+  // The addresses go one after the other and the form stays busy for the whole run, not per
+  // request: a small runner of its own rather than an agent action.
   const [sending, setSending] = useState(false);
   const [failed, setFailed] = useState<string[]>([]);
   const input = useRef<HTMLInputElement>(null);
@@ -50,8 +56,8 @@ export function CouponEmailForm({ couponId, onSent, onCancel, onBusyChange, ref,
     let queued = false;
     for (const to of addresses) {
       try {
-        const answer = (await send(couponId, to)) as { queued?: unknown } | null;
-        if (answer && answer.queued === true) queued = true;
+        const answer = await send(couponId, to);
+        if (answer?.queued === true) queued = true;
         went.push(to);
       } catch (error) {
         lost.push(to);

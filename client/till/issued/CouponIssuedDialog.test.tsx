@@ -1,21 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { fakeAgentHttp, withAgent } from "../../core/api/testing";
 import type { Coupon } from "../../core/api/types";
-
-vi.mock("../../core/api", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../core/api")>();
-  return {
-    ...real,
-    agentClient: {
-      ...real.agentClient,
-      couponPreviewHtml: vi.fn(async () => "<p>kupon</p>"),
-      couponQr: vi.fn(async () => new Blob(["png"])),
-      emailCoupon: vi.fn(async () => ({ queued: false })),
-    },
-  };
-});
-
 import { CouponIssuedDialog } from "./CouponIssuedDialog";
+
+const agent = () =>
+  fakeAgentHttp({
+    "/api/coupons/c1/preview": "<p>kupon</p>",
+    "/api/coupons/c1/qr.png": new Blob(["png"]),
+    "POST /api/coupons/c1/email": { queued: false },
+  });
+const draw = (ui: ReactNode) => render(withAgent(ui, agent()));
 
 afterEach(cleanup);
 beforeEach(() => {
@@ -29,7 +25,7 @@ const coupon = (over: Partial<Coupon> = {}) =>
 function show(over: Partial<Coupon> = {}, emailEnabled: boolean | null = true) {
   const onPrint = vi.fn();
   const onClose = vi.fn();
-  render(<CouponIssuedDialog coupon={coupon(over)} changeMinor={770} printing={false} emailEnabled={emailEnabled} onPrint={onPrint} onClose={onClose} />);
+  draw(<CouponIssuedDialog coupon={coupon(over)} changeMinor={770} printing={false} emailEnabled={emailEnabled} onPrint={onPrint} onClose={onClose} />);
   return { onPrint, onClose };
 }
 
@@ -66,7 +62,7 @@ describe("the issued coupon", () => {
   });
 
   it("shows a return as the amount to give back, without change chips", async () => {
-    render(<CouponIssuedDialog coupon={coupon({ type: "Return", totalMinor: -450 })} changeMinor={0} printing={false} onPrint={() => {}} onClose={() => {}} />);
+    draw(<CouponIssuedDialog coupon={coupon({ type: "Return", totalMinor: -450 })} changeMinor={0} printing={false} onPrint={() => {}} onClose={() => {}} />);
     await act(async () => {});
     expect([screen.getByText("Ktheni klientit"), screen.getByTestId("issued-change").textContent]).toEqual([expect.anything(), "4.50 €"]);
     expect(screen.queryByTestId("issued-change-chips")).toBeNull();

@@ -1,7 +1,9 @@
-// The coupon as the agent renders it, with its QR image: loaded together, a late answer for
-// another coupon (or a closed view) dropped, the QR object address released on close.
-import { useCallback, useEffect, useRef, useState } from "react";
-import { agentClient } from "../../core/api";
+// The coupon as the agent renders it, with its QR image: both read through the agent cache, so a
+// late answer for another coupon (or a closed view) never shows; the QR object address is
+// released when the image changes or the view closes.
+import { useCallback, useEffect, useState } from "react";
+import { couponCalls } from "../../core/api";
+import { useAgentQuery } from "../../core/api/query";
 
 export type PreviewStatus = { status: "loading" } | { status: "ready"; html: string } | { status: "error"; message: string };
 
@@ -17,57 +19,61 @@ export interface CouponPreviewState {
 export const PREVIEW_START_HEIGHT = 480;
 export const PREVIEW_FALLBACK_HEIGHT = 900;
 
-export function useCouponPreview(couponId: string | null | undefined, copy = false, enabled = true): CouponPreviewState {
-  const [preview, setPreview] = useState<PreviewStatus>({ status: "loading" });
-  const [qrUrl, setQrUrl] = useState<string | null>(null);
-  const [qrLoading, setQrLoading] = useState(true);
-  const [height, setHeight] = useState(PREVIEW_START_HEIGHT);
-  const [round, setRound] = useState(0);
-  const generation = useRef(0);
+const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
 
+export function useCouponPreview(couponId: string | null | undefined, copy = false, enabled = true): CouponPreviewState {
+  const on = enabled && !!couponId;
+  const html = useAgentQuery(couponCalls.couponPreviewHtml, on ? [couponId, copy] : null);
+  const qr = useAgentQuery(couponCalls.couponQr, on ? [couponId] : null);
+  const [qrUrl, setQrUrl] = useState<string | null>(null);
+  // The measured height belongs to one coupon's page; another coupon starts at the start height.
+  const [measured, setMeasured] = useState<{ key: string; height: number } | null>(null);
+  const key = `${couponId ?? ""}|${copy}`;
+
+  const image = on ? qr.data : undefined;
   useEffect(() => {
-    if (!enabled || !couponId) return;
-    const mine = ++generation.current;
-    let url: string | null = null;
-    setPreview({ status: "loading" });
-    setHeight(PREVIEW_START_HEIGHT);
-    setQrLoading(true);
-    agentClient.couponPreviewHtml(couponId, copy).then(
-      (html) => generation.current === mine && setPreview({ status: "ready", html }),
-      (error: unknown) => generation.current === mine && setPreview({ status: "error", message: error instanceof Error ? error.message : String(error) }),
-    );
-    agentClient.couponQr(couponId).then(
-      (blob) => {
-        if (generation.current !== mine) return;
-        url = URL.createObjectURL(blob);
-        setQrUrl(url);
-        setQrLoading(false);
-      },
-      () => {
-        if (generation.current !== mine) return;
-        setQrUrl(null);
-        setQrLoading(false);
-      },
-    );
+    if (!image) return;
+    const url = URL.createObjectURL(image);
+    setQrUrl(url);
     return () => {
-      generation.current++;
-      if (url) URL.revokeObjectURL(url);
+      URL.revokeObjectURL(url);
       setQrUrl(null);
     };
-  }, [couponId, copy, enabled, round]);
+  }, [image]);
 
-  const measure = useCallback((frame: HTMLIFrameElement | null) => {
-    let h: number | null = null;
-    try {
-      const doc = frame?.contentDocument;
-      // The page's own height, not the frame's: scrollHeight never falls below the frame's height.
-      if (doc?.documentElement) h = Math.ceil(doc.documentElement.getBoundingClientRect().height);
-    } catch {
-      h = null;
-    }
-    setHeight(h && h > 0 ? h + 4 : PREVIEW_FALLBACK_HEIGHT);
-  }, []);
+  let preview: PreviewStatus;
+  if (html.failure && !html.fetching) preview = { status: "error", message: messageOf(html.failure) };
+  else if (html.data !== undefined && !html.failure) preview = { status: "ready", html: html.data };
+  else preview = { status: "loading" };
 
-  const retry = useCallback(() => setRound((r) => r + 1), []);
-  return { preview, qrUrl, qrLoading, height, measure, retry };
+  const measure = useCallback(
+    (frame: HTMLIFrameElement | null) => {
+      let h: number | null = null;
+      try {
+        const doc = frame?.contentDocument;
+        // The page's own height, not the frame's: scrollHeight never falls below the frame's height.
+        if (doc?.documentElement) h = Math.ceil(doc.documentElement.getBoundingClientRect().height);
+      } catch {
+        h = null;
+      }
+      setMeasured({ key, height: h && h > 0 ? h + 4 : PREVIEW_FALLBACK_HEIGHT });
+    },
+    [key],
+  );
+
+  const { reload: reloadHtml } = html;
+  const { reload: reloadQr } = qr;
+  const retry = useCallback(() => {
+    void reloadHtml();
+    void reloadQr();
+  }, [reloadHtml, reloadQr]);
+
+  return {
+    preview,
+    qrUrl: on ? qrUrl : null,
+    qrLoading: image === undefined && !qr.failure,
+    height: measured?.key === key ? measured.height : PREVIEW_START_HEIGHT,
+    measure,
+    retry,
+  };
 }

@@ -1,8 +1,9 @@
 // The page `pritje`: what has not reached ATK yet (the link, the queue, the outages, the recent
 // coupons that are not sent), with send now, resend of one coupon and the lists ATK asks for.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { CircleCheck, Eye, Loader2, RefreshCw, Send, Unplug, Wifi, Inbox } from "lucide-react";
-import { agentClient, systemApi } from "../../core/api";
+import { couponCalls, outboxCalls, systemCalls } from "../../core/api";
+import { useAgentAction, useAgentQuery, useOnNewFailure } from "../../core/api/query";
 import type { Coupon, Outage, OutboxFlushResult } from "../../core/api/types";
 import { describeError } from "../../core/errors";
 import { markForTranslation, useTranslate } from "../../core/i18n/translate";
@@ -24,7 +25,6 @@ import {
   outageLength,
   outagesTile,
   pendingTile,
-  readOutages,
   RECENT_TAKE,
   resendToast,
   tableDescription,
@@ -46,74 +46,57 @@ export function OutboxPage() {
   const { state: status, refresh: refreshStatus } = useTillStatus();
   const role = normalizeRole(useOptionalSession()?.session?.operator?.role);
   const isInspector = role === "Atk";
-  const [coupons, setCoupons] = useState<Coupon[] | null>(null);
-  const [outages, setOutages] = useState<Outage[] | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [flushing, setFlushing] = useState(false);
+  const list = useAgentQuery(couponCalls.recentCoupons, [RECENT_TAKE]);
+  const outageList = useAgentQuery(outboxCalls.outages, []);
   const [lastFlush, setLastFlush] = useState<OutboxFlushResult | null>(null);
   const [resendingId, setResendingId] = useState<string | null>(null);
   const [previewId, setPreviewId] = useState<string | null>(null);
-  const run = useRef(0);
+  const coupons = list.data ?? null;
+  // A failed outage list shows no outages rather than an error.
+  const outages: Outage[] | null = outageList.data ?? (outageList.failure ? [] : null);
+  const { reload: reloadCoupons } = list;
+  const { reload: reloadOutages } = outageList;
+  const load = () => Promise.all([reloadCoupons(), reloadOutages()]);
 
-  const load = useCallback(async () => {
-    const mine = ++run.current;
-    setLoading(true);
-    const [list, outageList] = await Promise.allSettled([agentClient.recentCoupons(RECENT_TAKE), agentClient.outages()]);
-    if (mine !== run.current) return;
-    if (list.status === "fulfilled") setCoupons(Array.isArray(list.value) ? list.value : []);
-    else toast.error(describeError(list.reason, LOAD_FAILED));
-    // A failed outage list shows no outages rather than an error.
-    setOutages(outageList.status === "fulfilled" ? readOutages(outageList.value) : []);
-    setLoading(false);
-  }, []);
+  // A failed coupon list is told once per failure; the table keeps what it showed.
+  useOnNewFailure(list.failure, (failure) => toast.error(describeError(failure, LOAD_FAILED)));
 
-  // Opening, and every change of the queue the till status reports: a coupon sent in the
-  // background leaves the table by itself.
+  // Every change of the queue the till status reports: a coupon sent in the background leaves the
+  // table by itself (the opening itself is the queries' own first request).
+  const seenPending = useRef(status.pendingCoupons);
   useEffect(() => {
-    void load();
-  }, [load, status.pendingCoupons]);
-  useEffect(
-    () => () => {
-      run.current++;
-    },
-    [],
-  );
+    if (seenPending.current === status.pendingCoupons) return;
+    seenPending.current = status.pendingCoupons;
+    void reloadCoupons();
+    void reloadOutages();
+  }, [status.pendingCoupons, reloadCoupons, reloadOutages]);
   useShortcut("page.refresh", () => void load());
 
-  const flush = async () => {
-    if (flushing) return;
-    setFlushing(true);
-    try {
-      const result = await agentClient.flushOutbox();
-      const read: OutboxFlushResult = {
-        attempted: Number(result.attempted) || 0,
-        sent: Number(result.sent) || 0,
-        stillPending: Number(result.stillPending) || 0,
-        items: Array.isArray(result.items) ? (result.items as OutboxFlushResult["items"]) : [],
-      };
-      setLastFlush(read);
-      showToast(flushToast(read));
-    } catch (error) {
-      toast.error(describeError(error, FLUSH_FAILED));
-    } finally {
-      setFlushing(false);
-    }
+  const afterSending = async () => {
     await refreshStatus();
     await load();
   };
 
+  const flushing = useAgentAction(outboxCalls.flushOutbox, {
+    fallback: FLUSH_FAILED,
+    onSuccess: (result) => {
+      setLastFlush(result);
+      showToast(flushToast(result));
+    },
+  });
+  const flush = async () => {
+    if (flushing.busy) return;
+    await flushing.run();
+    await afterSending();
+  };
+
+  const resending = useAgentAction(couponCalls.resendCoupon);
   const resend = async (coupon: Coupon) => {
     setResendingId(coupon.id);
-    try {
-      const answer = await agentClient.resendCoupon(coupon.id);
-      showToast(resendToast(answer, coupon.dailyNumber));
-    } catch (error) {
-      toast.error(describeError(error));
-    } finally {
-      setResendingId(null);
-    }
-    await refreshStatus();
-    await load();
+    const answer = await resending.run(coupon.id);
+    if (answer) showToast(resendToast(answer, coupon.dailyNumber));
+    setResendingId(null);
+    await afterSending();
   };
 
   const rows = useMemo(() => untransmitted(coupons ?? []), [coupons]);
@@ -215,8 +198,8 @@ export function OutboxPage() {
             icon={Inbox}
             action={
               isInspector ? null : (
-                <Button onClick={() => void flush()} disabled={flushing || status.agentDown} data-testid="flush-now">
-                  {flushing ? <Loader2 className="animate-spin" /> : <Send />}
+                <Button onClick={() => void flush()} disabled={flushing.busy || status.agentDown} data-testid="flush-now">
+                  {flushing.busy ? <Loader2 className="animate-spin" /> : <Send />}
                   {t("Dërgo tani")}
                 </Button>
               )
@@ -228,7 +211,7 @@ export function OutboxPage() {
         <SectionCard
           title={t("Kuponët e patransmetuar te ATK")}
           description={<span data-testid="outbox-description">{tableDescription(lastFlush)}</span>}
-          actions={<RefreshButton onClick={() => void load()} loading={loading} />}
+          actions={<RefreshButton onClick={() => void load()} loading={list.fetching || outageList.fetching} />}
           bodyClassName="p-0"
         >
           {coupons === null ? (
@@ -262,7 +245,7 @@ export function OutboxPage() {
             ).map(([key, label]) => (
               <div key={key} className={cn("flex flex-wrap items-center justify-between gap-3")}>
                 <span className="text-sm font-medium">{label}</span>
-                <ExportButtons getFile={(format) => systemApi.exportFile(`${key}.${format}`)} testId={`export-${key}`} />
+                <ExportButtons file={(format) => systemCalls.exportFile(`${key}.${format}`)} testId={`export-${key}`} />
               </div>
             ))}
           </div>

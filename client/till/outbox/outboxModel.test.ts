@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Outage } from "../../core/api/types";
 import { INITIAL_TILL_STATUS } from "../../core/status/tillStatus";
-import { connectionTile, flushToast, mayResend, outageLength, outagesTile, readOutages, resendToast, tableDescription } from "./outboxModel";
+import { connectionTile, flushToast, mayResend, outageLength, outagesTile, resendToast, tableDescription } from "./outboxModel";
 
 const outage = (o: Partial<Outage>): Outage => ({ id: "o", kind: "Internet", reason: null, startedAt: "2026-01-10T09:00:00", open: false, durationSeconds: 60, couponsIssuedDuring: 0, ...o });
 
@@ -68,11 +68,5 @@ describe("the outage and coupon rows", () => {
     ["Dead", true, false],
   ] as const)("offers resend for %s (inspector %s): %s", (transmitStatus, inspector, offered) => {
     expect(mayResend({ transmitStatus }, inspector)).toBe(offered);
-  });
-
-  it("reads loose outage records into typed ones", () => {
-    expect(readOutages([{ id: "x", kind: "Power", open: true, durationSeconds: "5", couponsIssuedDuring: 3, startedAt: "t" }])).toEqual([
-      { id: "x", kind: "Power", reason: null, startedAt: "t", open: true, durationSeconds: null, couponsIssuedDuring: 3 },
-    ]);
   });
 });

@@ -64,8 +64,8 @@ export function resendToast(answer: Pick<ResendResult, "status" | "error">, dail
 }
 
 /** The description of the coupon table: the last flush, once it tried something. */
-export function tableDescription(last: OutboxFlushResult | null): string {
-  if (last && Array.isArray(last.items) && last.items.length > 0)
+export function tableDescription(last: (Omit<OutboxFlushResult, "items"> & { items: readonly unknown[] }) | null): string {
+  if (last && last.items.length > 0)
     return translate("Dërgimi i fundit: {sent} u dërguan, {stillPending} mbetën në pritje.", { sent: last.sent, stillPending: last.stillPending });
   return translate("200 kuponët e fundit. Lista e plotë për ATK është te eksporti.");
 }
@@ -85,22 +85,4 @@ export function outageKindText(kind: string): string {
 /** Resend is offered for a coupon that failed or was refused, never to the inspector. */
 export function mayResend(coupon: Pick<Coupon, "transmitStatus">, isInspector: boolean): boolean {
   return !isInspector && (coupon.transmitStatus === "Dead" || coupon.transmitStatus === "Failed");
-}
-
-const text = (v: unknown): string | null => (typeof v === "string" ? v : null);
-const num = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? v : null);
-
-/** The outages as the agent listed them, with every field in its expected type. */
-export function readOutages(list: readonly Record<string, unknown>[]): Outage[] {
-  return list
-    .filter((o) => o && typeof o === "object")
-    .map((o, i) => ({
-      id: text(o.id) ?? String(i),
-      kind: text(o.kind) ?? "Internet",
-      reason: text(o.reason),
-      startedAt: text(o.startedAt) ?? "",
-      open: o.open === true,
-      durationSeconds: num(o.durationSeconds),
-      couponsIssuedDuring: num(o.couponsIssuedDuring) ?? 0,
-    }));
 }

@@ -1,10 +1,11 @@
 // The page `blloku`: paper coupons written by hand from the tax block during a full outage are
 // registered afterwards, with the block's code, the serial and the date on the paper, the
 // articles as they stand on it and the payment. No new coupon is printed: the paper stays the original.
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { Minus, Plus, Search, Trash2 } from "lucide-react";
-import { agentClient } from "../../core/api";
-import type { Article, Coupon, PaymentMethod } from "../../core/api/types";
+import { catalogOwnCalls, couponCalls, setupOwnCalls } from "../../core/api";
+import { useAgentAction, useAgentQuery, useOnNewFailure } from "../../core/api/query";
+import type { Article } from "../../core/api/types";
 import { formatDate, todayIso } from "../../core/dates/dates";
 import { describeError } from "../../core/errors";
 import { markForTranslation, useTranslate } from "../../core/i18n/translate";
@@ -49,57 +50,47 @@ const TONE_OF = { primary: "good", destructive: "bad", warning: "warn" } as cons
 export function TaxBlockPage() {
   const t = useTranslate();
   const { state: status, refresh: refreshStatus } = useTillStatus();
-  const [articles, setArticles] = useState<Article[]>([]);
-  const [methods, setMethods] = useState<PaymentMethod[]>([]);
-  const [registered, setRegistered] = useState<Coupon[] | null>(null);
+  const articleList = useAgentQuery(catalogOwnCalls.listArticles, []);
+  const payments = useAgentQuery(setupOwnCalls.paymentSettings, []);
+  // The serial suggested at opening is the one after the newest registered: it must come from the
+  // list as it is now, not from one cached at an earlier visit.
+  const registeredList = useAgentQuery(couponCalls.taxBlockCoupons, [TAX_BLOCK_TAKE], { freshOnMount: true });
+  const articles = useMemo(() => (articleList.data ?? []).filter((a) => a.isActive), [articleList.data]);
+  const methods = payments.data?.methods ?? [];
+  const registered = registeredList.data ?? (registeredList.failure ? [] : null);
   const [code, setCode] = useState("");
   const [serial, setSerial] = useState("1");
   const [date, setDate] = useState(() => todayIso());
   const [lines, setLines] = useState<CartLine[]>([]);
   const [search, setSearch] = useState("");
   const [paying, setPaying] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [previewId, setPreviewId] = useState<string | null>(null);
   const searchRef = useRef<HTMLInputElement | null>(null);
   const today = todayIso();
 
-  useEffect(() => {
-    let live = true;
-    Promise.all([agentClient.listArticles(), agentClient.paymentSettings(), agentClient.taxBlockCoupons(TAX_BLOCK_TAKE)]).then(
-      ([list, payments, coupons]) => {
-        if (!live) return;
-        setArticles((Array.isArray(list) ? list : []).filter((a) => a.isActive));
-        setMethods(Array.isArray(payments?.methods) ? payments.methods : []);
-        const got = Array.isArray(coupons) ? coupons : [];
-        setRegistered(got);
-        const newest = got[0]?.taxBlockCode;
-        if (newest) {
-          setCode(normalizeCode(newest));
-          setSerial(nextSerial(got, newest));
-        }
-      },
-      (error: unknown) => {
-        if (!live) return;
-        setRegistered((r) => r ?? []);
-        toast.error(describeError(error, LOAD_FAILED));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // One message for a failed opening, whichever of the three lists failed first.
+  const loadFailure = articleList.failure ?? payments.failure ?? registeredList.failure;
+  useOnNewFailure(loadFailure, (failure) => toast.error(describeError(failure, LOAD_FAILED)));
 
-  const reloadRegistered = useCallback(async (forCode: string) => {
-    try {
-      const list = await agentClient.taxBlockCoupons(TAX_BLOCK_TAKE);
-      const got = Array.isArray(list) ? list : [];
-      setRegistered(got);
-      setSerial(nextSerial(got, forCode));
-    } catch {
-      // The old list stays; the serial still moves on past the one just registered.
-      setSerial((s) => serialUp(s));
+  // The block's code and the next serial start from the newest registered coupon, once.
+  const prefilled = useRef(false);
+  const firstList = registeredList.data;
+  useEffect(() => {
+    if (prefilled.current || !firstList) return;
+    prefilled.current = true;
+    const newest = firstList[0]?.taxBlockCode;
+    if (newest) {
+      setCode(normalizeCode(newest));
+      setSerial(nextSerial(firstList, newest));
     }
-  }, []);
+  }, [firstList]);
+
+  const reloadRegistered = async (forCode: string) => {
+    const got = await registeredList.reload();
+    // A failed reload keeps the old list; the serial still moves on past the one just registered.
+    if (got) setSerial(nextSerial(got, forCode));
+    else setSerial((s) => serialUp(s));
+  };
 
   const changeCode = (text: string) => {
     const next = text.toLocaleUpperCase("sq").slice(0, TAX_BLOCK_CODE_MAX);
@@ -147,25 +138,21 @@ export function TaxBlockPage() {
   const duplicate = !validation && registered && isDuplicate(registered, code, serial) ? t("Ky numër i bllokut është regjistruar tashmë.") : null;
   const blockReason = saleBlockReason(status);
   const notice = blockReason ?? validation ?? duplicate;
+  const registering = useAgentAction(couponCalls.taxBlockSale, { fallback: SAVE_FAILED });
+  const saving = registering.busy;
   const canRegister = !validation && !duplicate && !blockReason && fresh && !saving;
 
   const register = async (tenders: PaymentTender[]) => {
     if (saving) return;
-    setSaving(true);
     const codeNorm = normalizeCode(code);
-    try {
-      const coupon = await agentClient.taxBlockSale(registrationBody({ code, serial, date }, lines, tenders));
-      setPaying(false);
-      setLines([]);
-      if (coupon?.isOffline) toast.warning(t("U ruajt offline: do të dërgohet te ATK kur të ketë lidhje."));
-      else toast.success(t("Kuponi {codeNorm} / {serialNo} u regjistrua dhe u dërgua te ATK.", { codeNorm, serialNo: serial }));
-      await reloadRegistered(codeNorm);
-      void refreshStatus();
-    } catch (error) {
-      toast.error(describeError(error, SAVE_FAILED));
-    } finally {
-      setSaving(false);
-    }
+    const coupon = await registering.run(registrationBody({ code, serial, date }, lines, tenders));
+    if (!coupon) return;
+    setPaying(false);
+    setLines([]);
+    if (coupon.isOffline) toast.warning(t("U ruajt offline: do të dërgohet te ATK kur të ketë lidhje."));
+    else toast.success(t("Kuponi {codeNorm} / {serialNo} u regjistrua dhe u dërgua te ATK.", { codeNorm, serialNo: serial }));
+    await reloadRegistered(codeNorm);
+    void refreshStatus();
   };
 
   const total = quote?.totalMinor ?? 0;
