@@ -24,7 +24,7 @@ export async function httpGetBuffer(url: string, timeoutMs = DEFAULT_HTTP_TIMEOU
     }
     return Buffer.from(await response.arrayBuffer());
   } catch (error) {
-    if (timedOut) throw new Error(`timeout: ${url}`);
+    if (timedOut) throw new Error(`timeout: ${url}`, { cause: error });
     throw error;
   } finally {
     clearTimeout(timer);
@@ -102,7 +102,7 @@ export async function downloadFile(
   } catch (error) {
     out?.destroy();
     removeQuietly(part);
-    if (timedOut) throw new Error(`download timeout: ${url}`);
+    if (timedOut) throw new Error(`download timeout: ${url}`, { cause: error });
     throw error;
   } finally {
     clearTimeout(timer);
