@@ -35,7 +35,7 @@ const server = http.createServer((req, res) => {
   res.end(JSON.stringify(req.url === "/health" ? { version } : { error: "not here" }));
 });
 server.listen(Number(url.port), url.hostname);
-process.on("SIGTERM", () => server.close(() => process.exit(0)));
+process.on("SIGTERM", () => process.exit(0));
 `;
 
 /** A folder holding a runnable stand-in agent that reports `version` on /health. */
