@@ -8,6 +8,8 @@ import "./styles.css";
 import { registerFiscalPages, registerTillExtras } from "./till";
 import { registerPageScreens } from "./core/pages/registry";
 import { SaleScreen } from "./till";
+import { registerAppSlots } from "./core/app/slots";
+import { UpdateDialog, UpdatesScreen } from "./updates";
 
 // The developer kit of the UI components, never part of a production build.
 const DevKitPage = import.meta.env.MODE !== "production" ? lazy(() => import("./core/dev/DevKitPage")) : null;
@@ -18,6 +20,8 @@ const DevKitPage = import.meta.env.MODE !== "production" ? lazy(() => import("./
 registerTillExtras();
 registerFiscalPages();
 registerPageScreens({ arka: SaleScreen });
+registerAppSlots({ UpdateDialog });
+registerPageScreens({ perditesimet: UpdatesScreen });
 
 // The stored language applies until the agent answers with the till's own.
 void loadTillLanguage();

@@ -9,7 +9,8 @@ import payment from "./en/payment";
 import coupons from "./en/coupons";
 import fiscal from "./en/fiscal";
 import glossary from "./en/glossary";
+import updates from "./en/updates";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...glossary };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...glossary, ...updates };
 
 export default dictionary;

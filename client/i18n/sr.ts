@@ -9,7 +9,8 @@ import payment from "./sr/payment";
 import coupons from "./sr/coupons";
 import fiscal from "./sr/fiscal";
 import glossary from "./sr/glossary";
+import updates from "./sr/updates";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...glossary };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...glossary, ...updates };
 
 export default dictionary;
