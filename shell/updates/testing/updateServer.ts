@@ -14,6 +14,8 @@ export interface FileKnobs {
   noLength?: boolean;
   /** Pause between chunks, so progress can be watched. */
   chunkDelayMs?: number;
+  /** Bytes per chunk, 16 KiB unless set. */
+  chunkBytes?: number;
 }
 
 export interface UpdateServer {
@@ -53,7 +55,7 @@ export async function startUpdateServer(): Promise<UpdateServer> {
           if (end < body!.length) return void res.destroy();
           return void res.end();
         }
-        const next = Math.min(end, offset + CHUNK);
+        const next = Math.min(end, offset + (knobs.chunkBytes ?? CHUNK));
         res.write(body!.subarray(offset, next));
         offset = next;
         if (knobs.chunkDelayMs) setTimeout(pump, knobs.chunkDelayMs);
