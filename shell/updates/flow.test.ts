@@ -12,6 +12,7 @@ import { startUpdateServer, type UpdateServer } from "./testing/updateServer";
 import { freePort, makeAgentArchive, makeDeb, makeTestKey, sha256, signManifest, writeStandInAgent } from "./testing/builds";
 import { linuxApplyCommand, nodeUpdaterProcesses, type Command } from "./install";
 import { createUpdater, type MessageBox, type UpdateProgress, type Updater } from "./updater";
+import { NewVersionWatch } from "../windows/newVersionWatch";
 
 const key = makeTestKey();
 const realClock = { now: () => Date.now(), sleep: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)) };
@@ -68,7 +69,7 @@ function publish(healthVersion: string, gui: Record<string, unknown> = {}) {
   return archive;
 }
 
-function makeTill(guiVersion: string, options: { failDetached?: boolean } = {}): Till {
+function makeTill(guiVersion: string, options: { failDetached?: boolean; service?: boolean; freeSpace?: number } = {}): Till {
   const till = { events: [], boxes: [], quits: 0, detached: [] } as unknown as Till;
   const agent = new AgentLifecycle({
     profile: PROFILES.zuv,
@@ -106,6 +107,7 @@ function makeTill(guiVersion: string, options: { failDetached?: boolean } = {}):
     quit: () => void till.quits++,
     relaunch: RELAUNCH,
     applyResultFile: path.join(work, "last-apply.json"),
+    freeSpace: () => options.freeSpace ?? null,
   });
   till.updater.init({
     agentUrl,
@@ -114,7 +116,7 @@ function makeTill(guiVersion: string, options: { failDetached?: boolean } = {}):
     waitForAgent: (ms) => agent.waitForAgent(ms),
     pingHealthVersion: () => agent.pingHealthVersion(),
     getMainWindow: () => ({ emit: (channel: string, payload: unknown) => till.events.push({ channel, payload }) }),
-    agentManagedByService: false,
+    agentManagedByService: !!options.service,
   });
   return till;
 }
@@ -235,7 +237,16 @@ describe("downloading the pair", () => {
       fs.writeFileSync(path.join(dataDir, "updates", "downloads", `zuv-agent-1.${i}.0.tar.gz`), "x");
       old(path.join(dataDir, "updates", "downloads", `zuv-agent-1.${i}.0.tar.gz`), 20 - i);
     }
-    next.updater.commitUi();
+    // The window watch decides 20 s after the first complete load of the new window.
+    let decide: () => void = () => {};
+    const watch = new NewVersionWatch(next.updater, () => true, ((fn: () => void, ms: number) => {
+      expect(ms).toBe(20_000);
+      decide = fn;
+      return 0;
+    }) as never);
+    watch.handle({ kind: "loaded" });
+    expect(readJson(statePath()).phase).toBe("verifying-ui");
+    decide();
     // The download wrote a new state whole, so only the count of window starts outlives the cycle here.
     expect(Object.keys(readJson(statePath()))).toEqual(["uiBoots"]);
     expect(fs.readdirSync(path.join(dataDir, "agent")).sort()).toEqual(["1.2.0", "1.2.5", "1.4.0", "agent-meta.json"]);
@@ -314,6 +325,52 @@ describe("downloading the pair", () => {
     await startOldAgent(again);
     await again.updater.applyAvailable();
     expect(server.requests.slice(asked)).toEqual(["/latest.json"]);
+    expect(readJson(statePath()).phase).toBe("installing");
+  });
+
+  it("with the Windows service only the two installers are fetched, out of three, and nothing is backed up", async () => {
+    publish("1.4.0.0");
+    const till = makeTill("1.3.0", { service: true });
+    await till.updater.checkNowManual();
+    await till.updater.applyAvailable();
+    expect(till.boxes).toEqual([]);
+    const downloads = progress(till).filter((p) => p.stage === "download");
+    expect([...new Set(downloads.map((p) => p.fileIndex))]).toEqual([1, 3]);
+    expect(downloads.every((p) => p.fileCount === 3)).toBe(true);
+    expect(server.requests).not.toContain(`/releases/${AGENT_FILE}`);
+    expect(readJson(statePath())).toMatchObject({ phase: "installing", backupDir: null, agentArchive: null });
+    expect(fs.existsSync(path.join(dataDir, "updates", "backups"))).toBe(false);
+    expect(progress(till).map((p) => p.stage)).not.toContain("backup");
+  });
+
+  it("stops with exactly 500 MiB free and changes nothing", async () => {
+    publish("1.4.0.0");
+    const till = makeTill("1.3.0", { freeSpace: 524_288_000 });
+    await till.updater.checkNowManual();
+    const before = fs.readFileSync(statePath(), "utf8");
+    await till.updater.applyAvailable();
+    expect(till.boxes[0].detail).toBe("hapësirë e pamjaftueshme në disk për përditësimin\n\nDo të riprovohet automatikisht më vonë.");
+    expect(server.requests).toEqual(["/latest.json"]);
+    expect(fs.readFileSync(statePath(), "utf8")).toBe(before);
+  });
+
+  it("an installer changed after its download is fetched again before it is run", async () => {
+    publish("1.4.0.0");
+    const first = makeTill("1.3.0", { failDetached: true });
+    await startOldAgent(first);
+    await first.updater.checkNowManual();
+    await first.updater.applyAvailable();
+    const installer = path.join(dataDir, "updates", "installers", GUI_FILE);
+    fs.appendFileSync(installer, "tampered");
+    await first.agent.stopEmbeddedAgentAndWait(5000);
+
+    const again = makeTill("1.3.0");
+    await startOldAgent(again);
+    await again.updater.checkNowManual();
+    const asked = server.requests.length;
+    await again.updater.applyAvailable();
+    expect(server.requests.slice(asked)).toEqual([`/releases/${GUI_FILE}`]);
+    expect(sha256(fs.readFileSync(installer))).toBe(sha256(newDeb));
     expect(readJson(statePath()).phase).toBe("installing");
   });
 

@@ -361,6 +361,10 @@ export function createUpdater(options: UpdaterOptions): Updater {
   }
 
   async function startInstaller(installer: string, sha: string, manifest: string): Promise<InstallerStart> {
+    // The installer runs with administrator rights from a folder the till's user can write: it must still be
+    // the file that was verified, whatever happened to it since.
+    const actual = sha256File(installer);
+    if (actual !== sha) return { ok: false, error: `checksum mismatch for ${path.basename(installer)} (expected ${sha}, got ${actual ?? "no file"})` };
     try {
       return await spawnGuiInstaller(processes, platform, env, installer, sha, manifest, relaunch);
     } catch (error) {
@@ -428,8 +432,8 @@ export function createUpdater(options: UpdaterOptions): Updater {
       const skip =
         state.phase === "downloaded" &&
         sameVersion(state.toVersion ?? "", candidate.version) &&
-        exists(state.agentArchive) &&
-        exists(state.guiInstaller);
+        sha256File(state.agentArchive ?? "") === candidate.agentSha &&
+        sha256File(state.guiInstaller ?? "") === candidate.guiSha;
       if (!skip) {
         let paths: Awaited<ReturnType<typeof downloadPair>>;
         try {
