@@ -1,5 +1,6 @@
 // The update flow end to end on this machine: a local update server, the system's tar, a stand-in agent
 // started and stopped by the shell's own agent lifecycle, and the verdict of the next start.
+import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -371,6 +372,21 @@ describe("downloading the pair", () => {
     await again.updater.applyAvailable();
     expect(server.requests.slice(asked)).toEqual([`/releases/${GUI_FILE}`]);
     expect(sha256(fs.readFileSync(installer))).toBe(sha256(newDeb));
+    expect(readJson(statePath()).phase).toBe("installing");
+  });
+
+  it("drops download events that come within 400 ms of the last one and move less than 5 points", async () => {
+    const big = randomBytes(100_000);
+    publish("1.4.0.0", { checksums: { "linux-x64": sha256(big) } });
+    server.files.set(GUI_FILE, big);
+    server.knobs.set(`/releases/${GUI_FILE}`, { chunkBytes: 1000 });
+    const till = makeTill("1.3.0", { service: true });
+    await till.updater.checkNowManual();
+    await till.updater.applyAvailable();
+    const pcts = progress(till).filter((p) => p.fileIndex === 3).map((p) => p.pct!);
+    expect(pcts[0]).toBe(-1);
+    expect(pcts.length).toBeLessThan(30);
+    for (let i = 2; i < pcts.length; i++) expect(pcts[i] - pcts[i - 1]).toBeGreaterThanOrEqual(5);
     expect(readJson(statePath()).phase).toBe("installing");
   });
 

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { canonicalJson } from "./signature";
 import { makeDeb, makeTestKey, sha256, signManifest } from "./testing/builds";
 import { startUpdateServer, type UpdateServer } from "./testing/updateServer";
-import { downloadFile } from "./http";
+import { downloadFile, httpGetBuffer } from "./http";
 import {
   APPLY_PROGRAM,
   TEXT_NOT_APPROVED,
@@ -244,6 +244,16 @@ describe("downloading one file", () => {
     await expect(downloadFile(`${server.url}/releases/f.bin`, destination, null, 300, () => {})).rejects.toThrow(error);
     expect(fs.existsSync(`${destination}.part`)).toBe(false);
     expect(fs.existsSync(destination)).toBe(false);
+  });
+
+  it.each([
+    ["an error status", { status: 404 }, /^HTTP 404: http:\/\/127\.0\.0\.1:\d+\/latest\.json$/],
+    ["a redirect, which is not followed", { status: 302 }, /^HTTP 302: /],
+    ["an answer slower than the time-out", { delayMs: 2000 }, /^timeout: http:\/\/127\.0\.0\.1:\d+\/latest\.json$/],
+  ])("a manifest fetch with %s fails with its own message", async (_name, knobs, error) => {
+    server.manifest = { none: true };
+    server.knobs.set("/latest.json", knobs);
+    await expect(httpGetBuffer(`${server.url}/latest.json`, 300)).rejects.toThrow(error);
   });
 
   it("reports progress with the announced length, or a total of 0 without one", async () => {
