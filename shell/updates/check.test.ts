@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PROFILES, type BuildProfile } from "../profile";
-import { makeTestKey, signManifest, type TestKey } from "./testing/builds";
+import { makeTestKey, sha256, signManifest, type TestKey } from "./testing/builds";
 import { createUpdater, type UpdaterOptions } from "./updater";
 import { normVersion, sameVersion, versionGreater } from "./versions";
 import type { Fetcher } from "./http";
@@ -280,5 +280,76 @@ describe("putting an optional offer off", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(till.asked).toHaveLength(1);
     till.updater.stopPeriodicChecks();
+  });
+});
+
+describe("one update flow at a time", () => {
+  const files: Record<string, string> = { "zuv-agent-1.4.0.tar.gz": "agent archive", "Kalvenor-1.4.0.deb": "new installer", "Kalvenor-1.3.0-linux-x64.deb": "old installer" };
+  const digest = (name: string) => sha256(files[name]);
+  const manifest = () =>
+    signManifest(
+      release("1.4.0", {
+        "kalvenor-agent": { version: "1.4.0", downloads: { "linux-x64": "zuv-agent-1.4.0.tar.gz" }, checksums: { "linux-x64": digest("zuv-agent-1.4.0.tar.gz") } },
+        "kalvenor-gui": { version: "1.4.0", downloads: { "linux-x64": "Kalvenor-1.4.0.deb" }, checksums: { "linux-x64": digest("Kalvenor-1.4.0.deb") } },
+      }),
+      key,
+    );
+
+  function flowTill(gate: Promise<void>, stopped: boolean) {
+    const boxes: { message: string; detail: string }[] = [];
+    const updater = createUpdater({
+      guiVersion: "1.3.0",
+      dataDir: dir,
+      env: { KALVENOR_UPDATE_URL: "http://127.0.0.1:9" },
+      platform: "linux",
+      profile: () => PROFILES.zuv,
+      packageData: () => ({ localTest: true }),
+      publicKeyPem: key.publicKeyPem,
+      freeSpace: () => null,
+      messageBox: (b) => boxes.push(b),
+      fetcher: async (url) => {
+        if (url.endsWith("/latest.json")) return new Response(JSON.stringify(manifest()));
+        await gate;
+        const name = decodeURIComponent(url.split("/releases/")[1] ?? "");
+        return files[name] ? new Response(files[name]) : new Response("", { status: 404 });
+      },
+    });
+    updater.init({
+      agentUrl: "",
+      startAgent: () => {},
+      stopAgentAndWait: async () => stopped,
+      waitForAgent: async () => {},
+      pingHealthVersion: async () => null,
+      getMainWindow: () => null,
+      agentManagedByService: false,
+    });
+    return { updater, boxes };
+  }
+
+  it("while a flow runs, checks and applies answer busy and change nothing", async () => {
+    let open: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const { updater } = flowTill(gate, false);
+    await updater.checkNowManual();
+    const running = updater.applyAvailable();
+    await Promise.resolve();
+    expect(updater.getStatus().updateInProgress).toBe(true);
+    expect(await updater.applyAvailable()).toBe("busy");
+    expect(await updater.checkNowManual()).toBe("busy");
+    open();
+    expect(await running).toBe("started");
+    expect(updater.getStatus().updateInProgress).toBe(false);
+  });
+
+  it("an agent that does not stop in 10 s puts the update off with the pair kept as downloaded", async () => {
+    const { updater, boxes } = flowTill(Promise.resolve(), false);
+    await updater.checkNowManual();
+    expect(await updater.applyAvailable()).toBe("started");
+    expect(boxes).toEqual([
+      expect.objectContaining({ message: "Përditësimi nuk u krye", detail: "agjenti fiskal nuk u ndal brenda 10s — përditësimi u shty\n\nAsgjë nuk u ndryshua; do të riprovohet më vonë." }),
+    ]);
+    expect(JSON.parse(fs.readFileSync(path.join(dir, "updates", "update-state.json"), "utf8"))).toMatchObject({ phase: "downloaded", toVersion: "1.4.0", attempts: 0 });
+    expect(fs.readFileSync(path.join(dir, "updates", "installers", "Kalvenor-1.4.0.deb"), "utf8")).toBe("new installer");
+    expect(fs.existsSync(path.join(dir, "updates", "backups"))).toBe(false);
   });
 });
