@@ -4,7 +4,7 @@ import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AgentLifecycle } from "../agent";
 import { nodeFiles } from "../platform/nodeFiles";
 import { nodeProcesses } from "../platform/nodeProcesses";
@@ -23,13 +23,15 @@ const GUI_FILE = "Kalvenor-1.4.0-linux-x64.deb";
 const ROLLBACK_FILE = "Kalvenor-1.3.0-linux-x64.deb";
 
 let work: string;
+let debs: string;
 let newDeb: Buffer;
 let oldDeb: Buffer;
 beforeAll(() => {
-  const debs = fs.mkdtempSync(path.join(os.tmpdir(), "kalvenor-debs-"));
+  debs = fs.mkdtempSync(path.join(os.tmpdir(), "kalvenor-debs-"));
   newDeb = makeDeb(debs, "kalvenor", "1.4.0");
   oldDeb = makeDeb(debs, "kalvenor", "1.3.0");
 });
+afterAll(() => fs.rmSync(debs, { recursive: true, force: true }));
 
 interface Till {
   updater: Updater;
