@@ -1,4 +1,3 @@
-import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
@@ -51,7 +50,7 @@ async function start(s: Scenario) {
     startedAt = clock.now();
     originalStart();
   };
-  const updater = createUpdater({ guiVersion: "1.0.0", dataDir: mkdtempSync(path.join(tmpdir(), "kalvenor-startup-")) });
+  const updater = createUpdater({ guiVersion: "1.0.0", dataDir: path.join(tmpdir(), "kalvenor-startup-untouched") });
   const calls: string[] = [];
   const statuses: [string, string, number | null][] = [];
   if (s.verdict) updater.handleStartupState = async () => s.verdict!;
