@@ -9,6 +9,7 @@ import { APP_PAGES } from "./pages";
 import "./styles.css";
 import { registerTillFrame } from "./till";
 import { registerHelp } from "./help";
+import { registerUpdates } from "./updates";
 
 // The gallery of the UI components, never part of a production build.
 const KitGallery = import.meta.env.MODE !== "production" ? lazy(() => import("./kit").then((m) => ({ default: m.KitGallery }))) : null;
@@ -18,6 +19,7 @@ const KitGallery = import.meta.env.MODE !== "production" ? lazy(() => import("./
 registerPages(APP_PAGES);
 registerTillFrame();
 registerHelp();
+registerUpdates();
 
 // The stored language applies until the agent answers with the till's own.
 void loadTillLanguage();

@@ -107,7 +107,16 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
   const devUrl = env.POS_DEV_URL?.trim() || undefined;
   const pageUrl = devUrl ?? `http://127.0.0.1:${originPort}/`;
 
-  const updater = createUpdater(APP_VERSION);
+  const updater = createUpdater({
+    guiVersion: APP_VERSION,
+    dataDir,
+    env,
+    profile: () => current(env, readPackageBlock()),
+    atkEnvironment: () => atk,
+    packageData: readPackageBlock,
+    messageBox: (box) => void desktop.showError(box.title, `${box.message}\n\n${box.detail}`),
+    quit: () => void quit(0),
+  });
   const agent = new AgentLifecycle({
     profile,
     agentUrl,

@@ -21,3 +21,12 @@ export const SUPPORT_PHONE = "+383 38 000 000";
 /** The public business register and the host of its human check. */
 export const ARBK_PUBLIC_URL = "https://arbk.rks-gov.net";
 export const ARBK_CHECK_HOSTS = ["www.google.com", "www.gstatic.com", "www.recaptcha.net"];
+
+/** The maker's update service, asked when no setting names another server. */
+export const UPDATE_SERVICE_URL = "https://updates.kalvenor.app";
+
+/**
+ * The maker's Ed25519 public key (PEM, SPKI) that signs every update manifest. The packager puts the real key
+ * here; with this placeholder no manifest verifies, so a build without it never installs an update.
+ */
+export const UPDATE_PUBLIC_KEY_PEM = "REPLACE-WITH-THE-MAKER-UPDATE-PUBLIC-KEY";

@@ -1,3 +1,5 @@
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { AgentLifecycle, HINT_LONG, HINT_USUAL, TEXT_BROKEN_INSTALL, TEXT_NOT_IN_TIME, type HttpGet } from "./agent";
 import { FakeClock, FakeFiles, FakeProcesses } from "./platform/fake";
@@ -48,7 +50,7 @@ async function start(s: Scenario) {
     startedAt = clock.now();
     originalStart();
   };
-  const updater = createUpdater("1.0.0");
+  const updater = createUpdater({ guiVersion: "1.0.0", dataDir: path.join(tmpdir(), "kalvenor-startup-untouched") });
   const calls: string[] = [];
   const statuses: [string, string, number | null][] = [];
   if (s.verdict) updater.handleStartupState = async () => s.verdict!;

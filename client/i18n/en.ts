@@ -11,7 +11,8 @@ import fiscal from "./en/fiscal";
 import glossary from "./en/glossary";
 import help from "./en/help";
 import support from "./en/support";
+import updates from "./en/updates";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates };
 
 export default dictionary;

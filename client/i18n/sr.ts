@@ -11,7 +11,8 @@ import fiscal from "./sr/fiscal";
 import glossary from "./sr/glossary";
 import help from "./sr/help";
 import support from "./sr/support";
+import updates from "./sr/updates";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates };
 
 export default dictionary;

@@ -27,7 +27,7 @@ beforeEach(() => {
   const services: ShellServices = {
     settings,
     agentUrl: "http://127.0.0.1:9",
-    updater: createUpdater("1.0.0"),
+    updater: createUpdater({ guiVersion: "1.0.0", dataDir: path.join(os.tmpdir(), "kalvenor-bridges-untouched") }),
     pingHealthVersion: async () => "2.0.0.1",
     applyKiosk: async (on) => void applied.push(`kiosk ${on}`),
     applyZoom: async (zoom) => void applied.push(`zoom ${zoom}`),

@@ -1,7 +1,8 @@
-// The page `perditesimet`, not built yet: the menu shows its placeholder.
+// The page `perditesimet`: new versions of the till, their download and installation.
+import { lazy } from "react";
 import { RefreshCw } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, FISCAL_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "perditesimet",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "today",
   shortcuts: {},
   help: { summary: m("Versionet e reja dhe përditësimet e detyrueshme.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./UpdatesScreen")),
 });
