@@ -72,8 +72,9 @@ describe("Kërko kudo", () => {
     await dialog.locator("[role=option][data-kind=control]").first().click();
     await expect.poll(() => shownPage(page)).toBe("ndihma");
     const center = page.getByTestId("help-center");
-    expect(await center.getByRole("searchbox", { name: "Kërko në ndihmë" }).inputValue()).toBe("kerko");
-    expect(await center.getByRole("listbox", { name: "Faqet e ndihmës" }).locator("[aria-selected=true]").textContent()).toContain("Kuponët");
+    // The help center takes the pending entry once it has mounted (its code loads on first use).
+    await expect.poll(() => center.getByRole("searchbox", { name: "Kërko në ndihmë" }).inputValue()).toBe("kerko");
+    await expect.poll(() => center.getByRole("listbox", { name: "Faqet e ndihmës" }).locator("[aria-selected=true]").textContent()).toContain("Kuponët");
     await expect.poll(() => center.locator("[data-slot=page-help] mark").allTextContents()).toContain("Kërko");
     await page.screenshot({ path: path.join(SCREENSHOTS, "help-center-control.png") });
     await page.context().close();

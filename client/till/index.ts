@@ -1,5 +1,6 @@
 // The till: its pages, the frame pieces it makes real, and what other areas use of it.
-import { registerActions } from "../core/actions";
+import { shortcutRecord } from "../core/actions";
+import { registerShortcutActions } from "../core/keys/actions";
 import { registerAppSlots, lazySlot } from "../core/app/slots";
 import { registerFiscalStatusSlots } from "../core/banners";
 import { page as aktivizimi } from "./aktivizimi/page";
@@ -10,9 +11,8 @@ import { page as kuponet } from "./coupons/page";
 import { page as eksportet } from "./exports/page";
 import { page as ora } from "./ora/page";
 import { page as pritje } from "./outbox/page";
-import { page as arka } from "./sale/page";
+import { page as arka, SALE_KEYS } from "./sale/page";
 import { page as blloku } from "./taxblock/page";
-import { SALE_ACTIONS } from "./sale/actions";
 
 export const pages = [arka, kuponet, blloku, pritje, eksportet, butonat, aktivizimi, licenca, ora, lidhja];
 
@@ -23,7 +23,7 @@ export const pages = [arka, kuponet, blloku, pritje, eksportet, butonat, aktiviz
 export function registerTillFrame(): void {
   // The till's keys join the shortcut table (bindings, dispatch, the shortcuts dialog) before its
   // screen first opens.
-  registerActions(SALE_ACTIONS);
+  registerShortcutActions(Object.values(SALE_KEYS).map(shortcutRecord));
   registerFiscalStatusSlots({
     CertificateBanner: lazySlot(() => import("./certificate/CertificateBanner").then((m) => m.CertificateBanner)),
     IntegrityAcknowledgeDialog: lazySlot(() => import("./certificate/IntegrityAcknowledgeDialog").then((m) => m.IntegrityAcknowledgeDialog)),

@@ -25,7 +25,7 @@ export interface Action<C> {
 }
 
 /** The record the shortcut table, the bindings and the shortcuts dialog read. */
-export function shortcutRecord(action: Action<never>): ShortcutAction {
+export function shortcutRecord(action: Pick<Action<never>, "id" | "scope" | "chord" | "label" | "whileTyping">): ShortcutAction {
   const record: ShortcutAction = { id: action.id, scope: action.scope, label: action.label, key: action.chord };
   if (action.whileTyping) record.whileTyping = true;
   return record;

@@ -40,9 +40,11 @@ export interface ProblemReportDialogProps {
   /** For tests; the window's agent otherwise. */
   http?: AgentHttp;
   now?: () => number;
+  /** The request that mounted the dialog: it opens with it at once (the frame mounts it on the first request). */
+  openWith?: OpenReportDetail | null;
 }
 
-export function ProblemReportDialog({ http, now = Date.now }: ProblemReportDialogProps) {
+export function ProblemReportDialog({ http, now = Date.now, openWith }: ProblemReportDialogProps) {
   const t = useTranslate();
   const language = useLanguage();
   const [form, setForm] = useState<ReportForm | null>(null);
@@ -56,10 +58,10 @@ export function ProblemReportDialog({ http, now = Date.now }: ProblemReportDialo
   const busyRef = useRef(busy);
   busyRef.current = busy;
 
+  const firstRequest = useRef(openWith);
   useEffect(() => {
-    const onOpen = (event: Event) => {
+    const open = (detail: OpenReportDetail | null | undefined) => {
       if (busyRef.current) return;
-      const detail = (event as CustomEvent<OpenReportDetail | undefined>).detail;
       clientId.current = newClientId();
       setErrors({});
       reset();
@@ -67,6 +69,11 @@ export function ProblemReportDialog({ http, now = Date.now }: ProblemReportDialo
         initialReportForm({ screenshot: detail?.screenshot ?? null, recentErrors: recentErrorLog(), page: diagnosticContext().screen, now: nowRef.current() }),
       );
     };
+    if (firstRequest.current !== undefined) {
+      open(firstRequest.current);
+      firstRequest.current = undefined;
+    }
+    const onOpen = (event: Event) => open((event as CustomEvent<OpenReportDetail | undefined>).detail);
     window.addEventListener(OPEN_REPORT_EVENT, onOpen);
     return () => window.removeEventListener(OPEN_REPORT_EVENT, onOpen);
   }, [reset]);

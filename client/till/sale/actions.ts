@@ -3,7 +3,8 @@
 // a key or a test.
 import type { Article } from "../../core/api/types";
 import type { Action } from "../../core/actions";
-import { markForTranslation, translate } from "../../core/i18n/translate";
+import { translate } from "../../core/i18n/translate";
+import { SALE_KEYS } from "./page";
 import { isPermitted, showPermissionDenied } from "../../core/roles/permissions";
 import { formatTillQuantity } from "../../core/text/money";
 import { toast } from "../../core/ui/toaster";
@@ -198,112 +199,76 @@ export function stepSelected(ctx: SaleContext, direction: 1 | -1): boolean {
 
 const hasSelected = (ctx: SaleContext) => ctx.selected !== null;
 
-const search: SaleAction = { id: "arka.search", scope: "arka", chord: "F2", label: markForTranslation("Kërko artikull"), run: (ctx) => ctx.focusSearch() };
+const search: SaleAction = { ...SALE_KEYS["arka.search"],run: (ctx) => ctx.focusSearch() };
 const quantity: SaleAction = {
-  id: "arka.quantity",
-  scope: "arka",
-  chord: "F3",
-  label: markForTranslation("Sasia"),
+  ...SALE_KEYS["arka.quantity"],
   title: () => translate("Sasia"),
   enabled: hasSelected,
   run: (ctx) => void quantityAction(ctx),
 };
 const discount: SaleAction = {
-  id: "arka.discount",
-  scope: "arka",
-  chord: "F4",
-  label: markForTranslation("Ulje / Rritje"),
+  ...SALE_KEYS["arka.discount"],
   title: (ctx) => translate("{discountWord} / Rritje", { discountWord: ctx.discountNoun }),
   enabled: hasSelected,
   permission: "sale.discount.line",
   run: discountAction,
 };
 const copy: SaleAction = {
-  id: "arka.copy",
-  scope: "arka",
-  chord: "F5",
-  label: markForTranslation("Kopja e kuponit"),
+  ...SALE_KEYS["arka.copy"],
   title: () => translate("Kopja e kuponit"),
   run: (ctx) => ctx.openDialog({ kind: "copy" }),
 };
 const card: SaleAction = {
-  id: "arka.card",
-  scope: "arka",
-  chord: "F7",
-  label: markForTranslation("Kartela e artikullit"),
+  ...SALE_KEYS["arka.card"],
   title: () => translate("Kartela"),
   enabled: (ctx) => ctx.selected !== null || ctx.lastAdded !== null,
   run: cardAction,
 };
 const clear: SaleAction = {
-  id: "arka.clear",
-  scope: "arka",
-  chord: "F8",
-  label: markForTranslation("Pastro shportën"),
+  ...SALE_KEYS["arka.clear"],
   title: () => translate("Pastro"),
   enabled: (ctx) => ctx.cart.lines.length > 0,
   tone: "danger",
   run: clearAction,
 };
 const removeLine: SaleAction = {
-  id: "arka.removeLine",
-  scope: "arka",
-  chord: "F9",
-  label: markForTranslation("Fshij rreshtin"),
+  ...SALE_KEYS["arka.removeLine"],
   title: () => translate("Fshij rreshtin"),
   enabled: hasSelected,
   tone: "danger",
   run: removeSelected,
 };
-const pay: SaleAction = { id: "arka.pay", scope: "arka", chord: "F10", label: markForTranslation("Paguaj"), run: (ctx) => ctx.pay() };
+const pay: SaleAction = { ...SALE_KEYS["arka.pay"], run: (ctx) => ctx.pay() };
 const note: SaleAction = {
-  id: "arka.note",
-  scope: "arka",
-  chord: null,
-  label: markForTranslation("Shënim në kupon"),
+  ...SALE_KEYS["arka.note"],
   title: () => translate("Shënim"),
   run: (ctx) => ctx.openDialog({ kind: "note" }),
 };
 const repeat: SaleAction = {
-  id: "arka.repeat",
-  scope: "arka",
-  chord: "Insert",
-  whileTyping: true,
-  label: markForTranslation("Përsërit artikullin e fundit"),
+  ...SALE_KEYS["arka.repeat"],
   title: () => translate("Përsërit"),
   enabled: (ctx) => ctx.repeat !== null,
   run: repeatAction,
 };
 const priceCheck: SaleAction = {
-  id: "arka.priceCheck",
-  scope: "arka",
-  chord: "Ctrl+K",
-  label: markForTranslation("Kontrollo çmimin (pa shitur)"),
+  ...SALE_KEYS["arka.priceCheck"],
   title: () => translate("Kontrollo çmimin"),
   run: (ctx) => {
     ctx.togglePriceCheck();
     ctx.focusBox();
   },
 };
-const newCustomerAction: SaleAction = { id: "arka.newCustomer", scope: "arka", chord: null, label: markForTranslation("Klient i ri (shportë e re)"), run: newCustomer };
+const newCustomerAction: SaleAction = { ...SALE_KEYS["arka.newCustomer"], run: newCustomer };
 // The four typing keys act on the cart only while the box is empty or not focused; otherwise the
 // character is typed.
 const quantityStar: SaleAction = {
-  id: "arka.quantityStar",
-  scope: "arka",
-  chord: "*",
-  whileTyping: true,
-  label: markForTranslation("Sasia (me yll)"),
+  ...SALE_KEYS["arka.quantityStar"],
   run: (ctx) => (ctx.boxBusy() ? false : quantityAction(ctx)),
 };
-const qtyUp: SaleAction = { id: "arka.qtyUp", scope: "arka", chord: "+", whileTyping: true, label: markForTranslation("Rrit sasinë e rreshtit"), run: (ctx) => stepSelected(ctx, 1) };
-const qtyDown: SaleAction = { id: "arka.qtyDown", scope: "arka", chord: "-", whileTyping: true, label: markForTranslation("Ul sasinë e rreshtit"), run: (ctx) => stepSelected(ctx, -1) };
+const qtyUp: SaleAction = { ...SALE_KEYS["arka.qtyUp"], run: (ctx) => stepSelected(ctx, 1) };
+const qtyDown: SaleAction = { ...SALE_KEYS["arka.qtyDown"], run: (ctx) => stepSelected(ctx, -1) };
 const deleteSelected: SaleAction = {
-  id: "arka.deleteSelected",
-  scope: "arka",
-  chord: "Delete",
-  whileTyping: true,
-  label: markForTranslation("Fshij rreshtin e zgjedhur"),
+  ...SALE_KEYS["arka.deleteSelected"],
   run: (ctx) => {
     if (ctx.boxBusy() || !ctx.selected) return false;
     ctx.store.removeLine(ctx.selected.key);
