@@ -4,8 +4,9 @@
 // so a lost or late message is repaired by the next one.
 import { useSyncExternalStore } from "react";
 import type { Article, Coupon, SaleQuote } from "../../core/api/types";
-import { formatCents, formatTillQuantity } from "../../core/text/money";
+import { formatCents, formatTillQuantity, percent4ToPercent, price4ToCents } from "../../core/text/money";
 import { effectivePrice, isWeighedUnit } from "../cart/articleHelpers";
+import { discountSize } from "../cart/discounts";
 import type { CartLine } from "../cart/types";
 import { articleImageUrl, type ImageVersions } from "../helpers/articleImages";
 
@@ -67,10 +68,10 @@ export function displayQuantity(quantity: number, unitCode: string): string {
 
 /** "−10%" or "+0.50 €" (the amount as whole cents); null without a discount. */
 export function displayDiscount(discount: CartLine["discount"]): string | null {
-  if (!discount || !(discount.value > 0)) return null;
+  if (!discount || !(discountSize(discount) > 0)) return null;
   const sign = discount.up ? "+" : MINUS;
-  if (discount.kind === "percent") return `${sign}${String(discount.value).replace(".", ",")}%`;
-  return `${sign}${formatCents(Math.round(discount.value * 100))} €`;
+  if (discount.kind === "percent") return `${sign}${String(percent4ToPercent(discount.percent)).replace(".", ",")}%`;
+  return `${sign}${formatCents(price4ToCents(discount.amount))} €`;
 }
 
 export function displayLine(line: CartLine, totalMicro: number | null | undefined): CustomerDisplayLine {

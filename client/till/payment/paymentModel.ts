@@ -1,8 +1,8 @@
 // The payment dialog's arithmetic: the rows it offers, the figures of every keystroke, the quick
 // cash amounts and the tenders it gives back. All amounts are whole cents.
-import type { PaymentMethod, TenderMethod } from "../../core/api/types";
+import type { PaymentMethod, TenderMethod, TenderRequest } from "../../core/api/types";
 import { markForTranslation } from "../../core/i18n/translate";
-import { formatCents, parseCents } from "../../core/text/money";
+import { asCents, formatCents, parseCents, type Cents } from "../../core/text/money";
 
 export const TENDER_LABELS: Readonly<Record<string, string>> = {
   Cash: markForTranslation("Para në dorë"),
@@ -43,7 +43,7 @@ export interface PaymentRow {
 export type PaymentFields = Readonly<Record<string, string>>;
 
 /** A tender as the sale sends it: the amount is absent when one method pays all. */
-export type PaymentTender = { method: TenderMethod; amountMinor?: number };
+export type PaymentTender = TenderRequest;
 
 export function paymentRows(methods: readonly PaymentMethod[], debt: DebtOffer | null | undefined): PaymentRow[] {
   const enabled = methods.filter((m) => m.enabled);
@@ -64,9 +64,9 @@ export function initialFields(rows: readonly PaymentRow[], totalMinor: number): 
 }
 
 /** A typed field in cents; NaN when it is not an amount (a negative one counts as not an amount). */
-export function fieldCents(text: string | undefined): number {
+export function fieldCents(text: string | undefined): Cents {
   const cents = parseCents(text ?? "");
-  return Number.isNaN(cents) || cents < 0 ? Number.NaN : cents;
+  return Number.isNaN(cents) || cents < 0 ? asCents(Number.NaN) : cents;
 }
 
 export interface PaymentFigures {
@@ -157,7 +157,7 @@ export function tendersOf(totalMinor: number, rows: readonly PaymentRow[], field
     return [{ method }];
   }
   const nonCash = used.filter((r) => r.method !== "Cash").reduce((s, r) => s + fieldCents(fields[r.method]), 0);
-  return used.map((r) => ({ method: r.method, amountMinor: r.method === "Cash" ? totalMinor - nonCash : fieldCents(fields[r.method]) }));
+  return used.map((r) => ({ method: r.method, amountMinor: r.method === "Cash" ? asCents(totalMinor - nonCash) : fieldCents(fields[r.method]) }));
 }
 
 /** "5 €", "0.50 €": a denomination or a quick amount as the cashier reads it. */

@@ -12,7 +12,7 @@ import { PrescriptionDialog } from "../dialogs/PrescriptionDialog";
 import type { PrescriptionDrug } from "../dialogs/tillDialogRules";
 import { CouponIssuedDialog } from "../issued/CouponIssuedDialog";
 import { PaymentDialog } from "./PaymentDialog";
-import { runSale, type KitchenOrder, type SaleCalls } from "./payFlow";
+import { runSale, type SaleCalls } from "./payFlow";
 import { CASH_ONLY, type DebtOffer, type OrderType, type PaymentTender } from "./paymentModel";
 import { saleKeyFor } from "./saleKey";
 import { useDeliveryCouponMode, useFastFoodOn, type PrescriptionDrugs } from "./tillServices";
@@ -48,7 +48,7 @@ interface Confirmation {
 }
 
 export const saleCalls: SaleCalls = {
-  createOrder: (body) => fastFoodOrdersApi.create(body) as Promise<unknown> as Promise<KitchenOrder>,
+  createOrder: (body) => fastFoodOrdersApi.create(body),
   attachOrder: (orderId, couponId) => fastFoodOrdersApi.attach(orderId, couponId),
   discardOrder: (id) => fastFoodOrdersApi.discard(id),
   sale: (body, key) => agentClient.sale(body, key),

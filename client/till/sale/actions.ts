@@ -9,6 +9,7 @@ import { formatTillQuantity } from "../../core/text/money";
 import { toast } from "../../core/ui/toaster";
 import { lineGrossEuro, quantityStep, round4 } from "../cart/articleHelpers";
 import type { CartStore } from "../cart/cartStore";
+import { discountFromTyped, discountTyped } from "../cart/discounts";
 import type { Cart, CartLine } from "../cart/types";
 import type { ConfirmRequest } from "../dialogs/ConfirmDialog";
 import type { ModifierRequest } from "../dialogs/ModifiersDialog";
@@ -79,12 +80,15 @@ export function openLineDiscount(ctx: SaleContext, line: CartLine) {
     request: {
       title: translate("{noun} ose rritje në rresht", { noun: ctx.discountNoun }),
       description: line.article.name,
-      initial: current ? commaText(current.value) : "",
+      initial: current ? commaText(discountTyped(current)) : "",
       initialMode: current?.kind ?? "percent",
       modes: { percent: translate("Përqindje %"), amount: translate("Shumë €") },
       adjust: { grossEuro: lineGrossEuro(line), surchargeAllowed: true, startsAsSurcharge: !!current?.up },
       decimals: 4,
-      onSubmit: (value, mode, up) => ctx.store.setLineDiscount(line.key, value > 0 ? { kind: mode, value, up } : null),
+      onSubmit: (value, mode, up) => {
+        const discount = discountFromTyped(mode, value);
+        ctx.store.setLineDiscount(line.key, discount && { ...discount, up });
+      },
     },
   });
 }
@@ -109,7 +113,8 @@ export function discountAction(ctx: SaleContext): void {
   if (!isPermitted("sale.discount.line")) return showPermissionDenied();
   const plain = parsePlainQuantity(ctx.search.get());
   if (plain !== null && plain < 100) {
-    if (!line.included) ctx.store.setLineDiscount(line.key, { kind: "percent", value: plain, up: false });
+    const discount = discountFromTyped("percent", plain);
+    if (!line.included && discount) ctx.store.setLineDiscount(line.key, { ...discount, up: false });
     ctx.search.set("");
     ctx.focusBox();
     return;
@@ -130,12 +135,12 @@ export function totalDiscountAction(ctx: SaleContext): void {
     kind: "number",
     request: {
       title: translate("{noun} në total", { noun: ctx.discountNoun }),
-      initial: current ? commaText(current.value) : "",
+      initial: current ? commaText(discountTyped(current)) : "",
       initialMode: current?.kind ?? "percent",
       modes: { percent: translate("Përqindje %"), amount: translate("Shumë €") },
       adjust: { grossEuro: base, surchargeAllowed: false },
       decimals: 4,
-      onSubmit: (value, mode) => ctx.store.setTotalDiscount(value > 0 ? { kind: mode, value } : null),
+      onSubmit: (value, mode) => ctx.store.setTotalDiscount(discountFromTyped(mode, value)),
     },
   });
 }
