@@ -43,7 +43,7 @@ describe("the state the till publishes", () => {
   it.each([
     ["an empty cart", { lines: [], quote: null, issued: null }, { mode: "idle", totalMinor: null, lines: [] }],
     ["a line waiting for its quote", { lines: [cartLine()], quote: null, issued: null }, { mode: "sale", totalMinor: null }],
-    ["a paid coupon with change", { lines: [cartLine()], quote: quote(387), issued: { coupon: { totalMinor: asCents(387) }, changeMinor: 113 } }, { mode: "paid", lines: [], totalMinor: asCents(387), paidMinor: 500, changeMinor: 113 }],
+    ["a paid coupon with change", { lines: [cartLine()], quote: quote(387), issued: { coupon: { totalMinor: asCents(387) }, changeMinor: asCents(113) } }, { mode: "paid", lines: [], totalMinor: asCents(387), paidMinor: 500, changeMinor: 113 }],
     ["a total discount", { lines: [cartLine()], quote: quote(348, { totalDiscountLabel: "Zbritje 10%", totalDiscountMinor: asCents(39) }), issued: null }, { mode: "sale", totalMinor: asCents(348), totalDiscount: "Zbritje 10%: \u22120.39 €" }],
   ])("%s", (_name, input, expected) => {
     const state = buildCustomerDisplayState({ ...base, ...input, lineTotal: () => undefined });
@@ -96,7 +96,7 @@ describe("the channel", () => {
 
   it("gives a display that opens in the middle of a sale the last state at once", async () => {
     setDisplayChannelFactoryForTest(fakeChannels());
-    const state = buildCustomerDisplayState({ ...base, lines: [cartLine()], quote: quote(387), issued: null, lineTotal: () => 38_700 });
+    const state = buildCustomerDisplayState({ ...base, lines: [cartLine()], quote: quote(387), issued: null, lineTotal: () => asPrice4(38_700) });
     publishCustomerDisplay(state);
     const got: CustomerDisplayState[] = [];
     const stop = subscribeCustomerDisplay((s) => got.push(s));

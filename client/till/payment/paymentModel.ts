@@ -13,7 +13,7 @@ export const TENDER_LABELS: Readonly<Record<string, string>> = {
   Other: markForTranslation("Tjetër"),
 };
 
-export const QUICK_CASH_AMOUNTS: readonly number[] = [500, 1000, 2000, 5000, 10000];
+export const QUICK_CASH_AMOUNTS: readonly Cents[] = [500, 1000, 2000, 5000, 10000].map(asCents);
 
 export type OrderType = "eatin" | "takeaway" | "delivery";
 export const ORDER_TYPES: readonly OrderType[] = ["eatin", "takeaway", "delivery"];
@@ -29,7 +29,7 @@ export const CASH_ONLY: readonly PaymentMethod[] = [{ id: "Cash", label: "Para n
 export interface DebtOffer {
   name: string;
   /** Cents the buyer may still take on credit; null: no limit. */
-  availableMinor: number | null;
+  availableMinor: Cents | null;
 }
 
 export interface PaymentRow {
@@ -58,7 +58,7 @@ export function defaultMethod(rows: readonly PaymentRow[]): TenderMethod | null 
   return rows.find((r) => r.method === "Cash")?.method ?? rows[0]?.method ?? null;
 }
 
-export function initialFields(rows: readonly PaymentRow[], totalMinor: number): Record<string, string> {
+export function initialFields(rows: readonly PaymentRow[], totalMinor: Cents): Record<string, string> {
   const first = defaultMethod(rows);
   return Object.fromEntries(rows.map((r) => [r.method, r.method === first ? formatCents(totalMinor) : ""]));
 }
@@ -70,18 +70,18 @@ export function fieldCents(text: string | undefined): Cents {
 }
 
 export interface PaymentFigures {
-  paid: number;
-  cash: number;
-  nonCash: number;
-  remaining: number;
-  change: number;
+  paid: Cents;
+  cash: Cents;
+  nonCash: Cents;
+  remaining: Cents;
+  change: Cents;
   overCap: boolean;
   invalid: ReadonlySet<string>;
-  debtAmount: number;
+  debtAmount: Cents;
   overLimit: boolean;
 }
 
-export function paymentFigures(totalMinor: number, rows: readonly PaymentRow[], fields: PaymentFields, debt: DebtOffer | null | undefined): PaymentFigures {
+export function paymentFigures(totalMinor: Cents, rows: readonly PaymentRow[], fields: PaymentFields, debt: DebtOffer | null | undefined): PaymentFigures {
   const invalid = new Set<string>();
   let paid = 0;
   let cash = 0;
@@ -96,13 +96,13 @@ export function paymentFigures(totalMinor: number, rows: readonly PaymentRow[], 
   }
   const nonCash = paid - cash;
   const debtCents = debt ? fieldCents(fields.Other) : 0;
-  const debtAmount = Number.isNaN(debtCents) ? 0 : debtCents;
+  const debtAmount = asCents(Number.isNaN(debtCents) ? 0 : debtCents);
   return {
-    paid,
-    cash,
-    nonCash,
-    remaining: Math.max(0, totalMinor - paid),
-    change: Math.max(0, paid - totalMinor),
+    paid: asCents(paid),
+    cash: asCents(cash),
+    nonCash: asCents(nonCash),
+    remaining: asCents(Math.max(0, totalMinor - paid)),
+    change: asCents(Math.max(0, paid - totalMinor)),
     overCap: nonCash > totalMinor,
     invalid,
     debtAmount,
@@ -110,7 +110,7 @@ export function paymentFigures(totalMinor: number, rows: readonly PaymentRow[], 
   };
 }
 
-export function canConfirm(totalMinor: number, figures: PaymentFigures, busy: boolean): boolean {
+export function canConfirm(totalMinor: Cents, figures: PaymentFigures, busy: boolean): boolean {
   return (
     !busy &&
     figures.invalid.size === 0 &&
@@ -122,32 +122,32 @@ export function canConfirm(totalMinor: number, figures: PaymentFigures, busy: bo
 }
 
 /** "Saktë": the cash that pays exactly what the other methods leave. */
-export function exactCash(totalMinor: number, figures: PaymentFigures): number {
-  return Math.max(0, totalMinor - figures.nonCash);
+export function exactCash(totalMinor: Cents, figures: PaymentFigures): Cents {
+  return asCents(Math.max(0, totalMinor - figures.nonCash));
 }
 
 /** The note amounts that cover what is left for cash, smallest first. */
-export function quickCashAmounts(totalMinor: number, figures: PaymentFigures): number[] {
+export function quickCashAmounts(totalMinor: Cents, figures: PaymentFigures): Cents[] {
   const need = totalMinor - figures.nonCash;
   return QUICK_CASH_AMOUNTS.filter((a) => a >= need);
 }
 
 /** "Pjesa e mbetur": the total minus every other field, at least 0. */
-export function remainderFor(method: string, totalMinor: number, rows: readonly PaymentRow[], fields: PaymentFields): number {
+export function remainderFor(method: string, totalMinor: Cents, rows: readonly PaymentRow[], fields: PaymentFields): Cents {
   let others = 0;
   for (const r of rows) {
     if (r.method === method) continue;
     const cents = fieldCents(fields[r.method]);
     if (!Number.isNaN(cents)) others += cents;
   }
-  return Math.max(0, totalMinor - others);
+  return asCents(Math.max(0, totalMinor - others));
 }
 
 /**
  * The tenders of a confirmed payment. One method pays all without an amount (the agent takes
  * the whole total); with several, each its amount, and cash what stays in the drawer after change.
  */
-export function tendersOf(totalMinor: number, rows: readonly PaymentRow[], fields: PaymentFields): PaymentTender[] {
+export function tendersOf(totalMinor: Cents, rows: readonly PaymentRow[], fields: PaymentFields): PaymentTender[] {
   const used = rows.filter((r) => {
     const cents = fieldCents(fields[r.method]);
     return !Number.isNaN(cents) && cents > 0;
@@ -161,6 +161,6 @@ export function tendersOf(totalMinor: number, rows: readonly PaymentRow[], field
 }
 
 /** "5 €", "0.50 €": a denomination or a quick amount as the cashier reads it. */
-export function denominationText(cents: number): string {
+export function denominationText(cents: Cents): string {
   return cents % 100 === 0 ? `${cents / 100} €` : `${formatCents(cents)} €`;
 }

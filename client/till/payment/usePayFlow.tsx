@@ -3,6 +3,7 @@
 import { useCallback, useRef, useState, type ReactNode } from "react";
 import { agentClient, debtsApi, fastFoodOrdersApi, pharmacyApi, salesInvoicesApi } from "../../core/api";
 import type { Coupon, PaymentMethod } from "../../core/api/types";
+import { asCents, type Cents } from "../../core/text/money";
 import { describeError } from "../../core/errors/describeError";
 import { useTranslate } from "../../core/i18n/translate";
 import { toast } from "../../core/ui";
@@ -20,7 +21,7 @@ import { useDeliveryCouponMode, useFastFoodOn, type PrescriptionDrugs } from "./
 export interface PayFlowDeps {
   cart: Cart;
   operatorId: string;
-  totalMinor: number | null;
+  totalMinor: Cents | null;
   fresh: boolean;
   block: string | null;
   methods: readonly PaymentMethod[];
@@ -37,7 +38,7 @@ export interface PayFlowDeps {
 
 interface Issued {
   coupon: Coupon;
-  changeMinor: number;
+  changeMinor: Cents;
   orderNumber: number | string | null;
 }
 
@@ -151,7 +152,7 @@ export function usePayFlow(deps: PayFlowDeps, calls: SaleCalls = saleCalls): Pay
   );
 
   const confirm = useCallback(
-    async (tenders: PaymentTender[], changeMinor: number) => {
+    async (tenders: PaymentTender[], changeMinor: Cents) => {
       const d = depsRef.current;
       const cart = d.cart;
       setBusy(true);
@@ -230,7 +231,7 @@ export function usePayFlow(deps: PayFlowDeps, calls: SaleCalls = saleCalls): Pay
       />
       <PaymentDialog
         open={paymentOpen}
-        totalMinor={deps.totalMinor ?? 0}
+        totalMinor={deps.totalMinor ?? asCents(0)}
         methods={methods}
         busy={busy}
         debt={debt}

@@ -13,7 +13,7 @@ import { DateInput } from "../../core/inputs";
 import { useShortcut } from "../../core/keys";
 import { saleBlockReason } from "../../core/status/tillStatus";
 import { useTillStatus } from "../../core/status/TillStatusProvider";
-import { formatCents, formatTillQuantity } from "../../core/text/money";
+import { asCents, formatCents, formatTillQuantity } from "../../core/text/money";
 import { Badge, Button, cn, EmptyState, Field, Input, keepFocusOnPress, LoadingLine, Notice, PageScroll, SectionCard, StatusBadge, toast } from "../../core/ui";
 import { makeId } from "../cart/cartStore";
 import type { Cart, CartLine } from "../cart/types";
@@ -155,7 +155,7 @@ export function TaxBlockPage() {
     void refreshStatus();
   };
 
-  const total = quote?.totalMinor ?? 0;
+  const total = quote?.totalMinor ?? asCents(0);
 
   return (
     <PageScroll className="lg:grid-cols-[minmax(0,1fr)_22rem]">
