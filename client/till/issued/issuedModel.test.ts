@@ -22,6 +22,6 @@ describe("the issued-coupon texts", () => {
     [{ type: "Sale", totalMinor: asCents(1230) }, 0, { label: "Kusuri për kthim", cents: 0, chips: false }],
     [{ type: "Return", totalMinor: asCents(-450) }, 0, { label: "Ktheni klientit", cents: 450, chips: false }],
   ])("%o with change %i hands back %o", (coupon, change, expected) => {
-    expect(handBack(coupon, change)).toEqual(expected);
+    expect(handBack(coupon, asCents(change))).toEqual(expected);
   });
 });

@@ -246,7 +246,7 @@ export function usePayFlow(deps: PayFlowDeps, calls: SaleCalls = saleCalls): Pay
       />
       <CouponIssuedDialog
         coupon={issued?.coupon ?? null}
-        changeMinor={issued?.changeMinor ?? 0}
+        changeMinor={issued?.changeMinor ?? asCents(0)}
         orderNumber={issued?.orderNumber ?? null}
         printing={printing}
         emailEnabled={deps.emailEnabled}

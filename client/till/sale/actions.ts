@@ -1,7 +1,7 @@
 // The sale screen's actions: one list draws the action bar, the touch panel and the till's keys.
 // Each behaviour is a plain function of the screen's context, called the same way from a button,
 // a key or a test.
-import type { Article } from "../../core/api/types";
+import type { Article, SaleQuote } from "../../core/api/types";
 import type { Action } from "../../core/actions";
 import { markForTranslation, translate } from "../../core/i18n/translate";
 import { isPermitted, showPermissionDenied } from "../../core/roles/permissions";
@@ -41,7 +41,7 @@ export interface SaleContext {
   lastAdded: Article | null;
   repeat: RepeatMemory | null;
   /** The quoted total with the total discount in it, while the quote is fresh. */
-  quote: { totalMinor: number; totalDiscountMinor?: number | null } | null;
+  quote: Pick<SaleQuote, "totalMinor" | "totalDiscountMinor"> | null;
   discountNoun: string;
   search: SearchText;
   /** The search box has the focus and holds text: the typing keys belong to it. */
