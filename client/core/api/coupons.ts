@@ -28,8 +28,9 @@ export interface CouponLine {
   quantity: number;
   unitCode: string;
   /**
-   * Cents, as the coupon prints it: the agent rounds the four-decimal price of the sale line to
-   * the cent (`price4ToCents`). Not the scale of `Article.unitPriceMinor`.
+   * Cents, as the coupon prints it: the sale line's four-decimal price rounded to the cent by the
+   * agent. Not the scale of `Article.unitPriceMinor`; `centsToPrice4` and `price4ToCents` are
+   * the ways from one to the other.
    */
   unitPriceMinor: Cents;
   vatLetter: string;
