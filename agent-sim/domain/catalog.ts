@@ -1,7 +1,7 @@
 // Catalog records as the till reads them: articles with their extra barcodes and the offer state
 // computed at the moment of the request in the till's time zone, and the reference lists.
 import { randomUUID } from "node:crypto";
-import type { Article, CatalogReference } from "../../client/core/api/types";
+import type { Article, CatalogReference, Price4 } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, notFound } from "../http/errors";
 import { TILL_TIME_ZONE } from "./status";
@@ -143,7 +143,7 @@ function toArticle(row: ArticleRow, barcodes: string[] | undefined, clock: Retur
     barcode: row.barcode,
     barcodes: barcodes ?? [],
     code: row.code,
-    unitPriceMinor: row.unit_price_minor,
+    unitPriceMinor: row.unit_price_minor as Price4,
     vatLetter: row.vat_letter,
     vatLetterPending: row.vat_letter_pending === 1,
     vatLetterWhenPayer: row.vat_letter_when_payer,
@@ -151,6 +151,7 @@ function toArticle(row: ArticleRow, barcodes: string[] | undefined, clock: Retur
     categoryCode: row.category_code,
     isActive: row.is_active === 1,
     ...offer,
+    promoPriceMinor: offer.promoPriceMinor as Price4 | null,
     promoActive: isOfferActive(offer, clock),
   };
 }

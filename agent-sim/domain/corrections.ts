@@ -3,7 +3,7 @@
 // number; the sale itself stays as ATK has it. Amounts are whole cents, quantities are handled as
 // whole ten-thousandths so that partial returns add up exactly.
 import { randomUUID } from "node:crypto";
-import type { CouponReturnLine, Tender } from "../../client/core/api/types";
+import type { Cents, CouponReturnLine, Tender } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, conflict, notFound } from "../http/errors";
 import { tillClock } from "./catalog";
@@ -225,7 +225,7 @@ export function bookCancel(env: CorrectionEnv, operatorId: string, prepared: Pre
       sale,
       totalMinor: -sale.totalMinor,
       taxes: sale.taxes.map((t) => ({ ...t, baseMinor: -t.baseMinor, taxMinor: -t.taxMinor })),
-      payments: sale.payments.map((p) => ({ method: p.method, amountMinor: -p.amountMinor })),
+      payments: sale.payments.map((p) => ({ method: p.method, amountMinor: -p.amountMinor as Cents })),
       cancelReason: prepared.reason,
       lines: sale.lines.map((l) => ({ ...l, quantity: -l.quantity, lineTotalMinor: -l.lineTotalMinor })),
     });
@@ -328,7 +328,7 @@ export function bookReturn(env: CorrectionEnv, operatorId: string, prepared: Pre
       sale,
       totalMinor: -total,
       taxes,
-      payments: [{ method, amountMinor: -total }],
+      payments: [{ method, amountMinor: -total as Cents }],
       cancelReason: null,
       lines: prepared.lines.map((l) => ({ ...l.line, quantity: -Number(l.quantityQ4) / 10_000, lineTotalMinor: -l.refundMinor })),
     });

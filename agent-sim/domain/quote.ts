@@ -1,6 +1,6 @@
 // The quote of a cart, and the priced lines a sale books: both through the same `priceSale`, with
 // the price that applies now (an active offer wins) and the VAT rate of each line.
-import type { SaleQuote } from "../../client/core/api/types";
+import type { Cents, Price4, SaleQuote } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest } from "../http/errors";
 import { isOfferActive, tillClock } from "./catalog";
@@ -99,14 +99,14 @@ export function quoteOf(db: Db, body: unknown, nowMs: number): SaleQuote {
     throw error;
   }
   const quote: SaleQuote = {
-    lines: result.lines.map((l) => ({ index: l.index, lineTotalMicro: l.lineTotalMicro, lineTotalMinor: l.lineTotalMinor })),
-    subtotalMinor: result.subtotalMinor,
-    totalMinor: result.totalMinor,
-    totalTaxMinor: result.totalTaxMinor,
-    taxes: result.taxes,
+    lines: result.lines.map((l) => ({ index: l.index, lineTotalMicro: l.lineTotalMicro as Price4, lineTotalMinor: l.lineTotalMinor as Cents })),
+    subtotalMinor: result.subtotalMinor as Cents,
+    totalMinor: result.totalMinor as Cents,
+    totalTaxMinor: result.totalTaxMinor as Cents,
+    taxes: result.taxes.map((t) => ({ ...t, baseMinor: t.baseMinor as Cents, taxMinor: t.taxMinor as Cents })),
   };
   if (result.totalDiscountMinor > 0) {
-    quote.totalDiscountMinor = result.totalDiscountMinor;
+    quote.totalDiscountMinor = result.totalDiscountMinor as Cents;
     quote.totalDiscountLabel = discountLabel(input.totalDiscountPercent, input.totalDiscountAmountMicro);
   }
   return quote;

@@ -2,7 +2,7 @@
 // transaction that numbers the coupon and books its lines, stock, debt and audit, then the
 // transmission to ATK. The quote and the sale price through the same `priceSale`.
 import { randomUUID } from "node:crypto";
-import type { Coupon, CouponLine, Tender, TenderMethod, TransmitStatus } from "../../client/core/api/types";
+import type { Cents, Coupon, CouponLine, Tender, TenderMethod, TransmitStatus } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, conflict, notFound, permissionDenied } from "../http/errors";
 import { appendAudit } from "./audit";
@@ -71,7 +71,7 @@ function toCoupon(db: Db, row: CouponRow): IssuedCoupon {
     couponNumber: row.coupon_number,
     dailyNumber: row.daily_number,
     nuikf: row.nuikf,
-    totalMinor: row.total_minor,
+    totalMinor: row.total_minor as Cents,
     issuedAt: row.issued_at,
     isOffline: row.is_offline === 1,
     isTaxBlock: row.is_tax_block === 1,
@@ -171,13 +171,13 @@ export function settleTenders(raw: unknown, totalMinor: number): Tender[] {
     const only = tenders[0];
     if (only.amountMinor != null && only.amountMinor !== totalMinor)
       throw conflict(`Payments do not add up: ${only.amountMinor} for a total of ${totalMinor}`, "payments_mismatch");
-    return [{ method: only.method, amountMinor: totalMinor }];
+    return [{ method: only.method, amountMinor: totalMinor as Cents }];
   }
   if (tenders.some((t) => t.amountMinor == null)) throw badRequest("With several payments every one needs its amountMinor", "payment_amount");
   if (new Set(tenders.map((t) => t.method)).size !== tenders.length) throw badRequest("A payment method appears twice", "payment_method");
   const sum = tenders.reduce((s, t) => s + (t.amountMinor as number), 0);
   if (sum !== totalMinor) throw conflict(`Payments do not add up: ${sum} for a total of ${totalMinor}`, "payments_mismatch");
-  return tenders.map((t) => ({ method: t.method, amountMinor: t.amountMinor as number }));
+  return tenders.map((t) => ({ method: t.method, amountMinor: t.amountMinor as Cents }));
 }
 
 export interface CreditState {

@@ -1,6 +1,6 @@
 // /api/debts: what a customer may still take on credit.
 import type { FastifyInstance } from "fastify";
-import type { CreditAnswer } from "../../client/core/api/types";
+import type { Cents, CreditAnswer } from "../../client/core/api/types";
 import type { AgentContext } from "../context";
 import { availableCredit, creditOf } from "../domain/sale";
 import { badRequest, notFound } from "../http/errors";
@@ -14,7 +14,7 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: AgentContext): voi
     const { id } = request.params as { id: string };
     if (!partnerExists(id)) throw notFound("Customer not found");
     const credit = creditOf(ctx.db, id);
-    return { partnerId: id, allowed: credit.allowed, availableMinor: credit.allowed ? availableCredit(credit) : 0 };
+    return { partnerId: id, allowed: credit.allowed, availableMinor: (credit.allowed ? availableCredit(credit) : 0) as Cents | null };
   });
 
   app.put("/api/debts/customers/:id/credit", async (request): Promise<CreditAnswer> => {
@@ -32,6 +32,6 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: AgentContext): voi
       )
       .run(id, b.allowed === true ? 1 : 0, limit as number | null);
     const credit = creditOf(ctx.db, id);
-    return { partnerId: id, allowed: credit.allowed, availableMinor: credit.allowed ? availableCredit(credit) : 0 };
+    return { partnerId: id, allowed: credit.allowed, availableMinor: (credit.allowed ? availableCredit(credit) : 0) as Cents | null };
   });
 }

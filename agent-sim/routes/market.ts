@@ -1,7 +1,7 @@
 // /api/market: scale labels. A label barcode carries the article's PLU (its till code) and a
 // weight, a price or a count; the formats say which digits are which.
 import type { FastifyInstance } from "fastify";
-import type { ScaleFormatKind, ScaleLabelReading } from "../../client/core/api/types";
+import type { Cents, ScaleFormatKind, ScaleLabelReading } from "../../client/core/api/types";
 import type { AgentContext } from "../context";
 import type { Db } from "../db";
 import { getSetting } from "../domain/business";
@@ -109,7 +109,7 @@ export function readScaleLabel(db: Db, code: string, formats: readonly string[],
     itemCode: match.plu,
     kind: match.kind,
     weightGrams: match.kind === "weight" ? match.value : null,
-    priceMinor: match.kind === "price" ? match.value : null,
+    priceMinor: match.kind === "price" ? (match.value as Cents) : null,
     count: match.kind === "count" ? match.value : null,
     quantity,
   };

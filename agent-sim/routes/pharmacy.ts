@@ -1,7 +1,7 @@
 // /api/pharmacy: articles sold on prescription, their substitutes and the prescription register.
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import type { ArticlePharmacyFlags, SubstitutesAnswer } from "../../client/core/api/types";
+import type { ArticlePharmacyFlags, Price4, SubstitutesAnswer } from "../../client/core/api/types";
 import type { AgentContext } from "../context";
 import { badRequest, notFound } from "../http/errors";
 import { requirePage, requireSession } from "../http/guard";
@@ -58,7 +58,7 @@ export function registerPharmacyRoutes(app: FastifyInstance, ctx: AgentContext):
         stock: r.tracks_stock === 1 ? r.quantity : null,
         unitCode: r.unit_code,
         sameDose: r.dose === own.dose,
-        unitPriceMinor: r.unit_price_minor,
+        unitPriceMinor: r.unit_price_minor as Price4,
       })),
     };
   });

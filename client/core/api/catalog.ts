@@ -1,4 +1,5 @@
 // Articles, their codes, fields and photos, and the reference lists (units, categories, VAT).
+import type { Price4 } from "../text/money";
 import { agentHttp } from "./http";
 import { bindTable, del, enc, get, post, put, query } from "./table";
 
@@ -11,7 +12,8 @@ export interface Article {
   barcode: string | null;
   barcodes?: string[];
   code: string | null;
-  unitPriceMinor: number;
+  /** Ten-thousandths of a euro. */
+  unitPriceMinor: Price4;
   vatLetter: string;
   vatLetterPending: boolean;
   vatLetterWhenPayer?: string | null;
@@ -19,7 +21,7 @@ export interface Article {
   categoryCode: string;
   isActive: boolean;
   promoEnabled: boolean;
-  promoPriceMinor: number | null;
+  promoPriceMinor: Price4 | null;
   promoStartsOn: string | null;
   promoEndsOn: string | null;
   promoDailyFrom: string | null;
@@ -57,19 +59,27 @@ export interface ArticleSaveBody {
   sku: string | null;
   barcode: string | null;
   code: string | null;
-  unitPriceMinor: number;
+  /** Ten-thousandths of a euro. */
+  unitPriceMinor: Price4;
   vatLetter: string;
   unitCode: string;
   categoryCode: string;
   isActive: boolean;
   promoEnabled: boolean;
-  promoPriceMinor: number | null;
+  promoPriceMinor: Price4 | null;
   promoStartsOn: string | null;
   promoEndsOn: string | null;
   promoDailyFrom: string | null;
   promoDailyTo: string | null;
   promoWeekdays: string | null;
 }
+
+/**
+ * The create body: a full `ArticleSaveBody`, or at least what the till's quick add knows (the agent
+ * gives the fields left out their defaults).
+ */
+export type ArticleCreateBody = Pick<ArticleSaveBody, "businessId" | "name" | "barcode" | "unitPriceMinor" | "vatLetter" | "unitCode" | "categoryCode" | "isActive"> &
+  Partial<ArticleSaveBody>;
 
 export interface ArticleHistoryChange {
   field: string;
@@ -197,7 +207,7 @@ export const catalogOwnCalls = {
 export const catalogCalls = {
   articles: () => get<Article[]>("/api/catalog/articles?activeOnly=false"),
   /** The body is an `ArticleSaveBody`; the parameter stays open while the new-article dialog hands it over untyped. */
-  createArticle: (body: ArticleSaveBody | unknown) => post<Article>("/api/catalog/articles", body),
+  createArticle: (body: ArticleCreateBody) => post<Article>("/api/catalog/articles", body),
   updateArticle: (id: string, body: ArticleSaveBody) => put<Article>(articlePath(id), body),
   articleHistory: (id: string, limit?: number) => get<ArticleHistoryEntry[]>(`${articlePath(id)}/history${query({ limit })}`),
   articleBarcodes: (id: string) => get<string[]>(`${articlePath(id)}/barcodes`),

@@ -1,4 +1,5 @@
 // Quotes, sales and everything done to an issued coupon.
+import type { Cents, Price4 } from "../text/money";
 import { FISCAL_TIMEOUT_MS } from "./http";
 import { bytes, enc, get, post, query } from "./table";
 
@@ -12,13 +13,13 @@ export type TenderMethod = "Cash" | "CreditCard" | "Voucher" | "Cheque" | "Crypt
 
 export interface Tender {
   method: TenderMethod;
-  amountMinor: number;
+  amountMinor: Cents;
 }
 
 /** A payment as the till sends it: without an amount it covers what is left to pay. */
 export interface TenderRequest {
   method: TenderMethod;
-  amountMinor?: number;
+  amountMinor?: Cents;
 }
 
 export interface CouponLine {
@@ -26,9 +27,14 @@ export interface CouponLine {
   name: string;
   quantity: number;
   unitCode: string;
-  unitPriceMinor: number;
+  /**
+   * Cents, as the coupon prints it: the sale line's four-decimal price rounded to the cent by the
+   * agent. Not the scale of `Article.unitPriceMinor`; `centsToPrice4` and `price4ToCents` are
+   * the ways from one to the other.
+   */
+  unitPriceMinor: Cents;
   vatLetter: string;
-  lineTotalMinor: number;
+  lineTotalMinor: Cents;
 }
 
 export interface Coupon {
@@ -37,7 +43,7 @@ export interface Coupon {
   couponNumber: number | string;
   dailyNumber: number;
   nuikf: string;
-  totalMinor: number;
+  totalMinor: Cents;
   issuedAt: string;
   isOffline: boolean;
   isTaxBlock: boolean;
@@ -65,15 +71,17 @@ export interface SaleRequestLine {
   articleId: string;
   name: string;
   /** The regular price in ten-thousandths of a euro; the agent applies an active offer itself. */
-  unitPriceMinor: number;
+  unitPriceMinor: Price4;
   quantity: number;
   vatLetter: string;
   unitCode: string;
   categoryCode: string;
+  /** A percentage, up to 4 decimals (12.5). */
   discountPercent?: number;
   surchargePercent?: number;
-  discountAmountMicro?: number;
-  surchargeAmountMicro?: number;
+  /** For the whole line, in ten-thousandths of a euro. */
+  discountAmountMicro?: Price4;
+  surchargeAmountMicro?: Price4;
   included?: boolean;
 }
 
@@ -81,7 +89,7 @@ export interface SaleRequestLine {
 export interface SaleRequest {
   lines: SaleRequestLine[];
   totalDiscountPercent?: number;
-  totalDiscountAmountMicro?: number;
+  totalDiscountAmountMicro?: Price4;
 }
 
 /** The body of a sale: the request with its payments and what the coupon carries besides. */
@@ -97,31 +105,31 @@ export interface SaleBody extends SaleRequest {
 
 /** The agent's answer to a quote: totals of the lines and of the sale. */
 export interface Quote {
-  totalMinor: number;
+  totalMinor: Cents;
 }
 
 export interface QuoteLineTotal {
   /** Position in the request's lines. */
   index: number;
-  lineTotalMicro: number;
-  lineTotalMinor: number;
+  lineTotalMicro: Price4;
+  lineTotalMinor: Cents;
 }
 
 export interface QuoteTax {
   letter: string;
   ratePercent: number;
-  baseMinor: number;
-  taxMinor: number;
+  baseMinor: Cents;
+  taxMinor: Cents;
 }
 
 /** The agent's full answer to a quote (the base `Quote` is what every caller may rely on). */
 export interface SaleQuote extends Quote {
   lines: QuoteLineTotal[];
-  subtotalMinor: number;
-  totalTaxMinor: number;
+  subtotalMinor: Cents;
+  totalTaxMinor: Cents;
   taxes: QuoteTax[];
   totalDiscountLabel?: string;
-  totalDiscountMinor?: number;
+  totalDiscountMinor?: Cents;
 }
 
 /** The body of a paper coupon of the tax block; prices come from the agent's catalog. */
@@ -147,11 +155,8 @@ const couponPath = (id: string) => `/api/coupons/${enc(id)}`;
 
 export const couponCalls = {
   quote: (draft: SaleRequest) => post<SaleQuote>("/api/coupons/quote", draft),
-  /**
-   * The key makes a repeat of a sale whose answer was lost give back the same coupon. The body is
-   * a `SaleBody`; the parameter stays open while the pay flow still hands it over untyped.
-   */
-  sale: (body: SaleBody | unknown, idempotencyKey?: string) =>
+  /** The key makes a repeat of a sale whose answer was lost give back the same coupon. */
+  sale: (body: SaleBody, idempotencyKey?: string) =>
     post<Coupon>("/api/coupons/sale", body, {
       timeoutMs: FISCAL_TIMEOUT_MS,
       ...(idempotencyKey ? { headers: { "Idempotency-Key": idempotencyKey } } : {}),

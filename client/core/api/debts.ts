@@ -8,8 +8,8 @@ import { bindTable, enc, get, post, put } from "./table";
 export interface CreditAnswer {
   partnerId: string;
   allowed: boolean;
-  /** Cents; null: no limit. */
-  availableMinor: number | null;
+  /** Null: no limit. */
+  availableMinor: Cents | null;
 }
 
 export interface CustomerDebt {

@@ -53,8 +53,7 @@ const orderPath = (id: string) => `/api/fastfood/orders/${enc(id)}`;
 
 export const fastFoodOrdersCalls = {
   active: () => get<FastFoodOrder[]>("/api/fastfood/orders"),
-  /** The body is a `FastFoodOrderBody`; the parameter stays open while the pay flow hands it over untyped. */
-  create: (body: FastFoodOrderBody | unknown) => post<FastFoodOrder>("/api/fastfood/orders", body),
+  create: (body: FastFoodOrderBody) => post<FastFoodOrder>("/api/fastfood/orders", body),
   /** The answer is not read. */
   attach: (orderId: string, couponId: string) => post<FastFoodOrder>(`${orderPath(orderId)}/coupon`, { couponId }),
   discard: (id: string) => del<DeletedAnswer>(orderPath(id)),

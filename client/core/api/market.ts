@@ -1,5 +1,5 @@
 // Market tools: scale labels, shelf labels, group price changes and article info.
-import type { Price4 } from "../text/money";
+import type { Cents, Price4 } from "../text/money";
 import type { Article } from "./catalog";
 import { agentHttp } from "./http";
 import { bindTable, download, enc, get, post, put, query } from "./table";
@@ -20,8 +20,8 @@ export interface ScaleLabelReading {
   itemCode: string;
   kind: ScaleFormatKind;
   weightGrams: number | null;
-  /** Euro cents. */
-  priceMinor: number | null;
+  /** The price printed on the label, in cents. */
+  priceMinor: Cents | null;
   count: number | null;
   /** In the article's unit, up to 4 decimals. */
   quantity: number;

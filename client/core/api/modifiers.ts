@@ -1,4 +1,5 @@
 // Modifier groups offered with articles.
+import type { Price4 } from "../text/money";
 import { agentHttp } from "./http";
 import { bindTable, enc, get, post, put } from "./table";
 
@@ -12,7 +13,7 @@ export interface ModifierOption {
   /** With an article: part of the menu, sold at 0 €. */
   included: boolean;
   /** Read only: the article's price in ten-thousandths of a euro; null for a note. */
-  priceMinor?: number | null;
+  priceMinor?: Price4 | null;
 }
 
 // A type, not an interface: the till's group reader takes it as a loose record.

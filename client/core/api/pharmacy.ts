@@ -1,4 +1,5 @@
 // Pharmacy flags of articles, substitutes and the prescription register.
+import type { Price4 } from "../text/money";
 import { agentHttp } from "./http";
 import { bindTable, enc, get, post, put, query } from "./table";
 
@@ -16,7 +17,8 @@ export interface SubstituteItem {
   stock: number | null;
   unitCode: string;
   sameDose: boolean;
-  unitPriceMinor: number;
+  /** Ten-thousandths of a euro, as the article's price. */
+  unitPriceMinor: Price4;
 }
 
 export interface SubstitutesAnswer {

@@ -52,6 +52,7 @@ export interface AgentErrorBody {
 export type JsonObject = Record<string, unknown>;
 
 // ---- the families' own wire types, re-exported for the screens and the stand-in ----
+export type { Cents, Price4 } from "../text/money";
 export type * from "./coupons";
 export type * from "./outbox";
 export type * from "./status";

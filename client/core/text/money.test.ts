@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
+  asCents,
+  asPercent4,
+  asPrice4,
+  centsToPrice4,
   changeBreakdown,
   eurosToMicro,
   formatCents,
@@ -9,6 +13,9 @@ import {
   parseCents,
   parseDecimal,
   parsePriceMinor,
+  percent4ToPercent,
+  percentToPercent4,
+  price4ToCents,
   priceFigure,
   signedFigure,
   tileQuantityText,
@@ -86,6 +93,40 @@ describe("prices in ten-thousandths", () => {
     [0, 0],
   ])("eurosToMicro(%d) is %d", (euros, micro) => {
     expect(eurosToMicro(euros)).toBe(micro);
+  });
+});
+
+describe("from one scale to the other", () => {
+  it.each([
+    [12_900, 129],
+    [12_950, 130],
+    [12_949, 129],
+    [50, 1],
+    [49, 0],
+    [-12_950, -130],
+    [-50, -1],
+    [0, 0],
+  ])("price4ToCents(%d) is %d", (price, cents) => {
+    expect(price4ToCents(asPrice4(price))).toBe(cents);
+  });
+
+  it("centsToPrice4 is exact, and back again gives the same cents", () => {
+    for (const cents of [0, 1, 129, -387, 123_456_789]) {
+      expect(centsToPrice4(asCents(cents))).toBe(cents * 100);
+      expect(price4ToCents(centsToPrice4(asCents(cents)))).toBe(cents);
+    }
+  });
+
+  it.each([
+    [10, 100_000, 10],
+    [12.5, 125_000, 12.5],
+    [33.3333, 333_333, 33.3333],
+    [0.0001, 1, 0.0001],
+    [1.00005, 10_001, 1.0001],
+    [Number.NaN, 0, 0],
+  ])("a typed %d %% is %d ten-thousandths and goes on the wire as %d", (typed, whole, wire) => {
+    expect(percentToPercent4(typed)).toBe(whole);
+    expect(percent4ToPercent(asPercent4(whole))).toBe(wire);
   });
 });
 

@@ -11,10 +11,32 @@ export type Cents = number & { readonly [moneyScale]: "cents" };
 /** Whole ten-thousandths of a euro: article and sale-line unit prices, as the wire fields are. */
 export type Price4 = number & { readonly [moneyScale]: "price4" };
 
+/**
+ * A number that carries no scale: a form's field, a sum, a field of a record not yet typed. The
+ * text helpers take it as it stands, and refuse a value branded with the other scale.
+ */
+export type PlainAmount = number & { readonly [moneyScale]?: undefined };
+
 /** Marks a whole number as cents (at the edge where it is read or computed). */
 export const asCents = (value: number): Cents => value as Cents;
 /** Marks a whole number as a four-decimal price. */
 export const asPrice4 = (value: number): Price4 => value as Price4;
+
+/**
+ * A percentage in whole ten-thousandths of a percent (12.5 % is 125_000): the four decimals a
+ * discount is typed with, and the precision the agent prices a percent at.
+ */
+export type Percent4 = number & { readonly [moneyScale]: "percent4" };
+export const asPercent4 = (value: number): Percent4 => value as Percent4;
+/** A typed percentage (up to 4 decimals) as whole ten-thousandths of a percent. */
+export const percentToPercent4 = (percent: number): Percent4 => asPercent4(Number.isFinite(percent) ? roundTo(percent, 4) : 0);
+/** The percentage as a number for the wire (125_000 is 12.5). */
+export const percent4ToPercent = (value: Percent4): number => value / 10_000;
+
+/** Cents as ten-thousandths: exact. */
+export const centsToPrice4 = (cents: Cents): Price4 => asPrice4(Math.round(cents) * 100);
+/** Ten-thousandths as cents, rounded to the nearest cent (half a cent away from zero). */
+export const price4ToCents = (price: Price4): Cents => asCents(Math.sign(price) * Math.round(Math.abs(price) / 100));
 
 /**
  * A quantity rounded to 4 decimals. The shift goes through the number's decimal text, so that
@@ -59,15 +81,15 @@ function parseMinor(text: string, decimals: number): number {
 }
 
 /** Cents as euros with two decimals and a decimal point (5.00, 12.50); callers add " €". */
-export function formatCents(cents: number): string {
+export function formatCents(cents: Cents | PlainAmount): string {
   if (!Number.isFinite(cents)) return "—";
   return minorText(cents, 2, ".");
 }
 
 /** Typed euros (point or comma) as whole cents; "" is 0; NaN when the text is not an amount. */
-export function parseCents(text: string | null | undefined): number {
-  if ((text ?? "").trim() === "") return 0;
-  return parseMinor(text ?? "", 2);
+export function parseCents(text: string | null | undefined): Cents {
+  if ((text ?? "").trim() === "") return asCents(0);
+  return asCents(parseMinor(text ?? "", 2));
 }
 
 /** The number with exactly `decimals` decimals and a decimal comma (1,50; 1,2500). */
@@ -98,19 +120,19 @@ function cutPriceZeros(text: string): string {
  * A price in ten-thousandths as euro text: two decimals, more only for parts of a cent
  * (1,29; 1,295; 1,2345). `parsePriceMinor` reads it back.
  */
-export function formatPriceMinor(micro: number): string {
+export function formatPriceMinor(micro: Price4 | PlainAmount): string {
   if (!Number.isFinite(micro)) return "—";
   return cutPriceZeros(minorText(micro, 4, ","));
 }
 
 /** Typed euros (comma or point, up to 4 decimals) as whole ten-thousandths; NaN when not a price. */
-export function parsePriceMinor(text: string | null | undefined): number {
-  return parseMinor(text ?? "", 4);
+export function parsePriceMinor(text: string | null | undefined): Price4 {
+  return asPrice4(parseMinor(text ?? "", 4));
 }
 
 /** Euros with up to 4 decimals as whole ten-thousandths, rounded to the nearest. */
-export function eurosToMicro(euros: number): number {
-  return roundTo(euros, 4);
+export function eurosToMicro(euros: number): Price4 {
+  return asPrice4(roundTo(euros, 4));
 }
 
 /** A whole quantity as plain digits, else up to 4 decimals without trailing zeros (0,125; 1,5). */
@@ -140,7 +162,7 @@ export function formatEuro(euros: number, decimals = 2): string {
   return `${formatDecimal(euros, decimals)} €`;
 }
 
-export type ChangePiece = { cents: number; count: number; kind: "note" | "coin" };
+export type ChangePiece = { cents: Cents; count: number; kind: "note" | "coin" };
 
 /** Notes from 5 € up to 100 € (a till does not give change in larger notes), then the coins. */
 export const CHANGE_DENOMINATIONS: readonly number[] = Object.freeze([
@@ -153,14 +175,14 @@ export const CHANGE_KIND_LABELS = Object.freeze({
 });
 
 /** Change in cents as notes and coins, largest first, as many of each as fit. */
-export function changeBreakdown(changeCents: number): ChangePiece[] {
+export function changeBreakdown(changeCents: Cents | PlainAmount): ChangePiece[] {
   let left = Math.round(changeCents);
   if (!Number.isFinite(left) || left <= 0) return [];
   const pieces: ChangePiece[] = [];
   for (const cents of CHANGE_DENOMINATIONS) {
     const count = Math.floor(left / cents);
     if (count === 0) continue;
-    pieces.push({ cents, count, kind: cents >= 500 ? "note" : "coin" });
+    pieces.push({ cents: asCents(cents), count, kind: cents >= 500 ? "note" : "coin" });
     left -= count * cents;
   }
   return pieces;

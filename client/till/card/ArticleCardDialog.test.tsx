@@ -5,6 +5,7 @@ import type { Article, StockItem } from "../../core/api/types";
 import { useStockLevels } from "../stock/useStockLevels";
 import { ArticleCardDialog } from "./ArticleCardDialog";
 import { setStockLinks } from "./stockLinks";
+import { asPrice4 } from "../../core/text/money";
 
 const article = (over: Partial<Article> = {}): Article => ({
   id: "a1",
@@ -13,7 +14,7 @@ const article = (over: Partial<Article> = {}): Article => ({
   sku: "DJ",
   barcode: null,
   code: "3",
-  unitPriceMinor: 65_000,
+  unitPriceMinor: asPrice4(65_000),
   vatLetter: "D",
   vatLetterPending: false,
   unitCode: "CP",
@@ -45,7 +46,7 @@ const open = (a: Article, extra: Partial<Parameters<typeof ArticleCardDialog>[0]
 
 describe("the price check", () => {
   it("shows an offer outside its hours without a struck price, and as not active in the facts", () => {
-    open(article({ promoEnabled: true, promoPriceMinor: 50_000, promoActive: false }), { priceCheck: { onAdd: () => {} } });
+    open(article({ promoEnabled: true, promoPriceMinor: asPrice4(50_000), promoActive: false }), { priceCheck: { onAdd: () => {} } });
     expect(screen.getByText("Kontrolli i çmimit · nuk u shtua në shportë")).toBeTruthy();
     expect(screen.getByTestId("big-price").querySelector("s")).toBeNull();
     expect(screen.getByText("jo aktive tani")).toBeTruthy();
@@ -71,7 +72,7 @@ describe("the price check", () => {
 
 describe("packs, stock and substitutes", () => {
   const whole = article({ id: "whole", name: "Ujë 6-pako" });
-  const bottle = article({ id: "bottle", name: "Ujë 0.5L", unitPriceMinor: 5_000 });
+  const bottle = article({ id: "bottle", name: "Ujë 0.5L", unitPriceMinor: asPrice4(5_000) });
   const find = (id: string) => ({ whole, bottle })[id as "whole" | "bottle"];
 
   it("tells a part where its stock goes and leaves the stock section out", () => {
@@ -91,7 +92,7 @@ describe("packs, stock and substitutes", () => {
   });
 
   it("lists six substitutes at most, one the till does not sell with its add disabled", async () => {
-    const items = Array.from({ length: 7 }, (_, i) => ({ articleId: i === 0 ? "bottle" : `x${i}`, name: `Sub ${i}`, dose: "500 mg", stock: 1, unitCode: "CP", sameDose: true, unitPriceMinor: 10_000 }));
+    const items = Array.from({ length: 7 }, (_, i) => ({ articleId: i === 0 ? "bottle" : `x${i}`, name: `Sub ${i}`, dose: "500 mg", stock: 1, unitCode: "CP", sameDose: true, unitPriceMinor: asPrice4(10_000) }));
     vi.mocked(pharmacyApi.substitutes).mockResolvedValue({ substance: "Paracetamol", dose: "500 mg", items });
     open(whole, { onAddArticle: () => {}, findArticle: find });
     await waitFor(() => expect(screen.getAllByTestId("substitute")).toHaveLength(6));

@@ -1,13 +1,14 @@
 // The figures of the article card: the price of a weighed label, the count of a pack row.
 import type { Article } from "../../core/api/types";
+import { asCents, type Cents } from "../../core/text/money";
 import { effectivePrice } from "../cart/articleHelpers";
 
 export const PACK_COUNT_MIN = 1;
 export const PACK_COUNT_MAX = 1000;
 
 /** Cents of a quantity of an article at its effective price. */
-export function amountMinorOf(article: Pick<Article, "promoActive" | "promoPriceMinor" | "unitPriceMinor">, quantity: number): number {
-  return Math.round((effectivePrice(article) * quantity) / 100);
+export function amountMinorOf(article: Pick<Article, "promoActive" | "promoPriceMinor" | "unitPriceMinor">, quantity: number): Cents {
+  return asCents(Math.round((effectivePrice(article) * quantity) / 100));
 }
 
 /** A typed pack count, or null when it is not a whole number from 1 to 1000. */

@@ -1,11 +1,12 @@
 // Prices, units and quantity steps of catalog articles as the till uses them. Prices are whole
 // ten-thousandths of a euro.
 import type { Article } from "../../core/api/types";
+import { asPrice4, type Price4 } from "../../core/text/money";
 
 export const WEIGHED_UNITS: ReadonlySet<string> = new Set(["KGN", "KGB", "GRM", "TN"]);
 
 /** The offer price while an offer applies, else the regular price. */
-export function effectivePrice(article: Pick<Article, "promoActive" | "promoPriceMinor" | "unitPriceMinor">): number {
+export function effectivePrice(article: Pick<Article, "promoActive" | "promoPriceMinor" | "unitPriceMinor">): Price4 {
   return article.promoActive && article.promoPriceMinor !== null && article.promoPriceMinor !== undefined
     ? article.promoPriceMinor
     : article.unitPriceMinor;
@@ -39,5 +40,5 @@ export function lineGrossEuro(line: { article: Pick<Article, "promoActive" | "pr
 
 /** The copy of an article that a menu includes at no price. */
 export function asIncludedArticle(article: Article): Article {
-  return { ...article, unitPriceMinor: 0, promoActive: false, promoPriceMinor: null };
+  return { ...article, unitPriceMinor: asPrice4(0), promoActive: false, promoPriceMinor: null };
 }

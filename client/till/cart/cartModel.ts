@@ -2,6 +2,7 @@
 // (the very same object when nothing changed), so the store only saves and redraws on a change.
 import type { Article } from "../../core/api/types";
 import { asIncludedArticle, quantityStep, round4 } from "./articleHelpers";
+import { storedDiscountValue } from "./discounts";
 import { MAX_CARTS, type Buyer, type Cart, type CartLine, type CartsState, type LineDiscount, type TotalDiscount } from "./types";
 
 export type MakeId = () => string;
@@ -170,15 +171,30 @@ export function closeActive(state: CartsState, makeId: MakeId): CartsState {
   return { carts, activeId: carts[Math.max(0, at - 1)].id };
 }
 
-/** Reads a stored state: used as it stands when it holds a non-empty list of carts. */
+/**
+ * Reads a stored state: used as it stands when it holds a non-empty list of carts, but for the
+ * discounts of carts stored before they were whole numbers, which are read into today's form.
+ */
 export function parseStoredCarts(text: string | null): CartsState | null {
   if (!text) return null;
   try {
     const value = JSON.parse(text) as Partial<CartsState> | null;
     if (!value || !Array.isArray(value.carts) || value.carts.length === 0) return null;
     const activeId = typeof value.activeId === "string" ? value.activeId : value.carts[0].id;
-    return { carts: value.carts as Cart[], activeId };
+    return { carts: (value.carts as Cart[]).map(readStoredDiscounts), activeId };
   } catch {
     return null;
   }
+}
+
+function readStoredDiscounts(cart: Cart): Cart {
+  if (!cart || typeof cart !== "object") return cart;
+  const lines = Array.isArray(cart.lines) ? cart.lines.map((line) => (line?.discount ? { ...line, discount: storedLineDiscount(line.discount) } : line)) : cart.lines;
+  const totalDiscount = cart.totalDiscount ? storedDiscountValue(cart.totalDiscount) : (cart.totalDiscount ?? null);
+  return { ...cart, lines, totalDiscount };
+}
+
+function storedLineDiscount(raw: unknown): LineDiscount | null {
+  const value = storedDiscountValue(raw);
+  return value && { ...value, up: (raw as { up?: unknown }).up === true };
 }

@@ -4,10 +4,11 @@
 // serializes, and against a store read back from storage.
 import { describe, expect, it } from "vitest";
 import type { Article } from "../../core/api/types";
+import { asPrice4, eurosToMicro, percentToPercent4 } from "../../core/text/money";
 import { createCartStore, type CartStorage } from "./cartStore";
 import { activeCart } from "./cartModel";
 import { toSaleRequest } from "./saleRequest";
-import type { CartsState, LineDiscount, TotalDiscount } from "./types";
+import type { CartsState, DiscountKind, DiscountValue, LineDiscount } from "./types";
 
 function rng(seed: number) {
   let a = seed >>> 0;
@@ -27,7 +28,7 @@ const article = (id: string, unitCode: string, unitPriceMinor: number): Article 
   sku: null,
   barcode: null,
   code: id,
-  unitPriceMinor,
+  unitPriceMinor: asPrice4(unitPriceMinor),
   vatLetter: "E",
   vatLetterPending: false,
   unitCode,
@@ -44,11 +45,19 @@ const article = (id: string, unitCode: string, unitPriceMinor: number): Article 
 });
 const ARTICLES = [article("a", "CP", 12_900), article("b", "KGN", 89_900), article("c", "CP", 5_000)];
 
+/** A discount as typed: percent or euros. */
+type RefDiscount = { kind: DiscountKind; value: number };
+type RefLineDiscount = RefDiscount & { up: boolean };
+
+const whole = (d: RefDiscount): DiscountValue =>
+  d.kind === "percent" ? { kind: "percent", percent: percentToPercent4(d.value) } : { kind: "amount", amount: eurosToMicro(d.value) };
+const wholeLine = (d: RefLineDiscount | null): LineDiscount | null => d && { ...whole(d), up: d.up };
+
 interface RefLine {
   key: string;
   articleId: string;
   q4: number;
-  discount: LineDiscount | null;
+  discount: RefLineDiscount | null;
   scaleLabel?: string;
   notes?: string[];
   included?: boolean;
@@ -57,7 +66,7 @@ interface RefCart {
   id: string;
   lines: RefLine[];
   selectedKey: string | null;
-  totalDiscount: TotalDiscount | null;
+  totalDiscount: RefDiscount | null;
 }
 
 /** A typed quantity with up to 5 decimals and its exact value rounded half up to ten-thousandths. */
@@ -131,14 +140,14 @@ function runSequence(seed: number, steps: number) {
       } else line.q4 = q.q4;
     } else if (op < 0.67 && cart.lines.length) {
       const line = pick(cart.lines);
-      const discount: LineDiscount | null = r() < 0.2 ? null : { kind: pick(["percent", "amount"] as const), value: pick([0, 5, 12.5, 1.5]), up: r() < 0.3 };
+      const discount: RefLineDiscount | null = r() < 0.2 ? null : { kind: pick(["percent", "amount"] as const), value: pick([0, 5, 12.5, 1.5, 33.3333]), up: r() < 0.3 };
       action = `setLineDiscount ${line.key} ${JSON.stringify(discount)}`;
-      store.setLineDiscount(line.key, discount);
+      store.setLineDiscount(line.key, wholeLine(discount));
       if (!line.included) line.discount = discount;
     } else if (op < 0.74) {
-      const discount: TotalDiscount | null = r() < 0.3 ? null : { kind: pick(["percent", "amount"] as const), value: pick([0, 10, 2.25]) };
+      const discount: RefDiscount | null = r() < 0.3 ? null : { kind: pick(["percent", "amount"] as const), value: pick([0, 10, 2.25, 0.0001]) };
       action = `setTotalDiscount ${JSON.stringify(discount)}`;
-      store.setTotalDiscount(discount);
+      store.setTotalDiscount(discount && whole(discount));
       cart.totalDiscount = discount;
     } else if (op < 0.82 && cart.lines.length) {
       const line = pick(cart.lines);
@@ -194,7 +203,7 @@ function check(state: CartsState, ref: { carts: RefCart[]; activeId: string }, s
     expect(
       cart.lines.map((l) => ({ key: l.key, articleId: l.article.id, quantity: l.quantity, discount: l.discount, included: !!l.included })),
       where,
-    ).toEqual(r.lines.map((l) => ({ key: l.key, articleId: l.articleId, quantity: l.q4 / 10_000, discount: l.discount, included: !!l.included })));
+    ).toEqual(r.lines.map((l) => ({ key: l.key, articleId: l.articleId, quantity: l.q4 / 10_000, discount: wholeLine(l.discount), included: !!l.included })));
     expect(cart.selectedKey, where).toBe(r.selectedKey);
 
     const request = JSON.parse(JSON.stringify(toSaleRequest(cart)));
@@ -232,5 +241,33 @@ describe("the cart store against a reference model", () => {
   const seeds = Array.from({ length: 40 }, (_, i) => 1000 + i * 7919);
   it.each(seeds)("seed %i keeps lines, quantities, discounts and the sale request in step", (seed) => {
     runSequence(seed, 120);
+  });
+});
+
+describe("carts stored before discounts were whole numbers", () => {
+  const storedLine = (key: string, discount: unknown) => ({ key, article: ARTICLES[0], quantity: 2, discount });
+  const stored = (lines: unknown[], totalDiscount: unknown) => JSON.stringify({ carts: [{ id: "c1", lines, totalDiscount, buyer: { kind: "qytetar" }, selectedKey: null, note: "" }], activeId: "c1" });
+
+  it.each([
+    ["a 12.5 % line discount", { kind: "percent", value: 12.5, up: false }, { kind: "percent", percent: 125_000, up: false }, { discountPercent: 12.5 }],
+    ["a 1.5 € surcharge", { kind: "amount", value: 1.5, up: true }, { kind: "amount", amount: 15_000, up: true }, { surchargeAmountMicro: 15_000 }],
+    ["a discount of 0.1234 €", { kind: "amount", value: 0.1234, up: false }, { kind: "amount", amount: 1_234, up: false }, { discountAmountMicro: 1_234 }],
+    ["a discount of 0", { kind: "percent", value: 0, up: false }, null, {}],
+    ["a discount of today's form", { kind: "percent", percent: 50_000, up: false }, { kind: "percent", percent: 50_000, up: false }, { discountPercent: 5 }],
+  ])("%s loads as the same discount and sends the same request", (_, old, now, fields) => {
+    const storage = memoryStorage();
+    storage.data.set("kalvenor.pos.carts.op", stored([storedLine("l1", old)], null));
+    const cart = activeCart(createCartStore("op", storage, () => "unused").getState());
+    expect(cart.lines[0].discount).toEqual(now);
+    const { articleId: _a, name: _n, unitPriceMinor: _p, quantity: _q, vatLetter: _v, unitCode: _u, categoryCode: _c, ...rest } = toSaleRequest(cart).lines[0];
+    expect(rest).toEqual(fields);
+  });
+
+  it("a stored total discount in euros loads in ten-thousandths, and the state is written back in today's form", () => {
+    const storage = memoryStorage();
+    storage.data.set("kalvenor.pos.carts.op", stored([storedLine("l1", null)], { kind: "amount", value: 2.25 }));
+    const state = createCartStore("op", storage, () => "unused").getState();
+    expect(toSaleRequest(activeCart(state)).totalDiscountAmountMicro).toBe(22_500);
+    expect(JSON.parse(storage.data.get("kalvenor.pos.carts.op")!).carts[0].totalDiscount).toEqual({ kind: "amount", amount: 22_500 });
   });
 });

@@ -1,7 +1,8 @@
 // A cart as the body of the quote and of the sale. The JSON text of one request line is also the
 // key of its quoted total, so the field order here is fixed.
 import type { SaleRequest, SaleRequestLine } from "../../core/api/types";
-import { eurosToMicro } from "../../core/text/money";
+import { asPrice4, percent4ToPercent } from "../../core/text/money";
+import { discountSize } from "./discounts";
 import type { Cart, CartLine } from "./types";
 
 export function toSaleRequestLine(line: CartLine): SaleRequestLine {
@@ -10,7 +11,7 @@ export function toSaleRequestLine(line: CartLine): SaleRequestLine {
     articleId: a.id,
     name: a.name,
     // The regular price: the agent applies an active offer itself.
-    unitPriceMinor: line.included ? 0 : a.unitPriceMinor,
+    unitPriceMinor: line.included ? asPrice4(0) : a.unitPriceMinor,
     quantity: line.quantity,
     vatLetter: a.vatLetter,
     unitCode: a.unitCode,
@@ -18,9 +19,9 @@ export function toSaleRequestLine(line: CartLine): SaleRequestLine {
   };
   const d = line.discount;
   if (line.included) out.included = true;
-  else if (d && d.value > 0) {
-    if (d.kind === "percent") out[d.up ? "surchargePercent" : "discountPercent"] = d.value;
-    else out[d.up ? "surchargeAmountMicro" : "discountAmountMicro"] = eurosToMicro(d.value);
+  else if (d && discountSize(d) > 0) {
+    if (d.kind === "percent") out[d.up ? "surchargePercent" : "discountPercent"] = percent4ToPercent(d.percent);
+    else out[d.up ? "surchargeAmountMicro" : "discountAmountMicro"] = d.amount;
   }
   return out;
 }
@@ -28,9 +29,9 @@ export function toSaleRequestLine(line: CartLine): SaleRequestLine {
 export function toSaleRequest(cart: Cart): SaleRequest {
   const request: SaleRequest = { lines: cart.lines.map(toSaleRequestLine) };
   const t = cart.totalDiscount;
-  if (t && t.value > 0) {
-    if (t.kind === "percent") request.totalDiscountPercent = t.value;
-    else request.totalDiscountAmountMicro = eurosToMicro(t.value);
+  if (t && discountSize(t) > 0) {
+    if (t.kind === "percent") request.totalDiscountPercent = percent4ToPercent(t.percent);
+    else request.totalDiscountAmountMicro = t.amount;
   }
   return request;
 }

@@ -1,19 +1,20 @@
 // The records of the till's carts: one customer's open sale each.
 import type { Article } from "../../core/api/types";
+import type { Percent4, Price4 } from "../../core/text/money";
 
 export type DiscountKind = "percent" | "amount";
 
-/** A line discount, or a surcharge when `up`; an amount is euros for the whole line. */
-export interface LineDiscount {
-  kind: DiscountKind;
-  value: number;
-  up: boolean;
-}
+/**
+ * A discount as whole numbers: a percent in ten-thousandths of a percent, an amount in
+ * ten-thousandths of a euro (the scale of the request's `…AmountMicro` fields), both exactly
+ * what the entry takes with its four decimals.
+ */
+export type DiscountValue = { kind: "percent"; percent: Percent4 } | { kind: "amount"; amount: Price4 };
 
-export interface TotalDiscount {
-  kind: DiscountKind;
-  value: number;
-}
+/** A line discount, or a surcharge when `up`; an amount is for the whole line. */
+export type LineDiscount = DiscountValue & { up: boolean };
+
+export type TotalDiscount = DiscountValue;
 
 export type Buyer = { kind: "qytetar" } | { kind: "partner"; id: string; name: string };
 

@@ -7,7 +7,7 @@ import type { CatalogReference } from "../../core/api/types";
 import { useDiscountWord, type DiscountWordForms } from "../../core/events/discountWord";
 import { useTranslate } from "../../core/i18n/translate";
 import { usePermission } from "../../core/roles/permissions";
-import { formatDecimal, formatTillQuantity, priceFigure, signedFigure } from "../../core/text/money";
+import { formatDecimal, formatTillQuantity, priceFigure, signedFigure, type Price4 } from "../../core/text/money";
 import { Button, PermissionButton, cn } from "../../core/ui";
 import { hasOffer } from "../cart/articleHelpers";
 import { discountLabel } from "../cart/discountLabel";
@@ -31,7 +31,7 @@ export interface CartTableProps {
   lines: readonly CartLine[];
   selectedKey: string | null;
   issues: ReadonlyMap<string, string>;
-  totalOf: (line: CartLine) => number | undefined;
+  totalOf: (line: CartLine) => Price4 | undefined;
   reference?: CatalogReference | null;
   /** The simple layout never sorts. */
   simple?: boolean;

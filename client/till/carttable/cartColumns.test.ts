@@ -14,6 +14,7 @@ import {
   sortCartLines,
   type CartColumnId,
 } from "./cartColumns";
+import { asPrice4 } from "../../core/text/money";
 
 const line = (quantity: number, priceMicro: number, name = "Cola"): CartLine => ({
   key: name,
@@ -77,7 +78,7 @@ describe("rows and figures", () => {
     ["10 % off", 2, 10_000, 18_000, { diff: -0.2, percent: -10, unitAfter: 0.9 }],
     ["a surcharge", 1, 10_000, 10_500, { diff: 0.05, unitAfter: 1.05 }],
   ])("%s", (_name, q, price, quoted, expected) => {
-    const f = lineFigures(line(q, price), quoted)!;
+    const f = lineFigures(line(q, price), asPrice4(quoted))!;
     for (const [k, v] of Object.entries(expected)) expect(f[k as keyof typeof f]).toBeCloseTo(v as number, 6);
   });
 

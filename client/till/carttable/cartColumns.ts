@@ -4,6 +4,7 @@ import type { DiscountWordForms } from "../../core/events/discountWord";
 import { markForTranslation } from "../../core/i18n/translate";
 import { localSetting, useLocalSetting } from "../../core/storage/localSetting";
 import { compareSq } from "../../core/text";
+import type { Price4 } from "../../core/text/money";
 import { effectivePrice, lineGrossEuro } from "../cart/articleHelpers";
 import type { CartLine } from "../cart/types";
 
@@ -186,7 +187,7 @@ export interface LineFigures {
 }
 
 /** The line against its quote total (ten-thousandths); none without a quote total. */
-export function lineFigures(line: CartLine, quoteTotalMicro: number | null | undefined): LineFigures | null {
+export function lineFigures(line: CartLine, quoteTotalMicro: Price4 | null | undefined): LineFigures | null {
   if (quoteTotalMicro === null || quoteTotalMicro === undefined) return null;
   const gross = lineGrossEuro(line);
   const total = quoteTotalMicro / 10_000;
@@ -258,7 +259,7 @@ export function sortCartLines<T>(rows: readonly T[], sort: CartSort, valueOf: (r
 export function shownCartLines(
   lines: readonly CartLine[],
   sort: CartSort,
-  totalOf: (line: CartLine) => number | null | undefined,
+  totalOf: (line: CartLine) => Price4 | null | undefined,
   reference: { categories: readonly { code: string; name: string }[] } | null | undefined,
 ): CartLine[] {
   const categoryName = (code: string) => reference?.categories.find((c) => c.code === code)?.name ?? code;

@@ -4,6 +4,7 @@ import { createAgentQueryClient } from "../../core/api/query";
 import { fakeAgentHttp, withAgent, type FakeAgentHttp } from "../../core/api/testing";
 import type { Coupon } from "../../core/api/types";
 import { CouponCopyDialog } from "./CouponCopyDialog";
+import { asCents } from "../../core/text/money";
 
 const coupon = (n: number, over: Partial<Coupon> = {}): Coupon => ({
   id: `c${n}`,
@@ -11,7 +12,7 @@ const coupon = (n: number, over: Partial<Coupon> = {}): Coupon => ({
   couponNumber: 100 + n,
   dailyNumber: n,
   nuikf: `N${n}`,
-  totalMinor: 387,
+  totalMinor: asCents(387),
   issuedAt: "2026-12-31T10:00:00Z",
   isOffline: false,
   isTaxBlock: false,
@@ -55,7 +56,7 @@ describe("the coupon copy dialog", () => {
   });
 
   it("moves the choice with the arrows, stopping at the ends, and badges a cancel with its negative total", async () => {
-    show([coupon(3), coupon(2, { type: "Cancel", totalMinor: -387 }), coupon(1)], { emailEnabled: true });
+    show([coupon(3), coupon(2, { type: "Cancel", totalMinor: asCents(-387) }), coupon(1)], { emailEnabled: true });
     await waitFor(() => expect(chosenTitle()).toContain("Nr. 3"));
     const dialog = screen.getByRole("dialog");
     fireEvent.keyDown(dialog, { key: "ArrowUp" });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Coupon } from "../../core/api/types";
+import { asCents } from "../../core/text/money";
 import { COUPON_TYPE_LABELS, couponListTotal, formatDateOnly, formatDateTimeOrRaw, labelOf, transmitStatusView } from "./couponRecord";
 
 const coupon = (transmitStatus: string, isOffline = false, lastTransmitError: string | null = null) =>
@@ -30,7 +31,7 @@ describe("labels and texts", () => {
     ["Return", -1250, "\u221212.50 €"],
     ["Cancel", -5, "\u22120.05 €"],
   ])("a %s of %i lists as %s", (type, totalMinor, text) => {
-    expect(couponListTotal({ type, totalMinor }, (n) => (n / 100).toFixed(2))).toBe(text);
+    expect(couponListTotal({ type, totalMinor: asCents(totalMinor) }, (n) => (n / 100).toFixed(2))).toBe(text);
   });
 
   it.each([

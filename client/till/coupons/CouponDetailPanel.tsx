@@ -11,7 +11,7 @@ import { PermissionButton } from "../../core/ui/permission-button";
 import { normalizeRole } from "../../core/roles/roles";
 import { useCanOpenPage } from "../../core/roles/useAllowedPages";
 import { useOptionalSession } from "../../core/session/SessionProvider";
-import { formatCents } from "../../core/text/money";
+import { asCents, formatCents } from "../../core/text/money";
 import { Badge, Button, cn, Notice, toast } from "../../core/ui";
 import { ATK_NOTICE_TONES, AtkStatusIcon, COUPON_TYPE_LABELS, formatDateOnly, labelOf, transmitStatusView } from "../coupon";
 import { ConfirmDialog, type ConfirmRequest } from "../dialogs/ConfirmDialog";
@@ -308,7 +308,7 @@ export function CouponDetailPanel({ coupon, loaded, emailEnabled, isAccounting, 
       <ConfirmDialog request={confirm} onClose={() => setConfirm(null)} />
       <CouponIssuedDialog
         coupon={issued?.coupon ?? null}
-        changeMinor={0}
+        changeMinor={asCents(0)}
         printing={issuedPrinting}
         emailEnabled={emailEnabled}
         onPrint={printIssued}

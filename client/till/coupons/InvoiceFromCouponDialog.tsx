@@ -5,7 +5,7 @@ import { partnersCalls, salesInvoicesCalls } from "../../core/api";
 import { useAgentAction, useAgentQuery } from "../../core/api/query";
 import { DialogShell } from "../../core/dialog";
 import { markForTranslation, useTranslate } from "../../core/i18n/translate";
-import { formatCents } from "../../core/text/money";
+import { formatCents, type Cents } from "../../core/text/money";
 import { Field, LoadingLine, Select } from "../../core/ui";
 
 const INVOICE_FAILED = markForTranslation("Fatura nuk u krijua");
@@ -13,7 +13,7 @@ const INVOICE_FAILED = markForTranslation("Fatura nuk u krijua");
 export interface InvoiceFromCouponDialogProps {
   couponId: string;
   couponNumber: string;
-  totalMinor: number;
+  totalMinor: Cents;
   onClose: () => void;
 }
 

@@ -4,7 +4,7 @@ import { useMemo, useState } from "react";
 import { Loader2, Minus, Plus } from "lucide-react";
 import type { Coupon, CouponReturnLine } from "../../core/api/types";
 import { useTranslate } from "../../core/i18n/translate";
-import { formatCents, formatTillQuantity } from "../../core/text/money";
+import { formatCents, formatTillQuantity, type Cents } from "../../core/text/money";
 import { Button } from "../../core/ui";
 import { NumberEntryDialog, type NumberRequest } from "../keypad/NumberEntryDialog";
 import {
@@ -18,7 +18,7 @@ import {
 
 export interface ReturnSubmit {
   lines: CouponReturnLine[];
-  approxMinor: number;
+  approxMinor: Cents;
   exchange: boolean;
 }
 

@@ -10,6 +10,7 @@ import {
   returnedByName,
   returnStep,
 } from "./couponsModel";
+import { asCents } from "../../core/text/money";
 
 let seq = 0;
 function coupon(over: Partial<Coupon> = {}): Coupon {
@@ -20,7 +21,7 @@ function coupon(over: Partial<Coupon> = {}): Coupon {
     couponNumber: seq,
     dailyNumber: seq,
     nuikf: `NUIKF-${seq}`,
-    totalMinor: 387,
+    totalMinor: asCents(387),
     issuedAt: new Date(2026, 11, 31, 10, 0).toISOString(),
     isOffline: false,
     isTaxBlock: false,
@@ -36,16 +37,16 @@ const line = (lineNo: number, name: string, quantity: number, lineTotalMinor: nu
   name,
   quantity,
   unitCode,
-  unitPriceMinor: 0,
+  unitPriceMinor: asCents(0),
   vatLetter: "E",
-  lineTotalMinor,
+  lineTotalMinor: asCents(lineTotalMinor),
 });
 
 describe("the list filter", () => {
   const now = new Date(2026, 11, 31, 12, 0).getTime();
-  const todaySale = coupon({ totalMinor: 387, couponNumber: 41, dailyNumber: 7 });
-  const lateYesterday = coupon({ issuedAt: new Date(2026, 11, 30, 23, 59).toISOString(), totalMinor: 1250 });
-  const oldCancel = coupon({ type: "Cancel", totalMinor: -500, issuedAt: new Date(2026, 11, 1, 9, 0).toISOString() });
+  const todaySale = coupon({ totalMinor: asCents(387), couponNumber: 41, dailyNumber: 7 });
+  const lateYesterday = coupon({ issuedAt: new Date(2026, 11, 30, 23, 59).toISOString(), totalMinor: asCents(1250) });
+  const oldCancel = coupon({ type: "Cancel", totalMinor: asCents(-500), issuedAt: new Date(2026, 11, 1, 9, 0).toISOString() });
   const all = [todaySale, lateYesterday, oldCancel];
 
   it.each([

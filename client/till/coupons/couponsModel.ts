@@ -1,7 +1,7 @@
 // The rules of the coupons page that a test wants to call: which coupons a filter shows, how
 // they group into days, what a sale's corrections allow, and the arithmetic of the return form.
 import type { Coupon, CouponLine, CouponReturnLine } from "../../core/api/types";
-import { formatCents } from "../../core/text/money";
+import { asCents, formatCents, type Cents } from "../../core/text/money";
 import { foldForIndex } from "../search/catalogIndex";
 import { formatDateOnly } from "../coupon";
 import { round4 } from "../cart/articleHelpers";
@@ -104,11 +104,12 @@ export function linesToReturn(lines: readonly CouponLine[], quantities: Readonly
 }
 
 /** The cents the return will give back, about: the agent computes the exact amount. */
-export function approximateReturnMinor(lines: readonly CouponLine[], chosen: readonly CouponReturnLine[]): number {
-  return chosen.reduce((sum, c) => {
+export function approximateReturnMinor(lines: readonly CouponLine[], chosen: readonly CouponReturnLine[]): Cents {
+  const cents = chosen.reduce((sum, c) => {
     const line = lines.find((l) => l.lineNo === c.lineNo);
     if (!line) return sum;
     const per = line.lineTotalMinor / (line.quantity === 0 ? 1 : line.quantity);
     return sum + Math.round(per * c.quantity);
   }, 0);
+  return asCents(cents);
 }

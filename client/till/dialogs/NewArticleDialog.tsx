@@ -2,7 +2,7 @@
 // sell it now; the rest is filled in on the articles page.
 import { useState } from "react";
 import { catalogApi } from "../../core/api";
-import type { Article, CatalogReference } from "../../core/api/types";
+import type { Article, ArticleCreateBody, CatalogReference } from "../../core/api/types";
 import { DialogShell } from "../../core/dialog";
 import { describeError } from "../../core/errors/describeError";
 import { useTranslate } from "../../core/i18n/translate";
@@ -24,7 +24,7 @@ export interface NewArticleDialogProps {
   reference: CatalogReference | null;
   onCreated: (article: Article) => void;
   onClose: () => void;
-  create?: (body: unknown) => Promise<Article>;
+  create?: (body: ArticleCreateBody) => Promise<Article>;
 }
 
 export function NewArticleDialog(props: NewArticleDialogProps) {

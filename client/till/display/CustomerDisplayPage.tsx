@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Maximize } from "lucide-react";
 import { getDesktopBridge } from "../../core/events/bridges";
 import { useTranslate } from "../../core/i18n/translate";
-import { formatCents, formatPriceMinor } from "../../core/text/money";
+import { centsToPrice4, formatCents, formatPriceMinor, price4ToCents, type Price4 } from "../../core/text/money";
 import { Button, cn } from "../../core/ui";
 import {
   OFFER_ROTATE_MS,
@@ -26,7 +26,7 @@ export function displayViewOf(state: CustomerDisplayState | null, paidExpired: b
   return "idle";
 }
 
-const wholeCentsMicro = (micro: number) => Math.round(micro / 100) * 100;
+const wholeCentsMicro = (micro: Price4) => centsToPrice4(price4ToCents(micro));
 
 function subscribeFullscreen(listener: () => void): () => void {
   document.addEventListener("fullscreenchange", listener);

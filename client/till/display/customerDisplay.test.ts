@@ -10,6 +10,7 @@ import {
   subscribeCustomerDisplay,
   type CustomerDisplayState,
 } from "./customerDisplay";
+import { asCents, asPrice4 } from "../../core/text/money";
 
 const article = (over: Partial<Article> = {}): Article => ({
   id: "a1",
@@ -18,7 +19,7 @@ const article = (over: Partial<Article> = {}): Article => ({
   sku: null,
   barcode: null,
   code: null,
-  unitPriceMinor: 12_900,
+  unitPriceMinor: asPrice4(12_900),
   vatLetter: "E",
   vatLetterPending: false,
   unitCode: "CP",
@@ -36,21 +37,21 @@ const article = (over: Partial<Article> = {}): Article => ({
 });
 const cartLine = (over: Partial<CartLine> = {}): CartLine => ({ key: "k", article: article(), quantity: 3, discount: null, ...over });
 const base = { articles: [], business: { name: "Dyqani", logoUrl: null }, idle: "offers" as const, imageVersions: {} };
-const quote = (totalMinor: number, extra: Partial<SaleQuote> = {}) => ({ totalMinor, lines: [], subtotalMinor: totalMinor, totalTaxMinor: 0, taxes: [], ...extra }) as SaleQuote;
+const quote = (totalMinor: number, extra: Partial<SaleQuote> = {}) => ({ totalMinor, lines: [], subtotalMinor: totalMinor, totalTaxMinor: asCents(0), taxes: [], ...extra }) as SaleQuote;
 
 describe("the state the till publishes", () => {
   it.each([
     ["an empty cart", { lines: [], quote: null, issued: null }, { mode: "idle", totalMinor: null, lines: [] }],
     ["a line waiting for its quote", { lines: [cartLine()], quote: null, issued: null }, { mode: "sale", totalMinor: null }],
-    ["a paid coupon with change", { lines: [cartLine()], quote: quote(387), issued: { coupon: { totalMinor: 387 }, changeMinor: 113 } }, { mode: "paid", lines: [], totalMinor: 387, paidMinor: 500, changeMinor: 113 }],
-    ["a total discount", { lines: [cartLine()], quote: quote(348, { totalDiscountLabel: "Zbritje 10%", totalDiscountMinor: 39 }), issued: null }, { mode: "sale", totalMinor: 348, totalDiscount: "Zbritje 10%: \u22120.39 €" }],
+    ["a paid coupon with change", { lines: [cartLine()], quote: quote(387), issued: { coupon: { totalMinor: asCents(387) }, changeMinor: asCents(113) } }, { mode: "paid", lines: [], totalMinor: asCents(387), paidMinor: 500, changeMinor: 113 }],
+    ["a total discount", { lines: [cartLine()], quote: quote(348, { totalDiscountLabel: "Zbritje 10%", totalDiscountMinor: asCents(39) }), issued: null }, { mode: "sale", totalMinor: asCents(348), totalDiscount: "Zbritje 10%: \u22120.39 €" }],
   ])("%s", (_name, input, expected) => {
     const state = buildCustomerDisplayState({ ...base, ...input, lineTotal: () => undefined });
     expect(state).toMatchObject(expected);
   });
 
   it("shows a pending line total as null, the offer price with the regular one as was-price, and the line's discount", () => {
-    const onOffer = cartLine({ article: article({ promoActive: true, promoPriceMinor: 9_900 }), discount: { kind: "amount", value: 0.5, up: false } });
+    const onOffer = cartLine({ article: article({ promoActive: true, promoPriceMinor: asPrice4(9_900) }), discount: { kind: "amount", amount: asPrice4(5_000), up: false } });
     const [line] = buildCustomerDisplayState({ ...base, lines: [onOffer], quote: null, issued: null, lineTotal: () => undefined }).lines;
     expect(line).toEqual({ name: "Cola 0.33L", quantity: "3", unitPriceMicro: 9_900, wasPriceMicro: 12_900, totalMicro: null, discount: "\u22120.50 €" });
   });
@@ -62,7 +63,7 @@ describe("the state the till publishes", () => {
   ])("writes %s %s as %s", (q, unit, text) => expect(displayQuantity(q, unit)).toBe(text));
 
   it("takes the first 30 qualifying offers, never one without a photo", () => {
-    const articles = Array.from({ length: 32 }, (_, i) => article({ id: `o${i}`, promoActive: true, promoPriceMinor: 1000 }));
+    const articles = Array.from({ length: 32 }, (_, i) => article({ id: `o${i}`, promoActive: true, promoPriceMinor: asPrice4(1000) }));
     const versions = Object.fromEntries(articles.filter((a) => a.id !== "o0").map((a) => [a.id, "v"]));
     const offers = displayOffers(articles, versions);
     expect(offers).toHaveLength(30);
@@ -95,7 +96,7 @@ describe("the channel", () => {
 
   it("gives a display that opens in the middle of a sale the last state at once", async () => {
     setDisplayChannelFactoryForTest(fakeChannels());
-    const state = buildCustomerDisplayState({ ...base, lines: [cartLine()], quote: quote(387), issued: null, lineTotal: () => 38_700 });
+    const state = buildCustomerDisplayState({ ...base, lines: [cartLine()], quote: quote(387), issued: null, lineTotal: () => asPrice4(38_700) });
     publishCustomerDisplay(state);
     const got: CustomerDisplayState[] = [];
     const stop = subscribeCustomerDisplay((s) => got.push(s));

@@ -4,8 +4,9 @@
 // so a lost or late message is repaired by the next one.
 import { useSyncExternalStore } from "react";
 import type { Article, Coupon, SaleQuote } from "../../core/api/types";
-import { formatCents, formatTillQuantity } from "../../core/text/money";
+import { asCents, formatCents, formatTillQuantity, percent4ToPercent, price4ToCents, type Cents, type Price4 } from "../../core/text/money";
 import { effectivePrice, isWeighedUnit } from "../cart/articleHelpers";
+import { discountSize } from "../cart/discounts";
 import type { CartLine } from "../cart/types";
 import { articleImageUrl, type ImageVersions } from "../helpers/articleImages";
 
@@ -21,16 +22,16 @@ export type CustomerDisplayIdle = "offers" | "logo";
 export interface CustomerDisplayLine {
   name: string;
   quantity: string;
-  unitPriceMicro: number;
-  wasPriceMicro: number | null;
-  totalMicro: number | null;
+  unitPriceMicro: Price4;
+  wasPriceMicro: Price4 | null;
+  totalMicro: Price4 | null;
   discount: string | null;
 }
 
 export interface CustomerDisplayOffer {
   name: string;
-  priceMicro: number;
-  wasPriceMicro: number;
+  priceMicro: Price4;
+  wasPriceMicro: Price4;
   imageUrl: string;
 }
 
@@ -38,10 +39,10 @@ export interface CustomerDisplayState {
   mode: CustomerDisplayMode;
   business: { name: string; logoUrl: string | null };
   lines: CustomerDisplayLine[];
-  totalMinor: number | null;
+  totalMinor: Cents | null;
   totalDiscount: string | null;
-  paidMinor: number | null;
-  changeMinor: number | null;
+  paidMinor: Cents | null;
+  changeMinor: Cents | null;
   idle: CustomerDisplayIdle;
   offers: CustomerDisplayOffer[];
 }
@@ -67,13 +68,13 @@ export function displayQuantity(quantity: number, unitCode: string): string {
 
 /** "−10%" or "+0.50 €" (the amount as whole cents); null without a discount. */
 export function displayDiscount(discount: CartLine["discount"]): string | null {
-  if (!discount || !(discount.value > 0)) return null;
+  if (!discount || !(discountSize(discount) > 0)) return null;
   const sign = discount.up ? "+" : MINUS;
-  if (discount.kind === "percent") return `${sign}${String(discount.value).replace(".", ",")}%`;
-  return `${sign}${formatCents(Math.round(discount.value * 100))} €`;
+  if (discount.kind === "percent") return `${sign}${String(percent4ToPercent(discount.percent)).replace(".", ",")}%`;
+  return `${sign}${formatCents(price4ToCents(discount.amount))} €`;
 }
 
-export function displayLine(line: CartLine, totalMicro: number | null | undefined): CustomerDisplayLine {
+export function displayLine(line: CartLine, totalMicro: Price4 | null | undefined): CustomerDisplayLine {
   const a = line.article;
   const offer = a.promoActive && a.promoPriceMinor !== null && a.promoPriceMinor !== undefined;
   return {
@@ -101,9 +102,9 @@ export function displayOffers(articles: readonly Article[], versions: ImageVersi
 export interface DisplayFeedInput {
   lines: readonly CartLine[];
   quote: SaleQuote | null;
-  lineTotal: (line: CartLine) => number | null | undefined;
+  lineTotal: (line: CartLine) => Price4 | null | undefined;
   articles: readonly Article[];
-  issued: { coupon: Pick<Coupon, "totalMinor">; changeMinor: number } | null;
+  issued: { coupon: Pick<Coupon, "totalMinor">; changeMinor: Cents } | null;
   business: { name: string; logoUrl: string | null };
   idle: CustomerDisplayIdle;
   imageVersions: ImageVersions;
@@ -117,7 +118,7 @@ export function buildCustomerDisplayState(input: DisplayFeedInput): CustomerDisp
   if (input.issued) {
     const total = input.issued.coupon.totalMinor;
     const change = input.issued.changeMinor;
-    return { ...common, mode: "paid", lines: [], totalMinor: total, totalDiscount: null, paidMinor: total + change, changeMinor: change };
+    return { ...common, mode: "paid", lines: [], totalMinor: total, totalDiscount: null, paidMinor: asCents(total + change), changeMinor: change };
   }
   const lines = input.lines.map((l) => displayLine(l, input.lineTotal(l)));
   const q = input.quote;

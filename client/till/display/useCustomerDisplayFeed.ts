@@ -4,6 +4,7 @@ import { useEffect, useMemo } from "react";
 import { setupCalls } from "../../core/api";
 import { useAgentQuery } from "../../core/api/query";
 import type { Article, Coupon, SaleQuote } from "../../core/api/types";
+import type { Cents, Price4 } from "../../core/text/money";
 import type { CartLine } from "../cart/types";
 import { useArticleImageVersions } from "../helpers/articleImages";
 import { buildCustomerDisplayState, displayOffers, publishCustomerDisplay, useCustomerDisplayAutoOpen, useCustomerDisplayIdleMode } from "./customerDisplay";
@@ -12,9 +13,9 @@ import { customerDisplayOpened, openDisplayWindow } from "./openDisplayWindow";
 export interface CustomerDisplayFeedInput {
   lines: readonly CartLine[];
   quote: SaleQuote | null;
-  lineTotal: (line: CartLine) => number | null | undefined;
+  lineTotal: (line: CartLine) => Price4 | null | undefined;
   articles: readonly Article[];
-  issued: { coupon: Pick<Coupon, "totalMinor">; changeMinor: number } | null;
+  issued: { coupon: Pick<Coupon, "totalMinor">; changeMinor: Cents } | null;
 }
 
 export function useCustomerDisplayFeed({ lines, quote, lineTotal, articles, issued }: CustomerDisplayFeedInput): void {

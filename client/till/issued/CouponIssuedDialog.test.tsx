@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { fakeAgentHttp, withAgent } from "../../core/api/testing";
 import type { Coupon } from "../../core/api/types";
 import { CouponIssuedDialog } from "./CouponIssuedDialog";
+import { asCents } from "../../core/text/money";
 
 const agent = () =>
   fakeAgentHttp({
@@ -20,12 +21,12 @@ beforeEach(() => {
 });
 
 const coupon = (over: Partial<Coupon> = {}) =>
-  ({ id: "c1", type: "Sale", couponNumber: 7, dailyNumber: 7, nuikf: "NUIKF-1", totalMinor: 1230, isOffline: false, transmitStatus: "Sent", ...over }) as Coupon;
+  ({ id: "c1", type: "Sale", couponNumber: 7, dailyNumber: 7, nuikf: "NUIKF-1", totalMinor: asCents(1230), isOffline: false, transmitStatus: "Sent", ...over }) as Coupon;
 
 function show(over: Partial<Coupon> = {}, emailEnabled: boolean | null = true) {
   const onPrint = vi.fn();
   const onClose = vi.fn();
-  draw(<CouponIssuedDialog coupon={coupon(over)} changeMinor={770} printing={false} emailEnabled={emailEnabled} onPrint={onPrint} onClose={onClose} />);
+  draw(<CouponIssuedDialog coupon={coupon(over)} changeMinor={asCents(770)} printing={false} emailEnabled={emailEnabled} onPrint={onPrint} onClose={onClose} />);
   return { onPrint, onClose };
 }
 
@@ -62,7 +63,7 @@ describe("the issued coupon", () => {
   });
 
   it("shows a return as the amount to give back, without change chips", async () => {
-    draw(<CouponIssuedDialog coupon={coupon({ type: "Return", totalMinor: -450 })} changeMinor={0} printing={false} onPrint={() => {}} onClose={() => {}} />);
+    draw(<CouponIssuedDialog coupon={coupon({ type: "Return", totalMinor: asCents(-450) })} changeMinor={asCents(0)} printing={false} onPrint={() => {}} onClose={() => {}} />);
     await act(async () => {});
     expect([screen.getByText("Ktheni klientit"), screen.getByTestId("issued-change").textContent]).toEqual([expect.anything(), "4.50 €"]);
     expect(screen.queryByTestId("issued-change-chips")).toBeNull();

@@ -6,7 +6,7 @@ import type { Coupon } from "../../core/api/types";
 import { DialogShell } from "../../core/dialog";
 import { useTranslate } from "../../core/i18n/translate";
 import { Button, Kbd, Notice } from "../../core/ui";
-import { changeBreakdown, formatCents } from "../../core/text/money";
+import { changeBreakdown, formatCents, type Cents } from "../../core/text/money";
 import { useCouponEmail } from "./useCouponEmail";
 import { CouponPreview, CouponQrBox } from "./CouponPreview";
 import { handBack, issuedDescription, issuedTitle } from "./issuedModel";
@@ -14,7 +14,7 @@ import { useCouponPreview } from "./useCouponPreview";
 
 export interface CouponIssuedDialogProps {
   coupon: Coupon | null;
-  changeMinor: number;
+  changeMinor: Cents;
   printing: boolean;
   /** False when e-mail is not set up on this till; unknown counts as set up. */
   emailEnabled?: boolean | null;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { handBack, issuedDescription, issuedTitle } from "./issuedModel";
+import { asCents } from "../../core/text/money";
 
 describe("the issued-coupon texts", () => {
   it.each([
@@ -17,10 +18,10 @@ describe("the issued-coupon texts", () => {
   });
 
   it.each([
-    [{ type: "Sale", totalMinor: 1230 }, 770, { label: "Kusuri për kthim", cents: 770, chips: true }],
-    [{ type: "Sale", totalMinor: 1230 }, 0, { label: "Kusuri për kthim", cents: 0, chips: false }],
-    [{ type: "Return", totalMinor: -450 }, 0, { label: "Ktheni klientit", cents: 450, chips: false }],
+    [{ type: "Sale", totalMinor: asCents(1230) }, 770, { label: "Kusuri për kthim", cents: 770, chips: true }],
+    [{ type: "Sale", totalMinor: asCents(1230) }, 0, { label: "Kusuri për kthim", cents: 0, chips: false }],
+    [{ type: "Return", totalMinor: asCents(-450) }, 0, { label: "Ktheni klientit", cents: 450, chips: false }],
   ])("%o with change %i hands back %o", (coupon, change, expected) => {
-    expect(handBack(coupon, change)).toEqual(expected);
+    expect(handBack(coupon, asCents(change))).toEqual(expected);
   });
 });

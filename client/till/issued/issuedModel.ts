@@ -1,6 +1,7 @@
 // The texts and figures of the issued-coupon dialog.
 import type { Coupon } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
+import { asCents, type Cents } from "../../core/text/money";
 
 export function issuedTitle(coupon: Pick<Coupon, "type">, orderNumber?: number | string | null): string {
   if (orderNumber !== undefined && orderNumber !== null && orderNumber !== "") return translate("Porosia {n} · kuponi u lëshua", { n: orderNumber });
@@ -14,7 +15,7 @@ export function issuedDescription(coupon: Pick<Coupon, "couponNumber" | "nuikf">
 }
 
 /** A sale hands back its change; a cancel or return hands back the coupon's amount. */
-export function handBack(coupon: Pick<Coupon, "type" | "totalMinor">, changeMinor: number): { label: string; cents: number; chips: boolean } {
+export function handBack(coupon: Pick<Coupon, "type" | "totalMinor">, changeMinor: Cents): { label: string; cents: Cents; chips: boolean } {
   if (coupon.type === "Sale") return { label: translate("Kusuri për kthim"), cents: changeMinor, chips: changeMinor > 0 };
-  return { label: translate("Ktheni klientit"), cents: Math.abs(coupon.totalMinor), chips: false };
+  return { label: translate("Ktheni klientit"), cents: asCents(Math.abs(coupon.totalMinor)), chips: false };
 }

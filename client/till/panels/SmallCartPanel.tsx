@@ -4,7 +4,7 @@ import { Minus, Percent, Plus, StickyNote, Trash2, X } from "lucide-react";
 import type { SaleQuote } from "../../core/api/types";
 import { useTranslate } from "../../core/i18n/translate";
 import { ShortcutChip } from "../../core/keys/ShortcutProvider";
-import { formatCents, formatDecimal, formatPriceMinor, formatTillQuantity } from "../../core/text/money";
+import { formatCents, formatDecimal, formatPriceMinor, formatTillQuantity, type Price4 } from "../../core/text/money";
 import { Button, keepFocusOnPress } from "../../core/ui/button";
 import { PermissionButton } from "../../core/ui/permission-button";
 import { cn } from "../../core/ui/cn";
@@ -20,7 +20,7 @@ export interface SmallCartPanelProps {
   fresh: boolean;
   quoteError: string | null;
   issues: ReadonlyMap<string, string>;
-  totalOf: (line: CartLine) => number | undefined;
+  totalOf: (line: CartLine) => Price4 | undefined;
   discountWord: { noun: string };
   blockReason: string | null;
   onSelect: (key: string) => void;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { PaymentMethod } from "../../core/api/types";
 import { PaymentDialog } from "./PaymentDialog";
+import { asCents } from "../../core/text/money";
 
 afterEach(cleanup);
 
@@ -10,9 +11,9 @@ const METHODS: PaymentMethod[] = [
   { id: "CreditCard", label: "x", enabled: true },
 ];
 
-function open(totalMinor: number, extra: Partial<Parameters<typeof PaymentDialog>[0]> = {}) {
+function open(total: number, extra: Partial<Parameters<typeof PaymentDialog>[0]> = {}) {
   const onConfirm = vi.fn();
-  render(<PaymentDialog open totalMinor={totalMinor} methods={METHODS} onCancel={() => {}} onConfirm={onConfirm} {...extra} />);
+  render(<PaymentDialog open totalMinor={asCents(total)} methods={METHODS} onCancel={() => {}} onConfirm={onConfirm} {...extra} />);
   return onConfirm;
 }
 
@@ -67,7 +68,7 @@ describe("the payment dialog", () => {
   });
 
   it("offers the debt row with the buyer's limit", () => {
-    open(4000, { debt: { name: "Ura", availableMinor: 3000 }, methods: [...METHODS, { id: "Other", label: "x", enabled: true }] });
+    open(4000, { debt: { name: "Ura", availableMinor: asCents(3000) }, methods: [...METHODS, { id: "Other", label: "x", enabled: true }] });
     type("Cash", "");
     type("Other", "40");
     expect(screen.getByText("Kufiri i «Ura»: me borxh mund të shkojnë edhe 30.00 €.")).toBeTruthy();

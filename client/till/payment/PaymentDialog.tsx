@@ -8,7 +8,7 @@ import { DialogShell } from "../../core/dialog";
 import { useTranslate } from "../../core/i18n/translate";
 import { chordFromKeyEvent, useShortcutKey } from "../../core/keys";
 import { Button, cn, Input, Notice, SegmentedControl } from "../../core/ui";
-import { changeBreakdown, CHANGE_KIND_LABELS, formatCents } from "../../core/text/money";
+import { asCents, changeBreakdown, CHANGE_KIND_LABELS, formatCents, type Cents } from "../../core/text/money";
 import {
   canConfirm,
   denominationText,
@@ -31,7 +31,7 @@ const METHOD_ICONS: Partial<Record<TenderMethod, LucideIcon>> = { Cash: Banknote
 
 export interface PaymentDialogProps {
   open: boolean;
-  totalMinor: number;
+  totalMinor: Cents;
   methods: readonly PaymentMethod[];
   busy?: boolean;
   title?: string;
@@ -42,7 +42,7 @@ export interface PaymentDialogProps {
   deferred?: boolean;
   onCancel: () => void;
   /** One method paying all comes without an amount: the agent takes the whole total. */
-  onConfirm: (tenders: PaymentTender[], changeMinor: number) => void;
+  onConfirm: (tenders: PaymentTender[], changeMinor: Cents) => void;
 }
 
 export function PaymentDialog(props: PaymentDialogProps) {
@@ -62,7 +62,7 @@ function PaymentDialogOpen({ totalMinor, methods, busy = false, debt = null, ord
 
   const confirm = () => {
     if (busy) return;
-    if (deferred) return onConfirm([], 0);
+    if (deferred) return onConfirm([], asCents(0));
     if (!ok) return;
     onConfirm(tendersOf(totalMinor, rows, fields), figures.change);
   };

@@ -1,7 +1,7 @@
 // The sale call as a plain function over the agent calls it needs: the kitchen order first, the
 // sale under its idempotency key, the refused-by-ATK case, and what the till does after each end.
 import { AgentError, isAgentError } from "../../core/api/http";
-import type { Coupon } from "../../core/api/types";
+import type { Coupon, FastFoodOrderBody, SaleBody } from "../../core/api/types";
 import { describeError } from "../../core/errors/describeError";
 import { markForTranslation, translate } from "../../core/i18n/translate";
 import type { Cart } from "../cart/types";
@@ -14,10 +14,10 @@ export interface KitchenOrder {
 }
 
 export interface SaleCalls {
-  createOrder: (body: unknown) => Promise<KitchenOrder>;
+  createOrder: (body: FastFoodOrderBody) => Promise<KitchenOrder>;
   attachOrder: (orderId: string, couponId: string) => Promise<unknown>;
   discardOrder: (orderId: string) => Promise<unknown>;
-  sale: (body: unknown, idempotencyKey: string) => Promise<Coupon>;
+  sale: (body: SaleBody, idempotencyKey: string) => Promise<Coupon>;
   coupon: (id: string) => Promise<Coupon>;
 }
 
@@ -48,7 +48,7 @@ export const RESULT_UNKNOWN = markForTranslation(
   "Nuk dihet ende nëse kuponi u lëshua: arka nuk u përgjigj. Shtypni përsëri Paguaj: i njëjti kupon nuk lëshohet dy herë.",
 );
 
-export function kitchenItems(cart: Cart) {
+export function kitchenItems(cart: Cart): FastFoodOrderBody["items"] {
   return cart.lines.map((l) => ({
     name: l.article.name,
     quantity: l.quantity,
@@ -71,7 +71,7 @@ export function debtPartnerIdFor(cart: Cart, debtOffered: boolean, tenders: read
   return tenders.some((t) => t.method === "Other") ? cart.buyer.id : null;
 }
 
-export function saleBody(input: SaleInput, freeText: string | null) {
+export function saleBody(input: SaleInput, freeText: string | null): SaleBody {
   return {
     ...toSaleRequest(input.cart),
     freeText,

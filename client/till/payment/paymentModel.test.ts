@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PaymentMethod } from "../../core/api/types";
-import { changeBreakdown } from "../../core/text/money";
+import { asCents, changeBreakdown } from "../../core/text/money";
 import {
   canConfirm,
   denominationText,
@@ -18,8 +18,9 @@ import {
 const methods = (...ids: string[]): PaymentMethod[] => ids.map((id) => ({ id, label: `${id}-label`, enabled: true }));
 const ALL = methods("Cash", "CreditCard", "Voucher", "Other");
 
-function pay(totalMinor: number, fields: PaymentFields, debt: DebtOffer | null = null, list = ALL) {
+function pay(total: number, fields: PaymentFields, debt: DebtOffer | null = null, list = ALL) {
   const rows = paymentRows(list, debt);
+  const totalMinor = asCents(total);
   const figures = paymentFigures(totalMinor, rows, fields, debt);
   return { rows, figures, ok: canConfirm(totalMinor, figures, false), tenders: tendersOf(totalMinor, rows, fields) };
 }
@@ -35,8 +36,8 @@ describe("rows", () => {
   });
 
   it("prefills the cash field with the total, else the first row's", () => {
-    expect(initialFields(paymentRows(ALL, null), 1230)).toEqual({ Cash: "12.30", CreditCard: "", Voucher: "", Other: "" });
-    expect(initialFields(paymentRows(methods("Voucher", "CreditCard"), null), 500)).toEqual({ Voucher: "5.00", CreditCard: "" });
+    expect(initialFields(paymentRows(ALL, null), asCents(1230))).toEqual({ Cash: "12.30", CreditCard: "", Voucher: "", Other: "" });
+    expect(initialFields(paymentRows(methods("Voucher", "CreditCard"), null), asCents(500))).toEqual({ Voucher: "5.00", CreditCard: "" });
   });
 
   it("shows a method without a label of ours by its own label", () => {
@@ -90,7 +91,7 @@ describe("figures and tenders", () => {
 });
 
 describe("debt", () => {
-  const offer = { name: "Ura", availableMinor: 3000 };
+  const offer = { name: "Ura", availableMinor: asCents(3000) };
   it.each([
     ["40 on a 30 € limit", offer, { Cash: "", Other: "40" }, false, true],
     ["20 on a 30 € limit with cash for the rest", offer, { Cash: "20", Other: "20" }, true, false],
@@ -111,17 +112,17 @@ describe("debt", () => {
 describe("quick cash and the remainder", () => {
   it("offers Saktë and the notes from 20 € on a 12.30 € total", () => {
     const { figures } = pay(1230, { Cash: "12.30" });
-    expect([exactCash(1230, figures), quickCashAmounts(1230, figures).map(denominationText)]).toEqual([1230, ["20 €", "50 €", "100 €"]]);
+    expect([exactCash(asCents(1230), figures), quickCashAmounts(asCents(1230), figures).map(denominationText)]).toEqual([1230, ["20 €", "50 €", "100 €"]]);
   });
 
   it("counts only what the other methods leave for cash", () => {
     const { figures } = pay(1230, { Cash: "", CreditCard: "10" });
-    expect([exactCash(1230, figures), quickCashAmounts(1230, figures)]).toEqual([230, [500, 1000, 2000, 5000, 10000]]);
+    expect([exactCash(asCents(1230), figures), quickCashAmounts(asCents(1230), figures)]).toEqual([230, [500, 1000, 2000, 5000, 10000]]);
   });
 
   it("fills the remainder with the total minus the other fields, never below 0", () => {
     const rows = paymentRows(ALL, null);
-    expect(remainderFor("CreditCard", 1000, rows, { Cash: "4", CreditCard: "99" })).toBe(600);
-    expect(remainderFor("CreditCard", 1000, rows, { Cash: "40" })).toBe(0);
+    expect(remainderFor("CreditCard", asCents(1000), rows, { Cash: "4", CreditCard: "99" })).toBe(600);
+    expect(remainderFor("CreditCard", asCents(1000), rows, { Cash: "40" })).toBe(0);
   });
 });

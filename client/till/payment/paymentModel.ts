@@ -1,8 +1,8 @@
 // The payment dialog's arithmetic: the rows it offers, the figures of every keystroke, the quick
 // cash amounts and the tenders it gives back. All amounts are whole cents.
-import type { PaymentMethod, TenderMethod } from "../../core/api/types";
+import type { PaymentMethod, TenderMethod, TenderRequest } from "../../core/api/types";
 import { markForTranslation } from "../../core/i18n/translate";
-import { formatCents, parseCents } from "../../core/text/money";
+import { asCents, formatCents, parseCents, type Cents } from "../../core/text/money";
 
 export const TENDER_LABELS: Readonly<Record<string, string>> = {
   Cash: markForTranslation("Para në dorë"),
@@ -13,7 +13,7 @@ export const TENDER_LABELS: Readonly<Record<string, string>> = {
   Other: markForTranslation("Tjetër"),
 };
 
-export const QUICK_CASH_AMOUNTS: readonly number[] = [500, 1000, 2000, 5000, 10000];
+export const QUICK_CASH_AMOUNTS: readonly Cents[] = [500, 1000, 2000, 5000, 10000].map(asCents);
 
 export type OrderType = "eatin" | "takeaway" | "delivery";
 export const ORDER_TYPES: readonly OrderType[] = ["eatin", "takeaway", "delivery"];
@@ -29,7 +29,7 @@ export const CASH_ONLY: readonly PaymentMethod[] = [{ id: "Cash", label: "Para n
 export interface DebtOffer {
   name: string;
   /** Cents the buyer may still take on credit; null: no limit. */
-  availableMinor: number | null;
+  availableMinor: Cents | null;
 }
 
 export interface PaymentRow {
@@ -43,7 +43,7 @@ export interface PaymentRow {
 export type PaymentFields = Readonly<Record<string, string>>;
 
 /** A tender as the sale sends it: the amount is absent when one method pays all. */
-export type PaymentTender = { method: TenderMethod; amountMinor?: number };
+export type PaymentTender = TenderRequest;
 
 export function paymentRows(methods: readonly PaymentMethod[], debt: DebtOffer | null | undefined): PaymentRow[] {
   const enabled = methods.filter((m) => m.enabled);
@@ -58,30 +58,30 @@ export function defaultMethod(rows: readonly PaymentRow[]): TenderMethod | null 
   return rows.find((r) => r.method === "Cash")?.method ?? rows[0]?.method ?? null;
 }
 
-export function initialFields(rows: readonly PaymentRow[], totalMinor: number): Record<string, string> {
+export function initialFields(rows: readonly PaymentRow[], totalMinor: Cents): Record<string, string> {
   const first = defaultMethod(rows);
   return Object.fromEntries(rows.map((r) => [r.method, r.method === first ? formatCents(totalMinor) : ""]));
 }
 
 /** A typed field in cents; NaN when it is not an amount (a negative one counts as not an amount). */
-export function fieldCents(text: string | undefined): number {
+export function fieldCents(text: string | undefined): Cents {
   const cents = parseCents(text ?? "");
-  return Number.isNaN(cents) || cents < 0 ? Number.NaN : cents;
+  return Number.isNaN(cents) || cents < 0 ? asCents(Number.NaN) : cents;
 }
 
 export interface PaymentFigures {
-  paid: number;
-  cash: number;
-  nonCash: number;
-  remaining: number;
-  change: number;
+  paid: Cents;
+  cash: Cents;
+  nonCash: Cents;
+  remaining: Cents;
+  change: Cents;
   overCap: boolean;
   invalid: ReadonlySet<string>;
-  debtAmount: number;
+  debtAmount: Cents;
   overLimit: boolean;
 }
 
-export function paymentFigures(totalMinor: number, rows: readonly PaymentRow[], fields: PaymentFields, debt: DebtOffer | null | undefined): PaymentFigures {
+export function paymentFigures(totalMinor: Cents, rows: readonly PaymentRow[], fields: PaymentFields, debt: DebtOffer | null | undefined): PaymentFigures {
   const invalid = new Set<string>();
   let paid = 0;
   let cash = 0;
@@ -96,13 +96,13 @@ export function paymentFigures(totalMinor: number, rows: readonly PaymentRow[], 
   }
   const nonCash = paid - cash;
   const debtCents = debt ? fieldCents(fields.Other) : 0;
-  const debtAmount = Number.isNaN(debtCents) ? 0 : debtCents;
+  const debtAmount = asCents(Number.isNaN(debtCents) ? 0 : debtCents);
   return {
-    paid,
-    cash,
-    nonCash,
-    remaining: Math.max(0, totalMinor - paid),
-    change: Math.max(0, paid - totalMinor),
+    paid: asCents(paid),
+    cash: asCents(cash),
+    nonCash: asCents(nonCash),
+    remaining: asCents(Math.max(0, totalMinor - paid)),
+    change: asCents(Math.max(0, paid - totalMinor)),
     overCap: nonCash > totalMinor,
     invalid,
     debtAmount,
@@ -110,7 +110,7 @@ export function paymentFigures(totalMinor: number, rows: readonly PaymentRow[], 
   };
 }
 
-export function canConfirm(totalMinor: number, figures: PaymentFigures, busy: boolean): boolean {
+export function canConfirm(totalMinor: Cents, figures: PaymentFigures, busy: boolean): boolean {
   return (
     !busy &&
     figures.invalid.size === 0 &&
@@ -122,32 +122,32 @@ export function canConfirm(totalMinor: number, figures: PaymentFigures, busy: bo
 }
 
 /** "Saktë": the cash that pays exactly what the other methods leave. */
-export function exactCash(totalMinor: number, figures: PaymentFigures): number {
-  return Math.max(0, totalMinor - figures.nonCash);
+export function exactCash(totalMinor: Cents, figures: PaymentFigures): Cents {
+  return asCents(Math.max(0, totalMinor - figures.nonCash));
 }
 
 /** The note amounts that cover what is left for cash, smallest first. */
-export function quickCashAmounts(totalMinor: number, figures: PaymentFigures): number[] {
+export function quickCashAmounts(totalMinor: Cents, figures: PaymentFigures): Cents[] {
   const need = totalMinor - figures.nonCash;
   return QUICK_CASH_AMOUNTS.filter((a) => a >= need);
 }
 
 /** "Pjesa e mbetur": the total minus every other field, at least 0. */
-export function remainderFor(method: string, totalMinor: number, rows: readonly PaymentRow[], fields: PaymentFields): number {
+export function remainderFor(method: string, totalMinor: Cents, rows: readonly PaymentRow[], fields: PaymentFields): Cents {
   let others = 0;
   for (const r of rows) {
     if (r.method === method) continue;
     const cents = fieldCents(fields[r.method]);
     if (!Number.isNaN(cents)) others += cents;
   }
-  return Math.max(0, totalMinor - others);
+  return asCents(Math.max(0, totalMinor - others));
 }
 
 /**
  * The tenders of a confirmed payment. One method pays all without an amount (the agent takes
  * the whole total); with several, each its amount, and cash what stays in the drawer after change.
  */
-export function tendersOf(totalMinor: number, rows: readonly PaymentRow[], fields: PaymentFields): PaymentTender[] {
+export function tendersOf(totalMinor: Cents, rows: readonly PaymentRow[], fields: PaymentFields): PaymentTender[] {
   const used = rows.filter((r) => {
     const cents = fieldCents(fields[r.method]);
     return !Number.isNaN(cents) && cents > 0;
@@ -157,10 +157,10 @@ export function tendersOf(totalMinor: number, rows: readonly PaymentRow[], field
     return [{ method }];
   }
   const nonCash = used.filter((r) => r.method !== "Cash").reduce((s, r) => s + fieldCents(fields[r.method]), 0);
-  return used.map((r) => ({ method: r.method, amountMinor: r.method === "Cash" ? totalMinor - nonCash : fieldCents(fields[r.method]) }));
+  return used.map((r) => ({ method: r.method, amountMinor: r.method === "Cash" ? asCents(totalMinor - nonCash) : fieldCents(fields[r.method]) }));
 }
 
 /** "5 €", "0.50 €": a denomination or a quick amount as the cashier reads it. */
-export function denominationText(cents: number): string {
+export function denominationText(cents: Cents): string {
   return cents % 100 === 0 ? `${cents / 100} €` : `${formatCents(cents)} €`;
 }

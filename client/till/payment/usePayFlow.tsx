@@ -3,6 +3,7 @@
 import { useCallback, useRef, useState, type ReactNode } from "react";
 import { agentClient, debtsApi, fastFoodOrdersApi, pharmacyApi, salesInvoicesApi } from "../../core/api";
 import type { Coupon, PaymentMethod } from "../../core/api/types";
+import { asCents, type Cents } from "../../core/text/money";
 import { describeError } from "../../core/errors/describeError";
 import { useTranslate } from "../../core/i18n/translate";
 import { toast } from "../../core/ui";
@@ -12,7 +13,7 @@ import { PrescriptionDialog } from "../dialogs/PrescriptionDialog";
 import type { PrescriptionDrug } from "../dialogs/tillDialogRules";
 import { CouponIssuedDialog } from "../issued/CouponIssuedDialog";
 import { PaymentDialog } from "./PaymentDialog";
-import { runSale, type KitchenOrder, type SaleCalls } from "./payFlow";
+import { runSale, type SaleCalls } from "./payFlow";
 import { CASH_ONLY, type DebtOffer, type OrderType, type PaymentTender } from "./paymentModel";
 import { saleKeyFor } from "./saleKey";
 import { useDeliveryCouponMode, useFastFoodOn, type PrescriptionDrugs } from "./tillServices";
@@ -20,7 +21,7 @@ import { useDeliveryCouponMode, useFastFoodOn, type PrescriptionDrugs } from "./
 export interface PayFlowDeps {
   cart: Cart;
   operatorId: string;
-  totalMinor: number | null;
+  totalMinor: Cents | null;
   fresh: boolean;
   block: string | null;
   methods: readonly PaymentMethod[];
@@ -37,7 +38,7 @@ export interface PayFlowDeps {
 
 interface Issued {
   coupon: Coupon;
-  changeMinor: number;
+  changeMinor: Cents;
   orderNumber: number | string | null;
 }
 
@@ -48,7 +49,7 @@ interface Confirmation {
 }
 
 export const saleCalls: SaleCalls = {
-  createOrder: (body) => fastFoodOrdersApi.create(body) as Promise<unknown> as Promise<KitchenOrder>,
+  createOrder: (body) => fastFoodOrdersApi.create(body),
   attachOrder: (orderId, couponId) => fastFoodOrdersApi.attach(orderId, couponId),
   discardOrder: (id) => fastFoodOrdersApi.discard(id),
   sale: (body, key) => agentClient.sale(body, key),
@@ -151,7 +152,7 @@ export function usePayFlow(deps: PayFlowDeps, calls: SaleCalls = saleCalls): Pay
   );
 
   const confirm = useCallback(
-    async (tenders: PaymentTender[], changeMinor: number) => {
+    async (tenders: PaymentTender[], changeMinor: Cents) => {
       const d = depsRef.current;
       const cart = d.cart;
       setBusy(true);
@@ -230,7 +231,7 @@ export function usePayFlow(deps: PayFlowDeps, calls: SaleCalls = saleCalls): Pay
       />
       <PaymentDialog
         open={paymentOpen}
-        totalMinor={deps.totalMinor ?? 0}
+        totalMinor={deps.totalMinor ?? asCents(0)}
         methods={methods}
         busy={busy}
         debt={debt}
@@ -245,7 +246,7 @@ export function usePayFlow(deps: PayFlowDeps, calls: SaleCalls = saleCalls): Pay
       />
       <CouponIssuedDialog
         coupon={issued?.coupon ?? null}
-        changeMinor={issued?.changeMinor ?? 0}
+        changeMinor={issued?.changeMinor ?? asCents(0)}
         orderNumber={issued?.orderNumber ?? null}
         printing={printing}
         emailEnabled={deps.emailEnabled}

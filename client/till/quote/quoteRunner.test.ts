@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SaleQuote, SaleRequest, SaleRequestLine } from "../../core/api/types";
 import { QUOTE_RETRY_MS, QuoteRunner, type QuoteRunnerDeps } from "./quoteRunner";
+import { asCents, asPrice4 } from "../../core/text/money";
 
 const line = (quantity: number, articleId = "cola"): SaleRequestLine => ({
   articleId,
   name: articleId,
-  unitPriceMinor: 12_900,
+  unitPriceMinor: asPrice4(12_900),
   quantity,
   vatLetter: "E",
   unitCode: "CP",
@@ -13,10 +14,10 @@ const line = (quantity: number, articleId = "cola"): SaleRequestLine => ({
 });
 const cart = (...lines: SaleRequestLine[]): SaleRequest => ({ lines });
 const answerFor = (request: SaleRequest): SaleQuote => ({
-  lines: request.lines.map((l, index) => ({ index, lineTotalMicro: Math.round(l.quantity * 12_900), lineTotalMinor: 0 })),
-  subtotalMinor: 0,
-  totalMinor: request.lines.reduce((s, l) => s + Math.round(l.quantity * 129), 0),
-  totalTaxMinor: 0,
+  lines: request.lines.map((l, index) => ({ index, lineTotalMicro: asPrice4(Math.round(l.quantity * 12_900)), lineTotalMinor: asCents(0) })),
+  subtotalMinor: asCents(0),
+  totalMinor: asCents(request.lines.reduce((s, l) => s + Math.round(l.quantity * 129), 0)),
+  totalTaxMinor: asCents(0),
   taxes: [],
 });
 

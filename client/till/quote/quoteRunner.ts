@@ -4,9 +4,10 @@
 // A failed quote is asked again after a short wait (and at once when the agent is back), so a
 // short outage of the agent does not keep Pay off until the cashier touches the cart.
 import type { SaleQuote, SaleRequest } from "../../core/api/types";
+import type { Price4 } from "../../core/text/money";
 
 /** Line totals in ten-thousandths, keyed by the JSON text of the request line. */
-export type LineTotals = ReadonlyMap<string, number>;
+export type LineTotals = ReadonlyMap<string, Price4>;
 export const EMPTY_TOTALS: LineTotals = new Map();
 
 export const QUOTE_DELAY_MS = 120;
@@ -27,7 +28,7 @@ export interface QuoteRunnerDeps {
 }
 
 export function totalsOf(request: SaleRequest, quote: SaleQuote): LineTotals {
-  const totals = new Map<string, number>();
+  const totals = new Map<string, Price4>();
   for (const line of quote.lines ?? []) {
     const requested = request.lines[line.index];
     if (requested) totals.set(JSON.stringify(requested), line.lineTotalMicro);

@@ -7,14 +7,15 @@ import { TillStatusProvider, useTillStatus } from "../../core/status/TillStatusP
 import { newCart } from "../cart/cartModel";
 import type { Cart } from "../cart/types";
 import { quoteView, useQuote } from "./useQuote";
+import { asCents, asPrice4 } from "../../core/text/money";
 
-const cola = { id: "cola", name: "Cola", unitPriceMinor: 12_900, vatLetter: "E", unitCode: "CP", categoryCode: "PIJE", isActive: true } as Article;
+const cola = { id: "cola", name: "Cola", unitPriceMinor: asPrice4(12_900), vatLetter: "E", unitCode: "CP", categoryCode: "PIJE", isActive: true } as Article;
 const cartOf = (quantity: number): Cart => ({ ...newCart("c1"), lines: [{ key: "l1", article: cola, quantity, discount: null }] });
 const answerFor = (request: SaleRequest): SaleQuote => ({
-  lines: request.lines.map((l, index) => ({ index, lineTotalMicro: l.quantity * 12_900, lineTotalMinor: 0 })),
-  subtotalMinor: 0,
-  totalMinor: request.lines.reduce((s, l) => s + l.quantity * 129, 0),
-  totalTaxMinor: 0,
+  lines: request.lines.map((l, index) => ({ index, lineTotalMicro: asPrice4(l.quantity * 12_900), lineTotalMinor: asCents(0) })),
+  subtotalMinor: asCents(0),
+  totalMinor: asCents(request.lines.reduce((s, l) => s + l.quantity * 129, 0)),
+  totalTaxMinor: asCents(0),
   taxes: [],
 });
 
@@ -37,9 +38,9 @@ describe("the live quote on the sale screen", () => {
   it("prices the cart under StrictMode, whose trial unmount stops the quote once", async () => {
     const send = vi.fn((r: SaleRequest) => Promise.resolve(answerFor(r)));
     const { result, rerender } = renderHook(({ cart }) => useQuote(cart, 5, send), { ...strict, initialProps: { cart: cartOf(2) } });
-    await waitFor(() => expect(quoteView(result.current)).toMatchObject({ fresh: true, quote: { totalMinor: 258 } }));
+    await waitFor(() => expect(quoteView(result.current)).toMatchObject({ fresh: true, quote: { totalMinor: asCents(258) } }));
     rerender({ cart: cartOf(3) });
-    await waitFor(() => expect(quoteView(result.current)).toMatchObject({ fresh: true, quote: { totalMinor: 387 } }));
+    await waitFor(() => expect(quoteView(result.current)).toMatchObject({ fresh: true, quote: { totalMinor: asCents(387) } }));
     expect(send).toHaveBeenCalledTimes(2);
   });
 
@@ -55,6 +56,6 @@ describe("the live quote on the sale screen", () => {
     fail = false;
     agentUp = true;
     await act(() => result.current.status.refresh());
-    await waitFor(() => expect(quoteView(result.current.quote)).toMatchObject({ fresh: true, quote: { totalMinor: 129 } }));
+    await waitFor(() => expect(quoteView(result.current.quote)).toMatchObject({ fresh: true, quote: { totalMinor: asCents(129) } }));
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { agentClient } from "../../core/api/agentClient";
 import { useTillStatus } from "../../core/status/TillStatusProvider";
 import type { SaleQuote, SaleRequest } from "../../core/api/types";
+import type { Price4 } from "../../core/text/money";
 import { toSaleRequest, toSaleRequestLine } from "../cart/saleRequest";
 import type { Cart, CartLine } from "../cart/types";
 import { EMPTY_TOTALS, QUOTE_DELAY_MS, QuoteRunner, type QuoteState } from "./quoteRunner";
@@ -54,6 +55,6 @@ export function quoteView(state: QuoteState): { quote: SaleQuote | null; fresh: 
 }
 
 /** The line's quoted total in ten-thousandths, or undefined (shown as "…"). */
-export function lineTotalFor(state: QuoteState, line: CartLine): number | undefined {
+export function lineTotalFor(state: QuoteState, line: CartLine): Price4 | undefined {
   return state.totals.get(JSON.stringify(toSaleRequestLine(line)));
 }

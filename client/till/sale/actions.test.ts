@@ -5,11 +5,12 @@ import { shortcutRecord } from "../../core/actions";
 import { SAMPLE_TILL_ACTIONS } from "../../core/keys/sampleActions";
 import { activeCart } from "../cart/cartModel";
 import { createCartStore, type CartStorage } from "../cart/cartStore";
+import { toSaleRequest } from "../cart/saleRequest";
 import type { CartLine } from "../cart/types";
 import { shownCartLines } from "../carttable/cartColumns";
 import { buildCatalogIndex } from "../search/catalogIndex";
 import { navigateLines } from "./saleRules";
-import { SALE_ACTIONS, saleBarButtons, type SaleContext, type SaleDialog } from "./actions";
+import { SALE_ACTIONS, saleBarButtons, totalDiscountAction, type SaleContext, type SaleDialog } from "./actions";
 import { createSearchText } from "./searchText";
 import { useSelling } from "./useSelling";
 
@@ -184,5 +185,59 @@ describe("the add path", () => {
     const { selling: s } = selling();
     await act(() => s.notFound("999"));
     expect(toast.warning.mock.calls[0][0]).toBe("Nuk u gjet asnjë artikull me kodin «999».");
+  });
+});
+
+describe("discounts from the box and the entry", () => {
+  const withLine = () => {
+    const store = newStore();
+    store.addArticle(art("cola"), 2);
+    return store;
+  };
+  const numberRequest = (c: { opened: SaleDialog[] }) => {
+    const last = c.opened.at(-1);
+    if (last?.kind !== "number") throw new Error("no number entry opened");
+    return last.request;
+  };
+  const requestLine = (store: ReturnType<typeof newStore>) => toSaleRequest(activeCart(store.getState())).lines[0];
+
+  it("takes 15 in the box as 15 % off the selected line, kept as a whole number", () => {
+    const store = withLine();
+    const c = context({ store });
+    c.search.set("15");
+    action("discount").run(c);
+    expect(activeCart(store.getState()).lines[0].discount).toEqual({ kind: "percent", percent: 150_000, up: false });
+    expect(requestLine(store)).toMatchObject({ discountPercent: 15 });
+    expect(c.search.get()).toBe("");
+  });
+
+  it.each([
+    ["percent", 12.5, false, { kind: "percent", percent: 125_000, up: false }, { discountPercent: 12.5 }, "12,5"],
+    ["amount", 1.5, true, { kind: "amount", amount: 15_000, up: true }, { surchargeAmountMicro: 15_000 }, "1,5"],
+    ["amount", 0.1234, false, { kind: "amount", amount: 1_234, up: false }, { discountAmountMicro: 1_234 }, "0,1234"],
+    ["percent", 0, false, null, {}, null],
+  ] as const)("an entry of %s %d (up %s) keeps %o, sends %o and opens again showing %s", (mode, typed, up, kept, fields, shown) => {
+    const store = withLine();
+    const c = context({ store });
+    c.search.set("150");
+    action("discount").run(c);
+    numberRequest(c).onSubmit(typed, mode, up);
+    expect(activeCart(store.getState()).lines[0].discount).toEqual(kept);
+    const { discountPercent, surchargePercent, discountAmountMicro, surchargeAmountMicro } = requestLine(store);
+    expect(JSON.parse(JSON.stringify({ discountPercent, surchargePercent, discountAmountMicro, surchargeAmountMicro }))).toEqual(fields);
+    const again = context({ store });
+    action("discount").run(again);
+    expect(numberRequest(again).initial).toBe(shown ?? "");
+  });
+
+  it("sets a total discount in euros as ten-thousandths and shows it again as typed", () => {
+    const store = withLine();
+    const c = context({ store });
+    totalDiscountAction(c);
+    numberRequest(c).onSubmit(2.25, "amount", false);
+    expect(toSaleRequest(activeCart(store.getState())).totalDiscountAmountMicro).toBe(22_500);
+    const again = context({ store });
+    totalDiscountAction(again);
+    expect([numberRequest(again).initial, numberRequest(again).initialMode]).toEqual(["2,25", "amount"]);
   });
 });

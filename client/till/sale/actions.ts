@@ -1,7 +1,7 @@
 // The sale screen's actions: one list draws the action bar, the touch panel and the till's keys.
 // Each behaviour is a plain function of the screen's context, called the same way from a button,
 // a key or a test.
-import type { Article } from "../../core/api/types";
+import type { Article, SaleQuote } from "../../core/api/types";
 import type { Action } from "../../core/actions";
 import { translate } from "../../core/i18n/translate";
 import { SALE_KEYS } from "./page";
@@ -10,6 +10,7 @@ import { formatTillQuantity } from "../../core/text/money";
 import { toast } from "../../core/ui/toaster";
 import { lineGrossEuro, quantityStep, round4 } from "../cart/articleHelpers";
 import type { CartStore } from "../cart/cartStore";
+import { discountFromTyped, discountTyped } from "../cart/discounts";
 import type { Cart, CartLine } from "../cart/types";
 import type { ConfirmRequest } from "../dialogs/ConfirmDialog";
 import type { ModifierRequest } from "../dialogs/ModifiersDialog";
@@ -41,7 +42,7 @@ export interface SaleContext {
   lastAdded: Article | null;
   repeat: RepeatMemory | null;
   /** The quoted total with the total discount in it, while the quote is fresh. */
-  quote: { totalMinor: number; totalDiscountMinor?: number | null } | null;
+  quote: Pick<SaleQuote, "totalMinor" | "totalDiscountMinor"> | null;
   discountNoun: string;
   search: SearchText;
   /** The search box has the focus and holds text: the typing keys belong to it. */
@@ -80,12 +81,15 @@ export function openLineDiscount(ctx: SaleContext, line: CartLine) {
     request: {
       title: translate("{noun} ose rritje në rresht", { noun: ctx.discountNoun }),
       description: line.article.name,
-      initial: current ? commaText(current.value) : "",
+      initial: current ? commaText(discountTyped(current)) : "",
       initialMode: current?.kind ?? "percent",
       modes: { percent: translate("Përqindje %"), amount: translate("Shumë €") },
       adjust: { grossEuro: lineGrossEuro(line), surchargeAllowed: true, startsAsSurcharge: !!current?.up },
       decimals: 4,
-      onSubmit: (value, mode, up) => ctx.store.setLineDiscount(line.key, value > 0 ? { kind: mode, value, up } : null),
+      onSubmit: (value, mode, up) => {
+        const discount = discountFromTyped(mode, value);
+        ctx.store.setLineDiscount(line.key, discount && { ...discount, up });
+      },
     },
   });
 }
@@ -110,7 +114,8 @@ export function discountAction(ctx: SaleContext): void {
   if (!isPermitted("sale.discount.line")) return showPermissionDenied();
   const plain = parsePlainQuantity(ctx.search.get());
   if (plain !== null && plain < 100) {
-    if (!line.included) ctx.store.setLineDiscount(line.key, { kind: "percent", value: plain, up: false });
+    const discount = discountFromTyped("percent", plain);
+    if (!line.included && discount) ctx.store.setLineDiscount(line.key, { ...discount, up: false });
     ctx.search.set("");
     ctx.focusBox();
     return;
@@ -131,12 +136,12 @@ export function totalDiscountAction(ctx: SaleContext): void {
     kind: "number",
     request: {
       title: translate("{noun} në total", { noun: ctx.discountNoun }),
-      initial: current ? commaText(current.value) : "",
+      initial: current ? commaText(discountTyped(current)) : "",
       initialMode: current?.kind ?? "percent",
       modes: { percent: translate("Përqindje %"), amount: translate("Shumë €") },
       adjust: { grossEuro: base, surchargeAllowed: false },
       decimals: 4,
-      onSubmit: (value, mode) => ctx.store.setTotalDiscount(value > 0 ? { kind: mode, value } : null),
+      onSubmit: (value, mode) => ctx.store.setTotalDiscount(discountFromTyped(mode, value)),
     },
   });
 }

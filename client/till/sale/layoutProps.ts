@@ -1,5 +1,6 @@
 import type { RefObject } from "react";
 import type { Article, CatalogReference } from "../../core/api/types";
+import type { Price4 } from "../../core/text/money";
 import type { KeypadKey } from "../keypad/numberEntry";
 import type { TillAction } from "../panels/tillActions";
 import type { TotalsPanelProps } from "../panels/TotalsPanel";
@@ -23,7 +24,7 @@ export interface SaleLayoutProps {
   issues: ReadonlyMap<string, string>;
   totals: Omit<TotalsPanelProps, "lastAdded" | "onChangeBuyer">;
   lastAdded: Article | null;
-  totalOf: (line: CartLine) => number | undefined;
+  totalOf: (line: CartLine) => Price4 | undefined;
   onAdd: (article: Article, quantity: number | null) => void;
   onNotFound: (text: string) => void;
   onPick: (article: Article) => void;

@@ -3,6 +3,7 @@ import type { Article } from "../../core/api/types";
 import { buildCatalogIndex, exactCodeMatch, findByCode, foldForIndex, nameMatch } from "./catalogIndex";
 import { isNumberText, parsePlainQuantity, parseQuantityPrefix } from "./quantityPrefix";
 import { pickOnEnter, suggestionCodes } from "./ArticleSearchBox";
+import { asPrice4 } from "../../core/text/money";
 
 const article = (id: string, name: string, codes: Partial<Pick<Article, "code" | "barcode" | "sku" | "barcodes">> = {}): Article => ({
   id,
@@ -11,7 +12,7 @@ const article = (id: string, name: string, codes: Partial<Pick<Article, "code" |
   sku: null,
   barcode: null,
   code: null,
-  unitPriceMinor: 10_000,
+  unitPriceMinor: asPrice4(10_000),
   vatLetter: "E",
   vatLetterPending: false,
   unitCode: "CP",

@@ -13,7 +13,7 @@ import { DateInput } from "../../core/inputs";
 import { useShortcut } from "../../core/keys";
 import { saleBlockReason } from "../../core/status/tillStatus";
 import { useTillStatus } from "../../core/status/TillStatusProvider";
-import { formatCents, formatTillQuantity } from "../../core/text/money";
+import { asCents, formatCents, formatTillQuantity, price4ToCents } from "../../core/text/money";
 import { Badge, Button, cn, EmptyState, Field, Input, keepFocusOnPress, LoadingLine, Notice, PageScroll, SectionCard, StatusBadge, toast } from "../../core/ui";
 import { makeId } from "../cart/cartStore";
 import type { Cart, CartLine } from "../cart/types";
@@ -155,7 +155,7 @@ export function TaxBlockPage() {
     void refreshStatus();
   };
 
-  const total = quote?.totalMinor ?? 0;
+  const total = quote?.totalMinor ?? asCents(0);
 
   return (
     <PageScroll className="lg:grid-cols-[minmax(0,1fr)_22rem]">
@@ -275,7 +275,7 @@ export function TaxBlockPage() {
                     <span className="flex justify-end">
                       <PriceWithOffer article={line.article} euro={false} className="flex-col items-end gap-0" />
                     </span>
-                    <span className="text-right tabular-nums">{value === undefined ? "…" : formatCents(Math.round(value / 100))}</span>
+                    <span className="text-right tabular-nums">{value === undefined ? "…" : formatCents(price4ToCents(value))}</span>
                     <Button variant="ghost" size="icon" className="size-8" aria-label={t("Hiq")} onClick={() => setLines(setQuantity(lines, line.key, 0))}>
                       <Trash2 />
                     </Button>

@@ -1,6 +1,6 @@
 // The rules of the tax-block page: the paper's facts in the order the till tells their problems,
 // the next serial of a block, and the lines as they are typed from the paper.
-import type { Article, Coupon, TaxBlockCouponRequest, TenderMethod } from "../../core/api/types";
+import type { Article, Coupon, TaxBlockCouponRequest, TenderRequest } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { upperSq } from "../../core/text/fold";
 import { quantityStep, round4 } from "../cart/articleHelpers";
@@ -91,7 +91,7 @@ export function setQuantity(lines: readonly CartLine[], key: string, quantity: n
   return lines.map((l) => (l.key === key ? { ...l, quantity: round4(quantity) } : l));
 }
 
-export function registrationBody(facts: { code: string; serial: string; date: string }, lines: readonly CartLine[], tenders: readonly { method: TenderMethod; amountMinor?: number }[]): TaxBlockCouponRequest {
+export function registrationBody(facts: { code: string; serial: string; date: string }, lines: readonly CartLine[], tenders: readonly TenderRequest[]): TaxBlockCouponRequest {
   return {
     taxBlockCode: normalizeCode(facts.code),
     taxBlockCouponNo: serialNumber(facts.serial) ?? 0,
