@@ -113,7 +113,8 @@ describe("area fragments", () => {
   });
 });
 
-describe("npm run i18n:check", () => {
+// Each case runs the checker as its own process over a whole tree: slow on a busy machine.
+describe("npm run i18n:check", { timeout: 30_000 }, () => {
   const root = mkdtempSync(path.join(tmpdir(), "i18n-check-"));
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
