@@ -4,6 +4,7 @@ import { AppRoot, windowViewOf } from "./core/app/AppRoot";
 import { installGlobalErrorHandlers } from "./core/diagnostics";
 import { installDevThrowingPage } from "./core/errorpages/devThrowingPage";
 import { loadTillLanguage } from "./core/i18n";
+import { languageReady } from "./core/i18n/translate";
 import { registerPages } from "./core/pages/registry";
 import { APP_PAGES } from "./pages";
 import "./styles.css";
@@ -28,18 +29,22 @@ installGlobalErrorHandlers();
 if (import.meta.env.MODE !== "production") installDevThrowingPage();
 
 const root = createRoot(document.getElementById("root")!);
-if (KitGallery && window.location.hash === "#/dev-kit") {
-  root.render(
-    <StrictMode>
-      <Suspense fallback={null}>
-        <KitGallery />
-      </Suspense>
-    </StrictMode>,
-  );
-} else {
-  root.render(
-    <StrictMode>
-      <AppRoot view={windowViewOf(window.location.search)} />
-    </StrictMode>,
-  );
-}
+// The first screen waits for the dictionary of the stored language (none for Albanian), so it never
+// shows in one language and then in another.
+void languageReady().finally(() => {
+  if (KitGallery && window.location.hash === "#/dev-kit") {
+    root.render(
+      <StrictMode>
+        <Suspense fallback={null}>
+          <KitGallery />
+        </Suspense>
+      </StrictMode>,
+    );
+  } else {
+    root.render(
+      <StrictMode>
+        <AppRoot view={windowViewOf(window.location.search)} />
+      </StrictMode>,
+    );
+  }
+});

@@ -9,7 +9,10 @@ async function freshStore(stored: string | null): Promise<Store> {
   localStorage.clear();
   if (stored !== null) localStorage.setItem("kalvenor.pos.language", stored);
   document.documentElement.lang = "";
-  return import("./translate");
+  const store = await import("./translate");
+  // As after the window's first load of its dictionaries.
+  await Promise.all([store.loadDictionary("en"), store.loadDictionary("sr")]);
+  return store;
 }
 
 function countEvents(): { count: () => number; stop: () => void } {
@@ -126,5 +129,21 @@ describe("translate", () => {
     const store = await freshStore("en");
     expect(store.markForTranslation("Shqip")).toBe("Shqip");
     expect(store.UI_LANGUAGES.map((l) => store.translate(l.label))).toEqual(["Albanian", "Serbian", "English"]);
+  });
+});
+
+describe("the dictionaries", () => {
+  it("load on demand: the stored language's once it is asked for, and a screen waiting for it sees it", async () => {
+    vi.resetModules();
+    localStorage.setItem("kalvenor.pos.language", "en");
+    const store = await import("./translate");
+    expect(store.translate("Paguaj")).toBe("Paguaj");
+    const events = countEvents();
+    await store.languageReady();
+    expect(store.translate("Paguaj")).toBe("Pay");
+    expect(events.count()).toBe(1);
+    await store.languageReady();
+    expect(events.count()).toBe(1);
+    events.stop();
   });
 });

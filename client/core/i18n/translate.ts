@@ -2,8 +2,6 @@
 // through. The store is module-level so that plain modules (error mapper, stores) translate
 // without React; components subscribe through the hooks and re-render on a change.
 import { useSyncExternalStore } from "react";
-import enDictionary from "../../i18n/en";
-import srDictionary from "../../i18n/sr";
 
 export type TranslateParams = Record<string, string | number>;
 export type UiLanguage = "sq" | "sr" | "en";
@@ -32,11 +30,34 @@ export function isUiLanguage(value: unknown): value is UiLanguage {
   return value === "sq" || value === "sr" || value === "en";
 }
 
-const DICTIONARIES: Record<UiLanguage, Record<string, string> | null> = {
-  sq: null,
-  sr: srDictionary,
-  en: enDictionary,
+// The source texts are Albanian; the English and Serbian dictionaries load on demand, so a till
+// that speaks Albanian never downloads them and one that speaks another language downloads one.
+const DICTIONARIES: Record<UiLanguage, Record<string, string> | null> = { sq: null, sr: null, en: null };
+const LOADERS: Record<Exclude<UiLanguage, "sq">, () => Promise<{ default: Record<string, string> }>> = {
+  sr: () => import("../../i18n/sr"),
+  en: () => import("../../i18n/en"),
 };
+const loading = new Map<UiLanguage, Promise<void>>();
+
+/** Loads a language's dictionary (once); the screens re-render when it is there. */
+export function loadDictionary(id: UiLanguage): Promise<void> {
+  if (id === "sq" || DICTIONARIES[id]) return Promise.resolve();
+  let pending = loading.get(id);
+  if (!pending) {
+    pending = LOADERS[id]().then(
+      (module) => {
+        DICTIONARIES[id] = module.default;
+        notify();
+      },
+      () => {
+        // A failed load leaves the Albanian texts; the next change of language tries again.
+        loading.delete(id);
+      },
+    );
+    loading.set(id, pending);
+  }
+  return pending;
+}
 
 /**
  * Fills `{word}` placeholders in one pass, so a value that itself contains braces is never
@@ -67,6 +88,19 @@ let language: UiLanguage = readStoredLanguage();
 applyDocumentLanguage(language);
 
 const listeners = new Set<() => void>();
+// The translators change identity when a dictionary arrives, so memoised screens draw again.
+let generation = 0;
+
+function notify(): void {
+  generation++;
+  for (const listener of [...listeners]) listener();
+  if (typeof window !== "undefined") window.dispatchEvent(new Event(LANGUAGE_EVENT));
+}
+
+/** Resolves once the dictionary of the current language is there (the first screen waits for it). */
+export function languageReady(): Promise<void> {
+  return loadDictionary(language);
+}
 
 export function currentLanguage(): UiLanguage {
   return language;
@@ -80,8 +114,8 @@ export function setLanguage(id: UiLanguage): void {
   try {
     globalThis.localStorage?.setItem(LANGUAGE_STORAGE_KEY, id);
   } catch {}
-  for (const listener of [...listeners]) listener();
-  if (typeof window !== "undefined") window.dispatchEvent(new Event(LANGUAGE_EVENT));
+  void loadDictionary(id);
+  notify();
 }
 
 export function subscribeLanguage(listener: () => void): () => void {
@@ -119,18 +153,21 @@ function makeTranslator(id: UiLanguage): Translator {
   return t;
 }
 
-// One stable translator per language: its identity changes exactly when the language does,
-// so memoised children that take `t` as a dependency follow a change.
-const TRANSLATORS: Record<UiLanguage, Translator> = {
-  sq: makeTranslator("sq"),
-  sr: makeTranslator("sr"),
-  en: makeTranslator("en"),
-};
+// One stable translator per language and loaded dictionary: its identity changes exactly when the
+// language (or its dictionary) does, so memoised children that take `t` as a dependency follow.
+let translators = { generation: -1, byLanguage: {} as Partial<Record<UiLanguage, Translator>> };
+
+function translatorOf(id: UiLanguage): Translator {
+  if (translators.generation !== generation) translators = { generation, byLanguage: {} };
+  return (translators.byLanguage[id] ??= makeTranslator(id));
+}
 
 export function useLanguage(): UiLanguage {
   return useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
 }
 
+const currentTranslator = () => translatorOf(language);
+
 export function useTranslate(): Translator {
-  return TRANSLATORS[useLanguage()];
+  return useSyncExternalStore(subscribeLanguage, currentTranslator, currentTranslator);
 }
