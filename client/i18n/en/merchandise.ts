@@ -93,6 +93,10 @@ const dictionary: Record<string, string> = {
   "{qty} {unit} · kosto mesatare {cost} € · vlera {value} €": "{qty} {unit} · average cost {cost} € · value {value} €",
   "Çfarë doli si humbje ose ndryshoi në numërim, me vlerën me koston e asaj kohe.": "What left as waste or changed in a count, valued at the cost of that time.",
   "Çmimi i blerjes për njësi (opsional)": "Purchase price per unit (optional)",
+  "E përjashtuar": "Exempt",
+  "{letter} · Pa TVSH": "{letter} · No VAT",
+  "«{label}» është i detyrueshëm.": "«{label}» is required.",
+  "Shkruani një numër.": "Enter a number.",
 };
 
 export default dictionary;

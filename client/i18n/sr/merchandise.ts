@@ -93,6 +93,10 @@ const dictionary: Record<string, string> = {
   "{qty} {unit} · kosto mesatare {cost} € · vlera {value} €": "{qty} {unit} · prosečna cena {cost} € · vrednost {value} €",
   "Çfarë doli si humbje ose ndryshoi në numërim, me vlerën me koston e asaj kohe.": "Šta je otpisano ili promenjeno pri popisu, po ceni iz tog vremena.",
   "Çmimi i blerjes për njësi (opsional)": "Nabavna cena po jedinici (opciono)",
+  "E përjashtuar": "Oslobođeno",
+  "{letter} · Pa TVSH": "{letter} · Bez PDV",
+  "«{label}» është i detyrueshëm.": "«{label}» je obavezno.",
+  "Shkruani një numër.": "Unesite broj.",
 };
 
 export default dictionary;
