@@ -122,14 +122,15 @@ function toItem(r: ItemRow): StockItem {
   };
 }
 
-/** Every article's stock item, by name; `q` narrows to a name part or an exact code. */
-export function stockItems(db: Db, q?: string): StockItem[] {
+/**
+ * The stock items by name; `q` narrows to a name part or an exact code. With `all` every article
+ * is listed (the stock page); without it only the articles that have stock kept for them, which
+ * is all the till needs and keeps its minute's poll small on a catalog of 200 000 articles.
+ */
+export function stockItems(db: Db, q?: string, options: { all?: boolean } = {}): StockItem[] {
+  const where = [...(options.all ? [] : ["s.article_id IS NOT NULL"]), ...(q ? ["(a.name LIKE ? ESCAPE '\\' OR a.code = ? OR a.sku = ? OR a.barcode = ?)"] : [])];
   const rows = db
-    .prepare(
-      `${ITEM_SELECT}
-        ${q ? "WHERE a.name LIKE ? ESCAPE '\\' OR a.code = ? OR a.sku = ? OR a.barcode = ?" : ""}
-        ORDER BY a.name, a.id`,
-    )
+    .prepare(`${ITEM_SELECT} ${where.length ? `WHERE ${where.join(" AND ")}` : ""} ORDER BY a.name, a.id`)
     .all(...(q ? [`%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`, q, q, q] : [])) as ItemRow[];
   return rows.map(toItem);
 }

@@ -20,7 +20,16 @@ afterEach(() => h.close());
 const COLA = TILL_ARTICLES.cola;
 const SOAP = TILL_ARTICLES.soap;
 const call = (who: keyof typeof tokens, method: string, url: string, body?: unknown) => h.call(method, url, { token: tokens[who], body });
-const item = async (id: string) => ((await call("admin", "GET", "/api/stock/items")).json() as StockItem[]).find((i) => i.id === id)!;
+const item = async (id: string) => ((await call("admin", "GET", "/api/stock/items?all=true")).json() as StockItem[]).find((i) => i.id === id)!;
+
+describe("the item list", () => {
+  it("gives the till only the kept items and the stock page every article", async () => {
+    const kept = (await call("cashier", "GET", "/api/stock/items")).json() as StockItem[];
+    expect(kept.map((i) => i.id)).toEqual([SOAP.id]);
+    const every = (await call("admin", "GET", "/api/stock/items?all=true")).json() as StockItem[];
+    expect(every.find((i) => i.id === COLA.id)).toMatchObject({ tracksStock: false, quantity: 0, hasMovements: false, valueMinor: 0 });
+  });
+});
 
 describe("the sell-without-stock rule", () => {
   it.each([

@@ -28,8 +28,9 @@ export function registerStockLevelRoutes(app: FastifyInstance, ctx: AgentContext
 
   app.get("/api/stock/items", async (request) => {
     requireSession(ctx, request);
-    const q = (request.query as Record<string, string | undefined>).q?.trim();
-    return stockItems(ctx.db, q || undefined);
+    const query = request.query as Record<string, string | undefined>;
+    const q = query.q?.trim();
+    return stockItems(ctx.db, q || undefined, { all: query.all === "true" });
   });
 
   app.get("/api/stock/lots", async (request) => {

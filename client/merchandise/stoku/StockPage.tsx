@@ -41,7 +41,7 @@ export function StockPage() {
   const expiryOn = useArticleAttributeOn("expiry");
   const dialogs = useDialogs<StockDialog>();
 
-  const items = useAgentQuery(stockCalls.items, []);
+  const items = useAgentQuery(stockCalls.items, [null, true]);
   const integrity = useAgentQuery(stockCalls.integrity, []);
   const openingRead = useAgentQuery(stockCalls.opening, []);
   const settings = useAgentQuery(stockCalls.saleSettings, []);
