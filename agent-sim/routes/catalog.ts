@@ -46,6 +46,17 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
     return article;
   });
 
+  // The reference lists one by one: `activeOnly=true` keeps the codes that may be chosen now.
+  for (const list of ["units", "categories", "vatRates"] as const) {
+    const path = list === "vatRates" ? "/api/catalog/vat-rates" : `/api/catalog/${list}`;
+    app.get(path, async (request) => {
+      requireSession(ctx, request);
+      const activeOnly = (request.query as Record<string, string | undefined>).activeOnly === "true";
+      const rows = catalogReference(ctx.db)[list] as { isActive: boolean }[];
+      return activeOnly ? rows.filter((r) => r.isActive) : rows;
+    });
+  }
+
   app.get("/api/catalog/article-fields", async (request) => {
     requireSession(ctx, request);
     return articleFields(ctx.db);

@@ -183,6 +183,16 @@ describe("sales and lots", () => {
 });
 
 describe("catalog reads of these screens", () => {
+  it("lists units, categories and VAT rates, the active ones when asked", async () => {
+    h.ctx.db.prepare("UPDATE units SET is_active = 0 WHERE code = 'EA'").run();
+    const all = (await call("cashier", "GET", "/api/catalog/units?activeOnly=false")).json() as { code: string }[];
+    const active = (await call("cashier", "GET", "/api/catalog/units?activeOnly=true")).json() as { code: string }[];
+    expect(all.some((u) => u.code === "EA")).toBe(true);
+    expect(active.some((u) => u.code === "EA")).toBe(false);
+    expect((await call("cashier", "GET", "/api/catalog/categories?activeOnly=true")).json()).toContainEqual(expect.objectContaining({ code: "TT" }));
+    expect((await call("cashier", "GET", "/api/catalog/vat-rates?activeOnly=false")).json()).toContainEqual({ letter: "E", ratePercent: 18, isExempt: false, isActive: true });
+  });
+
   it("switches the expiry attribute through the test control", async () => {
     expect((await call("cashier", "GET", "/api/catalog/article-fields")).json()).toEqual({ fields: [], attributes: [] });
     await h.call("POST", "/__sim/article-attributes", { body: { name: "expiry", on: true } });
