@@ -96,7 +96,7 @@ export function StockItemDialog({ item: given, mayEdit, countMode, expiryOn, onI
     onSuccess: (next) => {
       takeItem(next);
       void movements.reload();
-      void lots.reload();
+      if (expiryOn) void lots.reload();
       chooseTab("history", next);
     },
   });

@@ -50,7 +50,8 @@ export function StockPage() {
   // An item-level answer replaces that item in the loaded list until the next load.
   const [replaced, setReplaced] = useState<{ base: StockItem[] | undefined; list: StockItem[] | undefined } | null>(null);
   const list = replaced && replaced.base === items.data ? replaced.list : items.data;
-  const onItemChanged = (next: StockItem) => setReplaced({ base: items.data, list: replaceItem(list, next) });
+  const onItemChanged = (next: StockItem) =>
+    setReplaced((prev) => ({ base: items.data, list: replaceItem(prev && prev.base === items.data ? prev.list : items.data, next) }));
 
   const reload = () => {
     void items.reload();
