@@ -443,4 +443,33 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX support_messages_ticket ON support_messages(ticket_id, id);
     `,
   },
+  {
+    version: 10,
+    name: "stock movements as a hash chain, recipes of articles made from ingredients",
+    sql: `
+      CREATE TABLE stock_movements (
+        seq INTEGER PRIMARY KEY,
+        id TEXT NOT NULL UNIQUE,
+        article_id TEXT NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        quantity REAL NOT NULL,
+        unit_cost_minor INTEGER NOT NULL DEFAULT 0,
+        reason TEXT,
+        coupon_number INTEGER,
+        operator_id TEXT,
+        occurred_at TEXT NOT NULL,
+        prev_hash TEXT NOT NULL,
+        hash TEXT NOT NULL
+      );
+      CREATE INDEX stock_movements_article ON stock_movements(article_id, seq);
+      CREATE INDEX stock_movements_type ON stock_movements(type, occurred_at);
+      CREATE TABLE stock_recipe_lines (
+        article_id TEXT NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
+        line_no INTEGER NOT NULL,
+        component_article_id TEXT NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
+        quantity REAL NOT NULL,
+        PRIMARY KEY (article_id, line_no)
+      );
+    `,
+  },
 ];

@@ -30,9 +30,9 @@ describe("the defined pages", () => {
     for (const p of registeredPages()) expect([p.id, p.accessArea]).toEqual([p.id, areaOfPage(p.id)]);
   });
 
-  it("have a screen for the till's pages the help pages and the updates page, and the placeholder for the pages not built yet", () => {
+  it("have a screen for every page built so far, and the placeholder for the others", () => {
     const built = registeredPages().filter((p) => p.screen !== PlaceholderScreen).map((p) => p.id).sort();
-    expect(built).toEqual(["aktivizimi", "arka", "blloku", "butonat", "eksportet", "kuponet", "licenca", "lidhja", "mbeshtetja", "ndihma", "ora", "perditesimet", "pritje"]);
+    expect(built).toEqual(["aktivizimi", "arka", "blloku", "butonat", "eksportet", "kuponet", "licenca", "lidhja", "mbeshtetja", "ndihma", "ora", "perditesimet", "pritje", "stoku"]);
   });
 
   it.each([

@@ -1,9 +1,10 @@
 // Catalog records as the till reads them: articles with their extra barcodes and the offer state
 // computed at the moment of the request in the till's time zone, and the reference lists.
 import { randomUUID } from "node:crypto";
-import type { Article, CatalogReference, Price4 } from "../../client/core/api/types";
+import type { Article, ArticleFields, CatalogReference, Price4 } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, notFound } from "../http/errors";
+import { getSetting, setSetting } from "./business";
 import { TILL_TIME_ZONE } from "./status";
 
 interface ArticleRow {
@@ -435,5 +436,30 @@ export function createArticle(db: Db, body: unknown, nowMs: number): Article {
     `INSERT INTO articles (id, business_id, name, sku, barcode, code, unit_price_minor, vat_letter, vat_letter_when_payer, unit_code, category_code, is_active, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(id, business.id, name, sku, barcode, code, unitPrice, vatLetter, letterWhenPayer, unitCode, categoryCode, b.isActive === false ? 0 : 1, new Date(nowMs).toISOString());
+  // A new article follows its stock from the start: goods are the rule, services the exception.
+  db.prepare("INSERT OR IGNORE INTO stock_items (article_id, tracks_stock, quantity) VALUES (?, 1, 0)").run(id);
   return getArticle(db, id, nowMs)!;
+}
+
+export const ARTICLE_ATTRIBUTES_KEY = "catalog.attributes";
+/** The named catalog switches the screens test (`expiry` turns on lots and expiry dates). */
+export const ARTICLE_ATTRIBUTES = ["expiry"] as const;
+
+export function articleAttributes(db: Db): string[] {
+  const stored = getSetting<unknown>(db, ARTICLE_ATTRIBUTES_KEY, []);
+  return Array.isArray(stored) ? stored.filter((a): a is string => (ARTICLE_ATTRIBUTES as readonly string[]).includes(a)) : [];
+}
+
+export function setArticleAttribute(db: Db, name: string, on: boolean): string[] {
+  if (!(ARTICLE_ATTRIBUTES as readonly string[]).includes(name)) throw badRequest(`Unknown article attribute '${name}'`);
+  const next = new Set(articleAttributes(db));
+  if (on) next.add(name);
+  else next.delete(name);
+  setSetting(db, ARTICLE_ATTRIBUTES_KEY, [...next]);
+  return articleAttributes(db);
+}
+
+/** The business's own article fields (none are defined on this till) and the switched-on attributes. */
+export function articleFields(db: Db): ArticleFields {
+  return { fields: [], attributes: articleAttributes(db) };
 }

@@ -13,6 +13,7 @@ import { appendAudit } from "./audit";
 import { fingerprint } from "./idempotency";
 import type { FiscalDocument } from "./issue";
 import { requireCoupon } from "./sale";
+import { moveSoldStock } from "./stock";
 
 export const MAX_CANCEL_REASON = 200;
 
@@ -189,7 +190,12 @@ function insertCoupon(env: CorrectionEnv, operatorId: string, c: NewCoupon): str
   return id;
 }
 
-const putBack = (db: Db) => db.prepare("UPDATE stock_items SET quantity = quantity + ? WHERE article_id = ? AND tracks_stock = 1");
+/** Goods that come back with a correction coupon, booked as movements of that coupon. */
+function putBack(db: Db, env: CorrectionEnv, operatorId: string, couponId: string, type: "Cancel" | "Return") {
+  const couponNumber = db.prepare("SELECT coupon_number FROM coupons WHERE id = ?").pluck().get(couponId) as number;
+  const at = new Date(env.couponTime).toISOString();
+  return { run: (quantity: number, articleId: string) => moveSoldStock(db, { articleId, type, quantity, couponNumber, operatorId, at }) };
+}
 
 function audit(db: Db, env: CorrectionEnv, operatorId: string, action: string, detail: Json): void {
   appendAudit(db, { at: new Date(env.couponTime).toISOString(), operatorId, action, detail });
@@ -229,7 +235,7 @@ export function bookCancel(env: CorrectionEnv, operatorId: string, prepared: Pre
       cancelReason: prepared.reason,
       lines: sale.lines.map((l) => ({ ...l, quantity: -l.quantity, lineTotalMinor: -l.lineTotalMinor })),
     });
-    const back = putBack(db);
+    const back = putBack(db, env, operatorId, id, "Cancel");
     for (const l of sale.lines) if (l.articleId) back.run(l.quantity, l.articleId);
     const debt = db.prepare("SELECT partner_id, amount_minor FROM debt_entries WHERE coupon_id = ? AND kind = 'sale'").get(sale.id) as
       | { partner_id: string; amount_minor: number }
@@ -333,7 +339,7 @@ export function bookReturn(env: CorrectionEnv, operatorId: string, prepared: Pre
       lines: prepared.lines.map((l) => ({ ...l.line, quantity: -Number(l.quantityQ4) / 10_000, lineTotalMinor: -l.refundMinor })),
     });
     const record = db.prepare("INSERT INTO coupon_returns (return_coupon_id, sale_coupon_id, line_no, quantity_e4, refund_minor) VALUES (?, ?, ?, ?, ?)");
-    const back = putBack(db);
+    const back = putBack(db, env, operatorId, id, "Return");
     for (const l of prepared.lines) {
       record.run(id, sale.id, l.line.lineNo, Number(l.quantityQ4), l.refundMinor);
       if (l.line.articleId) back.run(Number(l.quantityQ4) / 10_000, l.line.articleId);

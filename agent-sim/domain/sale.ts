@@ -13,6 +13,7 @@ import { priceSale, PricingError, type PricingResult } from "./pricing";
 import { pricingInputOf } from "./quote";
 import { normalizeRole } from "./roles";
 import { TILL_TIME_ZONE } from "./status";
+import { moveSoldStock } from "./stock";
 import { sellWithoutStock } from "./stockRule";
 
 export const TENDER_METHODS: readonly TenderMethod[] = ["Cash", "CreditCard", "Voucher", "Cheque", "CryptoCurrency", "Other"];
@@ -335,12 +336,11 @@ export function bookSale(env: SaleEnvironment, actor: SaleActor, body: Json, sal
       `INSERT INTO coupon_lines (coupon_id, line_no, article_id, name, quantity, unit_code, unit_price_minor, vat_letter, line_total_minor)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const decrement = db.prepare("UPDATE stock_items SET quantity = quantity - ? WHERE article_id = ? AND tracks_stock = 1");
     lines.forEach((l, i) => {
       const a = sale.articles[i];
       const unitCode = typeof l.unitCode === "string" && l.unitCode ? l.unitCode : "CP";
       insertLine.run(id, i + 1, a.id, a.name, l.quantity as number, unitCode, sale.unitCents[i], a.vat_letter, sale.priced.lines[i].lineTotalMinor);
-      decrement.run(l.quantity as number, a.id);
+      moveSoldStock(db, { articleId: a.id, type: "Sale", quantity: -(l.quantity as number), couponNumber, operatorId: actor.operatorId, at: iso });
     });
     if (sale.debt)
       db.prepare("INSERT INTO debt_entries (id, partner_id, coupon_id, kind, amount_minor, at, operator_id) VALUES (?, ?, ?, 'sale', ?, ?, ?)").run(

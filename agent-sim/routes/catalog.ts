@@ -2,9 +2,9 @@
 // article list prepared once per change and sent compressed) and the save of one article.
 import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../context";
-import { createArticle, catalogReference, findArticleByCode, saveArticle } from "../domain/catalog";
+import { articleFields, createArticle, catalogReference, findArticleByCode, saveArticle, setArticleAttribute } from "../domain/catalog";
 import { CatalogAnswers, pickEncoding } from "../http/catalogAnswer";
-import { notFound } from "../http/errors";
+import { badRequest, notFound } from "../http/errors";
 import { matchesIfNoneMatch, sendWithEtag } from "../http/etag";
 import { requirePage, requirePermission, requireSession } from "../http/guard";
 
@@ -46,6 +46,22 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
     return article;
   });
 
+  // The reference lists one by one: `activeOnly=true` keeps the codes that may be chosen now.
+  for (const list of ["units", "categories", "vatRates"] as const) {
+    const path = list === "vatRates" ? "/api/catalog/vat-rates" : `/api/catalog/${list}`;
+    app.get(path, async (request) => {
+      requireSession(ctx, request);
+      const activeOnly = (request.query as Record<string, string | undefined>).activeOnly === "true";
+      const rows = catalogReference(ctx.db)[list] as { isActive: boolean }[];
+      return activeOnly ? rows.filter((r) => r.isActive) : rows;
+    });
+  }
+
+  app.get("/api/catalog/article-fields", async (request) => {
+    requireSession(ctx, request);
+    return articleFields(ctx.db);
+  });
+
   app.post("/api/catalog/articles", async (request) => {
     const session = requireSession(ctx, request);
     requirePage(ctx, session, "artikuj");
@@ -58,5 +74,14 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
     requirePage(ctx, session, "artikuj");
     const { id } = request.params as { id: string };
     return saveArticle(ctx.db, id, request.body, ctx.now());
+  });
+}
+
+/** Test control: switches a catalog attribute on or off ({name, on}). */
+export function installCatalogSimControl(app: FastifyInstance, ctx: AgentContext): void {
+  app.post("/__sim/article-attributes", async (request) => {
+    const body = request.body as { name?: unknown; on?: unknown } | undefined;
+    if (typeof body?.name !== "string" || typeof body.on !== "boolean") throw badRequest("{name, on} is expected");
+    return { attributes: setArticleAttribute(ctx.db, body.name, body.on) };
   });
 }

@@ -4,10 +4,11 @@ import type { Db } from "../../db";
 import { CATALOG_SCHEMAS } from "./catalog";
 import { FISCAL_SCHEMAS } from "./fiscal";
 import { PEOPLE_SCHEMAS } from "./people";
+import { STOCK_SCHEMAS } from "./stock";
 import { SUPPORT_SCHEMAS } from "./support";
 import { anyQuery, id, type CodeTable, type JsonSchema, type RouteSchema } from "./wire";
 
-export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS });
+export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS });
 
 /** The calls that take no body: whatever comes with them is parsed (within the limits) and ignored. */
 export const BODYLESS_ROUTES: readonly string[] = [
@@ -18,6 +19,7 @@ export const BODYLESS_ROUTES: readonly string[] = [
   "POST /api/outbox/flush",
   "POST /api/status/clock/sync",
   "DELETE /api/fastfood/orders/:id",
+  "POST /api/stock/opening/close",
 ];
 
 const paramNames = (url: string): string[] => [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1]);

@@ -186,7 +186,8 @@ function lotsQuery(filters: Filters): string {
 }
 
 export const stockCalls = {
-  items: (q?: string | null) => get<StockItem[]>(`/api/stock/items${query({ q })}`),
+  /** `all`: every catalog article, also those whose stock was never kept (the stock page). */
+  items: (q?: string | null, all?: boolean) => get<StockItem[]>(`/api/stock/items${query({ q, all: all ? "true" : undefined })}`),
   movements: (id: string, limit?: number) => get<StockMovement[]>(`${itemPath(id)}/movements${query({ limit })}`),
   integrity: () => get<StockIntegrity>("/api/stock/integrity"),
   opening: () => get<StockOpening>("/api/stock/opening"),

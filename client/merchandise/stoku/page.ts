@@ -1,7 +1,8 @@
-// The page `stoku`, not built yet: the menu shows its placeholder.
+// The page `stoku`: stock levels, the sell-without-stock rule, the opening window, lots and expiry.
+import { lazy } from "react";
 import { Warehouse } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "stoku",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Sasia dhe vlera, hyrjet nga blerjet, daljet nga shitjet, humbjet, numërimi.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./StockPage")),
 });
