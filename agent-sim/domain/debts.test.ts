@@ -23,7 +23,7 @@ describe("credit rules", () => {
     [{ allowed: false, limitMinor: null, dueDays: null }, true],
     [{ limitMinor: null }, false],
   ])("%o accepted: %s", (body, ok) => {
-    if (ok) expect(checkCreditSettings(body)).toEqual({ dueDays: null, limitMinor: null, ...body });
+    if (ok) expect(checkCreditSettings(body)).toEqual(Object.assign({ dueDays: null, limitMinor: null }, body));
     else expect(() => checkCreditSettings(body)).toThrow();
   });
 });

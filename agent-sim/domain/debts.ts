@@ -3,8 +3,10 @@
 // The balance is the sum of the entries; a payment settles the oldest debt first.
 import { randomUUID } from "node:crypto";
 import type { CreditSettings, CustomerDebt, DebtAccount, DebtEntry, DebtEntryKind, DebtPaymentMethod } from "../../client/core/api/types";
-import type { Cents } from "../../client/core/text/money";
 import type { Db } from "../db";
+
+/** The wire brands whole cents; here they are plain integers. */
+type Cents = CustomerDebt["balanceMinor"];
 import { badRequest, conflict, notFound } from "../http/errors";
 
 export const CREDIT_LIMIT_MAX_MINOR = 100_000_000;
