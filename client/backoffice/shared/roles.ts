@@ -1,7 +1,7 @@
 // The back office's one role question: is the signed-in operator one of the business's
 // administrators (the agent checks again on every write).
 import { normalizeRole } from "../../core/roles/pageAccess";
-import { useSession } from "../../core/session/SessionProvider";
+import { useOptionalSession } from "../../core/session/SessionProvider";
 
 export function isAdministratorRole(role: unknown): boolean {
   const r = normalizeRole(role);
@@ -9,5 +9,5 @@ export function isAdministratorRole(role: unknown): boolean {
 }
 
 export function useIsAdministrator(): boolean {
-  return isAdministratorRole(useSession().session?.operator.role);
+  return isAdministratorRole(useOptionalSession()?.session?.operator.role);
 }
