@@ -263,7 +263,7 @@ function DebtAccountDialog({ partnerId, admin, onClose, onRules }: { partnerId: 
           <LoadingLine />
         ) : (
           <div className="grid gap-4">
-            <TileGrid min="10rem">
+            <TileGrid min="13rem">
               <StatTile label={t("Borxhi")} value={euro(c.balanceMinor)} />
               <StatTile label={t("Kufiri")} value={!c.allowed ? t("Pa borxh të ri") : c.limitMinor === null ? t("Pa kufi") : euro(c.limitMinor)} />
               <StatTile label={t("Më i vjetri pa paguar")} value={c.oldestUnpaidAt ? t("{n} ditë", { n: daysSince(c.oldestUnpaidAt) }) : "—"} tone={c.late ? "warn" : "default"} />
