@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type { Partner, RegistryRecord } from "../../client/core/api/types";
 import type { AgentContext } from "../context";
 import { contributeRegistry, createPartner, findRegistry, getPartner, listPartners, setPartnerTemplate, updatePartner } from "../domain/partners";
+import { readPartnerDocument } from "../domain/partnerDocument";
 import { notFound } from "../http/errors";
 import { requirePage, requireSession } from "../http/guard";
 
@@ -30,6 +31,12 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: AgentContext): 
     const session = requireSession(ctx, request);
     requirePage(ctx, session, "partneret");
     return contributeRegistry(ctx.db, request.body, ctx.now());
+  });
+
+  app.post("/api/partners/read-document", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "partneret");
+    return readPartnerDocument(ctx.db, request.body);
   });
 
   app.get("/api/partners/:id", async (request): Promise<Partner> => {

@@ -63,6 +63,8 @@ export const BACKOFFICE_SCHEMAS: Record<string, RouteSchema> = {
       { required: ["nui", "source"] },
     ),
   },
+  // The size limit of the document is the domain's, with its own message.
+  "POST /api/partners/read-document": { body: object({ contentBase64: text(12_000_000), mode: text(16) }, { required: ["contentBase64"] }) },
   "PUT /api/document-templates/partners/:partnerId": { body: object({ templateId: nullableId }, { required: ["templateId"] }) },
   "POST /api/bank-accounts": { body: bankBody() },
   "PUT /api/bank-accounts/:id": { body: bankBody() },
