@@ -1,7 +1,8 @@
 // The partner editor: identity by kind, fills from the shared business list and the public
 // register, the buyer's invoice template, and the save with what follows it.
-import { useEffect, useRef, useState } from "react";
-import { Search, Users } from "lucide-react";
+import { useEffect, useRef, useState, type ChangeEvent } from "react";
+import { FileSearch, Search, Users } from "lucide-react";
+import { documentReadingCalls, type PartnerDocumentReading } from "../../core/api/documentReading";
 import { documentTemplatesCalls } from "../../core/api/documentTemplates";
 import { AgentError } from "../../core/api/http";
 import { partnersCalls, type Partner, type PartnerBody, type PartnerKind, type RegistryRecord } from "../../core/api/partners";
@@ -28,6 +29,8 @@ import {
   registryNotice,
   type PartnerForm,
 } from "./partnerModel";
+import { fileToBase64 } from "../shared/files";
+import { certificateContribution, fillFromReading } from "./partnerReading";
 
 export interface PartnerEditorProps {
   partner: Partner | null;
@@ -123,6 +126,30 @@ export function PartnerEditor({ partner, partners, onClose, onOpen, onSaved }: P
     }
   };
 
+  // ---- document reading (new partners) ----
+  const readingStatus = useAgentQuery(documentReadingCalls.status, isNew ? [] : null);
+  const readingKnown = isNew && !readingStatus.loading;
+  const [reading, setReading] = useState<PartnerDocumentReading | null>(null);
+  const [readError, setReadError] = useState<string | null>(null);
+  const read = useAgentAction(documentReadingCalls.readPartnerDocument, { quiet: true, fallback: m("Dokumenti nuk u lexua") });
+  const onFile = async (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = "";
+    if (!file) return;
+    setReadError(null);
+    try {
+      const answer = await read.runOrThrow(await fileToBase64(file), "auto");
+      hookForm.reset(fillFromReading(hookForm.getValues(), answer), { keepDefaultValues: true });
+      setReading(answer);
+      const contribution = certificateContribution(answer);
+      if (contribution) run(partnersCalls.registryContribute(contribution)).catch(() => undefined);
+    } catch (failure) {
+      setReading(null);
+      setReadError(describeError(failure, m("Dokumenti nuk u lexua")));
+    }
+  };
+  const readExisting = reading?.existingPartner ? (partners.find((p) => p.id === reading.existingPartner?.id) ?? null) : null;
+
   // ---- save ----
   const save = useAgentAction((id: string | null, body: PartnerBody) => (id ? partnersCalls.update(id, body) : partnersCalls.create(body)), {
     quiet: true,
@@ -174,7 +201,7 @@ export function PartnerEditor({ partner, partners, onClose, onOpen, onSaved }: P
       description={t("Klient, furnitor ose të dy. Identiteti fiskal del në fatura dhe në librat e ATK-së.")}
       onSubmit={() => void submit()}
       submitting={save.busy || formState.isSubmitting}
-      error={saveError ?? lookupError}
+      error={saveError ?? lookupError ?? readError}
       extraActions={
         existing ? (
           <Button type="button" variant="outline" onClick={() => onOpen(existing)}>
@@ -184,6 +211,39 @@ export function PartnerEditor({ partner, partners, onClose, onOpen, onSaved }: P
       }
     >
       <div className="grid gap-4 sm:grid-cols-2">
+        {readingKnown && (
+          <div className="grid gap-2 sm:col-span-2">
+            <label className="inline-flex w-fit cursor-pointer items-center gap-2 rounded-lg border px-3 py-2 text-sm font-medium hover:bg-accent" aria-busy={read.busy}>
+              <FileSearch className="size-4" />
+              {read.busy ? t("Duke lexuar…") : t("Lexo nga dokumenti")}
+              <input type="file" accept="image/*,application/pdf,text/plain" className="sr-only" onChange={(e) => void onFile(e)} disabled={read.busy} />
+            </label>
+            {reading && (
+              <Notice tone={reading.warnings.length ? "warning" : "info"}>
+                {reading.read.method === "ai" ? t("U lexua me AI.") : t("U lexua në arkë.")}
+                {reading.warnings.map((w) => (
+                  <span key={w} className="block">
+                    {w}
+                  </span>
+                ))}
+              </Notice>
+            )}
+            {reading?.existingPartner && (
+              <Notice
+                tone="warning"
+                action={
+                  readExisting ? (
+                    <Button type="button" size="sm" variant="outline" onClick={() => onOpen(readExisting)}>
+                      {t("Hap")}
+                    </Button>
+                  ) : undefined
+                }
+              >
+                {t("Ky partner ekziston: {name}.", { name: reading.existingPartner.name })}
+              </Notice>
+            )}
+          </div>
+        )}
         {notice && (
           <Notice tone={notice.tone} className="sm:col-span-2">
             {notice.text}
