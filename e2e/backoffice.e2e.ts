@@ -64,6 +64,26 @@ describe("partners", () => {
   });
 });
 
+describe("partner document", () => {
+  it("fills a new partner from a registration certificate and warns of the partner the till already has", async () => {
+    const admin = await tokenOf("001", "1111");
+    await call(admin, "POST", "/api/partners", { name: "Ylli", nui: "811223344" });
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { ...ADMIN, hash: "#/partneret" });
+    await page.getByRole("button", { name: /Partner i ri/ }).click();
+    const certificate = "CERTIFIKATË E REGJISTRIMIT\nEmri i biznesit: Market Ylli\nEmri ligjor: Ylli Shpk\nNUI: 811223344\nKomuna: Pejë\n";
+    await dialog(page).locator("input[type=file]").setInputFiles({ name: "certifikata.txt", mimeType: "text/plain", buffer: Buffer.from(certificate, "utf8") });
+    await dialog(page).getByText("Ky partner ekziston: Ylli.").waitFor();
+    expect(await dialog(page).getByRole("textbox", { name: "Emri", exact: true }).inputValue()).toBe("Market Ylli");
+    expect(await dialog(page).getByRole("textbox", { name: /^Qyteti/ }).inputValue()).toBe("Pejë");
+    await dialog(page).getByRole("button", { name: "Hap", exact: true }).click();
+    await page.getByRole("heading", { name: "Ndrysho Ylli" }).waitFor();
+    const listed = await call(admin, "GET", "/api/partners/registry/811223344");
+    expect(listed.json).toMatchObject({ name: "Ylli Shpk", source: "certificate" });
+    await page.context().close();
+  });
+});
+
 describe("bank accounts", () => {
   it("takes an IBAN with blanks, refuses one changed digit, and refuses a cashier's direct write", async () => {
     const page = await freshPage(stack());

@@ -139,6 +139,8 @@ export function PartnerEditor({ partner, partners, onClose, onOpen, onSaved }: P
     setReadError(null);
     try {
       const answer = await read.runOrThrow(await fileToBase64(file), "auto");
+      // The document's own fields stand: a NUI read from it is not looked up in the list again.
+      if (answer.nui) lastLooked.current = answer.nui.trim();
       hookForm.reset(fillFromReading(hookForm.getValues(), answer), { keepDefaultValues: true });
       setReading(answer);
       const contribution = certificateContribution(answer);
