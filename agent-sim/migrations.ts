@@ -472,4 +472,57 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 20,
+    name: "the partner's whole fiscal identity, the shared business list, bank accounts, debt terms, payments and reversals, invoice templates per buyer",
+    sql: `
+      ALTER TABLE partners ADD COLUMN legal_name TEXT;
+      ALTER TABLE partners ADD COLUMN kind TEXT NOT NULL DEFAULT 'Arbk';
+      ALTER TABLE partners ADD COLUMN is_vat_payer INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE partners ADD COLUMN vat_number TEXT;
+      ALTER TABLE partners ADD COLUMN country TEXT;
+      ALTER TABLE partners ADD COLUMN foreign_tax_id TEXT;
+      ALTER TABLE partners ADD COLUMN contact_person TEXT;
+      ALTER TABLE partners ADD COLUMN website TEXT;
+      ALTER TABLE partners ADD COLUMN business_type TEXT;
+      ALTER TABLE partners ADD COLUMN activity TEXT;
+      ALTER TABLE partners ADD COLUMN payment_terms_days INTEGER;
+      ALTER TABLE partners ADD COLUMN iban TEXT;
+      ALTER TABLE partners ADD COLUMN notes TEXT;
+      ALTER TABLE partners ADD COLUMN arbk_status TEXT;
+      ALTER TABLE partners ADD COLUMN arbk_checked_at TEXT;
+      ALTER TABLE partners ADD COLUMN invoice_template_id TEXT;
+      ALTER TABLE partners ADD COLUMN updated_at TEXT;
+      UPDATE partners SET kind = CASE WHEN nui IS NOT NULL THEN 'Arbk' WHEN fiscal_number IS NOT NULL THEN 'Atk' WHEN personal_number IS NOT NULL THEN 'Person' ELSE 'Person' END;
+      CREATE TABLE partner_registry (
+        nui TEXT PRIMARY KEY,
+        record_json TEXT NOT NULL,
+        source TEXT NOT NULL,
+        checked_at TEXT NOT NULL
+      );
+      CREATE TABLE bank_accounts (
+        id TEXT PRIMARY KEY,
+        bank_name TEXT NOT NULL,
+        iban TEXT NOT NULL,
+        swift TEXT,
+        account_holder TEXT,
+        currency TEXT NOT NULL DEFAULT 'EUR',
+        is_default INTEGER NOT NULL DEFAULT 0,
+        is_active INTEGER NOT NULL DEFAULT 1,
+        created_at TEXT NOT NULL
+      );
+      ALTER TABLE customer_credit ADD COLUMN due_days INTEGER;
+      ALTER TABLE debt_entries ADD COLUMN method TEXT;
+      ALTER TABLE debt_entries ADD COLUMN note TEXT;
+      ALTER TABLE debt_entries ADD COLUMN reverses_id TEXT;
+      CREATE UNIQUE INDEX debt_entries_one_reversal ON debt_entries(reverses_id) WHERE reverses_id IS NOT NULL;
+      CREATE TABLE IF NOT EXISTS document_templates (
+        id TEXT PRIMARY KEY,
+        kind TEXT NOT NULL,
+        name TEXT NOT NULL,
+        is_default INTEGER NOT NULL DEFAULT 0,
+        layout_json TEXT NOT NULL DEFAULT '{}'
+      );
+    `,
+  },
 ];

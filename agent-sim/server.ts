@@ -33,6 +33,7 @@ import { registerSupportRoutes } from "./routes/support";
 import { registerSalesRoutes } from "./routes/sales";
 import { registerPartnerRoutes } from "./routes/partners";
 import { registerDebtRoutes } from "./routes/debts";
+import { registerBankAccountRoutes } from "./routes/bankAccounts";
 import { registerSalesInvoiceRoutes } from "./routes/salesInvoices";
 import { registerFastFoodRoutes } from "./routes/fastfood";
 import { registerPharmacyRoutes } from "./routes/pharmacy";
@@ -202,6 +203,7 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerSalesRoutes(app, ctx);
   registerPartnerRoutes(app, ctx);
   registerDebtRoutes(app, ctx);
+  registerBankAccountRoutes(app, ctx);
   registerSalesInvoiceRoutes(app, ctx);
   registerFastFoodRoutes(app, ctx);
   registerPharmacyRoutes(app, ctx);

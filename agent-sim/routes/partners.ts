@@ -1,106 +1,81 @@
-// /api/partners: the customers the till sells to (on invoice or on credit).
-import { randomUUID } from "node:crypto";
+// /api/partners: customers and suppliers, the shared business list and the buyer's invoice template.
 import type { FastifyInstance } from "fastify";
+import type { Partner, RegistryRecord } from "../../client/core/api/types";
 import type { AgentContext } from "../context";
-import type { Db } from "../db";
-import { badRequest } from "../http/errors";
+import { contributeRegistry, createPartner, findRegistry, getPartner, listPartners, setPartnerTemplate, updatePartner } from "../domain/partners";
+import { readPartnerDocument } from "../domain/partnerDocument";
+import { notFound } from "../http/errors";
 import { requirePage, requireSession } from "../http/guard";
 
-type Json = Record<string, unknown>;
-
-interface PartnerRow {
-  id: string;
-  name: string;
-  nui: string | null;
-  fiscal_number: string | null;
-  personal_number: string | null;
-  is_customer: number;
-  is_supplier: number;
-  is_active: number;
-  address: string | null;
-  city: string | null;
-  email: string | null;
-  phone: string | null;
-}
-
-export function toWirePartner(r: PartnerRow): Json {
-  const roles = [...(r.is_customer ? ["customer"] : []), ...(r.is_supplier ? ["supplier"] : [])];
-  return {
-    id: r.id,
-    name: r.name,
-    nui: r.nui,
-    fiscalNumber: r.fiscal_number,
-    personalNumber: r.personal_number,
-    roles,
-    isCustomer: r.is_customer === 1,
-    isSupplier: r.is_supplier === 1,
-    isActive: r.is_active === 1,
-    address: r.address,
-    city: r.city,
-    email: r.email,
-    phone: r.phone,
-  };
-}
-
-export function listPartners(db: Db, filters: { role?: string; activeOnly?: boolean; q?: string }): Json[] {
-  const where: string[] = [];
-  const args: unknown[] = [];
-  if (filters.role === "customer") where.push("is_customer = 1");
-  if (filters.role === "supplier") where.push("is_supplier = 1");
-  if (filters.activeOnly) where.push("is_active = 1");
-  if (filters.q) {
-    where.push("(name LIKE ? ESCAPE '\\' OR nui = ?)");
-    args.push(`%${filters.q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`, filters.q);
-  }
-  const rows = db.prepare(`SELECT * FROM partners ${where.length ? `WHERE ${where.join(" AND ")}` : ""} ORDER BY name, id`).all(...args) as PartnerRow[];
-  return rows.map(toWirePartner);
-}
-
-const optionalText = (v: unknown, field: string, max = 200): string | null => {
-  if (v === undefined || v === null || v === "") return null;
-  if (typeof v !== "string" || v.trim().length > max) throw badRequest(`${field} must be a text of at most ${max} characters`);
-  return v.trim() || null;
-};
-
-export function createPartner(db: Db, body: unknown, nowMs: number): Json {
-  const b = (body && typeof body === "object" ? body : {}) as Json;
-  const name = optionalText(b.name, "name");
-  if (!name) throw badRequest("Name is required");
-  const nui = optionalText(b.nui, "nui", 9);
-  if (nui && !/^81\d{7}$/.test(nui)) throw badRequest("NUI must be 9 digits starting with 81", "invalid_nui");
-  const roles = Array.isArray(b.roles) ? b.roles : ["customer"];
-  const id = randomUUID();
-  db.prepare(
-    `INSERT INTO partners (id, name, nui, fiscal_number, personal_number, is_customer, is_supplier, is_active, address, city, email, phone, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    name,
-    nui,
-    optionalText(b.fiscalNumber, "fiscalNumber", 9),
-    optionalText(b.personalNumber, "personalNumber", 10),
-    roles.includes("customer") ? 1 : 0,
-    roles.includes("supplier") ? 1 : 0,
-    optionalText(b.address, "address"),
-    optionalText(b.city, "city"),
-    optionalText(b.email, "email"),
-    optionalText(b.phone, "phone", 40),
-    new Date(nowMs).toISOString(),
-  );
-  return toWirePartner(db.prepare("SELECT * FROM partners WHERE id = ?").get(id) as PartnerRow);
-}
+export { createPartner, listPartners, toWirePartner } from "../domain/partners";
 
 export function registerPartnerRoutes(app: FastifyInstance, ctx: AgentContext): void {
   // The till's buyer choice reads the customers; it needs no access to the partners page.
-  app.get("/api/partners", async (request) => {
+  app.get("/api/partners", async (request): Promise<Partner[]> => {
     requireSession(ctx, request);
     const q = request.query as Record<string, string | undefined>;
-    return listPartners(ctx.db, { role: q.role, activeOnly: q.activeOnly === "true", q: q.q?.trim() || undefined });
+    return listPartners(ctx.db, { role: q.role, kind: q.kind, activeOnly: q.activeOnly === "true", q: q.q?.trim() || undefined });
   });
 
-  app.post("/api/partners", async (request) => {
+  // Before /:id, so "registry" is never read as a partner id.
+  app.get("/api/partners/registry/:nui", async (request): Promise<RegistryRecord> => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "partneret");
+    const { nui } = request.params as { nui: string };
+    const found = findRegistry(ctx.db, nui.trim(), ctx.now());
+    if (!found) throw notFound("Not in the business list");
+    return found;
+  });
+
+  app.post("/api/partners/registry", async (request): Promise<RegistryRecord> => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "partneret");
+    return contributeRegistry(ctx.db, request.body, ctx.now());
+  });
+
+  app.post("/api/partners/read-document", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "partneret");
+    return readPartnerDocument(ctx.db, request.body);
+  });
+
+  app.get("/api/partners/:id", async (request): Promise<Partner> => {
+    requireSession(ctx, request);
+    const found = getPartner(ctx.db, (request.params as { id: string }).id);
+    if (!found) throw notFound("Partner not found");
+    return found;
+  });
+
+  app.post("/api/partners", async (request): Promise<Partner> => {
     const session = requireSession(ctx, request);
     requirePage(ctx, session, "partneret");
     return createPartner(ctx.db, request.body, ctx.now());
+  });
+
+  app.put("/api/partners/:id", async (request): Promise<Partner> => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "partneret");
+    const saved = updatePartner(ctx.db, (request.params as { id: string }).id, request.body, ctx.now());
+    if (!saved) throw notFound("Partner not found");
+    return saved;
+  });
+
+  // The templates themselves are kept by the template designer; here only the buyer's choice.
+  app.get("/api/document-templates", async (request) => {
+    requireSession(ctx, request);
+    const kind = (request.query as { kind?: string }).kind;
+    const rows = ctx.db
+      .prepare(`SELECT id, kind, name, is_default, layout_json FROM document_templates ${kind ? "WHERE kind = ?" : ""} ORDER BY name, id`)
+      .all(...(kind ? [kind] : [])) as { id: string; kind: string; name: string; is_default: number; layout_json: string }[];
+    return rows.map((r) => ({ id: r.id, kind: r.kind, name: r.name, isDefault: r.is_default === 1, layout: JSON.parse(r.layout_json) as unknown }));
+  });
+
+  app.put("/api/document-templates/partners/:partnerId", async (request): Promise<Partner> => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "partneret");
+    const templateId = (request.body as { templateId?: string | null } | undefined)?.templateId ?? null;
+    const saved = setPartnerTemplate(ctx.db, (request.params as { partnerId: string }).partnerId, templateId);
+    if (!saved) throw notFound("Partner not found");
+    return saved;
   });
 }

@@ -1,8 +1,9 @@
 // /api/pharmacy: articles sold on prescription, their substitutes and the prescription register.
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import type { ArticlePharmacyFlags, Price4, SubstitutesAnswer } from "../../client/core/api/types";
+import type { ArticlePharmacyFlags, Price4, PrescriptionRecord, SubstitutesAnswer } from "../../client/core/api/types";
 import type { AgentContext } from "../context";
+import { prescriptionRegister } from "../domain/pharmacy";
 import { badRequest, notFound } from "../http/errors";
 import { requirePage, requireSession } from "../http/guard";
 
@@ -74,18 +75,10 @@ export function registerPharmacyRoutes(app: FastifyInstance, ctx: AgentContext):
     return { id };
   });
 
-  app.get("/api/pharmacy/register", async (request) => {
+  app.get("/api/pharmacy/register", async (request): Promise<PrescriptionRecord[]> => {
     const session = requireSession(ctx, request);
     requirePage(ctx, session, "receta");
     const q = request.query as Record<string, string | undefined>;
-    const rows = ctx.db
-      .prepare(
-        `SELECT p.id, p.number, p.doctor, p.created_at, c.id AS coupon_id, c.coupon_number, c.issued_at
-           FROM prescriptions p JOIN coupons c ON c.id = p.coupon_id
-          WHERE (? IS NULL OR substr(c.issued_at, 1, 10) >= ?) AND (? IS NULL OR substr(c.issued_at, 1, 10) <= ?)
-          ORDER BY c.coupon_number DESC`,
-      )
-      .all(q.from ?? null, q.from ?? null, q.to ?? null, q.to ?? null) as Json[];
-    return rows.map((r) => ({ id: r.id, number: r.number, doctor: r.doctor, couponId: r.coupon_id, couponNumber: r.coupon_number, issuedAt: r.issued_at }));
+    return prescriptionRegister(ctx.db, q.from || null, q.to || null, q.controlledOnly === "true");
   });
 }

@@ -10,3 +10,8 @@ import { page as banka } from "./banka/page";
 import { page as dokumentet } from "./dokumentet/page";
 
 export const pages = [borxhet, partneret, fatura, raporte, analizat, librat, receta, banka, dokumentet];
+
+// Shared with the other subsystems: small and free of screens.
+export { isoDaysAgo, daysSince, QUICK_BUTTONS_MAX } from "./shared/dates";
+export { downloadBlob, fileToBase64 } from "./shared/files";
+export { loadPharmacyFlags, saveArticlePharmacyFlags, usePharmacyFlags, articlePharmacyFlags } from "./receta/pharmacyFlags";

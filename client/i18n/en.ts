@@ -13,7 +13,8 @@ import help from "./en/help";
 import support from "./en/support";
 import updates from "./en/updates";
 import merchandise from "./en/merchandise";
+import backoffice from "./en/backoffice";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice };
 
 export default dictionary;

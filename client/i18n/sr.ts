@@ -13,7 +13,8 @@ import help from "./sr/help";
 import support from "./sr/support";
 import updates from "./sr/updates";
 import merchandise from "./sr/merchandise";
+import backoffice from "./sr/backoffice";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice };
 
 export default dictionary;

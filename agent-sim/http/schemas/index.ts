@@ -1,6 +1,7 @@
 // The one table of request schemas, by method and path. The server attaches them to every route
 // as it is registered, so a route file holds no schema and no route escapes the table.
 import type { Db } from "../../db";
+import { BACKOFFICE_SCHEMAS } from "./backoffice";
 import { CATALOG_SCHEMAS } from "./catalog";
 import { FISCAL_SCHEMAS } from "./fiscal";
 import { PEOPLE_SCHEMAS } from "./people";
@@ -8,7 +9,7 @@ import { STOCK_SCHEMAS } from "./stock";
 import { SUPPORT_SCHEMAS } from "./support";
 import { anyQuery, id, type CodeTable, type JsonSchema, type RouteSchema } from "./wire";
 
-export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS });
+export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS });
 
 /** The calls that take no body: whatever comes with them is parsed (within the limits) and ignored. */
 export const BODYLESS_ROUTES: readonly string[] = [

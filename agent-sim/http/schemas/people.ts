@@ -1,6 +1,6 @@
 // Request schemas of sign-in, the till's setup, partners, debts, invoices and the support and
 // diagnostics reports.
-import { bool, list, nullableBool, nullableMoney, nullableText, object, id, text, type JsonSchema, type RouteSchema } from "./wire";
+import { nullableText, object, id, text, type JsonSchema, type RouteSchema } from "./wire";
 
 /** PINs and operator codes: the auth module tells which are wrong; the schema keeps them short. */
 const secret = text(200);
@@ -14,27 +14,6 @@ export const PEOPLE_SCHEMAS: Record<string, RouteSchema> = {
   "POST /api/auth/change-name": { body: object({ name: text(1000), displayName: nullableText(1000) }, { open: true }) },
   "POST /api/setup/recovery/reset-admin": { body: object({ recoveryKey: secret, newPin: secret, adminCode: text(64) }) },
   "PUT /api/setup/ui-language": { body: object({ language: text(8) }) },
-  "POST /api/partners": {
-    body: object(
-      {
-        name: text(1000),
-        nui: nullableText(64),
-        fiscalNumber: nullableText(64),
-        personalNumber: nullableText(64),
-        roles: list(text(16), 4),
-        isActive: nullableBool,
-        isVatPayer: nullableBool,
-        vatNumber: nullableText(64),
-        kind: nullableText(32),
-        address: nullableText(1000),
-        city: nullableText(1000),
-        email: nullableText(1000),
-        phone: nullableText(100),
-      },
-      { open: true },
-    ),
-  },
-  "PUT /api/debts/customers/:id/credit": { body: object({ allowed: bool, limitMinor: nullableMoney() }, { open: true }) },
   "POST /api/sales-invoices/for-till-sale": { body: object({ couponId: id, partnerId: id }, { open: true }) },
   "POST /api/diagnostics/client-errors": {
     body: object(

@@ -1,7 +1,8 @@
-// The page `banka`, not built yet: the menu shows its placeholder.
+// The page `banka`.
 import { Landmark } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { lazy } from "react";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "banka",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Ku paguajnë blerësit faturat: një ose më shumë llogari, njëra kryesore.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./BankAccountsPage").then((module) => ({ default: module.BankAccountsPage }))),
 });

@@ -1,7 +1,8 @@
-// The page `borxhet`, not built yet: the menu shows its placeholder.
+// The page `borxhet`.
 import { HandCoins } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { lazy } from "react";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "borxhet",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Klientët që blejnë me borxh: sa kanë borxh, kufiri, pagesat e mëvonshme dhe kush ka vonuar.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./DebtsPage").then((module) => ({ default: module.DebtsPage }))),
 });

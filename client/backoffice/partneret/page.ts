@@ -1,7 +1,8 @@
-// The page `partneret`, not built yet: the menu shows its placeholder.
+// The page `partneret`.
 import { Users } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { lazy } from "react";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "partneret",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Klientët dhe furnitorët me NUI, numër fiskal ose numër personal.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./PartnersPage").then((module) => ({ default: module.PartnersPage }))),
 });

@@ -1,7 +1,8 @@
-// The page `receta`, not built yet: the menu shows its placeholder.
+// The page `receta`.
 import { Pill } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { lazy } from "react";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "receta",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Barnat e shitura me recetë dhe regjistri i barnave të kontrolluara.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./PrescriptionsReportPage").then((module) => ({ default: module.PrescriptionsReportPage }))),
 });

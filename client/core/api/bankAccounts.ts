@@ -1,6 +1,7 @@
 // The business's bank accounts printed on invoices.
 import { agentHttp } from "./http";
-import { bindTable, enc, get, post, put } from "./table";
+import { pathPart } from "./partners";
+import { bindTable, get, post, put } from "./table";
 
 // ---- wire types ----
 export interface BankAccount {
@@ -23,7 +24,7 @@ export const bankAccountsCalls = {
   list: (activeOnly = false) => get<BankAccount[]>(`/api/bank-accounts${activeOnly ? "?activeOnly=true" : ""}`),
   /** The answer is not read. */
   create: (body: BankAccountBody) => post<BankAccount>("/api/bank-accounts", body),
-  update: (id: string, body: BankAccountBody) => put<BankAccount>(`/api/bank-accounts/${enc(id)}`, body),
+  update: (id: string, body: BankAccountBody) => put<BankAccount>(`/api/bank-accounts/${pathPart(id)}`, body),
 };
 
 export const bankAccountsApi = bindTable(agentHttp, bankAccountsCalls);

@@ -1,7 +1,8 @@
 // Customer debts: accounts, credit limits, payments and reversals.
 import type { Cents } from "../text/money";
 import { agentHttp } from "./http";
-import { bindTable, enc, get, post, put } from "./table";
+import { pathPart } from "./partners";
+import { bindTable, get, post, put } from "./table";
 
 // ---- wire types ----
 /** Whether the till may put this sale on the customer's debt, and how much is left. */
@@ -64,7 +65,7 @@ export interface DebtPaymentBody {
 }
 
 // ---- calls ----
-const customerPath = (id: string) => `/api/debts/customers/${enc(id)}`;
+const customerPath = (id: string) => `/api/debts/customers/${pathPart(id)}`;
 
 export const debtsCalls = {
   customers: () => get<CustomerDebt[]>("/api/debts/customers"),
@@ -72,7 +73,7 @@ export const debtsCalls = {
   credit: (id: string) => get<CreditAnswer>(`${customerPath(id)}/credit`),
   setCredit: (id: string, body: CreditSettings) => put<CustomerDebt>(`${customerPath(id)}/credit`, body),
   pay: (id: string, body: DebtPaymentBody) => post<DebtAccount>(`${customerPath(id)}/payments`, body),
-  reverse: (entryId: string, reason: string) => post<DebtAccount>(`/api/debts/entries/${enc(entryId)}/reverse`, { reason }),
+  reverse: (entryId: string, reason: string) => post<DebtAccount>(`/api/debts/entries/${pathPart(entryId)}/reverse`, { reason }),
 };
 
 export const debtsApi = bindTable(agentHttp, debtsCalls);

@@ -75,16 +75,25 @@ export interface PartnerFilters {
 }
 
 // ---- calls ----
+/**
+ * A path part that stays one part: besides the percent-encoding, a part made of dots ("..", ".")
+ * is encoded too, since the browser would otherwise resolve it and call another endpoint.
+ */
+export function pathPart(part: string | number): string {
+  const encoded = enc(part);
+  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, "%2E") : encoded;
+}
+
 export const partnersCalls = {
   list: (filters: PartnerFilters = {}) =>
     get<Partner[]>(
       `/api/partners${query({ q: filters.q, role: filters.role, kind: filters.kind, activeOnly: filters.activeOnly ? true : undefined })}`,
     ),
-  get: (id: string) => get<Partner>(`/api/partners/${enc(id)}`),
-  update: (id: string, body: PartnerBody) => put<Partner>(`/api/partners/${enc(id)}`, body),
+  get: (id: string) => get<Partner>(`/api/partners/${pathPart(id)}`),
+  update: (id: string, body: PartnerBody) => put<Partner>(`/api/partners/${pathPart(id)}`, body),
   create: (body: Partial<PartnerBody> & Pick<PartnerBody, "name">) => post<Partner>("/api/partners", body),
   /** A business the register does not know gives null. */
-  registryFind: (nui: string) => get<RegistryRecord | null>(`/api/partners/registry/${enc(nui)}`, { notFoundAsNull: true }),
+  registryFind: (nui: string) => get<RegistryRecord | null>(`/api/partners/registry/${pathPart(nui.trim())}`, { notFoundAsNull: true }),
   registryContribute: (body: RegistryContribution) => post<RegistryRecord>("/api/partners/registry", body),
 };
 

@@ -49,6 +49,8 @@ export interface PrescriptionRecord {
   unitCode: string;
   number: string | null;
   doctor: string | null;
+  /** The cashier. */
+  operator: string;
 }
 
 // ---- calls ----

@@ -1,0 +1,64 @@
+// The prescriptions register as rows, and its CSV file for the pharmacy's own records.
+import type { PrescriptionRecord } from "../../core/api/pharmacy";
+import { formatDecimal, trimDecimalZeros } from "../../core/text/money";
+
+/** At most three decimals, a whole number without any. */
+export function quantityText(quantity: number): string {
+  return trimDecimalZeros(formatDecimal(quantity, 3));
+}
+
+export const rowKeyOf = (r: PrescriptionRecord) => `${r.prescriptionId}|${r.article}|${r.quantity}`;
+
+export function prescriptionsFileName(from: string, to: string): string {
+  return `receta-${from}-${to}.csv`;
+}
+
+// A spreadsheet runs a cell that starts with one of these as a formula: a doctor typed "=1+1"
+// must stay the text the cashier typed.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+export function csvField(value: string | number | boolean | null | undefined): string {
+  let text = value === null || value === undefined ? "" : String(value);
+  if (FORMULA_START.test(text)) text = `'${text}`;
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+export interface CsvHeadings {
+  date: string;
+  time: string;
+  coupon: string;
+  drug: string;
+  controlled: string;
+  quantity: string;
+  unit: string;
+  number: string;
+  doctor: string;
+  cashier: string;
+  yes: string;
+  no: string;
+}
+
+/** RFC 4180 with CRLF line ends and a UTF-8 byte-order mark, so spreadsheets read "ë" right. */
+export function prescriptionsCsv(
+  rows: readonly PrescriptionRecord[],
+  h: CsvHeadings,
+  dateOf: (iso: string) => string,
+  timeOf: (iso: string) => string,
+): string {
+  const lines = [
+    [h.date, h.time, h.coupon, h.drug, h.controlled, h.quantity, h.unit, h.number, h.doctor, h.cashier],
+    ...rows.map((r) => [
+      dateOf(r.issuedAt),
+      timeOf(r.issuedAt),
+      r.couponNumber,
+      r.article,
+      r.controlled ? h.yes : h.no,
+      quantityText(r.quantity),
+      r.unitCode,
+      r.number,
+      r.doctor,
+      r.operator,
+    ]),
+  ];
+  return `\uFEFF${lines.map((fields) => fields.map(csvField).join(",")).join("\r\n")}\r\n`;
+}
