@@ -1,6 +1,6 @@
 // "Raporto një problem": mounted once by the main layout, opened by the window event of
 // `openProblemReport` from anywhere (header, shortcut, help, support page, error pages).
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
 import { Bug } from "lucide-react";
 import { toast } from "sonner";
 import { useAgentAction } from "../../core/api/query";
@@ -51,31 +51,26 @@ export function ProblemReportDialog({ http, now = Date.now }: ProblemReportDialo
   const clientId = useRef("");
   const create = useAgentAction(supportCalls.create, { quiet: true, fallback: NOT_SENT, http });
   const { reset, busy } = create;
-  const nowRef = useRef(now);
-  nowRef.current = now;
-  const busyRef = useRef(busy);
-  busyRef.current = busy;
 
+  const onOpen = useEffectEvent((event: Event) => {
+    if (busy) return;
+    const detail = (event as CustomEvent<OpenReportDetail | undefined>).detail;
+    clientId.current = newClientId();
+    setErrors({});
+    reset();
+    setForm(initialReportForm({ screenshot: detail?.screenshot ?? null, recentErrors: recentErrorLog(), page: diagnosticContext().screen, now: now() }));
+  });
   useEffect(() => {
-    const onOpen = (event: Event) => {
-      if (busyRef.current) return;
-      const detail = (event as CustomEvent<OpenReportDetail | undefined>).detail;
-      clientId.current = newClientId();
-      setErrors({});
-      reset();
-      setForm(
-        initialReportForm({ screenshot: detail?.screenshot ?? null, recentErrors: recentErrorLog(), page: diagnosticContext().screen, now: nowRef.current() }),
-      );
-    };
-    window.addEventListener(OPEN_REPORT_EVENT, onOpen);
-    return () => window.removeEventListener(OPEN_REPORT_EVENT, onOpen);
-  }, [reset]);
+    const listener = (event: Event) => onOpen(event);
+    window.addEventListener(OPEN_REPORT_EVENT, listener);
+    return () => window.removeEventListener(OPEN_REPORT_EVENT, listener);
+  }, []);
 
   // Closing drops everything, the screenshot with it: it is never kept at the till.
   const close = useCallback(() => {
-    if (busyRef.current) return;
+    if (busy) return;
     setForm(null);
-  }, []);
+  }, [busy]);
 
   if (!form) return null;
 
