@@ -2,6 +2,7 @@
 // fresh cache and that transport around a screen, in StrictMode as every component test renders.
 import { StrictMode, type ReactElement, type ReactNode } from "react";
 import type { QueryClient } from "@tanstack/react-query";
+import type { Article } from "./catalog";
 import type { AgentHttp, FileResult, HttpMethod, RequestOptions } from "./http";
 import { AgentQueryProvider, createAgentQueryClient } from "./query";
 
@@ -63,4 +64,31 @@ export function withAgent(ui: ReactNode, http: AgentHttp, client: QueryClient = 
       </AgentQueryProvider>
     </StrictMode>
   );
+}
+
+/** An active article sold by the piece at 1.00 € with no offer; a test sets only what it is about. */
+export function testArticle(over: Partial<Article> = {}): Article {
+  return {
+    id: "a1",
+    businessId: "b",
+    name: "Artikulli",
+    sku: null,
+    barcode: null,
+    code: null,
+    unitPriceMinor: 10_000,
+    vatLetter: "E",
+    vatLetterPending: false,
+    unitCode: "CP",
+    categoryCode: "TT",
+    isActive: true,
+    promoEnabled: false,
+    promoPriceMinor: null,
+    promoStartsOn: null,
+    promoEndsOn: null,
+    promoDailyFrom: null,
+    promoDailyTo: null,
+    promoWeekdays: null,
+    promoActive: false,
+    ...over,
+  };
 }
