@@ -6,7 +6,18 @@ import type { Db } from "../db";
 import { badRequest, notFound } from "../http/errors";
 import { TILL_TIME_ZONE } from "./status";
 
-interface ArticleRow {
+/** The offer columns of an article's row. */
+export interface OfferRow {
+  promo_enabled: number;
+  promo_price_minor: number | null;
+  promo_starts_on: string | null;
+  promo_ends_on: string | null;
+  promo_daily_from: string | null;
+  promo_daily_to: string | null;
+  promo_weekdays: string | null;
+}
+
+interface ArticleRow extends OfferRow {
   id: string;
   business_id: string;
   name: string;
@@ -20,13 +31,6 @@ interface ArticleRow {
   unit_code: string;
   category_code: string;
   is_active: number;
-  promo_enabled: number;
-  promo_price_minor: number | null;
-  promo_starts_on: string | null;
-  promo_ends_on: string | null;
-  promo_daily_from: string | null;
-  promo_daily_to: string | null;
-  promo_weekdays: string | null;
 }
 
 /** The units a new till offers: the till's dialogs default to `CP`, and weighed goods sell by the kilogram or gram. */
@@ -92,15 +96,8 @@ export function tillClock(nowMs: number, timeZone = TILL_TIME_ZONE): { date: str
   return { date: `${get("year")}-${get("month")}-${get("day")}`, time: `${get("hour")}:${get("minute")}`, weekday };
 }
 
-export interface OfferFields {
-  promoEnabled: boolean;
-  promoPriceMinor: number | null;
-  promoStartsOn: string | null;
-  promoEndsOn: string | null;
-  promoDailyFrom: string | null;
-  promoDailyTo: string | null;
-  promoWeekdays: string | null;
-}
+/** An article's offer as the wire names it. */
+export type OfferFields = Pick<Article, "promoEnabled" | "promoPriceMinor" | "promoStartsOn" | "promoEndsOn" | "promoDailyFrom" | "promoDailyTo" | "promoWeekdays">;
 
 /**
  * Whether the offer applies at this local moment: switched on with a price, inside its dates
@@ -125,8 +122,8 @@ export function isOfferActive(offer: OfferFields, clock: { date: string; time: s
   return true;
 }
 
-function toArticle(row: ArticleRow, barcodes: string[] | undefined, clock: ReturnType<typeof tillClock>): Article {
-  const offer: OfferFields = {
+export function offerOfRow(row: OfferRow): OfferFields {
+  return {
     promoEnabled: row.promo_enabled === 1,
     promoPriceMinor: row.promo_price_minor,
     promoStartsOn: row.promo_starts_on,
@@ -135,6 +132,10 @@ function toArticle(row: ArticleRow, barcodes: string[] | undefined, clock: Retur
     promoDailyTo: row.promo_daily_to,
     promoWeekdays: row.promo_weekdays,
   };
+}
+
+function toArticle(row: ArticleRow, barcodes: string[] | undefined, clock: ReturnType<typeof tillClock>): Article {
+  const offer = offerOfRow(row);
   return {
     id: row.id,
     businessId: row.business_id,
