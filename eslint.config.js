@@ -14,29 +14,11 @@ export default tseslint.config(
     rules: {
       "kalvenor/layers": "error",
       "react-hooks/rules-of-hooks": "error",
+      // No ref is written or read while drawing: a value kept for a handler is set in an effect.
+      "react-hooks/refs": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
       "@typescript-eslint/no-explicit-any": "off",
       "no-empty": ["error", { allowEmptyCatch: true }],
     },
-  },
-  {
-    // No ref is written or read while drawing. On for the folders that hold none any more; the
-    // remaining ones join as their owners clear them.
-    files: [
-      "client/core/ui/**",
-      "client/core/keys/**",
-      "client/core/osk/**",
-      "client/core/login/**",
-      "client/core/dialog/**",
-      "client/core/form/**",
-      "client/core/actions/**",
-      "client/core/storage/**",
-      "client/till/sale/**",
-      "client/till/panels/**",
-      "client/till/carttable/**",
-      "client/till/cart/**",
-      "client/till/keypad/**",
-    ],
-    rules: { "react-hooks/refs": "error" },
   },
 );

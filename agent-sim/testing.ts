@@ -2,6 +2,7 @@
 // with a clock the test moves by hand.
 import type { LightMyRequestResponse } from "fastify";
 import type { Session } from "../client/core/api/types";
+import { TEST_OPERATORS } from "./seeds/test";
 import { createAgent, type AgentOptions, type BuiltAgent } from "./server";
 
 export interface TestAgent extends BuiltAgent {
@@ -49,4 +50,19 @@ export async function testAgent(options: Partial<AgentOptions> = {}): Promise<Te
     },
     close: () => built.app.close(),
   };
+}
+
+/**
+ * A test agent whose background sender waits (the test drives the outbox by hand), with these
+ * operators of the test seed signed in: `({ h, tokens: { cashier } } = await signedInAgent(["cashier"]))`.
+ */
+export async function signedInAgent<W extends keyof typeof TEST_OPERATORS>(
+  who: readonly W[],
+  options: Partial<AgentOptions> = {},
+): Promise<{ h: TestAgent; tokens: Record<W, string> }> {
+  const h = await testAgent(options);
+  await h.ctx.outbox.stop();
+  const tokens = {} as Record<W, string>;
+  for (const name of who) tokens[name] = (await h.login(TEST_OPERATORS[name].code, TEST_OPERATORS[name].pin)).token;
+  return { h, tokens };
 }

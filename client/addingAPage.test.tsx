@@ -1,19 +1,14 @@
 // Adding a page is one folder with its page.ts and its screen: the frame shows it in the menu
 // of the roles whose areas open it, its page jump reaches it, and the agent refuses it to a role
 // without the area, by the same shared table.
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { Tags } from "lucide-react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Session } from "./core/api/types";
-import { MainLayout } from "./core/layout/MainLayout";
+import { mountSignedInFrame } from "./core/layout/testing";
 import { definePage, EVERY_EDITION } from "./core/pages/definePage";
 import { registerPages } from "./core/pages/registry";
 import { setRoleAccess } from "./core/roles/roleAccess";
 import { mayOpenPage } from "./core/roles/pageAccess";
-import { SessionProvider } from "./core/session/SessionProvider";
-import { SESSION_STORAGE_KEY } from "./core/session/sessionStore";
-import { TillStatusProvider } from "./core/status/TillStatusProvider";
 import { APP_PAGES } from "./pages";
 
 // The shelf-labels page as its subsystem would write it once its screen is built.
@@ -30,12 +25,6 @@ const shelfLabels = definePage({
   screen: () => <p>the shelf labels</p>,
 });
 
-const session = (role: string): Session => ({
-  token: "tok",
-  expiresAt: new Date(Date.now() + 3600_000).toISOString(),
-  operator: { id: "op-" + role, businessId: "b", code: "001", name: "Arta", displayName: "", role, isActive: true, mustChangePin: false },
-});
-
 beforeEach(() => {
   registerPages(APP_PAGES.map((p) => (p.id === shelfLabels.id ? shelfLabels : p)));
   vi.stubGlobal("fetch", vi.fn(async () => new Response("{}", { status: 200, headers: { "Content-Type": "application/json" } })));
@@ -47,19 +36,7 @@ afterEach(() => {
   history.replaceState(null, "", "/");
 });
 
-function mount(role: string) {
-  sessionStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify(session(role)));
-  history.replaceState(null, "", "/#/ndihma");
-  render(
-    <StrictMode>
-      <TillStatusProvider>
-        <SessionProvider>
-          <MainLayout />
-        </SessionProvider>
-      </TillStatusProvider>
-    </StrictMode>,
-  );
-}
+const mount = (role: string) => mountSignedInFrame(role, "#/ndihma");
 
 const pressJump = () => fireEvent.keyDown(window, { key: "7", code: "Digit7", altKey: true });
 const mainPage = () => screen.getByTestId("main-area").getAttribute("data-page");

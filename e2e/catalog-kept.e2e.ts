@@ -1,32 +1,21 @@
 // The catalog kept across restarts in a real browser: the next start asks the agent only if it
 // changed, and sells from the kept copy on the agent's 304.
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type Stack } from "./harness";
+import { signIn, stackPerFile } from "./harness";
 
-let till: Stack;
-
-beforeAll(async () => {
-  till = await startStack();
-  await till.sim("POST", "/__sim/reset", { seed: "test" });
-});
-afterAll(async () => {
-  await till?.close();
-});
+const stack = stackPerFile();
 
 async function openTill(page: Page): Promise<void> {
-  await page.goto(`${till.baseUrl}/#/arka`);
-  await page.getByTestId("operator-row").filter({ hasText: "Drita" }).click();
-  await page.keyboard.type("3333");
-  await page.keyboard.press("Enter");
-  await page.getByTestId("sale-screen").waitFor();
+  await signIn(stack(), page, { hash: "#/arka", waitFor: "sale-screen" });
   await page.locator("[data-testid=article-search]:not([placeholder*='…'])").waitFor();
 }
 
 const articleAnswers = async () =>
-  (await till.sim<{ method: string; status: number }[]>("GET", "/__sim/requests?path=/api/catalog/articles")).filter((r) => r.method === "GET").map((r) => r.status);
+  (await stack().sim<{ method: string; status: number }[]>("GET", "/__sim/requests?path=/api/catalog/articles")).filter((r) => r.method === "GET").map((r) => r.status);
 
 it("starts again from the kept catalog on a 304, and sells from it", async () => {
+  const till = stack();
   const context = await till.browser.newContext({ viewport: { width: 1366, height: 768 }, locale: "sq-AL" });
   const first = await context.newPage();
   await openTill(first);

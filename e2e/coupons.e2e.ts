@@ -1,31 +1,19 @@
 // The coupons page in a real browser against the stand-in: cancel, partial returns, the exchange
 // hand-off to the till, a denied cancel, and the coupon copy at the till.
-import path from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type Stack, SCREENSHOTS, freshPage } from "./harness";
+import { agentSession, freshPage, keepScreenshot, signIn, stackPerFile } from "./harness";
 
-let till: Stack;
-
-beforeAll(async () => {
-  till = await startStack();
-});
-afterAll(async () => {
-  await till?.close();
-});
-beforeEach(async () => {
-  await till.sim("POST", "/__sim/reset", { seed: "test" });
-});
+const stack = stackPerFile();
 
 const COLA = { articleId: "art-cola", name: "Cola 0.33L", unitPriceMinor: 12_900, vatLetter: "E", unitCode: "CP", categoryCode: "PIJE" };
 
 async function apiLogin(code: string, pin: string): Promise<string> {
-  const r = await fetch(`${till.agentUrl}/api/auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ code, pin }) });
-  return ((await r.json()) as { token: string }).token;
+  return (await agentSession(stack(), code, pin)).token;
 }
 
 async function sellThroughApi(lines: unknown[], token: string): Promise<{ id: string; totalMinor: number; couponNumber: number }> {
-  const r = await fetch(`${till.agentUrl}/api/coupons/sale`, {
+  const r = await fetch(`${stack().agentUrl}/api/coupons/sale`, {
     method: "POST",
     headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
     body: JSON.stringify({ lines, payments: [{ method: "Cash" }] }),
@@ -34,13 +22,7 @@ async function sellThroughApi(lines: unknown[], token: string): Promise<{ id: st
   return (await r.json()) as { id: string; totalMinor: number; couponNumber: number };
 }
 
-async function signIn(page: Page, name: string, pin: string, hash = "#/kuponet") {
-  await page.goto(`${till.baseUrl}/${hash}`);
-  await page.getByTestId("operator-row").filter({ hasText: name }).click();
-  await page.keyboard.type(pin);
-  await page.keyboard.press("Enter");
-  await page.getByTestId("app-header").waitFor();
-}
+const openCoupons = (page: Page, name: string, pin: string, hash = "#/kuponet") => signIn(stack(), page, { name, pin, hash });
 
 
 const firstRow = (page: Page) => page.getByRole("option").first();
@@ -49,11 +31,11 @@ describe("the coupons page", () => {
   it("cancels a sale of 3.87 € and shows the cancel coupon and the cancelled original", async () => {
     const admin = await apiLogin("001", "1111");
     await sellThroughApi([{ ...COLA, quantity: 3 }], admin);
-    const page = await freshPage(till, { width: 1366, height: 800 });
-    await signIn(page, "Arta Berisha", "1111");
+    const page = await freshPage(stack(), { width: 1366, height: 800 });
+    await openCoupons(page, "Arta Berisha", "1111");
     await firstRow(page).click();
     await page.getByTestId("coupon-facts").getByText("3.87 €").waitFor();
-    await page.screenshot({ path: path.join(SCREENSHOTS, "coupons-page.png") });
+    await keepScreenshot(page, "coupons-page.png");
 
     await page.getByRole("tab", { name: "Anulo" }).click();
     await page.getByRole("button", { name: "Gabim në shitje" }).click();
@@ -65,7 +47,7 @@ describe("the coupons page", () => {
     expect(await issued.textContent()).toContain("Ktheni klientit");
     expect(await page.getByTestId("issued-change").textContent()).toBe("3.87 €");
     await page.waitForFunction(() => [...document.querySelectorAll("[role=dialog]")].every((d) => getComputedStyle(d).opacity === "1"));
-    await page.screenshot({ path: path.join(SCREENSHOTS, "coupons-cancel-issued.png") });
+    await keepScreenshot(page, "coupons-cancel-issued.png");
     await page.keyboard.press("Escape");
 
     const selected = page.locator("[role=option][aria-selected=true]");
@@ -75,15 +57,15 @@ describe("the coupons page", () => {
     const detail = page.getByTestId("coupon-detail");
     await detail.getByText(/Ky kupon është anuluar \(Nr\. \d+\): nuk mund të kthehet ose ndërrohet\./).waitFor();
     for (const name of ["Anulo", "Kthe", "Ndërro"]) expect(await page.getByRole("tab", { name }).isDisabled()).toBe(true);
-    await page.screenshot({ path: path.join(SCREENSHOTS, "coupons-cancelled-sale.png") });
+    await keepScreenshot(page, "coupons-cancelled-sale.png");
     await page.context().close();
   });
 
   it("returns 1 of 3 with the exact request, then shows what is left and allows no cancel", async () => {
     const admin = await apiLogin("001", "1111");
     await sellThroughApi([{ ...COLA, quantity: 3 }], admin);
-    const page = await freshPage(till, { width: 1366, height: 800 });
-    await signIn(page, "Arta Berisha", "1111");
+    const page = await freshPage(stack(), { width: 1366, height: 800 });
+    await openCoupons(page, "Arta Berisha", "1111");
     await firstRow(page).click();
     await page.getByRole("tab", { name: "Kthe" }).click();
     await page.getByRole("button", { name: "Më shumë" }).click();
@@ -104,7 +86,7 @@ describe("the coupons page", () => {
     expect(await page.getByRole("tab", { name: "Anulo" }).isDisabled()).toBe(true);
     await page.getByRole("tab", { name: "Kthe" }).click();
     await page.getByText(/mbetur 2 nga 3/).waitFor();
-    await page.screenshot({ path: path.join(SCREENSHOTS, "coupons-return-form.png") });
+    await keepScreenshot(page, "coupons-return-form.png");
     await page.context().close();
   });
 
@@ -113,8 +95,8 @@ describe("the coupons page", () => {
     const uje = { articleId: "art-001", name: "Ujë Rugove 0.5L", unitPriceMinor: 5000, vatLetter: "D", unitCode: "CP", categoryCode: "PIJE", discountAmountMicro: 5000 };
     const sale = await sellThroughApi([{ ...uje, quantity: 3 }], admin);
     expect(sale.totalMinor).toBe(100);
-    const page = await freshPage(till, { width: 1366, height: 800 });
-    await signIn(page, "Arta Berisha", "1111");
+    const page = await freshPage(stack(), { width: 1366, height: 800 });
+    await openCoupons(page, "Arta Berisha", "1111");
     for (let i = 0; i < 3; i++) {
       await page.getByRole("option").filter({ hasText: "1.00 €" }).filter({ hasNotText: "\u2212" }).click();
       await page.getByRole("tab", { name: "Kthe" }).click();
@@ -133,8 +115,8 @@ describe("the coupons page", () => {
   it("exchanges: after the return the till opens with a new empty cart", async () => {
     const admin = await apiLogin("001", "1111");
     await sellThroughApi([{ ...COLA, quantity: 3 }], admin);
-    const page = await freshPage(till, { width: 1366, height: 800 });
-    await signIn(page, "Arta Berisha", "1111");
+    const page = await freshPage(stack(), { width: 1366, height: 800 });
+    await openCoupons(page, "Arta Berisha", "1111");
     await firstRow(page).click();
     await page.getByRole("tab", { name: "Ndërro" }).click();
     await page.getByRole("button", { name: "Kthe të gjitha" }).click();
@@ -151,8 +133,8 @@ describe("the coupons page", () => {
   it("keeps a denied cancel visible and dimmed, and the agent refuses it with 403", async () => {
     const admin = await apiLogin("001", "1111");
     const sale = await sellThroughApi([{ ...COLA, quantity: 1 }], admin);
-    const page = await freshPage(till, { width: 1366, height: 800 });
-    await signIn(page, "Lule Dema", "9999");
+    const page = await freshPage(stack(), { width: 1366, height: 800 });
+    await openCoupons(page, "Lule Dema", "9999");
     await firstRow(page).click();
     const tab = page.getByRole("tab", { name: "Anulo" });
     expect(await tab.getAttribute("title")).toBe("Nuk keni qasje për këtë funksion");
@@ -163,7 +145,7 @@ describe("the coupons page", () => {
     await page.getByText("Nuk keni qasje për këtë funksion").last().waitFor();
     expect(await page.getByTestId("cancel-form").count()).toBe(0);
     const token = await apiLogin("009", "9999");
-    const r = await fetch(`${till.agentUrl}/api/coupons/cancel`, {
+    const r = await fetch(`${stack().agentUrl}/api/coupons/cancel`, {
       method: "POST",
       headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
       body: JSON.stringify({ couponId: sale.id, reason: "Gabim" }),

@@ -1,44 +1,24 @@
 // The UI kit's keyboard rules in a real browser, on the development page of the kit.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { execFileSync } from "node:child_process";
 import fs from "node:fs";
-import http from "node:http";
+import type http from "node:http";
 import path from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import { DIST, keepScreenshot, launchBrowser, startPageOrigin } from "./harness";
 
-const DIST = path.resolve(import.meta.dirname, "../dist/client");
-const SHOTS = path.resolve(import.meta.dirname, "screenshots");
-const TYPES: Record<string, string> = { ".js": "text/javascript", ".css": "text/css", ".html": "text/html", ".png": "image/png", ".svg": "image/svg+xml" };
+// The development page needs no agent: whatever it asks of one finds nobody there.
+const NO_AGENT = "http://127.0.0.1:9";
 
 let server: http.Server;
 let browser: Browser;
 let base = "";
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
-
-// The built client as a plain static site: the dev page needs no agent.
-function serveDist(): Promise<http.Server> {
-  const s = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
-    const file = path.resolve(DIST, "." + (urlPath === "/" ? "/index.html" : urlPath));
-    if (!file.startsWith(DIST + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "content-type": TYPES[path.extname(file)] ?? "application/octet-stream" });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => s.listen(0, "127.0.0.1", () => resolve(s)));
-}
-
 beforeAll(async () => {
   if (!fs.existsSync(path.join(DIST, "index.html"))) throw new Error("Build the client first: vite build --mode e2e");
-  server = await serveDist();
+  server = await startPageOrigin(() => NO_AGENT);
   const address = server.address();
   base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
-  browser = await chromium.launch({ executablePath: chromiumPath() });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {
@@ -254,14 +234,13 @@ describe("side menu", () => {
 
 describe("screenshots", () => {
   it.each(["light", "dark"] as const)("the kit in the %s theme", async (scheme) => {
-    fs.mkdirSync(SHOTS, { recursive: true });
     const page = await openKit(1280, 900, scheme);
-    await page.screenshot({ path: path.join(SHOTS, `dev-kit-${scheme}.png`) });
+    await keepScreenshot(page, `dev-kit-${scheme}.png`);
     await page.locator("[data-slot=page-scroll]").evaluate((el) => el.scrollBy(0, 1000));
-    await page.screenshot({ path: path.join(SHOTS, `dev-kit-${scheme}-2.png`) });
+    await keepScreenshot(page, `dev-kit-${scheme}-2.png`);
     await openFormDialog(page);
     await dialog(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-    await page.screenshot({ path: path.join(SHOTS, `dev-kit-${scheme}-dialog.png`) });
+    await keepScreenshot(page, `dev-kit-${scheme}-dialog.png`);
     expect(await page.evaluate(() => document.documentElement.className)).toContain(scheme);
     await page.close();
   });

@@ -1,41 +1,19 @@
 // What the till shows around the sale in a real browser: the cart table's chosen columns and how
 // they give way when narrow, the tiles of the simple layout, the price check, the coupon copy
 // (F5) and the customer display fed by the sale screen.
-import path from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { startStack, type Stack } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { agentSession, freshPage, keepScreenshot, signIn, stackPerFile } from "./harness";
 
-const SHOTS = path.resolve(import.meta.dirname, "screenshots");
-let till: Stack;
-
-beforeAll(async () => {
-  till = await startStack();
-});
-afterAll(async () => {
-  await till?.close();
-});
-beforeEach(async () => {
-  await till.sim("POST", "/__sim/reset", { seed: "test" });
-});
+const stack = stackPerFile();
 
 const COLA_BARCODE = "3830000000103";
 
-async function context(width = 1366, height = 800, storage: Record<string, string> = {}): Promise<BrowserContext> {
-  const c = await till.browser.newContext({ viewport: { width, height }, locale: "sq-AL" });
-  if (Object.keys(storage).length > 0)
-    await c.addInitScript((entries: Record<string, string>) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, storage);
-  return c;
-}
+/** A page of its own browser context (the customer display opens beside it), with these settings stored. */
+const tillPage = (width = 1366, height = 800, localStorage: Record<string, string> = {}) => freshPage(stack(), { width, height }, { localStorage });
 
 async function signInAtTill(page: Page, name = "Arta Berisha", pin = "1111") {
-  await page.goto(`${till.baseUrl}/#/arka`);
-  await page.getByTestId("operator-row").filter({ hasText: name }).click();
-  await page.keyboard.type(pin);
-  await page.keyboard.press("Enter");
-  await page.getByTestId("sale-screen").waitFor();
+  await signIn(stack(), page, { name, pin, hash: "#/arka", waitFor: "sale-screen" });
   await page.getByTestId("article-search").waitFor();
 }
 
@@ -45,9 +23,8 @@ async function scan(page: Page, code: string) {
 }
 
 async function sellThroughApi(quantity: number): Promise<void> {
-  const login = await fetch(`${till.agentUrl}/api/auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ code: "001", pin: "1111" }) });
-  const { token } = (await login.json()) as { token: string };
-  const r = await fetch(`${till.agentUrl}/api/coupons/sale`, {
+  const { token } = await agentSession(stack(), "001", "1111");
+  const r = await fetch(`${stack().agentUrl}/api/coupons/sale`, {
     method: "POST",
     headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
     body: JSON.stringify({
@@ -66,8 +43,8 @@ const columns = (page: Page) => page.locator("[data-testid=cart-table] [role=col
 
 describe("the cart table", () => {
   it("reads a stored setting with repeats and unknown ids as Vlera, Nr., Artikulli, Sasia", async () => {
-    const c = await context(1366, 800, { "kalvenor.pos.cartColumns": '{"visible":["vlera","nr","nr","zzz"]}' });
-    const page = await c.newPage();
+    const page = await tillPage(1366, 800, { "kalvenor.pos.cartColumns": '{"visible":["vlera","nr","nr","zzz"]}' });
+    const c = page.context();
     await signInAtTill(page);
     await scan(page, COLA_BARCODE);
     await page.getByTestId("cart-line").first().waitFor();
@@ -77,8 +54,8 @@ describe("the cart table", () => {
 
   it("hides barkodi first and cmimi last as the window narrows, never Artikulli, Sasia or Vlera", async () => {
     const all = ["nr", "barkodi", "artikulli", "njesia", "kategoria", "tvsh", "sasia", "cmimi", "cmimiRregullt", "ulje", "uljePct", "uljeEur", "pasUljes", "vlera"];
-    const c = await context(1920, 900, { "kalvenor.pos.cartColumns": JSON.stringify({ visible: all }) });
-    const page = await c.newPage();
+    const page = await tillPage(1920, 900, { "kalvenor.pos.cartColumns": JSON.stringify({ visible: all }) });
+    const c = page.context();
     await signInAtTill(page);
     await scan(page, COLA_BARCODE);
     await page.getByTestId("cart-line").first().waitFor();
@@ -96,23 +73,23 @@ describe("the cart table", () => {
   });
 
   it("looks finished in the full layout", async () => {
-    const c = await context(1366, 800, {
+    const page = await tillPage(1366, 800, {
       "kalvenor.pos.cartColumns": JSON.stringify({ visible: ["nr", "artikulli", "tvsh", "sasia", "cmimi", "ulje", "vlera"] }),
     });
-    const page = await c.newPage();
+    const c = page.context();
     await signInAtTill(page);
     for (const code of [COLA_BARCODE, "3830000000059", "3830000000028"]) await scan(page, code);
     await page.getByTestId("cart-line").nth(2).waitFor();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(SHOTS, "till-full-layout.png") });
+    await keepScreenshot(page, "till-full-layout.png");
     await c.close();
   });
 });
 
 describe("the simple layout", () => {
   it("sells from tiles, with the quick buttons as favourites", async () => {
-    const c = await context(1366, 800, { "kalvenor.pos.tillLayout": "simple" });
-    const page = await c.newPage();
+    const page = await tillPage(1366, 800, { "kalvenor.pos.tillLayout": "simple" });
+    const c = page.context();
     await signInAtTill(page);
     const tiles = page.getByTestId("article-tile");
     await tiles.first().waitFor();
@@ -120,19 +97,16 @@ describe("the simple layout", () => {
     await tiles.filter({ hasText: "Cola 0.33L" }).click();
     await expect.poll(() => tiles.filter({ hasText: "Cola 0.33L" }).getByTestId("tile-count").textContent()).toBe("×2");
     await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(SHOTS, "till-simple-tiles.png") });
+    await keepScreenshot(page, "till-simple-tiles.png");
     await c.close();
   });
 });
 
 describe("the quick buttons", () => {
   it("are edited on their page and saved for every cashier", async () => {
-    const c = await context();
-    const page = await c.newPage();
-    await page.goto(`${till.baseUrl}/#/butonat`);
-    await page.getByTestId("operator-row").filter({ hasText: "Arta Berisha" }).click();
-    await page.keyboard.type("1111");
-    await page.keyboard.press("Enter");
+    const page = await tillPage();
+    const c = page.context();
+    await signIn(stack(), page, { name: "Arta Berisha", pin: "1111", hash: "#/butonat" });
     await page.getByText("Ende asnjë buton. Shtoni artikujt më poshtë.").waitFor();
     for (const name of ["Cola 0.33L", "Bukë e bardhë"]) {
       await page.getByRole("button", { name: "Shto një artikull" }).click();
@@ -141,10 +115,9 @@ describe("the quick buttons", () => {
     await page.getByRole("button", { name: "Poshtë: Cola 0.33L" }).click();
     await page.getByRole("button", { name: /Ruaj/ }).click();
     await page.getByText("Butonat e shpejtë u ruajtën").waitFor();
-    await page.screenshot({ path: path.join(SHOTS, "quick-buttons-editor.png") });
-    const login = await fetch(`${till.agentUrl}/api/auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ code: "003", pin: "3333" }) });
-    const { token } = (await login.json()) as { token: string };
-    const r = await fetch(`${till.agentUrl}/api/setup/quick-buttons`, { headers: { authorization: `Bearer ${token}` } });
+    await keepScreenshot(page, "quick-buttons-editor.png");
+    const { token } = await agentSession(stack(), "003", "3333");
+    const r = await fetch(`${stack().agentUrl}/api/setup/quick-buttons`, { headers: { authorization: `Bearer ${token}` } });
     expect(await r.json()).toEqual({ articleIds: ["art-003", "art-cola"] });
     await c.close();
   });
@@ -152,8 +125,8 @@ describe("the quick buttons", () => {
 
 describe("the price check", () => {
   it("shows a scanned article without adding it or asking for a quote; Enter adds it", async () => {
-    const c = await context();
-    const page = await c.newPage();
+    const page = await tillPage();
+    const c = page.context();
     await signInAtTill(page);
     const quotes: string[] = [];
     page.on("request", (r) => r.url().endsWith("/api/coupons/quote") && quotes.push(r.url()));
@@ -163,7 +136,7 @@ describe("the price check", () => {
     await card.waitFor();
     expect(await card.getByTestId("big-price").textContent()).toContain("1,29 €");
     await page.waitForFunction(() => [...document.querySelectorAll("[role=dialog]")].every((d) => getComputedStyle(d).opacity === "1"));
-    await page.screenshot({ path: path.join(SHOTS, "till-price-check.png") });
+    await keepScreenshot(page, "till-price-check.png");
     expect(await page.getByTestId("cart-line").count()).toBe(0);
     await page.waitForTimeout(300);
     expect(quotes).toEqual([]);
@@ -177,9 +150,9 @@ describe("the price check", () => {
 describe("the coupon copy", () => {
   it("opens on F5 with the last 20 coupons; ArrowDown moves the choice; Enter prints a copy", async () => {
     for (let i = 1; i <= 22; i++) await sellThroughApi(i);
-    await till.sim("GET", "/__sim/prints");
-    const c = await context();
-    const page = await c.newPage();
+    await stack().sim("GET", "/__sim/prints");
+    const page = await tillPage();
+    const c = page.context();
     await signInAtTill(page);
     await page.keyboard.press("F5");
     const dialog = page.getByRole("dialog").filter({ hasText: "Kopja e kuponit" });
@@ -191,7 +164,7 @@ describe("the coupon copy", () => {
     expect(await chosen()).toContain("Nr. 21");
     await page.keyboard.press("Enter");
     await page.getByText("Kopja u dërgua te printeri.").waitFor();
-    const prints = (await till.sim("GET", "/__sim/prints")) as { couponNumber: number; copy: boolean }[];
+    const prints = (await stack().sim("GET", "/__sim/prints")) as { couponNumber: number; copy: boolean }[];
     expect(prints.at(-1)).toMatchObject({ couponNumber: 21, copy: true });
     await c.close();
   });
@@ -199,26 +172,26 @@ describe("the coupon copy", () => {
 
 describe("the customer display fed by the sale screen", () => {
   it("shows the sale under way when opened in the middle of it", async () => {
-    const c = await context();
-    const page = await c.newPage();
+    const page = await tillPage();
+    const c = page.context();
     await signInAtTill(page);
     await scan(page, COLA_BARCODE);
     await scan(page, COLA_BARCODE);
     await page.getByTestId("cart-line").first().waitFor();
     const display = await c.newPage();
-    await display.goto(`${till.baseUrl}/?view=customer`);
+    await display.goto(`${stack().baseUrl}/?view=customer`);
     await expect.poll(() => display.getByTestId("customer-display").getAttribute("data-view")).toBe("sale");
     await expect.poll(() => display.getByTestId("display-total").textContent()).toBe("2.58 €");
-    await display.screenshot({ path: path.join(SHOTS, "display-fed-by-till.png") });
+    await keepScreenshot(display, "display-fed-by-till.png");
     await c.close();
   });
 
   it("turns to the paid view after payment and back to waiting when the issued coupon closes", async () => {
-    const c = await context();
-    const page = await c.newPage();
+    const page = await tillPage();
+    const c = page.context();
     await signInAtTill(page);
     const display = await c.newPage();
-    await display.goto(`${till.baseUrl}/?view=customer`);
+    await display.goto(`${stack().baseUrl}/?view=customer`);
     await page.bringToFront();
     await scan(page, COLA_BARCODE);
     await expect.poll(() => display.getByTestId("customer-display").getAttribute("data-view")).toBe("sale");
@@ -231,37 +204,36 @@ describe("the customer display fed by the sale screen", () => {
     await page.getByTestId("coupon-issued").waitFor();
     await expect.poll(() => display.getByTestId("customer-display").getAttribute("data-view")).toBe("paid");
     await display.getByText("Faleminderit!").waitFor();
-    await display.screenshot({ path: path.join(SHOTS, "display-paid-by-till.png") });
+    await keepScreenshot(display, "display-paid-by-till.png");
     await page.keyboard.press("Escape");
     await expect.poll(() => display.getByTestId("customer-display").getAttribute("data-view")).toBe("idle");
     await c.close();
   });
 
   it("rotates 30 of 31 articles on offer while the till waits", async () => {
-    const { lines } = (await till.sim("POST", "/__sim/reset", { seed: "demo" })) as { lines: string[] };
+    const { lines } = (await stack().sim("POST", "/__sim/reset", { seed: "demo" })) as { lines: string[] };
     const pin = /operator code 001 \(Admin\), PIN (\d+)/.exec(lines.join("\n"))![1];
-    const login = await fetch(`${till.agentUrl}/api/auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ code: "001", pin }) });
-    const { token, mustChangePin } = (await login.json()) as { token: string; mustChangePin?: boolean };
+    const { token, mustChangePin } = await agentSession(stack(), "001", pin);
     expect(mustChangePin ?? false).toBe(false);
     const auth = { "content-type": "application/json", authorization: `Bearer ${token}` };
-    const articles = (await (await fetch(`${till.agentUrl}/api/catalog/articles`, { headers: auth })).json()) as { id: string; name: string; unitPriceMinor: number }[];
+    const articles = (await (await fetch(`${stack().agentUrl}/api/catalog/articles`, { headers: auth })).json()) as { id: string; name: string; unitPriceMinor: number }[];
     const chosen = articles.filter((a) => a.unitPriceMinor > 100).slice(0, 31);
     expect(chosen).toHaveLength(31);
     for (const a of chosen) {
-      const r = await fetch(`${till.agentUrl}/api/catalog/articles/${a.id}`, {
+      const r = await fetch(`${stack().agentUrl}/api/catalog/articles/${a.id}`, {
         method: "PUT",
         headers: auth,
         body: JSON.stringify({ name: a.name, promoEnabled: true, promoPriceMinor: Math.floor((a.unitPriceMinor * 0.8) / 100) * 100 }),
       });
       expect(r.status).toBe(200);
     }
-    const c = await context();
-    const page = await c.newPage();
+    const page = await tillPage();
+    const c = page.context();
     await signInAtTill(page, "Arbër Krasniqi", pin);
     const display = await c.newPage();
-    await display.goto(`${till.baseUrl}/?view=customer`);
+    await display.goto(`${stack().baseUrl}/?view=customer`);
     await expect.poll(() => display.getByTestId("display-offers").getAttribute("data-offer-count")).toBe("30");
-    await display.screenshot({ path: path.join(SHOTS, "display-idle-offers.png") });
+    await keepScreenshot(display, "display-idle-offers.png");
     await c.close();
   });
 });

@@ -6,10 +6,9 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStack, type Stack } from "./harness";
+import { describe, expect, it } from "vitest";
+import { agentSession, keepScreenshot, signedInPage, stackPerFile } from "./harness";
 
-const SHOTS = path.resolve(import.meta.dirname, "screenshots");
 const RECOVERY_KEY = "TEST-0000-0000-0000-0000-0001";
 const AUDIT_PASSWORD = "inspektim-2026";
 const WHO = {
@@ -19,39 +18,17 @@ const WHO = {
   inspector: ["901", "901901"],
 } as const;
 
-let stack: Stack;
+const stack = stackPerFile();
 
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.sim("POST", "/__sim/reset", { seed: "test" });
-  await stack.sim("DELETE", "/__sim/faults");
-});
-
-async function login(who: keyof typeof WHO): Promise<{ token: string; [k: string]: unknown }> {
-  const [code, pin] = WHO[who];
-  const r = await fetch(`${stack.agentUrl}/api/auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ code, pin }) });
-  if (!r.ok) throw new Error(`login ${code}: ${r.status}`);
-  return (await r.json()) as { token: string };
-}
+const login = (who: keyof typeof WHO) => agentSession(stack(), WHO[who][0], WHO[who][1]);
 
 /** A fresh window signed in as the operator, on the page. */
-async function openAs(who: keyof typeof WHO, pageId: string): Promise<Page> {
-  const session = await login(who);
-  const context = await stack.browser.newContext({ viewport: { width: 1366, height: 900 }, locale: "sq-AL", acceptDownloads: true });
-  await context.addInitScript((stored) => sessionStorage.setItem("kalvenor.pos.session", stored), JSON.stringify(session));
-  const page = await context.newPage();
-  await page.goto(`${stack.baseUrl}/#/${pageId}`);
-  return page;
-}
+const openAs = (who: keyof typeof WHO, pageId: string): Promise<Page> =>
+  signedInPage(stack(), WHO[who][0], WHO[who][1], { hash: `#/${pageId}`, viewport: { width: 1366, height: 900 }, acceptDownloads: true });
 
 async function sellOne(token: string): Promise<number> {
   const line = { articleId: "art-002", name: "Kafe espresso", unitPriceMinor: 10_000, vatLetter: "E", unitCode: "CP", categoryCode: "PIJE", quantity: 1 };
-  const r = await fetch(`${stack.agentUrl}/api/coupons/sale`, {
+  const r = await fetch(`${stack().agentUrl}/api/coupons/sale`, {
     method: "POST",
     headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
     body: JSON.stringify({ lines: [line], payments: [{ method: "Cash" }] }),
@@ -67,8 +44,8 @@ const today = () => {
 
 describe("the ATK outbox", () => {
   it("shows the queue and the outage while offline, sends it on request and says when nothing is queued", async () => {
-    await stack.sim("/__sim/sender", { paused: true });
-    await stack.sim("/__sim/atk", { link: "offline" });
+    await stack().sim("/__sim/sender", { paused: true });
+    await stack().sim("/__sim/atk", { link: "offline" });
     const cashier = await login("cashier");
     expect([await sellOne(cashier.token), await sellOne(cashier.token)]).toEqual([200, 200]);
 
@@ -79,15 +56,15 @@ describe("the ATK outbox", () => {
     await page.getByText("Në vazhdim", { exact: true }).waitFor();
     await page.getByText(/2 kuponë gjatë saj/).waitFor();
     await expect.poll(() => page.getByTestId("outages-table").getByText("në vazhdim").count()).toBe(1);
-    await page.screenshot({ path: path.join(SHOTS, "fiscal-outbox-offline.png"), fullPage: true });
+    await keepScreenshot(page, "fiscal-outbox-offline.png", { fullPage: true });
 
-    await stack.sim("/__sim/atk", { link: "online" });
+    await stack().sim("/__sim/atk", { link: "online" });
     await page.getByTestId("flush-now").click();
     await toastWith(page, "Sinkronizimi: 2 u dërguan.").waitFor();
     await expect.poll(() => page.getByTestId("outages-table").getByText("në vazhdim").count()).toBe(0);
     await expect.poll(() => page.getByTestId("outages-table").getByText(/sekonda|minuta/).count()).toBe(1);
     await expect.poll(() => page.getByTestId("pending-count").textContent()).toBe("0");
-    await page.screenshot({ path: path.join(SHOTS, "fiscal-outbox-sent.png"), fullPage: true });
+    await keepScreenshot(page, "fiscal-outbox-sent.png", { fullPage: true });
 
     await page.getByTestId("flush-now").click();
     await toastWith(page, "S’ka kuponë në radhë: gjithçka është te ATK.").waitFor();
@@ -96,7 +73,7 @@ describe("the ATK outbox", () => {
   });
 
   it("offers resend of a refused coupon, but neither send now nor resend to the inspector", async () => {
-    await stack.sim("/__sim/atk", { link: "refusing" });
+    await stack().sim("/__sim/atk", { link: "refusing" });
     expect(await sellOne((await login("cashier")).token)).toBe(422);
 
     const page = await openAs("admin", "pritje");
@@ -134,13 +111,13 @@ describe("the tax block", () => {
 
     await code.fill("BT-2026-001");
     await expect.poll(() => page.getByTestId("taxblock-register").isEnabled()).toBe(true);
-    await page.screenshot({ path: path.join(SHOTS, "fiscal-taxblock.png"), fullPage: true });
-    await stack.sim("DELETE", "/__sim/requests");
+    await keepScreenshot(page, "fiscal-taxblock.png", { fullPage: true });
+    await stack().sim("DELETE", "/__sim/requests");
     await page.getByTestId("taxblock-register").click();
     await page.getByRole("dialog").getByRole("button", { name: /Regjistro te ATK/ }).click();
     await toastWith(page, "Kuponi BT-2026-001 / 1 u regjistrua dhe u dërgua te ATK.").waitFor();
 
-    const sent = await stack.sim<{ method: string; body: Record<string, unknown> }[]>("GET", "/__sim/requests?path=/api/coupons/tax-block");
+    const sent = await stack().sim<{ method: string; body: Record<string, unknown> }[]>("GET", "/__sim/requests?path=/api/coupons/tax-block");
     const posted = sent.filter((r) => r.method === "POST").map((r) => r.body);
     expect(posted).toEqual([
       { taxBlockCode: "BT-2026-001", taxBlockCouponNo: 1, issuedAtLocal: today(), lines: [{ articleId: "art-002", quantity: 2 }], payments: [{ method: "Cash" }] },
@@ -154,7 +131,7 @@ describe("the tax block", () => {
     await page.getByTestId("taxblock-serial").fill("1");
     await expect.poll(() => page.getByTestId("taxblock-notice").textContent()).toBe("Ky numër i bllokut është regjistruar tashmë.");
     expect(await page.getByTestId("taxblock-register").isDisabled()).toBe(true);
-    await page.screenshot({ path: path.join(SHOTS, "fiscal-taxblock-duplicate.png"), fullPage: true });
+    await keepScreenshot(page, "fiscal-taxblock-duplicate.png", { fullPage: true });
     await page.context().close();
   });
 });
@@ -191,19 +168,19 @@ function csvRows(text: string): string[][] {
 
 describe("the fiscal exports", () => {
   it("asks only the end of the range, refuses a start after the end and downloads a verifiable audit chain", async () => {
-    await stack.sim("/__sim/audit-password", { password: AUDIT_PASSWORD });
+    await stack().sim("/__sim/audit-password", { password: AUDIT_PASSWORD });
     const cashier = await login("cashier");
     await sellOne(cashier.token);
     await sellOne(cashier.token);
 
     const page = await openAs("admin", "eksportet");
     await page.getByTestId("exports-page").waitFor();
-    await stack.sim("DELETE", "/__sim/requests");
+    await stack().sim("DELETE", "/__sim/requests");
     const to = page.getByRole("textbox", { name: "Deri" });
     await to.fill("31.01.2026");
     await to.press("Tab");
     await expect
-      .poll(async () => (await stack.sim<{ url: string }[]>("GET", "/__sim/requests?path=/api/export/unsent")).map((r) => r.url))
+      .poll(async () => (await stack().sim<{ url: string }[]>("GET", "/__sim/requests?path=/api/export/unsent")).map((r) => r.url))
       .toContain("/api/export/unsent?to=2026-01-31");
 
     const from = page.getByRole("textbox", { name: "Nga" });
@@ -246,10 +223,10 @@ describe("the fiscal exports", () => {
 
 describe("the coupon clock and the connection", () => {
   it("shows a skew below half a second as none and says when a sync found the clock right", async () => {
-    await stack.sim("/__sim/clock", { skewSeconds: 0.4 });
+    await stack().sim("/__sim/clock", { skewSeconds: 0.4 });
     const page = await openAs("service", "ora");
     await expect.poll(() => page.getByTestId("clock-skew").locator("span").last().textContent()).toBe("Asnjë");
-    await stack.sim("/__sim/clock", { skewSeconds: 0 });
+    await stack().sim("/__sim/clock", { skewSeconds: 0 });
     await page.getByTestId("clock-sync").click();
     await toastWith(page, "Ora ishte e saktë.").waitFor();
     await page.context().close();
@@ -260,7 +237,7 @@ describe("the coupon clock and the connection", () => {
     await service.getByTestId("connection-page").waitFor();
     expect(await service.getByTestId("connection-tile").count()).toBe(4);
     expect(await service.getByTestId("atk-card").count()).toBe(1);
-    await service.screenshot({ path: path.join(SHOTS, "fiscal-connection.png"), fullPage: true });
+    await keepScreenshot(service, "fiscal-connection.png", { fullPage: true });
     await service.context().close();
 
     const admin = await openAs("admin", "lidhja");
@@ -272,12 +249,12 @@ describe("the coupon clock and the connection", () => {
 
 describe("the certificate and the fiscal database", () => {
   it("warns of a certificate that ends in 20 days and remembers the dismissal of the day", async () => {
-    await stack.sim("/__sim/certificate", { daysLeft: 20 });
+    await stack().sim("/__sim/certificate", { daysLeft: 20 });
     const page = await openAs("service", "licenca");
     await expect.poll(() => page.getByTestId("certificate-tile").getByText("20 ditë").count()).toBe(1);
     const banner = page.getByTestId("certificate-banner");
     await banner.getByText(/Certifikata e lidhjes me ATK skadon pas vetëm 20 ditë/).waitFor();
-    await page.screenshot({ path: path.join(SHOTS, "fiscal-certificate.png"), fullPage: true });
+    await keepScreenshot(page, "fiscal-certificate.png", { fullPage: true });
     await page.getByTestId("certificate-banner-close").click();
     await expect.poll(() => banner.count()).toBe(0);
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem("pos.certificateWarning.dismissed")))!)).toEqual({ stage: "d30", day: today() });
@@ -286,8 +263,8 @@ describe("the certificate and the fiscal database", () => {
 
   it("lets the service role accept a changed audit log with the recovery key, keeping the session after a wrong key", async () => {
     expect(await sellOne((await login("cashier")).token)).toBe(200);
-    await fetch(`${stack.agentUrl}/api/status`);
-    const db = new Database(path.join(stack.dataDir, "zuv.db"));
+    await fetch(`${stack().agentUrl}/api/status`);
+    const db = new Database(path.join(stack().dataDir, "zuv.db"));
     try {
       db.prepare("UPDATE audit_log SET detail_json = '{\"totalMinor\":1}' WHERE id = (SELECT MIN(id) FROM audit_log)").run();
     } finally {

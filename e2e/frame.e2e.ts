@@ -1,32 +1,17 @@
 // The frame around the pages in a real browser against the stand-in agent: a page that breaks
 // while it is drawn, the client-error report it sends, and the status banners with the bell.
-import path from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type Stack } from "./harness";
+import { freshPage as freshHarnessPage, keepScreenshot, signIn, stackPerFile } from "./harness";
 
-const SHOTS = path.resolve(import.meta.dirname, "screenshots");
 const AGENT_DOWN = "Agjenti fiskal nuk përgjigjet. Kuponët nuk mund të lëshohen. Rinisni aplikacionin ose kompjuterin.";
 
-let till: Stack;
+const stack = stackPerFile();
 
-beforeAll(async () => {
-  till = await startStack();
-});
-afterAll(async () => {
-  await till?.close();
-});
-beforeEach(async () => {
-  await till.startAgent();
-  await till.sim("POST", "/__sim/reset", { seed: "test" });
-  await till.sim("DELETE", "/__sim/faults");
-});
-
-/** A fresh browser context, so nothing stored on "this computer" by an earlier test leaks in. */
-async function freshPage(storage: Record<string, string> = {}): Promise<Page> {
-  const context = await till.browser.newContext({ viewport: { width: 1366, height: 768 }, locale: "sq-AL" });
-  await context.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+/** A fresh browser context with these settings stored. */
+async function freshPage(localStorage: Record<string, string> = {}): Promise<Page> {
+  const page = await freshHarnessPage(stack(), undefined, { localStorage });
+  await page.addInitScript(() => {
     // Counts the client-error reports as the page sends them.
     const w = window as unknown as { diagnosticCalls: number };
     w.diagnosticCalls = 0;
@@ -35,29 +20,21 @@ async function freshPage(storage: Record<string, string> = {}): Promise<Page> {
       if (String(input instanceof Request ? input.url : input).includes("/api/diagnostics/")) w.diagnosticCalls += 1;
       return send(input, init);
     };
-  }, storage);
-  return context.newPage();
+  });
+  return page;
 }
 
-async function signIn(page: Page, name: string, pin: string, hash = "") {
-  await page.goto(`${till.baseUrl}/${hash}`);
-  await page.getByTestId("operator-row").filter({ hasText: name }).click();
-  await page.keyboard.type(pin);
-  await page.keyboard.press("Enter");
-  await page.getByTestId("app-header").waitFor();
-}
-
-const clientErrors = () => till.sim<{ kind: string; message: string; stack: string | null; screen: string | null; operatorCode: string | null }[]>("GET", "/__sim/client-errors");
+const clientErrors = () => stack().sim<{ kind: string; message: string; stack: string | null; screen: string | null; operatorCode: string | null }[]>("GET", "/__sim/client-errors");
 const mainPage = (page: Page) => page.getByTestId("main-area").getAttribute("data-page");
 
 describe("a page that breaks while it is drawn", () => {
   it("shows its error page, leaves the menu working, reports once, and the same error within a minute sends nothing", async () => {
     const page = await freshPage({ "kalvenor.dev.throwingPage": "stoku" });
-    await signIn(page, "Besnik", "2222");
+    await signIn(stack(), page, { name: "Besnik", pin: "2222" });
     await page.locator("[data-page-link=stoku]").click();
     await page.getByText("Kjo faqe nuk u hap për shkak të një gabimi.").waitFor();
     await page.getByText("Gabimi iu dërgua Kalvenor. Pjesa tjetër e arkës punon normalisht.").waitFor();
-    await page.screenshot({ path: path.join(SHOTS, "frame-page-error.png") });
+    await keepScreenshot(page, "frame-page-error.png");
 
     await expect.poll(clientErrors).toHaveLength(1);
     const [report] = await clientErrors();
@@ -83,15 +60,12 @@ describe("a page that breaks while it is drawn", () => {
 
 describe("the crash page of the whole window", () => {
   it("reports the error as global, sends the direct report (again after a failure), and retry brings the till back", async () => {
-    await till.sim("POST", "/__sim/faults", { method: "POST", path: "/api/support/tickets", status: 500, times: 1 });
+    await stack().sim("POST", "/__sim/faults", { method: "POST", path: "/api/support/tickets", status: 500, times: 1 });
     const page = await freshPage({ "kalvenor.dev.throwingFrame": "1" });
-    await page.goto(`${till.baseUrl}/`);
-    await page.getByTestId("operator-row").filter({ hasText: "Besnik" }).click();
-    await page.keyboard.type("2222");
-    await page.keyboard.press("Enter");
+    await signIn(stack(), page, { name: "Besnik", pin: "2222", waitFor: "crash-page" });
     await page.getByText("Aplikacioni ka një gabim").waitFor();
     await page.getByText("Raporti përfshin gabimin dhe regjistrat e sistemit të 15 minutave të fundit.").waitFor();
-    await page.screenshot({ path: path.join(SHOTS, "frame-crash-page.png") });
+    await keepScreenshot(page, "frame-crash-page.png");
     await expect.poll(async () => (await clientErrors()).map((e) => e.kind)).toEqual(["global"]);
 
     const report = page.getByRole("button", { name: "Raporto problemin direkt" });
@@ -99,7 +73,7 @@ describe("the crash page of the whole window", () => {
     await page.getByText("Raporti nuk u dërgua: Injected failure").waitFor();
     await report.click();
     await page.getByText("Raporti u dërgua te Kalvenor. Faleminderit.").waitFor();
-    const sent = await till.sim<{ method: string; status: number; body: Record<string, unknown> }[]>("GET", "/__sim/requests?path=/api/support/tickets");
+    const sent = await stack().sim<{ method: string; status: number; body: Record<string, unknown> }[]>("GET", "/__sim/requests?path=/api/support/tickets");
     expect(sent.map((r) => [r.method, r.status])).toEqual([
       ["POST", 500],
       ["POST", 200],
@@ -128,8 +102,8 @@ describe("status banners and the bell", () => {
 
   it("with the agent down shows only the agent banner, in the strip and in a bell with a red count", async () => {
     const page = await freshPage();
-    await signIn(page, "Drita", "3333");
-    await till.stopAgent();
+    await signIn(stack(), page, { name: "Drita", pin: "3333" });
+    await stack().stopAgent();
     const strip = page.getByTestId("danger-banners");
     await strip.waitFor({ timeout: 20_000 });
     expect(await strip.textContent()).toBe(AGENT_DOWN);
@@ -146,23 +120,23 @@ describe("status banners and the bell", () => {
       return colours;
     });
     expect(badge).toBe(red);
-    await page.screenshot({ path: path.join(SHOTS, "frame-agent-down.png") });
+    await keepScreenshot(page, "frame-agent-down.png");
     expect(await bellTexts(page)).toEqual([AGENT_DOWN]);
     await page.context().close();
   });
 
   // The test seed holds one article waiting for its VAT letter; its banner is not what these tests are about.
-  const noVatPending = () => till.sim("POST", "/__sim/status", { vatReview: { pending: 0 } });
+  const noVatPending = () => stack().sim("POST", "/__sim/status", { vatReview: { pending: 0 } });
 
   it.each([
     [61, ["Ora e kompjuterit ndryshon nga SIATK me 61 sekonda. Shitja vazhdon me orën e SIATK."]],
     [60, []],
   ])("a clock skew of %s s lists %j", async (skewSeconds, expected) => {
     await noVatPending();
-    await till.sim("POST", "/__sim/clock", { skewSeconds, fresh: true });
+    await stack().sim("POST", "/__sim/clock", { skewSeconds, fresh: true });
     const page = await freshPage();
     const health = page.waitForResponse((r) => new URL(r.url()).pathname === "/health");
-    await signIn(page, "Drita", "3333");
+    await signIn(stack(), page, { name: "Drita", pin: "3333" });
     await health;
     // The frame folds the health answer in on the next render.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -178,16 +152,16 @@ describe("status banners and the bell", () => {
 
   it("offline mode with three coupons pending says they go out by themselves; an Admin's skew banner offers the clock fix", async () => {
     await noVatPending();
-    await till.sim("POST", "/__sim/status", { offlineMode: true, pendingCoupons: 3 });
-    await till.sim("POST", "/__sim/clock", { skewSeconds: 75, fresh: true });
+    await stack().sim("POST", "/__sim/status", { offlineMode: true, pendingCoupons: 3 });
+    await stack().sim("POST", "/__sim/clock", { skewSeconds: 75, fresh: true });
     const page = await freshPage();
-    await signIn(page, "Arta", "1111");
+    await signIn(stack(), page, { name: "Arta", pin: "1111" });
     await page.getByRole("button", { name: "Njoftimet (2)" }).waitFor();
     expect(await page.getByTestId("notifications-count").getAttribute("data-tone")).toBe("warn");
     await bell(page).click();
     const list = page.getByTestId("notifications-list");
     await list.getByText("Pa lidhje me ATK. 3 kuponë në pritje dërgohen vetë kur kthehet lidhja.").waitFor();
-    await page.screenshot({ path: path.join(SHOTS, "frame-bell-offline.png") });
+    await keepScreenshot(page, "frame-bell-offline.png");
     await list.getByRole("button", { name: "Rregullo orën" }).click();
     await page.getByText("Ora e kompjuterit u rregullua sipas SIATK (ndryshim 75 sekonda).").waitFor();
     await page.getByRole("button", { name: "Njoftimet (1)" }).waitFor();
@@ -198,10 +172,10 @@ describe("status banners and the bell", () => {
 describe("the maker's notices", () => {
   it("a notice posted while signed in reaches the bell, and signing out aborts the held poll at once", async () => {
     const page = await freshPage();
-    await signIn(page, "Drita", "3333");
+    await signIn(stack(), page, { name: "Drita", pin: "3333" });
     // The first answer comes at once; the next call is the one the agent holds.
     await page.waitForRequest((r) => r.url().includes("/api/cloud/notices?version="));
-    await till.sim("POST", "/__sim/cloud-notices", { id: "n-1", kind: "Other", severity: "Info", title: "Mirëmbajtje të dielën", body: "Arka punon." });
+    await stack().sim("POST", "/__sim/cloud-notices", { id: "n-1", kind: "Other", severity: "Info", title: "Mirëmbajtje të dielën", body: "Arka punon." });
     await page.getByText("Mirëmbajtje të dielën").first().waitFor();
     await page.getByRole("button", { name: /^Njoftimet \(\d\)$/ }).waitFor();
     const aborted = page.waitForEvent("requestfailed", (r) => r.url().includes("/api/cloud/notices"));
@@ -216,7 +190,7 @@ describe("the frame's keys", () => {
   it("Shift+F1 opens the shortcuts dialog, and no page jump acts while it is open", async () => {
     const page = await freshPage();
     // A page without a text field: Shift+F1 is a typing chord and stays the field's while one has the focus.
-    await signIn(page, "Besnik", "2222", "#/raporte");
+    await signIn(stack(), page, { name: "Besnik", pin: "2222", hash: "#/raporte" });
     await expect.poll(() => mainPage(page)).toBe("raporte");
     // The handlers go on their stacks just after the frame is first drawn: press until one has.
     await expect
@@ -236,7 +210,7 @@ describe("the frame's keys", () => {
 
   it("at the till the header's search button names Ctrl+Shift+K; on other pages Ctrl+K", async () => {
     const page = await freshPage();
-    await signIn(page, "Besnik", "2222");
+    await signIn(stack(), page, { name: "Besnik", pin: "2222" });
     await page.getByRole("button", { name: "Kërko kudo (Ctrl+Shift+K)" }).waitFor();
     await page.locator("[data-page-link=kuponet]").click();
     await page.getByRole("button", { name: "Kërko kudo (Ctrl+K)" }).waitFor();

@@ -220,8 +220,17 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
  * A page in a fresh browser context: nothing an earlier test cached on "this computer" (role
  * access, profile, language, carts) leaks into the next.
  */
-export async function freshPage(stack: Pick<Stack, "browser">, viewport = { width: 1366, height: 768 }): Promise<Page> {
+export async function freshPage(
+  stack: Pick<Stack, "browser">,
+  viewport = { width: 1366, height: 768 },
+  options: { localStorage?: Record<string, string> } = {},
+): Promise<Page> {
   const context = await stack.browser.newContext({ viewport, locale: "sq-AL" });
+  const stored = options.localStorage ?? {};
+  if (Object.keys(stored).length > 0)
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, stored);
   return context.newPage();
 }
 
@@ -265,12 +274,18 @@ export interface SignInOptions {
   hash?: string;
   /** What shows when the sign-in went through; default the app header. */
   waitFor?: string;
+  /** The operator is one of the system's own (service, tax inspector), behind "Hyrje e sistemit". */
+  system?: boolean;
 }
 
 /** Signs in through the login screen the way an operator does: the row, the PIN typed, Enter. */
 export async function signIn(stack: Pick<Stack, "baseUrl">, page: Page, options: SignInOptions = {}): Promise<void> {
-  const { name = "Drita", pin = "3333", hash = "", waitFor = "app-header" } = options;
+  const { name = "Drita", pin = "3333", hash = "", waitFor = "app-header", system = false } = options;
   await openLogin(stack, page, hash);
+  if (system) {
+    await page.getByRole("button", { name: "Hyrje e sistemit" }).click();
+    await page.getByRole("heading", { name: "Hyrje e sistemit" }).waitFor();
+  }
   await page.getByTestId("operator-row").filter({ hasText: name }).click();
   await page.getByTestId("pin-pad").waitFor();
   await page.keyboard.type(pin);
@@ -278,12 +293,47 @@ export async function signIn(stack: Pick<Stack, "baseUrl">, page: Page, options:
   await page.getByTestId(waitFor).waitFor();
 }
 
+export interface AgentSession {
+  token: string;
+  mustChangePin?: boolean;
+  [field: string]: unknown;
+}
+
+/** Signs in straight at the agent, as another till session would; a refused sign-in fails the test. */
+export async function agentSession(stack: Pick<Stack, "agentUrl">, code: string, pin: string): Promise<AgentSession> {
+  const r = await fetch(`${stack.agentUrl}/api/auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ code, pin }) });
+  if (!r.ok) throw new Error(`sign-in of ${code} at the agent: ${r.status} ${await r.text()}`);
+  return (await r.json()) as AgentSession;
+}
+
+/**
+ * A page in a fresh context that starts signed in, for tests of a page rather than of the login:
+ * the agent's session is stored where the login keeps it, then the page at `hash` opens.
+ */
+export async function signedInPage(
+  stack: Pick<Stack, "agentUrl" | "baseUrl" | "browser">,
+  code: string,
+  pin: string,
+  options: { hash?: string; viewport?: { width: number; height: number }; acceptDownloads?: boolean } = {},
+): Promise<Page> {
+  const session = await agentSession(stack, code, pin);
+  const context = await stack.browser.newContext({
+    viewport: options.viewport ?? { width: 1366, height: 768 },
+    locale: "sq-AL",
+    acceptDownloads: options.acceptDownloads,
+  });
+  await context.addInitScript((stored) => sessionStorage.setItem("kalvenor.pos.session", stored), JSON.stringify(session));
+  const page = await context.newPage();
+  await page.goto(`${stack.baseUrl}/${options.hash ?? ""}`);
+  return page;
+}
+
 /**
  * A screenshot kept on purpose, for a person to look at: written only when E2E_SCREENSHOTS is set,
  * so a normal run leaves no files behind.
  */
-export async function keepScreenshot(target: Pick<Page, "screenshot">, name: string): Promise<void> {
+export async function keepScreenshot(target: Pick<Page, "screenshot">, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
   if (!process.env.E2E_SCREENSHOTS) return;
   mkdirSync(SCREENSHOTS, { recursive: true });
-  await target.screenshot({ path: path.join(SCREENSHOTS, name) });
+  await target.screenshot({ ...options, path: path.join(SCREENSHOTS, name) });
 }

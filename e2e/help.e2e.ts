@@ -1,30 +1,13 @@
 // Help in a real browser against the stand-in: "Kërko kudo" from the keyboard, a found control
 // opening its help in the help center, the page help without a record, the dialog help panel,
 // and the getting-started tour with its fallback when its element is nowhere.
-import path from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type Stack, SCREENSHOTS, freshPage } from "./harness";
+import { freshPage, keepScreenshot, signIn as signInAs, stackPerFile } from "./harness";
 
-let till: Stack;
+const stack = stackPerFile();
 
-beforeAll(async () => {
-  till = await startStack();
-});
-afterAll(async () => {
-  await till?.close();
-});
-beforeEach(async () => {
-  await till.sim("POST", "/__sim/reset", { seed: "test" });
-});
-
-async function signIn(page: Page, hash: string) {
-  await page.goto(`${till.baseUrl}/${hash}`);
-  await page.getByTestId("operator-row").filter({ hasText: "Arta Berisha" }).click();
-  await page.keyboard.type("1111");
-  await page.keyboard.press("Enter");
-  await page.getByTestId("app-header").waitFor();
-}
+const signIn = (page: Page, hash: string) => signInAs(stack(), page, { name: "Arta Berisha", pin: "1111", hash });
 
 const shownPage = (page: Page) => page.getByTestId("main-area").getAttribute("data-page");
 const GROUPS = ["Faqe", "Si ta bëj, ndihmë", "Butona dhe fusha", "Dritare", "Shkurtesa"];
@@ -32,7 +15,7 @@ const CAPS = [6, 8, 10, 8, 5];
 
 describe("Kërko kudo", () => {
   it("opens on Ctrl+K with the field focused, lists the groups in order and opens the active result", async () => {
-    const page = await freshPage(till, { width: 1366, height: 800 });
+    const page = await freshPage(stack(), { width: 1366, height: 800 });
     await signIn(page, "#/raporte");
     await expect.poll(() => shownPage(page)).toBe("raporte");
     await page.keyboard.press("Control+k");
@@ -53,7 +36,7 @@ describe("Kërko kudo", () => {
     expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]))).toBe(true);
     for (const [label, count] of groups) expect(count).toBeLessThanOrEqual(CAPS[GROUPS.indexOf(label ?? "")]);
     expect(groups.map(([label]) => label).slice(0, 3)).toEqual(["Faqe", "Si ta bëj, ndihmë", "Butona dhe fusha"]);
-    await page.screenshot({ path: path.join(SCREENSHOTS, "help-search.png") });
+    await keepScreenshot(page, "help-search.png");
 
     const first = await results.locator("[role=option][aria-selected=true]").textContent();
     expect(first).toContain("Kuponët");
@@ -64,7 +47,7 @@ describe("Kërko kudo", () => {
   });
 
   it("opening a found control lands on the help center with the query kept, the page chosen and the word marked", async () => {
-    const page = await freshPage(till, { width: 1366, height: 800 });
+    const page = await freshPage(stack(), { width: 1366, height: 800 });
     await signIn(page, "#/raporte");
     await page.getByRole("button", { name: /^Kërko kudo/ }).click();
     const dialog = page.getByRole("dialog", { name: "Kërko kudo" });
@@ -76,14 +59,14 @@ describe("Kërko kudo", () => {
     await expect.poll(() => center.getByRole("searchbox", { name: "Kërko në ndihmë" }).inputValue()).toBe("kerko");
     await expect.poll(() => center.getByRole("listbox", { name: "Faqet e ndihmës" }).locator("[aria-selected=true]").textContent()).toContain("Kuponët");
     await expect.poll(() => center.locator("[data-slot=page-help] mark").allTextContents()).toContain("Kërko");
-    await page.screenshot({ path: path.join(SCREENSHOTS, "help-center-control.png") });
+    await keepScreenshot(page, "help-center-control.png");
     await page.context().close();
   });
 });
 
 describe("page help and dialog help", () => {
   it("F1 on a page without a record says so, and the help toggle's panel closes alone on Esc", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await signIn(page, "#/raporte");
     await expect.poll(() => shownPage(page)).toBe("raporte");
     await page.keyboard.press("F1");
@@ -94,7 +77,7 @@ describe("page help and dialog help", () => {
     await dialog.getByRole("button", { name: "Si funksionon kjo dritare" }).click();
     const panel = dialog.getByRole("note");
     await panel.getByText(/Hapet me butonin e ndihmës/).waitFor();
-    await page.screenshot({ path: path.join(SCREENSHOTS, "help-dialog-panel.png") });
+    await keepScreenshot(page, "help-dialog-panel.png");
     await page.keyboard.press("Escape");
     await panel.waitFor({ state: "detached" });
     expect(await dialog.isVisible()).toBe(true);
@@ -115,7 +98,7 @@ describe("guided tours", () => {
   }
 
   it("the getting-started tour points at the header's help button", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await startGettingStarted(page);
     await popover(page).waitFor();
     expect(await popover(page).locator(".driver-popover-progress-text").textContent()).toBe("Hapi 1 nga 1");
@@ -127,14 +110,14 @@ describe("guided tours", () => {
     expect(box!.y).toBeGreaterThan(button!.y + button!.height);
     // The overlay fades in; the picture is of the settled tour.
     await page.waitForFunction(() => getComputedStyle(document.querySelector(".driver-popover")!).opacity === "1");
-    await page.screenshot({ path: path.join(SCREENSHOTS, "help-tour.png") });
+    await keepScreenshot(page, "help-tour.png");
     await popover(page).getByRole("button", { name: "Mbaro" }).click();
     await popover(page).waitFor({ state: "detached" });
     await page.context().close();
   });
 
   it("a tour whose element is nowhere starts after about 4 s with its popover in the middle", async () => {
-    const page = await freshPage(till, { width: 1366, height: 768 });
+    const page = await freshPage(stack(), { width: 1366, height: 768 });
     await signIn(page, "#/ndihma");
     await page.locator("[data-tour=help-button]").evaluate((el) => el.removeAttribute("data-tour"));
     const started = Date.now();

@@ -1,21 +1,12 @@
 // Kitchen orders at the till in a real browser: a cashier whose page access holds the kitchen
 // sends the order before the sale and the coupon names it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { freshPage, startStack, type Stack } from "./harness";
+import { freshPage, signIn, stackPerFile } from "./harness";
 
-let till: Stack;
-
-beforeAll(async () => {
-  till = await startStack();
-});
-afterAll(async () => {
-  await till?.close();
-});
+const stack = stackPerFile();
 beforeEach(async () => {
-  await till.sim("POST", "/__sim/reset", { seed: "test" });
-  await till.sim("DELETE", "/__sim/faults");
-  await till.sim("POST", "/__sim/atk", { link: "online" });
+  await stack().sim("POST", "/__sim/atk", { link: "online" });
 });
 
 interface Logged {
@@ -25,11 +16,7 @@ interface Logged {
 }
 
 async function openTill(page: Page): Promise<void> {
-  await page.goto(`${till.baseUrl}/#/arka`);
-  await page.getByTestId("operator-row").filter({ hasText: "Drita" }).click();
-  await page.keyboard.type("3333");
-  await page.keyboard.press("Enter");
-  await page.getByTestId("sale-screen").waitFor();
+  await signIn(stack(), page, { hash: "#/arka", waitFor: "sale-screen" });
 }
 
 /** Two coffees with a note on the coupon, up to the payment dialog. */
@@ -49,7 +36,7 @@ async function payTwoCoffees(page: Page): Promise<void> {
 
 describe("kitchen orders at the till", () => {
   it("with the kitchen in the cashier's access: asks where it is eaten, orders first and names the order on the coupon", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     await payTwoCoffees(page);
     await page.getByText("Ku hahet").waitFor();
@@ -58,9 +45,9 @@ describe("kitchen orders at the till", () => {
     await issued.waitFor();
     const title = (await issued.getByRole("heading").first().textContent()) ?? "";
 
-    const orders = (await till.sim<Logged[]>("GET", "/__sim/requests?path=/api/fastfood/orders")).filter((r) => r.method === "POST");
+    const orders = (await stack().sim<Logged[]>("GET", "/__sim/requests?path=/api/fastfood/orders")).filter((r) => r.method === "POST");
     expect(orders.map((r) => r.path)).toEqual(["/api/fastfood/orders", expect.stringMatching(/^\/api\/fastfood\/orders\/[^/]+\/coupon$/)]);
-    const [sale] = await till.sim<Logged[]>("GET", "/__sim/requests?path=/api/coupons/sale");
+    const [sale] = await stack().sim<Logged[]>("GET", "/__sim/requests?path=/api/coupons/sale");
     expect(sale.body.freeText).toMatch(/^Porosia \d+ · Këtu\nPa sheqer$/);
     expect(title).toMatch(/^Porosia \d+ · kuponi u lëshua/);
     await page.context().close();

@@ -1,41 +1,19 @@
 // The signed-in frame in a real browser against the stand-in agent: the menu each role sees, hash
 // routing, the agent badge and the status poll with the agent stopped, and the till's keys.
-import fs from "node:fs";
-import path from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStack, type Stack, SCREENSHOTS, freshPage } from "./harness";
+import { describe, expect, it } from "vitest";
+import { freshPage, keepScreenshot, signIn, stackPerFile } from "./harness";
 import type { Page } from "playwright-core";
 
-let till: Stack;
-
-beforeAll(async () => {
-  till = await startStack();
-});
-afterAll(async () => {
-  await till?.close();
-});
-beforeEach(async () => {
-  await till.startAgent();
-  await till.sim("POST", "/__sim/reset", { seed: "test" });
-  await till.sim("DELETE", "/__sim/faults");
-});
-
-async function signIn(page: Page, name: string, pin: string, hash = "") {
-  await page.goto(`${till.baseUrl}/${hash}`);
-  await page.getByTestId("operator-row").filter({ hasText: name }).click();
-  await page.keyboard.type(pin);
-  await page.keyboard.press("Enter");
-  await page.getByTestId("app-header").waitFor();
-}
+const stack = stackPerFile();
 
 const menuPages = (page: Page) => page.locator("[data-page-link]").evaluateAll((els) => els.map((e) => e.getAttribute("data-page-link")));
 const mainState = (page: Page) => page.getByTestId("main-area").evaluate((e) => [e.getAttribute("data-page"), e.getAttribute("data-page-state")]);
 
 describe("the menu of each role", () => {
   it("gives a Cashier only the till and the help pages until the role access arrives", async () => {
-    await till.sim("POST", "/__sim/faults", { method: "GET", path: "/api/setup/role-access", delayMs: 3000, times: 1 });
-    const page = await freshPage(till);
-    await signIn(page, "Drita", "3333", "#/raporte");
+    await stack().sim("POST", "/__sim/faults", { method: "GET", path: "/api/setup/role-access", delayMs: 3000, times: 1 });
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Drita", pin: "3333", hash: "#/raporte" });
     expect(await menuPages(page)).toEqual(["arka", "ndihma", "mbeshtetja"]);
     expect(await mainState(page)).toEqual(["arka", "loading"]);
     await expect.poll(() => menuPages(page), { timeout: 10_000 }).toContain("raporte");
@@ -45,13 +23,8 @@ describe("the menu of each role", () => {
   });
 
   it("gives the tax inspector the coupon and report pages only", async () => {
-    const page = await freshPage(till);
-    await page.goto(till.baseUrl + "/");
-    await page.getByRole("button", { name: "Hyrje e sistemit" }).click();
-    await page.getByTestId("operator-row").filter({ hasText: "Inspektor ATK" }).click();
-    await page.keyboard.type("901901");
-    await page.keyboard.press("Enter");
-    await page.getByTestId("app-header").waitFor();
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Inspektor ATK", pin: "901901", system: true });
     expect(await menuPages(page)).toEqual(["kuponet", "pritje", "raporte", "eksportet", "receta", "ndihma", "mbeshtetja"]);
     // The default page is not the inspector's: the first shown page stands instead.
     expect(await mainState(page)).toEqual(["kuponet", "forbidden"]);
@@ -60,8 +33,8 @@ describe("the menu of each role", () => {
   });
 
   it("gives a custom role the pages chosen for it", async () => {
-    const page = await freshPage(till);
-    await signIn(page, "Jeta", "7777");
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Jeta", pin: "7777" });
     await expect.poll(() => menuPages(page)).toEqual(["arka", "kuzhina", "stoku", "raporte", "analizat", "eksportet", "receta", "ndihma", "mbeshtetja"]);
     await page.close();
   });
@@ -69,8 +42,8 @@ describe("the menu of each role", () => {
 
 describe("page routing", () => {
   it("shows the not-found page for an unknown id, and moving between pages adds no history", async () => {
-    const page = await freshPage(till);
-    await signIn(page, "Besnik", "2222", "#/nope");
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Besnik", pin: "2222", hash: "#/nope" });
     await page.getByTestId("main-area").getByRole("heading", { name: "Faqja nuk u gjet" }).waitFor();
     expect(await page.getByTestId("page-title").textContent()).toBe("Faqja nuk u gjet");
     const before = await page.evaluate(() => history.length);
@@ -83,8 +56,8 @@ describe("page routing", () => {
   });
 
   it("opens the stock page again after a reload", async () => {
-    const page = await freshPage(till);
-    await signIn(page, "Besnik", "2222");
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Besnik", pin: "2222" });
     await page.locator("[data-page-link=stoku]").click();
     await page.reload();
     await page.getByTestId("app-header").waitFor();
@@ -94,8 +67,8 @@ describe("page routing", () => {
   });
 
   it("jumps to a page with its key and lists the keys with Shift+F1", async () => {
-    const page = await freshPage(till);
-    await signIn(page, "Besnik", "2222");
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Besnik", pin: "2222" });
     // A page has its jump only once it is shown, that is once the role access has arrived.
     await expect.poll(() => menuPages(page)).toContain("kuponet");
     await page.keyboard.press("Alt+2");
@@ -106,8 +79,8 @@ describe("page routing", () => {
   });
 
   it("keeps the browser's own F5, F3 and Ctrl+S away from the till", async () => {
-    const page = await freshPage(till);
-    await signIn(page, "Drita", "3333");
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Drita", pin: "3333" });
     // Headless Chromium does not reload on F5 by itself, so the test reads what the browser would
     // be allowed to do: whether the press still carries its default action when it reaches the window.
     await page.evaluate(() => {
@@ -129,7 +102,7 @@ describe("page routing", () => {
 
 describe("the agent badge and the status poll", () => {
   it("reads offline within 10 s of the agent stopping, polls every 3 s, and every 15 s once it is back", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await page.clock.install();
     // The maker's notices come by a long poll that the agent holds open; the steps below wait for a quiet
     // network after each second, so the poll is turned away here (it retries on the page's own clock).
@@ -144,7 +117,7 @@ describe("the agent badge and the status poll", () => {
       await page.waitForTimeout(25);
       for (let waited = 0; inFlight > 0 && waited < 5000; waited += 10) await page.waitForTimeout(10);
     };
-    await signIn(page, "Drita", "3333");
+    await signIn(stack(), page, { name: "Drita", pin: "3333" });
     await page.getByText(/Agjenti online/).waitFor();
     const statusCalls: number[] = [];
     page.on("request", (r) => {
@@ -161,7 +134,7 @@ describe("the agent badge and the status poll", () => {
     };
     await calls(15_000); // the loop settles on its calm period
 
-    await till.stopAgent();
+    await stack().stopAgent();
     await calls(10_000);
     expect(await page.getByTestId("agent-badge").textContent()).toBe("Agjenti offline");
     // Every 3 s while the agent is down: about ten calls in thirty seconds (the page clock moves in
@@ -170,7 +143,7 @@ describe("the agent badge and the status poll", () => {
     expect(down).toBeGreaterThanOrEqual(7);
     expect(down).toBeLessThanOrEqual(11);
 
-    await till.startAgent();
+    await stack().startAgent();
     await calls(16_000);
     await page.getByText(/Agjenti online/).waitFor();
     // Back to every 15 s: two calls in thirty seconds, give or take the phase.
@@ -183,18 +156,17 @@ describe("the agent badge and the status poll", () => {
 
 describe("the look", () => {
   it("takes the signed-in frame at 1366×768", async () => {
-    fs.mkdirSync(SCREENSHOTS, { recursive: true });
-    const page = await freshPage(till);
-    await signIn(page, "Arta", "1111", "#/stoku");
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Arta", pin: "1111", hash: "#/stoku" });
     await page.getByText(/Agjenti online/).waitFor();
-    await page.screenshot({ path: path.join(SCREENSHOTS, "frame-collapsed.png") });
+    await keepScreenshot(page, "frame-collapsed.png");
     await page.getByRole("button", { name: "Toggle Sidebar" }).click();
     // The open menu brings the highlighted entry into view once it has widened.
     await expect.poll(() => page.locator("[data-page-link=stoku]").evaluate((e) => {
       const r = e.getBoundingClientRect();
       return r.top >= 0 && r.bottom <= window.innerHeight - 100;
     })).toBe(true);
-    await page.screenshot({ path: path.join(SCREENSHOTS, "frame-menu.png") });
+    await keepScreenshot(page, "frame-menu.png");
     await page.close();
   });
 });

@@ -6,16 +6,14 @@ import Database from "better-sqlite3";
 import { SMTPServer } from "smtp-server";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type Stack, SCREENSHOTS, freshPage } from "./harness";
+import { agentSession, freshPage, keepScreenshot, signIn, stackPerFile } from "./harness";
 
-
-let till: Stack;
+const stack = stackPerFile();
 let smtp: SMTPServer;
 let smtpPort = 0;
 const mails: string[] = [];
 
 beforeAll(async () => {
-  till = await startStack();
   smtp = new SMTPServer({
     authOptional: true,
     disabledCommands: ["STARTTLS", "AUTH"],
@@ -35,23 +33,14 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await new Promise<void>((resolve) => smtp?.close(() => resolve()));
-  await till?.close();
 });
 beforeEach(async () => {
-  await till.startAgent();
-  await till.sim("POST", "/__sim/reset", { seed: "test" });
-  await till.sim("DELETE", "/__sim/faults");
-  await till.sim("POST", "/__sim/atk", { link: "online" });
+  await stack().sim("POST", "/__sim/atk", { link: "online" });
   mails.length = 0;
 });
 
-
 async function openTill(page: Page, name = "Drita", pin = "3333"): Promise<void> {
-  await page.goto(`${till.baseUrl}/#/arka`);
-  await page.getByTestId("operator-row").filter({ hasText: name }).click();
-  await page.keyboard.type(pin);
-  await page.keyboard.press("Enter");
-  await page.getByTestId("sale-screen").waitFor();
+  await signIn(stack(), page, { name, pin, hash: "#/arka", waitFor: "sale-screen" });
   await page.getByTestId("article-search").focus();
 }
 
@@ -81,16 +70,15 @@ async function openPayment(page: Page): Promise<void> {
 const field = (page: Page, method: string) => page.getByTestId(`pay-field-${method}`);
 
 async function saleRequests(): Promise<{ status: number; body: Record<string, unknown> }[]> {
-  return till.sim("GET", "/__sim/requests?path=/api/coupons/sale");
+  return stack().sim("GET", "/__sim/requests?path=/api/coupons/sale");
 }
 
 async function token(code = "001", pin = "1111"): Promise<string> {
-  const r = await fetch(`${till.agentUrl}/api/auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ code, pin }) });
-  return ((await r.json()) as { token: string }).token;
+  return (await agentSession(stack(), code, pin)).token;
 }
 
 async function agent<T = any>(method: string, p: string, body?: unknown): Promise<T> {
-  const r = await fetch(`${till.agentUrl}${p}`, {
+  const r = await fetch(`${stack().agentUrl}${p}`, {
     method,
     headers: { authorization: `Bearer ${await token()}`, ...(body !== undefined ? { "content-type": "application/json" } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -116,7 +104,7 @@ function issuedDialog(page: Page) {
 
 describe("cash and split payments", () => {
   it("takes 20 € on 12.30 €, tells the change in notes and coins, and issues the coupon with the session's operator", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     await cartOf1230(page);
     await openPayment(page);
@@ -132,7 +120,7 @@ describe("cash and split payments", () => {
       "Monedhë0.20 € × 1",
     ]);
     await settled(page);
-    await page.screenshot({ path: path.join(SCREENSHOTS, "payment-cash-change.png") });
+    await keepScreenshot(page, "payment-cash-change.png");
     await page.keyboard.press("Enter");
 
     const dialog = issuedDialog(page);
@@ -150,12 +138,12 @@ describe("cash and split payments", () => {
       return !!img && img.complete && img.naturalWidth > 0;
     });
     await settled(page);
-    await page.screenshot({ path: path.join(SCREENSHOTS, "payment-issued-coupon.png") });
+    await keepScreenshot(page, "payment-issued-coupon.png");
     await page.context().close();
   });
 
   it("splits 10 € into card 6 and cash 10 with 6 € change, and refuses a card above the total", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     await type(page, "10*KAFE");
     await expect.poll(() => freshTotal(page)).toBe("10.00 €");
@@ -183,24 +171,24 @@ describe("cash and split payments", () => {
 
 describe("ATK", () => {
   it("keeps a coupon issued offline and sends it by itself when the link is back", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
-    await till.sim("POST", "/__sim/atk", { link: "offline" });
+    await stack().sim("POST", "/__sim/atk", { link: "offline" });
     await cartOf1230(page);
     await openPayment(page);
     await page.keyboard.press("Enter");
     await issuedDialog(page).getByText("Pa internet: kuponi u ruajt dhe dërgohet vetë te ATK kur kthehet lidhja.").waitFor();
     expect((await recent())[0]).toMatchObject({ transmitStatus: "Pending", isOffline: true });
-    await till.sim("POST", "/__sim/atk", { link: "online" });
+    await stack().sim("POST", "/__sim/atk", { link: "online" });
     await expect.poll(async () => (await recent())[0].transmitStatus, { timeout: 10_000 }).toBe("Sent");
     await page.context().close();
   });
 
   it("shows the coupon ATK refused and closes the cart; an agent failure instead keeps both", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     await cartOf1230(page);
-    await till.sim("POST", "/__sim/faults", { method: "POST", path: "/api/coupons/sale", status: 500, times: 1 });
+    await stack().sim("POST", "/__sim/faults", { method: "POST", path: "/api/coupons/sale", status: 500, times: 1 });
     await openPayment(page);
     await page.keyboard.press("Enter");
     await expect.poll(async () => (await saleRequests()).length).toBe(1);
@@ -208,7 +196,7 @@ describe("ATK", () => {
     expect(await cartLines(page).count()).toBe(2);
     expect(await recent()).toHaveLength(0);
 
-    await till.sim("POST", "/__sim/atk", { link: "refusing" });
+    await stack().sim("POST", "/__sim/atk", { link: "refusing" });
     await page.keyboard.press("Enter");
     await issuedDialog(page).waitFor();
     await page.getByText("ATK e refuzoi kuponin. Ridërgojeni nga Kuponët.").waitFor();
@@ -219,14 +207,14 @@ describe("ATK", () => {
   });
 
   it("issues one coupon when the answer came after the till gave up and Pay is pressed again", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await page.clock.install();
     await openTill(page);
     await cartOf1230(page);
-    await till.sim("POST", "/__sim/faults", { method: "POST", path: "/api/coupons/sale", delayMs: 3_000, times: 1 });
+    await stack().sim("POST", "/__sim/faults", { method: "POST", path: "/api/coupons/sale", delayMs: 3_000, times: 1 });
     await openPayment(page);
     await page.keyboard.press("Enter");
-    await expect.poll(async () => (await till.sim<unknown[]>("GET", "/__sim/faults")).length).toBe(0);
+    await expect.poll(async () => (await stack().sim<unknown[]>("GET", "/__sim/faults")).length).toBe(0);
     await page.clock.fastForward(61_000);
     await page.getByText(/Nuk dihet ende nëse kuponi u lëshua/).waitFor();
     await page.getByRole("heading", { name: "Pagesa" }).waitFor();
@@ -238,7 +226,7 @@ describe("ATK", () => {
     const coupons = await recent();
     expect(coupons).toHaveLength(1);
     await dialog.getByText(new RegExp(`^Nr\\. ${coupons[0].couponNumber} · NUIKF`)).waitFor();
-    const keys = (await till.sim<{ body: unknown }[]>("GET", "/__sim/requests?path=/api/coupons/sale")).length;
+    const keys = (await stack().sim<{ body: unknown }[]>("GET", "/__sim/requests?path=/api/coupons/sale")).length;
     expect(keys).toBe(2);
     await page.context().close();
   });
@@ -246,7 +234,7 @@ describe("ATK", () => {
 
 describe("the issued coupon", () => {
   function enableMail() {
-    const db = new Database(path.join(till.dataDir, "zuv.db"));
+    const db = new Database(path.join(stack().dataDir, "zuv.db"));
     db.prepare(
       `INSERT OR REPLACE INTO email_settings (id, enabled, smtp_host, smtp_port, smtp_use_starttls, smtp_from_address, smtp_from_name)
        VALUES (1, 1, '127.0.0.1', ?, 0, 'arka@dyqani.test', 'Dyqani Test')`,
@@ -255,7 +243,7 @@ describe("the issued coupon", () => {
   }
 
   it("prints on Enter and closes", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     await cartOf1230(page);
     await openPayment(page);
@@ -264,13 +252,13 @@ describe("the issued coupon", () => {
     await page.keyboard.press("Enter");
     await page.getByText("Kuponi u dërgua te printeri.").waitFor();
     await expect.poll(() => issuedDialog(page).count()).toBe(0);
-    expect(await till.sim<unknown[]>("GET", "/__sim/prints")).toHaveLength(1);
+    expect(await stack().sim<unknown[]>("GET", "/__sim/prints")).toHaveLength(1);
     await page.context().close();
   });
 
   it("opens the e-mail form on E, stops at ten addresses and delivers the e-coupon", async () => {
     enableMail();
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     await cartOf1230(page);
     await openPayment(page);
@@ -302,7 +290,7 @@ describe("buyer, note and a new article", () => {
   it("keeps a partner within the credit left, then sells on credit and makes the invoice", async () => {
     const partner = await agent<{ id: string }>("POST", "/api/partners", { name: "Kafeneja Ura", nui: "811111111" });
     await agent("PUT", `/api/debts/customers/${partner.id}/credit`, { allowed: true, limitMinor: 3000 });
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     await type(page, "40*KAFE");
     await expect.poll(() => freshTotal(page)).toBe("40.00 €");
@@ -317,7 +305,7 @@ describe("buyer, note and a new article", () => {
     await field(page, "Other").fill("40");
     await page.getByText("Kufiri i «Kafeneja Ura»: me borxh mund të shkojnë edhe 30.00 €.").waitFor();
     await settled(page);
-    await page.screenshot({ path: path.join(SCREENSHOTS, "payment-credit-limit.png") });
+    await keepScreenshot(page, "payment-credit-limit.png");
     await field(page, "Other").fill("20");
     await field(page, "Cash").fill("20");
     await page.keyboard.press("Enter");
@@ -330,7 +318,7 @@ describe("buyer, note and a new article", () => {
   });
 
   it("sends the note trimmed after the order line", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page);
     await cartOf1230(page);
     await page.getByTestId("totals-panel").getByRole("button", { name: /Shto|Ndrysho shënimin/ }).last().click();
@@ -347,7 +335,7 @@ describe("buyer, note and a new article", () => {
   });
 
   it("turns an unknown barcode into a new article and sells it", async () => {
-    const page = await freshPage(till);
+    const page = await freshPage(stack());
     await openTill(page, "Besnik", "2222");
     await type(page, "3839999999999");
     await page.getByRole("button", { name: "Shto artikullin" }).click();

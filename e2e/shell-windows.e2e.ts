@@ -1,5 +1,5 @@
 // The shell with windows, on a virtual display: splash, main window, bridges, zoom, capture, the customer
-// display and the register lookup. Screenshots land in e2e/screenshots/.
+// display and the register lookup. Screenshots land in e2e/screenshots/ when E2E_SCREENSHOTS is set.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";

@@ -2,42 +2,13 @@
 // the report dialog from its key, its checks and its window, queued reports while the maker's
 // cloud is down, a retry after an answer that came too late, reading and answering a thread, the
 // support notice that opens it, and the crash page's direct report.
-import path from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type Stack } from "./harness";
+import { agentSession, freshPage, keepScreenshot, signIn, stackPerFile } from "./harness";
 
-const SHOTS = path.resolve(import.meta.dirname, "screenshots");
 const MIN = 60_000;
 
-let till: Stack;
-
-beforeAll(async () => {
-  till = await startStack();
-});
-afterAll(async () => {
-  await till?.close();
-});
-beforeEach(async () => {
-  await till.sim("POST", "/__sim/reset", { seed: "test" });
-  await till.sim("DELETE", "/__sim/faults");
-});
-
-async function freshPage(storage: Record<string, string> = {}): Promise<Page> {
-  const context = await till.browser.newContext({ viewport: { width: 1366, height: 768 }, locale: "sq-AL" });
-  await context.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, storage);
-  return context.newPage();
-}
-
-async function signIn(page: Page, name: string, pin: string, hash = "") {
-  await page.goto(`${till.baseUrl}/${hash}`);
-  await page.getByTestId("operator-row").filter({ hasText: name }).click();
-  await page.keyboard.type(pin);
-  await page.keyboard.press("Enter");
-  await page.getByTestId("app-header").waitFor();
-}
+const stack = stackPerFile();
 
 const reportDialog = (page: Page) => page.getByRole("dialog", { name: "Raporto një problem" });
 
@@ -75,18 +46,13 @@ async function setWindow(page: Page, from: Date, to: Date) {
 }
 
 type SentReport = { method: string; status: number; body: Record<string, string | boolean | null> };
-const sentReports = async () => (await till.sim<SentReport[]>("GET", "/__sim/requests?path=/api/support/tickets")).filter((r) => r.method === "POST");
+const sentReports = async () => (await stack().sim<SentReport[]>("GET", "/__sim/requests?path=/api/support/tickets")).filter((r) => r.method === "POST");
 
 /** A report filed straight at the agent, as another till session would. */
 async function fileReport(subject: string, urgent = false): Promise<string> {
-  const login = await fetch(`${till.agentUrl}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ code: "003", pin: "3333" }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const { token } = await agentSession(stack(), "003", "3333");
   const now = Date.now();
-  await fetch(`${till.agentUrl}/api/support/tickets`, {
+  await fetch(`${stack().agentUrl}/api/support/tickets`, {
     method: "POST",
     headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
     body: JSON.stringify({
@@ -99,7 +65,7 @@ async function fileReport(subject: string, urgent = false): Promise<string> {
       problemTo: new Date(now).toISOString(),
     }),
   });
-  const list = (await (await fetch(`${till.agentUrl}/api/support/tickets`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
+  const list = (await (await fetch(`${stack().agentUrl}/api/support/tickets`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
     items: { id: string; subject: string }[];
   };
   return list.items.find((t) => t.subject === subject)!.id;
@@ -107,8 +73,8 @@ async function fileReport(subject: string, urgent = false): Promise<string> {
 
 describe("the problem report dialog", () => {
   it("opens with Ctrl+Alt+R and checks the title and a window of another time", async () => {
-    const page = await freshPage();
-    await signIn(page, "Drita", "3333");
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Drita", pin: "3333" });
     await openReportByKey(page);
     const dialog = reportDialog(page);
     await fillReport(page, "ab", "Printeri nuk nxjerr kuponin.");
@@ -125,7 +91,7 @@ describe("the problem report dialog", () => {
     await setWindow(page, new Date(minute.getTime() - 1441 * MIN), minute);
     await dialog.getByRole("button", { name: /Dërgo/ }).click();
     await dialog.getByText("Periudha mund të jetë më së shumti 24 orë.").waitFor();
-    await page.screenshot({ path: path.join(SHOTS, "support-report-window.png") });
+    await keepScreenshot(page, "support-report-window.png");
     expect(await sentReports()).toEqual([]);
 
     await setWindow(page, new Date(minute.getTime() - 1440 * MIN), minute);
@@ -138,8 +104,8 @@ describe("the problem report dialog", () => {
   });
 
   it("sends 'Tani' as the last 15 minutes in UTC; with the cloud down it is kept and listed first as queued", async () => {
-    const page = await freshPage();
-    await signIn(page, "Drita", "3333");
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Drita", pin: "3333" });
     await openReportByKey(page);
     await fillReport(page, "Printeri nuk shtyp", "Kuponi del bosh.");
     await reportDialog(page).getByRole("button", { name: /Dërgo/ }).click();
@@ -149,7 +115,7 @@ describe("the problem report dialog", () => {
     expect(Date.parse(String(sent.body.problemTo)) - Date.parse(String(sent.body.problemFrom))).toBe(15 * MIN);
     expect(sent.body).toMatchObject({ subject: "Printeri nuk shtyp", page: "arka", operatorCode: "003", language: "sq", includeLogs: true });
 
-    await till.sim("POST", "/__sim/cloud", { online: false });
+    await stack().sim("POST", "/__sim/cloud", { online: false });
     await openReportByKey(page);
     await fillReport(page, "Nuk ka lidhje", "Raporti pret te arka.");
     await reportDialog(page).getByRole("button", { name: /Dërgo/ }).click();
@@ -161,10 +127,10 @@ describe("the problem report dialog", () => {
     expect(await rows.first().textContent()).toContain("Nuk ka lidhje");
     expect(await rows.first().textContent()).toContain("Në radhë");
     await page.getByText("Ky raport është ruajtur te arka dhe do të dërgohet kur të ketë lidhje me Kalvenor.").waitFor();
-    await page.screenshot({ path: path.join(SHOTS, "support-queued.png") });
+    await keepScreenshot(page, "support-queued.png");
 
     // Back online, the next refresh shows it delivered as a ticket.
-    await till.sim("POST", "/__sim/cloud", { online: true });
+    await stack().sim("POST", "/__sim/cloud", { online: true });
     await page.getByRole("button", { name: /Rifresko/ }).click();
     await expect.poll(async () => (await rows.allTextContents()).some((t) => t.includes("Në radhë"))).toBe(false);
     await page.context().close();
@@ -172,9 +138,9 @@ describe("the problem report dialog", () => {
 
   it("a send that the agent stored but answered too late, sent again, makes one ticket", async () => {
     // Longer than the client's 10-second wait for an answer.
-    await till.sim("POST", "/__sim/faults", { method: "POST", path: "/api/support/tickets", delayAfterMs: 11_000, times: 1 });
-    const page = await freshPage();
-    await signIn(page, "Drita", "3333");
+    await stack().sim("POST", "/__sim/faults", { method: "POST", path: "/api/support/tickets", delayAfterMs: 11_000, times: 1 });
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Drita", pin: "3333" });
     await openReportByKey(page);
     await fillReport(page, "Arka ngrin", "Arka ngrin gjatë pagesës.");
     await reportDialog(page).getByRole("button", { name: /Dërgo/ }).click();
@@ -185,7 +151,7 @@ describe("the problem report dialog", () => {
     await expect.poll(async () => (await sentReports()).length, { timeout: 5000 }).toBe(2);
     const sent = await sentReports();
     expect(sent[1].body.clientId).toBe(sent[0].body.clientId);
-    expect(await till.sim<unknown[]>("GET", "/__sim/support/reports")).toHaveLength(1);
+    expect(await stack().sim<unknown[]>("GET", "/__sim/support/reports")).toHaveLength(1);
     await page.locator("[data-page-link=mbeshtetja]").click();
     await expect.poll(() => page.getByRole("listbox", { name: "Raportet" }).getByRole("option").count()).toBe(1);
     await page.context().close();
@@ -202,10 +168,10 @@ describe("the support page's threads", () => {
   it("reading removes 'E re', a reply with Ctrl+Enter joins the thread, and 'Hap përgjigjen' opens the answered thread", async () => {
     const older = await fileReport("Printeri nuk shtyp");
     const urgent = await fileReport("Nuk mund të shes", true);
-    await till.sim("POST", "/__sim/support/reply", { ticketId: older, text: "Provoni ta rinisni printerin.", author: "Arben" });
+    await stack().sim("POST", "/__sim/support/reply", { ticketId: older, text: "Provoni ta rinisni printerin.", author: "Arben" });
 
-    const page = await freshPage();
-    await signIn(page, "Drita", "3333", "#/mbeshtetja");
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Drita", pin: "3333", hash: "#/mbeshtetja" });
     const list = page.getByRole("listbox", { name: "Raportet" });
     const olderRow = list.getByRole("option", { name: /Printeri nuk shtyp/ });
     await expect.poll(async () => (await olderRow.textContent()) ?? "").toContain("E re");
@@ -221,10 +187,10 @@ describe("the support page's threads", () => {
     await page.getByText("Përgjigjja u dërgua").waitFor();
     await page.locator("li[data-from=business]").filter({ hasText: "E rinisa, tani punon." }).waitFor();
     expect(await box.inputValue()).toBe("");
-    await page.screenshot({ path: path.join(SHOTS, "support-thread.png") });
+    await keepScreenshot(page, "support-thread.png");
 
     // The support answers the urgent report while the page is open on the other one.
-    await till.sim("POST", "/__sim/support/reply", { ticketId: urgent, text: "Po e shohim tani." });
+    await stack().sim("POST", "/__sim/support/reply", { ticketId: urgent, text: "Po e shohim tani." });
     await openNotice(page, "Nuk mund të shes");
     await page.getByRole("heading", { name: /Nuk mund të shes/ }).waitFor();
     await page.getByText("Po e shohim tani.").waitFor();
@@ -232,7 +198,7 @@ describe("the support page's threads", () => {
 
     // From another page, the notice's action opens the support page on its thread.
     await page.locator("[data-page-link=arka]").click();
-    await till.sim("POST", "/__sim/support/reply", { ticketId: older, text: "A punon ende mirë?", author: "Arben" });
+    await stack().sim("POST", "/__sim/support/reply", { ticketId: older, text: "A punon ende mirë?", author: "Arben" });
     await openNotice(page, "Printeri nuk shtyp");
     await page.getByRole("heading", { name: /Printeri nuk shtyp/ }).waitFor();
     await page.getByText("A punon ende mirë?").waitFor();
@@ -242,18 +208,15 @@ describe("the support page's threads", () => {
 
 describe("the crash page", () => {
   it("sends the direct report with its fixed subject and a 15-minute window, and thanks", async () => {
-    const page = await freshPage({ "kalvenor.dev.throwingFrame": "1" });
-    await page.goto(`${till.baseUrl}/`);
-    await page.getByTestId("operator-row").filter({ hasText: "Besnik" }).click();
-    await page.keyboard.type("2222");
-    await page.keyboard.press("Enter");
+    const page = await freshPage(stack(), undefined, { localStorage: { "kalvenor.dev.throwingFrame": "1" } });
+    await signIn(stack(), page, { name: "Besnik", pin: "2222", waitFor: "crash-page" });
     await page.getByText("Aplikacioni ka një gabim").waitFor();
     await page.getByRole("button", { name: "Raporto problemin direkt" }).click();
     await page.getByText("Raporti u dërgua te Kalvenor. Faleminderit.").waitFor();
     const [sent] = await sentReports();
     expect(sent.body).toMatchObject({ subject: "Gabim i përgjithshëm në aplikacion", urgent: false, includeLogs: true });
     expect(Date.parse(String(sent.body.problemTo)) - Date.parse(String(sent.body.problemFrom))).toBe(15 * MIN);
-    const [stored] = await till.sim<{ ticketId: string | null }[]>("GET", "/__sim/support/reports");
+    const [stored] = await stack().sim<{ ticketId: string | null }[]>("GET", "/__sim/support/reports");
     expect(stored.ticketId).not.toBeNull();
     await page.context().close();
   });

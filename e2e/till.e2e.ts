@@ -3,7 +3,7 @@
 // its override, a pending VAT letter and the agent going away.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { freshPage, keepScreenshot, signIn, stackPerFile } from "./harness";
+import { agentSession, freshPage, keepScreenshot, signIn, stackPerFile } from "./harness";
 
 const COLA = "3830000000103"; // 1.29 € at 18 %
 const BANANAS = "3830000000110"; // weighed, KGN
@@ -45,14 +45,7 @@ async function freshTotal(page: Page): Promise<string> {
   return (await page.getByTestId("total").textContent()) ?? "";
 }
 
-async function adminToken(): Promise<string> {
-  const r = await fetch(`${stack().agentUrl}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ code: "001", pin: "1111" }),
-  });
-  return ((await r.json()) as { token: string }).token;
-}
+const adminToken = async (): Promise<string> => (await agentSession(stack(), "001", "1111")).token;
 
 describe("the line keys", () => {
   it("walk the rows in the order the table is sorted, and F7 on an empty cart opens the last article's card", async () => {

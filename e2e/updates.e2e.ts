@@ -7,7 +7,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { startStack, type Stack } from "./harness";
+import { agentSession, keepScreenshot, stackPerFile } from "./harness";
 import { createBridgeHandlers, dispatchBridgeCall } from "../shell/bridges/channels";
 import { nodeFiles } from "../shell/platform/nodeFiles";
 import { PROFILES } from "../shell/profile";
@@ -17,19 +17,17 @@ import { makeDeb, makeTestKey, sha256, signManifest, writeStandInAgent } from ".
 import { startUpdateServer, type UpdateServer } from "../shell/updates/testing/updateServer";
 import { nodeUpdaterProcesses } from "../shell/updates/install";
 
-const SHOTS = path.resolve(import.meta.dirname, "screenshots");
 const AGENT_FILE = "zuv-agent-1.4.0-linux-x64.tar.gz";
 const GUI_FILE = "Kalvenor-1.4.0-linux-x64.deb";
 const key = makeTestKey();
 
-let stack: Stack;
+const stack = stackPerFile();
 let server: UpdateServer;
 let work: string;
 let archive: Buffer;
 let deb: Buffer;
 
 beforeAll(async () => {
-  stack = await startStack();
   server = await startUpdateServer();
   work = fs.mkdtempSync(path.join(os.tmpdir(), "kalvenor-updates-e2e-"));
   // About 20 KiB that gzip cannot shrink, sent in tenths, so the download moves in steps of 10%.
@@ -44,7 +42,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server?.close();
-  await stack?.close();
   if (work) fs.rmSync(work, { recursive: true, force: true });
 });
 
@@ -75,9 +72,8 @@ async function openTill() {
   dataDir = fs.mkdtempSync(path.join(work, "data-"));
   fs.mkdirSync(path.join(dataDir, "agent-data"), { recursive: true });
   fs.writeFileSync(path.join(dataDir, "agent-data", "zuv.db"), "database");
-  const login = await fetch(`${stack.agentUrl}/api/auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ code: "900", pin: "900900" }) });
-  const session = await login.json();
-  context = await stack.browser.newContext({ viewport: { width: 1366, height: 900 }, locale: "sq-AL" });
+  const session = await agentSession(stack(), "900", "900900");
+  context = await stack().browser.newContext({ viewport: { width: 1366, height: 900 }, locale: "sq-AL" });
   page = await context.newPage();
   updater = createUpdater({
     guiVersion: "1.3.0",
@@ -94,7 +90,7 @@ async function openTill() {
     applyResultFile: path.join(dataDir, "last-apply.json"),
   });
   updater.init({
-    agentUrl: stack.agentUrl,
+    agentUrl: stack().agentUrl,
     // The stand-in serves the page itself: the updater's stop and start of the agent are only counted here.
     startAgent: () => {},
     stopAgentAndWait: async () => true,
@@ -108,7 +104,7 @@ async function openTill() {
   });
   const handlers = createBridgeHandlers({
     settings: new DesktopSettingsStore(nodeFiles, dataDir),
-    agentUrl: stack.agentUrl,
+    agentUrl: stack().agentUrl,
     updater,
     pingHealthVersion: async () => "1.3.0.0",
   } as unknown as Parameters<typeof createBridgeHandlers>[0]);
@@ -146,14 +142,13 @@ async function openTill() {
       if (text && seen.at(-1) !== text) seen.push(text);
     }).observe(document, { subtree: true, childList: true, characterData: true });
   }, JSON.stringify(session));
-  await page.goto(`${stack.baseUrl}/#/perditesimet`);
+  await page.goto(`${stack().baseUrl}/#/perditesimet`);
   await page.getByTestId("updates-server").waitFor();
 }
 
 const dialog = () => page.getByRole("dialog");
 
 beforeEach(async () => {
-  await stack.sim("POST", "/__sim/reset", { seed: "test" });
   server.knobs.clear();
 });
 afterEach(async () => {
@@ -171,7 +166,7 @@ describe("the updates page and the update dialog", () => {
     await dialog().getByText("Version i ri: Kalvenor 1.4.0").waitFor();
     expect(await dialog().getByTestId("update-release-notes").innerText()).toBe("Arka më e shpejtë\nKupon më i qartë");
     expect(await page.getByTestId("updates-available").textContent()).toBe("1.4.0");
-    await page.screenshot({ path: path.join(SHOTS, "updates-optional-offer.png") });
+    await keepScreenshot(page, "updates-optional-offer.png");
 
     await page.keyboard.press("Escape");
     await dialog().waitFor({ state: "detached" });
@@ -197,14 +192,14 @@ describe("the updates page and the update dialog", () => {
     await page.mouse.click(10, 10);
     await page.waitForTimeout(200);
     expect(await dialog().getByText("Version i ri: Kalvenor 1.4.0").isVisible()).toBe(true);
-    await page.screenshot({ path: path.join(SHOTS, "updates-mandatory-offer.png") });
+    await keepScreenshot(page, "updates-mandatory-offer.png");
 
     await dialog().getByTestId("update-now").click();
     const seen = () => page.evaluate(() => (window as unknown as { __progressSeen: string[] }).__progressSeen);
     await expect.poll(seen, { timeout: 20_000 }).toContain("Po shkarkohet (2/3): 40%");
     await page.keyboard.press("Escape");
     await dialog().getByText("Po instalohet. Arka mbyllet dhe rihapet vetë.").waitFor();
-    await page.screenshot({ path: path.join(SHOTS, "updates-installing.png") });
+    await keepScreenshot(page, "updates-installing.png");
     // Stages that follow each other within a frame may be drawn once; the events reached the page in order.
     const stages = await page.evaluate(() => (window as unknown as { __stages: string[] }).__stages);
     expect(stages.filter((stage, i) => stage !== stages[i - 1])).toEqual(["download", "backup", "staging", "installing"]);

@@ -4,14 +4,14 @@
 //   client/*           never imports shell/ or agent-sim/
 //   shell/             never imports client/ or agent-sim/
 //   agent-sim/         imports only the wire types of client/core/api/types (type-only) and the
-//                      shared page-access table, never shell/
+//                      shared data tables (page access, support limits), never shell/
 //   agent-sim/domain   never imports agent-sim/routes (routes are thin adapters over the domain)
-//   the page-access table imports nothing, so the agent's process can load it as it is
+//   a shared data table imports nothing, so the agent's process can load it as it is
 import path from "node:path";
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const WIRE_TYPES = "client/core/api/types";
-const PAGE_ACCESS = "client/core/roles/pageAccess";
+const SHARED_DATA = new Set(["client/core/roles/pageAccess", "client/core/api/supportLimits"]);
 
 function zoneOf(rel) {
   const parts = rel.split("/");
@@ -26,7 +26,7 @@ function stripExt(rel) {
 const under = (rel, folder) => rel === folder || rel.startsWith(`${folder}/`);
 
 export function checkImport(fromRel, toRel, typeOnly) {
-  if (stripExt(fromRel) === PAGE_ACCESS) return "the page-access table imports nothing";
+  if (SHARED_DATA.has(stripExt(fromRel))) return "a shared data table imports nothing";
   if (under(fromRel, "agent-sim/domain") && under(toRel, "agent-sim/routes")) return "agent-sim/domain never imports agent-sim/routes";
   const from = zoneOf(fromRel);
   const to = zoneOf(toRel);
@@ -50,7 +50,7 @@ export function checkImport(fromRel, toRel, typeOnly) {
   if (from === "agent-sim") {
     if (to === "shell") return "agent-sim/ never imports shell/";
     if (to.startsWith("client")) {
-      if (stripExt(toRel) === PAGE_ACCESS) return null;
+      if (SHARED_DATA.has(stripExt(toRel))) return null;
       if (stripExt(toRel) !== WIRE_TYPES) return `agent-sim/ imports only ${WIRE_TYPES} from the client`;
       if (!typeOnly) return `agent-sim/ imports ${WIRE_TYPES} type-only`;
     }
@@ -65,8 +65,8 @@ const rule = {
     const fromRel = path.relative(ROOT, file).split(path.sep).join("/");
     function check(node, source, typeOnly) {
       if (typeof source !== "string") return;
-      if (stripExt(fromRel) === PAGE_ACCESS) {
-        context.report({ node, messageId: "layer", data: { why: "the page-access table imports nothing" } });
+      if (SHARED_DATA.has(stripExt(fromRel))) {
+        context.report({ node, messageId: "layer", data: { why: "a shared data table imports nothing" } });
         return;
       }
       if (!source.startsWith(".")) return;

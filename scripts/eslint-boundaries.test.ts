@@ -26,6 +26,8 @@ describe("layer rule", () => {
     ["agent-sim/domain/roles.ts", "client/core/roles/pageAccess.ts", false, null],
     ["agent-sim/domain/roles.ts", "client/core/roles/roles.ts", false, "imports only"],
     ["client/core/roles/pageAccess.ts", "client/core/i18n/translate.ts", false, "imports nothing"],
+    ["agent-sim/domain/support.ts", "client/core/api/supportLimits.ts", false, null],
+    ["client/core/api/supportLimits.ts", "client/core/api/table.ts", false, "imports nothing"],
     ["e2e/login.e2e.ts", "agent-sim/main.ts", false, null],
   ])("%s -> %s", (from, to, typeOnly, expected) => {
     const why = checkImport(from, to, typeOnly);

@@ -7,7 +7,18 @@ import { badRequest, notFound } from "../http/errors";
 import { getSetting, setSetting } from "./business";
 import { TILL_TIME_ZONE } from "./status";
 
-interface ArticleRow {
+/** The offer columns of an article's row. */
+export interface OfferRow {
+  promo_enabled: number;
+  promo_price_minor: number | null;
+  promo_starts_on: string | null;
+  promo_ends_on: string | null;
+  promo_daily_from: string | null;
+  promo_daily_to: string | null;
+  promo_weekdays: string | null;
+}
+
+interface ArticleRow extends OfferRow {
   id: string;
   business_id: string;
   name: string;
@@ -21,13 +32,6 @@ interface ArticleRow {
   unit_code: string;
   category_code: string;
   is_active: number;
-  promo_enabled: number;
-  promo_price_minor: number | null;
-  promo_starts_on: string | null;
-  promo_ends_on: string | null;
-  promo_daily_from: string | null;
-  promo_daily_to: string | null;
-  promo_weekdays: string | null;
 }
 
 /** The units a new till offers: the till's dialogs default to `CP`, and weighed goods sell by the kilogram or gram. */
@@ -93,15 +97,8 @@ export function tillClock(nowMs: number, timeZone = TILL_TIME_ZONE): { date: str
   return { date: `${get("year")}-${get("month")}-${get("day")}`, time: `${get("hour")}:${get("minute")}`, weekday };
 }
 
-export interface OfferFields {
-  promoEnabled: boolean;
-  promoPriceMinor: number | null;
-  promoStartsOn: string | null;
-  promoEndsOn: string | null;
-  promoDailyFrom: string | null;
-  promoDailyTo: string | null;
-  promoWeekdays: string | null;
-}
+/** An article's offer as the wire names it. */
+export type OfferFields = Pick<Article, "promoEnabled" | "promoPriceMinor" | "promoStartsOn" | "promoEndsOn" | "promoDailyFrom" | "promoDailyTo" | "promoWeekdays">;
 
 /**
  * Whether the offer applies at this local moment: switched on with a price, inside its dates
@@ -126,16 +123,20 @@ export function isOfferActive(offer: OfferFields, clock: { date: string; time: s
   return true;
 }
 
-function toArticle(row: ArticleRow, barcodes: string[] | undefined, clock: ReturnType<typeof tillClock>): Article {
-  const offer: OfferFields = {
+export function offerOfRow(row: OfferRow): OfferFields {
+  return {
     promoEnabled: row.promo_enabled === 1,
-    promoPriceMinor: row.promo_price_minor,
+    promoPriceMinor: row.promo_price_minor as Price4 | null,
     promoStartsOn: row.promo_starts_on,
     promoEndsOn: row.promo_ends_on,
     promoDailyFrom: row.promo_daily_from,
     promoDailyTo: row.promo_daily_to,
     promoWeekdays: row.promo_weekdays,
   };
+}
+
+function toArticle(row: ArticleRow, barcodes: string[] | undefined, clock: ReturnType<typeof tillClock>): Article {
+  const offer = offerOfRow(row);
   return {
     id: row.id,
     businessId: row.business_id,
@@ -206,7 +207,7 @@ export function catalogOffers(db: Db, activeOnly: boolean): CatalogOffer[] {
          FROM articles WHERE promo_enabled = 1${activeOnly ? " AND is_active = 1" : ""} ORDER BY id`,
     )
     .raw()
-    .all() as [string, number | null, string | null, string | null, string | null, string | null, string | null][];
+    .all() as [string, Price4 | null, string | null, string | null, string | null, string | null, string | null][];
   return rows.map((r) => ({
     articleId: r[0],
     offer: { promoEnabled: true, promoPriceMinor: r[1], promoStartsOn: r[2], promoEndsOn: r[3], promoDailyFrom: r[4], promoDailyTo: r[5], promoWeekdays: r[6] },

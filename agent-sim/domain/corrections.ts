@@ -3,7 +3,7 @@
 // number; the sale itself stays as ATK has it. Amounts are whole cents, quantities are handled as
 // whole ten-thousandths so that partial returns add up exactly.
 import { randomUUID } from "node:crypto";
-import type { Cents, CouponReturnLine, Tender } from "../../client/core/api/types";
+import type { Cents, CouponLine, CouponReturnLine, Tender } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, conflict, notFound } from "../http/errors";
 import { tillClock } from "./catalog";
@@ -39,16 +39,8 @@ export interface SaleFacts {
   lines: SaleLineFacts[];
 }
 
-export interface SaleLineFacts {
-  lineNo: number;
-  articleId: string | null;
-  name: string;
-  quantity: number;
-  unitCode: string;
-  unitPriceMinor: number;
-  vatLetter: string;
-  lineTotalMinor: number;
-}
+/** A line of the sale as the coupon shows it, with the article it sold. */
+export type SaleLineFacts = CouponLine & { articleId: string | null };
 
 function saleFacts(db: Db, couponId: unknown): SaleFacts {
   if (typeof couponId !== "string" || couponId === "") throw badRequest("couponId is missing");

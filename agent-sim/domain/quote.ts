@@ -3,7 +3,7 @@
 import type { Cents, Price4, SaleQuote } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest } from "../http/errors";
-import { isOfferActive, tillClock } from "./catalog";
+import { isOfferActive, offerOfRow, tillClock, type OfferRow } from "./catalog";
 import { euroText } from "./money";
 import { priceSale, PricingError, type PricedLineInput, type PricingInput } from "./pricing";
 
@@ -39,37 +39,8 @@ export function pricingInputOf(db: Db, body: unknown, nowMs: number): PricingInp
     const quantity = optionalNumber(raw.quantity, "quantity");
     if (quantity === undefined) throw badRequest(`Line ${i + 1}: quantity is missing`);
     let price = optionalNumber(raw.unitPriceMinor, "unitPriceMinor") ?? 0;
-    const offer =
-      typeof raw.articleId === "string"
-        ? (offerOf.get(raw.articleId) as
-            | {
-                promo_enabled: number;
-                promo_price_minor: number | null;
-                promo_starts_on: string | null;
-                promo_ends_on: string | null;
-                promo_daily_from: string | null;
-                promo_daily_to: string | null;
-                promo_weekdays: string | null;
-              }
-            | undefined)
-        : undefined;
-    if (
-      offer &&
-      offer.promo_price_minor !== null &&
-      isOfferActive(
-        {
-          promoEnabled: offer.promo_enabled === 1,
-          promoPriceMinor: offer.promo_price_minor,
-          promoStartsOn: offer.promo_starts_on,
-          promoEndsOn: offer.promo_ends_on,
-          promoDailyFrom: offer.promo_daily_from,
-          promoDailyTo: offer.promo_daily_to,
-          promoWeekdays: offer.promo_weekdays,
-        },
-        clock,
-      )
-    )
-      price = offer.promo_price_minor;
+    const offer = typeof raw.articleId === "string" ? (offerOf.get(raw.articleId) as OfferRow | undefined) : undefined;
+    if (offer && offer.promo_price_minor !== null && isOfferActive(offerOfRow(offer), clock)) price = offer.promo_price_minor;
     return {
       quantity,
       priceMicro: price,

@@ -13,18 +13,9 @@ import type {
 } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, notFound } from "../http/errors";
+import { REPORT_WINDOW_MAX_MS, SUPPORT_LIMITS } from "../../client/core/api/supportLimits";
 
-export const SUPPORT_LIMITS = {
-  subjectMin: 3,
-  subjectMax: 120,
-  messageMin: 5,
-  messageMax: 4000,
-  recentErrorsMax: 8000,
-  replyMax: 4000,
-} as const;
-
-/** The longest window of logs a report may ask for. */
-export const REPORT_WINDOW_MAX_MS = 24 * 60 * 60_000;
+export { REPORT_WINDOW_MAX_MS, SUPPORT_LIMITS };
 /** The most log lines attached to one report; the newest are kept. */
 export const REPORT_LOG_LINES_MAX = 2000;
 

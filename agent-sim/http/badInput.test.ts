@@ -2,17 +2,14 @@
 // nothing reaches the database, and the agent keeps answering.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TEST_OPERATORS as OP } from "../seeds/test";
-import { testAgent, type TestAgent } from "../testing";
+import { signedInAgent, type TestAgent } from "../testing";
 
 let h: TestAgent;
 let cashier: string;
 let admin: string;
 
 beforeAll(async () => {
-  h = await testAgent();
-  await h.ctx.outbox.stop();
-  cashier = (await h.login(OP.cashier.code, OP.cashier.pin)).token;
-  admin = (await h.login(OP.admin.code, OP.admin.pin)).token;
+  ({ h, tokens: { cashier, admin } } = await signedInAgent(["cashier", "admin"]));
 });
 afterAll(() => h.close());
 

@@ -11,7 +11,7 @@ import { articleInserter } from "../seeds/catalog";
 import { seedTest, TEST_BUSINESS_ID } from "../seeds/test";
 import { catalogAnswers } from "../routes/catalog";
 import { TEST_OPERATORS as OP } from "../seeds/test";
-import { testAgent, type TestAgent } from "../testing";
+import { signedInAgent, type TestAgent } from "../testing";
 import { CatalogAnswers, pickEncoding } from "./catalogAnswer";
 
 let h: TestAgent;
@@ -19,10 +19,7 @@ let cashier: string;
 let admin: string;
 
 beforeAll(async () => {
-  h = await testAgent();
-  await h.ctx.outbox.stop();
-  cashier = (await h.login(OP.cashier.code, OP.cashier.pin)).token;
-  admin = (await h.login(OP.admin.code, OP.admin.pin)).token;
+  ({ h, tokens: { cashier, admin } } = await signedInAgent(["cashier", "admin"]));
 });
 afterAll(() => h.close());
 

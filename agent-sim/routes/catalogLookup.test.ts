@@ -1,15 +1,12 @@
 // The till asks for one unknown code instead of the whole catalog.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { TEST_OPERATORS as OP } from "../seeds/test";
-import { testAgent, type TestAgent } from "../testing";
+import { signedInAgent, type TestAgent } from "../testing";
 
 let h: TestAgent;
 let manager: string;
 
 beforeAll(async () => {
-  h = await testAgent();
-  await h.ctx.outbox.stop();
-  manager = (await h.login(OP.manager.code, OP.manager.pin)).token;
+  ({ h, tokens: { manager } } = await signedInAgent(["manager"]));
   const created = await h.call("POST", "/api/catalog/articles", {
     token: manager,
     body: { barcode: "3839000000017", code: "k-17", name: "Çaj i vjetër", unitPriceMinor: 15_000, vatLetter: "E", unitCode: "CP", categoryCode: "TT", isActive: false },

@@ -4,15 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Coupon } from "../../client/core/api/types";
 import { TEST_OPERATORS as OP } from "../seeds/test";
 import { TILL_ARTICLES } from "../seeds/till";
-import { testAgent, type TestAgent } from "../testing";
+import { signedInAgent, type TestAgent } from "../testing";
 
 let h: TestAgent;
 let admin: string;
 
 beforeEach(async () => {
-  h = await testAgent();
-  await h.ctx.outbox.stop();
-  admin = (await h.login(OP.admin.code, OP.admin.pin)).token;
+  ({ h, tokens: { admin } } = await signedInAgent(["admin"]));
 });
 afterEach(() => h.close());
 

@@ -1,17 +1,13 @@
 // The article the till makes from an unknown barcode.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { TEST_OPERATORS as OP } from "../seeds/test";
-import { testAgent, type TestAgent } from "../testing";
+import { signedInAgent, testAgent, type TestAgent } from "../testing";
 
 let h: TestAgent;
 let manager: string;
 let cashier: string;
 
 beforeAll(async () => {
-  h = await testAgent();
-  await h.ctx.outbox.stop();
-  manager = (await h.login(OP.manager.code, OP.manager.pin)).token;
-  cashier = (await h.login(OP.cashier.code, OP.cashier.pin)).token;
+  ({ h, tokens: { manager, cashier } } = await signedInAgent(["manager", "cashier"]));
 });
 afterAll(() => h.close());
 

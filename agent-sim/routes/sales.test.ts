@@ -4,18 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Coupon } from "../../client/core/api/types";
 import { TEST_OPERATORS as OP } from "../seeds/test";
 import { TILL_ARTICLES } from "../seeds/till";
-import { testAgent, type TestAgent } from "../testing";
+import { signedInAgent, type TestAgent } from "../testing";
 
 let h: TestAgent;
 let cashier: string;
 let admin: string;
 
 beforeEach(async () => {
-  h = await testAgent();
-  // The tests drive the background sender by hand.
-  await h.ctx.outbox.stop();
-  cashier = (await h.login(OP.cashier.code, OP.cashier.pin)).token;
-  admin = (await h.login(OP.admin.code, OP.admin.pin)).token;
+  ({ h, tokens: { cashier, admin } } = await signedInAgent(["cashier", "admin"]));
 });
 afterEach(() => h.close());
 

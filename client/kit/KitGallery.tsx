@@ -1,5 +1,5 @@
 // The gallery of the UI components: every primitive in its variants, and the dialogs and forms with their keys.
-import { useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import {
   Bell,
   CreditCard,
@@ -403,7 +403,9 @@ function AsyncSection() {
   const [failNext, setFailNext] = useState(false);
   const [emptyFailure, setEmptyFailure] = useState(false);
   const failRef = useRef({ failNext, emptyFailure });
-  failRef.current = { failNext, emptyFailure };
+  useLayoutEffect(() => {
+    failRef.current = { failNext, emptyFailure };
+  });
   const state = useAsyncData(async () => {
     await new Promise((resolve) => setTimeout(resolve, which === "a" ? 1500 : 300));
     if (failRef.current.failNext) throw new Error(failRef.current.emptyFailure ? "" : t("Agjenti nuk u përgjigj në kohë"));

@@ -54,7 +54,7 @@ export interface DesktopRun {
   press(key: string, code: string, modifiers?: number, text?: string): Promise<void>;
   /** The colour of one pixel of the main window's page, as "#rrggbb". */
   pixel(x: number, y: number): Promise<string>;
-  /** The whole virtual screen into e2e/screenshots/. */
+  /** The whole virtual screen into e2e/screenshots/, kept to be looked at: only when E2E_SCREENSHOTS is set. */
   shot(name: string): void;
   close(): Promise<void>;
 }
@@ -142,6 +142,7 @@ export async function startDesktopRun(options: DesktopRunOptions = {}): Promise<
       return firstPixelOfPng(Buffer.from(shot.data, "base64"));
     },
     shot(name) {
+      if (!process.env.E2E_SCREENSHOTS) return;
       fs.mkdirSync(SHOTS, { recursive: true });
       fs.writeFileSync(path.join(SHOTS, name), xwdToPng(path.join(fbDir, "Xvfb_screen0")));
     },

@@ -1,7 +1,9 @@
 // For component tests: a transport that answers from a table of paths, and the wrapper that puts a
 // fresh cache and that transport around a screen, in StrictMode as every component test renders.
+import { asPrice4 } from "../text/money";
 import { StrictMode, type ReactElement, type ReactNode } from "react";
 import type { QueryClient } from "@tanstack/react-query";
+import type { Article } from "./catalog";
 import type { AgentHttp, FileResult, HttpMethod, RequestOptions } from "./http";
 import { AgentQueryProvider, createAgentQueryClient } from "./query";
 
@@ -63,4 +65,31 @@ export function withAgent(ui: ReactNode, http: AgentHttp, client: QueryClient = 
       </AgentQueryProvider>
     </StrictMode>
   );
+}
+
+/** An active article sold by the piece at 1.00 € with no offer; a test sets only what it is about. */
+export function testArticle(over: Partial<Article> = {}): Article {
+  return {
+    id: "a1",
+    businessId: "b",
+    name: "Artikulli",
+    sku: null,
+    barcode: null,
+    code: null,
+    unitPriceMinor: asPrice4(10_000),
+    vatLetter: "E",
+    vatLetterPending: false,
+    unitCode: "CP",
+    categoryCode: "TT",
+    isActive: true,
+    promoEnabled: false,
+    promoPriceMinor: null,
+    promoStartsOn: null,
+    promoEndsOn: null,
+    promoDailyFrom: null,
+    promoDailyTo: null,
+    promoWeekdays: null,
+    promoActive: false,
+    ...over,
+  };
 }

@@ -1,6 +1,6 @@
 // Turns the till status, the operator's role, the stock summary and the maker's notices into
 // the one list of banners that the strip above the pages and the bell read.
-import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { agentClient } from "../api/agentClient";
 import type { CloudNotice } from "../api/types";
 import { formatDuration } from "../dates/dates";
@@ -50,12 +50,11 @@ export function StatusBannerProvider({ children }: { children?: ReactNode }) {
   const stock = useStockSummary(signedIn && seesStockSummary(role));
   const { items: notices, markRead } = useCloudNotices(signedIn && !accounting, NOTICE_HOOKS);
   const [clockSyncing, setClockSyncing] = useState(false);
-  const syncing = useRef(false);
   const [integrityOpen, setIntegrityOpen] = useState(false);
 
   const syncClock = useCallback(async () => {
-    if (syncing.current) return;
-    syncing.current = true;
+    // A click is drawn before the next one is handled, so the shown busy flag is guard enough.
+    if (clockSyncing) return;
     setClockSyncing(true);
     try {
       const answer = (await agentClient.syncClock()) as { changedSeconds?: unknown };
@@ -65,10 +64,9 @@ export function StatusBannerProvider({ children }: { children?: ReactNode }) {
     } catch (error) {
       toast.error(describeError(error, CLOCK_NOT_FIXED));
     } finally {
-      syncing.current = false;
       setClockSyncing(false);
     }
-  }, [refresh]);
+  }, [refresh, clockSyncing]);
 
   const banners = useMemo(
     () =>

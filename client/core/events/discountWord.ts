@@ -1,7 +1,8 @@
 // The word this computer uses for a price reduction: shops say "ulje", "rabat" or "zbritje",
 // and the till, table and display texts take its forms through their {noun} placeholders.
-import { useMemo, useSyncExternalStore } from "react";
+import { useMemo } from "react";
 import { markForTranslation, useTranslate } from "../i18n/translate";
+import { localSetting, useLocalSetting } from "../storage/localSetting";
 
 export type DiscountWordId = "ulje" | "rabat" | "zbritje";
 
@@ -51,37 +52,20 @@ export function isDiscountWordId(value: unknown): value is DiscountWordId {
   return typeof value === "string" && Object.hasOwn(DISCOUNT_WORDS, value);
 }
 
-export function readDiscountWord(): DiscountWordId {
-  try {
-    const stored = localStorage.getItem(DISCOUNT_WORD_STORAGE_KEY);
-    return isDiscountWordId(stored) ? stored : DEFAULT_DISCOUNT_WORD;
-  } catch {
-    return DEFAULT_DISCOUNT_WORD;
-  }
-}
+const discountWordSetting = localSetting<DiscountWordId>({
+  key: DISCOUNT_WORD_STORAGE_KEY,
+  event: DISCOUNT_WORD_EVENT,
+  parse: (text) => (isDiscountWordId(text) ? text : DEFAULT_DISCOUNT_WORD),
+  serialize: (id) => id,
+});
 
-export function setDiscountWord(id: DiscountWordId): void {
-  try {
-    localStorage.setItem(DISCOUNT_WORD_STORAGE_KEY, id);
-  } catch {}
-  window.dispatchEvent(new Event(DISCOUNT_WORD_EVENT));
-}
+export const readDiscountWord = (): DiscountWordId => discountWordSetting.get();
 
-function subscribe(listener: () => void): () => void {
-  const onStorage = (e: StorageEvent) => {
-    if (e.key === null || e.key === DISCOUNT_WORD_STORAGE_KEY) listener();
-  };
-  window.addEventListener(DISCOUNT_WORD_EVENT, listener);
-  window.addEventListener("storage", onStorage);
-  return () => {
-    window.removeEventListener(DISCOUNT_WORD_EVENT, listener);
-    window.removeEventListener("storage", onStorage);
-  };
-}
+export const setDiscountWord = (id: DiscountWordId): void => discountWordSetting.set(id);
 
 /** The chosen word's id, following this window's choice and that of other windows. */
 export function useDiscountWordChoice(): DiscountWordId {
-  return useSyncExternalStore(subscribe, readDiscountWord, () => DEFAULT_DISCOUNT_WORD);
+  return useLocalSetting(discountWordSetting, DEFAULT_DISCOUNT_WORD);
 }
 
 /** The five forms of the chosen word, translated; the same object until the word or the language changes. */

@@ -1,6 +1,6 @@
 // Hands each key chord to the newest handler of the first matching action, in table order. Kept free of
 // React so that every rule (scopes, typing, dialogs, the scanner deferral) is tested without rendering.
-import { chordFromKeyEvent, isPlainChord, isSingleCharacterChord, type Chord } from "./chords";
+import { chordFromKeyEvent, isPlainChord, isSingleCharacterChord, type Chord, type ChordKeyEvent } from "./chords";
 import type { ShortcutAction, ShortcutScope } from "./actions";
 import type { ShortcutBindings } from "./bindings";
 import { isDialogOpen, isTypingElement } from "../scanner/fields";
@@ -34,13 +34,7 @@ export interface DispatcherOptions {
   document?: Document;
 }
 
-export interface DispatchKeyEvent {
-  key: string;
-  code?: string;
-  ctrlKey: boolean;
-  altKey: boolean;
-  shiftKey: boolean;
-  metaKey: boolean;
+export interface DispatchKeyEvent extends ChordKeyEvent {
   defaultPrevented: boolean;
   preventDefault(): void;
   [KEPT_FROM_BROWSER]?: boolean;

@@ -1,28 +1,18 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode, useState } from "react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
 import { Package } from "lucide-react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Session } from "../api/types";
 import { openPage, usePageIntent } from "../events";
 import { definePage, EVERY_EDITION, FISCAL_EDITION, PlaceholderScreen, type PageScreen } from "../pages/definePage";
 import { registerPages } from "../pages/registry";
 import { setRoleAccess } from "../roles/roleAccess";
-import { SessionProvider } from "../session/SessionProvider";
-import { SESSION_STORAGE_KEY } from "../session/sessionStore";
-import { TillStatusProvider } from "../status/TillStatusProvider";
-import { MainLayout } from "./MainLayout";
+import { mountSignedInFrame } from "./testing";
 
 declare module "../events/pageIntents" {
   interface PageIntents {
     arka: { newCart: true };
   }
 }
-
-const session = (role: string): Session => ({
-  token: "tok",
-  expiresAt: new Date(Date.now() + 3600_000).toISOString(),
-  operator: { id: "op", businessId: "b", code: "001", name: "Arta", displayName: "", role, isActive: true, mustChangePin: false },
-});
 
 function Broken(): never {
   throw new Error("stock exploded");
@@ -72,19 +62,7 @@ afterEach(() => {
   history.replaceState(null, "", "/");
 });
 
-function mount(role: string, hash = "") {
-  sessionStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify(session(role)));
-  history.replaceState(null, "", `/${hash}`);
-  return render(
-    <StrictMode>
-      <TillStatusProvider>
-        <SessionProvider>
-          <MainLayout />
-        </SessionProvider>
-      </TillStatusProvider>
-    </StrictMode>,
-  );
-}
+const mount = mountSignedInFrame;
 
 const main = () => screen.getByTestId("main-area");
 

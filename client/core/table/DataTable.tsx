@@ -3,6 +3,7 @@ import { ArrowDown, ArrowUp } from "lucide-react";
 import { markForTranslation, useTranslate } from "../i18n/translate";
 import { cn } from "../ui/cn";
 import { EmptyState } from "../ui/blocks";
+import { rootFontPx, useContentWidth } from "./measure";
 import { Pagination } from "./Pagination";
 import {
   DEFAULT_PAGE_SIZE,
@@ -34,31 +35,6 @@ export interface DataTableProps<Row> {
 }
 
 const ALIGN = { left: "text-left justify-start", center: "text-center justify-center", right: "text-right justify-end" } as const;
-
-function rootFontPx(): number {
-  try {
-    const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
-    return px > 0 ? px : 16;
-  } catch {
-    return 16;
-  }
-}
-
-/** The width of the table area's content box, 0 until first measured. */
-function useContentWidth(ref: React.RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (box) setWidth(box.width);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
 
 interface RowViewProps<Row> {
   row: Row;

@@ -63,6 +63,7 @@ export { EmptyState, ListRow, SectionCard, StatTile } from "./blocks";
 export { ErrorRetry, LoadingLine, Notice, type NoticeTone } from "./notice";
 export { useAsyncData, type AsyncState } from "./async-data";
 export { AsyncView } from "./async-view";
+export { LoadedPage } from "./loaded-page";
 export {
   BrandMark,
   CardGrid,

@@ -1,6 +1,6 @@
 // "Raporto një problem": mounted once by the main layout, opened by the window event of
 // `openProblemReport` from anywhere (header, shortcut, help, support page, error pages).
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
 import { Bug } from "lucide-react";
 import { toast } from "sonner";
 import { useAgentAction } from "../../core/api/query";
@@ -53,36 +53,31 @@ export function ProblemReportDialog({ http, now = Date.now, openWith }: ProblemR
   const clientId = useRef("");
   const create = useAgentAction(supportCalls.create, { quiet: true, fallback: NOT_SENT, http });
   const { reset, busy } = create;
-  const nowRef = useRef(now);
-  nowRef.current = now;
-  const busyRef = useRef(busy);
-  busyRef.current = busy;
 
+  const onOpen = useEffectEvent((detail: OpenReportDetail | null | undefined) => {
+    if (busy) return;
+    clientId.current = newClientId();
+    setErrors({});
+    reset();
+    setForm(initialReportForm({ screenshot: detail?.screenshot ?? null, recentErrors: recentErrorLog(), page: diagnosticContext().screen, now: now() }));
+  });
+  // The frame mounts the dialog on the first request, which it hands over: that one opens it at once.
   const firstRequest = useRef(openWith);
   useEffect(() => {
-    const open = (detail: OpenReportDetail | null | undefined) => {
-      if (busyRef.current) return;
-      clientId.current = newClientId();
-      setErrors({});
-      reset();
-      setForm(
-        initialReportForm({ screenshot: detail?.screenshot ?? null, recentErrors: recentErrorLog(), page: diagnosticContext().screen, now: nowRef.current() }),
-      );
-    };
     if (firstRequest.current !== undefined) {
-      open(firstRequest.current);
+      onOpen(firstRequest.current);
       firstRequest.current = undefined;
     }
-    const onOpen = (event: Event) => open((event as CustomEvent<OpenReportDetail | undefined>).detail);
-    window.addEventListener(OPEN_REPORT_EVENT, onOpen);
-    return () => window.removeEventListener(OPEN_REPORT_EVENT, onOpen);
-  }, [reset]);
+    const listener = (event: Event) => onOpen((event as CustomEvent<OpenReportDetail | undefined>).detail);
+    window.addEventListener(OPEN_REPORT_EVENT, listener);
+    return () => window.removeEventListener(OPEN_REPORT_EVENT, listener);
+  }, []);
 
   // Closing drops everything, the screenshot with it: it is never kept at the till.
   const close = useCallback(() => {
-    if (busyRef.current) return;
+    if (busy) return;
     setForm(null);
-  }, []);
+  }, [busy]);
 
   if (!form) return null;
 

@@ -1,7 +1,7 @@
 // The page `mbeshtetja`: this till's problem reports, queued or turned into tickets, and the
 // chosen ticket's conversation. It follows the support by itself: every minute, on a support
 // notice, after a report was sent, and on the refresh key.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
 import { Bug, Inbox, MessagesSquare } from "lucide-react";
 import { useAgentQuery, type AgentQuery } from "../../core/api/query";
 import type { AgentHttp } from "../../core/api/http";
@@ -59,10 +59,9 @@ export default function SupportPage({ http }: SupportPageProps) {
     void reloadList();
     if (ticketId) void reloadDetail();
   }, [reloadList, reloadDetail, ticketId]);
-  const refreshRef = useRef(refresh);
-  refreshRef.current = refresh;
+  const onNotice = useEffectEvent(() => refresh());
 
-  useEffect(() => onSupportNotice(() => refreshRef.current()), []);
+  useEffect(() => onSupportNotice(() => onNotice()), []);
   useEffect(() => onSupportChanged(() => void reloadList()), [reloadList]);
   useShortcut("page.refresh", () => refresh());
 

@@ -1,35 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { pharmacyApi, stockApi } from "../../core/api";
+import { testArticle } from "../../core/api/testing";
 import type { Article, StockItem } from "../../core/api/types";
 import { useStockLevels } from "../stock/useStockLevels";
 import { ArticleCardDialog } from "./ArticleCardDialog";
 import { setStockLinks } from "./stockLinks";
 import { asPrice4 } from "../../core/text/money";
 
-const article = (over: Partial<Article> = {}): Article => ({
-  id: "a1",
-  businessId: "b",
-  name: "Djathë",
-  sku: "DJ",
-  barcode: null,
-  code: "3",
-  unitPriceMinor: asPrice4(65_000),
-  vatLetter: "D",
-  vatLetterPending: false,
-  unitCode: "CP",
-  categoryCode: "USHQIM",
-  isActive: true,
-  promoEnabled: false,
-  promoPriceMinor: null,
-  promoStartsOn: null,
-  promoEndsOn: null,
-  promoDailyFrom: null,
-  promoDailyTo: null,
-  promoWeekdays: null,
-  promoActive: false,
-  ...over,
-});
+const article = (over: Partial<Article> = {}): Article =>
+  testArticle({ name: "Djathë", sku: "DJ", code: "3", unitPriceMinor: asPrice4(65_000), vatLetter: "D", categoryCode: "USHQIM", ...over });
 
 beforeEach(() => {
   vi.spyOn(stockApi, "links").mockResolvedValue([]);

@@ -1,13 +1,14 @@
 // The active cart in the full till layout: the columns the cashier chose, a sortable header, and
 // columns that give way by priority when the table is narrow. The coupon keeps the adding order
 // whatever the table shows.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ArrowDown, ArrowUp, Columns3, Percent, Trash2 } from "lucide-react";
 import type { CatalogReference } from "../../core/api/types";
 import { useDiscountWord, type DiscountWordForms } from "../../core/events/discountWord";
 import { useTranslate } from "../../core/i18n/translate";
 import { usePermission } from "../../core/roles/permissions";
 import { formatDecimal, formatTillQuantity, priceFigure, signedFigure, type Price4 } from "../../core/text/money";
+import { rootFontPx, useContentWidth } from "../../core/table";
 import { Button, PermissionButton, cn } from "../../core/ui";
 import { hasOffer } from "../cart/articleHelpers";
 import { discountLabel } from "../cart/discountLabel";
@@ -41,29 +42,6 @@ export interface CartTableProps {
   onRemove: (key: string) => void;
 }
 
-function rootFontPx(): number {
-  try {
-    const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
-    return px > 0 ? px : 16;
-  } catch {
-    return 16;
-  }
-}
-
-function useWidth(ref: React.RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver((entries) => setWidth(entries[entries.length - 1]?.contentRect.width ?? 0));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
-
 interface RowModel {
   line: CartLine;
   position: number;
@@ -86,7 +64,7 @@ export function CartTable({ lines, selectedKey, issues, totalOf, reference, simp
   const [dialogOpen, setDialogOpen] = useState(false);
   const frame = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  const width = useWidth(frame);
+  const width = useContentWidth(frame);
   // Reading the root font size forces a style pass; it changes only with a zoom, which resizes.
   const fontPx = useMemo(() => rootFontPx(), [width]);
   const fit = fitCartColumns(setting.visible, width, fontPx);

@@ -5,8 +5,7 @@ import { useAgentQuery } from "../../core/api/query";
 import { certificateWarningStage, certificateWarningText } from "../../core/banners";
 import { formatDate } from "../../core/dates/dates";
 import { useTranslate } from "../../core/i18n/translate";
-import { useShortcut } from "../../core/keys";
-import { AsyncView, CardGrid, Notice, PageScroll, PageToolbar, RefreshButton, SectionCard, StatTile, StatusBadge } from "../../core/ui";
+import { CardGrid, LoadedPage, Notice, SectionCard, StatTile, StatusBadge } from "../../core/ui";
 import { StatusRow, StatusRows } from "../connection/StatusRows";
 import { certificateTone } from "./certificateModel";
 
@@ -19,49 +18,43 @@ function endDate(text: string | null | undefined): string | null {
 export function CertificatePage() {
   const t = useTranslate();
   const status = useAgentQuery(systemCalls.status, []);
-  useShortcut("page.refresh", () => void status.reload());
   return (
-    <PageScroll>
-      <PageToolbar>
-        <RefreshButton onClick={() => void status.reload()} loading={status.fetching} />
-      </PageToolbar>
-      <AsyncView state={status}>
-        {(s) => {
-          const signing = s.signing ?? {};
-          const days = signing.certificateDaysLeft ?? null;
-          const until = endDate(signing.certificateNotAfter);
-          const tone = certificateTone(days);
-          const stage = certificateWarningStage(days);
-          return (
-            <div className="grid gap-4" data-testid="certificate-page">
-              <div className="max-w-sm" data-testid="certificate-tile">
-                <StatTile
-                  label={t("Certifikata fiskale")}
-                  value={days === null ? "—" : t("{n} ditë", { n: days })}
-                  tone={tone}
-                  icon={FileBadge}
-                  hint={until ? t("Deri më {value}", { value: until }) : undefined}
-                />
-              </div>
-              <CardGrid>
-                <SectionCard title={t("Certifikata e ATK-së")} icon={FileBadge}>
-                  <div className="grid gap-3">
-                    <StatusRows>
-                      <StatusRow label={t("Certifikata")}>{signing.certificateInstalled === true ? t("E instaluar") : t("Mungon")}</StatusRow>
-                      <StatusRow label={t("Vlen deri më")}>{until ?? "—"}</StatusRow>
-                      <StatusRow label={t("Ditë të mbetura")}>
-                        {days === null ? "—" : <StatusBadge tone={tone === "default" ? undefined : tone}>{days < 0 ? t("Ka skaduar") : t("{n} ditë", { n: days })}</StatusBadge>}
-                      </StatusRow>
-                      <StatusRow label={t("Nënshkrimi")}>{signing.ready === true ? t("Gati") : t("Jo gati")}</StatusRow>
-                    </StatusRows>
-                    {stage && days !== null && <Notice tone={stage === "expired" ? "error" : "warning"}>{certificateWarningText(stage, days, signing.certificateNotAfter ?? null)}</Notice>}
-                  </div>
-                </SectionCard>
-              </CardGrid>
+    <LoadedPage state={status}>
+      {(s) => {
+        const signing = s.signing ?? {};
+        const days = signing.certificateDaysLeft ?? null;
+        const until = endDate(signing.certificateNotAfter);
+        const tone = certificateTone(days);
+        const stage = certificateWarningStage(days);
+        return (
+          <div className="grid gap-4" data-testid="certificate-page">
+            <div className="max-w-sm" data-testid="certificate-tile">
+              <StatTile
+                label={t("Certifikata fiskale")}
+                value={days === null ? "—" : t("{n} ditë", { n: days })}
+                tone={tone}
+                icon={FileBadge}
+                hint={until ? t("Deri më {value}", { value: until }) : undefined}
+              />
             </div>
-          );
-        }}
-      </AsyncView>
-    </PageScroll>
+            <CardGrid>
+              <SectionCard title={t("Certifikata e ATK-së")} icon={FileBadge}>
+                <div className="grid gap-3">
+                  <StatusRows>
+                    <StatusRow label={t("Certifikata")}>{signing.certificateInstalled === true ? t("E instaluar") : t("Mungon")}</StatusRow>
+                    <StatusRow label={t("Vlen deri më")}>{until ?? "—"}</StatusRow>
+                    <StatusRow label={t("Ditë të mbetura")}>
+                      {days === null ? "—" : <StatusBadge tone={tone === "default" ? undefined : tone}>{days < 0 ? t("Ka skaduar") : t("{n} ditë", { n: days })}</StatusBadge>}
+                    </StatusRow>
+                    <StatusRow label={t("Nënshkrimi")}>{signing.ready === true ? t("Gati") : t("Jo gati")}</StatusRow>
+                  </StatusRows>
+                  {stage && days !== null && <Notice tone={stage === "expired" ? "error" : "warning"}>{certificateWarningText(stage, days, signing.certificateNotAfter ?? null)}</Notice>}
+                </div>
+              </SectionCard>
+            </CardGrid>
+          </div>
+        );
+      }}
+    </LoadedPage>
   );
 }

@@ -4,11 +4,10 @@ import { Cloud, Inbox, Loader2, Network, Send, Server, Wifi } from "lucide-react
 import { documentReadingCalls, systemCalls } from "../../core/api";
 import { useAgentAction, useAgentQuery } from "../../core/api/query";
 import { markForTranslation, useTranslate } from "../../core/i18n/translate";
-import { useShortcut } from "../../core/keys";
 import { normalizeRole } from "../../core/roles/roles";
 import { useOptionalSession } from "../../core/session/SessionProvider";
 import { useTillStatus } from "../../core/status/TillStatusProvider";
-import { AsyncView, Button, CardGrid, PageScroll, PageToolbar, RefreshButton, SectionCard, StatTile, StatusBadge, TileGrid, toast } from "../../core/ui";
+import { Button, CardGrid, LoadedPage, SectionCard, StatTile, StatusBadge, TileGrid, toast } from "../../core/ui";
 import { formatDateTimeOrRaw } from "../coupon";
 import { catalogRoleText, cloudLinkText, connectionTiles, environmentLabel, flushMessage, readingRow, responseText } from "./connectionModel";
 import { StatusRow, StatusRows } from "./StatusRows";
@@ -26,7 +25,6 @@ export function ConnectionPage() {
   const status = useAgentQuery(systemCalls.status, []);
   // A till without document reading simply has no reading row: its failure is not shown.
   const reading = useAgentQuery(documentReadingCalls.status, []);
-  useShortcut("page.refresh", () => void status.reload());
 
   const flushing = useAgentAction(systemCalls.flushOutbox, {
     fallback: FLUSH_FAILED,
@@ -40,111 +38,106 @@ export function ConnectionPage() {
   });
 
   return (
-    <PageScroll>
-      <PageToolbar>
-        <RefreshButton onClick={() => void status.reload()} loading={status.fetching} />
-      </PageToolbar>
-      <AsyncView state={status}>
-        {(s) => {
-          const atk = s.atk ?? {};
-          const outage = atk.outage ?? null;
-          const cloud = s.cloud ?? {};
-          const integrity = s.integrity ?? {};
-          const signing = s.signing ?? {};
-          const printer = s.printer ?? {};
-          const counts = s.counts ?? {};
-          const pending = s.pendingCoupons ?? 0;
-          const doc = readingRow(reading.data);
-          return (
-            <div className="grid gap-4" data-testid="connection-page">
+    <LoadedPage state={status}>
+      {(s) => {
+        const atk = s.atk ?? {};
+        const outage = atk.outage ?? null;
+        const cloud = s.cloud ?? {};
+        const integrity = s.integrity ?? {};
+        const signing = s.signing ?? {};
+        const printer = s.printer ?? {};
+        const counts = s.counts ?? {};
+        const pending = s.pendingCoupons ?? 0;
+        const doc = readingRow(reading.data);
+        return (
+          <div className="grid gap-4" data-testid="connection-page">
+            {isService && (
+              <div data-testid="connection-tiles">
+              <TileGrid>
+                {connectionTiles(s).map((tile) => (
+                  <div key={tile.id} data-testid="connection-tile">
+                    <StatTile label={tile.label} value={t(tile.value)} hint={tile.hint} tone={tile.tone} icon={TILE_ICONS[tile.id as keyof typeof TILE_ICONS]} />
+                  </div>
+                ))}
+              </TileGrid>
+              </div>
+            )}
+            <CardGrid>
               {isService && (
-                <div data-testid="connection-tiles">
-                <TileGrid>
-                  {connectionTiles(s).map((tile) => (
-                    <div key={tile.id} data-testid="connection-tile">
-                      <StatTile label={tile.label} value={t(tile.value)} hint={tile.hint} tone={tile.tone} icon={TILE_ICONS[tile.id as keyof typeof TILE_ICONS]} />
-                    </div>
-                  ))}
-                </TileGrid>
-                </div>
-              )}
-              <CardGrid>
-                {isService && (
-                  <SectionCard
-                    title="ATK"
-                    icon={Server}
-                    actions={
-                      pending > 0 ? (
-                        <Button size="sm" onClick={() => void flushing.run()} disabled={flushing.busy}>
-                          {flushing.busy ? <Loader2 className="animate-spin" /> : <Send />}
-                          {t("Dërgo tani")}
-                        </Button>
-                      ) : null
-                    }
-                  >
-                    <div data-testid="atk-card">
-                      <StatusRows>
-                        <StatusRow label={t("Mjedisi")}>{environmentLabel(atk.environment)}</StatusRow>
-                        <StatusRow label={t("Adresa")} className="font-mono text-xs">
-                          {atk.baseUrl || "—"}
+                <SectionCard
+                  title="ATK"
+                  icon={Server}
+                  actions={
+                    pending > 0 ? (
+                      <Button size="sm" onClick={() => void flushing.run()} disabled={flushing.busy}>
+                        {flushing.busy ? <Loader2 className="animate-spin" /> : <Send />}
+                        {t("Dërgo tani")}
+                      </Button>
+                    ) : null
+                  }
+                >
+                  <div data-testid="atk-card">
+                    <StatusRows>
+                      <StatusRow label={t("Mjedisi")}>{environmentLabel(atk.environment)}</StatusRow>
+                      <StatusRow label={t("Adresa")} className="font-mono text-xs">
+                        {atk.baseUrl || "—"}
+                      </StatusRow>
+                      <StatusRow label={t("Përgjigjja")}>{responseText(atk.statusCode)}</StatusRow>
+                      {outage && (
+                        <StatusRow label={t("Ndërprerja")}>
+                          {outage.open === true ? t("E hapur") : t("E mbyllur")} {t("· që nga")} {when(outage.startedAt)}
                         </StatusRow>
-                        <StatusRow label={t("Përgjigjja")}>{responseText(atk.statusCode)}</StatusRow>
-                        {outage && (
-                          <StatusRow label={t("Ndërprerja")}>
-                            {outage.open === true ? t("E hapur") : t("E mbyllur")} {t("· që nga")} {when(outage.startedAt)}
-                          </StatusRow>
-                        )}
-                      </StatusRows>
-                    </div>
-                  </SectionCard>
-                )}
-                <SectionCard title="Kalvenor Cloud" icon={Cloud}>
-                  <StatusRows>
-                    <StatusRow label={t("Lidhja")}>{cloudLinkText(cloud)}</StatusRow>
-                    <StatusRow label={t("Hera e fundit në rregull")}>{when(cloud.lastOkAt)}</StatusRow>
-                    <StatusRow label={t("Katalogu")}>{catalogRoleText(cloud.catalogRole)}</StatusRow>
-                    <StatusRow label={t("Pëlqimi për të dhënat")}>{cloud.dataConsent === true ? t("Po") : t("Jo")}</StatusRow>
-                  </StatusRows>
+                      )}
+                    </StatusRows>
+                  </div>
                 </SectionCard>
-                <SectionCard title={t("Arka")} icon={Server}>
-                  <StatusRows>
-                    <StatusRow label={t("Baza fiskale")}>
-                      {integrity.ok === true ? (
-                        <StatusBadge tone="good">{t("Në rregull")}</StatusBadge>
+              )}
+              <SectionCard title="Kalvenor Cloud" icon={Cloud}>
+                <StatusRows>
+                  <StatusRow label={t("Lidhja")}>{cloudLinkText(cloud)}</StatusRow>
+                  <StatusRow label={t("Hera e fundit në rregull")}>{when(cloud.lastOkAt)}</StatusRow>
+                  <StatusRow label={t("Katalogu")}>{catalogRoleText(cloud.catalogRole)}</StatusRow>
+                  <StatusRow label={t("Pëlqimi për të dhënat")}>{cloud.dataConsent === true ? t("Po") : t("Jo")}</StatusRow>
+                </StatusRows>
+              </SectionCard>
+              <SectionCard title={t("Arka")} icon={Server}>
+                <StatusRows>
+                  <StatusRow label={t("Baza fiskale")}>
+                    {integrity.ok === true ? (
+                      <StatusBadge tone="good">{t("Në rregull")}</StatusBadge>
+                    ) : (
+                      <StatusBadge tone="bad">{integrity.error || t("Gabim")}</StatusBadge>
+                    )}
+                  </StatusRow>
+                  <StatusRow label={t("Nënshkrimi")}>{signing.ready === true ? t("Gati") : t("Jo gati")}</StatusRow>
+                  <StatusRow label={t("Printeri")} className={printer.ready === true ? undefined : "text-warning"}>
+                    {printer.message ? printer.message : printer.ready === true ? t("Gati") : t("Jo gati")}
+                  </StatusRow>
+                  {(typeof counts.articles === "number" || typeof counts.coupons === "number") && (
+                    <StatusRow label={t("Artikuj · Kuponë")}>
+                      {String(counts.articles ?? "—")} · {String(counts.coupons ?? "—")}
+                    </StatusRow>
+                  )}
+                  {doc && (
+                    <StatusRow label={t("Leximi në arkë")} className={doc.ready ? undefined : "text-warning"}>
+                      {doc.ready ? (
+                        t("Gati ({engine})", { engine: doc.engine })
                       ) : (
-                        <StatusBadge tone="bad">{integrity.error || t("Gabim")}</StatusBadge>
+                        <>
+                          {t("Vetëm PDF")}
+                          {" · "}
+                          {doc.problem ?? t("Tesseract nuk është i instaluar.")}
+                        </>
                       )}
                     </StatusRow>
-                    <StatusRow label={t("Nënshkrimi")}>{signing.ready === true ? t("Gati") : t("Jo gati")}</StatusRow>
-                    <StatusRow label={t("Printeri")} className={printer.ready === true ? undefined : "text-warning"}>
-                      {printer.message ? printer.message : printer.ready === true ? t("Gati") : t("Jo gati")}
-                    </StatusRow>
-                    {(typeof counts.articles === "number" || typeof counts.coupons === "number") && (
-                      <StatusRow label={t("Artikuj · Kuponë")}>
-                        {String(counts.articles ?? "—")} · {String(counts.coupons ?? "—")}
-                      </StatusRow>
-                    )}
-                    {doc && (
-                      <StatusRow label={t("Leximi në arkë")} className={doc.ready ? undefined : "text-warning"}>
-                        {doc.ready ? (
-                          t("Gati ({engine})", { engine: doc.engine })
-                        ) : (
-                          <>
-                            {t("Vetëm PDF")}
-                            {" · "}
-                            {doc.problem ?? t("Tesseract nuk është i instaluar.")}
-                          </>
-                        )}
-                      </StatusRow>
-                    )}
-                    <StatusRow label={t("Versioni i agjentit")}>{s.version ?? "—"}</StatusRow>
-                  </StatusRows>
-                </SectionCard>
-              </CardGrid>
-            </div>
-          );
-        }}
-      </AsyncView>
-    </PageScroll>
+                  )}
+                  <StatusRow label={t("Versioni i agjentit")}>{s.version ?? "—"}</StatusRow>
+                </StatusRows>
+              </SectionCard>
+            </CardGrid>
+          </div>
+        );
+      }}
+    </LoadedPage>
   );
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { testArticle } from "../../core/api/testing";
 import type { Article, SaleQuote } from "../../core/api/types";
 import type { CartLine } from "../cart/types";
 import {
@@ -12,29 +13,7 @@ import {
 } from "./customerDisplay";
 import { asCents, asPrice4 } from "../../core/text/money";
 
-const article = (over: Partial<Article> = {}): Article => ({
-  id: "a1",
-  businessId: "b",
-  name: "Cola 0.33L",
-  sku: null,
-  barcode: null,
-  code: null,
-  unitPriceMinor: asPrice4(12_900),
-  vatLetter: "E",
-  vatLetterPending: false,
-  unitCode: "CP",
-  categoryCode: "PIJE",
-  isActive: true,
-  promoEnabled: false,
-  promoPriceMinor: null,
-  promoStartsOn: null,
-  promoEndsOn: null,
-  promoDailyFrom: null,
-  promoDailyTo: null,
-  promoWeekdays: null,
-  promoActive: false,
-  ...over,
-});
+const article = (over: Partial<Article> = {}): Article => testArticle({ name: "Cola 0.33L", unitPriceMinor: asPrice4(12_900), categoryCode: "PIJE", ...over });
 const cartLine = (over: Partial<CartLine> = {}): CartLine => ({ key: "k", article: article(), quantity: 3, discount: null, ...over });
 const base = { articles: [], business: { name: "Dyqani", logoUrl: null }, idle: "offers" as const, imageVersions: {} };
 const quote = (totalMinor: number, extra: Partial<SaleQuote> = {}) => ({ totalMinor, lines: [], subtotalMinor: totalMinor, totalTaxMinor: asCents(0), taxes: [], ...extra }) as SaleQuote;

@@ -2,8 +2,8 @@
 // sale and posts it on a broadcast channel; the display window draws the last state it got and
 // asks for the current one with a hello when it starts. Every message carries the whole state,
 // so a lost or late message is repaired by the next one.
-import { useSyncExternalStore } from "react";
 import type { Article, Coupon, SaleQuote } from "../../core/api/types";
+import { localSetting, useLocalSetting } from "../../core/storage/localSetting";
 import { asCents, formatCents, formatTillQuantity, percent4ToPercent, price4ToCents, type Cents, type Price4 } from "../../core/text/money";
 import { effectivePrice, isWeighedUnit } from "../cart/articleHelpers";
 import { discountSize } from "../cart/discounts";
@@ -210,40 +210,24 @@ export const DISPLAY_IDLE_KEY = "kalvenor.customerDisplay.idle";
 export const DISPLAY_AUTO_OPEN_KEY = "kalvenor.customerDisplay.on";
 export const DISPLAY_SETTINGS_EVENT = "kalvenor-customer-display-settings";
 
-function readKey(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
+const idleModeSetting = localSetting<CustomerDisplayIdle>({
+  key: DISPLAY_IDLE_KEY,
+  event: DISPLAY_SETTINGS_EVENT,
+  parse: (text) => (text === "logo" ? "logo" : "offers"),
+  serialize: (mode) => (mode === "logo" ? "logo" : "offers"),
+});
 
-export const readCustomerDisplayIdleMode = (): CustomerDisplayIdle => (readKey(DISPLAY_IDLE_KEY) === "logo" ? "logo" : "offers");
-export const readCustomerDisplayAutoOpen = (): boolean => readKey(DISPLAY_AUTO_OPEN_KEY) === "1";
+const autoOpenSetting = localSetting<boolean>({
+  key: DISPLAY_AUTO_OPEN_KEY,
+  event: DISPLAY_SETTINGS_EVENT,
+  parse: (text) => text === "1",
+  serialize: (on) => (on ? "1" : "0"),
+});
 
-function writeKey(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch {}
-  window.dispatchEvent(new Event(DISPLAY_SETTINGS_EVENT));
-}
+export const readCustomerDisplayIdleMode = (): CustomerDisplayIdle => idleModeSetting.get();
+export const readCustomerDisplayAutoOpen = (): boolean => autoOpenSetting.get();
+export const setCustomerDisplayIdleMode = (mode: CustomerDisplayIdle) => idleModeSetting.set(mode);
+export const setCustomerDisplayAutoOpen = (on: boolean) => autoOpenSetting.set(on);
 
-export const setCustomerDisplayIdleMode = (mode: CustomerDisplayIdle) => writeKey(DISPLAY_IDLE_KEY, mode === "logo" ? "logo" : "offers");
-export const setCustomerDisplayAutoOpen = (on: boolean) => writeKey(DISPLAY_AUTO_OPEN_KEY, on ? "1" : "0");
-
-function subscribeSettings(listener: () => void): () => void {
-  window.addEventListener(DISPLAY_SETTINGS_EVENT, listener);
-  window.addEventListener("storage", listener);
-  return () => {
-    window.removeEventListener(DISPLAY_SETTINGS_EVENT, listener);
-    window.removeEventListener("storage", listener);
-  };
-}
-
-export function useCustomerDisplayIdleMode(): CustomerDisplayIdle {
-  return useSyncExternalStore(subscribeSettings, readCustomerDisplayIdleMode, () => "offers");
-}
-
-export function useCustomerDisplayAutoOpen(): boolean {
-  return useSyncExternalStore(subscribeSettings, readCustomerDisplayAutoOpen, () => false);
-}
+export const useCustomerDisplayIdleMode = (): CustomerDisplayIdle => useLocalSetting(idleModeSetting, "offers");
+export const useCustomerDisplayAutoOpen = (): boolean => useLocalSetting(autoOpenSetting, false);

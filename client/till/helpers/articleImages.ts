@@ -3,6 +3,7 @@
 // triggers the load. The per-computer setting "photos on tiles" can switch the tiles' use off.
 import { useEffect, useSyncExternalStore } from "react";
 import { catalogApi } from "../../core/api";
+import { localSetting, useLocalSetting } from "../../core/storage/localSetting";
 
 export const ARTICLE_IMAGES_KEY = "kalvenor.pos.articleImages";
 export const ARTICLE_IMAGES_EVENT = "kalvenor-article-images";
@@ -111,36 +112,16 @@ function subscribeImages(listener: () => void): () => void {
   };
 }
 
-export function readShowArticleImages(): boolean {
-  try {
-    return localStorage.getItem(SHOW_ARTICLE_IMAGES_KEY) !== "0";
-  } catch {
-    return true;
-  }
-}
+const showArticleImagesSetting = localSetting<boolean>({
+  key: SHOW_ARTICLE_IMAGES_KEY,
+  event: SHOW_ARTICLE_IMAGES_EVENT,
+  parse: (text) => text !== "0",
+  serialize: (on) => (on ? "1" : "0"),
+});
 
-export function setShowArticleImages(on: boolean): void {
-  try {
-    localStorage.setItem(SHOW_ARTICLE_IMAGES_KEY, on ? "1" : "0");
-  } catch {}
-  window.dispatchEvent(new Event(SHOW_ARTICLE_IMAGES_EVENT));
-}
-
-function subscribeShow(listener: () => void): () => void {
-  const onStorage = (e: StorageEvent) => {
-    if (e.key === null || e.key === SHOW_ARTICLE_IMAGES_KEY) listener();
-  };
-  window.addEventListener(SHOW_ARTICLE_IMAGES_EVENT, listener);
-  window.addEventListener("storage", onStorage);
-  return () => {
-    window.removeEventListener(SHOW_ARTICLE_IMAGES_EVENT, listener);
-    window.removeEventListener("storage", onStorage);
-  };
-}
-
-export function useShowArticleImages(): boolean {
-  return useSyncExternalStore(subscribeShow, readShowArticleImages, () => true);
-}
+export const readShowArticleImages = (): boolean => showArticleImagesSetting.get();
+export const setShowArticleImages = (on: boolean): void => showArticleImagesSetting.set(on);
+export const useShowArticleImages = (): boolean => useLocalSetting(showArticleImagesSetting, true);
 
 /**
  * The photo versions for a reader. With `respectSetting` (the tiles) and the setting off, the map

@@ -1,6 +1,6 @@
 // The pay flow of the sale screen: whether the cart may be paid, what the payment needs
 // (prescription, customer credit), the sale call, and what follows the coupon.
-import { useCallback, useRef, useState, type ReactNode } from "react";
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { agentClient, debtsApi, fastFoodOrdersApi, pharmacyApi, salesInvoicesApi } from "../../core/api";
 import type { Coupon, PaymentMethod } from "../../core/api/types";
 import { asCents, type Cents } from "../../core/text/money";
@@ -69,7 +69,9 @@ export interface PayFlow {
 export function usePayFlow(deps: PayFlowDeps, calls: SaleCalls = saleCalls): PayFlow {
   const t = useTranslate();
   const depsRef = useRef(deps);
-  depsRef.current = deps;
+  useLayoutEffect(() => {
+    depsRef.current = deps;
+  });
   const fastFood = useFastFoodOn();
   const deliveryMode = useDeliveryCouponMode(fastFood).mode;
   const [paymentOpen, setPaymentOpen] = useState(false);

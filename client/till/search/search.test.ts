@@ -1,33 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { testArticle } from "../../core/api/testing";
 import type { Article } from "../../core/api/types";
 import { buildCatalogIndex, exactCodeMatch, findByCode, foldForIndex, nameMatch } from "./catalogIndex";
 import { isNumberText, parsePlainQuantity, parseQuantityPrefix } from "./quantityPrefix";
 import { pickOnEnter, suggestionCodes } from "./ArticleSearchBox";
-import { asPrice4 } from "../../core/text/money";
 
-const article = (id: string, name: string, codes: Partial<Pick<Article, "code" | "barcode" | "sku" | "barcodes">> = {}): Article => ({
-  id,
-  businessId: "b",
-  name,
-  sku: null,
-  barcode: null,
-  code: null,
-  unitPriceMinor: asPrice4(10_000),
-  vatLetter: "E",
-  vatLetterPending: false,
-  unitCode: "CP",
-  categoryCode: "TT",
-  isActive: true,
-  promoEnabled: false,
-  promoPriceMinor: null,
-  promoStartsOn: null,
-  promoEndsOn: null,
-  promoDailyFrom: null,
-  promoDailyTo: null,
-  promoWeekdays: null,
-  promoActive: false,
-  ...codes,
-});
+const article = (id: string, name: string, codes: Partial<Pick<Article, "code" | "barcode" | "sku" | "barcodes">> = {}): Article =>
+  testArticle({ id, name, ...codes });
 
 describe("quantity before the article", () => {
   it.each([
