@@ -4,10 +4,11 @@ import type { Db } from "../../db";
 import { CATALOG_SCHEMAS } from "./catalog";
 import { FISCAL_SCHEMAS } from "./fiscal";
 import { PEOPLE_SCHEMAS } from "./people";
+import { RESTAURANT_SCHEMAS } from "./restaurant";
 import { SUPPORT_SCHEMAS } from "./support";
 import { anyQuery, id, type CodeTable, type JsonSchema, type RouteSchema } from "./wire";
 
-export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS });
+export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...RESTAURANT_SCHEMAS });
 
 /** The calls that take no body: whatever comes with them is parsed (within the limits) and ignored. */
 export const BODYLESS_ROUTES: readonly string[] = [
@@ -18,6 +19,9 @@ export const BODYLESS_ROUTES: readonly string[] = [
   "POST /api/outbox/flush",
   "POST /api/status/clock/sync",
   "DELETE /api/fastfood/orders/:id",
+  "POST /api/tables/orders/:id/send",
+  "POST /api/printing/destinations/:id/test",
+  "POST /api/printing/jobs/:id/retry",
 ];
 
 const paramNames = (url: string): string[] => [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1]);
