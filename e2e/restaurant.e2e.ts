@@ -223,3 +223,33 @@ describe("the extra printers page", () => {
     expect(routes).toMatchObject([{ categoryCode: "PIJE" }]);
   });
 });
+
+describe("a till on an empty database", () => {
+  it("shows the floor's first-start notice and an empty printers page", { timeout: MIN }, async () => {
+    const { lines } = await stack().sim<{ lines: string[] }>("POST", "/__sim/reset", { seed: "empty" });
+    const [, code, pin] = /operator code (\S+), PIN (\S+)/.exec(lines.join("\n"))!;
+    const page = await freshPage(stack());
+    await page.goto(`${stack().baseUrl}/#/tavolinat`);
+    await page.getByTestId("operator-row").first().click();
+    await page.keyboard.type(pin);
+    await page.keyboard.press("Enter");
+    // The first sign-in asks for a PIN of the owner's own.
+    const own = pin === "2468" ? "1357" : "2468";
+    await page.getByRole("heading", { name: "PIN i ri" }).waitFor();
+    await page.keyboard.type(own);
+    await page.keyboard.press("Enter");
+    await page.getByRole("heading", { name: "Përsëriteni PIN-in" }).waitFor();
+    await page.keyboard.type(own);
+    await page.keyboard.press("Enter");
+    await page.getByTestId("app-header").waitFor();
+    expect(code).toBeTruthy();
+    await page.goto(`${stack().baseUrl}/#/tavolinat`);
+    await page.getByText("Ende s’ka salla dhe tavolina. Administratori i biznesit i shton te Rregullimi i sallave.").waitFor();
+    await keepScreenshot(page, "restaurant-floor-no-seed.png");
+    await page.goto(`${stack().baseUrl}/#/printeret`);
+    await page.reload();
+    await page.getByText("Ende s’ka printer porosish.", { exact: false }).waitFor();
+    await page.getByText("Shtoni më parë një printer.").waitFor();
+    await keepScreenshot(page, "restaurant-printers-no-seed.png");
+  });
+});

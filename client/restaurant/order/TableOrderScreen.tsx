@@ -370,6 +370,7 @@ export function TableOrderScreen({ orderId, onBack }: TableOrderScreenProps) {
           destructive
           onClose={() => dialogs.close("cancel")}
           onSubmit={async (reason) => {
+            await queue.drain();
             await run(tablesCalls.cancel(orderId, reason || null));
             toast.success(t("Porosia {number} u anulua.", { number: order.number }));
             dialogs.close("cancel");
