@@ -99,6 +99,7 @@ describe("the tables page", () => {
     await agentCall(stack(), "POST", "/api/tables/table-2/order", { guests: 1 });
     await page.getByRole("button", { name: "Hap tavolinën", exact: true }).click();
     await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.getByText("Tavolina 2 u hap ndërkohë nga një arkë tjetër.").waitFor();
     await expect.poll(() => page.getByRole("button", { name: "Tavolina 2", exact: true }).getAttribute("data-state")).toBe("taken");
     await expect.poll(() => page.getByTestId("floor-summary").textContent()).toBe("1 nga 4 të zëna · 0,00 € për t’u paguar");
   });
@@ -133,7 +134,14 @@ describe("the table order", () => {
     await voiding.getByRole("button", { name: "Gabim në porosi" }).click();
     await voiding.getByRole("button", { name: "Anulo artikullin" }).click();
     await voiding.waitFor({ state: "detached" });
+    // The bar's printer fails the voided ticket's first attempt too.
+    await page.getByRole("dialog", { name: "Disa fletë nuk u printuan" }).waitFor();
+    await page.keyboard.press("Escape");
     await page.getByTestId("order-line").filter({ hasText: "Kafe espresso" }).getByText("Anuluar").waitFor();
+    await page.getByRole("button", { name: "Veprime" }).click();
+    await page.getByRole("dialog", { name: "Veprime me tavolinën" }).waitFor();
+    await keepScreenshot(page, "restaurant-actions.png");
+    await page.keyboard.press("Escape");
   });
 
   it("splits 10,00 € in three shares, pays one by card and two in cash grouped by method, and frees the table", { timeout: MIN }, async () => {
@@ -196,6 +204,18 @@ describe("the table order", () => {
     await page.keyboard.press("Escape");
     await page.getByText("Tavolina u pagua dhe u lirua.").waitFor();
     await page.getByTestId("floor-summary").waitFor();
+  });
+
+  it("shows the order as tabs on a narrow window", { timeout: MIN }, async () => {
+    const page = await freshPage(stack(), { width: 800, height: 900 });
+    await openTables(page);
+    await openTable(page, "2");
+    await tile(page, "Kafe espresso").click();
+    await page.getByRole("button", { name: "Shiko porosinë · 1 të reja" }).click();
+    await page.getByTestId("order-line").filter({ hasText: "1 × Kafe espresso" }).waitFor();
+    expect(await page.getByRole("radio", { name: /Porosia/ }).getAttribute("aria-checked")).toBe("true");
+    expect(await page.getByTestId("article-tile").count()).toBe(0);
+    await keepScreenshot(page, "restaurant-order-narrow.png");
   });
 });
 

@@ -422,7 +422,7 @@ interface OrderPanelProps {
 function OrderPanel({ order, freshCount, partlyPaid, sending, canPay, onStep, onNote, onVoid, onSend, onPay }: OrderPanelProps) {
   const t = useTranslate();
   return (
-    <aside className="flex min-h-0 flex-col border-l bg-card">
+    <aside className="flex min-h-0 flex-1 flex-col border-l bg-card">
       <section aria-label={t("Porosia")} className="min-h-0 flex-1 overflow-y-auto p-3">
         {order.lines.length === 0 ? (
           <p className="py-10 text-center text-sm text-muted-foreground">{t("Prekni artikujt për t’i shtuar në porosi.")}</p>
