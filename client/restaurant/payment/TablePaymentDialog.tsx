@@ -38,9 +38,9 @@ export interface TablePaymentDialogProps {
   onClose: () => void;
 }
 
-/** The value after it has been still for the delay. */
-function useSettled<T>(value: T, delayMs: number): T {
-  const [settled, setSettled] = useState(value);
+/** The value after it has been still for the delay (none before that, also when the dialog opens). */
+function useSettled<T>(value: T, delayMs: number): T | null {
+  const [settled, setSettled] = useState<T | null>(null);
   useEffect(() => {
     const timer = setTimeout(() => setSettled(value), delayMs);
     return () => clearTimeout(timer);
