@@ -21,6 +21,8 @@ import { catalogAnswers, registerCatalogRoutes } from "./routes/catalog";
 import { registerCouponRoutes } from "./routes/coupons";
 import { registerMarketRoutes } from "./routes/market";
 import { registerPaymentRoutes } from "./routes/payments";
+import { registerPrintingRoutes } from "./routes/printing";
+import { registerTablesRoutes } from "./routes/tables";
 import { registerStockLevelRoutes } from "./routes/stockLevels";
 import { registerCloudRoutes } from "./routes/cloud";
 import { registerDiagnosticsRoutes } from "./routes/diagnostics";
@@ -200,6 +202,8 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerStockLevelRoutes(app, ctx);
   registerMarketRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);
+  registerTablesRoutes(app, ctx);
+  registerPrintingRoutes(app, ctx);
   registerSalesRoutes(app, ctx);
   registerPartnerRoutes(app, ctx);
   registerDebtRoutes(app, ctx);

@@ -32,7 +32,7 @@ describe("the defined pages", () => {
 
   it("have a screen for every page built so far, and the placeholder for the others", () => {
     const built = registeredPages().filter((p) => p.screen !== PlaceholderScreen).map((p) => p.id).sort();
-    expect(built).toEqual(["aktivizimi", "arka", "banka", "blloku", "borxhet", "butonat", "eksportet", "kuponet", "licenca", "lidhja", "mbeshtetja", "ndihma", "ora", "partneret", "perditesimet", "pritje", "receta", "stoku"]);
+    expect(built).toEqual(["aktivizimi", "arka", "banka", "blloku", "borxhet", "butonat", "eksportet", "kuponet", "licenca", "lidhja", "mbeshtetja", "ndihma", "ora", "partneret", "perditesimet", "printeret", "pritje", "receta", "stoku", "tavolinat"]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { insertBusiness, setSetting } from "../domain/business";
 import { insertOperator } from "../domain/operators";
 import { hashSecret } from "../domain/secrets";
 import { articleInserter, ensureCatalogBasics, SMALL_CATALOG } from "./catalog";
+import { seedTestFloor } from "../domain/floor";
 import { seedTillFixture } from "./till";
 
 export const TEST_BUSINESS_ID = "biz-test";
@@ -90,5 +91,6 @@ export function seedTest(db: Db, now: Date): void {
   const insert = articleInserter(db, TEST_BUSINESS_ID, now);
   for (const a of SMALL_CATALOG) insert(a);
   seedTillFixture(db, TEST_BUSINESS_ID, now);
+  seedTestFloor(db);
   setSetting(db, "uiLanguage", "sq");
 }

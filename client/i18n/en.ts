@@ -14,7 +14,8 @@ import support from "./en/support";
 import updates from "./en/updates";
 import merchandise from "./en/merchandise";
 import backoffice from "./en/backoffice";
+import restaurant from "./en/restaurant";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant };
 
 export default dictionary;

@@ -14,7 +14,8 @@ import support from "./sr/support";
 import updates from "./sr/updates";
 import merchandise from "./sr/merchandise";
 import backoffice from "./sr/backoffice";
+import restaurant from "./sr/restaurant";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant };
 
 export default dictionary;

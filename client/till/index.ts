@@ -66,4 +66,7 @@ export { CATALOG_CACHE_KEY, CATALOG_CACHE_MAX_CHARS, cacheCatalog, cachedCatalog
 export { PriceWithOffer } from "./panels/PriceWithOffer";
 export { type TillAction } from "./panels/tillActions";
 export * from "./tillExtras";
+// The table payment ends in the till's own payment dialog, issued-coupon dialog and sale-key rule.
+export { PaymentDialog, TENDER_LABELS, saleKeyFor, type PaymentTender } from "./payment";
+export { CouponIssuedDialog } from "./issued";
 export * from "./fiscalPages";

@@ -5,11 +5,12 @@ import { BACKOFFICE_SCHEMAS } from "./backoffice";
 import { CATALOG_SCHEMAS } from "./catalog";
 import { FISCAL_SCHEMAS } from "./fiscal";
 import { PEOPLE_SCHEMAS } from "./people";
+import { RESTAURANT_SCHEMAS } from "./restaurant";
 import { STOCK_SCHEMAS } from "./stock";
 import { SUPPORT_SCHEMAS } from "./support";
 import { anyQuery, id, type CodeTable, type JsonSchema, type RouteSchema } from "./wire";
 
-export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS });
+export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS });
 
 /** The calls that take no body: whatever comes with them is parsed (within the limits) and ignored. */
 export const BODYLESS_ROUTES: readonly string[] = [
@@ -21,6 +22,9 @@ export const BODYLESS_ROUTES: readonly string[] = [
   "POST /api/status/clock/sync",
   "DELETE /api/fastfood/orders/:id",
   "POST /api/stock/opening/close",
+  "POST /api/tables/orders/:id/send",
+  "POST /api/printing/destinations/:id/test",
+  "POST /api/printing/jobs/:id/retry",
 ];
 
 const paramNames = (url: string): string[] => [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1]);

@@ -136,8 +136,8 @@ export const tablesCalls = {
   createTable: (body: DiningTableBody) => post<DiningTable>("/api/tables", body),
   updateTable: (id: string, body: DiningTableBody) => put<DiningTable>(`/api/tables/${enc(id)}`, body),
   /** A 409 means the table was taken meanwhile. */
-  open: (tableId: string, guests: number, waiterId: string | null) =>
-    post<TableOrder>(`/api/tables/${enc(tableId)}/order`, { guests, waiterId }),
+  open: (tableId: string, guests: number, waiterId?: string | null) =>
+    post<TableOrder>(`/api/tables/${enc(tableId)}/order`, waiterId ? { guests, waiterId } : { guests }),
   order: (id: string) => get<TableOrder>(orderPath(id)),
   addLines: (id: string, lines: { articleId: string; quantity: number }[]) =>
     post<TableOrder>(`${orderPath(id)}/lines`, { lines }),
@@ -154,8 +154,12 @@ export const tablesCalls = {
   /** The answer is not read. */
   cancel: (id: string, reason: string | null) => post<TableOrder>(`${orderPath(id)}/cancel`, { reason }),
   quote: (id: string, body: TableBillRequest = {}) => post<TableBillQuote>(`${orderPath(id)}/quote`, body),
-  pay: (id: string, body: TableBillRequest) =>
-    post<TablePayResult>(`${orderPath(id)}/pay`, body, { timeoutMs: TABLE_PAY_TIMEOUT_MS }),
+  /** The key makes a repeat of a payment whose answer was lost give back the same coupon. */
+  pay: (id: string, body: TableBillRequest, idempotencyKey?: string) =>
+    post<TablePayResult>(`${orderPath(id)}/pay`, body, {
+      timeoutMs: TABLE_PAY_TIMEOUT_MS,
+      ...(idempotencyKey ? { headers: { "Idempotency-Key": idempotencyKey } } : {}),
+    }),
 };
 
 export const tablesApi = bindTable(agentHttp, tablesCalls);

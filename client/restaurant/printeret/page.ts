@@ -1,7 +1,8 @@
-// The page `printeret`, not built yet: the menu shows its placeholder.
+// The page `printeret`.
+import { lazy } from "react";
 import { ChefHat } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, FISCAL_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "printeret",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Kuzhina, bari, printerët e etiketave ose PDF me email.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./PrintersPage").then((module) => ({ default: module.PrintersPage }))),
 });

@@ -1,7 +1,8 @@
-// The page `tavolinat`, not built yet: the menu shows its placeholder.
+// The page `tavolinat`.
+import { lazy } from "react";
 import { UtensilsCrossed } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, FISCAL_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "tavolinat",
@@ -14,5 +15,5 @@ export const page = definePage({
   shortcuts: {},
   toasts: "top-center",
   help: { summary: m("Sallat dhe tavolinat, porositë, kuzhina dhe pagesa e tavolinës.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./TablesPage").then((module) => ({ default: module.TablesPage }))),
 });
