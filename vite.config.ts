@@ -6,13 +6,14 @@ import tailwindcss from "@tailwindcss/vite";
 export const SUBSYSTEM_CHUNKS = ["till", "merchandise", "restaurant", "backoffice", "admin", "help", "updates", "kit"] as const;
 
 /**
- * One chunk per subsystem, named after it. A subsystem's index.ts and page.ts files stay with the
- * app entry: they are the small definitions the menu is drawn from, not the screens.
+ * One chunk per subsystem, named after it. A subsystem's entry.ts and page.ts files stay with the
+ * app entry: they are the small definitions the menu is drawn from, not the screens. Its index.ts,
+ * what other subsystems use of it, goes with its code.
  */
 export function subsystemChunk(id: string): string | undefined {
   const m = /\/client\/([a-z]+)\/(.+)$/.exec(id.split("?")[0].replaceAll("\\", "/"));
   if (!m || !(SUBSYSTEM_CHUNKS as readonly string[]).includes(m[1])) return undefined;
-  if (m[2] === "index.ts" || /(^|\/)page\.ts$/.test(m[2])) return undefined;
+  if (m[2] === "entry.ts" || /(^|\/)page\.ts$/.test(m[2])) return undefined;
   return m[1];
 }
 

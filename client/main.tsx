@@ -8,9 +8,9 @@ import { languageReady } from "./core/i18n/translate";
 import { registerPages } from "./core/pages/registry";
 import { APP_PAGES } from "./pages";
 import "./styles.css";
-import { registerTillFrame } from "./till";
-import { registerHelp } from "./help";
-import { registerUpdates } from "./updates";
+import { registerTillFrame } from "./till/entry";
+import { registerHelp } from "./help/entry";
+import { registerUpdates } from "./updates/entry";
 
 // The gallery of the UI components, never part of a production build.
 const KitGallery = import.meta.env.MODE !== "production" ? lazy(() => import("./kit").then((m) => ({ default: m.KitGallery }))) : null;

@@ -1,6 +1,7 @@
 // Layer rule of the repository, checked by ESLint on every import, export-from and dynamic import.
 //   client/core        imports no other client folder but the dictionaries in client/i18n
-//   client/<area>      reaches another area only through that area's index.ts
+//   client/<area>      reaches another area only through that area's index.ts; the app entry
+//                      (client/*.ts*) reaches an area's entry.ts (its pages and frame pieces) too
 //   client/*           never imports shell/ or agent-sim/
 //   shell/             never imports client/ or agent-sim/
 //   agent-sim/         imports only the wire types of client/core/api/types (type-only) and the
@@ -40,6 +41,7 @@ export function checkImport(fromRel, toRel, typeOnly) {
     }
     if (to === "client/core" || to === "client/i18n" || to === "client") return null;
     const target = stripExt(toRel);
+    if (from === "client" && target === `${to}/entry`) return null;
     if (target !== to) return `${to} is reached only through ${to}/index.ts`;
     return null;
   }

@@ -1,8 +1,2 @@
 // Restaurant and fast food: the floor, the kitchen, the extra printers and the modifier groups.
-import { page as tavolinat } from "./tavolinat/page";
-import { page as kuzhina } from "./kuzhina/page";
-import { page as shtesat } from "./shtesat/page";
-import { page as sallat } from "./sallat/page";
-import { page as printeret } from "./printeret/page";
-
-export const pages = [tavolinat, kuzhina, shtesat, sallat, printeret];
+export * from "./entry";

@@ -1,10 +1,9 @@
 // Development and browser-test aids, never part of a production build:
-// - the page named in local storage under `kalvenor.dev.throwingPage` (when it is not built yet)
-//   gets a screen that throws while it is drawn, to see the page boundary and its report;
+// - the page named in local storage under `kalvenor.dev.throwingPage` gets a screen that throws
+//   while it is drawn, to see the page boundary and its report;
 // - with `kalvenor.dev.throwingFrame` = "1" a piece of the frame itself throws while that key is
 //   set, to see the crash page of the whole window and its direct report.
 import { registerAppSlots } from "../app/slots";
-import { PlaceholderScreen } from "../pages/definePage";
 import { pageById, replacePageScreen } from "../pages/registry";
 
 export const DEV_THROWING_PAGE_KEY = "kalvenor.dev.throwingPage";
@@ -31,6 +30,6 @@ function ThrowingFrame() {
 
 export function installDevThrowingPage(): void {
   const pageId = stored(DEV_THROWING_PAGE_KEY);
-  if (pageId && pageById(pageId)?.screen === PlaceholderScreen) replacePageScreen(pageId, ThrowingPage);
+  if (pageId && pageById(pageId)) replacePageScreen(pageId, ThrowingPage);
   if (stored(DEV_THROWING_FRAME_KEY) === "1") registerAppSlots({ UpdateDialog: ThrowingFrame });
 }
