@@ -8,6 +8,7 @@ import { ATK_LINKS, deepMerge, type AtkLink, type ClockState, type Json } from "
 import { isSeedName, SEED_NAMES } from "../seeds";
 import { badRequest, notFound } from "../http/errors";
 import { bearerToken } from "../http/guard";
+import { installBusinessSimControl } from "./business";
 import { installFiscalSimControl } from "./integrity";
 import { supportReachable } from "./support";
 
@@ -223,4 +224,5 @@ export function installSimControl(app: FastifyInstance, ctx: AgentContext): void
   app.get("/__sim/prints", async () => ctx.recorded.prints);
   app.get("/__sim/emails", async () => ctx.recorded.emails);
   installFiscalSimControl(app, ctx);
+  installBusinessSimControl(app, ctx);
 }
