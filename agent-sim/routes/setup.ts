@@ -6,7 +6,7 @@ import { businessRow, getSetting, setSetting } from "../domain/business";
 import type { AuthenticatedSession } from "../domain/auth";
 import { checkOverridesEditor, createOperator, deleteOperator, listOperators, updateOperator, type Editor } from "../domain/operators";
 import { mayOpenPage, permissionData, roleAccessConfig, saveOperatorOverrides, saveRoleAccess, saveRolePermissions } from "../domain/roles";
-import { badRequest, HttpError, permissionDenied } from "../http/errors";
+import { badRequest, permissionDenied } from "../http/errors";
 import { deniedFor, optionalSession, requirePage, savedAccess, requireSession, requireTillAdministrator } from "../http/guard";
 
 export const UI_LANGUAGES = ["sq", "sr", "en"] as const;
