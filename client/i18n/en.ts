@@ -12,7 +12,8 @@ import glossary from "./en/glossary";
 import help from "./en/help";
 import support from "./en/support";
 import updates from "./en/updates";
+import admin from "./en/admin";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...admin };
 
 export default dictionary;

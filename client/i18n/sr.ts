@@ -12,7 +12,8 @@ import glossary from "./sr/glossary";
 import help from "./sr/help";
 import support from "./sr/support";
 import updates from "./sr/updates";
+import admin from "./sr/admin";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...admin };
 
 export default dictionary;
