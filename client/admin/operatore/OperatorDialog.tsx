@@ -21,6 +21,7 @@ import { actionLabel, groupActionsByScreen, screenLabel } from "../rolet/roleMod
 import {
   CODE_MAX,
   codeError,
+  DISPLAY_HINT,
   displayNameOf,
   nameError,
   operatorBody,
@@ -34,7 +35,6 @@ import {
   type Overrides,
 } from "./operatorModel";
 
-const DISPLAY_HINT = "Shfaqet në ekranet e arkës (menyja, hyrja, lista). Bosh = shfaqet Emri. Kuponi shfaq gjithmonë Emrin.";
 
 export interface OperatorDialogProps {
   /** Null for a new operator. */

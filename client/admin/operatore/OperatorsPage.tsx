@@ -22,11 +22,10 @@ import { ErrorRetry, LoadingLine } from "../../core/ui/notice";
 import { PageScroll, StatusBadge, TileGrid } from "../../core/ui/page";
 import { toast } from "../../core/ui/toaster";
 import { OperatorDialog } from "./OperatorDialog";
-import { displayNameOf, hasOverrides, listedOperators, operatorRoleLabel, rowOpening } from "./operatorModel";
+import { DISPLAY_HINT, displayNameOf, hasOverrides, listedOperators, operatorRoleLabel, rowOpening } from "./operatorModel";
 
 type DialogState = { kind: "operator"; operator: Operator | null } | { kind: "ownName" };
 
-const DISPLAY_HINT = "Shfaqet në ekranet e arkës (menyja, hyrja, lista). Bosh = shfaqet Emri. Kuponi shfaq gjithmonë Emrin.";
 
 function OwnNameDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
   const t = useTranslate();

@@ -6,6 +6,8 @@ import type { ActionPermissionData, PermissionOverride } from "../../core/api/pe
 import { markForTranslation as m } from "../../core/i18n/translate";
 import { normalizeRole, ROLE_NAMES } from "../../core/roles/roles";
 
+export const DISPLAY_HINT = m("Shfaqet në ekranet e arkës (menyja, hyrja, lista). Bosh = shfaqet Emri. Kuponi shfaq gjithmonë Emrin.");
+
 export const SYSTEM_ACCOUNTS: ReadonlySet<string> = new Set(["Administrator", "Atk"]);
 
 export const listedOperators = (all: readonly Operator[]) => all.filter((o) => !SYSTEM_ACCOUNTS.has(normalizeRole(o.role)));
