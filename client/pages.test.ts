@@ -32,7 +32,7 @@ describe("the defined pages", () => {
 
   it("have a screen for the till's pages the help pages and the updates page, and the placeholder for the pages not built yet", () => {
     const built = registeredPages().filter((p) => p.screen !== PlaceholderScreen).map((p) => p.id).sort();
-    expect(built).toEqual(["aktivizimi", "arka", "blloku", "butonat", "eksportet", "kuponet", "licenca", "lidhja", "mbeshtetja", "ndihma", "ora", "perditesimet", "pritje"]);
+    expect(built).toEqual(["aktivizimi", "arka", "biznesi", "blloku", "butonat", "eksportet", "kuponet", "licenca", "lidhja", "mbeshtetja", "ndihma", "operatore", "ora", "pagesat", "perditesimet", "printeri", "pritje", "rolet"]);
   });
 
   it.each([
