@@ -287,3 +287,13 @@ describe("article permissions", () => {
     expect((await h.call("PUT", "/api/catalog/articles/art-002", { token: tok.manager, body })).statusCode).toBe(403);
   });
 });
+
+describe("secrets", () => {
+  it("a new operator's PIN reaches neither the answer nor the request log", async () => {
+    const created = await h.call("POST", "/api/setup/operators", { token: tok.admin, body: newOperator({ pin: "86420" }) });
+    expect(created.body).not.toContain("86420");
+    const log = await h.call("GET", "/__sim/requests?path=/api/setup/operators");
+    expect(log.body).not.toContain("86420");
+    expect(log.json().find((r: { method: string }) => r.method === "POST").body).toMatchObject({ pin: "•••", code: "77" });
+  });
+});

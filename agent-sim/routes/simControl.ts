@@ -39,6 +39,14 @@ export interface LoggedRequest {
 
 const LOG_LIMIT = 2000;
 
+/** Fields whose values the request log never keeps: PINs and keys are stored only as hashes. */
+const SECRET_FIELDS: ReadonlySet<string> = new Set(["pin", "newPin", "currentPin", "recoveryKey", "smtpPassword"]);
+
+export function withoutSecrets(body: unknown): unknown {
+  if (!body || typeof body !== "object" || Array.isArray(body)) return body;
+  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_FIELDS.has(k) && typeof v === "string" && v !== "" ? "•••" : v]));
+}
+
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return /^127\./.test(address) || address === "::1" || /^::ffff:127\./i.test(address);
@@ -105,7 +113,7 @@ export function installSimControl(app: FastifyInstance, ctx: AgentContext): void
       path: pathOf(request.url),
       status: reply.statusCode,
       hasAuthorization: typeof request.headers.authorization === "string",
-      body: request.body ?? null,
+      body: withoutSecrets(request.body ?? null),
     });
     if (log.length > LOG_LIMIT) log = log.slice(-LOG_LIMIT);
   });
