@@ -185,6 +185,61 @@ describe("business", () => {
   });
 });
 
+describe("business change requests", () => {
+  it("sends a change to the maker, who answers it, and the business shows it", async () => {
+    const s = stack();
+    const page = await freshPage(s);
+    const posts = recordBodies(page, "POST", "/api/setup/business/change-requests");
+    await asAdmin(page, "#/biznesi");
+    await page.getByRole("button", { name: "Kërko ndryshim" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("button", { name: /^Vazhdo/ }).click();
+    await dialog.getByText("Ndryshoni të paktën një fushë ose shkruani një shënim.").waitFor();
+    await dialog.getByLabel("Qyteti").fill("Gjakovë");
+    await dialog.getByLabel("Telefoni").fill("");
+    await dialog.getByRole("button", { name: /^Vazhdo/ }).click();
+    await dialog.getByText("Konfirmoni kërkesën").waitFor();
+    await dialog.getByText("Qyteti: Gjakovë").waitFor();
+    await dialog.getByRole("button", { name: /^Dërgo kërkesën/ }).click();
+    await page.getByText("Kërkesa u dërgua te Kalvenor.").waitFor();
+    expect(posts).toEqual([{ changes: { name: null, unitName: null, address: null, city: "Gjakovë", phone: "", isVatPayer: null, vatNumber: null }, note: null }]);
+    await page.getByTestId("change-requests").getByText("Në pritje").waitFor();
+    const [request] = await (await fetch(`${s.agentUrl}/api/setup/business/change-requests`, { headers: { authorization: `Bearer ${await tokenOf(s, "001", "1111")}` } })).json();
+    await s.sim("POST", `/__sim/business/change-requests/${request.id}`, { status: "done", resolutionNote: "U ndryshua." });
+    await page.reload();
+    await page.getByTestId("change-requests").getByText("U krye").waitFor();
+    await page.getByText("Kalvenor: U ndryshua.").waitFor();
+    await page.getByText("Gjakovë", { exact: true }).waitFor();
+    await keepScreenshot(page, "admin-change-request.png");
+  });
+});
+
+describe("the maker's service role", () => {
+  it("edits the business data, and the unit name travels only when changed", async () => {
+    const s = stack();
+    const page = await freshPage(s);
+    const puts = recordBodies(page, "PUT", "/api/setup/business");
+    await page.goto(`${s.baseUrl}/#/biznesi`);
+    await page.getByRole("button", { name: "Hyrje e sistemit" }).click();
+    await page.getByTestId("operator-row").filter({ hasText: "Kalvenor Servis" }).click();
+    await page.keyboard.type("900900");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("app-header").waitFor();
+    await goToPage(page, "biznesi");
+    const name = page.getByLabel("Emri i biznesit");
+    await name.fill("Dyqani Test 2");
+    await page.getByRole("switch", { name: "I regjistruar për TVSH" }).click();
+    await page.keyboard.press("Control+s");
+    await page.getByText("Të dhënat e biznesit u ruajtën").waitFor();
+    expect(puts).toEqual([
+      { nui: "811234567", name: "Dyqani Test 2", address: "Rr. Nëna Terezë 1", city: "Prishtinë", phone: "+383 44 000 000", isVatPayer: false, vatNumber: null, unitName: null },
+    ]);
+    // The menu's header follows at once.
+    await expect.poll(() => page.getByTestId("brand-name").textContent()).toBe("Dyqani Test 2");
+    await keepScreenshot(page, "admin-business-editor.png");
+  });
+});
+
 describe("payment methods and the coupon printer", () => {
   it("locks the only method that is on, and 58 mm paper narrows the coupon", async () => {
     const s = stack();
