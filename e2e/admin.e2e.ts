@@ -226,6 +226,13 @@ describe("the maker's service role", () => {
     await page.keyboard.press("Enter");
     await page.getByTestId("app-header").waitFor();
     await goToPage(page, "biznesi");
+    const city = page.getByLabel("Qyteti");
+    await city.fill(" ");
+    await page.getByRole("button", { name: /^Ruaj/ }).click();
+    await page.getByText("Shkruani qytetin.").waitFor();
+    await city.fill("Prishtinë");
+    await expect.poll(() => page.getByText("Shkruani qytetin.").count()).toBe(0);
+    expect(puts).toHaveLength(0);
     const name = page.getByLabel("Emri i biznesit");
     await name.fill("Dyqani Test 2");
     await page.getByRole("switch", { name: "I regjistruar për TVSH" }).click();
@@ -236,6 +243,15 @@ describe("the maker's service role", () => {
     ]);
     // The menu's header follows at once.
     await expect.poll(() => page.getByTestId("brand-name").textContent()).toBe("Dyqani Test 2");
+    // Back to VAT: the till asks first, since every article's rate must then be confirmed.
+    await page.getByRole("switch", { name: "I regjistruar për TVSH" }).click();
+    await page.getByLabel("Numri i TVSH-së").fill("330000009");
+    await page.getByRole("button", { name: /^Ruaj/ }).first().click();
+    await page.getByRole("heading", { name: "Kalim në TVSH?" }).waitFor();
+    expect(puts).toHaveLength(1);
+    await page.getByRole("button", { name: /^Ruaj dhe kalo në TVSH/ }).click();
+    await expect.poll(() => puts.length).toBe(2);
+    expect(puts[1]).toMatchObject({ isVatPayer: true, vatNumber: "330000009" });
     await keepScreenshot(page, "admin-business-editor.png");
   });
 });

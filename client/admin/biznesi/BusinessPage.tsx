@@ -1,13 +1,14 @@
 // The page `biznesi`: the business data every coupon prints, the receipt logo and the till icon;
 // outside the maker's service role the data are read-only and changed through a request.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from "react";
 import { Building2, Image as ImageIcon, Loader2, Send } from "lucide-react";
-import { accountingCalls } from "../../core/api/accounting";
-import { setupCalls, type BusinessChangeSet, type BusinessProfile } from "../../core/api/setup";
+import { accountingCalls, type AccountingBusinessBody } from "../../core/api/accounting";
+import { setupCalls, type BusinessChangeSet, type BusinessProfile, type BusinessSaveBody } from "../../core/api/setup";
 import { useAgentAction, useAgentQuery } from "../../core/api/query";
 import { DialogShell } from "../../core/dialog/DialogShell";
 import { formatDate, formatTime, parseLocalDate } from "../../core/dates/dates";
 import { describeError } from "../../core/errors/describeError";
+import { useForm, type FieldProps } from "../../core/form/useForm";
 import { translate, useTranslate } from "../../core/i18n/translate";
 import { useShortcut } from "../../core/keys/ShortcutProvider";
 import { setBusinessBrand } from "../../core/layout/businessBrand";
@@ -19,7 +20,7 @@ import { Button } from "../../core/ui/button";
 import { Field, Input, Textarea } from "../../core/ui/field";
 import { initialsOf } from "../../core/ui/initials";
 import { ErrorRetry, LoadingLine, Notice } from "../../core/ui/notice";
-import { PageScroll, SaveButton, StatusBadge, scrollToFirstFieldError } from "../../core/ui/page";
+import { PageScroll, SaveButton, StatusBadge } from "../../core/ui/page";
 import { toast } from "../../core/ui/toaster";
 import { SwitchRow } from "../../core/ui/toggles";
 import {
@@ -34,6 +35,7 @@ import {
   ICON_PROMPT_TEXT,
   imageRefusal,
   valuesOf,
+  type BusinessErrors,
   type BusinessValues,
   type ImageKind,
 } from "./businessModel";
@@ -52,13 +54,27 @@ function LabelValueRow({ label, value, mono }: { label: string; value: string | 
   );
 }
 
-function BusinessFields({ values, set, errors, fiscal, nui }: { values: BusinessValues; set: (patch: Partial<BusinessValues>) => void; errors: ReturnType<typeof businessErrors> | null; fiscal: boolean; nui?: string | null }) {
+type FieldErrors = Partial<Record<keyof BusinessErrors, string>>;
+type TextField = "name" | "unitName" | "address" | "city" | "phone" | "vatNumber";
+
+interface BusinessFieldsProps {
+  values: BusinessValues;
+  set: (patch: Partial<BusinessValues>) => void;
+  /** A form's own binding of the text fields; without it the fields write through `set`. */
+  bind?: (name: TextField) => FieldProps;
+  errors: FieldErrors | null;
+  fiscal: boolean;
+  nui?: string | null;
+}
+
+function BusinessFields({ values, set, bind, errors, fiscal, nui }: BusinessFieldsProps) {
   const t = useTranslate();
-  const err = (k: keyof ReturnType<typeof businessErrors>) => (errors?.[k] ? t(errors[k]!) : undefined);
+  const err = (k: keyof BusinessErrors) => errors?.[k] || undefined;
+  const text = (k: TextField) => (bind ? bind(k) : { value: values[k], onChange: (e: ChangeEvent<HTMLInputElement>) => set({ [k]: e.target.value }) });
   return (
     <div className="grid gap-3">
       <Field label={t("Emri i biznesit")} error={err("name")}>
-        <Input value={values.name} onChange={(e) => set({ name: e.target.value })} aria-invalid={err("name") ? true : undefined} />
+        <Input {...text("name")} aria-invalid={err("name") ? true : undefined} />
       </Field>
       {nui !== undefined ? (
         <Field label={t("NUI")} hint={fiscal ? t("Vjen nga aktivizimi në ATK dhe nuk ndryshohet këtu.") : t("NUI nuk ndryshohet këtu.")}>
@@ -67,17 +83,17 @@ function BusinessFields({ values, set, errors, fiscal, nui }: { values: Business
       ) : null}
       {fiscal ? (
         <Field label={t("Emri i njësisë")} hint={t("Emri i dyqanit në kupon, nëse ndryshon nga biznesi.")}>
-          <Input value={values.unitName} onChange={(e) => set({ unitName: e.target.value })} />
+          <Input {...text("unitName")} />
         </Field>
       ) : null}
       <Field label={t("Adresa")} error={err("address")}>
-        <Input value={values.address} onChange={(e) => set({ address: e.target.value })} aria-invalid={err("address") ? true : undefined} />
+        <Input {...text("address")} aria-invalid={err("address") ? true : undefined} />
       </Field>
       <Field label={t("Qyteti")} error={err("city")}>
-        <Input value={values.city} onChange={(e) => set({ city: e.target.value })} aria-invalid={err("city") ? true : undefined} />
+        <Input {...text("city")} aria-invalid={err("city") ? true : undefined} />
       </Field>
       <Field label={t("Telefoni")} hint={t("Opsional")}>
-        <Input type="tel" value={values.phone} onChange={(e) => set({ phone: e.target.value })} />
+        <Input type="tel" {...text("phone")} />
       </Field>
       <SwitchRow
         label={t("I regjistruar për TVSH")}
@@ -87,7 +103,7 @@ function BusinessFields({ values, set, errors, fiscal, nui }: { values: Business
       >
         {values.isVatPayer ? (
           <Field label={t("Numri i TVSH-së")} error={err("vatNumber")}>
-            <Input className="font-mono" value={values.vatNumber} onChange={(e) => set({ vatNumber: e.target.value })} aria-invalid={err("vatNumber") ? true : undefined} />
+            <Input className="font-mono" {...text("vatNumber")} aria-invalid={err("vatNumber") ? true : undefined} />
           </Field>
         ) : null}
       </SwitchRow>
@@ -97,41 +113,47 @@ function BusinessFields({ values, set, errors, fiscal, nui }: { values: Business
 
 function BusinessForm({ data, accounting, onSaved }: { data: PageData; accounting: boolean; onSaved: (next: PageData) => void }) {
   const t = useTranslate();
-  const [values, setValues] = useState(() => valuesOf(data.business, data.unitName));
-  const [submitted, setSubmitted] = useState(false);
   const [confirmVat, setConfirmVat] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
-  const fiscalSave = useAgentAction(setupCalls.saveBusiness, { quiet: true });
-  const accountingSave = useAgentAction(accountingCalls.saveBusiness, { quiet: true });
-  const busy = fiscalSave.busy || accountingSave.busy;
-  const dirty = businessDirty(values, data.business, data.unitName);
-  const errors = submitted ? businessErrors(values) : null;
-
-  const runSave = async () => {
-    setFailure(null);
-    try {
-      const saved = accounting ? await accountingSave.runOrThrow(accountingSaveBody(values)) : await fiscalSave.runOrThrow(fiscalSaveBody(values, data.business, data.unitName));
+  const rule = (k: keyof BusinessErrors) => (_v: unknown, all: BusinessValues) => businessErrors(all)[k] ?? null;
+  const form = useForm<BusinessValues, [BusinessSaveBody | AccountingBusinessBody], BusinessProfile>({
+    defaults: valuesOf(data.business, data.unitName),
+    rules: { name: rule("name"), address: rule("address"), city: rule("city"), vatNumber: rule("vatNumber") },
+    action: (body) => (accounting ? accountingCalls.saveBusiness(body as AccountingBusinessBody) : setupCalls.saveBusiness(body as BusinessSaveBody)),
+    toArgs: (v) => [accounting ? accountingSaveBody(v) : fiscalSaveBody(v, data.business, data.unitName)],
+    fallback: "Të dhënat nuk u ruajtën",
+    onSuccess: (saved, v) => {
       toast.success(translate("Të dhënat e biznesit u ruajtën"));
       setConfirmVat(false);
       setBusinessBrand({ name: saved.name, iconUrl: saved.iconUrl });
-      onSaved({ business: saved, unitName: values.unitName.trim() || data.unitName });
-    } catch (err) {
-      setConfirmVat(false);
-      setFailure(describeError(err, "Të dhënat nuk u ruajtën"));
-    }
+      onSaved({ business: saved, unitName: v.unitName.trim() || data.unitName });
+    },
+  });
+  const { values, hookForm } = form;
+  const dirty = businessDirty(values, data.business, data.unitName);
+  const submitted = hookForm.formState.isSubmitted || hookForm.formState.submitCount > 0;
+  const set = (patch: Partial<BusinessValues>) => {
+    for (const [k, v] of Object.entries(patch)) hookForm.setValue(k as keyof BusinessValues, v as never, { shouldDirty: true, shouldValidate: submitted });
   };
-  const save = () => {
-    setSubmitted(true);
-    if (Object.keys(businessErrors(values)).length > 0) {
-      requestAnimationFrame(() => scrollToFirstFieldError());
+  const errors: FieldErrors = { name: form.error("name"), address: form.error("address"), city: form.error("city"), vatNumber: form.error("vatNumber") };
+
+  const runSave = async () => {
+    await form.submit();
+    // A failure closes the question; the notice under the form says why.
+    setConfirmVat(false);
+  };
+  const save = async () => {
+    const valid = await hookForm.trigger();
+    if (!valid) {
+      // The form counts as tried from now on, so its messages follow every change.
+      await form.submit();
       return;
     }
     if (!accounting && values.isVatPayer && !data.business.isVatPayer) setConfirmVat(true);
-    else void runSave();
+    else await runSave();
   };
   useShortcut("page.save", () => {
-    if (!dirty || busy) return false;
-    save();
+    if (!dirty || form.busy) return false;
+    void save();
   });
 
   return (
@@ -139,12 +161,12 @@ function BusinessForm({ data, accounting, onSaved }: { data: PageData; accountin
       title={t("Të dhënat e biznesit")}
       icon={Building2}
       description={accounting ? t("Të dhënat e biznesit në libra dhe fatura.") : t("Shtypen në çdo kupon.")}
-      actions={<SaveButton onClick={save} saving={busy} disabled={!dirty || busy} />}
+      actions={<SaveButton onClick={() => void save()} saving={form.busy} disabled={!dirty || form.busy} />}
     >
-      <BusinessFields values={values} set={(p) => setValues((v) => ({ ...v, ...p }))} errors={errors} fiscal={!accounting} nui={data.business.nui} />
-      {failure ? (
+      <BusinessFields values={values} set={set} bind={form.field} errors={errors} fiscal={!accounting} nui={data.business.nui} />
+      {form.formError ? (
         <div className="mt-3">
-          <Notice tone="error">{failure}</Notice>
+          <Notice tone="error">{form.formError}</Notice>
         </div>
       ) : null}
       <DialogShell
@@ -155,7 +177,7 @@ function BusinessForm({ data, accounting, onSaved }: { data: PageData; accountin
         title={t("Kalim në TVSH?")}
         description={t("Pas ruajtjes, asnjë artikull nuk shitet derisa të konfirmoni normën e tij te Normat e TVSH-së (sipas kategorisë, me disa prekje).")}
         submitLabel={t("Ruaj dhe kalo në TVSH")}
-        submitting={busy}
+        submitting={form.busy}
         onSubmit={() => void runSave()}
       />
     </SectionCard>
