@@ -109,6 +109,25 @@ describe("roles", () => {
   });
 });
 
+describe("roles for someone who may only look", () => {
+  it("a manager given the roles page sees the page access read-only and no action matrix", async () => {
+    const s = stack();
+    const admin = await tokenOf(s, "001", "1111");
+    const cfg = (await api(s, "GET", "/api/setup/role-access", { token: admin })).json;
+    cfg.access.Manager = [...(cfg.access.Manager ?? []), "roles"];
+    await api(s, "PUT", "/api/setup/role-access", { token: admin, body: cfg });
+    const page = await freshPage(s);
+    const permissionReads: string[] = [];
+    page.on("request", (r) => new URL(r.url()).pathname === "/api/setup/permissions" && permissionReads.push(r.method()));
+    await signIn(s, page, { name: "Besnik", pin: "2222", hash: "#/rolet" });
+    await page.getByText("Vetëm Administratori i ndryshon rolet.").waitFor();
+    expect(await page.getByRole("checkbox", { name: "Kasier: Raporte" }).isDisabled()).toBe(true);
+    expect(await page.getByRole("button", { name: /^Rol i ri/ }).count()).toBe(0);
+    expect(await page.getByText("Veprimet", { exact: true }).count()).toBe(0);
+    expect(permissionReads).toEqual([]);
+  });
+});
+
 describe("operators", () => {
   it("refuses a two-digit PIN, posts a new operator who signs in at once, and deactivates a cashier with coupons", async () => {
     const s = stack();
