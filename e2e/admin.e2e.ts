@@ -160,6 +160,24 @@ describe("operators", () => {
     await keepScreenshot(page, "admin-operators.png");
   });
 
+  it("gives one operator an exception to the role and shows it in the list", async () => {
+    const s = stack();
+    const page = await freshPage(s);
+    const saved = recordBodies(page, "PUT", "/api/setup/permissions/operators/op-manager");
+    await asAdmin(page, "#/operatore");
+    await page.getByRole("row", { name: /Besnik/ }).click();
+    const dialog = page.getByRole("dialog");
+    const cancel = dialog.getByRole("radiogroup", { name: "Anulimi i kuponit" });
+    await cancel.getByRole("radio", { name: "Ndalo" }).click();
+    await keepScreenshot(page, "admin-operator-overrides.png");
+    await dialog.getByRole("button", { name: /^Ruaj/ }).click();
+    await page.getByText("U ruajt Besnik Gashi").waitFor();
+    expect(saved).toEqual([{ overrides: { "coupon.cancel": "deny" } }]);
+    await page.getByRole("row", { name: /Besnik/ }).getByText("Leje të veçanta").waitFor();
+    const manager = await tokenOf(s, "002", "2222");
+    expect((await api(s, "GET", "/api/setup/permissions/mine", { token: manager })).json.denied).toContain("coupon.cancel");
+  });
+
   it("a manager with page access cannot make anyone Admin through the API", async () => {
     const s = stack();
     const admin = await tokenOf(s, "001", "1111");
