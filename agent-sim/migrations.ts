@@ -622,4 +622,25 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 40,
+    name: "the business's receipt logo and till icon, its change requests to the maker",
+    sql: `
+      CREATE TABLE business_images (
+        kind TEXT PRIMARY KEY CHECK (kind IN ('logo', 'icon')),
+        media_type TEXT NOT NULL,
+        data BLOB NOT NULL,
+        version TEXT NOT NULL
+      );
+      CREATE TABLE business_change_requests (
+        id TEXT PRIMARY KEY,
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'done', 'rejected')),
+        created_at TEXT NOT NULL,
+        requested_by TEXT NOT NULL,
+        changes_json TEXT NOT NULL,
+        note TEXT,
+        resolution_note TEXT
+      );
+    `,
+  },
 ];

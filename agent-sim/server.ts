@@ -28,6 +28,8 @@ import { registerCloudRoutes } from "./routes/cloud";
 import { registerDiagnosticsRoutes } from "./routes/diagnostics";
 import { registerEmailRoutes } from "./routes/email";
 import { registerSetupRoutes } from "./routes/setup";
+import { registerBusinessRoutes } from "./routes/business";
+import { registerTillSettingsRoutes } from "./routes/tillSettings";
 import { installSimControl } from "./routes/simControl";
 import { registerStatusRoutes } from "./routes/status";
 import { registerStockRoutes } from "./routes/stock";
@@ -192,6 +194,8 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerStatusRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerSetupRoutes(app, ctx);
+  registerBusinessRoutes(app, ctx);
+  registerTillSettingsRoutes(app, ctx);
   registerEmailRoutes(app, ctx);
   registerDiagnosticsRoutes(app, ctx);
   registerStockRoutes(app, ctx);

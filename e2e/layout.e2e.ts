@@ -35,7 +35,7 @@ describe("the menu of each role", () => {
   it("gives a custom role the pages chosen for it", async () => {
     const page = await freshPage(stack());
     await signIn(stack(), page, { name: "Jeta", pin: "7777" });
-    await expect.poll(() => menuPages(page)).toEqual(["arka", "kuzhina", "stoku", "raporte", "analizat", "eksportet", "receta", "ndihma", "mbeshtetja"]);
+    await expect.poll(() => menuPages(page)).toEqual(["arka", "stoku", "raporte", "analizat", "eksportet", "receta", "ndihma", "mbeshtetja"]);
     await page.close();
   });
 });

@@ -55,6 +55,10 @@ export interface ReceiptOptions {
   copy?: boolean;
   timeZone: string;
   footer?: string | null;
+  /** The business's receipt logo as a data URL (the page loads nothing from outside). */
+  logoDataUrl?: string | null;
+  /** The coupon printer's paper: 58 mm holds 32 characters a line, 80 mm 48. */
+  paperWidthMm?: 80 | 58;
 }
 
 export function receiptHtml(coupon: IssuedCoupon, business: ReceiptBusiness, options: ReceiptOptions): string {
@@ -73,18 +77,22 @@ export function receiptHtml(coupon: IssuedCoupon, business: ReceiptBusiness, opt
     .join("");
   const freeText = coupon.freeText ? `<p class="free">${e(coupon.freeText).replace(/\n/g, "<br>")}</p>` : "";
   const footer = options.footer ? `<p class="foot">${e(options.footer)}</p>` : "";
+  const logo = options.logoDataUrl?.startsWith("data:image/") ? `<p class="c"><img class="logo" src="${e(options.logoDataUrl)}" alt=""></p>` : "";
+  const lineChars = options.paperWidthMm === 58 ? 32 : 48;
   return `<!doctype html>
 <html lang="sq"><head><meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'; img-src data:">
 <title>${e(TYPE_TITLES[coupon.type] ?? coupon.type)} ${e(coupon.couponNumber)}</title>
 <style>
-body{margin:0;padding:12px 10px;font:12px/1.35 "DejaVu Sans Mono",monospace;color:#111;background:#fff}
+body{margin:0 auto;padding:12px 10px;max-width:${lineChars}ch;font:12px/1.35 "DejaVu Sans Mono",monospace;color:#111;background:#fff}
+.logo{max-width:100%;max-height:96px;filter:grayscale(1)}
 h1{font-size:14px;text-align:center;margin:0 0 2px}p{margin:2px 0}.c{text-align:center}
 table{width:100%;border-collapse:collapse;margin:6px 0}td{vertical-align:top;padding:1px 0}
 .a{text-align:right;white-space:nowrap}.v{width:1.5em;text-align:center}.q{color:#444}
 .tot td{font-weight:bold;font-size:14px;border-top:1px dashed #333;padding-top:4px}
 hr{border:0;border-top:1px dashed #333;margin:6px 0}.free{white-space:normal;margin-top:6px}.copy{font-weight:bold;text-align:center}
-</style></head><body>
+</style></head><body data-paper="${lineChars === 32 ? 58 : 80}">
+${logo}
 <h1>${e(business.name)}</h1>
 <p class="c">NUI ${e(business.nui ?? "")}</p>
 <p class="c">${e([business.address, business.city].filter(Boolean).join(", "))}</p>

@@ -35,7 +35,7 @@ describe("allowedPagesForRole", () => {
     ["Administrator", null],
     ["Atk", ["eksportet", "kuponet", "pritje", "raporte", "receta"]],
     ["5", ["eksportet", "kuponet", "pritje", "raporte", "receta"]],
-    ["Shefturni", ["analizat", "arka", "eksportet", "kuzhina", "raporte", "receta"]],
+    ["Shefturni", ["analizat", "arka", "eksportet", "raporte", "receta"]],
     // An empty saved list falls back to the role's defaults, never to nothing.
     ["Cashier", ["analizat", "arka", "blloku", "borxhet", "eksportet", "kuponet", "kuzhina", "pritje", "raporte", "receta", "tavolinat"]],
     ["Bosh", ["analizat", "arka", "blloku", "borxhet", "eksportet", "kuponet", "kuzhina", "pritje", "raporte", "receta", "tavolinat"]],

@@ -72,7 +72,11 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
   app.put("/api/catalog/articles/:id", async (request) => {
     const session = requireSession(ctx, request);
     requirePage(ctx, session, "artikuj");
+    requirePermission(ctx, session, "article.edit");
     const { id } = request.params as { id: string };
+    const price = (request.body as Record<string, unknown> | undefined)?.unitPriceMinor;
+    const stored = ctx.db.prepare("SELECT unit_price_minor FROM articles WHERE id = ?").get(id) as { unit_price_minor: number } | undefined;
+    if (stored && price !== undefined && price !== stored.unit_price_minor) requirePermission(ctx, session, "article.price");
     return saveArticle(ctx.db, id, request.body, ctx.now());
   });
 }

@@ -8,13 +8,14 @@ import { requireSession } from "../http/guard";
 
 export const PAYMENTS_KEY = "payments.enabled";
 
+// Each method's label is its name as the tax administration has it: what the coupon prints.
 const METHODS: readonly { id: string; label: string }[] = [
-  { id: "Cash", label: "Para në dorë" },
-  { id: "CreditCard", label: "Kartelë" },
-  { id: "Voucher", label: "Kupon dhuratë" },
-  { id: "Cheque", label: "Çek" },
-  { id: "CryptoCurrency", label: "Kriptovalutë" },
-  { id: "Other", label: "Tjetër" },
+  { id: "Cash", label: "KESH" },
+  { id: "CreditCard", label: "POS" },
+  { id: "Voucher", label: "VOUCHER" },
+  { id: "Cheque", label: "ÇEK" },
+  { id: "CryptoCurrency", label: "KRIPTO" },
+  { id: "Other", label: "TJETËR" },
 ];
 
 export function paymentSettings(db: Db): PaymentSettings {

@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import nodemailer from "nodemailer";
 import QRCode from "qrcode";
 import type { AgentContext } from "../context";
-import { businessRow } from "../domain/business";
+import { businessRow, logoDataUrl } from "../domain/business";
+import { paperWidth } from "../domain/receiptPrinter";
 import { IDEMPOTENCY_HEADER, keyOfHeader } from "../domain/idempotency";
 import { issueFiscalDocument } from "../domain/issue";
 import { qrText, receiptHtml, type ReceiptBusiness } from "../domain/receipt";
@@ -112,7 +113,13 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: AgentContext): vo
     requireSession(ctx, request);
     const coupon = requireCoupon(ctx.db, couponIdParam(request));
     const copy = (request.query as Json).copy === "true";
-    const html = receiptHtml(coupon, receiptBusiness(ctx), { copy, timeZone: TILL_TIME_ZONE, footer: emailSettings(ctx).couponFooterText });
+    const html = receiptHtml(coupon, receiptBusiness(ctx), {
+      copy,
+      timeZone: TILL_TIME_ZONE,
+      footer: emailSettings(ctx).couponFooterText,
+      logoDataUrl: logoDataUrl(ctx.db),
+      paperWidthMm: paperWidth(ctx.db),
+    });
     return reply
       .header("Content-Type", "text/html; charset=utf-8")
       .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'; img-src data:")

@@ -1,36 +1,23 @@
 // /api/setup: the operator list, the till language, role access, the signed-in operator's
 // denied actions, the business record and the administrator's PIN reset.
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AgentContext } from "../context";
-import { businessRow, getSetting, setSetting, toBusinessProfile } from "../domain/business";
-import { listOperators } from "../domain/operators";
-import { AREA_KEYS } from "../domain/roles";
-import { badRequest, HttpError } from "../http/errors";
-import { deniedFor, optionalSession, requireSession, requireTillAdministrator } from "../http/guard";
+import { businessRow, getSetting, setSetting } from "../domain/business";
+import type { AuthenticatedSession } from "../domain/auth";
+import { checkOverridesEditor, createOperator, deleteOperator, listOperators, updateOperator, type Editor } from "../domain/operators";
+import { mayOpenPage, permissionData, roleAccessConfig, saveOperatorOverrides, saveRoleAccess, saveRolePermissions } from "../domain/roles";
+import { badRequest, permissionDenied } from "../http/errors";
+import { deniedFor, optionalSession, requirePage, savedAccess, requireSession, requireTillAdministrator } from "../http/guard";
 
 export const UI_LANGUAGES = ["sq", "sr", "en"] as const;
 
-export function roleAccessConfig(ctx: AgentContext) {
-  const rows = ctx.db.prepare("SELECT id, label, access_json FROM roles ORDER BY sort_order, id").all() as {
-    id: string;
-    label: string;
-    access_json: string;
-  }[];
-  const access: Record<string, string[]> = {};
-  for (const r of rows) {
-    let list: unknown;
-    try {
-      list = JSON.parse(r.access_json);
-    } catch {
-      list = [];
-    }
-    access[r.id] = Array.isArray(list) ? list.filter((a): a is string => typeof a === "string" && AREA_KEYS.has(a)) : [];
-  }
-  return {
-    roles: rows.map((r) => ({ id: r.id, label: r.label })),
-    access,
-  };
-}
+const editorOf = (session: AuthenticatedSession): Editor => ({
+  id: session.operator.id,
+  role: session.operator.role,
+  businessId: session.operator.business_id,
+});
+
+const idParam = (request: FastifyRequest) => (request.params as { id: string }).id;
 
 export function registerSetupRoutes(app: FastifyInstance, ctx: AgentContext): void {
   // Open without a session: the login list. It carries no secret.
@@ -54,7 +41,53 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: AgentContext): vo
 
   app.get("/api/setup/role-access", async (request) => {
     requireSession(ctx, request);
-    return roleAccessConfig(ctx);
+    return roleAccessConfig(ctx.db);
+  });
+
+  // The page list and the action matrix are the business administrator's (and the maker's) alone.
+  app.put("/api/setup/role-access", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "rolet");
+    requireTillAdministrator(session);
+    return saveRoleAccess(ctx.db, request.body);
+  });
+
+  app.get("/api/setup/permissions", async (request) => {
+    const session = requireSession(ctx, request);
+    if (!mayReadPermissions(ctx, session)) throw permissionDenied();
+    return permissionData(ctx.db);
+  });
+
+  app.put("/api/setup/permissions/roles", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "rolet");
+    requireTillAdministrator(session);
+    return saveRolePermissions(ctx.db, (request.body as Record<string, unknown> | undefined)?.settings);
+  });
+
+  app.put("/api/setup/permissions/operators/:id", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "operatore");
+    checkOverridesEditor(ctx.db, editorOf(session), idParam(request));
+    return saveOperatorOverrides(ctx.db, idParam(request), (request.body as Record<string, unknown> | undefined)?.overrides);
+  });
+
+  app.post("/api/setup/operators", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "operatore");
+    return createOperator(ctx.db, editorOf(session), request.body, new Date(ctx.now()));
+  });
+
+  app.put("/api/setup/operators/:id", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "operatore");
+    return updateOperator(ctx.db, editorOf(session), idParam(request), request.body, ctx.now());
+  });
+
+  app.delete("/api/setup/operators/:id", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "operatore");
+    return deleteOperator(ctx.db, editorOf(session), idParam(request), ctx.now());
   });
 
   app.get("/api/setup/permissions/mine", async (request) => {
@@ -62,14 +95,12 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: AgentContext): vo
     return { denied: deniedFor(ctx.db, session.operator.id, session.operator.role) };
   });
 
-  app.get("/api/setup/business", async (request) => {
-    requireSession(ctx, request);
-    const row = businessRow(ctx.db);
-    if (!row) throw new HttpError(404, "Business is not configured", "not_found");
-    return toBusinessProfile(row);
-  });
-
   app.post("/api/setup/recovery/reset-admin", async (request) =>
     ctx.auth.resetAdmin(request.body, businessRow(ctx.db)?.recovery_key_hash ?? null, request.ip),
   );
+}
+
+/** The operators page reads the exceptions of everyone it lists; the roles page reads the matrix. */
+function mayReadPermissions(ctx: AgentContext, session: AuthenticatedSession): boolean {
+  return ["rolet", "operatore"].some((page) => mayOpenPage(session.operator.role, page, savedAccess(ctx.db)));
 }

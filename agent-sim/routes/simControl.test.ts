@@ -63,7 +63,7 @@ describe("test control", () => {
     await h.call("POST", "/api/auth/login", { body: { code: OP.cashier.code, pin: OP.cashier.pin } });
     await h.call("GET", "/__sim/state");
     const log = (await h.call("GET", "/__sim/requests?path=/api/auth")).json();
-    expect(log).toEqual([expect.objectContaining({ method: "POST", path: "/api/auth/login", status: 200, hasAuthorization: false, body: { code: "003", pin: "3333" } })]);
+    expect(log).toEqual([expect.objectContaining({ method: "POST", path: "/api/auth/login", status: 200, hasAuthorization: false, body: { code: "003", pin: "•••" } })]);
     expect((await h.call("GET", "/__sim/requests")).json().some((r: { path: string }) => r.path.startsWith("/__sim/"))).toBe(false);
   });
 

@@ -9,6 +9,7 @@ import { isSeedName, SEED_NAMES } from "../seeds";
 import { badRequest, notFound } from "../http/errors";
 import { bearerToken } from "../http/guard";
 import { installCatalogSimControl } from "./catalog";
+import { installBusinessSimControl } from "./business";
 import { installFiscalSimControl } from "./integrity";
 import { supportReachable } from "./support";
 
@@ -38,6 +39,14 @@ export interface LoggedRequest {
 }
 
 const LOG_LIMIT = 2000;
+
+/** Fields whose values the request log never keeps: PINs and keys are stored only as hashes. */
+const SECRET_FIELDS: ReadonlySet<string> = new Set(["pin", "newPin", "currentPin", "recoveryKey", "smtpPassword"]);
+
+export function withoutSecrets(body: unknown): unknown {
+  if (!body || typeof body !== "object" || Array.isArray(body)) return body;
+  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_FIELDS.has(k) && typeof v === "string" && v !== "" ? "•••" : v]));
+}
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -105,7 +114,7 @@ export function installSimControl(app: FastifyInstance, ctx: AgentContext): void
       path: pathOf(request.url),
       status: reply.statusCode,
       hasAuthorization: typeof request.headers.authorization === "string",
-      body: request.body ?? null,
+      body: withoutSecrets(request.body ?? null),
     });
     if (log.length > LOG_LIMIT) log = log.slice(-LOG_LIMIT);
   });
@@ -225,4 +234,5 @@ export function installSimControl(app: FastifyInstance, ctx: AgentContext): void
   app.get("/__sim/emails", async () => ctx.recorded.emails);
   installFiscalSimControl(app, ctx);
   installCatalogSimControl(app, ctx);
+  installBusinessSimControl(app, ctx);
 }

@@ -2,6 +2,7 @@
 // as it is registered, so a route file holds no schema and no route escapes the table.
 import type { Db } from "../../db";
 import { BACKOFFICE_SCHEMAS } from "./backoffice";
+import { ADMIN_SCHEMAS } from "./admin";
 import { CATALOG_SCHEMAS } from "./catalog";
 import { FISCAL_SCHEMAS } from "./fiscal";
 import { PEOPLE_SCHEMAS } from "./people";
@@ -10,7 +11,7 @@ import { STOCK_SCHEMAS } from "./stock";
 import { SUPPORT_SCHEMAS } from "./support";
 import { anyQuery, id, type CodeTable, type JsonSchema, type RouteSchema } from "./wire";
 
-export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS });
+export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS });
 
 /** The calls that take no body: whatever comes with them is parsed (within the limits) and ignored. */
 export const BODYLESS_ROUTES: readonly string[] = [
@@ -25,6 +26,10 @@ export const BODYLESS_ROUTES: readonly string[] = [
   "POST /api/tables/orders/:id/send",
   "POST /api/printing/destinations/:id/test",
   "POST /api/printing/jobs/:id/retry",
+  "POST /api/printer/test",
+  "DELETE /api/setup/operators/:id",
+  "DELETE /api/setup/business/logo",
+  "DELETE /api/setup/business/icon",
 ];
 
 const paramNames = (url: string): string[] => [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1]);

@@ -1,7 +1,8 @@
-// The page `biznesi`, not built yet: the menu shows its placeholder.
+// The page `biznesi`.
+import { lazy } from "react";
 import { Building2 } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "biznesi",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "today",
   shortcuts: {},
   help: { summary: m("Të dhënat e biznesit nga aktivizimi dhe logoja në kupon.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./BusinessPage")),
 });

@@ -1,7 +1,8 @@
-// The page `operatore`, not built yet: the menu shows its placeholder.
+// The page `operatore`.
+import { lazy } from "react";
 import { UserCog } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "operatore",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "today",
   shortcuts: {},
   help: { summary: m("Kasierët, menaxherët dhe administratorët, PIN-et.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./OperatorsPage")),
 });

@@ -1,7 +1,8 @@
-// The page `pagesat`, not built yet: the menu shows its placeholder.
+// The page `pagesat`.
+import { lazy } from "react";
 import { CreditCard } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, FISCAL_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "pagesat",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "today",
   shortcuts: {},
   help: { summary: m("Mënyrat e pagesës që shfaqen te arka.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./PaymentMethodsPage")),
 });

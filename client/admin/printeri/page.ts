@@ -1,7 +1,8 @@
-// The page `printeri`, not built yet: the menu shows its placeholder.
+// The page `printeri`.
+import { lazy } from "react";
 import { Printer } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, FISCAL_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "printeri",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "today",
   shortcuts: {},
   help: { summary: m("Printeri termik, testi dhe letra 58 / 80 mm.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./ReceiptPrinterPage")),
 });

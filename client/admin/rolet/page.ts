@@ -1,7 +1,8 @@
-// The page `rolet`, not built yet: the menu shows its placeholder.
+// The page `rolet`.
+import { lazy } from "react";
 import { ShieldCheck } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "rolet",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "today",
   shortcuts: {},
   help: { summary: m("Rolet dhe të drejtat, me rolin e ri Kontabilist.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./RolesPage")),
 });

@@ -46,9 +46,13 @@ export function roleKey(role: string): string {
   return isCustomRole(role) ? role.trim() : normalizeRole(role);
 }
 
-/** Access area -> the pages it opens, in the order the roles page lists the areas. */
+/**
+ * Access area -> the pages it opens, in the order the roles page lists the areas. The kitchen
+ * page goes with the restaurant's tables, not with the till: the till is open to every role but
+ * the accountant, so a kitchen inside it could never be taken from a cashier who keeps selling.
+ */
 export const ACCESS_AREA_PAGES = {
-  till: ["arka", "kuzhina"],
+  till: ["arka"],
   kuponet: ["kuponet", "pritje"],
   reports: ["raporte", "analizat", "eksportet", "receta"],
   articles: ["artikuj", "barkodet", "cmimet", "etiketat", "shtesat"],
@@ -66,7 +70,7 @@ export const ACCESS_AREA_PAGES = {
   purchases: ["blerje", "porosite"],
   stock: ["stoku"],
   invoices: ["fatura"],
-  tables: ["tavolinat"],
+  tables: ["tavolinat", "kuzhina"],
   books: ["librat"],
   debts: ["borxhet"],
 } as const;
@@ -113,7 +117,7 @@ const ATK_PAGES: readonly string[] = [...pagesOfAreas(["kuponet", "reports"])].f
 // The business's administrator has a fixed set that the role configuration cannot narrow.
 const ADMIN_PAGES: readonly string[] = [
   ...pagesOfAreas(["till", "kuponet", "reports", "articles", "blloku", "operators", "display", "printer", "business", "payments", "email", "codes", "roles"]),
-  "partneret", "blerje", "porosite", "stoku", "fatura", "librat", "tavolinat", "borxhet", "tvsh", "sallat", "printeret",
+  "partneret", "blerje", "porosite", "stoku", "fatura", "librat", "tavolinat", "kuzhina", "borxhet", "tvsh", "sallat", "printeret",
   "peshoret", "butonat", "lidhjazuv", "lidhja",
 ];
 

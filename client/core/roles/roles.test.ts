@@ -38,8 +38,14 @@ describe("allowedPagesForRole", () => {
 
   it("opens a custom role's saved areas, not the Cashier's", () => {
     expect(sorted(allowedPagesForRole("kuzhinieri", config({ kuzhinieri: ["till", "reports"] })))).toEqual(
-      ["analizat", "arka", "eksportet", "kuzhina", "raporte", "receta"],
+      ["analizat", "arka", "eksportet", "raporte", "receta"],
     );
+  });
+
+  it("keeps the kitchen with the tables, so a role can sell without it", () => {
+    expect(sorted(allowedPagesForRole("Cashier", config({ Cashier: ["till", "kuponet"] })))).toEqual(["arka", "kuponet", "pritje"]);
+    expect(sorted(allowedPagesForRole("Cashier", config({ Cashier: ["till", "tables"] })))).toEqual(["arka", "kuzhina", "tavolinat"]);
+    expect(allowedPagesForRole("Admin", null)!.has("kuzhina")).toBe(true);
   });
 
   it.each([
@@ -54,7 +60,7 @@ describe("allowedPagesForRole", () => {
   });
 
   it("reads a numeric built-in role under its normalized name", () => {
-    expect(sorted(allowedPagesForRole("7", config({ Waiter: ["tables"] })))).toEqual(["tavolinat"]);
+    expect(sorted(allowedPagesForRole("7", config({ Waiter: ["tables"] })))).toEqual(["kuzhina", "tavolinat"]);
     expect(sorted(allowedPagesForRole("7", null))).toEqual(["arka", "kuzhina", "tavolinat"]);
   });
 

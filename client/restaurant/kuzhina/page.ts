@@ -9,7 +9,7 @@ export const page = definePage({
   icon: ChefHat,
   title: m("Kuzhina"),
   profiles: FISCAL_EDITION,
-  accessArea: "till",
+  accessArea: "tables",
   origin: "new",
   shortcuts: {},
   help: { summary: m("Porositë me numër: fleta shkon vetë te printeri i kuzhinës; këtu, nëse doni, çfarë është gati dhe ekrani i porosive për klientët.") },
