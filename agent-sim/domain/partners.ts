@@ -1,7 +1,7 @@
 // Customers and suppliers with their fiscal identity, and the business list that every till of the
 // maker shares (kept here per agent). A partner is never deleted, only made inactive.
 import { randomUUID } from "node:crypto";
-import type { Partner, PartnerKind, RegistryRecord, RegistrySource } from "../../client/core/api/types";
+import type { Partner, PartnerBody, PartnerKind, RegistryRecord, RegistrySource } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, conflict } from "../http/errors";
 
@@ -120,33 +120,7 @@ function text(b: Json, field: string, max: number): string | null {
 const flag = (v: unknown, fallback: boolean): boolean => (typeof v === "boolean" ? v : fallback);
 
 /** The stored fields of a partner body, checked by the identity rules of its kind. */
-export interface PartnerFields {
-  name: string;
-  legalName: string | null;
-  isCustomer: boolean;
-  isSupplier: boolean;
-  kind: PartnerKind;
-  nui: string | null;
-  fiscalNumber: string | null;
-  personalNumber: string | null;
-  isVatPayer: boolean;
-  vatNumber: string | null;
-  country: string | null;
-  foreignTaxId: string | null;
-  address: string | null;
-  city: string | null;
-  phone: string | null;
-  email: string | null;
-  contactPerson: string | null;
-  website: string | null;
-  businessType: string | null;
-  activity: string | null;
-  paymentTermsDays: number | null;
-  iban: string | null;
-  notes: string | null;
-  arbkStatus: string | null;
-  isActive: boolean;
-}
+export type PartnerFields = PartnerBody;
 
 export function checkPartnerBody(body: unknown): PartnerFields {
   const b = (body && typeof body === "object" ? body : {}) as Json;

@@ -25,7 +25,6 @@ export { isNumberText, parsePlainQuantity, parseQuantityPrefix, type QuantityPre
 export { Keypad, type KeypadProps } from "./keypad/Keypad";
 export { NumberEntryDialog, type NumberRequest } from "./keypad/NumberEntryDialog";
 export { KEYPAD_AMOUNT, KEYPAD_LABELS, KEYPAD_TILL, type KeypadKey } from "./keypad/numberEntry";
-export { ConfirmDialog, type ConfirmRequest } from "./dialogs/ConfirmDialog";
 export { ReasonDialog, type ReasonDialogProps } from "./dialogs/ReasonDialog";
 export { CouponNoteDialog, MAX_NOTE_CHARS } from "./dialogs/CouponNoteDialog";
 export { SCALE_LABEL_ERROR_TEXTS, looksLikeScaleLabel, scaleLabelErrorText, tryScaleLabel, type ScaleLabelResult } from "./scale/tryScaleLabel";

@@ -13,3 +13,4 @@ export {
 } from "./dialog";
 export { enterOutcome, type EnterOutcome } from "./enter-rule";
 export { useDialogs, type Dialogs } from "./useDialogs";
+export { ConfirmDialog, type ConfirmRequest } from "./ConfirmDialog";

@@ -17,7 +17,7 @@ import { foldText } from "../../core/text/fold";
 import { formatCents, formatPriceMinor } from "../../core/text/money";
 import { Button, ErrorRetry, Input, LoadingLine, Notice, RefreshButton, SegmentedControl, StatTile, StatusBadge, SwitchRow, TileGrid } from "../../core/ui";
 import { useArticleAttributeOn } from "../catalog/articleAttributes";
-import { ConfirmDialog, type ConfirmRequest } from "../confirm/ConfirmDialog";
+import { ConfirmDialog, type ConfirmRequest } from "../../core/dialog/ConfirmDialog";
 import { quantityText } from "../stock/quantity";
 import { ExpiryDialog } from "./ExpiryDialog";
 import { SoldWithoutStockDialog } from "./SoldWithoutStockDialog";

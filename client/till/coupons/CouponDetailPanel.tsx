@@ -14,7 +14,7 @@ import { useOptionalSession } from "../../core/session/SessionProvider";
 import { asCents, formatCents } from "../../core/text/money";
 import { Badge, Button, cn, Notice, toast } from "../../core/ui";
 import { ATK_NOTICE_TONES, AtkStatusIcon, COUPON_TYPE_LABELS, formatDateOnly, labelOf, transmitStatusView } from "../coupon";
-import { ConfirmDialog, type ConfirmRequest } from "../dialogs/ConfirmDialog";
+import { ConfirmDialog, type ConfirmRequest } from "../../core/dialog/ConfirmDialog";
 import { CouponEmailForm, CouponIssuedDialog, CouponPreview, useCouponPreview, type CouponEmailFormHandle } from "../issued";
 import { CancelCouponForm } from "./CancelCouponForm";
 import { CouponLinesTable } from "./CouponLinesTable";

@@ -8,7 +8,7 @@ import type { CartStore } from "../cart/cartStore";
 import type { Cart } from "../cart/types";
 import { ArticleCardDialog } from "../card/ArticleCardDialog";
 import { CouponCopyDialog } from "../copy/CouponCopyDialog";
-import { ConfirmDialog } from "../dialogs/ConfirmDialog";
+import { ConfirmDialog } from "../../core/dialog/ConfirmDialog";
 import { CouponNoteDialog } from "../dialogs/CouponNoteDialog";
 import { ReasonDialog } from "../dialogs/ReasonDialog";
 import { BuyerDialog, ModifiersDialog, NewArticleDialog, modifierGroupsOf, useModifierGroups } from "../dialogs";

@@ -12,7 +12,7 @@ import { lineGrossEuro, quantityStep, round4 } from "../cart/articleHelpers";
 import type { CartStore } from "../cart/cartStore";
 import { discountFromTyped, discountTyped } from "../cart/discounts";
 import type { Cart, CartLine } from "../cart/types";
-import type { ConfirmRequest } from "../dialogs/ConfirmDialog";
+import type { ConfirmRequest } from "../../core/dialog/ConfirmDialog";
 import type { ModifierRequest } from "../dialogs/ModifiersDialog";
 import type { NumberRequest } from "../keypad/NumberEntryDialog";
 import type { TillAction } from "../panels/tillActions";

@@ -1,7 +1,7 @@
 // The one yes-or-no question of the screens: the confirm button has the focus, so Enter confirms;
 // the action runs on its own and reports its own result.
-import { DialogShell } from "../../core/dialog/DialogShell";
-import { useTranslate } from "../../core/i18n/translate";
+import { useTranslate } from "../i18n/translate";
+import { DialogShell } from "./DialogShell";
 
 export interface ConfirmRequest {
   title: string;
