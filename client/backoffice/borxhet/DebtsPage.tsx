@@ -1,7 +1,7 @@
 // The page `borxhet`: who buys on credit, what each owes and who is late; each customer's account
 // with payments and, for administrators, the credit rules and the reversal of a payment.
 import { useMemo, useState } from "react";
-import { AlarmClock, HandCoins, Search, UserCheck, Users, Wallet } from "lucide-react";
+import { AlarmClock, HandCoins, UserCheck, Users, Wallet } from "lucide-react";
 import { debtsCalls, type CustomerDebt, type DebtAccount, type DebtEntry } from "../../core/api/debts";
 import { partnersCalls } from "../../core/api/partners";
 import { useAgentAction, useAgentQuery } from "../../core/api/query";
@@ -11,7 +11,7 @@ import { useTranslate } from "../../core/i18n/translate";
 import { useShortcut } from "../../core/keys";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { formatCents } from "../../core/text/money";
-import { Badge, Button, ErrorRetry, Input, LoadingLine, PageScroll, StatTile, TileGrid, toast } from "../../core/ui";
+import { Badge, Button, ErrorRetry, PageSearchField, LoadingLine, PageScroll, StatTile, TileGrid, toast } from "../../core/ui";
 import { ReasonDialog } from "../../till";
 import { daysSince } from "../shared/dates";
 import { useIsAdministrator } from "../shared/roles";
@@ -94,17 +94,7 @@ export function DebtsPage() {
         <StatTile icon={UserCheck} label={t("Lejohen me borxh")} value={totals.allowed} tone="good" />
       </TileGrid>
       <div className="flex flex-wrap items-center gap-2">
-        <label className="relative min-w-56 flex-1 basis-72">
-          <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" aria-hidden />
-          <Input
-            data-page-search=""
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            placeholder={t("Kërko sipas emrit ose telefonit")}
-            aria-label={t("Kërko klient")}
-            className="pl-9"
-          />
-        </label>
+        <PageSearchField className="basis-72" value={search} onChange={setSearch} placeholder={t("Kërko sipas emrit ose telefonit")} label={t("Kërko klient")} />
         {admin && (
           <Button onClick={() => dialogs.open({ kind: "credit", customer: null })}>
             <HandCoins className="size-4" />

@@ -1,13 +1,13 @@
 // The page `partneret`: customers and suppliers with counts, search and filters, and the editor.
 import { useMemo, useState } from "react";
-import { Plus, Search, Truck, UserCheck, UserX, Users } from "lucide-react";
+import { Plus, Truck, UserCheck, UserX, Users } from "lucide-react";
 import { partnersCalls, type Partner, type PartnerKind } from "../../core/api/partners";
 import { useAgentQuery } from "../../core/api/query";
 import { useDialogs } from "../../core/dialog";
 import { useTranslate } from "../../core/i18n/translate";
 import { ShortcutChip, useShortcut } from "../../core/keys";
 import { DataTable, type DataTableColumn } from "../../core/table";
-import { Badge, Button, ErrorRetry, Input, LoadingLine, PageScroll, SegmentedControl, Select, StatTile, TileGrid, toast } from "../../core/ui";
+import { Badge, Button, ErrorRetry, PageSearchField, LoadingLine, PageScroll, SegmentedControl, Select, StatTile, TileGrid, toast } from "../../core/ui";
 import { PartnerEditor } from "./PartnerEditor";
 import {
   PARTNER_KIND_ORDER,
@@ -103,17 +103,7 @@ export function PartnersPage() {
         <StatTile icon={UserX} label={t("Joaktivë")} value={counts.inactive} />
       </TileGrid>
       <div className="flex flex-wrap items-center gap-2">
-        <label className="relative min-w-56 flex-1 basis-72">
-          <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" aria-hidden />
-          <Input
-            data-page-search=""
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            placeholder={t("Kërko sipas emrit, NUI-t, numrit fiskal ose qytetit")}
-            aria-label={t("Kërko partner")}
-            className="pl-9"
-          />
-        </label>
+        <PageSearchField className="basis-72" value={search} onChange={setSearch} placeholder={t("Kërko sipas emrit, NUI-t, numrit fiskal ose qytetit")} label={t("Kërko partner")} />
         <SegmentedControl
           ariaLabel={t("Roli")}
           value={role}

@@ -89,3 +89,4 @@ export {
   type StatusBannerItem,
 } from "./frame";
 export { errorText } from "./error-text";
+export { PageSearchField, type PageSearchFieldProps } from "./page-search";

@@ -1,7 +1,7 @@
 // The page `stoku`: every article's stock as the agent keeps it, the sell-without-stock rule, the
 // opening window, the ledger's integrity, and the item, expiry, log and sold-without-stock dialogs.
 import { useMemo, useState } from "react";
-import { CalendarClock, ClipboardList, PackageX, Search, Warehouse } from "lucide-react";
+import { CalendarClock, ClipboardList, PackageX, Warehouse } from "lucide-react";
 import { stockCalls } from "../../core/api/stock";
 import type { SellWithoutStock, StockItem } from "../../core/api/types";
 import { useAgentAction, useAgentQuery } from "../../core/api/query";
@@ -15,7 +15,7 @@ import { DataTable } from "../../core/table";
 import type { DataTableColumn } from "../../core/table";
 import { foldText } from "../../core/text/fold";
 import { formatCents, formatPriceMinor } from "../../core/text/money";
-import { Button, ErrorRetry, Input, LoadingLine, Notice, RefreshButton, SegmentedControl, StatTile, StatusBadge, SwitchRow, TileGrid } from "../../core/ui";
+import { Button, ErrorRetry, PageSearchField, LoadingLine, Notice, RefreshButton, SegmentedControl, StatTile, StatusBadge, SwitchRow, TileGrid } from "../../core/ui";
 import { useArticleAttributeOn } from "../catalog/articleAttributes";
 import { ConfirmDialog, type ConfirmRequest } from "../../core/dialog/ConfirmDialog";
 import { quantityText } from "../stock/quantity";
@@ -224,17 +224,7 @@ export function StockPage() {
       )}
 
       <div className="flex flex-wrap items-center gap-2">
-        <label className="relative min-w-56 flex-1 basis-64">
-          <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" aria-hidden />
-          <Input
-            data-page-search=""
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            placeholder={t("Kërko sipas emrit ose barkodit")}
-            aria-label={t("Kërko artikull")}
-            className="pl-9"
-          />
-        </label>
+        <PageSearchField value={search} onChange={setSearch} placeholder={t("Kërko sipas emrit ose barkodit")} label={t("Kërko artikull")} />
         <SegmentedControl
           ariaLabel={t("Filtri")}
           value={filter}

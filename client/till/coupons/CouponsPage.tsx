@@ -1,7 +1,7 @@
 // The page `kuponet`: the last 200 coupons of the till, searched and filtered, and the chosen one
 // beside the list with its preview, its state at ATK and its corrections.
 import { useCallback, useMemo, useState } from "react";
-import { ReceiptText, Search } from "lucide-react";
+import { ReceiptText } from "lucide-react";
 import { couponCalls } from "../../core/api";
 import { useAgentQuery } from "../../core/api/query";
 import { describeError } from "../../core/errors";
@@ -12,7 +12,7 @@ import { useEmailConfigured } from "../../core/layout/emailConfigured";
 import { useIsAccounting } from "../../core/status/profile";
 import { GroupedList } from "../../core/table";
 import { formatCents } from "../../core/text/money";
-import { Badge, EmptyState, ErrorRetry, Input, LoadingLine, RefreshButton, SegmentedControl } from "../../core/ui";
+import { Badge, EmptyState, ErrorRetry, LoadingLine, PageSearchField, RefreshButton, SegmentedControl } from "../../core/ui";
 import { AtkStatusIcon, COUPON_TYPE_LABELS, couponListTotal, couponTimeText, labelOf, transmitStatusView } from "../coupon";
 import { CouponDetailPanel } from "./CouponDetailPanel";
 import { LOAD_FAILED } from "./couponsTexts";
@@ -87,19 +87,13 @@ export function CouponsPage() {
   return (
     <div className="grid h-full min-h-0 grid-rows-[auto_minmax(0,1fr)] gap-3 p-4" data-testid="coupons-page">
       <div className="flex flex-wrap items-center gap-2">
-        <label className="relative min-w-56 flex-1 basis-64">
-          <span className="sr-only">{t("Kërko kuponin")}</span>
-          <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" aria-hidden />
-          <Input
-            data-page-search=""
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            placeholder={t("Nr. kuponi, NUIKF ose shuma")}
-            aria-label={t("Kërko kuponin")}
-            className="pr-12 pl-9"
-          />
-          <ShortcutChip actionId="page.search" className="absolute top-1/2 right-2 -translate-y-1/2" />
-        </label>
+        <PageSearchField
+          value={search}
+          onChange={setSearch}
+          placeholder={t("Nr. kuponi, NUIKF ose shuma")}
+          label={t("Kërko kuponin")}
+          end={<ShortcutChip actionId="page.search" />}
+        />
         <SegmentedControl
           ariaLabel={t("Periudha")}
           value={period}
