@@ -1,8 +1,9 @@
 // Kitchen orders at the till in a real browser: a cashier whose page access holds the kitchen
-// sends the order before the sale and the coupon names it.
+// sends the order before the sale and the coupon names it; a shop that takes the kitchen away from
+// its cashiers sells without kitchen orders.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { freshPage, signIn, stackPerFile } from "./harness";
+import { agentSession, freshPage, signIn, stackPerFile } from "./harness";
 
 const stack = stackPerFile();
 beforeEach(async () => {
@@ -50,6 +51,32 @@ describe("kitchen orders at the till", () => {
     const [sale] = await stack().sim<Logged[]>("GET", "/__sim/requests?path=/api/coupons/sale");
     expect(sale.body.freeText).toMatch(/^Porosia \d+ · Këtu\nPa sheqer$/);
     expect(title).toMatch(/^Porosia \d+ · kuponi u lëshua/);
+    await page.context().close();
+  });
+
+  it("with the kitchen taken from the cashier's access: no order, no question, the note alone on the coupon", async () => {
+    const admin = await agentSession(stack(), "001", "1111");
+    const headers = { "content-type": "application/json", authorization: `Bearer ${admin.token}` };
+    const current = await (await fetch(`${stack().agentUrl}/api/setup/role-access`, { headers })).json();
+    const access = { ...current.access, Cashier: ["till", "kuponet", "reports", "blloku", "debts"] };
+    const saved = await fetch(`${stack().agentUrl}/api/setup/role-access`, { method: "PUT", headers, body: JSON.stringify({ ...current, access }) });
+    expect(saved.status).toBe(200);
+
+    const page = await freshPage(stack());
+    await openTill(page);
+    await payTwoCoffees(page);
+    expect(await page.getByText("Ku hahet").count()).toBe(0);
+    await page.keyboard.press("Enter");
+    const issued = page.getByRole("dialog").filter({ has: page.getByTestId("coupon-issued") });
+    await issued.waitFor();
+    const title = (await issued.getByRole("heading").first().textContent()) ?? "";
+
+    // The sale sends no kitchen order (a read of the order board is no order).
+    const orders = (await stack().sim<Logged[]>("GET", "/__sim/requests?path=/api/fastfood/orders")).filter((r) => r.method !== "GET");
+    expect(orders).toEqual([]);
+    const [sale] = await stack().sim<Logged[]>("GET", "/__sim/requests?path=/api/coupons/sale");
+    expect(sale.body.freeText).toBe("Pa sheqer");
+    expect(title).toMatch(/^Kuponi u lëshua/);
     await page.context().close();
   });
 });
