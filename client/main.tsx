@@ -10,6 +10,7 @@ import { APP_PAGES } from "./pages";
 import "./styles.css";
 import { registerTillFrame } from "./till";
 import { registerHelp } from "./help";
+import { registerRestaurant } from "./restaurant";
 import { registerUpdates } from "./updates";
 
 // The gallery of the UI components, never part of a production build.
@@ -20,6 +21,7 @@ const KitGallery = import.meta.env.MODE !== "production" ? lazy(() => import("./
 registerPages(APP_PAGES);
 registerTillFrame();
 registerHelp();
+registerRestaurant();
 registerUpdates();
 
 // The stored language applies until the agent answers with the till's own.

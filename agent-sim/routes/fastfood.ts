@@ -6,8 +6,8 @@ import type { AgentContext } from "../context";
 import type { Db } from "../db";
 import { getSetting, setSetting } from "../domain/business";
 import { tillClock } from "../domain/catalog";
-import { badRequest, notFound } from "../http/errors";
-import { requirePage, requireSession } from "../http/guard";
+import { badRequest, HttpError, notFound } from "../http/errors";
+import { requirePage, requireSession, requireTillAdministrator } from "../http/guard";
 
 type Json = Record<string, unknown>;
 export const ORDER_TYPES = ["eatin", "takeaway", "delivery"] as const;
@@ -35,8 +35,12 @@ const toOrder = (r: OrderRow): Json => ({
   items: JSON.parse(r.items_json),
   couponId: r.coupon_id,
   unpaid: r.sale_json !== null && r.coupon_id === null,
+  // The kitchen page pays an unpaid delivery from the sale stored with it.
+  ...(r.sale_json !== null && r.coupon_id === null ? { sale: withNote(JSON.parse(r.sale_json) as Json) } : {}),
   createdAt: r.created_at,
 });
+
+const withNote = (sale: Json): Json => ({ ...sale, freeText: typeof sale.freeText === "string" ? sale.freeText : null });
 
 function readItems(raw: unknown): Json[] {
   if (!Array.isArray(raw) || raw.length === 0) throw badRequest("An order needs at least one item");
@@ -62,9 +66,16 @@ export function createOrder(db: Db, body: unknown, nowMs: number, operatorId: st
       .get(`order-day:${day}`) as { value: number };
     db.prepare(
       "INSERT INTO fastfood_orders (id, number, local_day, type, status, items_json, sale_json, operator_id, created_at) VALUES (?, ?, ?, ?, 'new', ?, ?, ?, ?)",
-    ).run(id, n.value, day, b.type as string, JSON.stringify(items), b.sale === undefined ? null : JSON.stringify(b.sale), operatorId, new Date(nowMs).toISOString());
+    ).run(id, n.value, day, b.type as string, JSON.stringify(items), storedSale(b.sale), operatorId, new Date(nowMs).toISOString());
   })();
   return toOrder(db.prepare("SELECT * FROM fastfood_orders WHERE id = ?").get(id) as OrderRow);
+}
+
+/** The sale kept with an unpaid delivery: the request and its note, never payments or an operator. */
+function storedSale(raw: unknown): string | null {
+  if (!raw || typeof raw !== "object") return null;
+  const { lines, totalDiscountPercent, totalDiscountAmountMicro, freeText } = raw as Json;
+  return JSON.stringify({ lines, totalDiscountPercent, totalDiscountAmountMicro, freeText: typeof freeText === "string" && freeText.trim() ? freeText.trim() : null });
 }
 
 interface GroupRow {
@@ -114,6 +125,7 @@ export function registerFastFoodRoutes(app: FastifyInstance, ctx: AgentContext):
   app.put("/api/fastfood/settings", async (request) => {
     const session = requireSession(ctx, request);
     requirePage(ctx, session, "kuzhina");
+    requireTillAdministrator(session);
     const v = (request.body as Json | undefined)?.deliveryCoupon;
     if (v !== "at-order" && v !== "on-payment") throw badRequest("deliveryCoupon must be at-order or on-payment");
     setSetting(ctx.db, DELIVERY_COUPON_KEY, v);
@@ -142,8 +154,11 @@ export function registerFastFoodRoutes(app: FastifyInstance, ctx: AgentContext):
     const { id } = request.params as { id: string };
     const couponId = (request.body as Json | undefined)?.couponId;
     if (typeof couponId !== "string" || !ctx.db.prepare("SELECT 1 FROM coupons WHERE id = ?").get(couponId)) throw badRequest("couponId names no coupon");
-    const changed = ctx.db.prepare("UPDATE fastfood_orders SET coupon_id = ? WHERE id = ?").run(couponId, id).changes;
-    if (!changed) throw notFound("Order not found");
+    const row = ctx.db.prepare("SELECT coupon_id FROM fastfood_orders WHERE id = ?").get(id) as { coupon_id: string | null } | undefined;
+    if (!row) throw notFound("Order not found");
+    // Attaching the same coupon again is a harmless retry; a second coupon for one order is refused.
+    if (row.coupon_id !== null && row.coupon_id !== couponId) throw new HttpError(409, "The order already has a coupon", "order_has_coupon");
+    ctx.db.prepare("UPDATE fastfood_orders SET coupon_id = ? WHERE id = ?").run(couponId, id);
     return toOrder(ctx.db.prepare("SELECT * FROM fastfood_orders WHERE id = ?").get(id) as OrderRow);
   });
   app.delete("/api/fastfood/orders/:id", async (request) => {

@@ -1,4 +1,5 @@
 // Restaurant and fast food: the floor, the kitchen, the extra printers and the modifier groups.
+import { lazySlot, registerAppSlots } from "../core/app/slots";
 import { page as tavolinat } from "./tavolinat/page";
 import { page as kuzhina } from "./kuzhina/page";
 import { page as shtesat } from "./shtesat/page";
@@ -6,3 +7,8 @@ import { page as sallat } from "./sallat/page";
 import { page as printeret } from "./printeret/page";
 
 export const pages = [tavolinat, kuzhina, shtesat, sallat, printeret];
+
+/** Plugs the order-status window in; its code loads only in a window opened with `?view=orders`. */
+export function registerRestaurant(): void {
+  registerAppSlots({ OrderStatusDisplay: lazySlot(() => import("./display/OrderStatusDisplay").then((m) => m.OrderStatusDisplay)) });
+}
