@@ -87,3 +87,33 @@ describe("the delivery-coupon setting", () => {
     expect(now.deliveryCoupon).toBe(status === 200 ? "on-payment" : "at-order");
   });
 });
+
+describe("modifier groups", () => {
+  const group = (options: { name: string; articleId?: string | null; included?: boolean }[], extra: Record<string, unknown> = {}) => ({
+    name: "Pija",
+    minChoices: 1,
+    maxChoices: 1,
+    isActive: true,
+    options: options.map((o) => ({ articleId: null, included: false, ...o })),
+    ...extra,
+  });
+
+  it("answers the saved group with each option's article price", async () => {
+    const saved = await ok<{ id: string; options: { name: string; priceMinor: number | null; included: boolean }[] }>(
+      "POST",
+      "/api/fastfood/modifier-groups",
+      group([{ name: "Kafe", articleId: "art-002", included: true }, { name: "Pa sheqer" }]),
+      admin,
+    );
+    expect(saved.options.map((o) => [o.name, o.priceMinor, o.included])).toEqual([["Kafe", 10000, true], ["Pa sheqer", null, false]]);
+  });
+
+  it.each([
+    ["two options named alike", group([{ name: "Ketchup" }, { name: "KETCHUP" }])],
+    ["a maximum above the options", group([{ name: "Ketchup" }], { maxChoices: 2 })],
+    ["no option", group([])],
+  ])("refuses %s with 400 and writes nothing", async (_what, body) => {
+    expect((await h.call("POST", "/api/fastfood/modifier-groups", { token: admin, body })).statusCode).toBe(400);
+    expect(await ok<unknown[]>("GET", "/api/fastfood/modifier-groups")).toEqual([]);
+  });
+});

@@ -87,26 +87,35 @@ interface GroupRow {
   options_json: string;
 }
 
-const toGroup = (r: GroupRow): Json => ({
-  id: r.id,
-  name: r.name,
-  minChoices: r.min_choices,
-  maxChoices: r.max_choices,
-  isActive: r.is_active === 1,
-  options: JSON.parse(r.options_json),
-});
+function toGroup(db: Db, r: GroupRow): Json {
+  const price = db.prepare("SELECT unit_price_minor FROM articles WHERE id = ?");
+  const options = (JSON.parse(r.options_json) as Json[]).map((o) => ({
+    ...o,
+    // Read from the article each time: the till shows the article's price of today.
+    priceMinor: typeof o.articleId === "string" ? ((price.get(o.articleId) as { unit_price_minor: number } | undefined)?.unit_price_minor ?? null) : null,
+  }));
+  return { id: r.id, name: r.name, minChoices: r.min_choices, maxChoices: r.max_choices, isActive: r.is_active === 1, options };
+}
 
 function saveGroup(db: Db, id: string | null, body: unknown): Json {
   const b = (body && typeof body === "object" ? body : {}) as Json;
   if (typeof b.name !== "string" || !b.name.trim()) throw badRequest("Name is required");
+  if (b.name.trim().length > 60) throw badRequest("Name is longer than 60");
   const min = Number.isInteger(b.minChoices) ? (b.minChoices as number) : 0;
   const max = Number.isInteger(b.maxChoices) ? (b.maxChoices as number) : 1;
   if (min < 0 || max < 1 || min > max) throw badRequest("Choices must satisfy 0 ≤ min ≤ max, max ≥ 1");
   const options = (Array.isArray(b.options) ? b.options : []).map((o, i) => {
     const opt = (o ?? {}) as Json;
     if (typeof opt.name !== "string" || !opt.name.trim()) throw badRequest(`Option ${i + 1}: name is missing`);
-    return { id: typeof opt.id === "string" && opt.id ? opt.id : randomUUID(), name: opt.name.trim(), articleId: typeof opt.articleId === "string" ? opt.articleId : null, included: opt.included === true };
+    if (opt.name.trim().length > 60) throw badRequest(`Option ${i + 1}: name is longer than 60`);
+    const articleId = typeof opt.articleId === "string" ? opt.articleId : null;
+    if (articleId !== null && !db.prepare("SELECT 1 FROM articles WHERE id = ?").get(articleId)) throw badRequest(`Option ${i + 1}: unknown article`);
+    return { id: typeof opt.id === "string" && opt.id ? opt.id : randomUUID(), name: opt.name.trim(), articleId, included: articleId !== null && opt.included === true };
   });
+  if (options.length < 1 || options.length > 30) throw badRequest("A group has 1 to 30 options");
+  const names = options.map((o) => o.name.toUpperCase());
+  if (new Set(names).size !== names.length) throw badRequest("Two options have the same name", "duplicate_option");
+  if (max > options.length) throw badRequest("maxChoices is above the number of options");
   const groupId = id ?? randomUUID();
   if (id && !db.prepare("SELECT 1 FROM modifier_groups WHERE id = ?").get(id)) throw notFound("Modifier group not found");
   db.prepare(
@@ -114,7 +123,7 @@ function saveGroup(db: Db, id: string | null, body: unknown): Json {
      ON CONFLICT(id) DO UPDATE SET name = excluded.name, min_choices = excluded.min_choices, max_choices = excluded.max_choices,
        is_active = excluded.is_active, options_json = excluded.options_json`,
   ).run(groupId, b.name.trim(), min, max, b.isActive === false ? 0 : 1, JSON.stringify(options));
-  return toGroup(db.prepare("SELECT * FROM modifier_groups WHERE id = ?").get(groupId) as GroupRow);
+  return toGroup(db, db.prepare("SELECT * FROM modifier_groups WHERE id = ?").get(groupId) as GroupRow);
 }
 
 export function registerFastFoodRoutes(app: FastifyInstance, ctx: AgentContext): void {
@@ -180,7 +189,7 @@ export function registerFastFoodRoutes(app: FastifyInstance, ctx: AgentContext):
 
   app.get("/api/fastfood/modifier-groups", async (request) => {
     requireSession(ctx, request);
-    return (ctx.db.prepare("SELECT * FROM modifier_groups ORDER BY sort_order, name").all() as GroupRow[]).map(toGroup);
+    return (ctx.db.prepare("SELECT * FROM modifier_groups ORDER BY sort_order, name").all() as GroupRow[]).map((r) => toGroup(ctx.db, r));
   });
   app.post("/api/fastfood/modifier-groups", async (request) => {
     const session = requireSession(ctx, request);
