@@ -100,4 +100,27 @@ describe("the kitchen page", () => {
     await page.getByText("U ruajt.").waitFor();
     await keepScreenshot(page, "kitchen-no-seed.png");
   });
+
+  it("keeps modifier groups: refuses twin option names and shows a saved group's rule without a reload", async () => {
+    const page = await signedInPage(stack(), "001", "1111", { hash: "#/shtesat" });
+    await page.getByText("Ende pa shtesa.", { exact: false }).waitFor();
+    await page.getByRole("button", { name: "Grup i ri" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("heading", { name: "Grup i ri shtesash" }).waitFor();
+    await dialog.getByLabel("Emri").fill("Salca");
+    await dialog.getByLabel("Zgjidhen të paktën").fill("1");
+    await dialog.getByRole("textbox", { name: "Zgjedhja 1" }).fill("Ketchup");
+    await dialog.getByRole("button", { name: "Shto zgjedhje" }).click();
+    await dialog.getByRole("textbox", { name: "Zgjedhja 2" }).fill(" ketchup ");
+    await dialog.getByRole("button", { name: "Ruaj" }).click();
+    await dialog.getByText("Dy zgjedhje kanë të njëjtin emër.").waitFor();
+    await dialog.getByRole("textbox", { name: "Zgjedhja 2" }).fill("Majonezë");
+    await keepScreenshot(page, "modifier-group-dialog.png");
+    await dialog.getByRole("button", { name: "Ruaj" }).click();
+    await page.getByText("U ruajt Salca").waitFor();
+    const row = page.getByRole("row").filter({ hasText: "Salca" });
+    await expect.poll(() => row.textContent()).toContain("Zgjidhen saktë 1");
+    await expect.poll(() => row.textContent()).toContain("Ketchup · Majonezë");
+    await keepScreenshot(page, "modifier-groups.png");
+  });
 });
