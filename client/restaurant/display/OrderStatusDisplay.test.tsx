@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OrderStatusDisplay } from "./OrderStatusDisplay";
 
 const channels: FakeChannel[] = [];
 class FakeChannel {
@@ -23,8 +24,7 @@ describe("the order-status display", () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it("waits for the first list, then shows each message whole; an empty list does not bring the waiting line back", async () => {
-    const { OrderStatusDisplay } = await import("./OrderStatusDisplay");
+  it("waits for the first list, then shows each message whole; an empty list does not bring the waiting line back", () => {
     render(<OrderStatusDisplay />);
     expect(screen.getByText(WAITING)).toBeTruthy();
     send([{ number: 3, status: "new" }, { number: 1, status: "ready" }, { number: 2, status: "new" }]);
