@@ -11,6 +11,7 @@ import "./styles.css";
 import { registerTillFrame } from "./till/entry";
 import { registerHelp } from "./help/entry";
 import { registerUpdates } from "./updates/entry";
+import { registerRestaurant } from "./restaurant/entry";
 
 // The gallery of the UI components, never part of a production build.
 const KitGallery = import.meta.env.MODE !== "production" ? lazy(() => import("./kit").then((m) => ({ default: m.KitGallery }))) : null;
@@ -20,6 +21,7 @@ const KitGallery = import.meta.env.MODE !== "production" ? lazy(() => import("./
 registerPages(APP_PAGES);
 registerTillFrame();
 registerHelp();
+registerRestaurant();
 registerUpdates();
 
 // The stored language applies until the agent answers with the till's own.

@@ -208,6 +208,8 @@ export interface PreparedSale {
   debt: { partnerId: string; amountMinor: number } | null;
   noStock: { articleId: string; quantity: number; available: number }[];
   noStockReason: string | null;
+  /** The unpaid delivery this sale pays: linked to the coupon in the booking transaction. */
+  fastFoodOrderId: string | null;
 }
 
 /** Every check of a sale, in the order the till's errors are told; nothing is written. */
@@ -300,7 +302,17 @@ export function prepareSale(env: SaleEnvironment, actor: SaleActor, body: unknow
     if (freeText.length > MAX_FREE_TEXT) throw badRequest(`freeText is longer than ${MAX_FREE_TEXT} characters`);
   }
 
-  return { priced, unitCents, articles, tenders, freeText, debt, noStock: override ? noStock : [], noStockReason };
+  let fastFoodOrderId: string | null = null;
+  if (body.fastFoodOrderId !== undefined && body.fastFoodOrderId !== null) {
+    if (typeof body.fastFoodOrderId !== "string") throw badRequest("fastFoodOrderId must be a text");
+    const order = db.prepare("SELECT coupon_id FROM fastfood_orders WHERE id = ?").get(body.fastFoodOrderId) as { coupon_id: string | null } | undefined;
+    if (!order) throw badRequest("fastFoodOrderId names no order", "fastfood_order");
+    // A delivery is paid once: a second coupon for it is refused before anything is issued.
+    if (order.coupon_id !== null) throw conflict("The order already has a coupon", "order_has_coupon", { couponId: order.coupon_id });
+    fastFoodOrderId = body.fastFoodOrderId;
+  }
+
+  return { priced, unitCents, articles, tenders, freeText, debt, noStock: override ? noStock : [], noStockReason, fastFoodOrderId };
 }
 
 /** Writes the coupon in one transaction; it leaves with the state Sending, before ATK is asked. */
@@ -355,6 +367,8 @@ export function bookSale(env: SaleEnvironment, actor: SaleActor, body: Json, sal
       "INSERT INTO no_stock_sales (at, coupon_id, article_id, operator_id, quantity, available, reason) VALUES (?, ?, ?, ?, ?, ?, ?)",
     );
     for (const n of sale.noStock) logNoStock.run(iso, id, n.articleId, actor.operatorId, n.quantity, n.available, sale.noStockReason ?? "");
+    if (sale.fastFoodOrderId && db.prepare("UPDATE fastfood_orders SET coupon_id = ? WHERE id = ? AND coupon_id IS NULL").run(id, sale.fastFoodOrderId).changes !== 1)
+      throw conflict("The order already has a coupon", "order_has_coupon");
     appendAudit(db, { at: iso, operatorId: actor.operatorId, action: "coupon.sale", detail: { couponId: id, couponNumber, totalMinor: sale.priced.totalMinor } });
   })();
   return id;

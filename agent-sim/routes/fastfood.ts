@@ -6,8 +6,8 @@ import type { AgentContext } from "../context";
 import type { Db } from "../db";
 import { getSetting, setSetting } from "../domain/business";
 import { tillClock } from "../domain/catalog";
-import { badRequest, notFound } from "../http/errors";
-import { requirePage, requireSession } from "../http/guard";
+import { badRequest, HttpError, notFound } from "../http/errors";
+import { requirePage, requireSession, requireTillAdministrator } from "../http/guard";
 
 type Json = Record<string, unknown>;
 export const ORDER_TYPES = ["eatin", "takeaway", "delivery"] as const;
@@ -35,8 +35,12 @@ const toOrder = (r: OrderRow): Json => ({
   items: JSON.parse(r.items_json),
   couponId: r.coupon_id,
   unpaid: r.sale_json !== null && r.coupon_id === null,
+  // The kitchen page pays an unpaid delivery from the sale stored with it.
+  ...(r.sale_json !== null && r.coupon_id === null ? { sale: withNote(JSON.parse(r.sale_json) as Json) } : {}),
   createdAt: r.created_at,
 });
+
+const withNote = (sale: Json): Json => ({ ...sale, freeText: typeof sale.freeText === "string" ? sale.freeText : null });
 
 function readItems(raw: unknown): Json[] {
   if (!Array.isArray(raw) || raw.length === 0) throw badRequest("An order needs at least one item");
@@ -62,9 +66,16 @@ export function createOrder(db: Db, body: unknown, nowMs: number, operatorId: st
       .get(`order-day:${day}`) as { value: number };
     db.prepare(
       "INSERT INTO fastfood_orders (id, number, local_day, type, status, items_json, sale_json, operator_id, created_at) VALUES (?, ?, ?, ?, 'new', ?, ?, ?, ?)",
-    ).run(id, n.value, day, b.type as string, JSON.stringify(items), b.sale === undefined ? null : JSON.stringify(b.sale), operatorId, new Date(nowMs).toISOString());
+    ).run(id, n.value, day, b.type as string, JSON.stringify(items), storedSale(b.sale), operatorId, new Date(nowMs).toISOString());
   })();
   return toOrder(db.prepare("SELECT * FROM fastfood_orders WHERE id = ?").get(id) as OrderRow);
+}
+
+/** The sale kept with an unpaid delivery: the request and its note, never payments or an operator. */
+function storedSale(raw: unknown): string | null {
+  if (!raw || typeof raw !== "object") return null;
+  const { lines, totalDiscountPercent, totalDiscountAmountMicro, freeText } = raw as Json;
+  return JSON.stringify({ lines, totalDiscountPercent, totalDiscountAmountMicro, freeText: typeof freeText === "string" && freeText.trim() ? freeText.trim() : null });
 }
 
 interface GroupRow {
@@ -76,26 +87,35 @@ interface GroupRow {
   options_json: string;
 }
 
-const toGroup = (r: GroupRow): Json => ({
-  id: r.id,
-  name: r.name,
-  minChoices: r.min_choices,
-  maxChoices: r.max_choices,
-  isActive: r.is_active === 1,
-  options: JSON.parse(r.options_json),
-});
+function toGroup(db: Db, r: GroupRow): Json {
+  const price = db.prepare("SELECT unit_price_minor FROM articles WHERE id = ?");
+  const options = (JSON.parse(r.options_json) as Json[]).map((o) => ({
+    ...o,
+    // Read from the article each time: the till shows the article's price of today.
+    priceMinor: typeof o.articleId === "string" ? ((price.get(o.articleId) as { unit_price_minor: number } | undefined)?.unit_price_minor ?? null) : null,
+  }));
+  return { id: r.id, name: r.name, minChoices: r.min_choices, maxChoices: r.max_choices, isActive: r.is_active === 1, options };
+}
 
 function saveGroup(db: Db, id: string | null, body: unknown): Json {
   const b = (body && typeof body === "object" ? body : {}) as Json;
   if (typeof b.name !== "string" || !b.name.trim()) throw badRequest("Name is required");
+  if (b.name.trim().length > 60) throw badRequest("Name is longer than 60");
   const min = Number.isInteger(b.minChoices) ? (b.minChoices as number) : 0;
   const max = Number.isInteger(b.maxChoices) ? (b.maxChoices as number) : 1;
   if (min < 0 || max < 1 || min > max) throw badRequest("Choices must satisfy 0 ≤ min ≤ max, max ≥ 1");
   const options = (Array.isArray(b.options) ? b.options : []).map((o, i) => {
     const opt = (o ?? {}) as Json;
     if (typeof opt.name !== "string" || !opt.name.trim()) throw badRequest(`Option ${i + 1}: name is missing`);
-    return { id: typeof opt.id === "string" && opt.id ? opt.id : randomUUID(), name: opt.name.trim(), articleId: typeof opt.articleId === "string" ? opt.articleId : null, included: opt.included === true };
+    if (opt.name.trim().length > 60) throw badRequest(`Option ${i + 1}: name is longer than 60`);
+    const articleId = typeof opt.articleId === "string" ? opt.articleId : null;
+    if (articleId !== null && !db.prepare("SELECT 1 FROM articles WHERE id = ?").get(articleId)) throw badRequest(`Option ${i + 1}: unknown article`);
+    return { id: typeof opt.id === "string" && opt.id ? opt.id : randomUUID(), name: opt.name.trim(), articleId, included: articleId !== null && opt.included === true };
   });
+  if (options.length < 1 || options.length > 30) throw badRequest("A group has 1 to 30 options");
+  const names = options.map((o) => o.name.toUpperCase());
+  if (new Set(names).size !== names.length) throw badRequest("Two options have the same name", "duplicate_option");
+  if (max > options.length) throw badRequest("maxChoices is above the number of options");
   const groupId = id ?? randomUUID();
   if (id && !db.prepare("SELECT 1 FROM modifier_groups WHERE id = ?").get(id)) throw notFound("Modifier group not found");
   db.prepare(
@@ -103,7 +123,7 @@ function saveGroup(db: Db, id: string | null, body: unknown): Json {
      ON CONFLICT(id) DO UPDATE SET name = excluded.name, min_choices = excluded.min_choices, max_choices = excluded.max_choices,
        is_active = excluded.is_active, options_json = excluded.options_json`,
   ).run(groupId, b.name.trim(), min, max, b.isActive === false ? 0 : 1, JSON.stringify(options));
-  return toGroup(db.prepare("SELECT * FROM modifier_groups WHERE id = ?").get(groupId) as GroupRow);
+  return toGroup(db, db.prepare("SELECT * FROM modifier_groups WHERE id = ?").get(groupId) as GroupRow);
 }
 
 export function registerFastFoodRoutes(app: FastifyInstance, ctx: AgentContext): void {
@@ -114,6 +134,7 @@ export function registerFastFoodRoutes(app: FastifyInstance, ctx: AgentContext):
   app.put("/api/fastfood/settings", async (request) => {
     const session = requireSession(ctx, request);
     requirePage(ctx, session, "kuzhina");
+    requireTillAdministrator(session);
     const v = (request.body as Json | undefined)?.deliveryCoupon;
     if (v !== "at-order" && v !== "on-payment") throw badRequest("deliveryCoupon must be at-order or on-payment");
     setSetting(ctx.db, DELIVERY_COUPON_KEY, v);
@@ -142,8 +163,11 @@ export function registerFastFoodRoutes(app: FastifyInstance, ctx: AgentContext):
     const { id } = request.params as { id: string };
     const couponId = (request.body as Json | undefined)?.couponId;
     if (typeof couponId !== "string" || !ctx.db.prepare("SELECT 1 FROM coupons WHERE id = ?").get(couponId)) throw badRequest("couponId names no coupon");
-    const changed = ctx.db.prepare("UPDATE fastfood_orders SET coupon_id = ? WHERE id = ?").run(couponId, id).changes;
-    if (!changed) throw notFound("Order not found");
+    const row = ctx.db.prepare("SELECT coupon_id FROM fastfood_orders WHERE id = ?").get(id) as { coupon_id: string | null } | undefined;
+    if (!row) throw notFound("Order not found");
+    // Attaching the same coupon again is a harmless retry; a second coupon for one order is refused.
+    if (row.coupon_id !== null && row.coupon_id !== couponId) throw new HttpError(409, "The order already has a coupon", "order_has_coupon");
+    ctx.db.prepare("UPDATE fastfood_orders SET coupon_id = ? WHERE id = ?").run(couponId, id);
     return toOrder(ctx.db.prepare("SELECT * FROM fastfood_orders WHERE id = ?").get(id) as OrderRow);
   });
   app.delete("/api/fastfood/orders/:id", async (request) => {
@@ -165,7 +189,7 @@ export function registerFastFoodRoutes(app: FastifyInstance, ctx: AgentContext):
 
   app.get("/api/fastfood/modifier-groups", async (request) => {
     requireSession(ctx, request);
-    return (ctx.db.prepare("SELECT * FROM modifier_groups ORDER BY sort_order, name").all() as GroupRow[]).map(toGroup);
+    return (ctx.db.prepare("SELECT * FROM modifier_groups ORDER BY sort_order, name").all() as GroupRow[]).map((r) => toGroup(ctx.db, r));
   });
   app.post("/api/fastfood/modifier-groups", async (request) => {
     const session = requireSession(ctx, request);

@@ -16,7 +16,8 @@ import merchandise from "./en/merchandise";
 import backoffice from "./en/backoffice";
 import restaurant from "./en/restaurant";
 import admin from "./en/admin";
+import restaurant2 from "./en/restaurant2";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2 };
 
 export default dictionary;

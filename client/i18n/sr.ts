@@ -16,7 +16,8 @@ import merchandise from "./sr/merchandise";
 import backoffice from "./sr/backoffice";
 import restaurant from "./sr/restaurant";
 import admin from "./sr/admin";
+import restaurant2 from "./sr/restaurant2";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2 };
 
 export default dictionary;

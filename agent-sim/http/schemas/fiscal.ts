@@ -57,6 +57,7 @@ export const saleFields = {
   debtPartnerId: nullableId,
   allowWithoutStock: bool,
   allowWithoutStockReason: nullableText(1000),
+  fastFoodOrderId: nullableId,
 };
 
 export const saleBody: JsonSchema = object(saleFields);

@@ -101,6 +101,8 @@ export interface SaleBody extends SaleRequest {
   debtPartnerId?: string | null;
   allowWithoutStock?: boolean;
   allowWithoutStockReason?: string;
+  /** The unpaid delivery that this sale pays; the agent links it to the coupon with the sale. */
+  fastFoodOrderId?: string | null;
 }
 
 /** The agent's answer to a quote: totals of the lines and of the sale. */

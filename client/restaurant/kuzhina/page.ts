@@ -1,7 +1,8 @@
-// The page `kuzhina`, not built yet: the menu shows its placeholder.
+// The page `kuzhina`: the fast-food orders from preparation to collection.
+import { lazy } from "react";
 import { ChefHat } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, FISCAL_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "kuzhina",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Porositë me numër: fleta shkon vetë te printeri i kuzhinës; këtu, nëse doni, çfarë është gati dhe ekrani i porosive për klientët.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./KitchenPage")),
 });

@@ -1,7 +1,8 @@
-// The page `shtesat`, not built yet: the menu shows its placeholder.
+// The page `shtesat`: the modifier groups offered with articles at the till.
+import { lazy } from "react";
 import { ListPlus } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, FISCAL_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "shtesat",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Zgjedhjet që hapen në arkë kur shitet një artikull: salcat, «pa qepë», shtesat me pagesë.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./ModifierGroupsPage")),
 });

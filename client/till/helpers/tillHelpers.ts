@@ -67,8 +67,9 @@ export function broadcastOrderBoard(orders: readonly OrderBoardEntry[]): void {
   } catch {}
 }
 
-export function useOrderBoard(): OrderBoardEntry[] {
-  const [board, setBoard] = useState<OrderBoardEntry[]>([]);
+/** The last list broadcast, or null before the first message (the display then says it waits). */
+export function useOrderBoard(): OrderBoardEntry[] | null {
+  const [board, setBoard] = useState<OrderBoardEntry[] | null>(null);
   useEffect(() => {
     if (typeof BroadcastChannel === "undefined") return;
     const channel = new BroadcastChannel(ORDER_BOARD_CHANNEL);
