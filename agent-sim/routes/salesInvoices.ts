@@ -1,11 +1,14 @@
-// /api/sales-invoices: the invoice for the partner who bought at the till (a copy of the same sale).
+// /api/sales-invoices: the business's sales invoices, and the invoice for the partner who bought at the till (a copy of the same sale).
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../context";
 import { tillClock } from "../domain/catalog";
 import { requireCoupon } from "../domain/sale";
 import { badRequest, conflict, notFound } from "../http/errors";
-import { requireSession } from "../http/guard";
+import { requirePage, requirePermission, requireSession } from "../http/guard";
+import type { InvoiceLanguage } from "../../client/core/api/types";
+import { cancelSalesInvoice, createSalesInvoice, getSalesInvoice, INVOICE_LANGUAGES, listSalesInvoices, setInvoicePayment } from "../domain/salesInvoices";
+import { renderInvoicePdf, type InvoiceIssuer } from "../domain/salesInvoicesPdf";
 
 export function registerSalesInvoiceRoutes(app: FastifyInstance, ctx: AgentContext): void {
   app.post("/api/sales-invoices/for-till-sale", async (request) => {
@@ -36,5 +39,49 @@ export function registerSalesInvoiceRoutes(app: FastifyInstance, ctx: AgentConte
       return n;
     })();
     return { id, number };
+  });
+
+  app.get("/api/sales-invoices", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "fatura");
+    return listSalesInvoices(ctx.db, ctx.now());
+  });
+
+  app.get("/api/sales-invoices/:id", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "fatura");
+    return getSalesInvoice(ctx.db, (request.params as { id: string }).id, ctx.now());
+  });
+
+  app.post("/api/sales-invoices", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "fatura");
+    return createSalesInvoice(ctx.db, { operatorId: session.operator.id }, request.body, ctx.now());
+  });
+
+  app.put("/api/sales-invoices/:id/payment", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "fatura");
+    return setInvoicePayment(ctx.db, (request.params as { id: string }).id, request.body, ctx.now());
+  });
+
+  app.post("/api/sales-invoices/:id/cancel", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "fatura");
+    requirePermission(ctx, session, "invoice.cancel");
+    return cancelSalesInvoice(ctx.db, { operatorId: session.operator.id }, (request.params as { id: string }).id, request.body, ctx.now());
+  });
+
+  app.get("/api/sales-invoices/:id/pdf", async (request, reply) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "fatura");
+    const invoice = getSalesInvoice(ctx.db, (request.params as { id: string }).id, ctx.now());
+    const lang = (request.query as { lang?: string }).lang ?? invoice.language;
+    // The language names the file: only the known ones get that far.
+    if (!(INVOICE_LANGUAGES as readonly string[]).includes(lang)) throw badRequest("Unknown language", "invalid_language");
+    const business = ctx.db.prepare("SELECT name, nui, address, city, vat_number FROM business LIMIT 1").get() as InvoiceIssuer | undefined;
+    const pdf = await renderInvoicePdf(invoice, lang as InvoiceLanguage, business ?? null);
+    const name = lang === invoice.language ? `${invoice.number}.pdf` : `${invoice.number}-${lang}.pdf`;
+    return reply.header("content-type", "application/pdf").header("content-disposition", `attachment; filename="${name}"`).send(pdf);
   });
 }
