@@ -15,7 +15,8 @@ import updates from "./en/updates";
 import merchandise from "./en/merchandise";
 import backoffice from "./en/backoffice";
 import restaurant from "./en/restaurant";
+import invoices from "./en/invoices";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...invoices };
 
 export default dictionary;

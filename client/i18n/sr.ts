@@ -15,7 +15,8 @@ import updates from "./sr/updates";
 import merchandise from "./sr/merchandise";
 import backoffice from "./sr/backoffice";
 import restaurant from "./sr/restaurant";
+import invoices from "./sr/invoices";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...invoices };
 
 export default dictionary;
