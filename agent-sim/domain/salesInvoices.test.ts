@@ -157,3 +157,42 @@ describe("the sales invoices routes", () => {
     expect(r.statusCode).toBe(403);
   });
 });
+
+describe("the invoice for a paid coupon", () => {
+  let h: TestAgent;
+  let admin: string;
+  let cashier: string;
+  beforeEach(async () => {
+    ({ h, tokens: { admin, cashier } } = await signedInAgent(["admin", "cashier"]));
+    h.ctx.db.prepare("INSERT INTO partners (id, name, is_customer, created_at) VALUES ('p1', 'Blerësi', 1, '2026-01-01')").run();
+  });
+  afterEach(() => h.close());
+
+  const KAFE = { articleId: "art-002", name: "Kafe espresso", unitPriceMinor: 10_000, vatLetter: "E", unitCode: "CP", categoryCode: "PIJE" };
+  const sell = async () =>
+    (
+      await h.call("POST", "/api/coupons/sale", {
+        token: cashier,
+        body: { lines: [{ ...KAFE, quantity: 3 }], payments: [{ method: "Cash" }], operatorId: "op-cashier", freeText: null, debtPartnerId: null },
+      })
+    ).json() as { id: string; couponNumber: number };
+  const fromCoupon = (couponId: string) =>
+    h.call("POST", "/api/sales-invoices/from-coupon", { token: admin, body: { couponId, partnerId: "p1", notes: null, language: "sq", templateId: null } });
+
+  it("copies the coupon paid by it, leaves stock alone, refuses a second copy and allows one after cancelling", async () => {
+    const coupon = await sell();
+    const movements = () => (h.ctx.db.prepare("SELECT COUNT(*) AS n FROM stock_movements").get() as { n: number }).n;
+    const before = movements();
+    const first = await fromCoupon(coupon.id);
+    expect(first.statusCode).toBe(200);
+    const inv = (await h.call("GET", `/api/sales-invoices/${first.json().id}`, { token: admin })).json() as SalesInvoice;
+    expect(inv).toMatchObject({ coveredByCouponNumber: coupon.couponNumber, paymentStatus: "Paid", paymentMethod: "Coupon", grossMinor: 300, vatMinor: 46 });
+    expect(inv.lines).toMatchObject([{ description: "Kafe espresso", quantity: 3, unitPriceMinor: 10_000, grossMinor: 300 }]);
+    expect((await fromCoupon(coupon.id)).json().code).toBe("invoice_exists");
+    expect((await h.call("PUT", `/api/sales-invoices/${inv.id}/payment`, { token: admin, body: { paid: false } })).statusCode).toBe(409);
+    await h.call("POST", `/api/sales-invoices/${inv.id}/cancel`, { token: admin, body: { reason: "Blerës tjetër" } });
+    expect((await h.call("GET", `/api/sales-invoices/${inv.id}`, { token: admin })).json().coveredByCouponNumber).toBe(coupon.couponNumber);
+    expect((await fromCoupon(coupon.id)).statusCode).toBe(200);
+    expect(movements()).toBe(before);
+  });
+});

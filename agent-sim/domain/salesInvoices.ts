@@ -225,7 +225,7 @@ export function createSalesInvoice(db: Db, actor: InvoiceActor, body: unknown, n
       id: randomUUID(),
       articleId,
       description,
-      unitCode: article?.unit_code ?? "copë",
+      unitCode: article?.unit_code ?? "CP",
       quantity,
       unitPriceMinor: price as Price4,
       vatLetter: letter,
@@ -285,8 +285,9 @@ export function cancelSalesInvoice(db: Db, actor: InvoiceActor, id: string, body
   if (!reason || reason.length > 300) throw badRequest("Shkruani arsyen e anulimit.", "invalid_reason");
   const at = new Date(nowMs).toISOString();
   db.transaction(() => {
-    db.prepare("UPDATE sales_invoices SET status = 'Cancelled', cancelled_at = ?, cancel_reason = ? WHERE id = ?").run(at, reason, id);
-    if (r.coupon_id === null && r.lines_json) {
+    // A cancelled copy lets go of its coupon, so the buyer can be given a new invoice for it.
+    db.prepare("UPDATE sales_invoices SET status = 'Cancelled', cancelled_at = ?, cancel_reason = ?, coupon_number = COALESCE(coupon_number, (SELECT coupon_number FROM coupons WHERE id = sales_invoices.coupon_id)), coupon_id = NULL WHERE id = ?").run(at, reason, id);
+    if (r.coupon_id === null && r.coupon_number === null && r.lines_json) {
       const raw = JSON.parse(r.lines_json) as Json[];
       for (const l of raw) {
         if (typeof l.articleId === "string") moveSoldStock(db, { articleId: l.articleId, type: "InvoiceCancel", quantity: l.quantity as number, reason: r.number, operatorId: actor.operatorId, at });
@@ -294,4 +295,86 @@ export function cancelSalesInvoice(db: Db, actor: InvoiceActor, id: string, body
     }
   })();
   return getSalesInvoice(db, id, nowMs);
+}
+
+/**
+ * The buyer's invoice for a paid sale coupon: its lines less what was returned, paid by the coupon,
+ * the stock untouched. One live copy per coupon; once that copy is cancelled another may be made.
+ */
+export function invoiceForCoupon(
+  db: Db,
+  actor: InvoiceActor,
+  body: { couponId: unknown; partnerId: unknown; notes?: unknown; language?: unknown; templateId?: unknown },
+  nowMs: number,
+  options: { sameBuyerAnswersAgain?: boolean } = {},
+): { id: string; number: string } {
+  const couponId = str(body.couponId);
+  const coupon = db.prepare("SELECT id, type, coupon_number, issued_at FROM coupons WHERE id = ?").get(couponId) as
+    | { id: string; type: string; coupon_number: number; issued_at: string }
+    | undefined;
+  if (!coupon) throw notFound("Coupon not found");
+  if (coupon.type !== "Sale") throw conflict("An invoice is made only for a sale coupon", "not_a_sale");
+  if (db.prepare("SELECT 1 FROM coupons WHERE type = 'Cancel' AND reference_coupon_number = ?").get(coupon.coupon_number))
+    throw conflict("The coupon is cancelled", "coupon_cancelled");
+  const partnerId = str(body.partnerId);
+  if (!db.prepare("SELECT 1 FROM partners WHERE id = ? AND is_customer = 1").get(partnerId)) throw notFound("Customer not found");
+  const existing = db.prepare("SELECT id, number, partner_id FROM sales_invoices WHERE coupon_id = ? AND status = 'Issued'").get(coupon.id) as
+    | { id: string; number: string; partner_id: string }
+    | undefined;
+  if (existing) {
+    if (options.sameBuyerAnswersAgain && existing.partner_id === partnerId) return { id: existing.id, number: existing.number };
+    throw conflict(`Kuponi nr. ${coupon.coupon_number} ka tashmë faturë: ${existing.number}.`, "invoice_exists", { existingId: existing.id });
+  }
+  const language = (body.language ?? "sq") as InvoiceLanguage;
+  if (!INVOICE_LANGUAGES.includes(language)) throw badRequest("Unknown language", "invalid_language");
+  const notes = str(body.notes) || null;
+  if (notes && notes.length > 500) throw badRequest("The note is at most 500 characters", "invalid_notes");
+  const templateId = typeof body.templateId === "string" && body.templateId ? body.templateId : null;
+  if (templateId && !db.prepare("SELECT 1 FROM document_templates WHERE id = ?").get(templateId)) throw badRequest("Template not found", "invalid_template");
+
+  type CouponLineRow = { article_id: string | null; name: string; quantity: number; unit_code: string; unit_price_minor: number; vat_letter: string; line_total_minor: number };
+  const linesOf = (id: string) => db.prepare("SELECT article_id, name, quantity, unit_code, unit_price_minor, vat_letter, line_total_minor FROM coupon_lines WHERE coupon_id = ? ORDER BY line_no").all(id) as CouponLineRow[];
+  const sold = linesOf(coupon.id).map((l) => ({ ...l }));
+  const returns = db.prepare("SELECT id FROM coupons WHERE type = 'Return' AND reference_coupon_number = ?").all(coupon.coupon_number) as { id: string }[];
+  for (const r of returns) {
+    for (const back of linesOf(r.id)) {
+      const line = sold.find((l) => l.article_id === back.article_id && l.name === back.name && l.quantity > 0);
+      if (!line) continue;
+      line.quantity = Math.round((line.quantity - Math.abs(back.quantity)) * 1000) / 1000;
+      line.line_total_minor -= Math.abs(back.line_total_minor);
+    }
+  }
+  const rate = (letter: string) => (db.prepare("SELECT rate_percent FROM vat_rates WHERE letter = ?").get(letter) as { rate_percent: number } | undefined)?.rate_percent ?? 0;
+  const lines = sold
+    .filter((l) => l.quantity > 0)
+    .map((l) => ({
+      id: randomUUID(),
+      articleId: l.article_id,
+      description: l.name,
+      unitCode: l.unit_code,
+      quantity: l.quantity,
+      // The coupon prints cents; the invoice keeps ten-thousandths.
+      unitPriceMinor: (l.unit_price_minor * 100) as Price4,
+      vatLetter: l.vat_letter,
+      vatPercent: rate(l.vat_letter),
+      discountMinor: 0 as Cents,
+      grossMinor: l.line_total_minor as Cents,
+    }));
+  if (lines.length === 0) throw conflict("Everything on this coupon was returned", "nothing_left");
+  const groups = vatGroups(lines);
+  const gross = lines.reduce((s, l) => s + l.grossMinor, 0);
+  const vat = groups.reduce((s, g) => s + g.vatMinor, 0);
+  const date = today(nowMs);
+  const id = randomUUID();
+  const at = new Date(nowMs).toISOString();
+  const number = db.transaction(() => {
+    const n = nextInvoiceNumber(db, date.slice(0, 4));
+    db.prepare(
+      `INSERT INTO sales_invoices (id, number, coupon_id, partner_id, total_minor, created_at, operator_id, invoice_date, kind, language, status,
+         coupon_number, payment_status, paid_on, payment_method, notes, buyer_json, lines_json, bank_accounts_json, template_id, net_minor, vat_minor)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Domestic', ?, 'Issued', ?, 'Paid', ?, 'Coupon', ?, ?, ?, '[]', ?, ?, ?)`,
+    ).run(id, n, coupon.id, partnerId, gross, at, actor.operatorId, date, language, coupon.coupon_number, tillClock(Date.parse(coupon.issued_at)).date, notes, JSON.stringify(buyerOf(db, partnerId)), JSON.stringify(lines), templateId, gross - vat, vat);
+    return n;
+  })();
+  return { id, number };
 }

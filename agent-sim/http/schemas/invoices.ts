@@ -25,5 +25,8 @@ export const INVOICE_SCHEMAS: Record<string, RouteSchema> = {
   "PUT /api/sales-invoices/:id/payment": {
     body: object({ paid: { type: "boolean" }, paidOn: day, method: { enum: ["Bank", "Cash", "Card"] } }, { required: ["paid"] }),
   },
+  "POST /api/sales-invoices/from-coupon": {
+    body: object({ couponId: id, partnerId: id, notes: nullableText(1000), language: { enum: ["sq", "sr", "en"] }, templateId: nullableId }, { required: ["couponId", "partnerId", "language"] }),
+  },
   "POST /api/sales-invoices/:id/cancel": { body: object({ reason: text(600) }, { required: ["reason"] }) },
 };
