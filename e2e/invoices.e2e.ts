@@ -99,6 +99,34 @@ describe("sales invoices", () => {
     await page.context().close();
   });
 
+  it("makes the buyer's invoice from the coupons page once, listed for its coupon", async () => {
+    const admin = await tokenOf("001", "1111");
+    expect((await call(admin, "POST", "/api/partners", { name: "Ndërtimi SH.P.K.", kind: "Person", isCustomer: true })).status).toBe(200);
+    const sale = await call(admin, "POST", "/api/coupons/sale", {
+      lines: [{ articleId: "art-002", name: "Kafe espresso", unitPriceMinor: 10_000, vatLetter: "E", unitCode: "CP", categoryCode: "PIJE", quantity: 2 }],
+      payments: [{ method: "Cash" }],
+    });
+    expect(sale.status).toBe(200);
+    const page = await freshPage(stack(), { width: 1366, height: 800 });
+    await signIn(stack(), page, { name: "Arta", pin: "1111", hash: "#/kuponet" });
+    await page.getByRole("option").first().click();
+    const issue = async () => {
+      await page.getByRole("button", { name: "Faturë për blerësin" }).click();
+      await choose(page, dialog(page), "Blerësi", "Ndërtimi SH.P.K.");
+      await dialog(page).getByRole("button", { name: /Krijo faturën/ }).click();
+    };
+    await issue();
+    await page.getByText(/Fatura FS-\d{4}-0001 u krijua/).waitFor();
+    await issue();
+    await dialog(page).getByText(/ka tashmë faturë: FS-\d{4}-0001/).waitFor();
+    await keepScreenshot(page, "invoices-coupon-refused.png");
+    await page.keyboard.press("Escape");
+    await page.goto(`${stack().baseUrl}/#/fatura`);
+    await page.reload();
+    await page.getByText(`Për kuponin nr. ${sale.json.couponNumber}`).waitFor();
+    await page.context().close();
+  });
+
   it("opens on a database with no seed and asks for a buyer first", async () => {
     const { lines } = await stack().sim<{ lines: string[] }>("POST", "/__sim/reset", { seed: "empty" });
     const pin = /PIN (\d+)/.exec(lines.join("\n"))![1];
