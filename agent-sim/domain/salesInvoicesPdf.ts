@@ -18,17 +18,17 @@ const LABELS: Record<InvoiceLanguage, Record<string, string>> = {
   sq: {
     title: "Faturë shitjeje", date: "Data", due: "Afati", buyer: "Blerësi", description: "Përshkrimi", qty: "Sasia", price: "Çmimi me TVSH",
     vat: "TVSH", value: "Vlera", net: "Pa TVSH", toPay: "Për pagesë", accounts: "Pagesa në llogarinë", notes: "Shënim", cancelled: "ANULUAR",
-    coupon: "Për kuponin nr.", base: "baza",
+    coupon: "Për kuponin nr.", base: "baza", fiscalNo: "Nr. fiskal", personalNo: "Nr. personal", vatNo: "Nr. TVSH", taxId: "Nr. tatimor",
   },
   sr: {
     title: "Faktura", date: "Datum", due: "Rok", buyer: "Kupac", description: "Opis", qty: "Količina", price: "Cena sa PDV",
     vat: "PDV", value: "Iznos", net: "Bez PDV", toPay: "Za plaćanje", accounts: "Uplata na račun", notes: "Napomena", cancelled: "STORNIRANO",
-    coupon: "Za fiskalni račun br.", base: "osnovica",
+    coupon: "Za fiskalni račun br.", base: "osnovica", fiscalNo: "Fiskalni br.", personalNo: "Lični br.", vatNo: "PDV br.", taxId: "Poreski br.",
   },
   en: {
     title: "Sales invoice", date: "Date", due: "Due", buyer: "Buyer", description: "Description", qty: "Quantity", price: "Price incl. VAT",
     vat: "VAT", value: "Amount", net: "Net", toPay: "To pay", accounts: "Payment to account", notes: "Note", cancelled: "CANCELLED",
-    coupon: "For coupon no.", base: "base",
+    coupon: "For coupon no.", base: "base", fiscalNo: "Fiscal no.", personalNo: "Personal no.", vatNo: "VAT no.", taxId: "Tax no.",
   },
 };
 
@@ -75,7 +75,7 @@ export function renderInvoicePdf(invoice: SalesInvoice, lang: InvoiceLanguage, i
     doc.moveDown();
     const b = invoice.buyer;
     doc.font(bold).fontSize(10).text(`${L.buyer}: ${plain(b.name, 200)}`);
-    const ids = [["NUI", b.nui], ["Nr. fiskal", b.fiscalNumber], ["Nr. personal", b.personalNumber], [L.vat, b.vatNumber], ["Tax ID", b.foreignTaxId]]
+    const ids = [["NUI", b.nui], [L.fiscalNo, b.fiscalNumber], [L.personalNo, b.personalNumber], [L.vatNo, b.vatNumber], [L.taxId, b.foreignTaxId]]
       .filter(([, v]) => v)
       .map(([k, v]) => `${k} ${plain(v, 40)}`);
     const place = [b.city, b.country].filter(Boolean).map((x) => plain(x, 100)).join(", ");
