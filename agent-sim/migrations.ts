@@ -526,6 +526,31 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 21,
+    name: "sales invoices keep their kind, language, buyer, lines, bank accounts, payment and cancellation as issued",
+    sql: `
+      ALTER TABLE sales_invoices ADD COLUMN invoice_date TEXT;
+      ALTER TABLE sales_invoices ADD COLUMN kind TEXT;
+      ALTER TABLE sales_invoices ADD COLUMN language TEXT;
+      ALTER TABLE sales_invoices ADD COLUMN status TEXT NOT NULL DEFAULT 'Issued';
+      ALTER TABLE sales_invoices ADD COLUMN cancelled_at TEXT;
+      ALTER TABLE sales_invoices ADD COLUMN cancel_reason TEXT;
+      ALTER TABLE sales_invoices ADD COLUMN coupon_number INTEGER;
+      ALTER TABLE sales_invoices ADD COLUMN payment_status TEXT NOT NULL DEFAULT 'Paid';
+      ALTER TABLE sales_invoices ADD COLUMN paid_on TEXT;
+      ALTER TABLE sales_invoices ADD COLUMN payment_method TEXT;
+      ALTER TABLE sales_invoices ADD COLUMN due_date TEXT;
+      ALTER TABLE sales_invoices ADD COLUMN notes TEXT;
+      ALTER TABLE sales_invoices ADD COLUMN buyer_json TEXT;
+      ALTER TABLE sales_invoices ADD COLUMN lines_json TEXT;
+      ALTER TABLE sales_invoices ADD COLUMN bank_accounts_json TEXT;
+      ALTER TABLE sales_invoices ADD COLUMN template_id TEXT;
+      ALTER TABLE sales_invoices ADD COLUMN net_minor INTEGER;
+      ALTER TABLE sales_invoices ADD COLUMN vat_minor INTEGER;
+      UPDATE sales_invoices SET payment_method = 'Coupon', paid_on = substr(created_at, 1, 10) WHERE coupon_id IS NOT NULL;
+    `,
+  },
+  {
     version: 30,
     name: "the restaurant floor: areas, tables, table orders with their lines and the coupons that paid them",
     sql: `

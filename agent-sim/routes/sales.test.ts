@@ -160,7 +160,7 @@ describe("credit", () => {
     const coupon = (await sell(saleBody())).json() as Coupon;
     const first = (await h.call("POST", "/api/sales-invoices/for-till-sale", { token: cashier, body: { couponId: coupon.id, partnerId: id } })).json();
     const again = (await h.call("POST", "/api/sales-invoices/for-till-sale", { token: cashier, body: { couponId: coupon.id, partnerId: id } })).json();
-    expect(first.number).toMatch(/^\d{4}-00001$/);
+    expect(first.number).toMatch(/^FS-\d{4}-0001$/);
     expect(again).toEqual(first);
   });
 });

@@ -17,7 +17,8 @@ import backoffice from "./en/backoffice";
 import restaurant from "./en/restaurant";
 import admin from "./en/admin";
 import restaurant2 from "./en/restaurant2";
+import invoices from "./en/invoices";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2 };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices };
 
 export default dictionary;

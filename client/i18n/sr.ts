@@ -17,7 +17,8 @@ import backoffice from "./sr/backoffice";
 import restaurant from "./sr/restaurant";
 import admin from "./sr/admin";
 import restaurant2 from "./sr/restaurant2";
+import invoices from "./sr/invoices";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2 };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices };
 
 export default dictionary;

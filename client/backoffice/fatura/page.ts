@@ -1,7 +1,8 @@
-// The page `fatura`, not built yet: the menu shows its placeholder.
+// The page `fatura`: the sales invoices.
+import { lazy } from "react";
 import { BookLock } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "fatura",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Faturat për biznese, shërbime jashtë vendit dhe eksporte.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./SalesInvoicesPage").then((module) => ({ default: module.SalesInvoicesPage }))),
 });

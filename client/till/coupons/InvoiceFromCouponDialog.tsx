@@ -4,7 +4,7 @@ import { FileText } from "lucide-react";
 import { partnersCalls, salesInvoicesCalls } from "../../core/api";
 import { useAgentAction, useAgentQuery } from "../../core/api/query";
 import { DialogShell } from "../../core/dialog";
-import { markForTranslation, useTranslate } from "../../core/i18n/translate";
+import { markForTranslation, useLanguage, useTranslate } from "../../core/i18n/translate";
 import { formatCents, type Cents } from "../../core/text/money";
 import { Field, LoadingLine, Select } from "../../core/ui";
 
@@ -19,10 +19,11 @@ export interface InvoiceFromCouponDialogProps {
 
 export function InvoiceFromCouponDialog({ couponId, couponNumber, totalMinor, onClose }: InvoiceFromCouponDialogProps) {
   const t = useTranslate();
+  const language = useLanguage();
   const customers = useAgentQuery(partnersCalls.list, [{ role: "customer", activeOnly: true }]);
   const [partnerId, setPartnerId] = useState<string | null>(null);
   // Quiet: the dialog keeps the error in its own line.
-  const invoice = useAgentAction(salesInvoicesCalls.forTillSale, {
+  const invoice = useAgentAction(salesInvoicesCalls.fromCoupon, {
     quiet: true,
     fallback: INVOICE_FAILED,
     success: (made) => t("Fatura {number} u krijua.", { number: made.number }),
@@ -34,7 +35,7 @@ export function InvoiceFromCouponDialog({ couponId, couponNumber, totalMinor, on
   const submit = () => {
     if (!partnerId || busy) return;
     invoice.reset();
-    void invoice.run({ couponId, partnerId });
+    void invoice.run({ couponId, partnerId, notes: null, language, templateId: null });
   };
 
   return (
