@@ -3,7 +3,7 @@
 import { randomUUID } from "node:crypto";
 import type { Article, ArticleFields, CatalogReference, Price4 } from "../../client/core/api/types";
 import type { Db } from "../db";
-import { badRequest, notFound } from "../http/errors";
+import { badRequest, conflict, notFound } from "../http/errors";
 import { getSetting, setSetting } from "./business";
 import { TILL_TIME_ZONE } from "./status";
 
@@ -319,6 +319,28 @@ export function vatRateOf(db: Db, letter: string): number | null {
 const text = (v: unknown): string | null => (typeof v === "string" && v.trim() !== "" ? v.trim() : null);
 const optionalText = (v: unknown): string | null => (v === null || v === undefined ? null : text(v));
 
+/** Every code of another article is refused in the wording the till's error texts know. */
+const duplicateCode = (value: string, field: string) => conflict(`SKU '${value}' already exists`, "duplicate_code", { field });
+
+/** What a save would change that needs its own right beyond `article.edit`: the price and offer, or the active flag. */
+export function articleChangeRights(current: Article, body: unknown): string[] {
+  if (!body || typeof body !== "object" || Array.isArray(body)) return [];
+  const b = body as Record<string, unknown>;
+  const has = (k: string) => Object.prototype.hasOwnProperty.call(b, k);
+  const rights: string[] = [];
+  const priceFields = ["unitPriceMinor", "promoEnabled", "promoPriceMinor", "promoStartsOn", "promoEndsOn", "promoDailyFrom", "promoDailyTo", "promoWeekdays"] as const;
+  const same = (k: (typeof priceFields)[number]) => {
+    const was = current[k] as unknown;
+    const asked = b[k];
+    if (k === "promoEnabled") return (asked === true) === was;
+    if (k === "unitPriceMinor" || k === "promoPriceMinor") return asked === was;
+    return (typeof asked === "string" && asked.trim() !== "" ? asked.trim() : null) === was;
+  };
+  if (priceFields.some((k) => has(k) && !same(k))) rights.push("article.price");
+  if (has("isActive") && typeof b.isActive === "boolean" && b.isActive !== current.isActive) rights.push("article.delete");
+  return rights;
+}
+
 function wholeMinor(v: unknown, field: string): number {
   if (typeof v !== "number" || !Number.isSafeInteger(v) || v < 0) throw badRequest(`${field} must be a whole number of ten-thousandths`);
   return v;
@@ -364,9 +386,10 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
     ["barcode", next.barcode],
     ["code", next.code],
   ] as const) {
-    if (value !== null && db.prepare(`SELECT 1 FROM articles WHERE ${column} = ? AND id <> ?`).get(value, id))
-      throw badRequest(`Another article already has this ${column}`, "duplicate_code", { field: column });
+    if (value !== null && db.prepare(`SELECT 1 FROM articles WHERE ${column} = ? AND id <> ?`).get(value, id)) throw duplicateCode(value, column);
   }
+  if (next.barcode !== null && db.prepare("SELECT 1 FROM article_barcodes WHERE barcode = ? AND article_id <> ?").get(next.barcode, id))
+    throw duplicateCode(next.barcode, "barcode");
 
   db.prepare(
     `UPDATE articles SET name = ?, sku = ?, barcode = ?, code = ?, unit_price_minor = ?, vat_letter = ?, unit_code = ?,
@@ -427,11 +450,9 @@ export function createArticle(db: Db, body: unknown, nowMs: number): Article {
     ["barcode", barcode],
     ["code", code],
   ] as const) {
-    if (value !== null && db.prepare(`SELECT 1 FROM articles WHERE ${column} = ?`).get(value))
-      throw badRequest(`Another article already has this ${column}`, "duplicate_code", { field: column });
+    if (value !== null && db.prepare(`SELECT 1 FROM articles WHERE ${column} = ?`).get(value)) throw duplicateCode(value, column);
   }
-  if (barcode !== null && db.prepare("SELECT 1 FROM article_barcodes WHERE barcode = ?").get(barcode))
-    throw badRequest("Another article already has this barcode", "duplicate_code", { field: "barcode" });
+  if (barcode !== null && db.prepare("SELECT 1 FROM article_barcodes WHERE barcode = ?").get(barcode)) throw duplicateCode(barcode, "barcode");
   const id = randomUUID();
   db.prepare(
     `INSERT INTO articles (id, business_id, name, sku, barcode, code, unit_price_minor, vat_letter, vat_letter_when_payer, unit_code, category_code, is_active, updated_at)

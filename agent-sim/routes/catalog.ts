@@ -2,7 +2,7 @@
 // article list prepared once per change and sent compressed) and the save of one article.
 import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../context";
-import { articleFields, createArticle, catalogReference, findArticleByCode, saveArticle, setArticleAttribute } from "../domain/catalog";
+import { articleChangeRights, articleFields, createArticle, getArticle, catalogReference, findArticleByCode, saveArticle, setArticleAttribute } from "../domain/catalog";
 import { CatalogAnswers, pickEncoding } from "../http/catalogAnswer";
 import { badRequest, notFound } from "../http/errors";
 import { matchesIfNoneMatch, sendWithEtag } from "../http/etag";
@@ -72,7 +72,11 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
   app.put("/api/catalog/articles/:id", async (request) => {
     const session = requireSession(ctx, request);
     requirePage(ctx, session, "artikuj");
+    requirePermission(ctx, session, "article.edit");
     const { id } = request.params as { id: string };
+    const current = getArticle(ctx.db, id, ctx.now());
+    if (!current) throw notFound("Artikulli nuk u gjet");
+    for (const right of articleChangeRights(current, request.body)) requirePermission(ctx, session, right);
     return saveArticle(ctx.db, id, request.body, ctx.now());
   });
 }

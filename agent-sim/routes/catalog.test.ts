@@ -1,0 +1,88 @@
+// The articles page's saves: the rights the agent checks itself and the codes it refuses.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TEST_OPERATORS } from "../seeds/test";
+import { signedInAgent, type TestAgent } from "../testing";
+
+let h: TestAgent;
+let manager: string;
+const managerId = TEST_OPERATORS.manager.id;
+
+beforeAll(async () => {
+  ({ h, tokens: { manager } } = await signedInAgent(["manager"]));
+});
+afterAll(() => h.close());
+
+const deny = (key: string) =>
+  h.ctx.db.prepare("INSERT OR REPLACE INTO operator_permission_overrides (operator_id, permission_key, value) VALUES (?, ?, 'deny')").run(managerId, key);
+const allowAll = () => h.ctx.db.prepare("DELETE FROM operator_permission_overrides WHERE operator_id = ?").run(managerId);
+
+const newBody = (over: Record<string, unknown> = {}) => ({
+  businessId: "biz-test",
+  name: "Kafe",
+  sku: null,
+  barcode: null,
+  code: "kafe",
+  unitPriceMinor: 13_000,
+  vatLetter: "E",
+  unitCode: "CP",
+  categoryCode: "TT",
+  isActive: true,
+  promoEnabled: false,
+  promoPriceMinor: null,
+  promoStartsOn: null,
+  promoEndsOn: null,
+  promoDailyFrom: null,
+  promoDailyTo: null,
+  promoWeekdays: null,
+  ...over,
+});
+
+async function created(over: Record<string, unknown>) {
+  const r = await h.call("POST", "/api/catalog/articles", { token: manager, body: newBody(over) });
+  expect(r.statusCode).toBe(200);
+  return r.json() as ReturnType<typeof newBody> & { id: string };
+}
+
+describe("an article saved from the articles page", () => {
+  it("is in the till's catalog answer at once, and again after a change", async () => {
+    const a = await created({ code: "k1", name: "Kafe e re" });
+    const list = async () => (await h.call("GET", "/api/catalog/articles?activeOnly=true", { token: manager })).json() as { id: string; unitPriceMinor: number }[];
+    expect((await list()).find((x) => x.id === a.id)).toMatchObject({ unitPriceMinor: 13_000 });
+    const r = await h.call("PUT", `/api/catalog/articles/${a.id}`, { token: manager, body: { ...newBody({ code: "k1", name: "Kafe e re" }), unitPriceMinor: 14_000 } });
+    expect(r.statusCode).toBe(200);
+    expect((await list()).find((x) => x.id === a.id)).toMatchObject({ unitPriceMinor: 14_000 });
+  });
+
+  it("refuses a code another article holds with 409 in the wording of the error texts, and writes nothing", async () => {
+    await created({ code: "k2", sku: "S-2", name: "Çaj" });
+    for (const over of [{ code: "k2" }, { sku: "S-2" }]) {
+      const r = await h.call("POST", "/api/catalog/articles", { token: manager, body: newBody({ name: "Tjetër", ...over }) });
+      expect([r.statusCode, r.json().code]).toEqual([409, "duplicate_code"]);
+      expect(r.json().error).toMatch(/^SKU '(k2|S-2)' already exists$/);
+    }
+    expect(h.ctx.db.prepare("SELECT count(*) AS n FROM articles WHERE name = 'Tjetër'").get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ["article.edit", { name: "Emër tjetër" }],
+    ["article.price", { unitPriceMinor: 99_000 }],
+    ["article.price", { promoEnabled: true, promoPriceMinor: 10_000 }],
+    ["article.delete", { isActive: false }],
+  ])("needs %s for %o, and a change of only other fields passes without the price and active rights", async (right, change) => {
+    const code = `r${Math.random().toString(36).slice(2, 8)}`;
+    const a = await created({ code });
+    deny(right);
+    try {
+      const r = await h.call("PUT", `/api/catalog/articles/${a.id}`, { token: manager, body: { ...newBody({ code }), ...change } });
+      expect(r.statusCode).toBe(403);
+      const kept = h.ctx.db.prepare("SELECT name, unit_price_minor AS price, is_active AS active, promo_enabled AS promo FROM articles WHERE id = ?").get(a.id);
+      expect(kept).toEqual({ name: "Kafe", price: 13_000, active: 1, promo: 0 });
+      if (right !== "article.edit") {
+        const other = await h.call("PUT", `/api/catalog/articles/${a.id}`, { token: manager, body: { ...newBody({ code }), name: "Kafe turke" } });
+        expect(other.statusCode).toBe(200);
+      }
+    } finally {
+      allowAll();
+    }
+  });
+});
