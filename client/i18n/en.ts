@@ -13,9 +13,10 @@ import help from "./en/help";
 import support from "./en/support";
 import updates from "./en/updates";
 import merchandise from "./en/merchandise";
+import merchandise2 from "./en/merchandise2";
 import backoffice from "./en/backoffice";
 import restaurant from "./en/restaurant";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...merchandise2, ...backoffice, ...restaurant };
 
 export default dictionary;

@@ -13,9 +13,10 @@ import help from "./sr/help";
 import support from "./sr/support";
 import updates from "./sr/updates";
 import merchandise from "./sr/merchandise";
+import merchandise2 from "./sr/merchandise2";
 import backoffice from "./sr/backoffice";
 import restaurant from "./sr/restaurant";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...merchandise2, ...backoffice, ...restaurant };
 
 export default dictionary;
