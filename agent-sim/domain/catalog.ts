@@ -485,3 +485,20 @@ export function setArticleAttribute(db: Db, name: string, on: boolean): string[]
 export function articleFields(db: Db): ArticleFields {
   return { fields: [], attributes: articleAttributes(db) };
 }
+
+/** A code of its list: no white space, at most 16 signs, kept in capitals. */
+const CODE_LIST_PATTERN = /^\S{1,16}$/u;
+
+/** A new unit or category, active from the start; a code that list already holds is refused. */
+export function addCatalogCode(db: Db, list: "units" | "categories", body: unknown): { code: string; name: string; description: string | null; isActive: boolean } {
+  if (!body || typeof body !== "object" || Array.isArray(body)) throw badRequest("A JSON object is expected");
+  const b = body as Record<string, unknown>;
+  const code = (text(b.code) ?? "").toUpperCase();
+  const name = text(b.name);
+  const description = optionalText(b.description);
+  if (!CODE_LIST_PATTERN.test(code)) throw badRequest("Deri në 16 shkronja, pa hapësira.", "validation", { field: "code" });
+  if (!name) throw badRequest("Shkruani emrin.", "validation", { field: "name" });
+  if (db.prepare(`SELECT 1 FROM ${list} WHERE upper(code) = ?`).get(code)) throw conflict("Ky kod ekziston.", "duplicate_code", { field: "code" });
+  db.prepare(`INSERT INTO ${list} (code, name, description, is_active) VALUES (?, ?, ?, 1)`).run(code, name, description);
+  return { code, name, description, isActive: true };
+}

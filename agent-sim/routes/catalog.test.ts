@@ -5,10 +5,11 @@ import { signedInAgent, type TestAgent } from "../testing";
 
 let h: TestAgent;
 let manager: string;
+let admin: string;
 const managerId = TEST_OPERATORS.manager.id;
 
 beforeAll(async () => {
-  ({ h, tokens: { manager } } = await signedInAgent(["manager"]));
+  ({ h, tokens: { manager, admin } } = await signedInAgent(["manager", "admin"]));
 });
 afterAll(() => h.close());
 
@@ -85,4 +86,28 @@ describe("an article saved from the articles page", () => {
       allowAll();
     }
   });
+});
+
+describe("units and categories", () => {
+  it("adds a code in capitals, refuses it again in either case, and leaves the other list alone", async () => {
+    const r = await h.call("POST", "/api/catalog/units", { token: admin, body: { code: " lit2 ", name: " Litër ", description: null } });
+    expect([r.statusCode, r.json()]).toEqual([200, { code: "LIT2", name: "Litër", description: null, isActive: true }]);
+    const again = await h.call("POST", "/api/catalog/units", { token: admin, body: { code: "Lit2", name: "X", description: null } });
+    expect([again.statusCode, again.json().error]).toEqual([409, "Ky kod ekziston."]);
+    const categories = (await h.call("GET", "/api/catalog/categories", { token: admin })).json() as { code: string }[];
+    expect(categories.some((c) => c.code === "LIT2")).toBe(false);
+  });
+
+  it.each([
+    [{ code: "A B", name: "X", description: null }, 400],
+    [{ code: "ABCDEFGHIJKLMNOPQ", name: "X", description: null }, 400],
+    [{ code: "ABCDEFGHIJKLMNOP", name: "Gjashtëmbëdhjetë", description: "e gjatë" }, 200],
+    [{ code: "NN", name: "  ", description: null }, 400],
+  ])("answers %o with %i", async (body, status) => {
+    expect((await h.call("POST", "/api/catalog/categories", { token: admin, body })).statusCode).toBe(status);
+  });
+});
+
+it("refuses a new code to an operator without the codes page", async () => {
+  expect((await h.call("POST", "/api/catalog/units", { token: manager, body: { code: "ZZ", name: "Z", description: null } })).statusCode).toBe(403);
 });

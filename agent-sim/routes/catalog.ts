@@ -2,7 +2,7 @@
 // article list prepared once per change and sent compressed) and the save of one article.
 import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../context";
-import { articleChangeRights, articleFields, createArticle, getArticle, catalogReference, findArticleByCode, saveArticle, setArticleAttribute } from "../domain/catalog";
+import { addCatalogCode, articleChangeRights, articleFields, createArticle, getArticle, catalogReference, findArticleByCode, saveArticle, setArticleAttribute } from "../domain/catalog";
 import { CatalogAnswers, pickEncoding } from "../http/catalogAnswer";
 import { badRequest, notFound } from "../http/errors";
 import { matchesIfNoneMatch, sendWithEtag } from "../http/etag";
@@ -54,6 +54,14 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
       const activeOnly = (request.query as Record<string, string | undefined>).activeOnly === "true";
       const rows = catalogReference(ctx.db)[list] as { isActive: boolean }[];
       return activeOnly ? rows.filter((r) => r.isActive) : rows;
+    });
+  }
+
+  for (const list of ["units", "categories"] as const) {
+    app.post(`/api/catalog/${list}`, async (request) => {
+      const session = requireSession(ctx, request);
+      requirePage(ctx, session, "kodet");
+      return addCatalogCode(ctx.db, list, request.body);
     });
   }
 
