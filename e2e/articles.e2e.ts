@@ -80,6 +80,25 @@ describe("the articles page", () => {
   });
 });
 
+describe("the codes page", () => {
+  it("adds a unit that the article editor offers at once", async () => {
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Arta Berisha", pin: "1111", hash: "#/kodet", waitFor: "codes-page" });
+    await page.getByRole("button", { name: "Shto njësi" }).click();
+    await page.getByTestId("add-code").getByLabel(/^Kodi/).fill(" lit ");
+    await page.getByTestId("add-code").getByLabel("Emri").fill("Litër");
+    await page.getByRole("button", { name: "Ruaj" }).click();
+    await page.getByText("U shtua LIT · Litër").waitFor();
+    await page.getByTestId("codes-unit").getByText("LIT", { exact: true }).waitFor();
+    await keepScreenshot(page, "codes-page.png");
+    await page.goto(`${stack().baseUrl}/#/artikuj`);
+    await page.getByTestId("articles-footer").waitFor();
+    await page.getByRole("button", { name: /Artikull i ri/ }).click();
+    await page.getByTestId("article-editor").getByRole("combobox", { name: "Njësia" }).click();
+    await page.getByText("LIT · Litër").waitFor();
+  });
+});
+
 describe("a fresh database", () => {
   it("shows the empty catalog and takes a first article", async () => {
     const reset = (await stack().sim("POST", "/__sim/reset", { seed: "empty" })) as { lines: string[] };
