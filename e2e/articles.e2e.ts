@@ -91,11 +91,11 @@ describe("the codes page", () => {
     await page.getByText("U shtua LIT · Litër").waitFor();
     await page.getByTestId("codes-unit").getByText("LIT", { exact: true }).waitFor();
     await keepScreenshot(page, "codes-page.png");
-    await page.goto(`${stack().baseUrl}/#/artikuj`);
+    await page.keyboard.press("Alt+5");
     await page.getByTestId("articles-footer").waitFor();
     await page.getByRole("button", { name: /Artikull i ri/ }).click();
-    await page.getByTestId("article-editor").getByRole("combobox", { name: "Njësia" }).click();
-    await page.getByText("LIT · Litër").waitFor();
+    await page.getByTestId("article-editor").getByRole("button", { name: "Njësia" }).click();
+    await page.getByRole("option", { name: "LIT · Litër" }).waitFor();
   });
 });
 
