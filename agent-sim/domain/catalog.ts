@@ -394,7 +394,8 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
   db.prepare(
     `UPDATE articles SET name = ?, sku = ?, barcode = ?, code = ?, unit_price_minor = ?, vat_letter = ?, unit_code = ?,
        category_code = ?, is_active = ?, promo_enabled = ?, promo_price_minor = ?, promo_starts_on = ?, promo_ends_on = ?,
-       promo_daily_from = ?, promo_daily_to = ?, promo_weekdays = ?, updated_at = ? WHERE id = ?`,
+       promo_daily_from = ?, promo_daily_to = ?, promo_weekdays = ?, updated_at = ?,
+       vat_letter_pending = CASE WHEN ? = 1 THEN 0 ELSE vat_letter_pending END WHERE id = ?`,
   ).run(
     next.name,
     next.sku,
@@ -413,6 +414,8 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
     next.promoDailyTo,
     next.promoWeekdays,
     new Date(nowMs).toISOString(),
+    // A letter chosen in a save is the confirmed one: a pending article sells again.
+    has("vatLetter") && text(b.vatLetter) !== null ? 1 : 0,
     id,
   );
   return getArticle(db, id, nowMs)!;

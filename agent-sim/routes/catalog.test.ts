@@ -111,3 +111,11 @@ describe("units and categories", () => {
 it("refuses a new code to an operator without the codes page", async () => {
   expect((await h.call("POST", "/api/catalog/units", { token: manager, body: { code: "ZZ", name: "Z", description: null } })).statusCode).toBe(403);
 });
+
+it("confirms a pending VAT letter when the article is saved with its letter", async () => {
+  const code = "pend1";
+  const a = await created({ code });
+  h.ctx.db.prepare("UPDATE articles SET vat_letter_pending = 1 WHERE id = ?").run(a.id);
+  const r = await h.call("PUT", `/api/catalog/articles/${a.id}`, { token: manager, body: newBody({ code, vatLetter: "D" }) });
+  expect(r.json()).toMatchObject({ vatLetter: "D", vatLetterPending: false });
+});
