@@ -505,3 +505,85 @@ export function addCatalogCode(db: Db, list: "units" | "categories", body: unkno
   db.prepare(`INSERT INTO ${list} (code, name, description, is_active) VALUES (?, ?, ?, 1)`).run(code, name, description);
   return { code, name, description, isActive: true };
 }
+
+// ---- confirmation of pending VAT letters ----
+export interface VatReviewAnswer {
+  isVatPayer: boolean;
+  pending: number;
+  categories: { categoryCode: string; categoryName: string; suggestedLetter: string; pending: number }[];
+  articles: { id: string; name: string; sku: string; categoryCode: string; vatLetter: string }[];
+}
+
+function businessIsVatPayer(db: Db): boolean {
+  const b = db.prepare("SELECT is_vat_payer FROM business ORDER BY created_at LIMIT 1").get() as { is_vat_payer: number } | undefined;
+  return b?.is_vat_payer === 1;
+}
+
+/**
+ * The articles waiting for their letter, by category. Outside VAT every suggestion is C; inside,
+ * the letter most of the category's confirmed articles carry, else the highest active rate.
+ */
+export function vatReview(db: Db): VatReviewAnswer {
+  const payer = businessIsVatPayer(db);
+  const waiting = db
+    .prepare("SELECT id, name, sku, category_code, vat_letter, vat_letter_when_payer FROM articles WHERE vat_letter_pending = 1 ORDER BY name")
+    .all() as { id: string; name: string; sku: string | null; category_code: string; vat_letter: string; vat_letter_when_payer: string | null }[];
+  const highest = db.prepare("SELECT letter FROM vat_rates WHERE is_active = 1 AND is_exempt = 0 ORDER BY rate_percent DESC, letter LIMIT 1").get() as
+    | { letter: string }
+    | undefined;
+  const byCategory = new Map<string, number>();
+  for (const a of waiting) byCategory.set(a.category_code, (byCategory.get(a.category_code) ?? 0) + 1);
+  const categories = [...byCategory].map(([code, pending]) => {
+    const name = (db.prepare("SELECT name FROM categories WHERE code = ?").get(code) as { name: string } | undefined)?.name ?? code;
+    const usual = db
+      .prepare(
+        `SELECT a.vat_letter AS letter FROM articles a JOIN vat_rates r ON r.letter = a.vat_letter AND r.is_active = 1
+          WHERE a.category_code = ? AND a.vat_letter_pending = 0 GROUP BY a.vat_letter ORDER BY count(*) DESC, a.vat_letter LIMIT 1`,
+      )
+      .get(code) as { letter: string } | undefined;
+    const suggestedLetter = payer ? (usual?.letter ?? highest?.letter ?? NON_PAYER_LETTER) : NON_PAYER_LETTER;
+    return { categoryCode: code, categoryName: name, suggestedLetter, pending };
+  });
+  return {
+    isVatPayer: payer,
+    pending: waiting.length,
+    categories,
+    articles: waiting.map((a) => ({ id: a.id, name: a.name, sku: a.sku ?? "", categoryCode: a.category_code, vatLetter: a.vat_letter })),
+  };
+}
+
+/** Sets the letters of the waiting articles: the category's letter, then each article's own choice. */
+export function confirmVatLetters(db: Db, body: unknown, nowMs: number): { confirmed: number; stillPending: number } {
+  if (!body || typeof body !== "object" || Array.isArray(body)) throw badRequest("A JSON object is expected");
+  const b = body as { categories?: unknown; articles?: unknown };
+  const categories = Array.isArray(b.categories) ? (b.categories as { categoryCode?: unknown; vatLetter?: unknown }[]) : [];
+  const articles = Array.isArray(b.articles) ? (b.articles as { articleId?: unknown; vatLetter?: unknown }[]) : [];
+  const activeLetter = (v: unknown): string => {
+    const letter = text(v);
+    if (!letter || !db.prepare("SELECT 1 FROM vat_rates WHERE letter = ? AND is_active = 1").get(letter)) throw badRequest(`VatLetter '${String(v)}' is invalid`);
+    return letter;
+  };
+  const plan = {
+    categories: categories.map((c) => ({ code: text(c.categoryCode) ?? "", letter: activeLetter(c.vatLetter) })),
+    articles: articles.map((a) => ({ id: text(a.articleId) ?? "", letter: activeLetter(a.vatLetter) })),
+  };
+  const at = new Date(nowMs).toISOString();
+  const ids = new Set<string>();
+  db.transaction(() => {
+    const waitingOf = db.prepare("SELECT id FROM articles WHERE vat_letter_pending = 1 AND category_code = ?");
+    const confirm = db.prepare("UPDATE articles SET vat_letter = ?, vat_letter_pending = 0, updated_at = ? WHERE id = ?");
+    for (const c of plan.categories)
+      for (const { id } of waitingOf.all(c.code) as { id: string }[]) {
+        confirm.run(c.letter, at, id);
+        ids.add(id);
+      }
+    // An article's own choice wins over its category's, also when the category just confirmed it.
+    for (const a of plan.articles) {
+      if (!ids.has(a.id) && !db.prepare("SELECT 1 FROM articles WHERE id = ? AND vat_letter_pending = 1").get(a.id)) continue;
+      confirm.run(a.letter, at, a.id);
+      ids.add(a.id);
+    }
+  })();
+  const still = (db.prepare("SELECT count(*) AS n FROM articles WHERE vat_letter_pending = 1").get() as { n: number }).n;
+  return { confirmed: ids.size, stillPending: still };
+}

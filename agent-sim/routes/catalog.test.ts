@@ -119,3 +119,32 @@ it("confirms a pending VAT letter when the article is saved with its letter", as
   const r = await h.call("PUT", `/api/catalog/articles/${a.id}`, { token: manager, body: newBody({ code, vatLetter: "D" }) });
   expect(r.json()).toMatchObject({ vatLetter: "D", vatLetterPending: false });
 });
+
+describe("the review of pending VAT letters", () => {
+  it("lists the waiting articles by category and confirms by category with an article's own choice winning", async () => {
+    const one = await created({ code: "vr1", name: "Pritës 1", categoryCode: "TT" });
+    const two = await created({ code: "vr2", name: "Pritës 2", categoryCode: "TT" });
+    h.ctx.db.prepare("UPDATE articles SET vat_letter_pending = 1 WHERE id IN (?, ?)").run(one.id, two.id);
+    const review = (await h.call("GET", "/api/catalog/vat-review", { token: admin })).json();
+    expect(review.pending).toBeGreaterThanOrEqual(2);
+    expect(review.categories.find((c: { categoryCode: string }) => c.categoryCode === "TT")).toMatchObject({ pending: expect.any(Number) });
+    const bad = await h.call("POST", "/api/catalog/vat-review", { token: admin, body: { categories: [{ categoryCode: "TT", vatLetter: "Z" }], articles: [] } });
+    expect(bad.statusCode).toBe(400);
+    expect(h.ctx.db.prepare("SELECT vat_letter_pending AS p FROM articles WHERE id = ?").get(one.id)).toEqual({ p: 1 });
+    const r = await h.call("POST", "/api/catalog/vat-review", {
+      token: admin,
+      body: { categories: [{ categoryCode: "TT", vatLetter: "E" }], articles: [{ articleId: two.id, vatLetter: "D" }] },
+    });
+    expect(r.statusCode).toBe(200);
+    const letters = h.ctx.db.prepare("SELECT id, vat_letter AS l, vat_letter_pending AS p FROM articles WHERE id IN (?, ?) ORDER BY name").all(one.id, two.id);
+    expect(letters).toEqual([
+      { id: one.id, l: "E", p: 0 },
+      { id: two.id, l: "D", p: 0 },
+    ]);
+  });
+
+  it("is refused to a Manager", async () => {
+    expect((await h.call("GET", "/api/catalog/vat-review", { token: manager })).statusCode).toBe(403);
+    expect((await h.call("POST", "/api/catalog/vat-review", { token: manager, body: { categories: [], articles: [] } })).statusCode).toBe(403);
+  });
+});

@@ -1,12 +1,14 @@
 // /api/catalog: the till's catalog reads (with ETag, so an unchanged catalog costs a 304; the
 // article list prepared once per change and sent compressed) and the save of one article.
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AgentContext } from "../context";
-import { addCatalogCode, articleChangeRights, articleFields, createArticle, getArticle, catalogReference, findArticleByCode, saveArticle, setArticleAttribute } from "../domain/catalog";
+import { addCatalogCode, articleChangeRights, articleFields, confirmVatLetters, vatReview, createArticle, getArticle, catalogReference, findArticleByCode, saveArticle, setArticleAttribute } from "../domain/catalog";
 import { CatalogAnswers, pickEncoding } from "../http/catalogAnswer";
-import { badRequest, notFound } from "../http/errors";
+import { badRequest, notFound, permissionDenied } from "../http/errors";
 import { matchesIfNoneMatch, sendWithEtag } from "../http/etag";
 import { requirePage, requirePermission, requireSession } from "../http/guard";
+
+const VAT_REVIEWERS: ReadonlySet<string> = new Set(["Admin", "Administrator"]);
 
 const answers = new WeakMap<AgentContext, CatalogAnswers>();
 
@@ -64,6 +66,20 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
       return addCatalogCode(ctx.db, list, request.body);
     });
   }
+
+  // The review of pending letters belongs to the business's Admin and the till's Administrator only.
+  const requireVatReviewer = (request: FastifyRequest) => {
+    const session = requireSession(ctx, request);
+    if (!VAT_REVIEWERS.has(session.operator.role)) throw permissionDenied();
+  };
+  app.get("/api/catalog/vat-review", async (request) => {
+    requireVatReviewer(request);
+    return vatReview(ctx.db);
+  });
+  app.post("/api/catalog/vat-review", async (request) => {
+    requireVatReviewer(request);
+    return confirmVatLetters(ctx.db, request.body, ctx.now());
+  });
 
   app.get("/api/catalog/article-fields", async (request) => {
     requireSession(ctx, request);

@@ -75,6 +75,12 @@ export const CATALOG_SCHEMAS: Record<string, RouteSchema> = {
   "POST /api/catalog/articles": { body: articleBody },
   "PUT /api/catalog/articles/:id": { body: articleBody },
   "POST /api/catalog/units": { body: codeBody },
+  "POST /api/catalog/vat-review": {
+    body: object({
+      categories: list(object({ categoryCode: text(16), vatLetter: text(16) }), 1000),
+      articles: list(object({ articleId: id, vatLetter: text(16) }), 100_000),
+    }),
+  },
   "POST /api/catalog/categories": { body: codeBody },
   "PUT /api/setup/quick-buttons": { body: object({ articleIds: list(id, 200) }) },
   "PUT /api/stock/settings": { body: object({ sellWithoutStock: text(16) }) },
