@@ -52,6 +52,23 @@ const dictionary: Record<string, string> = {
   "Shto {one}": "Add {one}",
   "Përshkrimi": "Description",
   "Kodet që përdorin artikujt. Një kod i shtuar mbetet, sepse artikujt dhe kuponët e lëshuar i referohen.": "The codes articles use. An added code stays, because articles and issued coupons refer to it.",
+  "U konfirmuan {confirmed} artikuj{value}.": "{confirmed} articles confirmed{value}.",
+  "; {stillPending} presin ende": "; {stillPending} still waiting",
+  "Normat nuk u konfirmuan": "The rates were not confirmed",
+  "Artikuj që presin konfirmim": "Articles awaiting confirmation",
+  "{pending} artikuj nuk shiten derisa të konfirmoni normën e tyre.": "{pending} articles are not sold until you confirm their rate.",
+  "Konfirmo normat": "Confirm the rates",
+  "Sipas kategorisë": "By category",
+  "{pending} artikuj": "{pending} articles",
+  "Norma për {categoryName}": "Rate for {categoryName}",
+  "Ndrysho normën për artikuj të veçantë ({length})": "Change the rate of single articles ({length})",
+  "Norma për {name}": "Rate for {name}",
+  "Norma": "Rate",
+  "Normat": "Rates",
+  "Biznesi është i regjistruar për TVSH.": "The business is registered for VAT.",
+  "Biznesi nuk është i regjistruar për TVSH: artikujt shiten me normën C.": "The business is not registered for VAT: articles are sold with rate C.",
+  "Normat vijnë nga agjenti sipas rregullave të ATK-së dhe nuk ndryshohen këtu.": "The rates come from the agent under ATK's rules and are not changed here.",
+  "Të gjithë artikujt kanë normë të konfirmuar.": "Every article has a confirmed rate.",
 };
 
 export default dictionary;

@@ -52,6 +52,23 @@ const dictionary: Record<string, string> = {
   "Shto {one}": "Dodaj {one}",
   "Përshkrimi": "Opis",
   "Kodet që përdorin artikujt. Një kod i shtuar mbetet, sepse artikujt dhe kuponët e lëshuar i referohen.": "Šifre koje artikli koriste. Dodata šifra ostaje, jer se artikli i izdati računi pozivaju na nju.",
+  "U konfirmuan {confirmed} artikuj{value}.": "Potvrđeno {confirmed} artikala{value}.",
+  "; {stillPending} presin ende": "; {stillPending} još čeka",
+  "Normat nuk u konfirmuan": "Stope nisu potvrđene",
+  "Artikuj që presin konfirmim": "Artikli koji čekaju potvrdu",
+  "{pending} artikuj nuk shiten derisa të konfirmoni normën e tyre.": "{pending} artikala se ne prodaje dok ne potvrdite njihovu stopu.",
+  "Konfirmo normat": "Potvrdi stope",
+  "Sipas kategorisë": "Po kategoriji",
+  "{pending} artikuj": "{pending} artikala",
+  "Norma për {categoryName}": "Stopa za {categoryName}",
+  "Ndrysho normën për artikuj të veçantë ({length})": "Promeni stopu za pojedinačne artikle ({length})",
+  "Norma për {name}": "Stopa za {name}",
+  "Norma": "Stopa",
+  "Normat": "Stope",
+  "Biznesi është i regjistruar për TVSH.": "Firma je registrovana za PDV.",
+  "Biznesi nuk është i regjistruar për TVSH: artikujt shiten me normën C.": "Firma nije registrovana za PDV: artikli se prodaju sa stopom C.",
+  "Normat vijnë nga agjenti sipas rregullave të ATK-së dhe nuk ndryshohen këtu.": "Stope dolaze od agenta po pravilima ATK-a i ovde se ne menjaju.",
+  "Të gjithë artikujt kanë normë të konfirmuar.": "Svi artikli imaju potvrđenu stopu.",
 };
 
 export default dictionary;
