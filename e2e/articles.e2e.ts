@@ -99,6 +99,20 @@ describe("the codes page", () => {
   });
 });
 
+describe("the VAT page", () => {
+  it("confirms the pending letters with the suggested letter of each category", async () => {
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Arta Berisha", pin: "1111", hash: "#/tvsh", waitFor: "vat-page" });
+    await page.getByTestId("vat-confirm").waitFor();
+    await keepScreenshot(page, "vat-page.png");
+    await page.getByRole("button", { name: "Konfirmo normat" }).click();
+    await page.getByText(/^U konfirmuan \d+ artikuj\.$/).waitFor();
+    await page.getByTestId("vat-none-pending").waitFor();
+    const [post] = await requestsTo("POST", "/api/catalog/vat-review");
+    expect((post.body as { articles: unknown[] }).articles).toEqual([]);
+  });
+});
+
 describe("a fresh database", () => {
   it("shows the empty catalog and takes a first article", async () => {
     const reset = (await stack().sim("POST", "/__sim/reset", { seed: "empty" })) as { lines: string[] };
