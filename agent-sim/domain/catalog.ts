@@ -587,3 +587,32 @@ export function confirmVatLetters(db: Db, body: unknown, nowMs: number): { confi
   const still = (db.prepare("SELECT count(*) AS n FROM articles WHERE vat_letter_pending = 1").get() as { n: number }).n;
   return { confirmed: ids.size, stillPending: still };
 }
+
+const EXTRA_BARCODE = /^[0-9A-Za-z\-._/+]{1,64}$/;
+export const MAX_EXTRA_BARCODES = 20;
+
+/** Replaces an article's extra barcodes; a code that another article holds, as main or extra, is refused. */
+export function setArticleBarcodes(db: Db, id: string, body: unknown): string[] {
+  if (!db.prepare("SELECT 1 FROM articles WHERE id = ?").get(id)) throw notFound("Artikulli nuk u gjet");
+  const raw = (body as { barcodes?: unknown } | null)?.barcodes;
+  if (!Array.isArray(raw)) throw badRequest("barcodes must be a list");
+  const list: string[] = [];
+  for (const v of raw) {
+    const code = typeof v === "string" ? v.trim() : "";
+    if (!EXTRA_BARCODE.test(code)) throw badRequest("Vetëm shkronja, shifra dhe - . _ / +, deri në 64 shenja.", "validation", { field: "barcodes" });
+    if (!list.includes(code)) list.push(code);
+  }
+  if (list.length > MAX_EXTRA_BARCODES) throw badRequest(`Deri në ${MAX_EXTRA_BARCODES} barkode për artikull.`, "validation", { field: "barcodes" });
+  for (const code of list)
+    if (
+      db.prepare("SELECT 1 FROM articles WHERE barcode = ? AND id <> ?").get(code, id) ||
+      db.prepare("SELECT 1 FROM article_barcodes WHERE barcode = ? AND article_id <> ?").get(code, id)
+    )
+      throw duplicateCode(code, "barcodes");
+  db.transaction(() => {
+    db.prepare("DELETE FROM article_barcodes WHERE article_id = ?").run(id);
+    const add = db.prepare("INSERT INTO article_barcodes (barcode, article_id, position) VALUES (?, ?, ?)");
+    list.forEach((code, i) => add.run(code, id, i));
+  })();
+  return list;
+}

@@ -148,3 +148,16 @@ describe("the review of pending VAT letters", () => {
     expect((await h.call("POST", "/api/catalog/vat-review", { token: manager, body: { categories: [], articles: [] } })).statusCode).toBe(403);
   });
 });
+
+describe("extra barcodes", () => {
+  it("replaces the list, refuses another article's code with 409 and a 21st code with 400, and the till finds the article by it", async () => {
+    const a = await created({ code: "eb1", name: "Me barkode" });
+    const put = (barcodes: string[]) => h.call("PUT", `/api/catalog/articles/${a.id}/barcodes`, { token: manager, body: { barcodes } });
+    expect((await put(["ABC-1", " 777 "])).json()).toEqual(["ABC-1", "777"]);
+    expect((await h.call("GET", "/api/catalog/barcodes/abc-1", { token: manager })).json()).toMatchObject({ id: a.id });
+    const taken = await put(["3830000000103"]);
+    expect([taken.statusCode, taken.json().error]).toEqual([409, "SKU '3830000000103' already exists"]);
+    expect((await put(Array.from({ length: 21 }, (_, i) => `X${i}`))).statusCode).toBe(400);
+    expect(h.ctx.db.prepare("SELECT barcode FROM article_barcodes WHERE article_id = ? ORDER BY position").all(a.id)).toEqual([{ barcode: "ABC-1" }, { barcode: "777" }]);
+  });
+});

@@ -2,7 +2,7 @@
 // article list prepared once per change and sent compressed) and the save of one article.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AgentContext } from "../context";
-import { addCatalogCode, articleChangeRights, articleFields, confirmVatLetters, vatReview, createArticle, getArticle, catalogReference, findArticleByCode, saveArticle, setArticleAttribute } from "../domain/catalog";
+import { addCatalogCode, articleChangeRights, articleFields, confirmVatLetters, setArticleBarcodes, vatReview, createArticle, getArticle, catalogReference, findArticleByCode, saveArticle, setArticleAttribute } from "../domain/catalog";
 import { CatalogAnswers, pickEncoding } from "../http/catalogAnswer";
 import { badRequest, notFound, permissionDenied } from "../http/errors";
 import { matchesIfNoneMatch, sendWithEtag } from "../http/etag";
@@ -79,6 +79,14 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
   app.post("/api/catalog/vat-review", async (request) => {
     requireVatReviewer(request);
     return confirmVatLetters(ctx.db, request.body, ctx.now());
+  });
+
+  app.put("/api/catalog/articles/:id/barcodes", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "artikuj");
+    requirePermission(ctx, session, "article.edit");
+    const { id } = request.params as { id: string };
+    return setArticleBarcodes(ctx.db, id, request.body);
   });
 
   app.get("/api/catalog/article-fields", async (request) => {

@@ -75,6 +75,7 @@ export const CATALOG_SCHEMAS: Record<string, RouteSchema> = {
   "POST /api/catalog/articles": { body: articleBody },
   "PUT /api/catalog/articles/:id": { body: articleBody },
   "POST /api/catalog/units": { body: codeBody },
+  "PUT /api/catalog/articles/:id/barcodes": { body: object({ barcodes: list(text(64), 100) }) },
   "POST /api/catalog/vat-review": {
     body: object({
       categories: list(object({ categoryCode: text(16), vatLetter: text(16) }), 1000),
