@@ -69,6 +69,16 @@ const dictionary: Record<string, string> = {
   "Biznesi nuk është i regjistruar për TVSH: artikujt shiten me normën C.": "The business is not registered for VAT: articles are sold with rate C.",
   "Normat vijnë nga agjenti sipas rregullave të ATK-së dhe nuk ndryshohen këtu.": "The rates come from the agent under ATK's rules and are not changed here.",
   "Të gjithë artikujt kanë normë të konfirmuar.": "Every article has a confirmed rate.",
+  "Vetëm shkronja, shifra dhe - . _ / +, deri në 64 shenja.": "Only letters, digits and - . _ / +, up to 64 characters.",
+  "Ky barkod është tashmë i këtij artikullit.": "This barcode already belongs to this article.",
+  "Deri në {max} barkode për artikull.": "Up to {max} barcodes per article.",
+  "Ky barkod është i artikullit “{name}”.": "This barcode belongs to the article “{name}”.",
+  "Barkode të tjera": "Other barcodes",
+  "Barkodet e tjera": "The other barcodes",
+  "Hiq barkodin {code}": "Remove barcode {code}",
+  "Skanoni ose shkruani barkodin": "Scan or type the barcode",
+  "Barkod tjetër": "Another barcode",
+  "P.sh. i njëjti produkt nga furnitorë të ndryshëm, ose pakoja dhe copa. Skanimi i secilit gjen këtë artikull.": "E.g. the same product from different suppliers, or the pack and the piece. Scanning any of them finds this article.",
 };
 
 export default dictionary;

@@ -69,6 +69,16 @@ const dictionary: Record<string, string> = {
   "Biznesi nuk është i regjistruar për TVSH: artikujt shiten me normën C.": "Firma nije registrovana za PDV: artikli se prodaju sa stopom C.",
   "Normat vijnë nga agjenti sipas rregullave të ATK-së dhe nuk ndryshohen këtu.": "Stope dolaze od agenta po pravilima ATK-a i ovde se ne menjaju.",
   "Të gjithë artikujt kanë normë të konfirmuar.": "Svi artikli imaju potvrđenu stopu.",
+  "Vetëm shkronja, shifra dhe - . _ / +, deri në 64 shenja.": "Samo slova, cifre i - . _ / +, do 64 znaka.",
+  "Ky barkod është tashmë i këtij artikullit.": "Ovaj barkod već pripada ovom artiklu.",
+  "Deri në {max} barkode për artikull.": "Do {max} barkodova po artiklu.",
+  "Ky barkod është i artikullit “{name}”.": "Ovaj barkod pripada artiklu “{name}”.",
+  "Barkode të tjera": "Ostali barkodovi",
+  "Barkodet e tjera": "Ostali barkodovi artikla",
+  "Hiq barkodin {code}": "Ukloni barkod {code}",
+  "Skanoni ose shkruani barkodin": "Skenirajte ili upišite barkod",
+  "Barkod tjetër": "Drugi barkod",
+  "P.sh. i njëjti produkt nga furnitorë të ndryshëm, ose pakoja dhe copa. Skanimi i secilit gjen këtë artikull.": "Npr. isti proizvod od različitih dobavljača, ili pakovanje i komad. Skeniranje bilo kog pronalazi ovaj artikal.",
 };
 
 export default dictionary;

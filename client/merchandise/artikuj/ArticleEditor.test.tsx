@@ -104,3 +104,66 @@ describe("the article editor", () => {
     expect(http.requests).toEqual([]);
   });
 });
+
+describe("the extra barcodes of the editor", () => {
+  it("after a failed barcodes step stays as the existing article and retries as an update, never a second create", async () => {
+    let barcodeCalls = 0;
+    const http = fakeAgentHttp({
+      "POST /api/catalog/articles": { ...kafe, barcodes: [] },
+      "PUT /api/catalog/articles/art-1/barcodes": () => (++barcodeCalls === 1 ? new Error("Server error") : ["B-1"]),
+      "PUT /api/catalog/articles/art-1": { ...kafe, barcodes: [] },
+    });
+    const saved = vi.fn();
+    render(
+      withAgent(
+        <ArticleEditor article={null} articles={[]} businessId="b" units={units} categories={categories} rates={rates} onClose={() => {}} onSaved={saved} />,
+        http,
+      ),
+      { reactStrictMode: true },
+    );
+    fireEvent.change(screen.getByLabelText("Emri"), { target: { value: "Kafe" } });
+    fireEvent.change(screen.getByLabelText("Çmimi (€)"), { target: { value: "1,30" } });
+    fireEvent.click(screen.getByRole("switch", { name: /Kode të tjera/ }));
+    fireEvent.change(screen.getByLabelText("Barkod tjetër"), { target: { value: "B-1" } });
+    fireEvent.click(screen.getByRole("button", { name: "Shto" }));
+    fireEvent.click(screen.getByRole("button", { name: "Ruaj" }));
+    expect(await screen.findByText("Ndrysho artikullin")).toBeTruthy();
+    await waitFor(() => expect(barcodeCalls).toBe(1));
+    expect(saved).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Ruaj" }));
+    await waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
+    expect(http.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      "POST /api/catalog/articles",
+      "PUT /api/catalog/articles/art-1/barcodes",
+      "PUT /api/catalog/articles/art-1",
+      "PUT /api/catalog/articles/art-1/barcodes",
+    ]);
+    expect(saved.mock.calls[0][0].barcodes).toEqual(["B-1"]);
+  });
+
+  it.each([
+    ["21 codes", Array.from({ length: 20 }, (_, i) => `C${i}`), "NEW", [], "Deri në 20 barkode për artikull."],
+    ["another article's code", [], "777", [{ ...kafe, id: "other", name: "Çaj", barcode: null, barcodes: ["777"] }], "Ky barkod është i artikullit “Çaj”."],
+    ["the main barcode typed", [], "MAIN", [], "Ky barkod është tashmë i këtij artikullit."],
+  ])("refuses %s", (_name, existing, typed, others, message) => {
+    render(
+      withAgent(
+        <ArticleEditor
+          article={{ ...kafe, barcode: "MAIN", barcodes: existing }}
+          articles={others}
+          businessId="b"
+          units={units}
+          categories={categories}
+          rates={rates}
+          onClose={() => {}}
+          onSaved={() => {}}
+        />,
+        fakeAgentHttp({}),
+      ),
+      { reactStrictMode: true },
+    );
+    fireEvent.change(screen.getByLabelText("Barkod tjetër"), { target: { value: typed } });
+    fireEvent.click(screen.getByRole("button", { name: "Shto" }));
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+});

@@ -1,8 +1,10 @@
 // The article editor: one dialog for a new or an existing article. The article is written first;
 // once it exists every later save is an update, so a failure after the create never makes a second one.
 import { useState } from "react";
-import { Package } from "lucide-react";
+import { Package, X } from "lucide-react";
 import { catalogCalls } from "../../core/api/catalog";
+import { useAgentAction } from "../../core/api/query";
+import { describeError } from "../../core/errors";
 import type { Article, Category, Unit, VatRate } from "../../core/api/types";
 import { DialogShell } from "../../core/dialog/DialogShell";
 import { useForm } from "../../core/form";
@@ -10,7 +12,7 @@ import { useTranslate } from "../../core/i18n/translate";
 import { isPermitted, permissionDeniedText, showPermissionDenied, usePermission } from "../../core/roles/permissions";
 import { Button, cn, Field, Input, Select, SwitchRow } from "../../core/ui";
 import { choosableCodes, vatLetterChoiceLabel, WEEKDAY_BY_NUMBER } from "../catalog/articleRecord";
-import { ARTICLE_RULES, articleSaveBody, draftFromArticle, newArticleDraft, type ArticleDraft } from "./articlesModel";
+import { ARTICLE_RULES, articleSaveBody, changedBarcodes, draftFromArticle, extraBarcodeProblem, newArticleDraft, type ArticleDraft } from "./articlesModel";
 
 export interface ArticleEditorProps {
   article: Article | null;
@@ -24,11 +26,13 @@ export interface ArticleEditorProps {
   onSaved: (article: Article, created: boolean) => void;
   /** The article exists now although the dialog stays open (a later step failed). */
   onStored?: (article: Article) => void;
+  /** The catalog, for the extra-barcode check; given, the extra barcodes are edited and saved. */
+  articles?: readonly Article[];
 }
 
 const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
 
-export function ArticleEditor({ article, businessId, units, categories, rates, initialBarcode = "", onClose, onSaved, onStored }: ArticleEditorProps) {
+export function ArticleEditor({ article, businessId, units, categories, rates, initialBarcode = "", onClose, onSaved, onStored, articles }: ArticleEditorProps) {
   const t = useTranslate();
   const [saved, setSaved] = useState<Article | null>(article);
   const mayPrice = usePermission("article.price");
@@ -36,32 +40,60 @@ export function ArticleEditor({ article, businessId, units, categories, rates, i
   const priceLocked = !!article && !mayPrice;
   const activeLocked = !!article && !mayDelete;
   const [otherCodes, setOtherCodes] = useState(!!article?.code || (article?.barcodes?.length ?? 0) > 0);
+  const [barcodes, setBarcodes] = useState<string[]>(article?.barcodes ?? []);
+  const [typedBarcode, setTypedBarcode] = useState("");
+  const [barcodeError, setBarcodeError] = useState<string | null>(null);
+  const [stepError, setStepError] = useState<string | null>(null);
+  const fallback = t("Artikulli nuk u ruajt");
+  const barcodesStep = useAgentAction(catalogCalls.setArticleBarcodes, { quiet: true, fallback, invalidates: ["/api/catalog"] });
 
   const form = useForm({
     defaults: article ? draftFromArticle(article) : newArticleDraft(units, categories, rates, initialBarcode),
     rules: ARTICLE_RULES,
     action: catalogCalls.saveArticle,
     toArgs: (values: ArticleDraft) => [saved?.id ?? null, articleSaveBody(values, businessId)] as [string | null, ReturnType<typeof articleSaveBody>],
-    fallback: t("Artikulli nuk u ruajt"),
+    fallback,
     invalidates: ["/api/catalog"],
-    onSuccess: (result) => {
-      const created = !saved;
+    onSuccess: async (stored) => {
+      // From here on the article exists: every later save is an update.
+      let result = stored;
       setSaved(result);
       onStored?.(result);
-      onSaved(result, created && !article);
+      const changed = articles ? changedBarcodes(barcodes, result.barcodes) : null;
+      if (changed) {
+        try {
+          result = { ...result, barcodes: await barcodesStep.runOrThrow(result.id, changed) };
+          setSaved(result);
+          onStored?.(result);
+        } catch (failure) {
+          setStepError(describeError(failure, fallback));
+          return;
+        }
+      }
+      onSaved(result, !article);
     },
   });
   const values = form.values;
   const set = <K extends keyof ArticleDraft & string>(key: K, value: ArticleDraft[K]) =>
     form.hookForm.setValue(key, value as never, { shouldDirty: true, shouldValidate: form.hookForm.formState.isSubmitted });
 
+  const busy = form.busy || barcodesStep.busy;
   const save = () => {
-    if (form.busy) return;
+    if (busy) return;
     if (!isPermitted(saved ? "article.edit" : "article.create")) {
       showPermissionDenied();
       return;
     }
+    setStepError(null);
     void form.submit();
+  };
+
+  const addBarcode = () => {
+    if (!typedBarcode.trim()) return;
+    const problem = extraBarcodeProblem(typedBarcode, { mainBarcode: values.barcode, list: barcodes, articleId: saved?.id ?? null, articles: articles ?? [] });
+    if (problem) return setBarcodeError(t(problem.text, problem.params));
+    setBarcodes((list) => [...list, typedBarcode.trim()]);
+    setTypedBarcode("");
   };
 
   const refuse = (locked: boolean, act: () => void) => () => (locked ? showPermissionDenied() : act());
@@ -87,11 +119,11 @@ export function ArticleEditor({ article, businessId, units, categories, rates, i
           ? t("Norma e TVSH-së së këtij artikulli pret konfirmim. Ruajtja e konfirmon normën e zgjedhur.")
           : t("Çmimet janë përfundimtare, me TVSH të përfshirë.")
       }
-      onClose={() => (form.busy ? undefined : onClose())}
+      onClose={() => (busy ? undefined : onClose())}
       onSubmit={save}
       submitLabel={t("Ruaj")}
-      submitting={form.busy}
-      error={form.formError}
+      submitting={busy}
+      error={form.formError ?? stepError}
     >
       <div className="grid gap-4 sm:grid-cols-2" data-testid="article-editor">
         <Field label={t("Emri")} error={form.error("name")} className="sm:col-span-2">
@@ -126,6 +158,58 @@ export function ArticleEditor({ article, businessId, units, categories, rates, i
           <Field label={t("Kodi")} hint={t("Shifër e shkurtër për ta shtypur në arkë, p.sh. 15 ose KAFE. Opsionale, unike.")} error={codeError}>
             <Input {...form.field("code")} maxLength={20} className="uppercase" />
           </Field>
+        )}
+        {(otherCodes || !!codeError) && articles && (
+          <div className="grid gap-1.5 text-sm sm:col-span-2" data-testid="extra-barcodes">
+            <span className="font-medium">{t("Barkode të tjera")}</span>
+            <ul className="flex flex-wrap gap-1" aria-label={t("Barkodet e tjera")}>
+              {barcodes.map((code) => (
+                <li key={code} className="flex items-center gap-1 rounded-md border px-2 py-0.5 font-mono text-xs">
+                  {code}
+                  <button
+                    type="button"
+                    className="text-muted-foreground hover:text-foreground"
+                    aria-label={t("Hiq barkodin {code}", { code })}
+                    onClick={() => setBarcodes((list) => list.filter((b) => b !== code))}
+                  >
+                    <X className="size-3" />
+                  </button>
+                </li>
+              ))}
+            </ul>
+            <div className="flex gap-2">
+              <Input
+                value={typedBarcode}
+                maxLength={64}
+                data-scan-target=""
+                placeholder={t("Skanoni ose shkruani barkodin")}
+                aria-label={t("Barkod tjetër")}
+                onChange={(e) => {
+                  setTypedBarcode(e.target.value);
+                  setBarcodeError(null);
+                }}
+                onKeyDown={(e) => {
+                  if (e.key !== "Enter" && e.key !== "Tab") return;
+                  if (e.key === "Tab" && !typedBarcode.trim()) return;
+                  e.preventDefault();
+                  e.stopPropagation();
+                  addBarcode();
+                }}
+              />
+              <Button type="button" variant="outline" disabled={!typedBarcode.trim()} onClick={addBarcode}>
+                {t("Shto")}
+              </Button>
+            </div>
+            {barcodeError ? (
+              <span className="text-xs text-destructive" data-field-error="">
+                {barcodeError}
+              </span>
+            ) : (
+              <span className="text-xs text-muted-foreground">
+                {t("P.sh. i njëjti produkt nga furnitorë të ndryshëm, ose pakoja dhe copa. Skanimi i secilit gjen këtë artikull.")}
+              </span>
+            )}
+          </div>
         )}
         <SwitchRow
           className="sm:col-span-2"

@@ -253,6 +253,7 @@ export function ArticlesPage() {
           rates={rates.data ?? []}
           onClose={() => dialogs.close("editor")}
           onStored={take}
+          articles={list ?? []}
           onSaved={(saved, created) => {
             take(saved);
             if (searchable) void fieldSearch.reload();

@@ -4,7 +4,7 @@ import type { Article, ArticleSaveBody, Category, Unit, VatRate } from "../../co
 import { markForTranslation as m } from "../../core/i18n/translate";
 import { compareAlbanian, lowerSq } from "../../core/text/fold";
 import { parsePriceMinor, priceMinorText } from "../../core/text/money";
-import { ARTICLE_CODE_PATTERN, choosableCodes, defaultVatLetter, offerWeekdaysText, readOfferWeekdays } from "../catalog/articleRecord";
+import { ARTICLE_CODE_PATTERN, BARCODE_CHARSET, choosableCodes, defaultVatLetter, MAX_EXTRA_BARCODES, offerWeekdaysText, readOfferWeekdays } from "../catalog/articleRecord";
 
 export type ArticleFilter = "all" | "active" | "inactive" | "promo" | "pending";
 
@@ -205,4 +205,24 @@ export function articleSaveBody(draft: ArticleDraft, businessId: string): Articl
     promoDailyTo: offer ? orNull(draft.promoDailyTo) : null,
     promoWeekdays: offer ? offerWeekdaysText(draft.promoWeekdays) : null,
   };
+}
+
+// ---- extra barcodes ----
+/** The first problem of a typed extra barcode (null: it may be added). */
+export function extraBarcodeProblem(
+  typed: string,
+  context: { mainBarcode: string; list: readonly string[]; articleId: string | null; articles: readonly Pick<Article, "id" | "name" | "barcode" | "barcodes">[] },
+): { text: string; params?: Record<string, string | number> } | null {
+  const code = typed.trim();
+  if (!BARCODE_CHARSET.test(code) || code.length > 64) return { text: m("Vetëm shkronja, shifra dhe - . _ / +, deri në 64 shenja.") };
+  if (code === context.mainBarcode.trim() || context.list.includes(code)) return { text: m("Ky barkod është tashmë i këtij artikullit.") };
+  if (context.list.length >= MAX_EXTRA_BARCODES) return { text: m("Deri në {max} barkode për artikull."), params: { max: MAX_EXTRA_BARCODES } };
+  const other = context.articles.find((a) => a.id !== context.articleId && (a.barcode === code || (a.barcodes ?? []).includes(code)));
+  return other ? { text: m("Ky barkod është i artikullit “{name}”."), params: { name: other.name } } : null;
+}
+
+/** The list to save when it differs from the saved one in length or in any position, else null. */
+export function changedBarcodes(next: readonly string[], saved: readonly string[] | undefined): string[] | null {
+  const before = saved ?? [];
+  return next.length !== before.length || next.some((b, i) => b !== before[i]) ? [...next] : null;
 }
