@@ -30,6 +30,9 @@ describe("the articles page", () => {
     await editor.getByLabel(/^Çmimi \(€\)/).fill("1,30");
     await page.getByRole("switch", { name: /Kode të tjera/ }).click();
     await editor.getByLabel(/^Kodi/).fill("kprov");
+    await editor.getByLabel("Barkod tjetër").fill("KP-EXTRA-1");
+    await editor.getByLabel("Barkod tjetër").press("Enter");
+    await editor.getByText("KP-EXTRA-1").waitFor();
     await keepScreenshot(page, "article-editor-new.png");
     await page.getByRole("button", { name: "Ruaj" }).click();
     await page.getByText("U shtua “Kafe e provës”").waitFor();
@@ -46,6 +49,12 @@ describe("the articles page", () => {
     await till.keyboard.insertText("2990000000017");
     await till.keyboard.press("Enter");
     await expect.poll(() => till.getByTestId("line-name").allTextContents()).toContain("Kafe e provës");
+    await till.getByTestId("article-search").focus();
+    await till.keyboard.insertText("KP-EXTRA-1");
+    await till.keyboard.press("Enter");
+    await expect.poll(() => till.getByTestId("line-quantity").allTextContents()).toContain("2");
+    const log = (await stack().sim("GET", "/__sim/requests")) as { method: string; path: string; body: unknown }[];
+    expect(log.filter((r) => r.method === "PUT" && r.path.endsWith("/barcodes")).map((r) => r.body)).toEqual([{ barcodes: ["KP-EXTRA-1"] }]);
   });
 
   it("finds an article by search and saves a change as an update", async () => {
