@@ -313,7 +313,7 @@ describe("buyer, note and a new article", () => {
     const [sale] = await saleRequests();
     expect(sale.body).toMatchObject({ debtPartnerId: partner.id });
     expect(sale.body.payments).toEqual(expect.arrayContaining([{ method: "Other", amountMinor: 2000 }]));
-    await page.getByText(/^Fatura \d{4}-00001 për Kafeneja Ura u krijua/).waitFor();
+    await page.getByText(/^Fatura FS-\d{4}-0001 për Kafeneja Ura u krijua/).waitFor();
     await page.context().close();
   });
 

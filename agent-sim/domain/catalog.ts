@@ -3,7 +3,7 @@
 import { randomUUID } from "node:crypto";
 import type { Article, ArticleFields, CatalogReference, Price4 } from "../../client/core/api/types";
 import type { Db } from "../db";
-import { badRequest, notFound } from "../http/errors";
+import { badRequest, conflict, notFound } from "../http/errors";
 import { getSetting, setSetting } from "./business";
 import { TILL_TIME_ZONE } from "./status";
 
@@ -319,6 +319,28 @@ export function vatRateOf(db: Db, letter: string): number | null {
 const text = (v: unknown): string | null => (typeof v === "string" && v.trim() !== "" ? v.trim() : null);
 const optionalText = (v: unknown): string | null => (v === null || v === undefined ? null : text(v));
 
+/** Every code of another article is refused in the wording the till's error texts know. */
+const duplicateCode = (value: string, field: string) => conflict(`SKU '${value}' already exists`, "duplicate_code", { field });
+
+/** What a save would change that needs its own right beyond `article.edit`: the price and offer, or the active flag. */
+export function articleChangeRights(current: Article, body: unknown): string[] {
+  if (!body || typeof body !== "object" || Array.isArray(body)) return [];
+  const b = body as Record<string, unknown>;
+  const has = (k: string) => Object.prototype.hasOwnProperty.call(b, k);
+  const rights: string[] = [];
+  const priceFields = ["unitPriceMinor", "promoEnabled", "promoPriceMinor", "promoStartsOn", "promoEndsOn", "promoDailyFrom", "promoDailyTo", "promoWeekdays"] as const;
+  const same = (k: (typeof priceFields)[number]) => {
+    const was = current[k] as unknown;
+    const asked = b[k];
+    if (k === "promoEnabled") return (asked === true) === was;
+    if (k === "unitPriceMinor" || k === "promoPriceMinor") return asked === was;
+    return (typeof asked === "string" && asked.trim() !== "" ? asked.trim() : null) === was;
+  };
+  if (priceFields.some((k) => has(k) && !same(k))) rights.push("article.price");
+  if (has("isActive") && typeof b.isActive === "boolean" && b.isActive !== current.isActive) rights.push("article.delete");
+  return rights;
+}
+
 function wholeMinor(v: unknown, field: string): number {
   if (typeof v !== "number" || !Number.isSafeInteger(v) || v < 0) throw badRequest(`${field} must be a whole number of ten-thousandths`);
   return v;
@@ -364,14 +386,16 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
     ["barcode", next.barcode],
     ["code", next.code],
   ] as const) {
-    if (value !== null && db.prepare(`SELECT 1 FROM articles WHERE ${column} = ? AND id <> ?`).get(value, id))
-      throw badRequest(`Another article already has this ${column}`, "duplicate_code", { field: column });
+    if (value !== null && db.prepare(`SELECT 1 FROM articles WHERE ${column} = ? AND id <> ?`).get(value, id)) throw duplicateCode(value, column);
   }
+  if (next.barcode !== null && db.prepare("SELECT 1 FROM article_barcodes WHERE barcode = ? AND article_id <> ?").get(next.barcode, id))
+    throw duplicateCode(next.barcode, "barcode");
 
   db.prepare(
     `UPDATE articles SET name = ?, sku = ?, barcode = ?, code = ?, unit_price_minor = ?, vat_letter = ?, unit_code = ?,
        category_code = ?, is_active = ?, promo_enabled = ?, promo_price_minor = ?, promo_starts_on = ?, promo_ends_on = ?,
-       promo_daily_from = ?, promo_daily_to = ?, promo_weekdays = ?, updated_at = ? WHERE id = ?`,
+       promo_daily_from = ?, promo_daily_to = ?, promo_weekdays = ?, updated_at = ?,
+       vat_letter_pending = CASE WHEN ? = 1 THEN 0 ELSE vat_letter_pending END WHERE id = ?`,
   ).run(
     next.name,
     next.sku,
@@ -390,6 +414,8 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
     next.promoDailyTo,
     next.promoWeekdays,
     new Date(nowMs).toISOString(),
+    // A letter chosen in a save is the confirmed one: a pending article sells again.
+    has("vatLetter") && text(b.vatLetter) !== null ? 1 : 0,
     id,
   );
   return getArticle(db, id, nowMs)!;
@@ -427,11 +453,9 @@ export function createArticle(db: Db, body: unknown, nowMs: number): Article {
     ["barcode", barcode],
     ["code", code],
   ] as const) {
-    if (value !== null && db.prepare(`SELECT 1 FROM articles WHERE ${column} = ?`).get(value))
-      throw badRequest(`Another article already has this ${column}`, "duplicate_code", { field: column });
+    if (value !== null && db.prepare(`SELECT 1 FROM articles WHERE ${column} = ?`).get(value)) throw duplicateCode(value, column);
   }
-  if (barcode !== null && db.prepare("SELECT 1 FROM article_barcodes WHERE barcode = ?").get(barcode))
-    throw badRequest("Another article already has this barcode", "duplicate_code", { field: "barcode" });
+  if (barcode !== null && db.prepare("SELECT 1 FROM article_barcodes WHERE barcode = ?").get(barcode)) throw duplicateCode(barcode, "barcode");
   const id = randomUUID();
   db.prepare(
     `INSERT INTO articles (id, business_id, name, sku, barcode, code, unit_price_minor, vat_letter, vat_letter_when_payer, unit_code, category_code, is_active, updated_at)
@@ -463,4 +487,132 @@ export function setArticleAttribute(db: Db, name: string, on: boolean): string[]
 /** The business's own article fields (none are defined on this till) and the switched-on attributes. */
 export function articleFields(db: Db): ArticleFields {
   return { fields: [], attributes: articleAttributes(db) };
+}
+
+/** A code of its list: no white space, at most 16 signs, kept in capitals. */
+const CODE_LIST_PATTERN = /^\S{1,16}$/u;
+
+/** A new unit or category, active from the start; a code that list already holds is refused. */
+export function addCatalogCode(db: Db, list: "units" | "categories", body: unknown): { code: string; name: string; description: string | null; isActive: boolean } {
+  if (!body || typeof body !== "object" || Array.isArray(body)) throw badRequest("A JSON object is expected");
+  const b = body as Record<string, unknown>;
+  const code = (text(b.code) ?? "").toUpperCase();
+  const name = text(b.name);
+  const description = optionalText(b.description);
+  if (!CODE_LIST_PATTERN.test(code)) throw badRequest("Deri në 16 shkronja, pa hapësira.", "validation", { field: "code" });
+  if (!name) throw badRequest("Shkruani emrin.", "validation", { field: "name" });
+  if (db.prepare(`SELECT 1 FROM ${list} WHERE upper(code) = ?`).get(code)) throw conflict("Ky kod ekziston.", "duplicate_code", { field: "code" });
+  db.prepare(`INSERT INTO ${list} (code, name, description, is_active) VALUES (?, ?, ?, 1)`).run(code, name, description);
+  return { code, name, description, isActive: true };
+}
+
+// ---- confirmation of pending VAT letters ----
+export interface VatReviewAnswer {
+  isVatPayer: boolean;
+  pending: number;
+  categories: { categoryCode: string; categoryName: string; suggestedLetter: string; pending: number }[];
+  articles: { id: string; name: string; sku: string; categoryCode: string; vatLetter: string }[];
+}
+
+function businessIsVatPayer(db: Db): boolean {
+  const b = db.prepare("SELECT is_vat_payer FROM business ORDER BY created_at LIMIT 1").get() as { is_vat_payer: number } | undefined;
+  return b?.is_vat_payer === 1;
+}
+
+/**
+ * The articles waiting for their letter, by category. Outside VAT every suggestion is C; inside,
+ * the letter most of the category's confirmed articles carry, else the highest active rate.
+ */
+export function vatReview(db: Db): VatReviewAnswer {
+  const payer = businessIsVatPayer(db);
+  const waiting = db
+    .prepare("SELECT id, name, sku, category_code, vat_letter, vat_letter_when_payer FROM articles WHERE vat_letter_pending = 1 ORDER BY name")
+    .all() as { id: string; name: string; sku: string | null; category_code: string; vat_letter: string; vat_letter_when_payer: string | null }[];
+  const highest = db.prepare("SELECT letter FROM vat_rates WHERE is_active = 1 AND is_exempt = 0 ORDER BY rate_percent DESC, letter LIMIT 1").get() as
+    | { letter: string }
+    | undefined;
+  const byCategory = new Map<string, number>();
+  for (const a of waiting) byCategory.set(a.category_code, (byCategory.get(a.category_code) ?? 0) + 1);
+  const categories = [...byCategory].map(([code, pending]) => {
+    const name = (db.prepare("SELECT name FROM categories WHERE code = ?").get(code) as { name: string } | undefined)?.name ?? code;
+    const usual = db
+      .prepare(
+        `SELECT a.vat_letter AS letter FROM articles a JOIN vat_rates r ON r.letter = a.vat_letter AND r.is_active = 1
+          WHERE a.category_code = ? AND a.vat_letter_pending = 0 GROUP BY a.vat_letter ORDER BY count(*) DESC, a.vat_letter LIMIT 1`,
+      )
+      .get(code) as { letter: string } | undefined;
+    const suggestedLetter = payer ? (usual?.letter ?? highest?.letter ?? NON_PAYER_LETTER) : NON_PAYER_LETTER;
+    return { categoryCode: code, categoryName: name, suggestedLetter, pending };
+  });
+  return {
+    isVatPayer: payer,
+    pending: waiting.length,
+    categories,
+    articles: waiting.map((a) => ({ id: a.id, name: a.name, sku: a.sku ?? "", categoryCode: a.category_code, vatLetter: a.vat_letter })),
+  };
+}
+
+/** Sets the letters of the waiting articles: the category's letter, then each article's own choice. */
+export function confirmVatLetters(db: Db, body: unknown, nowMs: number): { confirmed: number; stillPending: number } {
+  if (!body || typeof body !== "object" || Array.isArray(body)) throw badRequest("A JSON object is expected");
+  const b = body as { categories?: unknown; articles?: unknown };
+  const categories = Array.isArray(b.categories) ? (b.categories as { categoryCode?: unknown; vatLetter?: unknown }[]) : [];
+  const articles = Array.isArray(b.articles) ? (b.articles as { articleId?: unknown; vatLetter?: unknown }[]) : [];
+  const activeLetter = (v: unknown): string => {
+    const letter = text(v);
+    if (!letter || !db.prepare("SELECT 1 FROM vat_rates WHERE letter = ? AND is_active = 1").get(letter)) throw badRequest(`VatLetter '${String(v)}' is invalid`);
+    return letter;
+  };
+  const plan = {
+    categories: categories.map((c) => ({ code: text(c.categoryCode) ?? "", letter: activeLetter(c.vatLetter) })),
+    articles: articles.map((a) => ({ id: text(a.articleId) ?? "", letter: activeLetter(a.vatLetter) })),
+  };
+  const at = new Date(nowMs).toISOString();
+  const ids = new Set<string>();
+  db.transaction(() => {
+    const waitingOf = db.prepare("SELECT id FROM articles WHERE vat_letter_pending = 1 AND category_code = ?");
+    const confirm = db.prepare("UPDATE articles SET vat_letter = ?, vat_letter_pending = 0, updated_at = ? WHERE id = ?");
+    for (const c of plan.categories)
+      for (const { id } of waitingOf.all(c.code) as { id: string }[]) {
+        confirm.run(c.letter, at, id);
+        ids.add(id);
+      }
+    // An article's own choice wins over its category's, also when the category just confirmed it.
+    for (const a of plan.articles) {
+      if (!ids.has(a.id) && !db.prepare("SELECT 1 FROM articles WHERE id = ? AND vat_letter_pending = 1").get(a.id)) continue;
+      confirm.run(a.letter, at, a.id);
+      ids.add(a.id);
+    }
+  })();
+  const still = (db.prepare("SELECT count(*) AS n FROM articles WHERE vat_letter_pending = 1").get() as { n: number }).n;
+  return { confirmed: ids.size, stillPending: still };
+}
+
+const EXTRA_BARCODE = /^[0-9A-Za-z\-._/+]{1,64}$/;
+export const MAX_EXTRA_BARCODES = 20;
+
+/** Replaces an article's extra barcodes; a code that another article holds, as main or extra, is refused. */
+export function setArticleBarcodes(db: Db, id: string, body: unknown): string[] {
+  if (!db.prepare("SELECT 1 FROM articles WHERE id = ?").get(id)) throw notFound("Artikulli nuk u gjet");
+  const raw = (body as { barcodes?: unknown } | null)?.barcodes;
+  if (!Array.isArray(raw)) throw badRequest("barcodes must be a list");
+  const list: string[] = [];
+  for (const v of raw) {
+    const code = typeof v === "string" ? v.trim() : "";
+    if (!EXTRA_BARCODE.test(code)) throw badRequest("Vetëm shkronja, shifra dhe - . _ / +, deri në 64 shenja.", "validation", { field: "barcodes" });
+    if (!list.includes(code)) list.push(code);
+  }
+  if (list.length > MAX_EXTRA_BARCODES) throw badRequest(`Deri në ${MAX_EXTRA_BARCODES} barkode për artikull.`, "validation", { field: "barcodes" });
+  for (const code of list)
+    if (
+      db.prepare("SELECT 1 FROM articles WHERE barcode = ? AND id <> ?").get(code, id) ||
+      db.prepare("SELECT 1 FROM article_barcodes WHERE barcode = ? AND article_id <> ?").get(code, id)
+    )
+      throw duplicateCode(code, "barcodes");
+  db.transaction(() => {
+    db.prepare("DELETE FROM article_barcodes WHERE article_id = ?").run(id);
+    const add = db.prepare("INSERT INTO article_barcodes (barcode, article_id, position) VALUES (?, ?, ?)");
+    list.forEach((code, i) => add.run(code, id, i));
+  })();
+  return list;
 }

@@ -1,12 +1,14 @@
 // /api/catalog: the till's catalog reads (with ETag, so an unchanged catalog costs a 304; the
 // article list prepared once per change and sent compressed) and the save of one article.
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AgentContext } from "../context";
-import { articleFields, createArticle, catalogReference, findArticleByCode, saveArticle, setArticleAttribute } from "../domain/catalog";
+import { addCatalogCode, articleChangeRights, articleFields, confirmVatLetters, setArticleBarcodes, vatReview, createArticle, getArticle, catalogReference, findArticleByCode, saveArticle, setArticleAttribute } from "../domain/catalog";
 import { CatalogAnswers, pickEncoding } from "../http/catalogAnswer";
-import { badRequest, notFound } from "../http/errors";
+import { badRequest, notFound, permissionDenied } from "../http/errors";
 import { matchesIfNoneMatch, sendWithEtag } from "../http/etag";
 import { requirePage, requirePermission, requireSession } from "../http/guard";
+
+const VAT_REVIEWERS: ReadonlySet<string> = new Set(["Admin", "Administrator"]);
 
 const answers = new WeakMap<AgentContext, CatalogAnswers>();
 
@@ -57,6 +59,36 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
     });
   }
 
+  for (const list of ["units", "categories"] as const) {
+    app.post(`/api/catalog/${list}`, async (request) => {
+      const session = requireSession(ctx, request);
+      requirePage(ctx, session, "kodet");
+      return addCatalogCode(ctx.db, list, request.body);
+    });
+  }
+
+  // The review of pending letters belongs to the business's Admin and the till's Administrator only.
+  const requireVatReviewer = (request: FastifyRequest) => {
+    const session = requireSession(ctx, request);
+    if (!VAT_REVIEWERS.has(session.operator.role)) throw permissionDenied();
+  };
+  app.get("/api/catalog/vat-review", async (request) => {
+    requireVatReviewer(request);
+    return vatReview(ctx.db);
+  });
+  app.post("/api/catalog/vat-review", async (request) => {
+    requireVatReviewer(request);
+    return confirmVatLetters(ctx.db, request.body, ctx.now());
+  });
+
+  app.put("/api/catalog/articles/:id/barcodes", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "artikuj");
+    requirePermission(ctx, session, "article.edit");
+    const { id } = request.params as { id: string };
+    return setArticleBarcodes(ctx.db, id, request.body);
+  });
+
   app.get("/api/catalog/article-fields", async (request) => {
     requireSession(ctx, request);
     return articleFields(ctx.db);
@@ -74,9 +106,9 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
     requirePage(ctx, session, "artikuj");
     requirePermission(ctx, session, "article.edit");
     const { id } = request.params as { id: string };
-    const price = (request.body as Record<string, unknown> | undefined)?.unitPriceMinor;
-    const stored = ctx.db.prepare("SELECT unit_price_minor FROM articles WHERE id = ?").get(id) as { unit_price_minor: number } | undefined;
-    if (stored && price !== undefined && price !== stored.unit_price_minor) requirePermission(ctx, session, "article.price");
+    const current = getArticle(ctx.db, id, ctx.now());
+    if (!current) throw notFound("Artikulli nuk u gjet");
+    for (const right of articleChangeRights(current, request.body)) requirePermission(ctx, session, right);
     return saveArticle(ctx.db, id, request.body, ctx.now());
   });
 }

@@ -37,7 +37,7 @@ describe("a new article", () => {
   });
 
   it.each([
-    ["a barcode another article has", () => body({ barcode: "3830000000103" }), 400],
+    ["a barcode another article has", () => body({ barcode: "3830000000103" }), 409],
     ["no price", () => body({ barcode: "1", unitPriceMinor: 0 }), 400],
     ["an unknown unit", () => body({ barcode: "2", unitCode: "XX" }), 400],
   ])("refuses %s", async (_name, make, code) => {

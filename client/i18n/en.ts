@@ -13,12 +13,15 @@ import help from "./en/help";
 import support from "./en/support";
 import updates from "./en/updates";
 import merchandise from "./en/merchandise";
+import merchandise2 from "./en/merchandise2";
 import backoffice from "./en/backoffice";
 import restaurant from "./en/restaurant";
 import admin from "./en/admin";
 import restaurant2 from "./en/restaurant2";
 import invoices from "./en/invoices";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices };
+
+
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2 };
 
 export default dictionary;

@@ -13,12 +13,15 @@ import help from "./sr/help";
 import support from "./sr/support";
 import updates from "./sr/updates";
 import merchandise from "./sr/merchandise";
+import merchandise2 from "./sr/merchandise2";
 import backoffice from "./sr/backoffice";
 import restaurant from "./sr/restaurant";
 import admin from "./sr/admin";
 import restaurant2 from "./sr/restaurant2";
 import invoices from "./sr/invoices";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices };
+
+
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2 };
 
 export default dictionary;

@@ -48,6 +48,8 @@ const articleBody: JsonSchema = object(
   { open: true },
 );
 
+const codeBody: JsonSchema = object({ code: text(64), name: text(1000), description: nullableText(1000) });
+
 const kitchenItem: JsonSchema = object(
   {
     name: text(1000),
@@ -72,6 +74,15 @@ const modifierGroupBody: JsonSchema = object(
 export const CATALOG_SCHEMAS: Record<string, RouteSchema> = {
   "POST /api/catalog/articles": { body: articleBody },
   "PUT /api/catalog/articles/:id": { body: articleBody },
+  "POST /api/catalog/units": { body: codeBody },
+  "PUT /api/catalog/articles/:id/barcodes": { body: object({ barcodes: list(text(64), 100) }) },
+  "POST /api/catalog/vat-review": {
+    body: object({
+      categories: list(object({ categoryCode: text(16), vatLetter: text(16) }), 1000),
+      articles: list(object({ articleId: id, vatLetter: text(16) }), 100_000),
+    }),
+  },
+  "POST /api/catalog/categories": { body: codeBody },
   "PUT /api/setup/quick-buttons": { body: object({ articleIds: list(id, 200) }) },
   "PUT /api/stock/settings": { body: object({ sellWithoutStock: text(16) }) },
   "POST /api/market/scale-label": { body: object({ code: text(128), formats: list(text(64), MAX_SHORT_LIST) }) },

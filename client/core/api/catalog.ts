@@ -209,6 +209,8 @@ export const catalogCalls = {
   /** The body is an `ArticleSaveBody`; the parameter stays open while the new-article dialog hands it over untyped. */
   createArticle: (body: ArticleCreateBody) => post<Article>("/api/catalog/articles", body),
   updateArticle: (id: string, body: ArticleSaveBody) => put<Article>(articlePath(id), body),
+  /** The editor's one article step: an update once the article exists, a create before. */
+  saveArticle: (id: string | null, body: ArticleSaveBody) => (id ? put<Article>(articlePath(id), body) : post<Article>("/api/catalog/articles", body)),
   articleHistory: (id: string, limit?: number) => get<ArticleHistoryEntry[]>(`${articlePath(id)}/history${query({ limit })}`),
   articleBarcodes: (id: string) => get<string[]>(`${articlePath(id)}/barcodes`),
   setArticleBarcodes: (id: string, barcodes: string[]) => put<string[]>(`${articlePath(id)}/barcodes`, { barcodes }),

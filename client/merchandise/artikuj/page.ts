@@ -1,7 +1,8 @@
-// The page `artikuj`, not built yet: the menu shows its placeholder.
+// The page `artikuj`: the catalog, its search and scan, and the article editor.
+import { lazy } from "react";
 import { Package } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "artikuj",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "today",
   shortcuts: { jump: "Alt+5" },
   help: { summary: m("Artikujt, çmimet, TVSH-ja, njësitë dhe historiku i ndryshimeve.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./ArticlesPage")),
 });

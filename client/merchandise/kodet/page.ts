@@ -1,7 +1,8 @@
-// The page `kodet`, not built yet: the menu shows its placeholder.
+// The page `kodet`: units of measure and article categories.
+import { lazy } from "react";
 import { Tags } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "kodet",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "today",
   shortcuts: {},
   help: { summary: m("Njësitë matëse dhe kategoritë e ATK-së.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./CodesPage")),
 });

@@ -1,7 +1,8 @@
-// The page `tvsh`, not built yet: the menu shows its placeholder.
+// The page `tvsh`: the VAT letters and the confirmation of pending ones.
+import { lazy } from "react";
 import { Percent } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, FISCAL_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "tvsh",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "today",
   shortcuts: {},
   help: { summary: m("Rishikimi i shkronjave të TVSH-së kur biznesi hyn ose del nga TVSH-ja.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./VatPage")),
 });
