@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { Article, Unit, VatRate } from "../../core/api/types";
-import { fakeAgentHttp, withAgent } from "../../core/api/testing";
+import { fakeAgentHttp, testArticle, withAgent } from "../../core/api/testing";
 import { clearDeniedPermissions, setDeniedPermissions } from "../../core/roles/permissions";
 import { asPrice4 } from "../../core/text/money";
 import { ArticleEditor } from "./ArticleEditor";
@@ -21,29 +21,7 @@ const rates: VatRate[] = [
   { letter: "E", ratePercent: 18, isExempt: false, isActive: true },
   { letter: "C", ratePercent: 0, isExempt: true, isActive: true },
 ];
-const kafe: Article = {
-  id: "art-1",
-  businessId: "b",
-  name: "Kafe",
-  sku: null,
-  barcode: null,
-  barcodes: [],
-  code: "KAFE",
-  unitPriceMinor: asPrice4(13_000),
-  vatLetter: "E",
-  vatLetterPending: false,
-  unitCode: "CP",
-  categoryCode: "TT",
-  isActive: true,
-  promoEnabled: false,
-  promoPriceMinor: null,
-  promoStartsOn: null,
-  promoEndsOn: null,
-  promoDailyFrom: null,
-  promoDailyTo: null,
-  promoWeekdays: null,
-  promoActive: false,
-};
+const kafe: Article = testArticle({ id: "art-1", name: "Kafe", barcodes: [], code: "KAFE", unitPriceMinor: asPrice4(13_000) });
 
 function open(article: Article | null, routes: Record<string, unknown>) {
   const http = fakeAgentHttp(routes);

@@ -1,32 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { testArticle } from "../../core/api/testing";
 import type { Article } from "../../core/api/types";
 import { asPrice4 } from "../../core/text/money";
 import { articleSaveBody, articleStatus, draftFromArticle, filterArticles, firstDraftProblem, newArticleDraft, takeSavedArticle } from "./articlesModel";
 
-const article = (over: Partial<Article>): Article => ({
-  id: "a",
-  businessId: "b",
-  name: "Kafe",
-  sku: null,
-  barcode: null,
-  barcodes: [],
-  code: null,
-  unitPriceMinor: asPrice4(13_000),
-  vatLetter: "E",
-  vatLetterPending: false,
-  unitCode: "CP",
-  categoryCode: "TT",
-  isActive: true,
-  promoEnabled: false,
-  promoPriceMinor: null,
-  promoStartsOn: null,
-  promoEndsOn: null,
-  promoDailyFrom: null,
-  promoDailyTo: null,
-  promoWeekdays: null,
-  promoActive: false,
-  ...over,
-});
+const article = (over: Partial<Article>): Article =>
+  testArticle({ id: "a", name: "Kafe", barcodes: [], unitPriceMinor: asPrice4(13_000), ...over });
 
 const list = [
   article({ id: "1", name: "Ëmbëlsirë", barcode: "3830000000011", barcodes: ["ABC-77", "99887766"] }),
