@@ -1,10 +1,8 @@
 // The articles page in a real browser against the stand-in agent: search, a new article sold at
 // the till at once, a change of an existing one, a scan opening its article, and a fresh database.
-import path from "node:path";
-import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { freshPage, keepScreenshot, signIn, stackPerFile } from "./harness";
+import { freshPage, keepScreenshot, signIn, signInNewTill, stackPerFile } from "./harness";
 
 const stack = stackPerFile({ seed: "test" });
 
@@ -124,12 +122,9 @@ describe("the VAT page", () => {
 
 describe("a fresh database", () => {
   it("shows the empty catalog and takes a first article", async () => {
-    const reset = (await stack().sim("POST", "/__sim/reset", { seed: "empty" })) as { lines: string[] };
-    const pin = /PIN (\d+)/.exec(reset.lines.join("\n"))?.[1] ?? "";
-    const db = new Database(path.join(stack().dataDir, "zuv.db"));
-    db.prepare("UPDATE operators SET must_change_pin = 0").run();
-    db.close();
-    const page = await openArticles({ name: "Administratori", pin });
+    const page = await freshPage(stack());
+    await signInNewTill(stack(), page, "#/artikuj", "articles-page");
+    await page.getByTestId("articles-footer").waitFor();
     await page.getByText("Ende s’ka artikuj. Shtoni një ose importoni nga Excel.").waitFor();
     await keepScreenshot(page, "articles-page-empty.png");
     await page.getByRole("button", { name: /Artikull i ri/ }).click();

@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { freshPage, keepScreenshot, signIn, stackPerFile } from "./harness";
+import { freshPage, keepScreenshot, signIn, signInNewTill, stackPerFile } from "./harness";
 
 const stack = stackPerFile({ seed: "test" });
 
@@ -197,12 +197,8 @@ describe("prescriptions register", () => {
 
 describe("a database with no seed", () => {
   it("opens every back-office page empty", async () => {
-    const { lines } = await stack().sim<{ lines: string[] }>("POST", "/__sim/reset", { seed: "empty" });
-    const pin = /PIN (\d+)/.exec(lines.join("\n"))![1];
-    const first = await tokenOf("001", pin);
-    expect((await call(first, "POST", "/api/auth/change-pin", { currentPin: pin, newPin: "246810" })).status).toBe(200);
     const page = await freshPage(stack());
-    await signIn(stack(), page, { name: "Administratori", pin: "246810", hash: "#/partneret" });
+    await signInNewTill(stack(), page, "#/partneret");
     await page.getByText("Ende s’ka partnerë. Shtoni klientët dhe furnitorët me të cilët punoni.").waitFor();
     await keepScreenshot(page, "backoffice-empty-partners.png");
     for (const [hash, text] of [

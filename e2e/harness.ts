@@ -293,6 +293,35 @@ export async function signIn(stack: Pick<Stack, "baseUrl">, page: Page, options:
   await page.getByTestId(waitFor).waitFor();
 }
 
+/**
+ * A new till, as a new shop meets it: the database emptied as at a first start (no seed), the
+ * first Admin signed in with the PIN the agent printed and through the forced change of that PIN,
+ * then the page at `hash`. Answers the Admin's code and new PIN.
+ */
+export async function signInNewTill(
+  stack: Pick<Stack, "baseUrl" | "sim">,
+  page: Page,
+  hash = "",
+  waitFor = "app-header",
+): Promise<{ code: string; pin: string }> {
+  const { lines } = await stack.sim<{ lines: string[] }>("POST", "/__sim/reset", { seed: "empty" });
+  const [, code, printed] = /operator code (\S+), PIN (\S+)/.exec(lines.join("\n"))!;
+  const pin = printed === "2468" ? "1357" : "2468";
+  await openLogin(stack, page, hash);
+  await page.getByTestId("operator-row").first().click();
+  await page.getByTestId("pin-pad").waitFor();
+  await page.keyboard.type(printed);
+  await page.keyboard.press("Enter");
+  await page.getByRole("heading", { name: "PIN i ri" }).waitFor();
+  await page.keyboard.type(pin);
+  await page.keyboard.press("Enter");
+  await page.getByRole("heading", { name: "Përsëriteni PIN-in" }).waitFor();
+  await page.keyboard.type(pin);
+  await page.keyboard.press("Enter");
+  await page.getByTestId(waitFor).waitFor();
+  return { code, pin };
+}
+
 export interface AgentSession {
   token: string;
   mustChangePin?: boolean;

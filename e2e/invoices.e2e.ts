@@ -2,7 +2,7 @@
 // issuing, the payment date window, the PDF's name per language, and the page on an empty database.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { freshPage, keepScreenshot, signIn, stackPerFile } from "./harness";
+import { freshPage, keepScreenshot, signIn, signInNewTill, stackPerFile } from "./harness";
 
 const stack = stackPerFile({ seed: "test" });
 
@@ -128,12 +128,8 @@ describe("sales invoices", () => {
   });
 
   it("opens on a database with no seed and asks for a buyer first", async () => {
-    const { lines } = await stack().sim<{ lines: string[] }>("POST", "/__sim/reset", { seed: "empty" });
-    const pin = /PIN (\d+)/.exec(lines.join("\n"))![1];
-    const first = await tokenOf("001", pin);
-    expect((await call(first, "POST", "/api/auth/change-pin", { currentPin: pin, newPin: "246810" })).status).toBe(200);
     const page = await freshPage(stack());
-    await signIn(stack(), page, { name: "Administratori", pin: "246810", hash: "#/fatura" });
+    await signInNewTill(stack(), page, "#/fatura");
     await page.getByText("Ende s’ka fatura shitjeje.", { exact: false }).waitFor();
     await page.getByRole("button", { name: /Faturë e re/ }).click();
     await page.getByText("Shtoni së pari blerësin te Partnerët.").waitFor();

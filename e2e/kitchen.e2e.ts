@@ -1,7 +1,7 @@
 // The kitchen page and the order-status window in a real browser: an order made ready shows on
 // the display, and a delivery sent without a coupon is paid once on collection.
 import { describe, expect, it } from "vitest";
-import { agentSession, freshPage, keepScreenshot, signedInPage, stackPerFile } from "./harness";
+import { agentSession, freshPage, keepScreenshot, signInNewTill, signedInPage, stackPerFile } from "./harness";
 
 const stack = stackPerFile();
 
@@ -79,22 +79,8 @@ describe("the kitchen page", () => {
   });
 
   it("opens on an empty database with no orders", async () => {
-    const { lines } = await stack().sim<{ lines: string[] }>("POST", "/__sim/reset", { seed: "empty" });
-    const [, , pin] = /operator code (\S+), PIN (\S+)/.exec(lines.join("\n"))!;
     const page = await freshPage(stack());
-    await page.goto(`${stack().baseUrl}/#/kuzhina`);
-    await page.getByTestId("operator-row").first().click();
-    await page.keyboard.type(pin);
-    await page.keyboard.press("Enter");
-    const own = pin === "2468" ? "1357" : "2468";
-    await page.getByRole("heading", { name: "PIN i ri" }).waitFor();
-    await page.keyboard.type(own);
-    await page.keyboard.press("Enter");
-    await page.getByRole("heading", { name: "Përsëriteni PIN-in" }).waitFor();
-    await page.keyboard.type(own);
-    await page.keyboard.press("Enter");
-    await page.getByTestId("app-header").waitFor();
-    await page.goto(`${stack().baseUrl}/#/kuzhina`);
+    await signInNewTill(stack(), page, "#/kuzhina");
     await page.getByText("Asnjë porosi në pritje.").waitFor();
     await page.getByRole("radio", { name: "Kur paguhet dërgesa" }).click();
     await page.getByText("U ruajt.").waitFor();

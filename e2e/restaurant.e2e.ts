@@ -3,7 +3,7 @@
 // reason, a bill in equal shares, a table taken by another till meanwhile, and the printers page.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { freshPage, keepScreenshot, signIn, stackPerFile, type Stack } from "./harness";
+import { freshPage, keepScreenshot, signIn, signInNewTill, stackPerFile, type Stack } from "./harness";
 
 const stack = stackPerFile({ seed: "test" });
 const MIN = 60_000;
@@ -246,24 +246,9 @@ describe("the extra printers page", () => {
 
 describe("a till on an empty database", () => {
   it("shows the floor's first-start notice and an empty printers page", { timeout: MIN }, async () => {
-    const { lines } = await stack().sim<{ lines: string[] }>("POST", "/__sim/reset", { seed: "empty" });
-    const [, code, pin] = /operator code (\S+), PIN (\S+)/.exec(lines.join("\n"))!;
     const page = await freshPage(stack());
-    await page.goto(`${stack().baseUrl}/#/tavolinat`);
-    await page.getByTestId("operator-row").first().click();
-    await page.keyboard.type(pin);
-    await page.keyboard.press("Enter");
-    // The first sign-in asks for a PIN of the owner's own.
-    const own = pin === "2468" ? "1357" : "2468";
-    await page.getByRole("heading", { name: "PIN i ri" }).waitFor();
-    await page.keyboard.type(own);
-    await page.keyboard.press("Enter");
-    await page.getByRole("heading", { name: "Përsëriteni PIN-in" }).waitFor();
-    await page.keyboard.type(own);
-    await page.keyboard.press("Enter");
-    await page.getByTestId("app-header").waitFor();
+    const { code } = await signInNewTill(stack(), page, "#/tavolinat");
     expect(code).toBeTruthy();
-    await page.goto(`${stack().baseUrl}/#/tavolinat`);
     await page.getByText("Ende s’ka salla dhe tavolina. Administratori i biznesit i shton te Rregullimi i sallave.").waitFor();
     await keepScreenshot(page, "restaurant-floor-no-seed.png");
     await page.goto(`${stack().baseUrl}/#/printeret`);

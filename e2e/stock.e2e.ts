@@ -5,7 +5,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { freshPage, keepScreenshot, signIn, stackPerFile } from "./harness";
+import { freshPage, keepScreenshot, signIn, signInNewTill, stackPerFile } from "./harness";
 
 const stack = stackPerFile({ seed: "test" });
 
@@ -204,12 +204,8 @@ describe("the till and the stock", () => {
 
 describe("a fresh database", () => {
   it("opens the stock page of a till without a seed", async () => {
-    const reset = (await stack().sim("POST", "/__sim/reset", { seed: "empty" })) as { lines: string[] };
-    const pin = /PIN (\d+)/.exec(reset.lines.join("\n"))?.[1] ?? "";
-    const db = new Database(path.join(stack().dataDir, "zuv.db"));
-    db.prepare("UPDATE operators SET must_change_pin = 0").run();
-    db.close();
-    const page = await openStock({ name: "Administratori", pin });
+    const page = await freshPage(stack());
+    await signInNewTill(stack(), page, "#/stoku", "stock-page");
     await page.getByText("Ende s’ka artikuj. Shtojini te Artikuj.").waitFor();
     await page.getByRole("switch", { name: "Mos lejo shitjen pa stok" }).waitFor();
     await keepScreenshot(page, "stock-page-empty.png");
