@@ -97,6 +97,32 @@ describe("group price changes", () => {
     await planned.getByText("U anulua").waitFor();
   });
 
+  it("shelf labels go to a label printer as a recorded job, and to an A4 sheet as a PDF", async () => {
+    await agent("POST", "/api/printing/destinations", { name: "Etiketa", kind: "label", host: "192.168.1.50", port: 9100, labelLanguage: "zpl", labelWidthMm: 58, labelHeightMm: 40, copies: 1, isActive: true });
+    const context = await stack().browser.newContext({ viewport: { width: 1366, height: 768 }, locale: "sq-AL", acceptDownloads: true });
+    const page = await context.newPage();
+    await signIn(stack(), page, { ...ADMIN, hash: "#/etiketat", waitFor: "shelf-labels-page" });
+    // Nothing changed yet: the page opens on the articles without a label.
+    await page.getByRole("radio", { name: /Pa etiketë/, checked: true }).waitFor();
+    await page.getByRole("button", { name: "Ku printohen" }).filter({ hasText: "Etiketa" }).waitFor();
+    await page.getByPlaceholder("Emri, kodi ose barkodi").fill("Ujë");
+    await row(page, "Ujë Rugove 0.5L").click();
+    await page.getByRole("textbox", { name: "Kopje për artikull" }).fill("50");
+    await page.getByRole("button", { name: "Printo 1 etiketa" }).click();
+    await toastWith(page, "U dërguan 20 etiketa te printeri").waitFor();
+    const prints = await stack().sim<{ kind?: string; copies?: number; body?: string }[]>("GET", "/__sim/prints");
+    expect(prints.filter((p) => p.kind === "shelf-labels").map((p) => p.copies)).toEqual([20]);
+    expect(prints.find((p) => p.kind === "shelf-labels")?.body).toContain("^PQ20");
+
+    await page.getByPlaceholder("Emri, kodi ose barkodi").fill("");
+    await choose(page, "Ku printohen", "Fletë A4 3 × 8");
+    await row(page, "Kafe espresso").click();
+    const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Printo 1 etiketa" }).click()]);
+    expect(download.suggestedFilename()).toBe("etiketat-a4-3x8.pdf");
+    await toastWith(page, "Fleta me 1 etiketa u krijua").waitFor();
+    expect(await row(page, "Kafe espresso").count()).toBe(0);
+  });
+
   it("opens on a new till with no articles, like the shelf labels", async () => {
     const page = await freshPage(stack());
     await signInNewTill(stack(), page, "#/cmimet", "price-changes-page");

@@ -132,7 +132,13 @@ export function tsplString(text: string): string {
   return `"${text.replace(CONTROL, " ").replace(/"/g, '\\["]')}"`;
 }
 
-const isEan13 = (code: string | null): code is string => code !== null && /^\d{13}$/.test(code);
+/** An EAN-13 whose check digit holds; any other code is printed as Code 128, so the bars scan as the code itself. */
+export function isEan13(code: string | null): code is string {
+  if (code === null || !/^\d{13}$/.test(code)) return false;
+  let sum = 0;
+  for (let i = 0; i < 12; i++) sum += Number(code[i]) * (i % 2 === 0 ? 1 : 3);
+  return (10 - (sum % 10)) % 10 === Number(code[12]);
+}
 
 export function labelCommands(destination: Pick<PrintDestination, "labelLanguage" | "labelWidthMm" | "labelHeightMm" | "dpi">, l: LabelArticle, copies: number): string {
   const dots = (destination.dpi ?? 203) / 25.4;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { PriceChangeBatch, ShelfLabel } from "../../client/core/api/types";
 import { signedInAgent, type TestAgent } from "../testing";
-import { tsplString, zplField } from "../domain/shelfLabels";
+import { isEan13, labelCommands, tsplString, zplField } from "../domain/shelfLabels";
 
 let h: TestAgent;
 let admin: string;
@@ -79,6 +79,16 @@ describe("shelf labels on a label printer", () => {
     ["a line break", "a\nb", "a b"],
   ])("ZPL field: %s", (_what, name, expected) => {
     expect(zplField(name)).toBe(expected);
+  });
+
+  it.each([
+    ["4006381333931", true, "^BEN"],
+    ["3830000000011", false, "^BCN"],
+    ["KAFE01", false, "^BCN"],
+  ])("barcode %s: EAN-13 only when its check digit holds", (code, ean, command) => {
+    expect(isEan13(code)).toBe(ean);
+    const label = { articleId: "a", name: "A", code: null, sku: code, priceMinor: 100, wasPriceMinor: null, printedPriceMinor: null, status: "never", unitCode: "CP" } as never;
+    expect(labelCommands({ labelLanguage: "zpl", labelWidthMm: 58, labelHeightMm: 40, dpi: 203 }, label, 1)).toContain(command);
   });
 
   it("TSPL quotes a name's own quote and drops its line breaks", () => {
