@@ -10,7 +10,7 @@ import { formatDate } from "../../core/dates";
 import { useDialogs } from "../../core/dialog/useDialogs";
 import { describeError } from "../../core/errors";
 import { markForTranslation as m, useTranslate } from "../../core/i18n/translate";
-import { useShortcut } from "../../core/keys";
+import { ShortcutChip, useShortcut } from "../../core/keys";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { Button, ErrorRetry, LoadingLine, PageToolbar, RefreshButton, SegmentedControl, StatusBadge, toast } from "../../core/ui";
 import { NewOrderDialog } from "./NewOrderDialog";
@@ -83,7 +83,10 @@ export function PurchaseOrdersPage() {
       <PageToolbar
         description={t("Porositë te furnitorët: arka propozon çfarë mungon sipas minimumit dhe shitjeve, porosia dërgohet si PDF me email dhe krahasohet me faturën kur vjen malli.")}
       >
-        <Button onClick={() => void startNew()}>{t("Porosi e re")}</Button>
+        <Button onClick={() => void startNew()}>
+          {t("Porosi e re")}
+          <ShortcutChip actionId="page.new" />
+        </Button>
       </PageToolbar>
       <div className="flex flex-wrap items-center gap-2">
         <SegmentedControl ariaLabel={t("Cilat porosi")} value={view} onChange={setView} options={ORDER_VIEWS.map(([v, label]) => [v, t(label)] as const)} counts={viewCounts(list)} />
