@@ -33,7 +33,7 @@ describe("prices typed", () => {
 });
 
 describe("applying", () => {
-  const rows = [row("a"), row("b", { kind: "fall", proposedPriceMinor: null }), row("c", { proposedPriceMinor: 30_000 })];
+  const rows = [row("a"), row("b", { kind: "fall", proposedPriceMinor: null }), row("c", { proposedPriceMinor: 30_000 as never })];
 
   it("starts with every proposed row chosen at its price", () => {
     expect(choicesFor({ rows })).toEqual({ chosen: { a: true, c: true }, texts: { a: "2,40", c: "3,00" } });
@@ -41,7 +41,7 @@ describe("applying", () => {
 
   it("sends the chosen rows in the answer's order, closes with none, and names the first without a price", () => {
     const choices = choicesFor({ rows });
-    expect(applyPlan(rows, choices)).toEqual({ kind: "apply", lines: [{ articleId: "a", priceMinor: 24_000 }, { articleId: "c", priceMinor: 30_000 }] });
+    expect(applyPlan(rows, choices)).toEqual({ kind: "apply", lines: [{ articleId: "a", priceMinor: 24_000 as never }, { articleId: "c", priceMinor: 30_000 as never }] });
     expect(applyPlan(rows, { ...choices, chosen: {} })).toEqual({ kind: "close" });
     expect(applyPlan(rows, { ...choices, texts: { a: "0", c: "" } })).toEqual({ kind: "invalid", name: "Artikulli a" });
     expect(applyPlan([row("b", { kind: "fall", proposedPriceMinor: null })], choicesFor({ rows: [] }))).toEqual({ kind: "close" });

@@ -143,8 +143,11 @@ export function purchaseSaveBody(v: PurchaseFormValues, expiryOn: boolean): Purc
 /** Name · SKU (the barcode without a SKU), or the name alone. */
 export function stockItemLabel(item: Pick<StockItem, "name" | "sku" | "barcode">): string {
   const code = item.sku || item.barcode;
-  return code ? `${item.name} · ${code}` : item.name;
+  return code ? `${item.name ?? ""} · ${code}` : (item.name ?? "");
 }
+
+/** The id the lines and the agent's paths use. */
+export const itemIdOf = (item: Pick<StockItem, "id" | "articleId">): string => item.id ?? item.articleId;
 
 const sameCode = (a: string | null | undefined, code: string) => !!a && a.trim().toUpperCase() === code.toUpperCase();
 
@@ -229,7 +232,7 @@ export function filterPurchases<R extends Pick<PurchaseInvoiceRow, "status" | "n
 }
 
 /** The month's registered purchases (month as YYYY-MM), their suppliers, and every cancelled invoice. */
-export function purchaseTiles(rows: readonly Pick<PurchaseInvoiceRow, "status" | "date" | "grossMinor" | "partnerId">[], month: string) {
+export function purchaseTiles(rows: readonly (Pick<PurchaseInvoiceRow, "status" | "date" | "partnerId"> & { grossMinor: number })[], month: string) {
   const inMonth = rows.filter((r) => r.status === "Posted" && r.date.startsWith(month));
   return {
     monthGross: inMonth.reduce((s, r) => s + r.grossMinor, 0),
