@@ -6,7 +6,7 @@ import type { PurchaseInvoiceRow, PurchaseKind, PurchaseOrder, PurchasePurpose, 
 import type { StockItem } from "../../core/api/stock";
 import { markForTranslation as m } from "../../core/i18n/translate";
 import { foldText } from "../../core/text/fold";
-import { asPrice4, formatPriceMinor, parsePriceMinor } from "../../core/text/money";
+import { asPrice4, formatDecimal, formatPriceMinor, parsePriceMinor } from "../../core/text/money";
 import { parseQuantity, quantityText } from "../stock/quantity";
 
 export const PURCHASE_KINDS: readonly (readonly [PurchaseKind, string])[] = [
@@ -77,6 +77,9 @@ export interface PurchaseFormValues {
 }
 
 // ---- amounts ----
+/** Cents as euros with a decimal comma (1,95); callers add " €". */
+export const centsText = (cents: number): string => formatDecimal(cents / 100, 2);
+
 const RATE_PERCENT: Readonly<Record<PurchaseVatRate, number>> = { "18": 18, "8": 8, "0": 0, exempt: 0 };
 
 export interface LineAmounts {
