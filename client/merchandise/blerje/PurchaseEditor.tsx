@@ -13,7 +13,7 @@ import { DialogShell } from "../../core/dialog";
 import { useForm } from "../../core/form/useForm";
 import { translate, useTranslate } from "../../core/i18n/translate";
 import { useScanHandler } from "../../core/scanner";
-import { useSession } from "../../core/session/SessionProvider";
+import { useOptionalSession } from "../../core/session/SessionProvider";
 import { Button, Checkbox, Field, Input, Notice, Select, Textarea, toast } from "../../core/ui";
 import { fileToBase64 } from "../../backoffice";
 import { ArticleEditor } from "../artikuj/ArticleEditor";
@@ -66,7 +66,7 @@ export function PurchaseEditor({ data, onClose, onSaved }: PurchaseEditorProps) 
   const { suppliers, vatPayer, today, orders, initialOrder } = data;
   const [items, setItems] = useState(data.items);
   const expiryOn = useArticleAttributeOn("expiry");
-  const businessId = useSession().session?.operator.businessId ?? "";
+  const businessId = useOptionalSession()?.session?.operator.businessId ?? "";
   const [file, setFile] = useState<File | null>(null);
   const [unknownCode, setUnknownCode] = useState<string | null>(null);
   const [newArticle, setNewArticle] = useState<NewArticle | null>(null);
