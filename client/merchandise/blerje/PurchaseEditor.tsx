@@ -290,7 +290,7 @@ export function PurchaseEditor({ data, onClose, onSaved }: PurchaseEditorProps) 
               const amounts = draftAmounts(l);
               const unsure = l.read?.unsure ?? [];
               return (
-                <div key={l.key} role="group" aria-label={t("Rreshti {n}", { n })} className="grid gap-2 rounded-lg border p-3 sm:grid-cols-[minmax(12rem,2fr)_6rem_8rem_7rem_9rem_auto]">
+                <div key={l.key} role="group" aria-label={t("Rreshti {n}", { n })} className="grid gap-2 rounded-lg border p-3 sm:grid-cols-[minmax(12rem,2fr)_6rem_10rem_7rem_11rem_auto] sm:items-end">
                   <Field label={t("Artikulli")} error={message ? translate(message) : undefined}>
                     <Select aria-label={t("Artikulli")} value={l.stockItemId} onChange={(id) => updateLine(l.key, (x) => ({ ...x, stockItemId: id }))} options={itemOptions} />
                   </Field>
