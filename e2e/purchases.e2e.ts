@@ -126,6 +126,30 @@ describe("purchase invoices", () => {
     await page.context().close();
   });
 
+  it("creates the article of an unknown scanned code and puts it on the invoice", async () => {
+    const { token } = await agentSession(stack(), "001", "1111");
+    expect((await call(token, "POST", "/api/partners", { name: "Agro Sh.p.k.", kind: "Person", isSupplier: true, isCustomer: false, personalNumber: "1234567891" })).status).toBe(200);
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Arta", pin: "1111", hash: "#/blerje" });
+    await page.getByRole("button", { name: /Faturë e re/ }).click();
+    const editor = page.getByRole("dialog", { name: "Faturë hyrëse" });
+    await choose(page, editor, "Furnitori", "Agro Sh.p.k.");
+    await scan(page, "2990000000024");
+    await editor.getByText("Asnjë artikull nuk ka barkodin «2990000000024».").waitFor();
+    await editor.getByRole("button", { name: "Krijo artikullin" }).click();
+    const article = page.getByTestId("article-editor");
+    expect(await article.getByLabel(/^Barkodi/).inputValue()).toBe("2990000000024");
+    await article.getByLabel("Emri").fill("Mjaltë malor");
+    await article.getByLabel(/^Çmimi \(€\)/).fill("6,50");
+    await page.getByRole("button", { name: "Ruaj", exact: true }).last().click();
+    await article.waitFor({ state: "detached" });
+    const first = editor.getByRole("group", { name: "Rreshti 1" });
+    await expect.poll(() => first.getByRole("button", { name: "Artikulli" }).innerText()).toContain("Mjaltë malor");
+    expect(await first.getByRole("textbox", { name: "Sasia" }).inputValue()).toBe("1");
+    expect(await editor.getByText("Asnjë artikull nuk ka barkodin", { exact: false }).count()).toBe(0);
+    await page.context().close();
+  });
+
   it("on a new till's empty database shows the empty list and asks for a supplier first", async () => {
     const page = await freshPage(stack());
     await signInNewTill(stack(), page, "#/blerje");
