@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { Partner } from "../../core/api/partners";
+import type { PurchaseOrder } from "../../core/api/purchases";
 import type { StockItem } from "../../core/api/stock";
 import { fakeAgentHttp, withAgent, type FakeAgentHttp } from "../../core/api/testing";
 import { newestScanHandler } from "../../core/scanner/handlers";
@@ -22,17 +23,18 @@ const soap = { id: "art-sapun", articleId: "art-sapun", name: "Sapun", sku: "SAP
 const data = (over: Partial<PurchaseEditorData> = {}): PurchaseEditorData => ({ suppliers: [supplier], items: [soap], vatPayer: true, today: "2026-06-10", orders: [], initialOrder: null, ...over });
 const saved = { id: "inv-1", number: "F-1", lines: [] };
 
-function show(http: FakeAgentHttp, onSaved = vi.fn()) {
-  render(withAgent(<PurchaseEditor data={data()} onClose={() => undefined} onSaved={onSaved} />, http), { reactStrictMode: true });
+function show(http: FakeAgentHttp, onSaved = vi.fn(), over: Partial<PurchaseEditorData> = {}) {
+  render(withAgent(<PurchaseEditor data={data(over)} onClose={() => undefined} onSaved={onSaved} />, http), { reactStrictMode: true });
   return onSaved;
 }
 
 const line = (n: number) => screen.getByRole("group", { name: `Rreshti ${n}` });
 const type = (scope: HTMLElement, name: string, value: string) => fireEvent.change(within(scope).getByRole("textbox", { name }), { target: { value } });
-async function chooseSupplier() {
-  fireEvent.keyDown(screen.getByRole("button", { name: "Furnitori" }), { key: "ArrowDown" });
-  fireEvent.click(await screen.findByRole("option", { name: "Furnitori Sh.p.k." }));
+async function choose(name: string, option: string | RegExp) {
+  fireEvent.keyDown(screen.getByRole("button", { name }), { key: "ArrowDown" });
+  fireEvent.click(await screen.findByRole("option", { name: option }));
 }
+const chooseSupplier = () => choose("Furnitori", "Furnitori Sh.p.k.");
 const scan = (code: string) => act(async () => newestScanHandler()?.handler.current(code));
 
 describe("the purchase invoice editor", () => {
@@ -109,5 +111,37 @@ describe("the purchase invoice editor", () => {
     expect(http.requests.filter((r) => r.path.startsWith("/api/purchases")).map((r) => `${r.method} ${r.path}`)).toEqual(["POST /api/purchases", "PUT /api/purchases/inv-1/attachment"]);
     expect(http.sent("/api/purchases/inv-1/attachment")[0].body).toMatchObject({ fileName: "fatura.jpg", contentBase64: "/9j/AA==" });
     expect(failed).toHaveBeenCalledWith("Fatura u ruajt, por skedari jo. Shtojeni nga fatura.");
+  });
+
+  it("takes an order's lines, and drops only the link when another supplier is chosen", async () => {
+    const order = {
+      id: "o1",
+      number: "P-7",
+      partnerId: "p1",
+      partnerName: supplier.name,
+      partnerEmail: null,
+      date: "2026-06-01",
+      status: "Sent",
+      notes: null,
+      sentTo: null,
+      invoiceId: null,
+      lines: [{ id: "ol1", stockItemId: soap.id, description: "Sapun", sku: null, quantity: 6, unitCode: "CP", expectedPriceMinor: 11_000, receivedQuantity: null, receivedPriceMinor: null }],
+    } as unknown as PurchaseOrder;
+    const other = { id: "p2", name: "Agro", isSupplier: true } as Partner;
+    const http = fakeAgentHttp({ "POST /api/purchases": saved });
+    const onSaved = show(http, vi.fn(), { suppliers: [supplier, other], orders: [order] });
+    expect(screen.queryByRole("button", { name: "Nga porosia (opsionale)" })).toBeNull();
+    await chooseSupplier();
+    await choose("Nga porosia (opsionale)", /P-7/);
+    expect(screen.getByText(/^Nga porosia P-7:/)).toBeTruthy();
+    expect((within(line(1)).getByRole("textbox", { name: "Sasia" }) as HTMLInputElement).value).toBe("6");
+    expect((within(line(1)).getByRole("textbox", { name: "Çmimi pa TVSH (€)" }) as HTMLInputElement).value).toBe("1,10");
+    await choose("Furnitori", "Agro");
+    expect(screen.queryByText(/^Nga porosia P-7:/)).toBeNull();
+    expect((within(line(1)).getByRole("textbox", { name: "Sasia" }) as HTMLInputElement).value).toBe("6");
+    fireEvent.change(screen.getByRole("textbox", { name: "Nr. i faturës" }), { target: { value: "F-2" } });
+    fireEvent.click(screen.getByRole("button", { name: "Ruaj" }));
+    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    expect(http.sent("/api/purchases")[0].body).toMatchObject({ partnerId: "p2", orderId: null, lines: [{ stockItemId: soap.id, quantity: 6, unitPriceMinor: 11_000 }] });
   });
 });
