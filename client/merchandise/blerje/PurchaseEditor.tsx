@@ -1,10 +1,11 @@
 // The dialog "Faturë hyrëse": one supplier invoice with net prices, typed, scanned or taken over
 // from an order, with the paper invoice's photo or PDF. Saving stores it (the agent brings the
 // goods into stock) and then sends the file; a file that fails leaves the invoice standing.
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { FileInput, Plus, Trash2 } from "lucide-react";
 import type { Article, Category, Unit, VatRate } from "../../core/api/catalog";
 import { catalogCalls } from "../../core/api/catalog";
+import { documentReadingCalls, type PurchaseInvoiceReading } from "../../core/api/documentReading";
 import type { Partner } from "../../core/api/partners";
 import { purchasesCalls, type PurchaseInvoice, type PurchaseOrder, type PurchaseSaveBody } from "../../core/api/purchases";
 import { useAgentAction } from "../../core/api/query";
@@ -20,11 +21,14 @@ import { ArticleEditor } from "../artikuj/ArticleEditor";
 import { useArticleAttributeOn } from "../catalog/articleAttributes";
 import {
   addScannedItem,
+  applyReadInvoice,
+  ATTACHMENT_TYPES,
   centsText,
   dateError,
   draftAmounts,
   fileError,
   findItemByBarcode,
+  MAX_ATTACHMENT_BYTES,
   itemIdOf,
   lineError,
   linesFromOrder,
@@ -57,11 +61,17 @@ export interface PurchaseEditorProps {
   data: PurchaseEditorData;
   onClose: () => void;
   onSaved: (invoice: PurchaseInvoice) => void;
+  /**
+   * The reading of a photographed or PDF invoice, shown at the top of the editor when given: it
+   * gets the function that fills the editor from a reading (and takes the read file as the
+   * attachment when none is chosen yet).
+   */
+  reading?: (apply: (result: PurchaseInvoiceReading, file?: File) => void) => ReactNode;
 }
 
 type NewArticle = { code: string; units: Unit[]; categories: Category[]; rates: VatRate[] };
 
-export function PurchaseEditor({ data, onClose, onSaved }: PurchaseEditorProps) {
+export function PurchaseEditor({ data, onClose, onSaved, reading }: PurchaseEditorProps) {
   const t = useTranslate();
   const { suppliers, vatPayer, today, orders, initialOrder } = data;
   const [items, setItems] = useState(data.items);
@@ -81,6 +91,7 @@ export function PurchaseEditor({ data, onClose, onSaved }: PurchaseEditorProps) 
   const loadCategories = useAgentAction(catalogCalls.categories, { quiet: true });
   const loadRates = useAgentAction(catalogCalls.vatRates, { quiet: true });
   const loadItems = useAgentAction(stockCalls.items, { quiet: true });
+  const remember = useAgentAction(documentReadingCalls.remember, { quiet: true });
 
   const finish = async (invoice: PurchaseInvoice) => {
     setFinishing(true);
@@ -92,6 +103,13 @@ export function PurchaseEditor({ data, onClose, onSaved }: PurchaseEditorProps) 
           toast.error(t("Fatura u ruajt, por skedari jo. Shtojeni nga fatura."));
         }
       }
+      // The supplier's codes of the read lines, so that its next invoice is recognised; a failure is of no matter.
+      const read = getValues("lines").filter((l) => l.read && l.stockItemId);
+      if (read.length > 0)
+        await remember.run(
+          getValues("partnerId"),
+          read.map((l) => ({ supplierCode: l.read!.supplierCode, barcode: l.read!.barcode, description: l.read!.description, stockItemId: l.stockItemId })),
+        );
     } finally {
       setFinishing(false);
     }
@@ -207,6 +225,12 @@ export function PurchaseEditor({ data, onClose, onSaved }: PurchaseEditorProps) 
     takeItem(item);
   };
 
+  const applyReading = (result: PurchaseInvoiceReading, readFile?: File) => {
+    const next = applyReadInvoice(getValues(), result, today);
+    for (const name of ["partnerId", "number", "date", "lines"] as const) set(name, next[name]);
+    if (!file && readFile && readFile.size <= MAX_ATTACHMENT_BYTES && (ATTACHMENT_TYPES as readonly string[]).includes(readFile.type)) setFile(readFile);
+  };
+
   const submit = () => {
     if (fileMessage) return;
     void form.submit();
@@ -228,6 +252,7 @@ export function PurchaseEditor({ data, onClose, onSaved }: PurchaseEditorProps) 
         error={form.formError}
       >
         <div ref={dialogRef} className="grid gap-4">
+          {reading?.(applyReading)}
           <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-4">
             <Field label={t("Furnitori")} error={form.error("partnerId")}>
               <Select
