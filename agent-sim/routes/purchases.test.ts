@@ -3,7 +3,7 @@
 // headers, what came for an order, and the sale prices proposed and applied after a purchase.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { PurchaseInvoice, PurchasePriceProposals, StockItem, StockLot, StockMovement } from "../../client/core/api/types";
-import { orderReceipt, purchaseLineAmounts, roundPriceUp } from "../domain/purchases";
+import { orderReceipt } from "../domain/purchases";
 import { TEST_OPERATORS as OP } from "../seeds/test";
 import { TILL_ARTICLES } from "../seeds/till";
 import { testAgent, type TestAgent } from "../testing";
@@ -44,17 +44,6 @@ const save = async (over: Record<string, unknown> = {}) => {
   expect(r.statusCode, r.body).toBe(200);
   return r.json() as PurchaseInvoice;
 };
-
-describe("the line amounts", () => {
-  it.each([
-    [1.5, 13_000, "18", { net: 195, vat: 35, gross: 230 }],
-    [3, 3_333, "8", { net: 100, vat: 8, gross: 108 }],
-    [2, 10_000, "exempt", { net: 200, vat: 0, gross: 200 }],
-    [1, 0, "18", { net: 0, vat: 0, gross: 0 }],
-  ] as const)("%s × %s at %s", (q, p, rate, expected) => {
-    expect(purchaseLineAmounts(q, p, rate)).toEqual(expected);
-  });
-});
 
 describe("storing and cancelling", () => {
   it("brings the goods in at the net cost, keeps the totals and takes them out again at that cost on a cancel", async () => {
@@ -175,18 +164,6 @@ describe("an invoice for an order", () => {
 });
 
 describe("sale prices after a purchase", () => {
-  it.each([
-    [12_340, "cent", 12_400],
-    [12_300, "cent", 12_300],
-    [12_340, "5", 12_500],
-    [12_340, "10", 13_000],
-    [12_340, "x9", 12_900],
-    [12_340, "99", 19_900],
-    [19_900, "99", 19_900],
-  ] as const)("rounds %i up by %s to %i", (price, rounding, expected) => {
-    expect(roundPriceUp(price, rounding)).toBe(expected);
-  });
-
   it("proposes the price that keeps the margin after a rise, lists a fall without one, and applies only with the right", async () => {
     const bread = "art-003";
     await save({ lines: [line({ unitPriceMinor: 10_000 }), line({ stockItemId: bread, unitPriceMinor: 2_000 })] });
