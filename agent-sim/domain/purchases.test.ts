@@ -25,7 +25,6 @@ describe("the proposed price's rounding", () => {
   ] as const)("rounds %i up by %s to %i", (price, rounding, expected) => {
     expect(roundPriceUp(price, rounding)).toBe(expected);
   });
-
 });
 
 describe("the attachment's type and name", () => {
