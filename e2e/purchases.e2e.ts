@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { agentSession, freshPage, keepScreenshot, signIn, signInNewTill, stackPerFile } from "./harness";
 
 const stack = stackPerFile({ seed: "test" });
+const TINY_PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
 const SOAP = { id: "art-sapun", name: "Sapun me lavandë", barcode: "3830000000134" };
 
 async function call(token: string, method: string, path: string, body?: unknown): Promise<{ status: number; json: any }> {
@@ -112,6 +113,15 @@ describe("purchase invoices", () => {
     await view.waitFor();
     await view.getByText("Pa foto të faturës").waitFor();
     await view.getByText("Gjithsej 6,55 €").waitFor();
+
+    // The file that failed is added from the registered invoice, shown, and saved under its name.
+    await view.locator("input[type=file]").setInputFiles({ name: "faturë 1.png", mimeType: "image/png", buffer: Buffer.from(TINY_PNG, "base64") });
+    await view.getByRole("button", { name: "faturë 1.png" }).waitFor();
+    await view.getByRole("img", { name: "Fatura e furnitorit" }).waitFor();
+    const [saved] = await Promise.all([page.waitForEvent("download"), view.getByRole("button", { name: "faturë 1.png" }).click()]);
+    expect(saved.suggestedFilename()).toBe("faturë 1.png");
+    // The list behind the dialog marks the row (read past the dialog's hiding of the page).
+    await expect.poll(() => rows.first().locator('[aria-label="Me foto"]').count()).toBe(1);
     await view.getByRole("button", { name: "Anulo faturën" }).click();
     await view.getByRole("button", { name: "Anulo faturën" }).last().click();
     await view.getByText("Shkruani arsyen e anulimit.").waitFor();

@@ -109,7 +109,11 @@ export function PurchasesPage() {
         cell: (r) => (
           <span className="inline-flex items-center gap-1">
             {r.lines}
-            {r.hasAttachment && <Paperclip className="size-3.5" aria-label={t("Me foto")} role="img" />}
+            {r.hasAttachment && (
+              <span role="img" aria-label={t("Me foto")} title={t("Me foto")}>
+                <Paperclip className="size-3.5" aria-hidden />
+              </span>
+            )}
           </span>
         ),
       },
