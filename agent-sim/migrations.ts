@@ -669,6 +669,81 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 70,
+    name: "purchase invoices with their lines and attachment, what came for an order, and the sale prices changed after a purchase",
+    sql: `
+      CREATE TABLE purchase_invoices (
+        id TEXT PRIMARY KEY,
+        number TEXT NOT NULL,
+        partner_id TEXT NOT NULL REFERENCES partners(id),
+        partner_name TEXT NOT NULL,
+        invoice_date TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        notes TEXT,
+        order_id TEXT,
+        operator_id TEXT,
+        status TEXT NOT NULL DEFAULT 'Posted' CHECK (status IN ('Posted', 'Cancelled')),
+        cancelled_at TEXT,
+        cancel_reason TEXT,
+        net_minor INTEGER NOT NULL,
+        vat_minor INTEGER NOT NULL,
+        gross_minor INTEGER NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX purchase_invoices_date ON purchase_invoices(invoice_date);
+      CREATE TABLE purchase_lines (
+        id TEXT PRIMARY KEY,
+        invoice_id TEXT NOT NULL REFERENCES purchase_invoices(id),
+        seq INTEGER NOT NULL,
+        stock_item_id TEXT REFERENCES articles(id),
+        description TEXT,
+        quantity REAL NOT NULL,
+        unit_price_minor INTEGER NOT NULL,
+        vat_rate TEXT NOT NULL,
+        purpose TEXT NOT NULL,
+        deductible INTEGER NOT NULL,
+        lot_no TEXT,
+        expiry_date TEXT,
+        lot_id TEXT,
+        net_minor INTEGER NOT NULL,
+        vat_minor INTEGER NOT NULL,
+        gross_minor INTEGER NOT NULL,
+        cost_before_minor INTEGER,
+        sale_price_minor INTEGER
+      );
+      CREATE INDEX purchase_lines_invoice ON purchase_lines(invoice_id, seq);
+      CREATE INDEX purchase_lines_item ON purchase_lines(stock_item_id);
+      -- The file is kept here, never under the name it came with.
+      CREATE TABLE purchase_attachments (
+        invoice_id TEXT PRIMARY KEY REFERENCES purchase_invoices(id),
+        file_name TEXT NOT NULL,
+        media_type TEXT NOT NULL,
+        data BLOB NOT NULL,
+        saved_at TEXT NOT NULL
+      );
+      -- What an invoice brought for a purchase order, per ordered item: the order compares it with what was ordered.
+      CREATE TABLE purchase_order_receipts (
+        order_id TEXT NOT NULL,
+        stock_item_id TEXT NOT NULL,
+        invoice_id TEXT NOT NULL REFERENCES purchase_invoices(id),
+        quantity REAL NOT NULL,
+        unit_price_minor INTEGER,
+        received_at TEXT NOT NULL,
+        PRIMARY KEY (order_id, stock_item_id)
+      );
+      CREATE TABLE purchase_price_changes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        invoice_id TEXT NOT NULL REFERENCES purchase_invoices(id),
+        article_id TEXT NOT NULL REFERENCES articles(id),
+        old_price_minor INTEGER NOT NULL,
+        new_price_minor INTEGER NOT NULL,
+        operator_id TEXT,
+        applied_at TEXT NOT NULL
+      );
+    `,
+  },
+
+  {
     version: 75,
     name: "purchase orders to suppliers, their lines and what each line received",
     sql: `
@@ -749,5 +824,4 @@ export const MIGRATIONS: readonly Migration[] = [
           ON CONFLICT(article_id) DO UPDATE SET was_price_minor = excluded.was_price_minor, seq = excluded.seq;
       END;
     `,
-  },
-];
+  },];

@@ -52,6 +52,7 @@ import { registerOnboardingRoutes } from "./routes/onboarding";
 import { registerPurchaseOrderRoutes } from "./routes/purchaseOrders";
 import { registerShelfLabelRoutes } from "./routes/shelfLabels";
 import { registerPriceChangeRoutes } from "./routes/priceChanges";
+import { registerPurchaseRoutes } from "./routes/purchases";
 import { applySeed, type SeedName } from "./seeds";
 
 export interface AgentOptions {
@@ -229,6 +230,7 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerPurchaseOrderRoutes(app, ctx);
   registerShelfLabelRoutes(app, ctx);
   registerPriceChangeRoutes(app, ctx);
+  registerPurchaseRoutes(app, ctx);
 
   outbox.start();
   app.addHook("preClose", async () => notices.releaseAll());
