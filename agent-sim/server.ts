@@ -49,6 +49,8 @@ import { registerTaxBlockRoutes } from "./routes/taxBlock";
 import { registerExportRoutes } from "./routes/export";
 import { registerIntegrityRoutes } from "./routes/integrity";
 import { registerOnboardingRoutes } from "./routes/onboarding";
+import { registerReadingRoutes } from "./routes/reading";
+import { registerInventoryRoutes } from "./routes/inventory";
 import { applySeed, type SeedName } from "./seeds";
 
 export interface AgentOptions {
@@ -223,6 +225,8 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerExportRoutes(app, ctx);
   registerIntegrityRoutes(app, ctx);
   registerOnboardingRoutes(app, ctx);
+  registerReadingRoutes(app, ctx);
+  registerInventoryRoutes(app, ctx);
 
   outbox.start();
   app.addHook("preClose", async () => notices.releaseAll());
