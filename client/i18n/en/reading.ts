@@ -37,6 +37,16 @@ const texts: Record<string, string> = {
   "Shto {name}": "Add {name}",
   "Ekziston: {name}": "Exists: {name}",
   "Kontrolloni: {fields}": "Check: {fields}",
+  "Leximi me AI u ndez": "AI reading switched on",
+  "Leximi me AI u fik: lexohet vetëm në arkë": "AI reading switched off: documents are read on the till only",
+  "Leximi i dokumenteve": "Document reading",
+  "Leximi në arkë (Tesseract)": "Reading on the till (Tesseract)",
+  "Fotot dhe PDF-të lexohen në arkë, pa internet dhe pa limit.": "Photos and PDFs are read on the till, without internet and without a limit.",
+  "PDF-të me tekst lexohen gjithsesi.": "PDFs with text are read all the same.",
+  "Përdor AI-në (Claude)": "Use the AI (Claude)",
+  "Me AI deri në {limit} dokumente në ditë për këtë arkë, pastaj në arkë. Fikeni për të lexuar vetëm me Tesseract.": "With the AI up to {limit} documents a day for this till, then on the till. Switch it off to read with Tesseract only.",
+  "AI është e fikur: çdo dokument lexohet në arkë, pa kosto dhe pa limit.": "The AI is off: every document is read on the till, without cost and without a limit.",
+  "Pëlqimi për dërgimin te AI: dhënë nga {name}.": "Consent to send to the AI: given by {name}.",
 };
 
 export default texts;

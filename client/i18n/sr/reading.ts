@@ -37,6 +37,16 @@ const texts: Record<string, string> = {
   "Shto {name}": "Dodaj {name}",
   "Ekziston: {name}": "Postoji: {name}",
   "Kontrolloni: {fields}": "Proverite: {fields}",
+  "Leximi me AI u ndez": "Čitanje pomoću AI je uključeno",
+  "Leximi me AI u fik: lexohet vetëm në arkë": "Čitanje pomoću AI je isključeno: čita se samo u kasi",
+  "Leximi i dokumenteve": "Čitanje dokumenata",
+  "Leximi në arkë (Tesseract)": "Čitanje u kasi (Tesseract)",
+  "Fotot dhe PDF-të lexohen në arkë, pa internet dhe pa limit.": "Fotografije i PDF-ovi se čitaju u kasi, bez interneta i bez ograničenja.",
+  "PDF-të me tekst lexohen gjithsesi.": "PDF-ovi sa tekstom se ipak čitaju.",
+  "Përdor AI-në (Claude)": "Koristi AI (Claude)",
+  "Me AI deri në {limit} dokumente në ditë për këtë arkë, pastaj në arkë. Fikeni për të lexuar vetëm me Tesseract.": "Pomoću AI do {limit} dokumenata dnevno za ovu kasu, zatim u kasi. Isključite da biste čitali samo pomoću Tesseracta.",
+  "AI është e fikur: çdo dokument lexohet në arkë, pa kosto dhe pa limit.": "AI je isključen: svaki dokument se čita u kasi, bez troškova i bez ograničenja.",
+  "Pëlqimi për dërgimin te AI: dhënë nga {name}.": "Saglasnost za slanje AI: dao/la {name}.",
 };
 
 export default texts;
