@@ -69,7 +69,7 @@ export function forgetEngineState(): void {
 }
 
 export class UnreadableDocument extends Error {
-  constructor(readonly reason: "photo" | "empty" | "kind") {
+  constructor(readonly reason: "photo" | "failed" | "kind") {
     super(reason);
   }
 }
@@ -86,23 +86,31 @@ export async function documentText(bytes: Buffer): Promise<string> {
   const state = await engineState();
   const dir = await mkdtemp(path.join(os.tmpdir(), "kalvenor-read-"));
   try {
-    const source = path.join(dir, `document.${kind === "jpeg" ? "jpg" : kind}`);
-    await writeFile(source, bytes, { mode: 0o600 });
-    if (kind === "pdf") {
-      if (state.pdfText) {
-        const text = await run("pdftotext", ["-layout", "-enc", "UTF-8", "-l", String(MAX_PAGES), source, "-"]);
-        if (text.trim()) return text;
-      }
-      if (!state.photos || !state.pdfPages) throw new UnreadableDocument("photo");
-      await run("pdftoppm", ["-r", "200", "-gray", "-png", "-l", String(MAX_PAGES), source, path.join(dir, "page")]);
-      const pages = (await readdir(dir)).filter((f) => f.startsWith("page") && f.endsWith(".png")).sort();
-      const texts: string[] = [];
-      for (const page of pages) texts.push(await ocr(path.join(dir, page)));
-      return texts.join("\n");
-    }
-    if (!state.photos) throw new UnreadableDocument("photo");
-    return await ocr(source);
+    return await textIn(dir, bytes, kind, state);
+  } catch (error) {
+    // A broken file makes the programs fail: that is a document that cannot be read, not a fault.
+    if (error instanceof UnreadableDocument) throw error;
+    throw new UnreadableDocument("failed");
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
+}
+
+async function textIn(dir: string, bytes: Buffer, kind: DocumentKind, state: EngineState): Promise<string> {
+  const source = path.join(dir, `document.${kind === "jpeg" ? "jpg" : kind}`);
+  await writeFile(source, bytes, { mode: 0o600 });
+  if (kind === "pdf") {
+    if (state.pdfText) {
+      const text = await run("pdftotext", ["-layout", "-enc", "UTF-8", "-l", String(MAX_PAGES), source, "-"]);
+      if (text.trim()) return text;
+    }
+    if (!state.photos || !state.pdfPages) throw new UnreadableDocument("photo");
+    await run("pdftoppm", ["-r", "200", "-gray", "-png", "-l", String(MAX_PAGES), source, path.join(dir, "page")]);
+    const pages = (await readdir(dir)).filter((f) => f.startsWith("page") && f.endsWith(".png")).sort();
+    const texts: string[] = [];
+    for (const page of pages) texts.push(await ocr(path.join(dir, page)));
+    return texts.join("\n");
+  }
+  if (!state.photos) throw new UnreadableDocument("photo");
+  return await ocr(source);
 }

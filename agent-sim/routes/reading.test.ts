@@ -1,5 +1,6 @@
 // Document reading's consent, AI switch and day count, and the article import.
 import ExcelJS from "exceljs";
+import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { signedInAgent, type TestAgent } from "../testing";
 
@@ -18,7 +19,35 @@ const TEXT_PDF = Buffer.from(
 );
 const read = (token: string, mode = "auto") => h.call("POST", "/api/catalog/articles/read-list", { token, body: { contentBase64: TEXT_PDF.toString("base64"), mode } });
 
+/** Lines of text as a photo. */
+const photo = async (lines: string[]) =>
+  (
+    await sharp(
+      Buffer.from(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="1100" height="${80 + lines.length * 60}"><rect width="100%" height="100%" fill="white"/>${lines
+          .map((l, i) => `<text x="40" y="${70 + i * 60}" font-family="DejaVu Sans" font-size="34">${l}</text>`)
+          .join("")}</svg>`,
+      ),
+    )
+      .png()
+      .toBuffer()
+  ).toString("base64");
+
 describe("document reading", () => {
+  it("refuses a broken photo as unreadable, not as a fault of the till", async () => {
+    const broken = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a]).toString("base64");
+    const r = await h.call("POST", "/api/catalog/articles/read-list", { token: tokens.admin, body: { contentBase64: broken } });
+    expect(r.statusCode).toBe(400);
+    expect(r.json().code).toBe("unreadable_document");
+  });
+
+  it("reads a photographed partner document with the till's engine", async () => {
+    const content = await photo(["CERTIFIKATË E REGJISTRIMIT", "Emri i biznesit: Market Ylli", "NUI: 811223344"]);
+    const r = await h.call("POST", "/api/partners/read-document", { token: tokens.manager, body: { contentBase64: content, mode: "auto" } });
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toMatchObject({ nui: "811223344", name: "Market Ylli", read: { method: "local" } });
+  }, 30_000);
+
   it("lets only an administrator agree, as the signed-in operator", async () => {
     expect((await h.call("PUT", "/api/ocr/consent", { token: tokens.cashier, body: { granted: true } })).statusCode).toBe(403);
     const r = await h.call("PUT", "/api/ocr/consent", { token: tokens.admin, body: { granted: true } });
