@@ -124,7 +124,7 @@ export function WasteDialog({ items, onClose, onSaved }: WasteDialogProps) {
                 />
               </Field>
               <Field label={t("Sasia")} hint={item ? t("Ka: {qty} {unit}", { qty: quantityText(item.quantity), unit: item.unitCode }) : undefined}>
-                <Input data-waste-qty={line.key} inputMode="decimal" value={line.qty} onChange={(e) => change(line.key, { qty: e.target.value })} />
+                <Input data-waste-qty={line.key} aria-label={t("Sasia")} inputMode="decimal" value={line.qty} onChange={(e) => change(line.key, { qty: e.target.value })} />
               </Field>
               <Field label={t("Arsyeja (opsionale)")}>
                 <Input value={line.reason} maxLength={MAX_REASON} onChange={(e) => change(line.key, { reason: e.target.value })} />
