@@ -125,7 +125,9 @@ export function readCountSheetText(db: Db, text: string, read: DocumentRead): Co
     const value = last === undefined ? null : round3(toNumber(last));
     const counted = value !== null && value <= MAX_STOCK_QUANTITY ? value : null;
     seen.add(rowNo);
-    rows.push({ rowNo, name: item?.name ?? tokens.slice(0, unitAt >= 0 ? unitAt : undefined).join(" "), stockItemId: item ? itemId : null, counted });
+    // Without its item the row's name is what was read before the unit, or before the count.
+    const nameEnd = unitAt >= 0 ? unitAt : last !== undefined ? tokens.length - 1 : tokens.length;
+    rows.push({ rowNo, name: item?.name ?? tokens.slice(0, nameEnd).join(" "), stockItemId: item ? itemId : null, counted });
   }
   rows.sort((a, b) => a.rowNo - b.rowNo);
   return { read, rows, warnings };

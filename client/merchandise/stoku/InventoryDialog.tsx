@@ -66,6 +66,7 @@ export function InventoryDialog({ items, windowOpen, onClose, onSaved }: Invento
 
   const readSheet = async (file: File, mode: "auto" | "local") => {
     save.reset();
+    sheet.reset();
     const answer = await reading.read(file, mode);
     if (!answer) return;
     const filled = applyCountSheet(countedNow.current, answer, items);
