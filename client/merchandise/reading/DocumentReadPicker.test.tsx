@@ -64,6 +64,21 @@ describe("the reading picker", () => {
     expect(screen.queryByRole("heading", { name: "Leximi i faturave me AI" })).toBeNull();
   });
 
+  it("offers «Lexo në arkë» once agreed, which reads on the till", () => {
+    const { click, onRead } = picker(true, undefined, { ...status, consentAt: "2026-06-01T08:00:00Z", consentBy: "Arta", aiUsedToday: 1 });
+    expect(screen.getByText("Me AI: 1 nga 2 sot. Pastaj, ose pa internet, lexohet në arkë.")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Lexo në arkë" }));
+    expect(click).toHaveBeenCalledTimes(1);
+    const photo = new File(["x"], "a.png", { type: "image/png" });
+    choose(photo);
+    expect(onRead).toHaveBeenCalledWith(photo, "local");
+  });
+
+  it("offers no «Lexo në arkë» before the consent", () => {
+    picker(true);
+    expect(screen.queryByRole("button", { name: "Lexo në arkë" })).toBeNull();
+  });
+
   it("refuses a file over 20 MB and a photo where only PDFs are read; the same file chosen twice reads twice", () => {
     const { onRead } = picker(false, undefined, { ...status, cloudLinked: false, localPhotos: false });
     const big = new File(["x"], "a.pdf", { type: "application/pdf" });
