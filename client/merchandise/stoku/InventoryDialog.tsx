@@ -5,7 +5,8 @@ import { ClipboardCheck, Printer } from "lucide-react";
 import { documentReadingCalls } from "../../core/api/documentReading";
 import { stockCalls } from "../../core/api/stock";
 import type { CountSheetReading, StockItem } from "../../core/api/types";
-import { useAgentAction } from "../../core/api/query";
+import { useAgentAction, useAgentRunner } from "../../core/api/query";
+import { catalogCalls } from "../../core/api/catalog";
 import { DialogShell } from "../../core/dialog/DialogShell";
 import { markForTranslation as m, useTranslate } from "../../core/i18n/translate";
 import { useScanHandler } from "../../core/scanner";
@@ -75,9 +76,11 @@ export function InventoryDialog({ items, windowOpen, onClose, onSaved }: Invento
     setShow("typed");
   };
 
+  // The catalog lookup goes through the screen's own transport, like every other call here.
+  const runCall = useAgentRunner();
   useScanHandler(
     (code) => {
-      void findStockItemByCode(code, items).then((found) => {
+      void findStockItemByCode(code, items, (c) => runCall(catalogCalls.findByBarcode(c))).then((found) => {
         if (!found) return setUnknownCode(code.trim());
         const key = itemKey(found);
         setUnknownCode(null);

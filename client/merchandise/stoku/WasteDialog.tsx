@@ -4,7 +4,8 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { PackageMinus, Plus, Trash2 } from "lucide-react";
 import { stockCalls } from "../../core/api/stock";
 import type { StockItem } from "../../core/api/types";
-import { useAgentAction } from "../../core/api/query";
+import { useAgentAction, useAgentRunner } from "../../core/api/query";
+import { catalogCalls } from "../../core/api/catalog";
 import { DialogShell } from "../../core/dialog/DialogShell";
 import { markForTranslation as m, useTranslate } from "../../core/i18n/translate";
 import { useScanHandler } from "../../core/scanner";
@@ -49,9 +50,11 @@ export function WasteDialog({ items, onClose, onSaved }: WasteDialogProps) {
       field?.select();
     }, FOCUS_DELAY_MS);
 
+  // The catalog lookup goes through the screen's own transport, like every other call here.
+  const runCall = useAgentRunner();
   useScanHandler(
     (code) => {
-      void findStockItemByCode(code, items).then((found) => {
+      void findStockItemByCode(code, items, (c) => runCall(catalogCalls.findByBarcode(c))).then((found) => {
         if (!found) return setUnknownCode(code.trim());
         setUnknownCode(null);
         // From the lines as last set, not as last rendered: two quick scans must both count.
