@@ -85,6 +85,22 @@ describe("articles from a photographed list", () => {
   });
 });
 
+describe("the reading card of the business settings", () => {
+  it("switches the AI off for the administrator and names who agreed", async () => {
+    const { token } = await (await fetch(`${stack().agentUrl}/api/auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ code: "001", pin: "1111" }) })).json();
+    await fetch(`${stack().agentUrl}/api/ocr/consent`, { method: "PUT", headers: { authorization: `Bearer ${token}`, "content-type": "application/json" }, body: JSON.stringify({ granted: true }) });
+    const page = await signedInPage(stack(), "001", "1111", { hash: "#/biznesi" });
+    const card = page.getByTestId("document-reading-card");
+    await card.getByText("Pëlqimi për dërgimin te AI: dhënë nga Arta Berisha.").waitFor();
+    await card.getByText("Me AI deri në 2 dokumente në ditë për këtë arkë, pastaj në arkë. Fikeni për të lexuar vetëm me Tesseract.").waitFor();
+    await keepScreenshot(page, "reading-card.png");
+    await card.getByRole("switch", { name: "Përdor AI-në (Claude)" }).click();
+    await page.getByText("Leximi me AI u fik: lexohet vetëm në arkë").waitFor();
+    await card.getByText("AI është e fikur: çdo dokument lexohet në arkë, pa kosto dhe pa limit.").waitFor();
+    expect((await requestsTo("PUT", "/api/ocr/ai")).map((r) => r.body)).toEqual([{ enabled: false }]);
+  });
+});
+
 describe("the article import", () => {
   it("checks a spreadsheet first, then imports it and tells what it did", async () => {
     const book = new ExcelJS.Workbook();
