@@ -2,6 +2,7 @@
 import ExcelJS from "exceljs";
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { forgetEngineState } from "../domain/ocrEngine";
 import { signedInAgent, type TestAgent } from "../testing";
 
 let h: TestAgent;
@@ -39,6 +40,21 @@ describe("document reading", () => {
     const r = await h.call("POST", "/api/catalog/articles/read-list", { token: tokens.admin, body: { contentBase64: broken } });
     expect(r.statusCode).toBe(400);
     expect(r.json().code).toBe("unreadable_document");
+  });
+
+  it("without Tesseract says why and refuses photos in the till's reading, before anything is read", async () => {
+    const path = process.env.PATH;
+    process.env.PATH = "/nonexistent";
+    forgetEngineState();
+    try {
+      expect((await h.call("GET", "/api/ocr/status", { token: tokens.manager })).json()).toMatchObject({ localPhotos: false, localProblem: "Tesseract nuk është i instaluar.", localEngine: null });
+      const r = await h.call("POST", "/api/catalog/articles/read-list", { token: tokens.manager, body: { contentBase64: await photo(["Kafe 1,20"]), mode: "local" } });
+      expect(r.statusCode).toBe(400);
+      expect(r.json().code).toBe("local_photos_unavailable");
+    } finally {
+      process.env.PATH = path;
+      forgetEngineState();
+    }
   });
 
   it("reads a photographed partner document with the till's engine", async () => {
