@@ -234,7 +234,7 @@ export const CATALOG_PAGE_HELP = [
       { name: "Forma: Maksimumi", does: "Sa zgjedhje lejohen më së shumti." },
       { name: "Forma: Aktiv", does: "Grupi joaktiv nuk hapet në arkë." },
       { name: "Forma: Opsionet", does: "Emri, artikulli, dhe nëse paguhet ose hyn në meny me 0 €." },
-      { name: "Shto opsion", does: `Shton një opsion; koshi e heq. Më së shumti ${MODIFIER_OPTIONS_MAX} opsione.` },
+      { name: "Shto zgjedhje", does: `Shton një opsion; koshi e heq. Më së shumti ${MODIFIER_OPTIONS_MAX} opsione.` },
       { name: "Ruaj", does: "Ruan grupin." },
     ],
     scenarios: [
@@ -255,7 +255,7 @@ export const CATALOG_PAGE_HELP = [
         title: "Si ta shtoj një shtesë me pagesë",
         steps: [
           "Hapni grupin.",
-          "Shtypni «Shto opsion».",
+          "Shtypni «Shto zgjedhje».",
           "Shkruani emrin e opsionit.",
           "Zgjidhni artikullin që e mbështet dhe shënojeni me pagesë.",
           "Shtypni «Ruaj».",
@@ -277,7 +277,7 @@ export const CATALOG_PAGE_HELP = [
           { name: "Artikulli i opsionit", does: "Artikulli që shitet me opsionin; pa të opsioni është shënim për kuzhinën." },
           { name: "Me pagesë ose në meny", does: "Me pagesë me çmimin e artikullit, ose në meny me 0 €." },
           { name: "Hiq opsionin", does: "Koshi heq opsionin." },
-          { name: "Shto opsion", does: `Deri në ${MODIFIER_OPTIONS_MAX} opsione.` },
+          { name: "Shto zgjedhje", does: `Deri në ${MODIFIER_OPTIONS_MAX} opsione.` },
           { name: "Ruaj", does: "Ruan grupin." },
           { name: "Anulo", does: "Mbyll pa ruajtur.", key: "Esc" },
         ],

@@ -575,14 +575,14 @@ export const SALES_PAGE_HELP = [
       "Çdo kupon i kësaj arke dhe gjendja e tij te ATK. Këtu printoni kopje, dërgoni me email, anuloni, ktheni pjesërisht dhe ndërroni.",
     who: "Kasieri, kur klienti kërkon kopje, kthim ose ndërrim, ose kur një kupon duhet dërguar përsëri.",
     controls: [
-      { name: "Kërko", does: "Sipas numrit të kuponit, NUIKF ose shumës." },
+      { name: "Kërko kuponin", does: "Sipas numrit të kuponit, NUIKF ose shumës." },
       { name: "Periudha", does: "Sot, 7 ditë ose të gjitha." },
       { name: "Lloji", does: "Çdo lloj, shitje, anulim ose kthim." },
       { name: "Lista e kuponëve", does: "Kuponi hap pamjen dhe veprimet e tij; kuponët e bllokut tatimor janë të shënuar." },
       { name: "Gjendja te ATK", does: "I dërguar, në pritje pa lidhje, dështoi për tani, ose i refuzuar nga ATK." },
-      { name: "Dërgo përsëri", does: "Për kuponin që dështoi ose u refuzua." },
+      { name: "Ridërgo te ATK", does: "Për kuponin që dështoi ose u refuzua." },
       { name: "Printo kopje", does: "Kopja nuk ndryshon asgjë te ATK." },
-      { name: "Email", does: "Dërgon kuponin në një ose më shumë adresa; i fikur kur arka nuk ka email të konfiguruar." },
+      { name: "Dërgo me email", does: "Dërgon kuponin në një ose më shumë adresa; i fikur kur arka nuk ka email të konfiguruar." },
       { name: "Faturë për blerësin", does: "Nga një shitje e paanuluar, butoni «Faturë për blerësin» bën faturën e blerësit." },
       { name: "Anulo", does: "Kupon anulimi për gjithë shumën, me arsye të detyrueshme ose një nga tri arsyet e shpejta." },
       { name: "Kthe", does: "Artikujt dhe sasitë që kthehen, duke filluar nga 0, ose kthe gjithçka; lëshohet kupon kthimi." },
@@ -592,7 +592,7 @@ export const SALES_PAGE_HELP = [
       {
         id: "copy",
         title: "Si t'i jap klientit një kopje ose email",
-        steps: ["Gjeni kuponin dhe hapeni.", "Shtypni printo kopje, ose email dhe shkruani adresën."],
+        steps: ["Gjeni kuponin dhe hapeni.", "Shtypni Printo kopje, ose Dërgo me email dhe shkruani adresën."],
       },
       {
         id: "cancel",
@@ -616,7 +616,7 @@ export const SALES_PAGE_HELP = [
         title: "Si ta dërgoj përsëri një kupon",
         steps: [
           "Gjeni kuponin e refuzuar ose në pritje.",
-          "Shtypni dërgo përsëri.",
+          "Shtypni Ridërgo te ATK.",
           "Lexoni njoftimin: u pranua, u refuzua përsëri, ose mbeti në radhë për një provë tjetër.",
         ],
       },
@@ -650,18 +650,18 @@ export const SALES_PAGE_HELP = [
     controls: [
       { name: "Përmbledhja", does: "Katër pllaka: borxhi gjithsej, klientët me borxh, me vonesë dhe të lejuar me afat." },
       { name: "Kërko", does: "Sipas emrit ose telefonit." },
-      { name: "Lejo blerjen me afat", does: "Për një klient: partneri, kufiri dhe ditët e pagesës. E sheh vetëm administratori." },
+      { name: "Lejo borxh për një klient", does: "Për një klient: partneri, kufiri dhe ditët e pagesës. E sheh vetëm administratori." },
       { name: "Lista", does: "Klienti, borxhi, kufiri, borxhi më i vjetër i papaguar dhe pagesa e fundit; rreshti hap llogarinë." },
-      { name: "Pagesa", does: "Në llogari: shuma, mënyra me para në dorë, kartë ose bankë, dhe shënim pa detyrim; kurrë mbi borxhin." },
+      { name: "Pagesë", does: "Në llogari: shuma, mënyra me para në dorë, kartë ose bankë, dhe shënim pa detyrim; kurrë mbi borxhin." },
       { name: "Kufiri dhe afati", does: "Kufiri bosh do të thotë pa kufi, ditët bosh kurrë me vonesë; blerja me afat mund të fiket duke mbajtur borxhin e vjetër. Vetëm administratori." },
-      { name: "Kthe pagesën", does: "Me arsye; vetëm administratori." },
+      { name: "Ktheje mbrapsht", does: "Kthen një pagesë, me arsye; vetëm administratori." },
     ],
     scenarios: [
       {
         id: "allow",
         title: "Si ta lejoj një klient të blejë me afat",
         steps: [
-          "Shtypni lejo blerjen me afat.",
+          "Shtypni Lejo borxh për një klient.",
           "Zgjidhni klientin nga partnerët.",
           "Shkruani kufirin dhe ditët e pagesës.",
           "Ruani.",
@@ -671,7 +671,7 @@ export const SALES_PAGE_HELP = [
       {
         id: "payment",
         title: "Si ta regjistroj një pagesë",
-        steps: ["Hapni llogarinë e klientit.", "Shtypni pagesën dhe shkruani shumën dhe mënyrën.", "Ruani."],
+        steps: ["Hapni llogarinë e klientit.", "Shtypni Pagesë dhe shkruani shumën dhe mënyrën.", "Shtypni Ruaj pagesën."],
       },
     ],
     dialogs: [
@@ -688,7 +688,7 @@ export const SALES_PAGE_HELP = [
           { name: "Lloji", does: "Shitje me afat, pagesë, kupon i anuluar, mall i kthyer ose pagesë e kthyer; me kuponin, shënimin, mënyrën dhe operatorin. Pagesa e kthyer është e shënuar." },
           { name: "Shuma", does: "Plus e rrit borxhin, minus e ul." },
           { name: "Gjendja pas", does: "Borxhi pas hyrjes." },
-          { name: "Kthe", does: "Te rreshti i një pagese; vetëm administratori." },
+          { name: "Ktheje mbrapsht", does: "Te rreshti i një pagese; vetëm administratori." },
           { name: "Pagesë", does: "Hap pagesën; e fikur kur borxhi është 0." },
           { name: "Kufiri dhe afati", does: "Vetëm administratori: hap dritaren e blerjes me afat të klientit." },
           { name: "Mbyll", does: "Mbyll llogarinë.", key: "Esc" },
@@ -702,7 +702,7 @@ export const SALES_PAGE_HELP = [
           { name: "Shuma", does: "Fillon me gjithë borxhin; mbi 0 dhe jo mbi borxhin." },
           { name: "Mënyra", does: "Para në dorë, kartë ose bankë." },
           { name: "Shënimi", does: `Deri në ${DEBT_NOTE_MAX} shenja.` },
-          { name: "Ruaj", does: "Ruan pagesën; i fikur sa kohë shuma është e pavlefshme." },
+          { name: "Ruaj pagesën", does: "Ruan pagesën; i fikur sa kohë shuma është e pavlefshme." },
           { name: "Anulo", does: "Mbyll pa ruajtur.", key: "Esc" },
         ],
         notes: ["Shitja me afat pati kuponin e vet, kështu pagesa nuk ka kupon."],
@@ -727,7 +727,7 @@ export const SALES_PAGE_HELP = [
         opens: "Hapet nga shenja e kthimit te rreshti i një pagese, vetëm për administratorin: pagesa mbetet në listë e shënuar dhe borxhi rritet përsëri me shumën e saj.",
         controls: [
           { name: "Arsyeja", does: `Deri në ${REASON_MAX} shenja, e detyrueshme.`, key: "Ctrl+Enter" },
-          { name: "Kthe", does: "Kthen pagesën.", key: "Ctrl+Enter" },
+          { name: "Ktheje mbrapsht", does: "Kthen pagesën.", key: "Ctrl+Enter" },
           { name: "Anulo", does: "Mbyll pa kthyer.", key: "Esc" },
         ],
       },
