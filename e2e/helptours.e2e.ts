@@ -66,6 +66,23 @@ describe("the new-article tour", () => {
   });
 });
 
+describe("the help center", () => {
+  it("shows a purchase record's quoted labels in bold and a catalog record's guillemets as written", async () => {
+    const page = await freshPage(stack(), { width: 1366, height: 900 });
+    await signIn(stack(), page, { name: "Arta Berisha", pin: "1111", hash: "#/ndihma" });
+    const center = page.getByTestId("help-center");
+    await center.getByRole("option", { name: /^Blerje/ }).click();
+    const help = center.locator("[data-slot=page-help]");
+    await help.getByText("Si ta regjistroj një faturë me dorë").click();
+    await expect.poll(() => help.locator("strong").allTextContents()).toContain("Faturë e re");
+    await keepScreenshot(page, "helptour-center-blerje.png");
+    await center.getByRole("option", { name: /^Artikuj/ }).click();
+    await help.getByText("Si ta shtoj një artikull të ri").click();
+    await help.getByText(/Shtypni «Artikull i ri» ose F3/).waitFor();
+    await page.context().close();
+  });
+});
+
 describe("the sale screen's tour targets", () => {
   it("are all on the full layout in keyboard mode at once, each on one element", async () => {
     const page = await freshPage(stack(), { width: 1366, height: 800 });
