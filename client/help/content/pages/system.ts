@@ -181,9 +181,9 @@ export const SYSTEM_PAGE_HELP = [
       "Kuponët marrin gjithmonë orën e administratës tatimore, edhe kur ora e kompjuterit është gabim. Faqja tregon orën e kuponit, diferencën e kompjuterit prej saj, dhe i lejon administratorit ta korrigjojë orën.",
     who: "Administratori, kur ora e kompjuterit është shumë larg.",
     controls: [
-      { name: "Ora e kuponit", does: "Me zonën kohore." },
+      { name: "Ora e kuponëve", does: "Ora që marrin kuponët, me zonën kohore." },
       { name: "Diferenca nga ATK", does: "Bëhet e kuqe përtej kufirit." },
-      { name: "Diferenca e lejuar", does: "Kufiri i diferencës." },
+      { name: "Lejohet deri në", does: "Diferenca e lejuar." },
       { name: "Ora e ATK-së", does: "E freskët, e vjetër pa lidhje, ose ende e pamarrë." },
       { name: "Marrë më", does: "Kur u mor." },
       { name: "Sinkronizo me ATK", does: "Vetëm administratorët; i fikur kur ora nuk është e freskët." },
