@@ -668,4 +668,86 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 75,
+    name: "purchase orders to suppliers, their lines and what each line received",
+    sql: `
+      CREATE TABLE purchase_orders (
+        id TEXT PRIMARY KEY,
+        seq INTEGER NOT NULL UNIQUE,
+        number TEXT NOT NULL UNIQUE,
+        partner_id TEXT NOT NULL REFERENCES partners(id),
+        order_date TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('Open', 'Sent', 'PartlyReceived', 'Received', 'Cancelled')),
+        notes TEXT,
+        sent_to TEXT,
+        invoice_id TEXT,
+        operator_id TEXT,
+        created_at TEXT NOT NULL,
+        received_at TEXT
+      );
+      CREATE TABLE purchase_order_lines (
+        id TEXT PRIMARY KEY,
+        order_id TEXT NOT NULL REFERENCES purchase_orders(id) ON DELETE CASCADE,
+        line_no INTEGER NOT NULL,
+        article_id TEXT NOT NULL REFERENCES articles(id),
+        description TEXT NOT NULL,
+        sku TEXT,
+        quantity REAL NOT NULL,
+        unit_code TEXT NOT NULL,
+        expected_price_minor INTEGER,
+        received_quantity REAL,
+        received_price_minor INTEGER
+      );
+      CREATE INDEX purchase_order_lines_order ON purchase_order_lines(order_id, line_no);
+    `,
+  },
+  {
+    version: 76,
+    name: "group price changes with their undo, the price last put on each shelf label and the price before each change",
+    sql: `
+      CREATE TABLE price_change_batches (
+        id TEXT PRIMARY KEY,
+        seq INTEGER NOT NULL UNIQUE,
+        rule_json TEXT NOT NULL,
+        rule_text TEXT NOT NULL,
+        at TEXT NOT NULL,
+        operator_id TEXT,
+        operator_name TEXT,
+        planned_for TEXT,
+        applied_at TEXT,
+        undone_at TEXT,
+        cancelled_at TEXT
+      );
+      CREATE TABLE price_change_items (
+        batch_id TEXT NOT NULL REFERENCES price_change_batches(id) ON DELETE CASCADE,
+        article_id TEXT NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
+        old_price_minor INTEGER,
+        new_price_minor INTEGER,
+        mark_seq INTEGER,
+        state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'applied', 'none', 'restored', 'skipped')),
+        PRIMARY KEY (batch_id, article_id)
+      );
+      CREATE INDEX price_change_items_article ON price_change_items(article_id);
+      CREATE TABLE shelf_labels (
+        article_id TEXT PRIMARY KEY REFERENCES articles(id) ON DELETE CASCADE,
+        printed_price_minor INTEGER NOT NULL,
+        printed_at TEXT NOT NULL
+      );
+      CREATE TABLE article_price_marks (
+        article_id TEXT PRIMARY KEY REFERENCES articles(id) ON DELETE CASCADE,
+        was_price_minor INTEGER NOT NULL,
+        seq INTEGER NOT NULL
+      );
+      -- Every change of a till price, from any screen, keeps the price it replaced and an order
+      -- number, so the shelf list can show the old price and an undo can tell what changed since.
+      CREATE TRIGGER article_price_marks_update AFTER UPDATE OF unit_price_minor ON articles
+        WHEN OLD.unit_price_minor <> NEW.unit_price_minor
+      BEGIN
+        INSERT INTO article_price_marks (article_id, was_price_minor, seq)
+          VALUES (NEW.id, OLD.unit_price_minor, (SELECT COALESCE(MAX(seq), 0) + 1 FROM article_price_marks))
+          ON CONFLICT(article_id) DO UPDATE SET was_price_minor = excluded.was_price_minor, seq = excluded.seq;
+      END;
+    `,
+  },
 ];

@@ -49,6 +49,9 @@ import { registerTaxBlockRoutes } from "./routes/taxBlock";
 import { registerExportRoutes } from "./routes/export";
 import { registerIntegrityRoutes } from "./routes/integrity";
 import { registerOnboardingRoutes } from "./routes/onboarding";
+import { registerPurchaseOrderRoutes } from "./routes/purchaseOrders";
+import { registerShelfLabelRoutes } from "./routes/shelfLabels";
+import { registerPriceChangeRoutes } from "./routes/priceChanges";
 import { applySeed, type SeedName } from "./seeds";
 
 export interface AgentOptions {
@@ -223,6 +226,9 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerExportRoutes(app, ctx);
   registerIntegrityRoutes(app, ctx);
   registerOnboardingRoutes(app, ctx);
+  registerPurchaseOrderRoutes(app, ctx);
+  registerShelfLabelRoutes(app, ctx);
+  registerPriceChangeRoutes(app, ctx);
 
   outbox.start();
   app.addHook("preClose", async () => notices.releaseAll());

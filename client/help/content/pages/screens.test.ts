@@ -24,8 +24,6 @@ const PENDING_HELP_KEYS = new Set([
   "blerje/fature-hyrese",
   "blerje/fature-e-regjistruar",
   "blerje/cmimet-e-shitjes",
-  "porosite/porosi-e-re",
-  "porosite/porosia",
   "stoku/inventari",
   "stoku/humbjet",
   "analizat/raport",
