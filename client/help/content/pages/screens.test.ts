@@ -19,13 +19,6 @@ import { TOUR_TARGETS } from "../tourTargets";
 // its screen arrives; the tests below fail for an entry that is listed but already present.
 const PENDING_HELP_KEYS = new Set([
   "artikuj/article-history",
-  "artikuj/import",
-  "artikuj/article-list",
-  "blerje/fature-hyrese",
-  "blerje/fature-e-regjistruar",
-  "blerje/cmimet-e-shitjes",
-  "stoku/inventari",
-  "stoku/humbjet",
   "analizat/raport",
   "librat/rresht",
   "backup/rikthe",
