@@ -19,9 +19,10 @@ import restaurant from "./sr/restaurant";
 import admin from "./sr/admin";
 import restaurant2 from "./sr/restaurant2";
 import invoices from "./sr/invoices";
+import floorplan from "./sr/floorplan";
 
 
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2 };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...floorplan };
 
 export default dictionary;
