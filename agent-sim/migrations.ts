@@ -668,4 +668,11 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 55,
+    name: "a removed invoice template stays stored so invoices issued with it print as before",
+    sql: `
+      ALTER TABLE document_templates ADD COLUMN removed_at TEXT;
+    `,
+  },
 ];
