@@ -20,9 +20,10 @@ import admin from "./en/admin";
 import restaurant2 from "./en/restaurant2";
 import invoices from "./en/invoices";
 import floorplan from "./en/floorplan";
+import templates from "./en/templates";
 
 
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...floorplan };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...floorplan, ...templates };
 
 export default dictionary;

@@ -20,9 +20,10 @@ import admin from "./sr/admin";
 import restaurant2 from "./sr/restaurant2";
 import invoices from "./sr/invoices";
 import floorplan from "./sr/floorplan";
+import templates from "./sr/templates";
 
 
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...floorplan };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...floorplan, ...templates };
 
 export default dictionary;
