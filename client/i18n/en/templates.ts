@@ -44,6 +44,10 @@ const texts: Record<string, string> = {
   "p.sh. Kushtet e pagesës: 15 ditë. Faleminderit!": "e.g. Payment terms: 15 days. Thank you!",
   "{name} (kopje)": "{name} (copy)",
   "{name} në gjysmë faqe": "{name} on half the page",
+  "Blerësit nuk u lexuan": "The buyers could not be read",
+  "Faturë për kuponin nr. {number}": "Invoice for coupon no. {number}",
+  "Me artikujt dhe shumat e kuponit ({total} €), pa atë që është kthyer. Kuponi mbetet siç është; fatura shënohet e paguar me të dhe nuk e ndryshon stokun.": "With the coupon's articles and amounts ({total} €), less what was returned. The coupon stays as it is; the invoice is marked paid by it and does not change the stock.",
+  "PDF-ja nuk u krijua; merreni te Fatura shitjeje.": "The PDF was not made; get it under Sales invoice.",
 };
 
 export default texts;

@@ -44,6 +44,10 @@ const texts: Record<string, string> = {
   "p.sh. Kushtet e pagesës: 15 ditë. Faleminderit!": "npr. Uslovi plaćanja: 15 dana. Hvala!",
   "{name} (kopje)": "{name} (kopija)",
   "{name} në gjysmë faqe": "{name} na pola strane",
+  "Blerësit nuk u lexuan": "Kupci nisu učitani",
+  "Faturë për kuponin nr. {number}": "Faktura za račun br. {number}",
+  "Me artikujt dhe shumat e kuponit ({total} €), pa atë që është kthyer. Kuponi mbetet siç është; fatura shënohet e paguar me të dhe nuk e ndryshon stokun.": "Sa artiklima i iznosima računa ({total} €), bez onoga što je vraćeno. Račun ostaje kakav jeste; faktura se označava kao plaćena njime i ne menja zalihe.",
+  "PDF-ja nuk u krijua; merreni te Fatura shitjeje.": "PDF nije napravljen; preuzmite ga pod Faktura prodaje.",
 };
 
 export default texts;
