@@ -4,6 +4,7 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { DocumentTemplate, TemplateLayout } from "../../client/core/api/types";
 import { STANDARD_LAYOUT } from "../domain/documentTemplates";
@@ -79,6 +80,21 @@ describe("invoice templates", () => {
     expect(pdfText(pdf.rawPayload)).toContain("Kushtet e pagesës: 15 ditë.");
     expect((await preview("svg")).statusCode).toBe(400);
     expect((await preview("png", layout({ accent: "red" }))).statusCode).toBe(400);
+  });
+
+  it.each(["left", "center", "right"] as const)("draws the business's logo %s in the image and the PDF", async (logoPosition) => {
+    const logo = await sharp({ create: { width: 64, height: 64, channels: 3, background: "#1D4ED8" } }).png().toBuffer();
+    h.ctx.db.prepare("INSERT INTO business_images (kind, media_type, data, version) VALUES ('logo', 'image/png', ?, '1')").run(logo);
+    for (const format of ["png", "pdf"]) {
+      const r = await h.call("POST", "/api/document-templates/preview", { token: admin, body: { layout: layout({ logoPosition, paper: "A5" }), format } });
+      expect(r.statusCode).toBe(200);
+    }
+    const png = (await h.call("POST", "/api/document-templates/preview", { token: admin, body: { layout: layout({ logoPosition }), format: "png" } })).rawPayload;
+    const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+    // Somewhere on the page stands the logo's blue.
+    let blue = 0;
+    for (let i = 0; i < data.length; i += info.channels) if (data[i] < 60 && data[i + 2] > 180) blue++;
+    expect(blue).toBeGreaterThan(500);
   });
 
   it("escapes every typed text in the drawn image", () => {
