@@ -60,7 +60,7 @@ export function checkLayout(raw: unknown): TemplateLayout {
     return { key: c.key as string, visible: REQUIRED_COLUMNS.has(c.key as string) || c.visible === true, width: width as number | null };
   });
   if (!["left", "center", "right", "none"].includes(raw.logoPosition as string)) throw badRequest("Unknown logo position", "invalid_logo_position");
-  if (typeof raw.accent !== "string" || !ACCENT_PATTERN.test(raw.accent)) throw badRequest("The title colour is written as #RRGGBB", "invalid_accent");
+  if (typeof raw.accent !== "string" || !ACCENT_PATTERN.test(raw.accent)) throw badRequest("Shkruani ngjyrën si #RRGGBB.", "invalid_accent");
   if (typeof raw.fontSize !== "number" || !Number.isInteger(raw.fontSize) || raw.fontSize < 7 || raw.fontSize > 12)
     throw badRequest("The font size is 7 to 12", "invalid_font_size");
   if (raw.paper !== "A4" && raw.paper !== "A5") throw badRequest("The paper is A4 or A5", "invalid_paper");
@@ -99,7 +99,7 @@ export function listTemplates(db: Db, kind: string | undefined): DocumentTemplat
 function checkBody(body: unknown): { name: string; kind: string; layout: TemplateLayout; isDefault: boolean } {
   const b = isObject(body) ? body : {};
   const name = typeof b.name === "string" ? b.name.trim() : "";
-  if (!name || name.length > 80) throw badRequest("The template name is 1 to 80 characters", "invalid_name");
+  if (!name || name.length > 80) throw badRequest("Shkruani emrin e shabllonit (deri në 80 shkronja).", "invalid_name");
   if (!(TEMPLATE_KINDS as readonly unknown[]).includes(b.kind)) throw badRequest("Unknown template kind", "invalid_kind");
   return { name, kind: b.kind as string, layout: checkLayout(b.layout), isDefault: b.isDefault === true };
 }
@@ -135,7 +135,7 @@ export function updateTemplate(db: Db, id: string, body: unknown): DocumentTempl
 export function removeTemplate(db: Db, id: string, now: string): void {
   const current = liveRow(db, id);
   const others = (db.prepare("SELECT COUNT(*) AS n FROM document_templates WHERE kind = ? AND id <> ? AND removed_at IS NULL").get(current.kind, id) as { n: number }).n;
-  if (current.is_default === 1 && others > 0) throw conflict("The default template is removed only as the last one", "template_is_default");
+  if (current.is_default === 1 && others > 0) throw conflict("Shablloni kryesor hiqet vetëm kur është i vetmi: bëni së pari një tjetër kryesor.", "template_is_default");
   db.transaction(() => {
     db.prepare("UPDATE document_templates SET removed_at = ?, is_default = 0 WHERE id = ?").run(now, id);
     db.prepare("UPDATE partners SET invoice_template_id = NULL WHERE invoice_template_id = ?").run(id);
