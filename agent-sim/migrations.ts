@@ -82,6 +82,7 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+
   {
     version: 2,
     name: "catalog: units, categories, VAT rates, articles, barcodes",
@@ -136,6 +137,7 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX article_barcodes_article ON article_barcodes(article_id);
     `,
   },
+
   {
     version: 3,
     name: "diagnostics, support reports, cloud notices",
@@ -180,6 +182,7 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+
   {
     version: 4,
     name: "stock: items, lots and pack links the till reads",
@@ -207,6 +210,7 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+
   {
     version: 5,
     name: "coupons, outbox, outages, idempotency keys, partners, debts, orders, invoices, pharmacy, modifiers",
@@ -373,6 +377,7 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+
   {
     version: 6,
     name: "what each return gave back of each line of its sale",
@@ -388,6 +393,7 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX coupon_returns_sale ON coupon_returns(sale_coupon_id, line_no);
     `,
   },
+
   {
     version: 7,
     name: "audit hash chain and paper coupons of the tax block",
@@ -399,6 +405,7 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE UNIQUE INDEX coupons_tax_block ON coupons(tax_block_code, tax_block_coupon_no) WHERE tax_block_code IS NOT NULL;
     `,
   },
+
   {
     version: 8,
     name: "a counter of catalog changes, moved by every write to the articles and their barcodes; the catalog's order and its offers as indexes",
@@ -415,6 +422,7 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE TRIGGER catalog_changes_barcode_delete AFTER DELETE ON article_barcodes BEGIN UPDATE catalog_changes SET n = n + 1; END;
     `,
   },
+
   {
     version: 9,
     name: "support tickets with their messages, the logs attached to a report",
@@ -443,6 +451,7 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX support_messages_ticket ON support_messages(ticket_id, id);
     `,
   },
+
   {
     version: 10,
     name: "stock movements as a hash chain, recipes of articles made from ingredients",
@@ -472,6 +481,7 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+
   {
     version: 20,
     name: "the partner's whole fiscal identity, the shared business list, bank accounts, debt terms, payments and reversals, invoice templates per buyer",
@@ -525,6 +535,7 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+
   {
     version: 21,
     name: "sales invoices keep their kind, language, buyer, lines, bank accounts, payment and cancellation as issued",
@@ -550,6 +561,7 @@ export const MIGRATIONS: readonly Migration[] = [
       UPDATE sales_invoices SET payment_method = 'Coupon', paid_on = substr(created_at, 1, 10) WHERE coupon_id IS NOT NULL;
     `,
   },
+
   {
     version: 30,
     name: "the restaurant floor: areas, tables, table orders with their lines and the coupons that paid them",
@@ -606,6 +618,7 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+
   {
     version: 31,
     name: "print destinations, the kitchen routes by category and the print jobs",
@@ -647,6 +660,7 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+
   {
     version: 40,
     name: "the business's receipt logo and till icon, its change requests to the maker",
@@ -668,6 +682,15 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+
+  {
+    version: 55,
+    name: "a removed invoice template stays stored so invoices issued with it print as before",
+    sql: `
+      ALTER TABLE document_templates ADD COLUMN removed_at TEXT;
+    `,
+  },
+
   {
     version: 70,
     name: "purchase invoices with their lines and attachment, what came for an order, and the sale prices changed after a purchase",
@@ -777,6 +800,7 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX purchase_order_lines_order ON purchase_order_lines(order_id, line_no);
     `,
   },
+
   {
     version: 76,
     name: "group price changes with their undo, the price last put on each shelf label and the price before each change",
@@ -824,4 +848,5 @@ export const MIGRATIONS: readonly Migration[] = [
           ON CONFLICT(article_id) DO UPDATE SET was_price_minor = excluded.was_price_minor, seq = excluded.seq;
       END;
     `,
-  },];
+  },
+];

@@ -39,6 +39,7 @@ import { registerPartnerRoutes } from "./routes/partners";
 import { registerDebtRoutes } from "./routes/debts";
 import { registerBankAccountRoutes } from "./routes/bankAccounts";
 import { registerSalesInvoiceRoutes } from "./routes/salesInvoices";
+import { registerDocumentTemplateRoutes } from "./routes/documentTemplates";
 import { registerFastFoodRoutes } from "./routes/fastfood";
 import { registerPharmacyRoutes } from "./routes/pharmacy";
 import { registerCorrectionRoutes } from "./routes/corrections";
@@ -219,6 +220,7 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerDebtRoutes(app, ctx);
   registerBankAccountRoutes(app, ctx);
   registerSalesInvoiceRoutes(app, ctx);
+  registerDocumentTemplateRoutes(app, ctx);
   registerFastFoodRoutes(app, ctx);
   registerPharmacyRoutes(app, ctx);
   registerCorrectionRoutes(app, ctx);

@@ -1,5 +1,6 @@
 // Sales invoices in a real browser against the stand-in agent: the editor's letters and totals,
 // issuing, the payment date window, the PDF's name per language, and the page on an empty database.
+import { STANDARD_LAYOUT } from "../agent-sim/domain/documentTemplates";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { freshPage, keepScreenshot, signIn, signInNewTill, stackPerFile } from "./harness";
@@ -102,6 +103,7 @@ describe("sales invoices", () => {
   it("makes the buyer's invoice from the coupons page once, listed for its coupon", async () => {
     const admin = await tokenOf("001", "1111");
     expect((await call(admin, "POST", "/api/partners", { name: "Ndërtimi SH.P.K.", kind: "Person", isCustomer: true })).status).toBe(200);
+    expect((await call(admin, "POST", "/api/document-templates", { name: "Me kode", kind: "sales-invoice", isDefault: true, layout: STANDARD_LAYOUT })).status).toBe(200);
     const sale = await call(admin, "POST", "/api/coupons/sale", {
       lines: [{ articleId: "art-002", name: "Kafe espresso", unitPriceMinor: 10_000, vatLetter: "E", unitCode: "CP", categoryCode: "PIJE", quantity: 2 }],
       payments: [{ method: "Cash" }],
@@ -110,14 +112,22 @@ describe("sales invoices", () => {
     const page = await freshPage(stack(), { width: 1366, height: 800 });
     await signIn(stack(), page, { name: "Arta", pin: "1111", hash: "#/kuponet" });
     await page.getByRole("option").first().click();
-    const issue = async () => {
+    const issue = async (note = "") => {
       await page.getByRole("button", { name: "Faturë për blerësin" }).click();
+      await dialog(page).getByRole("heading", { name: `Faturë për kuponin nr. ${sale.json.couponNumber}` }).waitFor();
       await choose(page, dialog(page), "Blerësi", "Ndërtimi SH.P.K.");
-      await dialog(page).getByRole("button", { name: /Krijo faturën/ }).click();
+      await choose(page, dialog(page), "Gjuha e faturës", "English");
+      await dialog(page).getByRole("button", { name: "Pamja e faturës", exact: true }).getByText("Kryesori: Me kode").waitFor();
+      if (note) await dialog(page).getByLabel("Shënim (opsional)").fill(note);
+      if (note) await keepScreenshot(page, "invoices-coupon-dialog.png");
+      return dialog(page).getByRole("button", { name: "Lësho faturën" });
     };
-    await issue();
-    await page.getByText(/Fatura FS-\d{4}-0001 u krijua/).waitFor();
-    await issue();
+    const [pdf] = await Promise.all([page.waitForEvent("download"), (await issue("  Për zyrën  ")).click()]);
+    await page.getByText(/Fatura FS-\d{4}-0001 u lëshua/).waitFor();
+    expect(pdf.suggestedFilename()).toMatch(/^FS-\d{4}-0001\.pdf$/);
+    const sent = await stack().sim<{ body: Record<string, unknown> }[]>("GET", "/__sim/requests?path=/api/sales-invoices/from-coupon");
+    expect(sent.map((r) => r.body)).toEqual([{ couponId: expect.any(String), partnerId: expect.any(String), notes: "Për zyrën", language: "en", templateId: null }]);
+    await (await issue()).click();
     await dialog(page).getByText(/ka tashmë faturë: FS-\d{4}-0001/).waitFor();
     await keepScreenshot(page, "invoices-coupon-refused.png");
     await page.keyboard.press("Escape");

@@ -109,4 +109,37 @@ describe("the kitchen page", () => {
     await expect.poll(() => row.textContent()).toContain("Ketchup · Majonezë");
     await keepScreenshot(page, "modifier-groups.png");
   });
+
+  it("offers a group saved on the page at the till of the same window, without a reload", { timeout: 60_000 }, async () => {
+    const page = await signedInPage(stack(), "001", "1111", { hash: "#/arka" });
+    await page.getByTestId("article-search").waitFor();
+    // The till has read the (empty) groups once already; the page saves one, then it is linked.
+    await page.locator("[data-page-link=shtesat]").click();
+    await page.getByRole("button", { name: "Grup i ri" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByLabel("Emri").fill("Sheqeri");
+    await dialog.getByLabel("Zgjidhen të paktën").fill("1");
+    await dialog.getByRole("textbox", { name: "Zgjedhja 1" }).fill("Pa sheqer");
+    await dialog.getByRole("button", { name: "Shto zgjedhje" }).click();
+    await dialog.getByRole("textbox", { name: "Zgjedhja 2" }).fill("Me sheqer");
+    await dialog.getByRole("button", { name: "Ruaj" }).click();
+    await expect.poll(() => page.getByRole("row").filter({ hasText: "Sheqeri" }).textContent()).toContain("Zgjidhen saktë 1");
+    const { token } = await agentSession(stack(), "001", "1111");
+    const groups = (await (await fetch(`${stack().agentUrl}/api/fastfood/modifier-groups`, { headers: { authorization: `Bearer ${token}` } })).json()) as { id: string }[];
+    const linked = await fetch(`${stack().agentUrl}/api/fastfood/article-modifiers/art-002`, {
+      method: "PUT",
+      headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+      body: JSON.stringify({ groupIds: [groups[0].id] }),
+    });
+    expect(linked.status).toBe(200);
+    await page.locator("[data-page-link=arka]").click();
+    await page.getByTestId("article-search").focus();
+    await page.keyboard.insertText("KAFE");
+    await page.keyboard.press("Enter");
+    const modifiers = page.getByRole("dialog");
+    await modifiers.getByText("Sheqeri").waitFor();
+    await modifiers.getByText("Zgjidhen saktë 1").waitFor();
+    await modifiers.getByText("Pa sheqer").waitFor();
+    expect(await page.evaluate(() => performance.getEntriesByType("navigation").length)).toBe(1);
+  });
 });

@@ -65,7 +65,7 @@ function areaById(db: Db, id: string): TableArea {
 
 function checkAreaName(v: unknown): string {
   const name = typeof v === "string" ? v.trim() : "";
-  if (!name) throw badRequest("The area needs a name", "area_name");
+  if (!name) throw badRequest("Shkruani emrin e sallës.", "area_name");
   if (name.length > 60) throw badRequest("The area name is longer than 60 characters", "area_name");
   return name;
 }
@@ -125,10 +125,10 @@ function checkTable(db: Db, id: string, body: Json): DiningTable {
     isActive: body.isActive !== false,
   };
   const others = (db.prepare("SELECT * FROM dining_tables WHERE area_id = ?").all(table.areaId) as TableRow[]).map(toTable);
-  if (!placeIsFree(table, others)) throw conflict("The table does not fit there", "table_place");
+  if (!placeIsFree(table, others)) throw conflict("Aty ka një tavolinë tjetër ose tavolina del jashtë planit.", "table_place");
   if (table.isActive) {
     const twin = db.prepare("SELECT 1 FROM dining_tables WHERE is_active = 1 AND name = ? AND id <> ?").get(name, id);
-    if (twin) throw conflict(`A table named ${name} exists already`, "table_name_taken");
+    if (twin) throw conflict(`Tavolina ${name} ekziston.`, "table_name_taken");
   }
   return table;
 }
@@ -154,7 +154,7 @@ export function updateTable(db: Db, id: string, body: Json): DiningTable {
   if (!db.prepare("SELECT 1 FROM dining_tables WHERE id = ?").get(id)) throw notFound("Table not found");
   const t = checkTable(db, id, body);
   if (!t.isActive && db.prepare("SELECT 1 FROM table_orders WHERE table_id = ? AND status = 'Open'").get(id))
-    throw conflict("The table has an open order", "table_has_order");
+    throw conflict("Tavolina ka një porosi të hapur: mbyllni porosinë para se ta hiqni nga salla.", "table_has_order");
   db.prepare("UPDATE dining_tables SET area_id = ?, name = ?, seats = ?, shape = ?, x = ?, y = ?, width = ?, height = ?, is_active = ? WHERE id = ?").run(
     t.areaId,
     t.name,

@@ -2,6 +2,7 @@
 // buyer, the lines and the bank accounts at issue (an issued invoice never changes but for its
 // payment and its cancellation) and computes the amounts by the same VAT-inclusive rules as the
 // editor shows.
+import { templateForInvoice, templateIsLive } from "./documentTemplates";
 import { randomUUID } from "node:crypto";
 import type {
   Cents,
@@ -197,7 +198,7 @@ export function createSalesInvoice(db: Db, actor: InvoiceActor, body: unknown, n
   const notes = str(b.notes) || null;
   if (notes && notes.length > 500) throw badRequest("The note is at most 500 characters", "invalid_notes");
   const templateId = typeof b.templateId === "string" && b.templateId ? b.templateId : null;
-  if (templateId && !db.prepare("SELECT 1 FROM document_templates WHERE id = ?").get(templateId)) throw badRequest("Template not found", "invalid_template");
+  if (templateId && !templateIsLive(db, templateId)) throw badRequest("Template not found", "invalid_template");
   const business = db.prepare("SELECT is_vat_payer FROM business LIMIT 1").get() as { is_vat_payer: number } | undefined;
   const allowed = allowedVatLetters((business?.is_vat_payer ?? 0) === 1, kind);
   const rawLines = Array.isArray(b.lines) ? (b.lines as Json[]) : [];
@@ -253,7 +254,7 @@ export function createSalesInvoice(db: Db, actor: InvoiceActor, body: unknown, n
       `INSERT INTO sales_invoices (id, number, coupon_id, partner_id, total_minor, created_at, operator_id, invoice_date, kind, language, status,
          payment_status, due_date, notes, buyer_json, lines_json, bank_accounts_json, template_id, net_minor, vat_minor)
        VALUES (?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, 'Issued', 'Unpaid', ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, n, partnerId, gross, at, actor.operatorId, date, kind, language, dueDate, notes, JSON.stringify(buyerOf(db, partnerId)), JSON.stringify(lines), JSON.stringify(accounts), templateId, gross - vat, vat);
+    ).run(id, n, partnerId, gross, at, actor.operatorId, date, kind, language, dueDate, notes, JSON.stringify(buyerOf(db, partnerId)), JSON.stringify(lines), JSON.stringify(accounts), templateForInvoice(db, templateId, partnerId), gross - vat, vat);
     for (const m of stockMoves) moveSoldStock(db, { articleId: m.articleId, type: "Invoice", quantity: -m.quantity, reason: n, operatorId: actor.operatorId, at });
     return n;
   })();
@@ -330,7 +331,7 @@ export function invoiceForCoupon(
   const notes = str(body.notes) || null;
   if (notes && notes.length > 500) throw badRequest("The note is at most 500 characters", "invalid_notes");
   const templateId = typeof body.templateId === "string" && body.templateId ? body.templateId : null;
-  if (templateId && !db.prepare("SELECT 1 FROM document_templates WHERE id = ?").get(templateId)) throw badRequest("Template not found", "invalid_template");
+  if (templateId && !templateIsLive(db, templateId)) throw badRequest("Template not found", "invalid_template");
 
   type CouponLineRow = { article_id: string | null; name: string; quantity: number; unit_code: string; unit_price_minor: number; vat_letter: string; line_total_minor: number };
   const linesOf = (id: string) => db.prepare("SELECT article_id, name, quantity, unit_code, unit_price_minor, vat_letter, line_total_minor FROM coupon_lines WHERE coupon_id = ? ORDER BY line_no").all(id) as CouponLineRow[];
@@ -373,7 +374,7 @@ export function invoiceForCoupon(
       `INSERT INTO sales_invoices (id, number, coupon_id, partner_id, total_minor, created_at, operator_id, invoice_date, kind, language, status,
          coupon_number, payment_status, paid_on, payment_method, notes, buyer_json, lines_json, bank_accounts_json, template_id, net_minor, vat_minor)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Domestic', ?, 'Issued', ?, 'Paid', ?, 'Coupon', ?, ?, ?, '[]', ?, ?, ?)`,
-    ).run(id, n, coupon.id, partnerId, gross, at, actor.operatorId, date, language, coupon.coupon_number, tillClock(Date.parse(coupon.issued_at)).date, notes, JSON.stringify(buyerOf(db, partnerId)), JSON.stringify(lines), templateId, gross - vat, vat);
+    ).run(id, n, coupon.id, partnerId, gross, at, actor.operatorId, date, language, coupon.coupon_number, tillClock(Date.parse(coupon.issued_at)).date, notes, JSON.stringify(buyerOf(db, partnerId)), JSON.stringify(lines), templateForInvoice(db, templateId, partnerId), gross - vat, vat);
     return n;
   })();
   return { id, number };

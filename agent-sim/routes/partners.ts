@@ -1,4 +1,5 @@
 // /api/partners: customers and suppliers, the shared business list and the buyer's invoice template.
+import { listTemplates } from "../domain/documentTemplates";
 import type { FastifyInstance } from "fastify";
 import type { Partner, RegistryRecord } from "../../client/core/api/types";
 import type { AgentContext } from "../context";
@@ -71,10 +72,7 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: AgentContext): 
   app.get("/api/document-templates", async (request) => {
     requireSession(ctx, request);
     const kind = (request.query as { kind?: string }).kind;
-    const rows = ctx.db
-      .prepare(`SELECT id, kind, name, is_default, layout_json FROM document_templates ${kind ? "WHERE kind = ?" : ""} ORDER BY name, id`)
-      .all(...(kind ? [kind] : [])) as { id: string; kind: string; name: string; is_default: number; layout_json: string }[];
-    return rows.map((r) => ({ id: r.id, kind: r.kind, name: r.name, isDefault: r.is_default === 1, layout: JSON.parse(r.layout_json) as unknown }));
+    return listTemplates(ctx.db, kind || undefined);
   });
 
   app.put("/api/document-templates/partners/:partnerId", async (request): Promise<Partner> => {

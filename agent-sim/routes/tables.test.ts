@@ -194,3 +194,40 @@ describe("the bill", () => {
     expect((await ok<TableOrder>("GET", `/api/tables/orders/${b.id}`)).status).toBe("Merged");
   });
 });
+
+describe("laying out areas and tables", () => {
+  const body = (extra: Record<string, unknown> = {}) => ({ areaId: "area-salla", name: "9", seats: 4, shape: "square", x: 20, y: 10, width: 3, height: 3, isActive: true, ...extra });
+  const status = async (method: string, url: string, payload: unknown, token = admin) => (await h.call(method, url, { token, body: payload })).statusCode;
+
+  it("lets only the business's administrators write areas and tables", async () => {
+    const manager = (await h.login(OP.manager.code, OP.manager.pin)).token;
+    for (const token of [waiter, manager]) {
+      expect(await status("POST", "/api/tables/areas", { name: "Tarraca" }, token)).toBe(403);
+      expect(await status("POST", "/api/tables", body(), token)).toBe(403);
+      expect(await status("PUT", "/api/tables/table-1", body({ name: "1", x: 1, y: 1 }), token)).toBe(403);
+    }
+    const area = await ok<{ id: string; isActive: boolean }>("POST", "/api/tables/areas", { name: " Tarraca " }, admin);
+    expect(area.isActive).toBe(true);
+    expect(await status("PUT", `/api/tables/areas/${area.id}`, { name: "", sortOrder: 20, isActive: false })).toBe(400);
+  });
+
+  it.each([
+    ["overlapping an active table of the area", body({ x: 2, y: 2 }), 409],
+    ["outside the grid", body({ x: 22 }), 409],
+    ["nine cells wide", body({ x: 0, y: 12, width: 9 }), 409],
+    ["the name of an active table", body({ name: "2" }), 409],
+    ["an unknown shape", body({ shape: "oval" }), 400],
+  ])("refuses a new table %s", async (_, payload, code) => {
+    expect(await status("POST", "/api/tables", payload)).toBe(code);
+    expect((await ok<FloorState>("GET", "/api/tables/floor")).tables).toHaveLength(4);
+  });
+
+  it("lets a table leave its cells before another takes them, and keeps a table with an open order in use", async () => {
+    expect(await status("PUT", "/api/tables/table-2", body({ name: "2", x: 1, y: 1 }))).toBe(409);
+    expect(await status("PUT", "/api/tables/table-1", body({ name: "1", x: 1, y: 1, isActive: false }))).toBe(200);
+    expect(await status("PUT", "/api/tables/table-2", body({ name: "2", x: 1, y: 1 }))).toBe(200);
+    await ok("POST", "/api/tables/table-2/order", { guests: 2 });
+    expect(await status("PUT", "/api/tables/table-2", body({ name: "2", x: 1, y: 1, isActive: false }))).toBe(409);
+    expect(await status("PUT", "/api/tables/table-1", body({ name: "1", x: 1, y: 1, isActive: true }))).toBe(409);
+  });
+});

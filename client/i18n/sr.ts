@@ -24,7 +24,9 @@ import pricechanges from "./sr/pricechanges";
 import purchases from "./sr/purchases";
 import inventory from "./sr/inventory";
 import reading from "./sr/reading";
+import floorplan from "./sr/floorplan";
+import templates from "./sr/templates";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates };
 
 export default dictionary;

@@ -5,7 +5,6 @@ export { CouponDetailPanel, type CouponDetailPanelProps } from "./coupons/Coupon
 export { CancelCouponForm } from "./coupons/CancelCouponForm";
 export { ReturnCouponForm, type ReturnSubmit } from "./coupons/ReturnCouponForm";
 export { CouponLinesTable } from "./coupons/CouponLinesTable";
-export { InvoiceFromCouponDialog, type InvoiceFromCouponDialogProps } from "./coupons/InvoiceFromCouponDialog";
 export * from "./coupons/couponsModel";
 
 export { CustomerDisplayPage, displayViewOf, type DisplayView } from "./display/CustomerDisplayPage";

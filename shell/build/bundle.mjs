@@ -1,8 +1,8 @@
 // The shell and the stand-in agent as two plain JavaScript files under dist/, built once per change of their
 // sources: a start then loads them as they are instead of compiling every TypeScript file again. The agent's
 // packages go into its bundle too, since finding and reading their hundreds of files is a good part of its
-// start; the database driver (a native module) and the PDF writer (which reads its font files from beside
-// itself) stay in node_modules.
+// start; the database driver and the SVG painter (native modules) and the PDF writer (which reads its font
+// files from beside itself) stay in node_modules.
 import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -84,7 +84,7 @@ export async function buildShell(outdir = DIST) {
       ...COMMON,
       entryPoints: { "agent-sim/main": path.join(ROOT, "agent-sim", "main.ts") },
       outdir,
-      external: ["better-sqlite3", "pdfkit"],
+      external: ["better-sqlite3", "pdfkit", "@resvg/resvg-js"],
       // The packages bundled in are CommonJS and ask for Node's own modules with require.
       banner: { js: 'import { createRequire as __kalvenorRequire } from "node:module"; const require = __kalvenorRequire(import.meta.url);' },
     }),

@@ -14,9 +14,10 @@ import { SUPPORT_SCHEMAS } from "./support";
 import { ORDER_SCHEMAS } from "./orders";
 import { PRICE_SCHEMAS } from "./prices";
 import { READING_SCHEMAS } from "./reading";
+import { TEMPLATE_SCHEMAS } from "./templates";
 import { anyQuery, id, type CodeTable, type JsonSchema, type RouteSchema } from "./wire";
 
-export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS, ...INVOICE_SCHEMAS, ...ORDER_SCHEMAS, ...PRICE_SCHEMAS, ...PURCHASE_SCHEMAS, ...READING_SCHEMAS });
+export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS, ...INVOICE_SCHEMAS, ...ORDER_SCHEMAS, ...PRICE_SCHEMAS, ...PURCHASE_SCHEMAS, ...READING_SCHEMAS, ...TEMPLATE_SCHEMAS });
 
 /** The calls that take no body: whatever comes with them is parsed (within the limits) and ignored. */
 export const BODYLESS_ROUTES: readonly string[] = [
@@ -39,6 +40,7 @@ export const BODYLESS_ROUTES: readonly string[] = [
   "POST /api/purchases/orders/:id/cancel",
   "POST /api/market/price-changes/:id/cancel",
   "POST /api/market/price-changes/:id/undo",
+  "DELETE /api/document-templates/:id",
 ];
 
 const paramNames = (url: string): string[] => [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1]);

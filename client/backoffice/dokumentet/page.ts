@@ -1,7 +1,8 @@
-// The page `dokumentet`, not built yet: the menu shows its placeholder.
+// The page `dokumentet`.
+import { lazy } from "react";
 import { FileCog } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "dokumentet",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Si duket fatura: pjesët, radha, kolonat, logoja, ngjyra dhe letra A4 ose A5.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./DocumentTemplatesPage")),
 });

@@ -5,6 +5,7 @@ import { useEffect, useSyncExternalStore } from "react";
 import { catalogApi } from "../../core/api/catalog";
 import { marketApi } from "../../core/api/market";
 import { modifiersApi } from "../../core/api/modifiers";
+import { invalidateAgent } from "../../core/api/query";
 import { stockApi } from "../../core/api/stock";
 import type { ArticleModifierGroups, MarketArticleInfo, ModifierGroup, Recipe, RecipeLine, StockItem, StockLink, StockLinkBody } from "../../core/api/types";
 
@@ -149,6 +150,8 @@ export async function saveArticleModifierGroups(
   if (answer.groupIds.length > 0) byArticle.set(articleId, answer.groupIds);
   else byArticle.delete(articleId);
   modifierGroupStore.set({ ...current, byArticle });
+  // The till reads the article's groups through the shared cache.
+  invalidateAgent(["/api/fastfood/article-modifiers"]);
   return answer;
 }
 

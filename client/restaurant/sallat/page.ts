@@ -1,7 +1,8 @@
-// The page `sallat`, not built yet: the menu shows its placeholder.
+// The page `sallat`.
+import { lazy } from "react";
 import { LayoutGrid } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, FISCAL_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "sallat",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Sallat dhe tavolinat e tyre: vendi, madhësia, forma dhe vendet.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./FloorPlanEditor")),
 });

@@ -10,18 +10,17 @@ import { useShortcut } from "../../core/keys";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { formatPriceMinor } from "../../core/text/money";
 import { Button, ErrorRetry, Field, Input, LoadingLine, PageScroll, SectionCard, SegmentedControl, Select, SwitchRow, toast } from "../../core/ui";
-import { draftOf, emptyOption, groupBody, groupError, MAX_NAME, MAX_OPTIONS, ruleText, withSaved, type GroupDraft, type OptionDraft } from "./modifierModel";
+import { draftOf, emptyOption, groupBody, groupError, MAX_NAME, MAX_OPTIONS, ruleText, type GroupDraft, type OptionDraft } from "./modifierModel";
 
 const digits = (text: string) => text.replace(/\D/g, "").slice(0, 2);
 
 export default function ModifierGroupsPage() {
   const t = useTranslate();
-  const groups = useAgentQuery(modifiersCalls.groups, []);
-  // Saved groups stand in the list at once; the list is not asked again after a save.
-  const [saved, setSaved] = useState<ModifierGroup[]>([]);
+  // The window's shared answer, which the till's modifier dialog reads too.
+  const groups = useAgentQuery(modifiersCalls.groups, [], { keepPrevious: true });
   const [editing, setEditing] = useState<ModifierGroup | "new" | null>(null);
   useShortcut("page.new", () => setEditing("new"));
-  const rows = useMemo(() => withSaved(groups.data ?? [], saved), [groups.data, saved]);
+  const rows = groups.data ?? [];
 
   const optionText = (g: ModifierGroup) =>
     g.options
@@ -63,7 +62,6 @@ export default function ModifierGroupsPage() {
           group={editing === "new" ? null : editing}
           onClose={() => setEditing(null)}
           onSaved={(g) => {
-            setSaved((list) => withSaved(list, [g]));
             toast.success(t("U ruajt {name}", { name: g.name }));
             setEditing(null);
           }}
@@ -78,7 +76,7 @@ function GroupDialog({ group, onClose, onSaved }: { group: ModifierGroup | null;
   const [draft, setDraft] = useState<GroupDraft>(() => draftOf(group));
   const [tried, setTried] = useState(false);
   const articles = useAgentQuery(catalogCalls.articles, []);
-  const save = useAgentAction(modifiersCalls.saveGroup, { quiet: true, fallback: t("Grupi nuk u ruajt") });
+  const save = useAgentAction(modifiersCalls.saveGroup, { quiet: true, fallback: t("Grupi nuk u ruajt"), invalidates: ["/api/fastfood/modifier-groups"] });
 
   const articleOptions = useMemo(
     () => [

@@ -1,6 +1,6 @@
 // One coupon beside the list: its preview, facts and state at ATK, a copy on paper or by e-mail,
 // the invoice for its buyer, and the corrections of a sale (cancel, return, exchange).
-import { useRef, useState } from "react";
+import { lazy, Suspense, useRef, useState } from "react";
 import { FileText, Loader2, Mail, Printer, RotateCcw } from "lucide-react";
 import { couponCalls } from "../../core/api";
 import { useAgentAction } from "../../core/api/query";
@@ -20,8 +20,10 @@ import { CancelCouponForm } from "./CancelCouponForm";
 import { CouponLinesTable } from "./CouponLinesTable";
 import { couponRelations, type CouponRelations } from "./couponsModel";
 import { CANCEL_FAILED, PRINT_FAILED, RETURN_FAILED } from "./couponsTexts";
-import { InvoiceFromCouponDialog } from "./InvoiceFromCouponDialog";
 import { ReturnCouponForm, type ReturnSubmit } from "./ReturnCouponForm";
+
+// The invoice dialog is the back office's: its code loads only when the dialog opens.
+const InvoiceFromCouponDialog = lazy(() => import("../../backoffice").then((m) => ({ default: m.InvoiceFromCouponDialog })));
 
 type Mode = "view" | "cancel" | "return" | "exchange";
 
@@ -315,12 +317,14 @@ export function CouponDetailPanel({ coupon, loaded, emailEnabled, isAccounting, 
         onClose={closeIssued}
       />
       {invoiceOpen && (
-        <InvoiceFromCouponDialog
-          couponId={coupon.id}
-          couponNumber={String(coupon.couponNumber)}
-          totalMinor={coupon.totalMinor}
-          onClose={() => setInvoiceOpen(false)}
-        />
+        <Suspense fallback={null}>
+          <InvoiceFromCouponDialog
+            couponId={coupon.id}
+            couponNumber={String(coupon.couponNumber)}
+            totalMinor={coupon.totalMinor}
+            onClose={() => setInvoiceOpen(false)}
+          />
+        </Suspense>
       )}
     </div>
   );

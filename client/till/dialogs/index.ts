@@ -4,4 +4,4 @@ export { BuyerDialog, type BuyerDialogProps } from "./BuyerDialog";
 export { ModifiersDialog, type ChosenOption, type ModifierRequest, type ModifiersDialogProps } from "./ModifiersDialog";
 export { PrescriptionDialog, type PrescriptionDialogProps } from "./PrescriptionDialog";
 export * from "./tillDialogRules";
-export { loadModifierGroups, modifierGroupsOf, useModifierGroups } from "./modifierGroups";
+export { modifierGroupsOf, useModifierGroups } from "./modifierGroups";

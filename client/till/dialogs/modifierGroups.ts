@@ -1,23 +1,16 @@
-// The modifier groups and the groups of each article, loaded once from the agent when the first
-// reader mounts; the till asks it for the active groups with options of one article.
-import { useEffect, useSyncExternalStore } from "react";
-import { modifiersApi } from "../../core/api";
+// The modifier groups and the groups of each article, read through the window's shared agent
+// cache: a group saved on the modifier page or an article's groups saved in its editor invalidate
+// these answers, and the till asks again whenever the window gets the focus back, so a new or
+// changed group is offered without a reload.
+import { modifiersCalls } from "../../core/api";
+import { useAgentQuery } from "../../core/api/query";
 import type { JsonObject } from "../../core/api/types";
 import type { ModifierGroup, ModifierOption } from "./tillDialogRules";
 
-interface State {
+export interface ModifierGroupsState {
   groups: ReadonlyMap<string, ModifierGroup>;
   byArticle: ReadonlyMap<string, readonly string[]>;
   loaded: boolean;
-}
-
-let state: State = { groups: new Map(), byArticle: new Map(), loaded: false };
-let loading: Promise<void> | null = null;
-const listeners = new Set<() => void>();
-
-function set(next: State) {
-  state = next;
-  for (const l of listeners) l();
 }
 
 function toGroup(raw: JsonObject): ModifierGroup | null {
@@ -35,45 +28,31 @@ function toGroup(raw: JsonObject): ModifierGroup | null {
   };
 }
 
-export function loadModifierGroups(api = modifiersApi): Promise<void> {
-  if (state.loaded) return Promise.resolve();
-  loading ??= Promise.all([api.groups(), api.articleGroups()])
-    .then(([groups, links]) => {
-      const g = new Map<string, ModifierGroup>();
-      for (const raw of groups ?? []) {
-        const group = toGroup(raw);
-        if (group) g.set(group.id, group);
-      }
-      const a = new Map<string, string[]>();
-      for (const l of links ?? []) if (typeof l.articleId === "string" && Array.isArray(l.groupIds)) a.set(l.articleId, l.groupIds.filter((x): x is string => typeof x === "string"));
-      set({ groups: g, byArticle: a, loaded: true });
-    })
-    .catch(() => {})
-    .finally(() => {
-      loading = null;
-    });
-  return loading;
+/** The two answers as the till reads them; records it cannot read are left out. */
+export function modifierGroupsState(groups: readonly unknown[] | undefined, links: readonly unknown[] | undefined): ModifierGroupsState {
+  const g = new Map<string, ModifierGroup>();
+  for (const raw of groups ?? []) {
+    const group = raw && typeof raw === "object" ? toGroup(raw as JsonObject) : null;
+    if (group) g.set(group.id, group);
+  }
+  const a = new Map<string, string[]>();
+  for (const raw of links ?? []) {
+    const l = raw as { articleId?: unknown; groupIds?: unknown } | null;
+    if (l && typeof l.articleId === "string" && Array.isArray(l.groupIds)) a.set(l.articleId, l.groupIds.filter((x): x is string => typeof x === "string"));
+  }
+  return { groups: g, byArticle: a, loaded: groups !== undefined && links !== undefined };
 }
 
 /** The active groups with at least one option that are offered with an article. */
-export function modifierGroupsOf(articleId: string, s: State = state): ModifierGroup[] {
+export function modifierGroupsOf(articleId: string, s: ModifierGroupsState): ModifierGroup[] {
   return (s.byArticle.get(articleId) ?? []).map((id) => s.groups.get(id)).filter((g): g is ModifierGroup => !!g && g.isActive && g.options.length > 0);
 }
 
-export function useModifierGroups(): State {
-  useEffect(() => {
-    void loadModifierGroups();
-  }, []);
-  return useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => state,
-  );
-}
+const READ = { reloadOnFocus: true, keepPrevious: true } as const;
 
-export function resetModifierGroupsForTests(): void {
-  state = { groups: new Map(), byArticle: new Map(), loaded: false };
-  loading = null;
+/** A failed read keeps what the cache had. */
+export function useModifierGroups(): ModifierGroupsState {
+  const groups = useAgentQuery(modifiersCalls.groups, [], READ);
+  const links = useAgentQuery(modifiersCalls.articleGroups, [], READ);
+  return modifierGroupsState(groups.data, links.data);
 }

@@ -23,7 +23,6 @@ const PENDING_HELP_KEYS = new Set([
   "librat/rresht",
   "backup/rikthe",
   "backup/rikthim-pritje",
-  "sallat/salla",
 ]);
 const PENDING_TARGETS = new Set(["ekrani-pamja", "ekrani-menyra", "ekrani-tema"]);
 
