@@ -49,6 +49,8 @@ import { registerTaxBlockRoutes } from "./routes/taxBlock";
 import { registerExportRoutes } from "./routes/export";
 import { registerIntegrityRoutes } from "./routes/integrity";
 import { registerOnboardingRoutes } from "./routes/onboarding";
+import { registerBackupRoutes } from "./routes/backups";
+import { registerAccountingRoutes } from "./routes/accounting";
 import { applySeed, type SeedName } from "./seeds";
 
 export interface AgentOptions {
@@ -223,6 +225,8 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerExportRoutes(app, ctx);
   registerIntegrityRoutes(app, ctx);
   registerOnboardingRoutes(app, ctx);
+  registerBackupRoutes(app, ctx);
+  registerAccountingRoutes(app, ctx);
 
   outbox.start();
   app.addHook("preClose", async () => notices.releaseAll());

@@ -1,0 +1,69 @@
+// /api/backup: the till's encrypted backups. Creating, downloading and restoring one are for the
+// maker's service role alone; the recovery key is never written anywhere.
+import type { FastifyInstance } from "fastify";
+import { readFileSync } from "node:fs";
+import type { AgentContext } from "../context";
+import { backupFile, createBackup, listBackups, restoreBackup } from "../domain/backups";
+import { normalizeRole } from "../domain/roles";
+import { HttpError, permissionDenied } from "../http/errors";
+import { requireSession, requireTillAdministrator } from "../http/guard";
+import type { AuthenticatedSession } from "../domain/auth";
+
+/** How long the agent stays away after a restore, as a real agent does while it restarts. */
+export const RESTORE_PAUSE_MS = 1_500;
+
+const pausedUntil = new WeakMap<AgentContext, number>();
+
+function requireService(session: AuthenticatedSession): void {
+  if (normalizeRole(session.operator.role) !== "Administrator") throw permissionDenied();
+}
+
+export function registerBackupRoutes(app: FastifyInstance, ctx: AgentContext): void {
+  // While the agent "restarts" after a restore it answers nothing but its test control.
+  app.addHook("onRequest", async (request, reply) => {
+    const until = pausedUntil.get(ctx);
+    if (!until || request.url.startsWith("/__sim/")) return;
+    if (Date.now() >= until) return void pausedUntil.delete(ctx);
+    return reply.code(503).send({ error: "Agjenti po rinis.", code: "restarting" });
+  });
+
+  app.get("/api/backup", async (request) => {
+    // The owner's administrator sees that the nightly backups exist; only the service acts on them.
+    requireTillAdministrator(requireSession(ctx, request));
+    return { items: listBackups(ctx.dataDir) };
+  });
+
+  app.post("/api/backup", async (request) => {
+    requireService(requireSession(ctx, request));
+    return createBackup(ctx.db, ctx.dataDir, new Date(ctx.now()));
+  });
+
+  app.get("/api/backup/:fileName", async (request, reply) => {
+    requireService(requireSession(ctx, request));
+    const { fileName } = request.params as { fileName: string };
+    const file = backupFile(ctx.dataDir, fileName);
+    return reply
+      .header("Content-Type", "application/octet-stream")
+      .header("Content-Disposition", `attachment; filename="${fileName}"`)
+      .header("Cache-Control", "no-store")
+      .send(readFileSync(file));
+  });
+
+  app.post("/api/backup/restore", async (request) => {
+    requireService(requireSession(ctx, request));
+    try {
+      restoreBackup(ctx.db, ctx.dataDir, request.body);
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      throw new HttpError(500, "Kopja nuk u rikthye.", "restore_failed");
+    }
+    // Everybody signs in again, also whoever was signed in when the backup was made.
+    ctx.db.prepare("UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL").run(ctx.now());
+    ctx.auth.clearLimits();
+    ctx.keys.forgetRunning();
+    ctx.fiscal.restart();
+    ctx.notices.changed();
+    pausedUntil.set(ctx, Date.now() + RESTORE_PAUSE_MS);
+    return { ok: true };
+  });
+}
