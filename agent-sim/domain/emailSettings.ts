@@ -104,8 +104,6 @@ export function saveEmailSettings(db: Db, dataDir: string, actor: EmailActor, bo
     if (!host) throw badRequest("Shkruani serverin SMTP.", "smtpHost");
     if (port === null || (port as number) < 1 || (port as number) > 65535) throw badRequest("Porti: 1–65535 (zakonisht 587).", "smtpPort");
     if (!fromAddress || !isMailAddress(fromAddress)) throw badRequest("Shkruani adresën e dërguesit.", "smtpFromAddress");
-  } else if (port !== null && ((port as number) < 0 || (port as number) > 65535)) {
-    throw badRequest("Porti: 1–65535 (zakonisht 587).", "smtpPort");
   }
 
   const sealed = password !== null ? seal(dataDir, password) : (stored?.smtp_password_sealed ?? null);

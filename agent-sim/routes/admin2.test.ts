@@ -88,7 +88,7 @@ describe("e-coupon mail settings", () => {
   });
 
   it("sends the test mail through the saved server to a local sink", async () => {
-    const received: { from: string; to: string[]; user?: string; pass?: string; text: string }[] = [];
+    const received: { from: string; to: string[]; user?: string | null; pass?: string | null; text: string }[] = [];
     const sink = new SMTPServer({
       disabledCommands: ["STARTTLS"],
       allowInsecureAuth: true,
