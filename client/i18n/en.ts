@@ -17,11 +17,12 @@ import merchandise2 from "./en/merchandise2";
 import backoffice from "./en/backoffice";
 import restaurant from "./en/restaurant";
 import admin from "./en/admin";
+import admin2 from "./en/admin2";
 import restaurant2 from "./en/restaurant2";
 import invoices from "./en/invoices";
 
 
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2 };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...admin2 };
 
 export default dictionary;

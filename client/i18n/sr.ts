@@ -17,11 +17,12 @@ import merchandise2 from "./sr/merchandise2";
 import backoffice from "./sr/backoffice";
 import restaurant from "./sr/restaurant";
 import admin from "./sr/admin";
+import admin2 from "./sr/admin2";
 import restaurant2 from "./sr/restaurant2";
 import invoices from "./sr/invoices";
 
 
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2 };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...admin2 };
 
 export default dictionary;

@@ -189,8 +189,6 @@ export default function BackupsPage() {
         ),
       });
     return list;
-    // fetchFile closes over the download action, which is stable between renders.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [t, service, downloading, dialogs]);
 
   const restoring = dialogs.of("restore");

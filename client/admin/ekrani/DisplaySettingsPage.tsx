@@ -5,7 +5,7 @@ import { Keyboard, Languages, LayoutGrid, Monitor, MonitorSmartphone, MousePoint
 import { DISCOUNT_WORD_IDS, DISCOUNT_WORDS, setDiscountWord, useDiscountWordChoice } from "../../core/events";
 import { describeError } from "../../core/errors/describeError";
 import { saveTillLanguage } from "../../core/i18n/tillLanguage";
-import { translate, UI_LANGUAGES, useLanguage, useTranslate, type UiLanguage } from "../../core/i18n/translate";
+import { markForTranslation, translate, UI_LANGUAGES, useLanguage, useTranslate, type UiLanguage } from "../../core/i18n/translate";
 import { openShortcutsDialog } from "../../core/keys/bindings";
 import { ShortcutChip } from "../../core/keys/ShortcutProvider";
 import { normalizeRole } from "../../core/roles/roles";
@@ -35,13 +35,13 @@ import {
 } from "../../till";
 import { OFFERED_ZOOMS, useShellControls } from "./shellSettings";
 
-const ONLY_IN_APP = "Vetëm në programin e arkës, jo në shfletues.";
+const ONLY_IN_APP = markForTranslation("Vetëm në programin e arkës, jo në shfletues.");
 
 const OPEN_RESULT_TEXTS: Record<OpenDisplayResult, string> = {
-  desktop: "Ekrani i klientit u hap në ekranin e dytë.",
-  "second-screen": "Ekrani i klientit u hap në ekranin e dytë.",
-  window: "U hap si dritare: tërhiqeni në ekranin e klientit dhe shtypni «Ekran i plotë».",
-  blocked: "Shfletuesi e bllokoi dritaren: lejoni dritaret (pop-up) për arkën dhe provoni përsëri.",
+  desktop: markForTranslation("Ekrani i klientit u hap në ekranin e dytë."),
+  "second-screen": markForTranslation("Ekrani i klientit u hap në ekranin e dytë."),
+  window: markForTranslation("U hap si dritare: tërhiqeni në ekranin e klientit dhe shtypni «Ekran i plotë»."),
+  blocked: markForTranslation("Shfletuesi e bllokoi dritaren: lejoni dritaret (pop-up) për arkën dhe provoni përsëri."),
 };
 
 function LanguageCard() {

@@ -6,7 +6,7 @@ import { setupCalls, type EmailSettings, type EmailSettingsBody, type PrinterTes
 import { useAgentAction, useAgentQuery } from "../../core/api/query";
 import { describeError } from "../../core/errors/describeError";
 import { useForm } from "../../core/form/useForm";
-import { translate, useTranslate } from "../../core/i18n/translate";
+import { markForTranslation, translate, useTranslate } from "../../core/i18n/translate";
 import { useShortcut } from "../../core/keys/ShortcutProvider";
 import { normalizeRole } from "../../core/roles/roles";
 import { useSession } from "../../core/session/SessionProvider";
@@ -198,10 +198,10 @@ function TestEmailPanel({ enabled }: { enabled: boolean }) {
 }
 
 const HOW_IT_WORKS = [
-  "Pas shitjes, kasieri mund ta dërgojë kuponin te emaili i klientit.",
-  "Pa internet, agjenti e mban emailin dhe e dërgon kur kthehet lidhja.",
-  "Emaili ka kuponin me kodin QR që klienti e verifikon te ATK.",
-  "Fjalëkalimi ruhet vetëm në këtë kompjuter dhe nuk shfaqet më pas.",
+  markForTranslation("Pas shitjes, kasieri mund ta dërgojë kuponin te emaili i klientit."),
+  markForTranslation("Pa internet, agjenti e mban emailin dhe e dërgon kur kthehet lidhja."),
+  markForTranslation("Emaili ka kuponin me kodin QR që klienti e verifikon te ATK."),
+  markForTranslation("Fjalëkalimi ruhet vetëm në këtë kompjuter dhe nuk shfaqet më pas."),
 ] as const;
 
 export default function EmailSettingsPage() {

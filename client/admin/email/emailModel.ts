@@ -1,7 +1,7 @@
 // The e-coupon mail form's rules: the provider presets, which one a host names, the address
 // pattern, the checks of a save and the body it sends.
 import type { EmailSettings, EmailSettingsBody } from "../../core/api/setup";
-import { markForTranslation as m } from "../../core/i18n/translate";
+import { markForTranslation } from "../../core/i18n/translate";
 
 export type EmailProviderId = "gmail" | "m365" | "yahoo" | "zoho" | "icloud" | "hosting" | "other";
 
@@ -31,98 +31,98 @@ export const SAMPLE_TEST_ADDRESS = "ju@shembull.com";
 export const EMAIL_PROVIDER_PRESETS: readonly EmailProviderPreset[] = [
   {
     id: "gmail",
-    name: m("Gmail / Google Workspace"),
+    name: markForTranslation("Gmail / Google Workspace"),
     host: GMAIL_SMTP_HOST,
     port: 587,
     tls: true,
-    hint: m("Fjalëkalimi është një “fjalëkalim aplikacioni”, jo fjalëkalimi i zakonshëm i Gmail."),
+    hint: markForTranslation("Fjalëkalimi është një “fjalëkalim aplikacioni”, jo fjalëkalimi i zakonshëm i Gmail."),
     steps: [
-      m("Në llogarinë Google, te Siguria, ndizni verifikimin me 2 hapa."),
-      m("Hapni faqen e fjalëkalimeve të aplikacioneve ({url}), shkruani Kalvenor dhe shtypni Krijo."),
-      m("Kopjoni fjalëkalimin me 16 shkronja. Ai del vetëm një herë: vendoseni këtu te «Fjalëkalimi»."),
-      m("Përdoruesi dhe adresa e dërguesit janë adresa e plotë e Gmail."),
-      m("Google Workspace (email biznesi me Google): nëse opsioni mungon, administratori duhet të lejojë fjalëkalimet e aplikacioneve."),
+      markForTranslation("Në llogarinë Google, te Siguria, ndizni verifikimin me 2 hapa."),
+      markForTranslation("Hapni faqen e fjalëkalimeve të aplikacioneve ({url}), shkruani Kalvenor dhe shtypni Krijo."),
+      markForTranslation("Kopjoni fjalëkalimin me 16 shkronja. Ai del vetëm një herë: vendoseni këtu te «Fjalëkalimi»."),
+      markForTranslation("Përdoruesi dhe adresa e dërguesit janë adresa e plotë e Gmail."),
+      markForTranslation("Google Workspace (email biznesi me Google): nëse opsioni mungon, administratori duhet të lejojë fjalëkalimet e aplikacioneve."),
     ],
   },
   {
     id: "m365",
-    name: m("Microsoft 365 (email biznesi)"),
+    name: markForTranslation("Microsoft 365 (email biznesi)"),
     host: M365_SMTP_HOST,
     port: 587,
     tls: true,
-    hint: m("Vetëm për emailin e biznesit me Microsoft 365, jo për Outlook.com ose Hotmail. Microsoft po e heq hyrjen me fjalëkalim për SMTP: nëse dështon, përdorni Gmail ose emailin e hostingut."),
+    hint: markForTranslation("Vetëm për emailin e biznesit me Microsoft 365, jo për Outlook.com ose Hotmail. Microsoft po e heq hyrjen me fjalëkalim për SMTP: nëse dështon, përdorni Gmail ose emailin e hostingut."),
     steps: [
-      m("Administratori hap Microsoft 365 admin center → Users → Active users → zgjedh kutinë → Mail → Manage email apps."),
-      m("Ndez «Authenticated SMTP» dhe ruan."),
-      m("Përdoruesi dhe adresa e dërguesit janë adresa e plotë e kutisë."),
-      m("Fjalëkalimi është fjalëkalimi i kutisë. Nëse kutia ka verifikim me 2 hapa (MFA) ose Microsoft ia ka mbyllur hyrjen me fjalëkalim organizatës, dërgimi dështon: përdorni një ofrues tjetër."),
+      markForTranslation("Administratori hap Microsoft 365 admin center → Users → Active users → zgjedh kutinë → Mail → Manage email apps."),
+      markForTranslation("Ndez «Authenticated SMTP» dhe ruan."),
+      markForTranslation("Përdoruesi dhe adresa e dërguesit janë adresa e plotë e kutisë."),
+      markForTranslation("Fjalëkalimi është fjalëkalimi i kutisë. Nëse kutia ka verifikim me 2 hapa (MFA) ose Microsoft ia ka mbyllur hyrjen me fjalëkalim organizatës, dërgimi dështon: përdorni një ofrues tjetër."),
     ],
   },
   {
     id: "yahoo",
-    name: m("Yahoo Mail"),
+    name: markForTranslation("Yahoo Mail"),
     host: YAHOO_SMTP_HOST,
     port: 587,
     tls: true,
-    hint: m("Fjalëkalimi është një fjalëkalim aplikacioni nga Yahoo."),
+    hint: markForTranslation("Fjalëkalimi është një fjalëkalim aplikacioni nga Yahoo."),
     steps: [
-      m("Hyni në Yahoo → Informacioni i llogarisë → Siguria e llogarisë."),
-      m("Shtypni «Gjenero fjalëkalim aplikacioni», zgjidhni «Tjetër aplikacion», shkruani Kalvenor."),
-      m("Kopjoni fjalëkalimin dhe vendoseni këtu te «Fjalëkalimi»."),
-      m("Përdoruesi dhe adresa e dërguesit janë adresa e plotë e Yahoo."),
+      markForTranslation("Hyni në Yahoo → Informacioni i llogarisë → Siguria e llogarisë."),
+      markForTranslation("Shtypni «Gjenero fjalëkalim aplikacioni», zgjidhni «Tjetër aplikacion», shkruani Kalvenor."),
+      markForTranslation("Kopjoni fjalëkalimin dhe vendoseni këtu te «Fjalëkalimi»."),
+      markForTranslation("Përdoruesi dhe adresa e dërguesit janë adresa e plotë e Yahoo."),
     ],
   },
   {
     id: "zoho",
-    name: m("Zoho Mail"),
+    name: markForTranslation("Zoho Mail"),
     host: ZOHO_EU_SMTP_HOST,
     port: 587,
     tls: true,
-    hint: m("Serveri varet nga rajoni i llogarisë: {eu} për Evropën, {other} për të tjerët."),
+    hint: markForTranslation("Serveri varet nga rajoni i llogarisë: {eu} për Evropën, {other} për të tjerët."),
     steps: [
-      m("Shikoni adresën ku hyni në Zoho dhe, po të duhet, ndryshoni serverin te ai i rajonit tuaj."),
-      m("Nëse keni verifikim me 2 hapa: Zoho Accounts → Security → App Passwords → krijoni një për Kalvenor."),
-      m("Përdoruesi dhe adresa e dërguesit janë adresa e plotë e Zoho."),
+      markForTranslation("Shikoni adresën ku hyni në Zoho dhe, po të duhet, ndryshoni serverin te ai i rajonit tuaj."),
+      markForTranslation("Nëse keni verifikim me 2 hapa: Zoho Accounts → Security → App Passwords → krijoni një për Kalvenor."),
+      markForTranslation("Përdoruesi dhe adresa e dërguesit janë adresa e plotë e Zoho."),
     ],
   },
   {
     id: "icloud",
-    name: m("iCloud Mail"),
+    name: markForTranslation("iCloud Mail"),
     host: ICLOUD_SMTP_HOST,
     port: 587,
     tls: true,
-    hint: m("Fjalëkalimi është një fjalëkalim specifik për aplikacion."),
+    hint: markForTranslation("Fjalëkalimi është një fjalëkalim specifik për aplikacion."),
     steps: [
-      m("Hapni {url} → Sign-In and Security → App-Specific Passwords."),
-      m("Shtypni +, shkruani Kalvenor dhe kopjoni fjalëkalimin."),
-      m("Përdoruesi është adresa iCloud; fjalëkalimi i aplikacionit shkon te «Fjalëkalimi»."),
+      markForTranslation("Hapni {url} → Sign-In and Security → App-Specific Passwords."),
+      markForTranslation("Shtypni +, shkruani Kalvenor dhe kopjoni fjalëkalimin."),
+      markForTranslation("Përdoruesi është adresa iCloud; fjalëkalimi i aplikacionit shkon te «Fjalëkalimi»."),
     ],
   },
   {
     id: "hosting",
-    name: m("Hosting me domenin tuaj (cPanel, Plesk)"),
+    name: markForTranslation("Hosting me domenin tuaj (cPanel, Plesk)"),
     host: "mail.",
     port: 465,
     tls: false,
-    hint: m("Emaili me domenin e biznesit (p.sh. info@dyqani.com), nga firma që ju mban faqen e internetit."),
+    hint: markForTranslation("Emaili me domenin e biznesit (p.sh. info@dyqani.com), nga firma që ju mban faqen e internetit."),
     steps: [
-      m("Në panelin e hostingut gjeni serverin dalës (p.sh. mail.dyqani.com)."),
-      m("Shkruani serverin këtu. Porti 465 me «Lidhja e sigurt» të fikur, ose 587 me të ndezur."),
-      m("Përdoruesi është adresa e plotë e kutisë (p.sh. info@dyqani.com) dhe fjalëkalimi është ai i kutisë."),
-      m("Adresa e dërguesit duhet të jetë e njëjta kuti ose e domenit tuaj."),
+      markForTranslation("Në panelin e hostingut gjeni serverin dalës (p.sh. mail.dyqani.com)."),
+      markForTranslation("Shkruani serverin këtu. Porti 465 me «Lidhja e sigurt» të fikur, ose 587 me të ndezur."),
+      markForTranslation("Përdoruesi është adresa e plotë e kutisë (p.sh. info@dyqani.com) dhe fjalëkalimi është ai i kutisë."),
+      markForTranslation("Adresa e dërguesit duhet të jetë e njëjta kuti ose e domenit tuaj."),
     ],
   },
   {
     id: "other",
-    name: m("Tjetër (e shkruaj vetë)"),
+    name: markForTranslation("Tjetër (e shkruaj vetë)"),
     host: null,
     port: 587,
     tls: true,
-    hint: m("Serverin, portin dhe sigurinë ju i jep ofruesi i emailit ose hostingu."),
+    hint: markForTranslation("Serverin, portin dhe sigurinë ju i jep ofruesi i emailit ose hostingu."),
     steps: [
-      m("Kërkojini ofruesit të emailit serverin SMTP, portin dhe llojin e sigurisë."),
-      m("Porti 587 përdor «Lidhja e sigurt» të ndezur; 465 e ka të fikur."),
-      m("Nëse ofruesi kërkon fjalëkalim aplikacioni ose OAuth: fjalëkalimi aplikacioni punon, OAuth jo."),
+      markForTranslation("Kërkojini ofruesit të emailit serverin SMTP, portin dhe llojin e sigurisë."),
+      markForTranslation("Porti 587 përdor «Lidhja e sigurt» të ndezur; 465 e ka të fikur."),
+      markForTranslation("Nëse ofruesi kërkon fjalëkalim aplikacioni ose OAuth: fjalëkalimi aplikacioni punon, OAuth jo."),
     ],
   },
 ];
@@ -179,7 +179,7 @@ export interface EmailValues {
 }
 
 export const FOOTER_MAX = 200;
-export const PORT_MESSAGE = m("Porti: 1–65535 (zakonisht 587).");
+export const PORT_MESSAGE = markForTranslation("Porti: 1–65535 (zakonisht 587).");
 
 export function valuesOf(s: EmailSettings): EmailValues {
   return {
@@ -207,10 +207,10 @@ export type EmailErrors = Partial<Record<"smtpHost" | "smtpPort" | "smtpFromAddr
 export function emailErrors(v: EmailValues, serverFields: boolean): EmailErrors {
   if (!v.enabled || !serverFields) return {};
   const errors: EmailErrors = {};
-  if (!v.smtpHost.trim()) errors.smtpHost = m("Shkruani serverin SMTP.");
+  if (!v.smtpHost.trim()) errors.smtpHost = markForTranslation("Shkruani serverin SMTP.");
   const port = portOf(v.smtpPort);
   if (port === null || port < 1 || port > 65535) errors.smtpPort = PORT_MESSAGE;
-  if (!isMailAddress(v.smtpFromAddress.trim())) errors.smtpFromAddress = m("Shkruani adresën e dërguesit.");
+  if (!isMailAddress(v.smtpFromAddress.trim())) errors.smtpFromAddress = markForTranslation("Shkruani adresën e dërguesit.");
   return errors;
 }
 
