@@ -167,7 +167,7 @@ describe("backups", () => {
       expect((await h.call(method, url, { token: tokens.admin, body })).statusCode).toBe(403);
     }
     expect((await h.call("GET", "/api/backup", { token: tokens.cashier })).statusCode).toBe(403);
-    expect((await h.call("GET", "/api/backup", { token: tokens.admin })).json()).toEqual({ items: [] });
+    expect((await h.call("GET", "/api/backup", { token: tokens.service })).json()).toEqual({ items: [] });
   });
 
   it("makes an encrypted backup that only the recovery key opens, and restores it", async () => {

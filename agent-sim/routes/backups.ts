@@ -6,7 +6,7 @@ import type { AgentContext } from "../context";
 import { backupFile, createBackup, listBackups, restoreBackup } from "../domain/backups";
 import { normalizeRole } from "../domain/roles";
 import { HttpError, permissionDenied } from "../http/errors";
-import { requireSession, requireTillAdministrator } from "../http/guard";
+import { requirePage, requireSession } from "../http/guard";
 import type { AuthenticatedSession } from "../domain/auth";
 
 /** How long the agent stays away after a restore, as a real agent does while it restarts. */
@@ -28,8 +28,8 @@ export function registerBackupRoutes(app: FastifyInstance, ctx: AgentContext): v
   });
 
   app.get("/api/backup", async (request) => {
-    // The owner's administrator sees that the nightly backups exist; only the service acts on them.
-    requireTillAdministrator(requireSession(ctx, request));
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "backup");
     return { items: listBackups(ctx.dataDir) };
   });
 
