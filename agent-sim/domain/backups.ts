@@ -6,7 +6,7 @@
 // scrypt value as the key's verifier, so it makes a backup every night without the key; the file
 // alone opens only with the recovery key, on this till or a new one.
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes, scryptSync } from "node:crypto";
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { BackupEntry } from "../../client/core/api/types";
 import type { Db } from "../db";
@@ -135,7 +135,8 @@ export async function createBackup(db: Db, dataDir: string, now: Date): Promise<
   const length = Buffer.alloc(4);
   length.writeUInt32BE(headerBytes.length);
   const dir = backupDir(dataDir);
-  mkdirSync(dir, { recursive: true });
+  // The folder goes inside the existing data folder; a missing data folder is an error, not made here.
+  if (!existsSync(dir)) mkdirSync(dir, { mode: 0o700 });
   const existing = new Set(readdirSync(dir));
   const fileName = fileNameFor(now, (n) => existing.has(n));
   const temporary = path.join(dir, `.${fileName}.part`);

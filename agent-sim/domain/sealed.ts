@@ -2,7 +2,7 @@
 // hashed: they are sealed with AES-256-GCM under a key of this data folder, kept in a file of its
 // own beside the database, so a copied database alone does not give them away.
 import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { chmodSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
 const KEY_FILE = "seal.key";
@@ -26,7 +26,7 @@ export function sealingKey(dataDir: string): Buffer {
   if (!key) {
     key = randomBytes(32);
     try {
-      mkdirSync(dataDir, { recursive: true });
+      // Only into a data folder that exists: a missing one is never made here.
       writeFileSync(file, key.toString("base64"), { mode: 0o600, flag: "wx" });
       chmodSync(file, 0o600);
     } catch {
