@@ -106,11 +106,12 @@ describe("e-coupon mail", () => {
 
 describe("backups", () => {
   it("are made, refused with a wrong key, restored after the force question, and everybody signs in again", async () => {
-    const page = await signedInPage(stack(), "900", "900900", { hash: "#/backup" });
+    const page = await signedInPage(stack(), "900", "900900", { hash: "#/backup", acceptDownloads: true });
     await page.getByText("Ende s’ka kopje. Krijoni të parën.").waitFor();
     await page.getByRole("button", { name: "Krijo kopje tani" }).click();
     await page.getByText(/^U krijua kalvenor-/).waitFor();
-    await page.getByRole("button", { name: "Shkarko" }).waitFor();
+    const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Shkarko" }).click()]);
+    expect(download.suggestedFilename()).toMatch(/^kalvenor-\d{8}-\d{6}\.kbak$/);
 
     // A coupon after the backup makes it older than the till's data.
     const { token } = await agentSession(stack(), "001", "1111");
