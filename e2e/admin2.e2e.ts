@@ -94,12 +94,14 @@ describe("e-coupon mail", () => {
     await page.context().close();
   });
 
-  it("lets a new till's administrator open the page on an empty database", async () => {
+  it("lets a new till's administrator open the mail and display pages on an empty database", async () => {
     const page = await freshPage(stack());
     await signInNewTill(stack(), page, "#/email");
     await page.getByText("Dërgimi i e-kuponit").waitFor();
     await page.getByText("Aktivizoni dërgimin e e-kuponëve dhe ruajeni para provës.").waitFor();
     expect(await page.getByRole("button", { name: "Dërgo email provë" }).isDisabled()).toBe(true);
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent("kalvenor-open-page", { detail: "ekrani" })));
+    await page.getByText("Pamja e arkës").waitFor();
     await page.context().close();
   });
 });
