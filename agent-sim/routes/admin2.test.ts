@@ -10,6 +10,7 @@ import { createAgent, type BuiltAgent } from "../server";
 import { testAgent, type TestAgent } from "../testing";
 import { acceptableZuvUrl } from "../domain/accountingLink";
 import { isMailAddress } from "../domain/emailSettings";
+import { nightlyBackupDue } from "./backups";
 
 let dataDir: string;
 let h: TestAgent;
@@ -215,6 +216,17 @@ describe("backups", () => {
     const r = await h.call("POST", "/api/backup/restore", { token: tokens.service, body: { fileName: name, recoveryKey: TEST_RECOVERY_KEY, force: true } });
     expect(r.statusCode).toBe(404);
     expect(readdirSync(dataDir).includes("backups")).toBe(false);
+  });
+});
+
+describe("the nightly backup", () => {
+  const at = (text: string) => new Date(text);
+  it.each([
+    ["before two in the morning", "2026-06-02T01:30:00", [], false],
+    ["after two with none today", "2026-06-02T02:10:00", ["2026-06-01T02:05:00"], true],
+    ["after two with one today", "2026-06-02T14:00:00", ["2026-06-02T02:05:00"], false],
+  ])("is due %s: %s", (_name, now, made, due) => {
+    expect(nightlyBackupDue(at(now), made.map((m) => at(m).toISOString()))).toBe(due);
   });
 });
 

@@ -11,6 +11,16 @@ import type { AuthenticatedSession } from "../domain/auth";
 
 /** How long the agent stays away after a restore, as a real agent does while it restarts. */
 export const RESTORE_PAUSE_MS = 1_500;
+/** The nightly backup is made in the first look after 02:00 local time on a day without one. */
+export const NIGHTLY_HOUR = 2;
+const NIGHTLY_CHECK_MS = 15 * 60_000;
+
+/** Whether the night's backup is due: past the hour, and none made yet on this local day. */
+export function nightlyBackupDue(now: Date, createdAt: readonly string[]): boolean {
+  if (now.getHours() < NIGHTLY_HOUR) return false;
+  const day = now.toDateString();
+  return !createdAt.some((at) => new Date(at).toDateString() === day);
+}
 
 const pausedUntil = new WeakMap<AgentContext, number>();
 
@@ -26,6 +36,15 @@ export function registerBackupRoutes(app: FastifyInstance, ctx: AgentContext): v
     if (Date.now() >= until) return void pausedUntil.delete(ctx);
     return reply.code(503).send({ error: "Agjenti po rinis.", code: "restarting" });
   });
+
+  const nightly = setInterval(() => {
+    const now = new Date(ctx.now());
+    if (!nightlyBackupDue(now, listBackups(ctx.dataDir).map((b) => b.createdAt))) return;
+    // A till without its recovery key yet, or a data folder that cannot be written, waits for the next night.
+    createBackup(ctx.db, ctx.dataDir, now).catch(() => {});
+  }, NIGHTLY_CHECK_MS);
+  nightly.unref();
+  app.addHook("onClose", async () => clearInterval(nightly));
 
   app.get("/api/backup", async (request) => {
     const session = requireSession(ctx, request);
