@@ -186,6 +186,7 @@ describe("display settings", () => {
   it("lets the administrator change the till's language", async () => {
     const page = await signedInPage(stack(), "001", "1111", { hash: "#/ekrani" });
     await page.getByText("Pamja e arkës").waitFor();
+    await keepScreenshot(page, "admin2-ekrani-top.png");
     await page.getByRole("radio", { name: /English/ }).click();
     await page.getByText("Till layout").waitFor();
     const { token } = await agentSession(stack(), "001", "1111");
