@@ -849,4 +849,32 @@ export const MIGRATIONS: readonly Migration[] = [
       END;
     `,
   },
+
+  {
+    version: 100,
+    name: "the SMTP password, sealed with the agent's own key",
+    sql: `ALTER TABLE email_settings ADD COLUMN smtp_password_sealed TEXT;`,
+  },
+
+  {
+    version: 101,
+    name: "the accounting edition's imported coupons and articles of a fiscal till",
+    sql: `
+      CREATE TABLE accounting_imported_coupons (
+        source_id TEXT PRIMARY KEY,
+        coupon_number INTEGER,
+        issued_at TEXT,
+        total_minor INTEGER,
+        data_json TEXT NOT NULL,
+        imported_at TEXT NOT NULL
+      );
+      CREATE TABLE accounting_imported_articles (
+        source_id TEXT PRIMARY KEY,
+        code TEXT,
+        name TEXT,
+        data_json TEXT NOT NULL,
+        imported_at TEXT NOT NULL
+      );
+    `,
+  },
 ];

@@ -56,6 +56,8 @@ import { registerPriceChangeRoutes } from "./routes/priceChanges";
 import { registerPurchaseRoutes } from "./routes/purchases";
 import { registerReadingRoutes } from "./routes/reading";
 import { registerInventoryRoutes } from "./routes/inventory";
+import { registerBackupRoutes } from "./routes/backups";
+import { registerAccountingRoutes } from "./routes/accounting";
 import { applySeed, type SeedName } from "./seeds";
 
 export interface AgentOptions {
@@ -237,6 +239,8 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerPurchaseRoutes(app, ctx);
   registerReadingRoutes(app, ctx);
   registerInventoryRoutes(app, ctx);
+  registerBackupRoutes(app, ctx);
+  registerAccountingRoutes(app, ctx);
 
   outbox.start();
   app.addHook("preClose", async () => notices.releaseAll());

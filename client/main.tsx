@@ -12,6 +12,7 @@ import { registerTillFrame } from "./till/entry";
 import { registerHelp } from "./help/entry";
 import { registerUpdates } from "./updates/entry";
 import { registerRestaurant } from "./restaurant/entry";
+import { registerAdminFrame } from "./admin/entry";
 
 // The gallery of the UI components, never part of a production build.
 const KitGallery = import.meta.env.MODE !== "production" ? lazy(() => import("./kit").then((m) => ({ default: m.KitGallery }))) : null;
@@ -23,6 +24,7 @@ registerTillFrame();
 registerHelp();
 registerRestaurant();
 registerUpdates();
+registerAdminFrame();
 
 // The stored language applies until the agent answers with the till's own.
 void loadTillLanguage();

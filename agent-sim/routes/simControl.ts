@@ -43,7 +43,7 @@ export interface LoggedRequest {
 const LOG_LIMIT = 2000;
 
 /** Fields whose values the request log never keeps: PINs and keys are stored only as hashes. */
-const SECRET_FIELDS: ReadonlySet<string> = new Set(["pin", "newPin", "currentPin", "recoveryKey", "smtpPassword"]);
+const SECRET_FIELDS: ReadonlySet<string> = new Set(["pin", "newPin", "currentPin", "recoveryKey", "smtpPassword", "adminPin"]);
 
 export function withoutSecrets(body: unknown): unknown {
   if (!body || typeof body !== "object" || Array.isArray(body)) return body;

@@ -10,5 +10,11 @@ import { page as email } from "./email/page";
 import { page as lidhjazuv } from "./lidhjazuv/page";
 import { page as integrimet } from "./integrimet/page";
 import { page as backup } from "./backup/page";
+import { lazySlot, registerAppSlots } from "../core/app/slots";
 
 export const pages = [ekrani, operatore, rolet, biznesi, pagesat, printeri, email, lidhjazuv, integrimet, backup];
+
+/** Plugs in the accounting edition's first-run setup; its code loads only when the gate shows it. */
+export function registerAdminFrame(): void {
+  registerAppSlots({ AccountingSetupScreen: lazySlot(() => import("./lidhjazuv/AccountingSetupScreen").then((m) => m.AccountingSetupScreen)) });
+}

@@ -17,7 +17,7 @@ export { CouponCopyDialog, COPY_TAKE, type CouponCopyDialogProps } from "./copy/
 export { CartTable, type CartTableProps } from "./carttable/CartTable";
 export { CartColumnsDialog } from "./carttable/CartColumnsDialog";
 export * from "./carttable/cartColumns";
-export { TILL_LAYOUT_EVENT, TILL_LAYOUT_KEY, readTillLayout, setTouchMode, useTillLayout, useTouchMode, type TillLayout } from "./display/tillDisplay";
+export { TILL_LAYOUT_EVENT, TILL_LAYOUT_KEY, readTillLayout, setTillLayout, setTouchMode, useTillLayout, useTouchMode, type TillLayout } from "./display/tillDisplay";
 
 export { ArticleTileGrid, TILE_IMAGE_SIZE, type ArticleTileGridProps } from "./tiles/ArticleTileGrid";
 export { QuickButtonsEditor, MAX_QUICK_BUTTONS } from "./tiles/QuickButtonsEditor";

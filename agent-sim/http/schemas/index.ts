@@ -3,6 +3,7 @@
 import type { Db } from "../../db";
 import { BACKOFFICE_SCHEMAS } from "./backoffice";
 import { ADMIN_SCHEMAS } from "./admin";
+import { ADMIN2_SCHEMAS } from "./admin2";
 import { CATALOG_SCHEMAS } from "./catalog";
 import { FISCAL_SCHEMAS } from "./fiscal";
 import { INVOICE_SCHEMAS } from "./invoices";
@@ -17,7 +18,7 @@ import { READING_SCHEMAS } from "./reading";
 import { TEMPLATE_SCHEMAS } from "./templates";
 import { anyQuery, id, type CodeTable, type JsonSchema, type RouteSchema } from "./wire";
 
-export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS, ...INVOICE_SCHEMAS, ...ORDER_SCHEMAS, ...PRICE_SCHEMAS, ...PURCHASE_SCHEMAS, ...READING_SCHEMAS, ...TEMPLATE_SCHEMAS });
+export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS, ...INVOICE_SCHEMAS, ...ORDER_SCHEMAS, ...PRICE_SCHEMAS, ...PURCHASE_SCHEMAS, ...READING_SCHEMAS, ...TEMPLATE_SCHEMAS, ...ADMIN2_SCHEMAS });
 
 /** The calls that take no body: whatever comes with them is parsed (within the limits) and ignored. */
 export const BODYLESS_ROUTES: readonly string[] = [
@@ -41,6 +42,9 @@ export const BODYLESS_ROUTES: readonly string[] = [
   "POST /api/market/price-changes/:id/cancel",
   "POST /api/market/price-changes/:id/undo",
   "DELETE /api/document-templates/:id",
+  "POST /api/backup",
+  "POST /api/accounting/link/test",
+  "POST /api/accounting/link/sync",
 ];
 
 const paramNames = (url: string): string[] => [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1]);

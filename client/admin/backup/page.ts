@@ -1,7 +1,8 @@
-// The page `backup`, not built yet: the menu shows its placeholder.
+// The page `backup`.
+import { lazy } from "react";
 import { DatabaseBackup } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "backup",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "today",
   shortcuts: {},
   help: { summary: m("Krijimi, shkarkimi dhe rikthimi i kopjeve rezervë.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./BackupsPage")),
 });

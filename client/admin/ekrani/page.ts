@@ -1,7 +1,8 @@
-// The page `ekrani`, not built yet: the menu shows its placeholder.
+// The page `ekrani`.
+import { lazy } from "react";
 import { Monitor } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "ekrani",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "today",
   shortcuts: {},
   help: { summary: m("Tema, gjuha, dritarja, kursori dhe tastiera në ekran.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./DisplaySettingsPage")),
 });

@@ -1,7 +1,8 @@
-// The page `email`, not built yet: the menu shows its placeholder.
+// The page `email`.
+import { lazy } from "react";
 import { Mail } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, FISCAL_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "email",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "today",
   shortcuts: {},
   help: { summary: m("Cilësimet SMTP për e-kuponin.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./EmailSettingsPage")),
 });

@@ -1,7 +1,8 @@
-// The page `lidhjazuv`, not built yet: the menu shows its placeholder.
+// The page `lidhjazuv`.
+import { lazy } from "react";
 import { Link2 } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { ACCOUNTING_EDITION, definePage, PlaceholderScreen } from "../../core/pages/definePage";
+import { ACCOUNTING_EDITION, definePage } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "lidhjazuv",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Adresa e ZUV-it, kodi dhe PIN-i i Kontabilistit, sinkronizimi i kuponëve dhe i artikujve.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./AccountingLinkPage")),
 });

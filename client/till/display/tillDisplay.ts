@@ -19,6 +19,10 @@ export function readTillLayout(): TillLayout {
   return tillLayoutSetting.get();
 }
 
+export function setTillLayout(layout: TillLayout): void {
+  tillLayoutSetting.set(layout);
+}
+
 export function useTillLayout(): TillLayout {
   return useLocalSetting(tillLayoutSetting, "full");
 }

@@ -21,10 +21,8 @@ const PENDING_HELP_KEYS = new Set([
   "artikuj/article-history",
   "analizat/raport",
   "librat/rresht",
-  "backup/rikthe",
-  "backup/rikthim-pritje",
 ]);
-const PENDING_TARGETS = new Set(["ekrani-pamja", "ekrani-menyra", "ekrani-tema"]);
+const PENDING_TARGETS = new Set<string>([]);
 
 const CLIENT = join(process.cwd(), "client");
 

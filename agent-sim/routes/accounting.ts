@@ -1,0 +1,72 @@
+// /api/accounting: the accounting edition's first-run setup and its link to a fiscal till. The
+// fiscal till answers them as calls it does not have.
+import type { FastifyInstance } from "fastify";
+import type { AgentContext } from "../context";
+import {
+  accountingSetupNeeded,
+  backgroundSyncDue,
+  readAccountingLink,
+  runAccountingSetup,
+  saveAccountingLink,
+  syncAccountingLink,
+  testAccountingLink,
+} from "../domain/accountingLink";
+import { notFound } from "../http/errors";
+import { requirePage, requireSession } from "../http/guard";
+
+/** About once a minute the agent fetches new coupons by itself. */
+export const BACKGROUND_SYNC_MS = 60_000;
+
+export function registerAccountingRoutes(app: FastifyInstance, ctx: AgentContext): void {
+  const edition = () => {
+    if (ctx.profile !== "accounting") throw notFound();
+  };
+  const onLinkPage = (request: Parameters<typeof requireSession>[1]) => {
+    edition();
+    requirePage(ctx, requireSession(ctx, request), "lidhjazuv");
+  };
+  const now = () => new Date(ctx.now());
+
+  // Open without a session: the setup runs before anybody exists to sign in.
+  app.get("/api/accounting/setup/status", async () => {
+    edition();
+    return { needsSetup: accountingSetupNeeded(ctx.db) };
+  });
+  app.post("/api/accounting/setup", async (request) => {
+    edition();
+    return runAccountingSetup(ctx.db, request.body, now());
+  });
+
+  app.get("/api/accounting/link", async (request) => {
+    onLinkPage(request);
+    return readAccountingLink(ctx.db);
+  });
+  app.put("/api/accounting/link", async (request) => {
+    onLinkPage(request);
+    return saveAccountingLink(ctx.db, ctx.dataDir, request.body);
+  });
+  app.post("/api/accounting/link/test", async (request) => {
+    onLinkPage(request);
+    return testAccountingLink(ctx.db, ctx.dataDir);
+  });
+
+  let running: Promise<unknown> | null = null;
+  const sync = () => (running ??= syncAccountingLink(ctx.db, ctx.dataDir, now).finally(() => (running = null)));
+  app.post("/api/accounting/link/sync", async (request) => {
+    onLinkPage(request);
+    // A press while the minute's import runs waits for it and then imports again.
+    await running?.catch(() => {});
+    return sync();
+  });
+
+  if (ctx.profile !== "accounting") return;
+  const timer = setInterval(() => {
+    if (running || !backgroundSyncDue(ctx.db)) return;
+    sync().catch(() => {});
+  }, BACKGROUND_SYNC_MS);
+  timer.unref();
+  app.addHook("onClose", async () => {
+    clearInterval(timer);
+    await running?.catch(() => {});
+  });
+}
