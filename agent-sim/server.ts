@@ -49,6 +49,7 @@ import { registerTaxBlockRoutes } from "./routes/taxBlock";
 import { registerExportRoutes } from "./routes/export";
 import { registerIntegrityRoutes } from "./routes/integrity";
 import { registerOnboardingRoutes } from "./routes/onboarding";
+import { registerReportRoutes } from "./routes/reports";
 import { applySeed, type SeedName } from "./seeds";
 
 export interface AgentOptions {
@@ -223,6 +224,7 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerExportRoutes(app, ctx);
   registerIntegrityRoutes(app, ctx);
   registerOnboardingRoutes(app, ctx);
+  registerReportRoutes(app, ctx);
 
   outbox.start();
   app.addHook("preClose", async () => notices.releaseAll());
