@@ -19,9 +19,11 @@ import restaurant from "./en/restaurant";
 import admin from "./en/admin";
 import restaurant2 from "./en/restaurant2";
 import invoices from "./en/invoices";
+import reports from "./en/reports";
+import vatbooks from "./en/vatbooks";
 
 
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2 };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...reports, ...vatbooks, ...merchandise2 };
 
 export default dictionary;

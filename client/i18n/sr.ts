@@ -19,9 +19,11 @@ import restaurant from "./sr/restaurant";
 import admin from "./sr/admin";
 import restaurant2 from "./sr/restaurant2";
 import invoices from "./sr/invoices";
+import reports from "./sr/reports";
+import vatbooks from "./sr/vatbooks";
 
 
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2 };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...reports, ...vatbooks, ...merchandise2 };
 
 export default dictionary;

@@ -1,0 +1,32 @@
+// English texts of the period report and the analyses, keyed by the exact Albanian source text.
+const texts: Record<string, string> = {
+  "Përgatitur": "Prepared",
+  "{sales} shitje · {returns} kthime · {cancels} anulime": "{sales} sales · {returns} returns · {cancels} cancellations",
+  "Kthime": "Returns",
+  "Anulime": "Cancellations",
+  "Neto": "Net",
+  "Shitje pa kthimet dhe anulimet": "Sales less returns and cancellations",
+  "Asnjë pagesë në këtë periudhë.": "No payment in this period.",
+  "Asnjë kupon në këtë periudhë.": "No coupon in this period.",
+  "{coupons} kuponë": "{coupons} coupons",
+  "Shfaqen 300 nga {rowCount}. Eksporti i ka të gjithë.": "Showing 300 of {rowCount}. The export has them all.",
+  "{rowCount} kuponë": "{rowCount} coupons",
+  "Shitje (nr.)": "Sales (no.)",
+  "Shitur": "Sold",
+  "Shitjet sipas operatorit": "Sales by operator",
+  "Sa ka shitur secili operator në këtë periudhë, pa kthimet dhe anulimet.": "What each operator sold in this period, less returns and cancellations.",
+  "Asnjë shitje në këtë periudhë.": "No sale in this period.",
+  "Baza": "Base",
+  "TVSH sipas normës": "VAT by rate",
+  "Nr. i kuponit": "Coupon no.",
+  "Raporti nuk u eksportua": "The report was not exported",
+  "Raporti": "Report",
+  "Lloji i raportit": "Report kind",
+  "Zgjidhni të dyja datat.": "Choose both dates.",
+  "Data “Deri” është në të ardhmen.": "The “To” date is in the future.",
+  "Sipas orës": "By hour",
+  "Sipas muajit": "By month",
+  "Sipas ditës": "By day",
+};
+
+export default texts;

@@ -1,0 +1,32 @@
+// Serbian texts of the period report and the analyses, keyed by the exact Albanian source text.
+const texts: Record<string, string> = {
+  "Përgatitur": "Pripremljeno",
+  "{sales} shitje · {returns} kthime · {cancels} anulime": "{sales} prodaja · {returns} povraćaja · {cancels} storniranja",
+  "Kthime": "Povraćaji",
+  "Anulime": "Storniranja",
+  "Neto": "Neto",
+  "Shitje pa kthimet dhe anulimet": "Prodaja bez povraćaja i storniranja",
+  "Asnjë pagesë në këtë periudhë.": "Nema plaćanja u ovom periodu.",
+  "Asnjë kupon në këtë periudhë.": "Nema računa u ovom periodu.",
+  "{coupons} kuponë": "{coupons} računa",
+  "Shfaqen 300 nga {rowCount}. Eksporti i ka të gjithë.": "Prikazano 300 od {rowCount}. Izvoz sadrži sve.",
+  "{rowCount} kuponë": "{rowCount} računa",
+  "Shitje (nr.)": "Prodaje (br.)",
+  "Shitur": "Prodato",
+  "Shitjet sipas operatorit": "Prodaja po operateru",
+  "Sa ka shitur secili operator në këtë periudhë, pa kthimet dhe anulimet.": "Koliko je svaki operater prodao u ovom periodu, bez povraćaja i storniranja.",
+  "Asnjë shitje në këtë periudhë.": "Nema prodaje u ovom periodu.",
+  "Baza": "Osnovica",
+  "TVSH sipas normës": "PDV po stopi",
+  "Nr. i kuponit": "Br. računa",
+  "Raporti nuk u eksportua": "Izveštaj nije izvezen",
+  "Raporti": "Izveštaj",
+  "Lloji i raportit": "Vrsta izveštaja",
+  "Zgjidhni të dyja datat.": "Izaberite oba datuma.",
+  "Data “Deri” është në të ardhmen.": "Datum „Do“ je u budućnosti.",
+  "Sipas orës": "Po satu",
+  "Sipas muajit": "Po mesecu",
+  "Sipas ditës": "Po danu",
+};
+
+export default texts;
