@@ -50,6 +50,7 @@ import { registerExportRoutes } from "./routes/export";
 import { registerIntegrityRoutes } from "./routes/integrity";
 import { registerOnboardingRoutes } from "./routes/onboarding";
 import { registerReportRoutes } from "./routes/reports";
+import { registerVatBookRoutes } from "./routes/vatBooks";
 import { applySeed, type SeedName } from "./seeds";
 
 export interface AgentOptions {
@@ -225,6 +226,7 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerIntegrityRoutes(app, ctx);
   registerOnboardingRoutes(app, ctx);
   registerReportRoutes(app, ctx);
+  registerVatBookRoutes(app, ctx);
 
   outbox.start();
   app.addHook("preClose", async () => notices.releaseAll());

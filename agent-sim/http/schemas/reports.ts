@@ -77,5 +77,4 @@ const VAT_BOOK_SCHEMAS: Readonly<Record<string, RouteSchema>> = {
 };
 
 void ANALYSIS_SCHEMAS;
-void VAT_BOOK_SCHEMAS;
-export const REPORT_SCHEMAS: Readonly<Record<string, RouteSchema>> = { ...PERIOD_SCHEMAS };
+export const REPORT_SCHEMAS: Readonly<Record<string, RouteSchema>> = { ...PERIOD_SCHEMAS, ...VAT_BOOK_SCHEMAS };
