@@ -1,24 +1,24 @@
 // The period report's choices, its range check and the texts of its document: kinds, periods,
 // payment codes, group titles and keys, and the bar lengths of its lists.
 import type { PeriodExportFormat, PeriodReportKind, PeriodReportPeriod, PeriodReportQuery } from "../../core/api/reports";
-import { markForTranslation as m, translate } from "../../core/i18n/translate";
+import { markForTranslation, translate } from "../../core/i18n/translate";
 import { MONTH_NAMES, todayIso } from "../shared/dates";
 
 export const PERIOD_REPORT_KINDS: readonly (readonly [PeriodReportKind, string])[] = [
-  ["summary", m("Përmbledhje")],
-  ["sales", m("Shitje")],
-  ["returns", m("Kthime")],
-  ["cancels", m("Anulime")],
-  ["all", m("Të gjithë kuponët")],
+  ["summary", markForTranslation("Përmbledhje")],
+  ["sales", markForTranslation("Shitje")],
+  ["returns", markForTranslation("Kthime")],
+  ["cancels", markForTranslation("Anulime")],
+  ["all", markForTranslation("Të gjithë kuponët")],
 ];
 
 export const PERIOD_REPORT_PERIODS: readonly (readonly [PeriodReportPeriod, string])[] = [
-  ["today", m("Sot")],
-  ["yesterday", m("Dje")],
-  ["week", m("Java")],
-  ["month", m("Muaji")],
-  ["year", m("Viti")],
-  ["range", m("Interval")],
+  ["today", markForTranslation("Sot")],
+  ["yesterday", markForTranslation("Dje")],
+  ["week", markForTranslation("Java")],
+  ["month", markForTranslation("Muaji")],
+  ["year", markForTranslation("Viti")],
+  ["range", markForTranslation("Interval")],
 ];
 
 export const EXPORT_FORMATS: readonly (readonly [PeriodExportFormat, string])[] = [
@@ -55,12 +55,12 @@ export function toNumberOrZero(value: unknown): number {
 }
 
 const ATK_PAYMENT_LABELS: Readonly<Record<string, string>> = {
-  KESH: m("Para në dorë"),
-  POS: m("Kartë"),
-  VOUCHER: m("Vauçer"),
-  ÇEK: m("Çek"),
-  KRIPTO: m("Kriptovalutë"),
-  TJETËR: m("Tjetër"),
+  KESH: markForTranslation("Para në dorë"),
+  POS: markForTranslation("Kartë"),
+  VOUCHER: markForTranslation("Vauçer"),
+  ÇEK: markForTranslation("Çek"),
+  KRIPTO: markForTranslation("Kriptovalutë"),
+  TJETËR: markForTranslation("Tjetër"),
 };
 
 export function atkPaymentLabel(code: string): string {
@@ -68,7 +68,7 @@ export function atkPaymentLabel(code: string): string {
   return label ? translate(label) : code;
 }
 
-export const COUPON_KIND_BADGES: Readonly<Record<string, string>> = { SHITJE: m("Shitje"), KTHIM: m("Kthim"), ANULIM: m("Anulim") };
+export const COUPON_KIND_BADGES: Readonly<Record<string, string>> = { SHITJE: markForTranslation("Shitje"), KTHIM: markForTranslation("Kthim"), ANULIM: markForTranslation("Anulim") };
 
 const HOUR_KEY = /^(\d{2}):00$/;
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;

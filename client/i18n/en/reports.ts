@@ -27,6 +27,12 @@ const texts: Record<string, string> = {
   "Sipas orës": "By hour",
   "Sipas muajit": "By month",
   "Sipas ditës": "By day",
+  "Dje": "Yesterday",
+  "Interval": "Range",
+  "Java": "Week",
+  "Përmbledhje": "Summary",
+  "Të gjithë kuponët": "All coupons",
+  "Viti": "Year",
 };
 
 export default texts;

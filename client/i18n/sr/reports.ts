@@ -27,6 +27,12 @@ const texts: Record<string, string> = {
   "Sipas orës": "Po satu",
   "Sipas muajit": "Po mesecu",
   "Sipas ditës": "Po danu",
+  "Dje": "Juče",
+  "Interval": "Interval",
+  "Java": "Nedelja",
+  "Përmbledhje": "Pregled",
+  "Të gjithë kuponët": "Svi računi",
+  "Viti": "Godina",
 };
 
 export default texts;
