@@ -50,6 +50,7 @@ import { registerExportRoutes } from "./routes/export";
 import { registerIntegrityRoutes } from "./routes/integrity";
 import { registerOnboardingRoutes } from "./routes/onboarding";
 import { registerReportRoutes } from "./routes/reports";
+import { registerAnalysisRoutes } from "./routes/analyses";
 import { registerVatBookRoutes } from "./routes/vatBooks";
 import { applySeed, type SeedName } from "./seeds";
 
@@ -226,6 +227,7 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerIntegrityRoutes(app, ctx);
   registerOnboardingRoutes(app, ctx);
   registerReportRoutes(app, ctx);
+  registerAnalysisRoutes(app, ctx);
   registerVatBookRoutes(app, ctx);
 
   outbox.start();

@@ -34,6 +34,7 @@ export const BODYLESS_ROUTES: readonly string[] = [
   "DELETE /api/setup/business/icon",
   "DELETE /api/sales-book/entries/:id",
   "DELETE /api/purchase-book/entries/:id",
+  "DELETE /api/reports/analyses/:id",
 ];
 
 const paramNames = (url: string): string[] => [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1]);

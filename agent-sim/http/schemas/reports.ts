@@ -76,5 +76,4 @@ const VAT_BOOK_SCHEMAS: Readonly<Record<string, RouteSchema>> = {
   "PUT /api/purchase-book/entries/:id": { body: entry },
 };
 
-void ANALYSIS_SCHEMAS;
-export const REPORT_SCHEMAS: Readonly<Record<string, RouteSchema>> = { ...PERIOD_SCHEMAS, ...VAT_BOOK_SCHEMAS };
+export const REPORT_SCHEMAS: Readonly<Record<string, RouteSchema>> = { ...PERIOD_SCHEMAS, ...ANALYSIS_SCHEMAS, ...VAT_BOOK_SCHEMAS };
