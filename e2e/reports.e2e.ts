@@ -74,3 +74,47 @@ describe("the period report", () => {
     await page.getByText("Asnjë shitje në këtë periudhë.").waitFor();
   });
 });
+
+describe("the analyses", () => {
+  it("runs the builder once, 400 ms after a burst of changes", async () => {
+    const page = await signedInPage(stack(), "001", "1111", { hash: "#/analizat" });
+    await page.getByTestId("report-view").waitFor();
+    const first = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/reports/analyses/run" && r.request().postData()?.includes('"article"') === true);
+    await page.getByRole("button", { name: "Raport i ri" }).click();
+    const builder = page.getByTestId("report-builder");
+    await builder.waitFor();
+    await first;
+    await page.waitForTimeout(600);
+    const runs = countCalls(page, "/api/reports/analyses/run");
+    const measures = builder.getByRole("group", { name: "Shifrat" });
+    await measures.getByRole("button", { name: "Xhiroja" }).click();
+    await measures.getByRole("button", { name: "Pa TVSH" }).click();
+    await measures.getByRole("button", { name: "Xhiroja" }).click();
+    await page.waitForTimeout(1000);
+    expect(runs()).toBe(1);
+    await keepScreenshot(page, "report-builder.png");
+  });
+
+  it("shows — for profit to an operator without the cost right, as the agent answered it, with the till's sales to the cent", async () => {
+    const admin = await agentSession(stack(), "001", "1111");
+    const denied = await fetch(`${stack().agentUrl}/api/setup/permissions/operators/op-cashier`, {
+      method: "PUT",
+      headers: { authorization: `Bearer ${admin.token}`, "content-type": "application/json" },
+      body: JSON.stringify({ overrides: { "report.costs": "deny" } }),
+    });
+    expect(denied.status).toBe(200);
+    const cashier = await agentSession(stack(), "003", "3333");
+    const total = await sell(cashier.token, 3, 2);
+    const page = await signedInPage(stack(), "003", "3333", { hash: "#/analizat" });
+    const answer = await page.waitForResponse((r) => new URL(r.url()).pathname === "/api/reports/analyses/run");
+    const result = (await answer.json()) as { columns: { key: string; kind: string }[]; totals: (number | null)[] };
+    const measures = result.columns.filter((c) => c.kind === "measure").map((c) => c.key);
+    expect(result.totals[measures.indexOf("profit")]).toBeNull();
+    expect(result.totals[measures.indexOf("gross")]).toBe(total / 100);
+    const view = page.getByTestId("report-view");
+    await view.locator('[data-measure="profit"]').getByText("—").waitFor();
+    expect(await view.locator('[data-measure="gross"]').innerText()).toBe(`${(total / 100).toFixed(2).replace(".", ",")} €`);
+    await view.getByText("Nuk keni qasje për të parë kostot dhe marzhin; ato dalin me «—».").waitFor();
+    await keepScreenshot(page, "analyses-no-costs.png", { fullPage: true });
+  });
+});
