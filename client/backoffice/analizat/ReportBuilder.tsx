@@ -8,6 +8,7 @@ import { partnersCalls } from "../../core/api/partners";
 import { setupCalls } from "../../core/api/setup";
 import { useAgentAction, useAgentQuery } from "../../core/api/query";
 import { translate, useTranslate } from "../../core/i18n/translate";
+import { describeError } from "../../core/errors/describeError";
 import { DateInput } from "../../core/inputs";
 import { usePermission } from "../../core/roles/permissions";
 import { parseDecimal } from "../../core/text/money";
@@ -399,7 +400,7 @@ export function ReportBuilder({ catalog, definition: given, name: givenName, sav
 
       <div data-testid="builder-result">
         {run.error ? (
-          <Notice tone="error">{run.error === translate("Nuk u ngarkua") ? translate("Raporti nuk u hap") : run.error}</Notice>
+          <Notice tone="error">{describeError(run.failure, translate("Raporti nuk u hap"))}</Notice>
         ) : shown ? (
           <div className={cn(run.fetching && "opacity-60")}>
             <ReportResultView result={shown} chartMeasure={definition.sortBy} />

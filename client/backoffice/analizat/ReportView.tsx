@@ -5,6 +5,7 @@ import { FileSpreadsheet, FileText, Loader2, Pencil, RefreshCw, Trash2 } from "l
 import { analysesCalls, type AnalysisExportFormat, type ReportDefinition } from "../../core/api/reports";
 import { useAgentAction, useAgentQuery } from "../../core/api/query";
 import { translate, useTranslate } from "../../core/i18n/translate";
+import { describeError } from "../../core/errors/describeError";
 import { DateInput } from "../../core/inputs";
 import { Button, ErrorRetry, LoadingLine, PermissionButton, SectionCard, SegmentedControl, SwitchRow } from "../../core/ui";
 import { downloadBlob } from "../shared/files";
@@ -103,7 +104,7 @@ export function ReportView({ entry, onEdit, onDelete }: ReportViewProps) {
         </div>
       </SectionCard>
       {run.error ? (
-        <ErrorRetry message={run.error} onRetry={() => void run.reload()} />
+        <ErrorRetry message={describeError(run.failure, translate("Raporti nuk u hap"))} onRetry={() => void run.reload()} />
       ) : run.data ? (
         <ReportResultView result={run.data} chartMeasure={effective.sortBy} />
       ) : (
