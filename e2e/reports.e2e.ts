@@ -72,6 +72,8 @@ describe("the period report", () => {
     await signInNewTill(stack(), page, "#/raporte");
     await page.getByTestId("coupons-description").getByText("0 kuponë").waitFor();
     await page.getByText("Asnjë shitje në këtë periudhë.").waitFor();
+    await page.getByRole("link", { name: "Analizat" }).or(page.getByRole("button", { name: "Analizat" })).first().click();
+    await page.getByTestId("report-view").getByText("Asnjë rresht në këtë periudhë.").waitFor();
   });
 });
 
@@ -116,5 +118,10 @@ describe("the analyses", () => {
     expect(await view.locator('[data-measure="gross"]').innerText()).toBe(`${(total / 100).toFixed(2).replace(".", ",")} €`);
     await view.getByText("Nuk keni qasje për të parë kostot dhe marzhin; ato dalin me «—».").waitFor();
     await keepScreenshot(page, "analyses-no-costs.png", { fullPage: true });
+
+    // The same sales in the sales book of this month: the taxable base and its VAT make the takings.
+    const month = new Date().toISOString().slice(0, 7);
+    const book = (await (await fetch(`${stack().agentUrl}/api/sales-book?period=${month}`, { headers: { authorization: `Bearer ${admin.token}` } })).json()) as { totals: Record<string, number> };
+    expect(book.totals["12"] + book.totals.K1).toBe(total);
   });
 });
