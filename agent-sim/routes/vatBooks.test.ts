@@ -58,6 +58,22 @@ describe("the VAT books", () => {
     expect(bySale.totals).toEqual(b.totals);
   });
 
+  it("takes a sales invoice that no coupon holds as its own row, with its buyer's NUI", async () => {
+    const admin = (await h.login(OP.admin.code, OP.admin.pin)).token;
+    h.ctx.db.prepare("INSERT INTO partners (id, name, nui, city, is_customer, created_at) VALUES ('p1', 'Blerësi SH.P.K.', '811111111', 'Prishtinë', 1, '2026-01-01')").run();
+    h.ctx.db.prepare("INSERT INTO bank_accounts (id, bank_name, iban, currency, is_default, created_at) VALUES ('b1', 'Banka', 'XK051212012345678906', 'EUR', 1, '2026-01-01')").run();
+    const issued = await h.call("POST", "/api/sales-invoices", {
+      token: admin,
+      body: { partnerId: "p1", kind: "Domestic", dueDate: null, notes: null, language: "sq", bankAccountIds: ["b1"], templateId: null, lines: [{ articleId: null, description: "Transport", quantity: 3, unitPriceMinor: 13_000, vatLetter: "E" }] },
+    });
+    expect(issued.statusCode).toBe(200);
+    const b = await book("/api/sales-book?period=2026-06");
+    const row = b.rows.find((r) => r.source === "invoice");
+    expect(row).toMatchObject({ buyerName: "Blerësi SH.P.K.", buyerCode: "811111111" });
+    expect(row!.amounts["12"] + row!.calculated.K1).toBe(390);
+    expect(b.issues.filter((i) => i.severity === "error")).toEqual([]);
+  });
+
   it("refuses a generation with the issues of rows 3 and 7, then generates and tells a later change", async () => {
     for (let d = 1; d <= 7; d++) {
       const bad = d === 3 || d === 7;
