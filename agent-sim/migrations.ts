@@ -851,6 +851,46 @@ export const MIGRATIONS: readonly Migration[] = [
   },
 
   {
+    version: 90,
+    name: "saved analyses, manual lines of the VAT books and the books generated with what they held",
+    sql: `
+      CREATE TABLE saved_reports (
+        id TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        definition_json TEXT NOT NULL,
+        updated_by_name TEXT,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE vat_book_entries (
+        id TEXT PRIMARY KEY,
+        book TEXT NOT NULL CHECK (book IN ('sales', 'purchases')),
+        date TEXT NOT NULL,
+        number TEXT NOT NULL,
+        buyer_name TEXT NOT NULL,
+        buyer_code TEXT NOT NULL,
+        buyer_vat_number TEXT,
+        amounts_json TEXT NOT NULL,
+        note TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX vat_book_entries_day ON vat_book_entries(book, date);
+      CREATE TABLE vat_book_runs (
+        id TEXT PRIMARY KEY,
+        book TEXT NOT NULL CHECK (book IN ('sales', 'purchases')),
+        period TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('vat', 'small')),
+        grouping TEXT,
+        generated_at TEXT NOT NULL,
+        operator_name TEXT,
+        row_count INTEGER NOT NULL,
+        snapshot_json TEXT NOT NULL,
+        xlsx BLOB NOT NULL
+      );
+      CREATE INDEX vat_book_runs_period ON vat_book_runs(book, period, generated_at);
+    `,
+  },
+
+  {
     version: 100,
     name: "the SMTP password, sealed with the agent's own key",
     sql: `ALTER TABLE email_settings ADD COLUMN smtp_password_sealed TEXT;`,

@@ -58,6 +58,9 @@ import { registerReadingRoutes } from "./routes/reading";
 import { registerInventoryRoutes } from "./routes/inventory";
 import { registerBackupRoutes } from "./routes/backups";
 import { registerAccountingRoutes } from "./routes/accounting";
+import { registerReportRoutes } from "./routes/reports";
+import { registerAnalysisRoutes } from "./routes/analyses";
+import { registerVatBookRoutes } from "./routes/vatBooks";
 import { applySeed, type SeedName } from "./seeds";
 
 export interface AgentOptions {
@@ -241,6 +244,9 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerInventoryRoutes(app, ctx);
   registerBackupRoutes(app, ctx);
   registerAccountingRoutes(app, ctx);
+  registerReportRoutes(app, ctx);
+  registerAnalysisRoutes(app, ctx);
+  registerVatBookRoutes(app, ctx);
 
   outbox.start();
   app.addHook("preClose", async () => notices.releaseAll());

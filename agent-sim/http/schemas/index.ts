@@ -12,13 +12,14 @@ import { PURCHASE_SCHEMAS } from "./purchases";
 import { RESTAURANT_SCHEMAS } from "./restaurant";
 import { STOCK_SCHEMAS } from "./stock";
 import { SUPPORT_SCHEMAS } from "./support";
+import { REPORT_SCHEMAS } from "./reports";
 import { ORDER_SCHEMAS } from "./orders";
 import { PRICE_SCHEMAS } from "./prices";
 import { READING_SCHEMAS } from "./reading";
 import { TEMPLATE_SCHEMAS } from "./templates";
 import { anyQuery, id, type CodeTable, type JsonSchema, type RouteSchema } from "./wire";
 
-export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS, ...INVOICE_SCHEMAS, ...ORDER_SCHEMAS, ...PRICE_SCHEMAS, ...PURCHASE_SCHEMAS, ...READING_SCHEMAS, ...TEMPLATE_SCHEMAS, ...ADMIN2_SCHEMAS });
+export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS, ...INVOICE_SCHEMAS, ...ORDER_SCHEMAS, ...PRICE_SCHEMAS, ...PURCHASE_SCHEMAS, ...READING_SCHEMAS, ...TEMPLATE_SCHEMAS, ...ADMIN2_SCHEMAS, ...REPORT_SCHEMAS });
 
 /** The calls that take no body: whatever comes with them is parsed (within the limits) and ignored. */
 export const BODYLESS_ROUTES: readonly string[] = [
@@ -45,6 +46,9 @@ export const BODYLESS_ROUTES: readonly string[] = [
   "POST /api/backup",
   "POST /api/accounting/link/test",
   "POST /api/accounting/link/sync",
+  "DELETE /api/sales-book/entries/:id",
+  "DELETE /api/purchase-book/entries/:id",
+  "DELETE /api/reports/analyses/:id",
 ];
 
 const paramNames = (url: string): string[] => [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1]);

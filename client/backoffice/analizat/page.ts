@@ -1,7 +1,8 @@
-// The page `analizat`, not built yet: the menu shows its placeholder.
+// The page `analizat`: ready-made and saved analyses, and the report builder.
+import { lazy } from "react";
 import { TrendingUp } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "analizat",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Më të shiturit, sipas orës, ofertat, sipas arkëtarit, dhe raportet tuaja; me Stokun edhe marzhi, malli i ndenjur dhe humbjet.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./AnalysesPage").then((module) => ({ default: module.AnalysesPage }))),
 });

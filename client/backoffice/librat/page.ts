@@ -1,7 +1,8 @@
-// The page `librat`, not built yet: the menu shows its placeholder.
+// The page `librat`: the tax administration's sales and purchase VAT books.
+import { lazy } from "react";
 import { BookOpen } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "librat",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Libri i shitjes dhe libri i blerjes në shabllonin e ATK-së.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./VatBooksPage").then((module) => ({ default: module.VatBooksPage }))),
 });

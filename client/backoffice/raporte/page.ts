@@ -1,7 +1,8 @@
-// The page `raporte`, not built yet: the menu shows its placeholder.
+// The page `raporte`: the period report of the till's coupons.
+import { lazy } from "react";
 import { ChartColumn } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, EVERY_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, EVERY_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "raporte",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "today",
   shortcuts: { jump: "Alt+4" },
   help: { summary: m("Përmbledhja, shitjet, kthimet, anulimet dhe raporti ditor.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./PeriodReportPage").then((module) => ({ default: module.PeriodReportPage }))),
 });

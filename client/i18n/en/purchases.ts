@@ -42,7 +42,7 @@ const texts: Record<string, string> = {
   "Propozimet nuk u ngarkuan": "The proposals were not loaded",
   "Qëllimi": "Purpose",
   "Regjistruar": "Registered",
-  "Rreshta": "Lines",
+  "Rreshta": "Rows",
   "Rrumbullakimi": "Rounding",
   "Shkruani një çmim të saktë për «{name}».": "Enter a valid price for «{name}».",
   "Shto foto ose PDF": "Add a photo or PDF",

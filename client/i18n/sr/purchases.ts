@@ -42,7 +42,7 @@ const texts: Record<string, string> = {
   "Propozimet nuk u ngarkuan": "Predlozi nisu učitani",
   "Qëllimi": "Namena",
   "Regjistruar": "Proknjiženo",
-  "Rreshta": "Stavke",
+  "Rreshta": "Redovi",
   "Rrumbullakimi": "Zaokruživanje",
   "Shkruani një çmim të saktë për «{name}».": "Unesite ispravnu cenu za «{name}».",
   "Shto foto ose PDF": "Dodaj fotografiju ili PDF",

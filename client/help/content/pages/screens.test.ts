@@ -19,8 +19,6 @@ import { TOUR_TARGETS } from "../tourTargets";
 // its screen arrives; the tests below fail for an entry that is listed but already present.
 const PENDING_HELP_KEYS = new Set([
   "artikuj/article-history",
-  "analizat/raport",
-  "librat/rresht",
 ]);
 const PENDING_TARGETS = new Set<string>([]);
 
