@@ -3,6 +3,7 @@
 import type { Db } from "../../db";
 import { BACKOFFICE_SCHEMAS } from "./backoffice";
 import { ADMIN_SCHEMAS } from "./admin";
+import { ARTICLE_EXTRA_SCHEMAS } from "./articleExtras";
 import { CATALOG_SCHEMAS } from "./catalog";
 import { FISCAL_SCHEMAS } from "./fiscal";
 import { INVOICE_SCHEMAS } from "./invoices";
@@ -12,7 +13,7 @@ import { STOCK_SCHEMAS } from "./stock";
 import { SUPPORT_SCHEMAS } from "./support";
 import { anyQuery, id, type CodeTable, type JsonSchema, type RouteSchema } from "./wire";
 
-export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS, ...INVOICE_SCHEMAS });
+export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS, ...INVOICE_SCHEMAS, ...ARTICLE_EXTRA_SCHEMAS });
 
 /** The calls that take no body: whatever comes with them is parsed (within the limits) and ignored. */
 export const BODYLESS_ROUTES: readonly string[] = [
@@ -31,6 +32,7 @@ export const BODYLESS_ROUTES: readonly string[] = [
   "DELETE /api/setup/operators/:id",
   "DELETE /api/setup/business/logo",
   "DELETE /api/setup/business/icon",
+  "DELETE /api/catalog/articles/:id/image",
 ];
 
 const paramNames = (url: string): string[] => [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1]);
