@@ -14,6 +14,7 @@ import support from "./en/support";
 import updates from "./en/updates";
 import merchandise from "./en/merchandise";
 import merchandise2 from "./en/merchandise2";
+import articles2 from "./en/articles2";
 import backoffice from "./en/backoffice";
 import restaurant from "./en/restaurant";
 import admin from "./en/admin";
@@ -22,6 +23,6 @@ import invoices from "./en/invoices";
 
 
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2 };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...articles2 };
 
 export default dictionary;

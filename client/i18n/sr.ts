@@ -14,6 +14,7 @@ import support from "./sr/support";
 import updates from "./sr/updates";
 import merchandise from "./sr/merchandise";
 import merchandise2 from "./sr/merchandise2";
+import articles2 from "./sr/articles2";
 import backoffice from "./sr/backoffice";
 import restaurant from "./sr/restaurant";
 import admin from "./sr/admin";
@@ -22,6 +23,6 @@ import invoices from "./sr/invoices";
 
 
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2 };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...articles2 };
 
 export default dictionary;
