@@ -5,7 +5,7 @@
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { freshPage, keepScreenshot, signIn, signInNewTill, stackPerFile } from "./harness";
+import { agentSession, freshPage, keepScreenshot, signIn, signInNewTill, stackPerFile } from "./harness";
 
 const stack = stackPerFile({ seed: "test" });
 const ADMIN = { name: "Arta Berisha", pin: "1111" };
@@ -87,7 +87,27 @@ describe("the article editor's sections", () => {
     await page.getByRole("button", { name: "Historiku" }).click();
     await page.getByText("Historiku: Ujë paketë 6").waitFor();
     await page.getByText("U krijua").waitFor();
+    await page.waitForTimeout(300);
     await keepScreenshot(page, "article-history.png");
+  });
+
+  it("attaches an add-on group to an article and saves it after the article", async () => {
+    const { token } = await agentSession(stack(), "001", "1111");
+    const group = (await (
+      await fetch(`${stack().agentUrl}/api/fastfood/modifier-groups`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+        body: JSON.stringify({ name: "Salca", minChoices: 0, maxChoices: 1, isActive: true, options: [{ name: "Ketchup", articleId: null, included: false }] }),
+      })
+    ).json()) as { id: string };
+    const page = await open("#/artikuj", "articles-page");
+    await page.getByTestId("articles-footer").waitFor();
+    await page.locator("[data-slot=data-table-row]").filter({ hasText: "Kafe espresso" }).click();
+    await page.getByRole("group", { name: "Shtesat" }).getByRole("button", { name: "Salca" }).click();
+    await page.getByRole("button", { name: "Ruaj" }).click();
+    await page.getByText("U ruajt “Kafe espresso”").waitFor();
+    const put = (await requests()).find((r) => r.method === "PUT" && r.path === "/api/fastfood/article-modifiers/art-002");
+    expect(put?.body).toEqual({ groupIds: [group.id] });
   });
 
   it("keeps the business's fields disabled with a line when their values do not load, and saves without them", async () => {
