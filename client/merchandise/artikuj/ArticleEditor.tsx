@@ -43,7 +43,7 @@ import { ArticleHistoryDialog } from "./ArticleHistoryDialog";
 import { ArticlePhotoPicker, KEEP_PHOTO, photoBlocksSave, type PhotoChoice } from "./ArticlePhotoPicker";
 import { AddOnsSection, NetQuantitySection, PharmacySection, StockSection, type NetEdit, type PharmacyEdit } from "./ArticleSections";
 import { ARTICLE_RULES, articleSaveBody, changedBarcodes, draftFromArticle, extraBarcodeProblem, newArticleDraft, type ArticleDraft } from "./articlesModel";
-import { holderChoices, netQuantityProblem, priceFromHolder, startStock, stockLinkProblems, stockSaveSteps, validateRecipe, type StockEdit } from "./sectionsModel";
+import { holderChoices, netQuantityProblem, nextFilledPrice, startStock, stockLinkProblems, stockSaveSteps, validateRecipe, type StockEdit } from "./sectionsModel";
 
 export interface ArticleEditorProps {
   article: Article | null;
@@ -241,10 +241,9 @@ export function ArticleEditor({ article, businessId, units, categories, rates, i
   // ---- stock kind, with the price a new part or pack takes from its holder ----
   const changeStock = (next: StockEdit) => {
     setStockEdit(next);
-    const typed = values.price.trim();
-    if (saved || (typed !== "" && typed !== filledPrice.current)) return;
+    if (saved) return;
     const holder = (articles ?? []).find((a) => a.id === next.holderId);
-    const fill = priceFromHolder(next.kind, holder?.unitPriceMinor, next.count);
+    const fill = nextFilledPrice(values.price, filledPrice.current, next.kind, holder?.unitPriceMinor, next.count);
     if (fill === null) return;
     filledPrice.current = priceMinorText(fill);
     set("price", filledPrice.current);

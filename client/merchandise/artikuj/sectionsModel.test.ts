@@ -3,7 +3,7 @@ import { historyValueText, historyFieldLabel } from "../catalog/articleHistory";
 import { barcodeRows, barcodeStats, searchBarcodeRows } from "../barkodet/barcodesModel";
 import { cleanFormats, formatsChanged, presetsToOffer, readingQuantityText } from "../peshoret/scaleFormats";
 import { testArticle as articleFixture } from "../../core/api/testing";
-import { priceFromHolder, startStock, stockLinkProblems, stockSaveSteps, validateRecipe, type StockEdit } from "./sectionsModel";
+import { nextFilledPrice, priceFromHolder, startStock, stockLinkProblems, stockSaveSteps, validateRecipe, type StockEdit } from "./sectionsModel";
 
 const edit = (over: Partial<StockEdit>): StockEdit => ({ kind: "own", holderId: "", count: "", rows: [], ...over });
 
@@ -15,6 +15,13 @@ describe("the stock section", () => {
     ["own", 5000, "6", null],
   ] as const)("a %s of a holder at %i with count %s is priced %s", (kind, price, count, expected) => {
     expect(priceFromHolder(kind, price, count)).toBe(expected);
+  });
+
+  it("fills the price while it is empty or still the last fill, never over a typed one", () => {
+    expect(nextFilledPrice("", null, "pack", 5000, "2")).toBe(10000);
+    expect(nextFilledPrice("1,00", "1,00", "pack", 5000, "25")).toBe(125000);
+    expect(nextFilledPrice("4,00", "1,00", "pack", 5000, "25")).toBeNull();
+    expect(nextFilledPrice("4,00", null, "pack", 5000, "6")).toBeNull();
   });
 
   it.each([

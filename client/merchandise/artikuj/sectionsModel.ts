@@ -84,6 +84,17 @@ export function priceFromHolder(kind: StockKind, holderPrice: number | undefined
   return asPrice4(kind === "part" ? Math.round(holderPrice / units) : holderPrice * units);
 }
 
+/**
+ * The price text after a change of kind, holder or count of a new article: filled while the field
+ * is empty or still holds the last fill (a count typed digit by digit, 2 then 25, follows it); a
+ * price the user typed is never replaced. Null: leave the field as it is.
+ */
+export function nextFilledPrice(typed: string, lastFill: string | null, kind: StockKind, holderPrice: number | undefined, countText: string): Price4 | null {
+  const current = typed.trim();
+  if (current !== "" && current !== lastFill) return null;
+  return priceFromHolder(kind, holderPrice, countText);
+}
+
 /** The net-quantity message, when the text is not blank and no number above 0. */
 export function netQuantityProblem(text: string): string | null {
   if (!text.trim()) return null;
