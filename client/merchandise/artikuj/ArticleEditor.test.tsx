@@ -1,10 +1,16 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { Article, Unit, VatRate } from "../../core/api/types";
 import { fakeAgentHttp, testArticle, withAgent } from "../../core/api/testing";
 import { clearDeniedPermissions, setDeniedPermissions } from "../../core/roles/permissions";
 import { asPrice4 } from "../../core/text/money";
+import { agentHttp } from "../../core/api/http";
 import { ArticleEditor } from "./ArticleEditor";
+
+// The stores of the sections load through the window's own agent client: here it has no agent.
+beforeEach(() => {
+  vi.spyOn(agentHttp, "request").mockRejectedValue(new Error("No agent in this test"));
+});
 
 const toast = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn(), warning: vi.fn() }));
 vi.mock("../../core/ui/toaster", async (real) => ({ ...(await real<object>()), toast }));
