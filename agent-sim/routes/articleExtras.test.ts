@@ -7,9 +7,10 @@ import { ean13CheckDigit } from "./market";
 let h: TestAgent;
 let admin: string;
 let cashier: string;
+let manager: string;
 
 beforeAll(async () => {
-  ({ h, tokens: { admin, cashier } } = await signedInAgent(["admin", "cashier"]));
+  ({ h, tokens: { admin, cashier, manager } } = await signedInAgent(["admin", "cashier", "manager"]));
 });
 afterAll(() => h.close());
 
@@ -62,6 +63,19 @@ describe("the history of an article", () => {
   it("accepts a price of 0 at creation, as the editor does", async () => {
     const r = await h.call("POST", "/api/catalog/articles", { token: admin, body: article({ name: "Mostër", code: null, unitPriceMinor: 0 }) });
     expect(r.statusCode).toBe(200);
+  });
+});
+
+describe("an operator who may create articles but not change them", () => {
+  it("saves the extra barcodes and the photo of the article just created, and of no other", async () => {
+    await h.call("PUT", "/api/setup/permissions/roles", { token: admin, body: { settings: { Manager: { denied: ["article.edit"] } } } });
+    const created = (await h.call("POST", "/api/catalog/articles", { token: manager, body: article({ name: "Çaj", code: "caj" }) })).json();
+    expect((await h.call("PUT", `/api/catalog/articles/${created.id}/barcodes`, { token: manager, body: { barcodes: ["CAJ-1"] } })).statusCode).toBe(200);
+    const photo = { contentBase64: await png({ r: 9, g: 9, b: 9 }), removeBackground: false };
+    expect((await h.call("PUT", `/api/catalog/articles/${created.id}/image`, { token: manager, body: photo })).statusCode).toBe(200);
+    expect((await h.call("PUT", "/api/catalog/articles/art-003/barcodes", { token: manager, body: { barcodes: ["X-9"] } })).statusCode).toBe(403);
+    expect((await h.call("PUT", `/api/catalog/articles/${created.id}`, { token: manager, body: article({ name: "Çaj mali", code: "caj" }) })).statusCode).toBe(403);
+    await h.call("PUT", "/api/setup/permissions/roles", { token: admin, body: { settings: { Manager: { denied: [] } } } });
   });
 });
 

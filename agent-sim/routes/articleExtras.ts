@@ -19,7 +19,7 @@ import {
 import { setSetting } from "../domain/business";
 import { getArticle } from "../domain/catalog";
 import { badRequest, notFound } from "../http/errors";
-import { requirePage, requirePermission, requireSession } from "../http/guard";
+import { deniedFor, requirePage, requirePermission, requireSession } from "../http/guard";
 import { savedScaleFormats, SCALE_FORMATS_KEY } from "./market";
 
 const NEW_ARTICLE_ID = "new";
@@ -31,17 +31,41 @@ export const historyOrigin = (ctx: AgentContext, session: ReturnType<typeof requ
   at: new Date(ctx.now()).toISOString(),
 });
 
+type Session = ReturnType<typeof requireSession>;
+
+/** The articles each session created: their later save steps belong to the creation. */
+const createdBySession = new WeakMap<AgentContext, Map<string, Set<string>>>();
+
+export function noteCreatedArticle(ctx: AgentContext, session: Session, articleId: string): void {
+  let bySession = createdBySession.get(ctx);
+  if (!bySession) createdBySession.set(ctx, (bySession = new Map()));
+  let ids = bySession.get(session.tokenHash);
+  if (!ids) bySession.set(session.tokenHash, (ids = new Set()));
+  ids.add(articleId);
+}
+
+/**
+ * The right to save what stands beside an article: `article.edit`, or `article.create` for the
+ * article this very session just created (its barcodes, fields and photo are part of creating it).
+ */
+export function requireArticleSideEdit(ctx: AgentContext, session: Session, articleId: string): void {
+  requirePage(ctx, session, "artikuj");
+  const denied = deniedFor(ctx.db, session.operator.id, session.operator.role);
+  if (!denied.includes("article.edit")) return;
+  if (!denied.includes("article.create") && createdBySession.get(ctx)?.get(session.tokenHash)?.has(articleId)) return;
+  requirePermission(ctx, session, "article.edit");
+}
+
 /** A pattern: 13 signs, leading digits then the letters of the readings. */
 const SCALE_PATTERN = /^\d+[IWMQXC]+$/;
 
 export function registerArticleExtraRoutes(app: FastifyInstance, ctx: AgentContext): void {
+  const articleId = (request: FastifyRequest) => (request.params as { id: string }).id;
   const editor = (request: FastifyRequest) => {
     const session = requireSession(ctx, request);
-    requirePage(ctx, session, "artikuj");
-    requirePermission(ctx, session, "article.edit");
+    requireArticleSideEdit(ctx, session, articleId(request));
     return session;
   };
-  const articleId = (request: FastifyRequest) => (request.params as { id: string }).id;
 
   app.get("/api/catalog/articles/:id/history", async (request) => {
     const session = requireSession(ctx, request);

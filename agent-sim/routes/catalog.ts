@@ -8,7 +8,7 @@ import { badRequest, notFound, permissionDenied } from "../http/errors";
 import { matchesIfNoneMatch, sendWithEtag } from "../http/etag";
 import { requirePage, requirePermission, requireSession } from "../http/guard";
 import { articleChanges, recordArticleHistory } from "../domain/articleExtras";
-import { historyOrigin, installArticleExtrasSimControl } from "./articleExtras";
+import { historyOrigin, installArticleExtrasSimControl, noteCreatedArticle, requireArticleSideEdit } from "./articleExtras";
 
 const VAT_REVIEWERS: ReadonlySet<string> = new Set(["Admin", "Administrator"]);
 
@@ -92,9 +92,8 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
 
   app.put("/api/catalog/articles/:id/barcodes", async (request) => {
     const session = requireSession(ctx, request);
-    requirePage(ctx, session, "artikuj");
-    requirePermission(ctx, session, "article.edit");
     const { id } = request.params as { id: string };
+    requireArticleSideEdit(ctx, session, id);
     const before = getArticle(ctx.db, id, ctx.now());
     const saved = setArticleBarcodes(ctx.db, id, request.body);
     const after = getArticle(ctx.db, id, ctx.now());
@@ -112,6 +111,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
     requirePage(ctx, session, "artikuj");
     requirePermission(ctx, session, "article.create");
     const created = createArticle(ctx.db, request.body, ctx.now());
+    noteCreatedArticle(ctx, session, created.id);
     recordArticleHistory(ctx.db, created.id, historyOrigin(ctx, session), articleChanges(null, created), true);
     return created;
   });
