@@ -1,7 +1,7 @@
 // The page `barkodet`: every barcode with which the till finds an article, a scan field that says
 // whose a code is, and the article editor for a row or a found article.
 import { useMemo, useRef, useState } from "react";
-import { Barcode, ScanLine, Search } from "lucide-react";
+import { Barcode, Layers, PackageX, ScanLine, Search } from "lucide-react";
 import { catalogCalls } from "../../core/api/catalog";
 import { useAgentQuery } from "../../core/api/query";
 import type { Article } from "../../core/api/types";
@@ -80,9 +80,9 @@ export function BarcodesPage() {
     return (
       <>
         <TileGrid>
-          <StatTile label={t("Barkode gjithsej")} value={stats.rows} />
-          <StatTile label={t("Artikuj me barkode shtesë")} value={stats.withExtra} />
-          <StatTile label={t("Artikuj pa barkod")} value={stats.without} tone={stats.someWithoutMain ? "warn" : "default"} />
+          <StatTile icon={Barcode} label={t("Barkode gjithsej")} value={stats.rows} />
+          <StatTile icon={Layers} label={t("Artikuj me barkode shtesë")} value={stats.withExtra} />
+          <StatTile icon={PackageX} label={t("Artikuj pa barkod")} value={stats.without} tone={stats.someWithoutMain ? "warn" : "default"} />
         </TileGrid>
         <label className="relative block max-w-xl">
           <ScanLine className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" aria-hidden />
