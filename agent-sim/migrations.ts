@@ -669,6 +669,163 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 70,
+    name: "purchase invoices with their lines and attachment, what came for an order, and the sale prices changed after a purchase",
+    sql: `
+      CREATE TABLE purchase_invoices (
+        id TEXT PRIMARY KEY,
+        number TEXT NOT NULL,
+        partner_id TEXT NOT NULL REFERENCES partners(id),
+        partner_name TEXT NOT NULL,
+        invoice_date TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        notes TEXT,
+        order_id TEXT,
+        operator_id TEXT,
+        status TEXT NOT NULL DEFAULT 'Posted' CHECK (status IN ('Posted', 'Cancelled')),
+        cancelled_at TEXT,
+        cancel_reason TEXT,
+        net_minor INTEGER NOT NULL,
+        vat_minor INTEGER NOT NULL,
+        gross_minor INTEGER NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX purchase_invoices_date ON purchase_invoices(invoice_date);
+      CREATE TABLE purchase_lines (
+        id TEXT PRIMARY KEY,
+        invoice_id TEXT NOT NULL REFERENCES purchase_invoices(id),
+        seq INTEGER NOT NULL,
+        stock_item_id TEXT REFERENCES articles(id),
+        description TEXT,
+        quantity REAL NOT NULL,
+        unit_price_minor INTEGER NOT NULL,
+        vat_rate TEXT NOT NULL,
+        purpose TEXT NOT NULL,
+        deductible INTEGER NOT NULL,
+        lot_no TEXT,
+        expiry_date TEXT,
+        lot_id TEXT,
+        net_minor INTEGER NOT NULL,
+        vat_minor INTEGER NOT NULL,
+        gross_minor INTEGER NOT NULL,
+        cost_before_minor INTEGER,
+        sale_price_minor INTEGER
+      );
+      CREATE INDEX purchase_lines_invoice ON purchase_lines(invoice_id, seq);
+      CREATE INDEX purchase_lines_item ON purchase_lines(stock_item_id);
+      -- The file is kept here, never under the name it came with.
+      CREATE TABLE purchase_attachments (
+        invoice_id TEXT PRIMARY KEY REFERENCES purchase_invoices(id),
+        file_name TEXT NOT NULL,
+        media_type TEXT NOT NULL,
+        data BLOB NOT NULL,
+        saved_at TEXT NOT NULL
+      );
+      -- What an invoice brought for a purchase order, per ordered item: the order compares it with what was ordered.
+      CREATE TABLE purchase_order_receipts (
+        order_id TEXT NOT NULL,
+        stock_item_id TEXT NOT NULL,
+        invoice_id TEXT NOT NULL REFERENCES purchase_invoices(id),
+        quantity REAL NOT NULL,
+        unit_price_minor INTEGER,
+        received_at TEXT NOT NULL,
+        PRIMARY KEY (order_id, stock_item_id)
+      );
+      CREATE TABLE purchase_price_changes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        invoice_id TEXT NOT NULL REFERENCES purchase_invoices(id),
+        article_id TEXT NOT NULL REFERENCES articles(id),
+        old_price_minor INTEGER NOT NULL,
+        new_price_minor INTEGER NOT NULL,
+        operator_id TEXT,
+        applied_at TEXT NOT NULL
+      );
+    `,
+  },
+
+  {
+    version: 75,
+    name: "purchase orders to suppliers, their lines and what each line received",
+    sql: `
+      CREATE TABLE purchase_orders (
+        id TEXT PRIMARY KEY,
+        seq INTEGER NOT NULL UNIQUE,
+        number TEXT NOT NULL UNIQUE,
+        partner_id TEXT NOT NULL REFERENCES partners(id),
+        order_date TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('Open', 'Sent', 'PartlyReceived', 'Received', 'Cancelled')),
+        notes TEXT,
+        sent_to TEXT,
+        invoice_id TEXT,
+        operator_id TEXT,
+        created_at TEXT NOT NULL,
+        received_at TEXT
+      );
+      CREATE TABLE purchase_order_lines (
+        id TEXT PRIMARY KEY,
+        order_id TEXT NOT NULL REFERENCES purchase_orders(id) ON DELETE CASCADE,
+        line_no INTEGER NOT NULL,
+        article_id TEXT NOT NULL REFERENCES articles(id),
+        description TEXT NOT NULL,
+        sku TEXT,
+        quantity REAL NOT NULL,
+        unit_code TEXT NOT NULL,
+        expected_price_minor INTEGER,
+        received_quantity REAL,
+        received_price_minor INTEGER
+      );
+      CREATE INDEX purchase_order_lines_order ON purchase_order_lines(order_id, line_no);
+    `,
+  },
+  {
+    version: 76,
+    name: "group price changes with their undo, the price last put on each shelf label and the price before each change",
+    sql: `
+      CREATE TABLE price_change_batches (
+        id TEXT PRIMARY KEY,
+        seq INTEGER NOT NULL UNIQUE,
+        rule_json TEXT NOT NULL,
+        rule_text TEXT NOT NULL,
+        at TEXT NOT NULL,
+        operator_id TEXT,
+        operator_name TEXT,
+        planned_for TEXT,
+        applied_at TEXT,
+        undone_at TEXT,
+        cancelled_at TEXT
+      );
+      CREATE TABLE price_change_items (
+        batch_id TEXT NOT NULL REFERENCES price_change_batches(id) ON DELETE CASCADE,
+        article_id TEXT NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
+        old_price_minor INTEGER,
+        new_price_minor INTEGER,
+        mark_seq INTEGER,
+        state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'applied', 'none', 'restored', 'skipped')),
+        PRIMARY KEY (batch_id, article_id)
+      );
+      CREATE INDEX price_change_items_article ON price_change_items(article_id);
+      CREATE TABLE shelf_labels (
+        article_id TEXT PRIMARY KEY REFERENCES articles(id) ON DELETE CASCADE,
+        printed_price_minor INTEGER NOT NULL,
+        printed_at TEXT NOT NULL
+      );
+      CREATE TABLE article_price_marks (
+        article_id TEXT PRIMARY KEY REFERENCES articles(id) ON DELETE CASCADE,
+        was_price_minor INTEGER NOT NULL,
+        seq INTEGER NOT NULL
+      );
+      -- Every change of a till price, from any screen, keeps the price it replaced and an order
+      -- number, so the shelf list can show the old price and an undo can tell what changed since.
+      CREATE TRIGGER article_price_marks_update AFTER UPDATE OF unit_price_minor ON articles
+        WHEN OLD.unit_price_minor <> NEW.unit_price_minor
+      BEGIN
+        INSERT INTO article_price_marks (article_id, was_price_minor, seq)
+          VALUES (NEW.id, OLD.unit_price_minor, (SELECT COALESCE(MAX(seq), 0) + 1 FROM article_price_marks))
+          ON CONFLICT(article_id) DO UPDATE SET was_price_minor = excluded.was_price_minor, seq = excluded.seq;
+      END;
+    `,
+  },
+  {
     version: 50,
     name: "beside each article: its change history, the business's field values, its photo, net quantity and brand",
     sql: `

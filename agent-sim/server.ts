@@ -50,6 +50,10 @@ import { registerTaxBlockRoutes } from "./routes/taxBlock";
 import { registerExportRoutes } from "./routes/export";
 import { registerIntegrityRoutes } from "./routes/integrity";
 import { registerOnboardingRoutes } from "./routes/onboarding";
+import { registerPurchaseOrderRoutes } from "./routes/purchaseOrders";
+import { registerShelfLabelRoutes } from "./routes/shelfLabels";
+import { registerPriceChangeRoutes } from "./routes/priceChanges";
+import { registerPurchaseRoutes } from "./routes/purchases";
 import { applySeed, type SeedName } from "./seeds";
 
 export interface AgentOptions {
@@ -225,6 +229,10 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerExportRoutes(app, ctx);
   registerIntegrityRoutes(app, ctx);
   registerOnboardingRoutes(app, ctx);
+  registerPurchaseOrderRoutes(app, ctx);
+  registerShelfLabelRoutes(app, ctx);
+  registerPriceChangeRoutes(app, ctx);
+  registerPurchaseRoutes(app, ctx);
 
   outbox.start();
   app.addHook("preClose", async () => notices.releaseAll());

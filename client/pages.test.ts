@@ -32,7 +32,7 @@ describe("the defined pages", () => {
 
   it("have a screen for every page built so far, and the placeholder for the others", () => {
     const built = registeredPages().filter((p) => p.screen !== PlaceholderScreen).map((p) => p.id).sort();
-    expect(built).toEqual(["aktivizimi", "arka", "artikuj", "banka", "barkodet", "biznesi", "blloku", "borxhet", "butonat", "eksportet", "fatura", "kodet", "kuponet", "kuzhina", "licenca", "lidhja", "mbeshtetja", "ndihma", "operatore", "ora", "pagesat", "partneret", "perditesimet", "peshoret", "printeret", "printeri", "pritje", "receta", "rolet", "shtesat", "stoku", "tavolinat", "tvsh"]);
+    expect(built).toEqual(["aktivizimi", "arka", "artikuj", "banka", "barkodet", "biznesi", "blerje", "blloku", "borxhet", "butonat", "cmimet", "eksportet", "etiketat", "fatura", "kodet", "kuponet", "kuzhina", "licenca", "lidhja", "mbeshtetja", "ndihma", "operatore", "ora", "pagesat", "partneret", "perditesimet", "peshoret", "porosite", "printeret", "printeri", "pritje", "receta", "rolet", "shtesat", "stoku", "tavolinat", "tvsh"]);
   });
 
   it.each([

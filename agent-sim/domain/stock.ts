@@ -203,15 +203,21 @@ export function moveStock(db: Db, m: MovementInput): void {
   const row = ensureRow(db, m.articleId);
   const cost = m.unitCostMinor ?? null;
   let avg = row.avg_cost_minor;
+  const remaining = round3(row.quantity + m.quantity);
+  const takenBackAtCost = m.type === "PurchaseCancel" && m.quantity < 0 && cost !== null;
   if (m.quantity > 0 && cost !== null && cost > 0) {
     avg = row.quantity <= 0 || !avg ? cost : Math.round((row.quantity * avg + m.quantity * cost) / (row.quantity + m.quantity));
+  } else if (takenBackAtCost && avg && remaining > 0) {
+    // Goods taken back out at the cost they entered with (a cancelled purchase) undo their share of the average.
+    const undone = Math.round((row.quantity * avg + m.quantity * cost) / remaining);
+    if (undone > 0) avg = undone;
   }
-  db.prepare("UPDATE stock_items SET quantity = ?, avg_cost_minor = ? WHERE article_id = ?").run(round3(row.quantity + m.quantity), avg, m.articleId);
+  db.prepare("UPDATE stock_items SET quantity = ?, avg_cost_minor = ? WHERE article_id = ?").run(remaining, avg, m.articleId);
   appendMovement(db, {
     article_id: m.articleId,
     type: m.type,
     quantity: round3(m.quantity),
-    unit_cost_minor: m.quantity > 0 && cost !== null && cost > 0 ? cost : (avg ?? 0),
+    unit_cost_minor: takenBackAtCost || (m.quantity > 0 && cost !== null && cost > 0) ? (cost as number) : (avg ?? 0),
     reason: m.reason ?? null,
     coupon_number: m.couponNumber ?? null,
     operator_id: m.operatorId ?? null,

@@ -12,6 +12,7 @@ import { installCatalogSimControl } from "./catalog";
 import { installBusinessSimControl } from "./business";
 import { installFiscalSimControl } from "./integrity";
 import { supportReachable } from "./support";
+import { installPurchaseOrderSimControl } from "./purchaseOrders";
 
 export const SIM_PREFIX = "/__sim/";
 
@@ -235,4 +236,5 @@ export function installSimControl(app: FastifyInstance, ctx: AgentContext): void
   installFiscalSimControl(app, ctx);
   installCatalogSimControl(app, ctx);
   installBusinessSimControl(app, ctx);
+  installPurchaseOrderSimControl(app, ctx);
 }

@@ -20,9 +20,10 @@ import restaurant from "./en/restaurant";
 import admin from "./en/admin";
 import restaurant2 from "./en/restaurant2";
 import invoices from "./en/invoices";
+import orders from "./en/orders";
+import pricechanges from "./en/pricechanges";
+import purchases from "./en/purchases";
 
-
-
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...articles2 };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...articles2 };
 
 export default dictionary;

@@ -20,9 +20,10 @@ import restaurant from "./sr/restaurant";
 import admin from "./sr/admin";
 import restaurant2 from "./sr/restaurant2";
 import invoices from "./sr/invoices";
+import orders from "./sr/orders";
+import pricechanges from "./sr/pricechanges";
+import purchases from "./sr/purchases";
 
-
-
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...articles2 };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...articles2 };
 
 export default dictionary;

@@ -8,12 +8,15 @@ import { CATALOG_SCHEMAS } from "./catalog";
 import { FISCAL_SCHEMAS } from "./fiscal";
 import { INVOICE_SCHEMAS } from "./invoices";
 import { PEOPLE_SCHEMAS } from "./people";
+import { PURCHASE_SCHEMAS } from "./purchases";
 import { RESTAURANT_SCHEMAS } from "./restaurant";
 import { STOCK_SCHEMAS } from "./stock";
 import { SUPPORT_SCHEMAS } from "./support";
+import { ORDER_SCHEMAS } from "./orders";
+import { PRICE_SCHEMAS } from "./prices";
 import { anyQuery, id, type CodeTable, type JsonSchema, type RouteSchema } from "./wire";
 
-export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS, ...INVOICE_SCHEMAS, ...ARTICLE_EXTRA_SCHEMAS });
+export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS, ...INVOICE_SCHEMAS, ...ORDER_SCHEMAS, ...PRICE_SCHEMAS, ...PURCHASE_SCHEMAS, ...ARTICLE_EXTRA_SCHEMAS });
 
 /** The calls that take no body: whatever comes with them is parsed (within the limits) and ignored. */
 export const BODYLESS_ROUTES: readonly string[] = [
@@ -32,6 +35,10 @@ export const BODYLESS_ROUTES: readonly string[] = [
   "DELETE /api/setup/operators/:id",
   "DELETE /api/setup/business/logo",
   "DELETE /api/setup/business/icon",
+  "POST /api/purchases/orders/:id/mark-sent",
+  "POST /api/purchases/orders/:id/cancel",
+  "POST /api/market/price-changes/:id/cancel",
+  "POST /api/market/price-changes/:id/undo",
   "DELETE /api/catalog/articles/:id/image",
 ];
 

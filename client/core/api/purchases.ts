@@ -129,7 +129,7 @@ export interface OrderProposalLine {
 
 export interface LastPurchasePrice {
   unitPriceMinor: Price4;
-  vatRate: number;
+  vatRate: PurchaseVatRate;
 }
 
 /** The answer is not read; the invoice's attachment fields when the agent gives them. */

@@ -1,7 +1,8 @@
-// The page `cmimet`, not built yet: the menu shows its placeholder.
+// The page `cmimet`: group price changes with a preview, planning from a date and undo.
+import { lazy } from "react";
 import { Percent } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, FISCAL_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "cmimet",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Çmime të reja për shumë artikuj njëherësh: me %, me shumë, me marzh mbi koston ose një çmim; me historik dhe kthim mbrapsht.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./PriceChangesPage")),
 });

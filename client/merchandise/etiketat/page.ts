@@ -1,7 +1,8 @@
-// The page `etiketat`, not built yet: the menu shows its placeholder.
+// The page `etiketat`: the shelf labels whose price differs from the till, on a label printer or A4 sheets.
+import { lazy } from "react";
 import { Tags } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, FISCAL_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "etiketat",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Etiketat me çmim për raftet: ato me çmim të ndryshuar dhe ato pa etiketë, në printer etiketash ose fletë A4.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./ShelfLabelsPage")),
 });

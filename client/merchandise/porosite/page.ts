@@ -1,7 +1,8 @@
-// The page `porosite`, not built yet: the menu shows its placeholder.
+// The page `porosite`: orders to suppliers, proposed from the minimum and the sales, sent as PDF, compared with the invoice.
+import { lazy } from "react";
 import { Truck } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, FISCAL_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "porosite",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Porositë te furnitorët: propozimi nga minimumi dhe shitjet, PDF me email, krahasimi me faturën.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./PurchaseOrdersPage")),
 });

@@ -1,0 +1,187 @@
+// Purchase invoices as the stand-in answers them: the goods entering stock at their net cost and
+// leaving again on a cancellation, lots, the supplier's last price, the attachment's checks and
+// headers, what came for an order, and the sale prices proposed and applied after a purchase.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { PurchaseInvoice, PurchasePriceProposals, StockItem, StockLot, StockMovement } from "../../client/core/api/types";
+import { orderReceipt } from "../domain/purchases";
+import { TEST_OPERATORS as OP } from "../seeds/test";
+import { TILL_ARTICLES } from "../seeds/till";
+import { testAgent, type TestAgent } from "../testing";
+
+let h: TestAgent;
+const tokens = { admin: "", manager: "", cashier: "", accountant: "" };
+let supplier = "";
+
+beforeEach(async () => {
+  h = await testAgent();
+  await h.ctx.outbox.stop();
+  for (const who of Object.keys(tokens) as (keyof typeof tokens)[]) tokens[who] = (await h.login(OP[who].code, OP[who].pin)).token;
+  const r = await call("admin", "POST", "/api/partners", { name: "Furnitori Sh.p.k.", kind: "Person", isSupplier: true, isCustomer: false, personalNumber: "1234567890" });
+  expect(r.statusCode).toBe(200);
+  supplier = r.json().id;
+});
+afterEach(() => h.close());
+
+const SOAP = TILL_ARTICLES.soap;
+const denyManager = (key: string) => h.ctx.db.prepare("UPDATE roles SET denied_json = ? WHERE id = 'Manager'").run(JSON.stringify([key]));
+const call = (who: keyof typeof tokens, method: string, url: string, body?: unknown) => h.call(method, url, { token: tokens[who], body });
+const item = async (id: string) => ((await call("admin", "GET", "/api/stock/items?all=true")).json() as StockItem[]).find((i) => i.id === id)!;
+const line = (over: Record<string, unknown> = {}) => ({
+  stockItemId: SOAP.id,
+  description: null,
+  quantity: 10,
+  unitPriceMinor: 10_000,
+  vatRate: "18",
+  purpose: "Resale",
+  deductible: true,
+  lotNo: null,
+  expiryDate: null,
+  ...over,
+});
+const body = (over: Record<string, unknown> = {}) => ({ partnerId: supplier, number: "F-1", date: "2026-06-01", kind: "Domestic", notes: null, orderId: null, lines: [line()], ...over });
+const save = async (over: Record<string, unknown> = {}) => {
+  const r = await call("admin", "POST", "/api/purchases", body(over));
+  expect(r.statusCode, r.body).toBe(200);
+  return r.json() as PurchaseInvoice;
+};
+
+describe("storing and cancelling", () => {
+  it("brings the goods in at the net cost, keeps the totals and takes them out again at that cost on a cancel", async () => {
+    const before = await item(SOAP.id);
+    const invoice = await save({ lines: [line({ quantity: 1.5, unitPriceMinor: 13_000 }), line({ stockItemId: null, description: "Qiraja", quantity: 1, unitPriceMinor: 500_000, purpose: "Expense" })] });
+    expect(invoice).toMatchObject({ status: "Posted", netMinor: 195 + 5000, vatMinor: 35 + 900, grossMinor: 230 + 5900, operatorName: OP.admin.name });
+    expect(invoice.lines.map((l) => [l.description, l.grossMinor])).toEqual([
+      [SOAP.name, 230],
+      ["Qiraja", 5900],
+    ]);
+    expect(await item(SOAP.id)).toMatchObject({ quantity: before.quantity + 1.5, avgCostMinor: 13_000 });
+
+    expect((await call("admin", "POST", `/api/purchases/${invoice.id}/cancel`, { reason: "   " })).json()).toMatchObject({ code: "reason_required" });
+    const cancelled = (await call("admin", "POST", `/api/purchases/${invoice.id}/cancel`, { reason: " Gabim " })).json() as PurchaseInvoice;
+    expect(cancelled).toMatchObject({ status: "Cancelled", cancelReason: "Gabim" });
+    expect((await item(SOAP.id)).quantity).toBe(before.quantity);
+    const moves = (await call("admin", "GET", `/api/stock/items/${SOAP.id}/movements`)).json() as StockMovement[];
+    expect(moves.slice(0, 2).map((m) => [m.type, m.quantity, m.unitCostMinor])).toEqual([
+      ["PurchaseCancel", -1.5, 13_000],
+      ["Purchase", 1.5, 13_000],
+    ]);
+    expect((await call("admin", "POST", `/api/purchases/${invoice.id}/cancel`, { reason: "Sërish" })).statusCode).toBe(409);
+    expect((await call("admin", "GET", "/api/stock/integrity")).json()).toMatchObject({ ok: true });
+  });
+
+  it("undoes the cancelled invoice's share of the moving average", async () => {
+    await save({ lines: [line({ quantity: 8, unitPriceMinor: 10_000 })] });
+    const second = await save({ number: "F-2", lines: [line({ quantity: 2, unitPriceMinor: 20_000 })] });
+    const mixed = (await item(SOAP.id)).avgCostMinor!;
+    expect(mixed).toBeGreaterThan(10_000);
+    await call("admin", "POST", `/api/purchases/${second.id}/cancel`, { reason: "Kthim" });
+    expect((await item(SOAP.id)).avgCostMinor).toBe(10_000);
+  });
+
+  it("puts a line with a lot into its lot and takes the lot out on a cancel", async () => {
+    const invoice = await save({ lines: [line({ quantity: 4, lotNo: " L-7 ", expiryDate: "2026-09-01" })] });
+    const lots = () => call("admin", "GET", `/api/stock/lots?articleId=${SOAP.id}`).then((r) => r.json() as StockLot[]);
+    expect((await lots()).map((l) => [l.lotNo, l.expiryDate, l.quantity])).toEqual([["L-7", "2026-09-01", 4]]);
+    await call("admin", "POST", `/api/purchases/${invoice.id}/cancel`, { reason: "Gabim" });
+    expect(await lots()).toEqual([]);
+  });
+
+  it.each([
+    ["a quantity of 0", { lines: [line({ quantity: 0 })] }, "invalid_quantity"],
+    ["a date after today", { date: "2026-06-02" }, "date_in_future"],
+    ["a blank number", { number: "  " }, "number_required"],
+    ["a line without item or description", { lines: [line({ stockItemId: null, description: " " })] }, "line_without_item"],
+    ["an unknown item", { lines: [line({ stockItemId: "nope" })] }, "unknown_stock_item"],
+    ["a customer as supplier", { partnerId: "nope" }, "unknown_supplier"],
+  ])("refuses %s and writes nothing", async (_, over, code) => {
+    const r = await call("admin", "POST", "/api/purchases", body(over));
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toMatchObject({ code });
+    expect((await call("admin", "GET", "/api/purchases")).json()).toEqual([]);
+  });
+
+  it("accepts a price of 0", async () => {
+    expect((await save({ lines: [line({ unitPriceMinor: 0 })] })).grossMinor).toBe(0);
+  });
+
+  it("keeps the page to those who may open it and the cancel to those with the right", async () => {
+    expect((await call("cashier", "GET", "/api/purchases")).statusCode).toBe(403);
+    const invoice = await save();
+    denyManager("purchase.cancel");
+    expect((await call("manager", "POST", `/api/purchases/${invoice.id}/cancel`, { reason: "x" })).statusCode).toBe(403);
+    expect((await call("admin", "GET", `/api/purchases/${invoice.id}`)).json()).toMatchObject({ status: "Posted" });
+  });
+});
+
+describe("the supplier's last price", () => {
+  it("is the price of the latest registered invoice, and null without one", async () => {
+    const url = `/api/purchases/last-price?partnerId=${supplier}&stockItemId=${SOAP.id}`;
+    expect((await call("admin", "GET", url)).json()).toBeNull();
+    await save({ date: "2026-05-20", lines: [line({ unitPriceMinor: 9_000, vatRate: "8" })] });
+    await save({ number: "F-0", date: "2026-05-01", lines: [line({ unitPriceMinor: 7_000 })] });
+    expect((await call("admin", "GET", url)).json()).toEqual({ unitPriceMinor: 9_000, vatRate: "8" });
+    const latest = await save({ number: "F-2", lines: [line({ unitPriceMinor: 11_000 })] });
+    await call("admin", "POST", `/api/purchases/${latest.id}/cancel`, { reason: "Gabim" });
+    expect((await call("admin", "GET", url)).json()).toEqual({ unitPriceMinor: 9_000, vatRate: "8" });
+  });
+});
+
+describe("the attachment", () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+  const put = (id: string, fileName: string, bytes: Buffer) => call("admin", "PUT", `/api/purchases/${id}/attachment`, { fileName, contentBase64: bytes.toString("base64") });
+
+  it("keeps a PNG under a cleaned name, gives it back with its type and an RFC 5987 name", async () => {
+    const invoice = await save();
+    const r = await put(invoice.id, "../../etc/faturë \"1\".png", PNG);
+    expect(r.statusCode, r.body).toBe(200);
+    expect(r.json()).toMatchObject({ hasAttachment: true, attachmentName: 'faturë "1".png', attachmentType: "image/png" });
+    const file = await call("admin", "GET", `/api/purchases/${invoice.id}/attachment`);
+    expect(file.headers["content-type"]).toBe("image/png");
+    expect(file.headers["content-disposition"]).toBe(`attachment; filename="fatur_ _1_.png"; filename*=UTF-8''fatur%C3%AB%20%221%22.png`);
+    expect(file.rawPayload.equals(PNG)).toBe(true);
+    expect(((await call("admin", "GET", "/api/purchases")).json() as { hasAttachment: boolean }[])[0].hasAttachment).toBe(true);
+  });
+
+  it.each([
+    ["a text file named .pdf", Buffer.from("hello"), "unsupported_file"],
+    ["a file over 5 MB", Buffer.concat([Buffer.from("%PDF-"), Buffer.alloc(5_242_880)]), "file_too_large"],
+  ])("refuses %s", async (_, bytes, code) => {
+    const invoice = await save();
+    const r = await put(invoice.id, "fatura.pdf", bytes);
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toMatchObject({ code });
+    expect((await call("admin", "GET", `/api/purchases/${invoice.id}`)).json()).toMatchObject({ hasAttachment: false });
+  });
+});
+
+describe("an invoice for an order", () => {
+  it("records per item what came, and nothing once the invoice is cancelled", async () => {
+    const invoice = await save({ orderId: "order-1", lines: [line({ quantity: 3 }), line({ quantity: 5, unitPriceMinor: 12_000 })] });
+    expect(orderReceipt(h.ctx.db, "order-1")).toEqual({ invoiceId: invoice.id, lines: [{ stockItemId: SOAP.id, quantity: 8, unitPriceMinor: 12_000 }] });
+    await call("admin", "POST", `/api/purchases/${invoice.id}/cancel`, { reason: "Gabim" });
+    expect(orderReceipt(h.ctx.db, "order-1")).toBeNull();
+  });
+});
+
+describe("sale prices after a purchase", () => {
+  it("proposes the price that keeps the margin after a rise, lists a fall without one, and applies only with the right", async () => {
+    const bread = "art-003";
+    await save({ lines: [line({ unitPriceMinor: 10_000 }), line({ stockItemId: bread, unitPriceMinor: 2_000 })] });
+    const second = await save({ number: "F-2", lines: [line({ unitPriceMinor: 12_000 }), line({ stockItemId: bread, unitPriceMinor: 1_000 })] });
+    const proposals = (await call("admin", "GET", `/api/market/price-changes/from-purchase/${second.id}?rounding=cent`)).json() as PurchasePriceProposals;
+    expect(proposals).toMatchObject({ number: "F-2", supplierName: "Furnitori Sh.p.k.", rounding: "cent" });
+    expect(proposals.rows.map((r) => [r.articleId, r.kind, r.changePercent, r.proposedPriceMinor])).toEqual([
+      [SOAP.id, "rise", 20, 30_000],
+      [bread, "fall", -50, null],
+    ]);
+    expect((await call("admin", "GET", `/api/market/price-changes/from-purchase/${second.id}?rounding=7`)).statusCode).toBe(400);
+
+    denyManager("article.price");
+    expect((await call("manager", "POST", `/api/market/price-changes/from-purchase/${second.id}`, { lines: [{ articleId: SOAP.id, priceMinor: 30_000 }] })).statusCode).toBe(403);
+    expect((await call("admin", "POST", `/api/market/price-changes/from-purchase/${second.id}`, { lines: [{ articleId: "art-001", priceMinor: 1 }] })).statusCode).toBe(400);
+    const applied = await call("admin", "POST", `/api/market/price-changes/from-purchase/${second.id}`, { lines: [{ articleId: SOAP.id, priceMinor: 30_000 }] });
+    expect(applied.json()).toEqual({ count: 1 });
+    const after = (await call("admin", "GET", `/api/market/price-changes/from-purchase/${second.id}?rounding=cent`)).json() as PurchasePriceProposals;
+    expect(after.rows[0]).toMatchObject({ priceMinor: 30_000, proposedPriceMinor: null, priceChangedSince: true });
+  });
+});
