@@ -54,6 +54,8 @@ import { registerPurchaseOrderRoutes } from "./routes/purchaseOrders";
 import { registerShelfLabelRoutes } from "./routes/shelfLabels";
 import { registerPriceChangeRoutes } from "./routes/priceChanges";
 import { registerPurchaseRoutes } from "./routes/purchases";
+import { registerReadingRoutes } from "./routes/reading";
+import { registerInventoryRoutes } from "./routes/inventory";
 import { applySeed, type SeedName } from "./seeds";
 
 export interface AgentOptions {
@@ -233,6 +235,8 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerShelfLabelRoutes(app, ctx);
   registerPriceChangeRoutes(app, ctx);
   registerPurchaseRoutes(app, ctx);
+  registerReadingRoutes(app, ctx);
+  registerInventoryRoutes(app, ctx);
 
   outbox.start();
   app.addHook("preClose", async () => notices.releaseAll());

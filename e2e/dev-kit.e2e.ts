@@ -158,9 +158,9 @@ describe("standard dialog, Enter and Esc", () => {
   it("with the help shown, Esc first hides the help and a second Esc closes", async () => {
     await fresh();
     await dialog(page).getByRole("button", { name: "Si funksionon kjo dritare" }).click();
-    await dialog(page).getByText("Kjo dritare nuk ka ndihmë ende.").waitFor();
+    await dialog(page).getByText(/^Hapet për artikull të ri/).waitFor();
     await page.keyboard.press("Escape");
-    await dialog(page).getByText("Kjo dritare nuk ka ndihmë ende.").waitFor({ state: "detached" });
+    await dialog(page).getByText(/^Hapet për artikull të ri/).waitFor({ state: "detached" });
     expect(await dialog(page).isVisible()).toBe(true);
     expect(await counters(page)).toMatchObject({ closes: 0 });
     await page.keyboard.press("Escape");
@@ -175,7 +175,7 @@ describe("standard dialog, Enter and Esc", () => {
     await page.locator("[data-slot=dialog-help]").click();
     await page.keyboard.press("Enter");
     await dialog(page).getByRole("button", { name: "Mbyll ndihmën" }).click();
-    await dialog(page).getByText("Kjo dritare nuk ka ndihmë ende.").waitFor({ state: "detached" });
+    await dialog(page).getByText(/^Hapet për artikull të ri/).waitFor({ state: "detached" });
     expect(await counters(page)).toMatchObject({ submits: 0 });
   });
 });

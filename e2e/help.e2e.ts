@@ -1,5 +1,5 @@
 // Help in a real browser against the stand-in: "Kërko kudo" from the keyboard, a found control
-// opening its help in the help center, the page help without a record, the dialog help panel,
+// opening its help in the help center, the page help of the open page, the dialog help panel,
 // and the getting-started tour with its fallback when its element is nowhere.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
@@ -65,13 +65,13 @@ describe("Kërko kudo", () => {
 });
 
 describe("page help and dialog help", () => {
-  it("F1 on a page without a record says so, and the help toggle's panel closes alone on Esc", async () => {
+  it("F1 shows the page's own help, and the help toggle's panel closes alone on Esc", async () => {
     const page = await freshPage(stack());
     await signIn(page, "#/raporte");
     await expect.poll(() => shownPage(page)).toBe("raporte");
     await page.keyboard.press("F1");
     const dialog = page.getByRole("dialog", { name: /^Ndihma · Raporte/ });
-    await dialog.getByText("Kjo faqe nuk ka ndihmë ende.").waitFor();
+    await dialog.getByText(/^Sa u shit në një periudhë/).waitFor();
     for (const name of ["Qendra e ndihmës", "Raporto një problem", "Shkurtesat"]) await dialog.getByRole("button", { name }).waitFor();
 
     await dialog.getByRole("button", { name: "Si funksionon kjo dritare" }).click();

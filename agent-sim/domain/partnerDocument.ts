@@ -1,7 +1,7 @@
-// The stand-in's reading of a partner document: the till's own engine reads only documents that
-// carry their text (a text file, or a PDF with a text layer); a photo it cannot read is refused.
+// The stand-in's reading of a partner document. A text file (or a PDF with plain text operators) is
+// read here; photos and other PDFs come as text from the till's reading (documentReading.ts).
 // The fields are found by their labels and by the shape of the identity numbers.
-import type { PartnerDocumentReading } from "../../client/core/api/types";
+import type { DocumentRead, PartnerDocumentReading } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest } from "../http/errors";
 
@@ -33,6 +33,11 @@ export function readPartnerDocument(db: Db, body: unknown): PartnerDocumentReadi
   const raw = bytes.toString("latin1").startsWith("%PDF") ? pdfText(bytes) : bytes.toString("utf8");
   // A photo or a scan without text: the till's engine gives up rather than guess.
   if (!raw.trim() || raw.includes("\u0000") || raw.includes("\uFFFD")) throw badRequest("The document could not be read", "unreadable_document");
+  return readPartnerText(db, raw, { method: "local", fallbackReason: null, aiUsedToday: null, aiDailyLimit: null });
+}
+
+/** The fields of a partner document from its text, however it was read. */
+export function readPartnerText(db: Db, raw: string, read: DocumentRead): PartnerDocumentReading {
   const text = raw.replace(/\r\n?/g, "\n");
   const nui = first(text, /\b(81\d{7})\b/);
   const fiscalNumber = first(text, /\b(?:NF|numri fiskal)\s*[:：]?\s*(6\d{8})\b/i);
@@ -48,7 +53,7 @@ export function readPartnerDocument(db: Db, body: unknown): PartnerDocumentReadi
         | undefined) ?? null)
     : null;
   const reading: PartnerDocumentReading = {
-    read: { method: "local", fallbackReason: null, aiUsedToday: null, aiDailyLimit: null },
+    read,
     documentType: certificate ? "registration-certificate" : null,
     name: field(text, "name"),
     legalName: field(text, "legalName"),

@@ -3,7 +3,9 @@ import type { FastifyInstance } from "fastify";
 import type { Partner, RegistryRecord } from "../../client/core/api/types";
 import type { AgentContext } from "../context";
 import { contributeRegistry, createPartner, findRegistry, getPartner, listPartners, setPartnerTemplate, updatePartner } from "../domain/partners";
-import { readPartnerDocument } from "../domain/partnerDocument";
+import { readPartnerDocument, readPartnerText } from "../domain/partnerDocument";
+import { readDocument } from "../domain/documentReading";
+import { documentKind } from "../domain/ocrEngine";
 import { notFound } from "../http/errors";
 import { requirePage, requireSession } from "../http/guard";
 
@@ -36,7 +38,12 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: AgentContext): 
   app.post("/api/partners/read-document", async (request) => {
     const session = requireSession(ctx, request);
     requirePage(ctx, session, "partneret");
-    return readPartnerDocument(ctx.db, request.body);
+    // Photos and PDFs go through the till's reading (engine, AI and its consent); a text file is read as it is.
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const bytes = typeof body.contentBase64 === "string" ? Buffer.from(body.contentBase64.slice(0, 24), "base64") : Buffer.alloc(0);
+    if (!documentKind(bytes)) return readPartnerDocument(ctx.db, request.body);
+    const { text, read } = await readDocument(ctx.db, body, ctx.now());
+    return readPartnerText(ctx.db, text, read);
   });
 
   app.get("/api/partners/:id", async (request): Promise<Partner> => {

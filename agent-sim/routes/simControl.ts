@@ -10,6 +10,7 @@ import { badRequest, notFound } from "../http/errors";
 import { bearerToken } from "../http/guard";
 import { installCatalogSimControl } from "./catalog";
 import { installBusinessSimControl } from "./business";
+import { installReadingSimControl } from "./reading";
 import { installFiscalSimControl } from "./integrity";
 import { supportReachable } from "./support";
 import { installPurchaseOrderSimControl } from "./purchaseOrders";
@@ -237,4 +238,5 @@ export function installSimControl(app: FastifyInstance, ctx: AgentContext): void
   installCatalogSimControl(app, ctx);
   installBusinessSimControl(app, ctx);
   installPurchaseOrderSimControl(app, ctx);
+  installReadingSimControl(app, ctx);
 }

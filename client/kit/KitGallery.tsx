@@ -500,7 +500,7 @@ function DialogsSection() {
         title={t("Artikull i ri")}
         description={t("Plotësoni emrin dhe çmimin.")}
         icon={Package}
-        help="artikuj/artikull"
+        help="artikuj/article"
         onClose={close}
         onSubmit={submit}
         submitting={submitting}
@@ -538,7 +538,7 @@ function DialogsSection() {
       <DialogShell
         open={open === "plain"}
         title={t("Kërko artikullin")}
-        help="global/kerko"
+        help="global/search"
         asForm={false}
         onClose={close}
         onSubmit={submit}
@@ -551,7 +551,7 @@ function DialogsSection() {
         {counters}
       </DialogShell>
 
-      <DialogShell open={open === "wide"} title={t("Lista e kuponëve")} help="kuponet/lista" width="xl" onClose={close}>
+      <DialogShell open={open === "wide"} title={t("Lista e kuponëve")} help="arka/kopja-kuponit" width="xl" onClose={close}>
         <div className="grid gap-2" data-testid="wide-body">
           {Array.from({ length: 40 }, (_, i) => (
             <div key={i} className="flex justify-between rounded-md border px-3 py-2 text-sm">

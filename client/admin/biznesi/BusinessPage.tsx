@@ -16,6 +16,7 @@ import { normalizeRole } from "../../core/roles/roles";
 import { useSession } from "../../core/session/SessionProvider";
 import { useIsAccounting } from "../../core/status/profile";
 import { SectionCard } from "../../core/ui/blocks";
+import { DocumentReadingCard } from "../../merchandise";
 import { Button } from "../../core/ui/button";
 import { Field, Input, Textarea } from "../../core/ui/field";
 import { initialsOf } from "../../core/ui/initials";
@@ -503,6 +504,7 @@ export default function BusinessPage() {
           <div className="space-y-4">
             <ReceiptLogoPanel business={b} onAnswer={(next) => setAnswered({ ...data, business: next })} />
             <TillIconPanel business={b} onIcon={(iconUrl) => setAnswered({ ...data, business: { ...b, iconUrl } })} />
+            <DocumentReadingCard />
           </div>
         ) : null}
       </div>

@@ -8,7 +8,7 @@ function shell(props: Partial<DialogShellProps> = {}) {
   const onClose = vi.fn();
   const onSubmit = vi.fn();
   const view = render(
-    <DialogShell open title="Artikull" help="arka/x" onClose={onClose} onSubmit={onSubmit} {...props}>
+    <DialogShell open title="Artikull" help="arka/pagesa" onClose={onClose} onSubmit={onSubmit} {...props}>
       <input aria-label="Emri" />
     </DialogShell>,
   );
@@ -78,7 +78,7 @@ describe("standard dialog closing", () => {
     const { rerender } = shell();
     fireEvent.click(screen.getByRole("button", { name: "Si funksionon kjo dritare" }));
     const again = (open: boolean) => (
-      <DialogShell open={open} title="Artikull" help="arka/x" onClose={() => {}}>
+      <DialogShell open={open} title="Artikull" help="arka/pagesa" onClose={() => {}}>
         <input aria-label="Emri" />
       </DialogShell>
     );

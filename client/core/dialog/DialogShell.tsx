@@ -7,6 +7,7 @@ import { Kbd } from "../ui/kbd";
 import { Notice } from "../ui/notice";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/tooltip";
 import { DialogHelpPanel } from "../help/DialogHelpPanel";
+import type { DialogHelpKey } from "../help/helpKeys";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "./dialog";
 import { enterOutcome } from "./enter-rule";
 
@@ -24,7 +25,8 @@ export interface DialogShellProps {
   open: boolean;
   title: ReactNode;
   onClose: () => void;
-  help: string;
+  /** The dialog's help record; a key that names no record fails the type check. */
+  help: DialogHelpKey;
   icon?: ComponentType<{ className?: string }>;
   description?: ReactNode;
   children?: ReactNode;

@@ -13,7 +13,10 @@ type DialogKeysOf<R> = R extends { readonly id: infer P extends string; readonly
     : never
   : never;
 
-export type PageDialogHelpKey = DialogKeysOf<PageHelpRecord>;
+/** The support table is typed on its own (its dialog key is the report dialog's), so its one key is named here. */
+type SupportDialogHelpKey = "mbeshtetja/raport";
+
+export type PageDialogHelpKey = DialogKeysOf<PageHelpRecord> | SupportDialogHelpKey;
 
 export type HelpDialogKey = (typeof CONFIRM_HELP)["id"] | `global/${GlobalDialogId}` | PageDialogHelpKey;
 

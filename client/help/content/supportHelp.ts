@@ -1,6 +1,8 @@
 // Help of the support section: the page `mbeshtetja` and its problem report dialog. Help texts are
 // Albanian only and shown as written in every language.
 
+import type { TourStep } from "./types";
+
 // The record shapes of the help data, spelled out here so that this table stands on its own; they
 // are the same shapes as the help data's own types, field for field.
 interface HelpControlRecord {
@@ -13,7 +15,7 @@ interface HelpScenarioRecord {
   title: string;
   steps: string[];
   note?: string;
-  tour?: { title: string; text: string; target?: string; side?: "top" | "bottom" | "left" | "right" }[];
+  tour?: readonly TourStep[];
 }
 interface DialogHelpRecord {
   id: string;

@@ -48,7 +48,7 @@ describe("which help record a dialog's help key names", () => {
   });
 
   it("a help key is checked by the compiler against the help content", () => {
-    const known: DialogHelpKey[] = ["confirm", "global/search", "global/shkurtesat", "kuponet/fatura"];
+    const known: DialogHelpKey[] = ["confirm", "global/search", "global/shkurtesat", "kuponet/invoice-from-coupon"];
     // @ts-expect-error no global dialog of that name
     const unknownGlobal: DialogHelpKey = "global/kerko";
     // @ts-expect-error the coupons page has no such dialog

@@ -37,7 +37,8 @@ describe("the help center", () => {
   it("lists the topics and the help of the pages the operator may open, the first one chosen", () => {
     access.pages = new Set(["ndihma", "mbeshtetja"]);
     strict(<HelpCenterPage />);
-    expect(rows()).toHaveLength(9);
+    // The nine topics and the support page, the one page of these two with a help record.
+    expect(rows()).toHaveLength(10);
     expect(selectedRow()).toBe("Si të filloni");
     expect(screen.getByRole("button", { name: "Tregomë" })).toBeTruthy();
   });
@@ -72,7 +73,7 @@ describe("the help center", () => {
     const expanded = () => [...document.querySelectorAll("[data-slot=page-help] [aria-expanded]")].filter((b) => b.getAttribute("aria-expanded") === "true").length;
     const before = expanded();
     fireEvent.click(screen.getByRole("button", { name: "Hap të gjitha" }));
-    expect(expanded()).toBe(before + 6);
+    expect(expanded()).toBe(before + 12);
     fireEvent.click(screen.getByRole("button", { name: "Mbyll të gjitha" }));
     expect(expanded()).toBe(before);
   });
@@ -88,8 +89,9 @@ describe("the help center", () => {
 
 describe("the page help dialog", () => {
   it("for a page without help says so and keeps its three buttons", () => {
-    strict(<PageHelpDialog open pageId="raporte" onClose={() => {}} onShortcuts={() => {}} onReport={() => {}} />);
-    expect(screen.getByRole("dialog", { name: "Ndihma · Raporte" })).toBeTruthy();
+    // The help center is the one menu page without a record of its own.
+    strict(<PageHelpDialog open pageId="ndihma" onClose={() => {}} onShortcuts={() => {}} onReport={() => {}} />);
+    expect(screen.getByRole("dialog", { name: "Ndihma · Ndihma" })).toBeTruthy();
     expect(screen.getByText("Kjo faqe nuk ka ndihmë ende.")).toBeTruthy();
     for (const name of ["Qendra e ndihmës", "Raporto një problem", "Shkurtesat"]) expect(screen.getByRole("button", { name })).toBeTruthy();
   });

@@ -46,7 +46,7 @@ const texts: Record<string, string> = {
   "Rrumbullakimi": "Zaokruživanje",
   "Shkruani një çmim të saktë për «{name}».": "Unesite ispravnu cenu za «{name}».",
   "Shto foto ose PDF": "Dodaj fotografiju ili PDF",
-  "Shtoni së pari furnitorin te Partnerët.": "Prvo dodajte dobavljača u Partneri.",
+  "Shtoni së pari furnitorin te Partnerët.": "Prvo dodajte dobavljača u Partnerima.",
   "Skanoni mallin: çdo barkod shton rreshtin e vet (ose +1 kur është tashmë), me çmimin e faturës së fundit nga ky furnitor.": "Skenirajte robu: svaki barkod dodaje svoju stavku (ili +1 kada već postoji), po ceni sa poslednje fakture ovog dobavljača.",
   "Skedari nuk u ruajt": "Datoteka nije sačuvana",
   "Skedari është më i madh se 5 MB.": "Datoteka je veća od 5 MB.",

@@ -2,10 +2,10 @@
 // for a row, a scanned code or a new article. In the accounting edition the catalog comes from the
 // fiscal till and the page only reads it.
 import { useMemo, useRef, useState } from "react";
-import { Package, Plus, Search } from "lucide-react";
+import { FileUp, ListPlus, Package, Plus, Search } from "lucide-react";
 import { catalogCalls } from "../../core/api/catalog";
 import type { Article } from "../../core/api/types";
-import { useAgentQuery } from "../../core/api/query";
+import { useAgentAction, useAgentQuery } from "../../core/api/query";
 import { useDialogs } from "../../core/dialog/useDialogs";
 import { describeError } from "../../core/errors";
 import { markForTranslation as m, useTranslate } from "../../core/i18n/translate";
@@ -18,9 +18,11 @@ import { DataTable, type DataTableColumn } from "../../core/table";
 import { ErrorRetry, Input, LoadingLine, PermissionButton, RefreshButton, SegmentedControl, Select, StatTile, StatusBadge, TileGrid, toast } from "../../core/ui";
 import { findArticleByCode, priceText } from "../catalog/articleRecord";
 import { ArticleEditor } from "./ArticleEditor";
+import { ArticleImportDialog } from "./ImportDialog";
+import { ArticleListReadingDialog } from "./ListReadingDialog";
 import { ARTICLE_FILTERS, articleStats, articleStatus, filterArticles, STATUS_LABELS, statusSortValue, takeSavedArticle, type ArticleFilter } from "./articlesModel";
 
-type ArticlesDialog = { kind: "editor"; article: Article | null; barcode?: string; key: number };
+type ArticlesDialog = { kind: "editor"; article: Article | null; barcode?: string; key: number } | { kind: "import" } | { kind: "listReading" };
 
 const LOAD_FAILED = m("Nuk u ngarkua");
 const STATUS_TONES = { inactive: undefined, offerRunning: "accent", offerSet: "warn", active: "good" } as const;
@@ -192,6 +194,8 @@ export function ArticlesPage() {
   };
 
   const editor = dialogs.of("editor");
+  const importing = useAgentAction(catalogCalls.importArticles, { quiet: true, invalidates: ["/api/catalog"] });
+  const failedText = (failed: number) => (failed > 0 ? t(", {failed} me gabime", { failed }) : "");
   return (
     <div className="grid content-start gap-4 p-4" data-testid="articles-page">
       {loaded && (
@@ -230,6 +234,14 @@ export function ArticlesPage() {
         />
         {!accounting && (
           <div className="flex flex-wrap items-center gap-2" data-tour="artikuj-actions">
+            <PermissionButton variant="outline" permission="article.import" onClick={() => dialogs.open({ kind: "import" })} disabled={!loaded}>
+              <FileUp className="size-4" />
+              {t("Importo")}
+            </PermissionButton>
+            <PermissionButton variant="outline" permission="article.create" onClick={() => dialogs.open({ kind: "listReading" })} disabled={!loaded}>
+              <ListPlus className="size-4" />
+              {t("Shto nga lista")}
+            </PermissionButton>
             <PermissionButton permission="article.create" onClick={openNew} disabled={!loaded}>
               <Plus className="size-4" />
               {t("Artikull i ri")}
@@ -261,6 +273,30 @@ export function ArticlesPage() {
             if (searchable) void fieldSearch.reload();
             toast.success(created ? t("U shtua “{name}”", { name: saved.name }) : t("U ruajt “{name}”", { name: saved.name }));
             dialogs.close("editor");
+          }}
+        />
+      )}
+      {dialogs.of("import") && !accounting && (
+        <ArticleImportDialog
+          open
+          onClose={() => dialogs.close("import")}
+          run={(format, contentBase64, dryRun, updateExisting) => importing.runOrThrow({ businessId, format, contentBase64, dryRun, updateExisting })}
+          onDone={(r) => {
+            dialogs.close("import");
+            toast.success(t("Importi përfundoi: {created} të rinj, {updated} të ndryshuar{value}.", { created: r.created, updated: r.updated, value: failedText(r.failed) }));
+            reload();
+          }}
+        />
+      )}
+      {dialogs.of("listReading") && !accounting && (
+        <ArticleListReadingDialog
+          rates={rates.data ?? []}
+          onClose={() => dialogs.close("listReading")}
+          run={(contentBase64) => importing.runOrThrow({ businessId, format: "csv", contentBase64, dryRun: false, updateExisting: false })}
+          onDone={(r) => {
+            dialogs.close("listReading");
+            toast.success(t("U shtuan {created} artikuj{value}.", { created: r.created, value: failedText(r.failed) }));
+            reload();
           }}
         />
       )}

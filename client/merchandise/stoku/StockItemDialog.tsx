@@ -247,7 +247,7 @@ export function StockItemDialog({ item: given, mayEdit, countMode, expiryOn, onI
   const submitLabel = tab === "waste" ? t("Nxirr si humbje") : mode === "opening" ? t("Ruaj gjendjen fillestare") : t("Ruaj korrigjimin");
   const acting = tab === "count" || tab === "waste";
   const dialogError = acting ? form.formError : (tracking.error ?? minimum.error);
-  const help = { history: "stoku/artikulli-levizjet", count: "stoku/artikulli-numerimi", waste: "stoku/artikulli-humbje", lots: "stoku/artikulli-lotet" }[tab];
+  const help = ({ history: "stoku/artikulli-levizjet", count: "stoku/artikulli-numerimi", waste: "stoku/artikulli-humbje", lots: "stoku/artikulli-lotet" } as const)[tab];
 
   return (
     <DialogShell

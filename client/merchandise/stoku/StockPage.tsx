@@ -1,7 +1,7 @@
 // The page `stoku`: every article's stock as the agent keeps it, the sell-without-stock rule, the
 // opening window, the ledger's integrity, and the item, expiry, log and sold-without-stock dialogs.
 import { useMemo, useState } from "react";
-import { CalendarClock, ClipboardList, PackageX, Warehouse } from "lucide-react";
+import { CalendarClock, ClipboardCheck, ClipboardList, PackageMinus, PackageX, Warehouse } from "lucide-react";
 import { stockCalls } from "../../core/api/stock";
 import type { SellWithoutStock, StockItem } from "../../core/api/types";
 import { useAgentAction, useAgentQuery } from "../../core/api/query";
@@ -15,11 +15,13 @@ import { DataTable } from "../../core/table";
 import type { DataTableColumn } from "../../core/table";
 import { foldText } from "../../core/text/fold";
 import { formatCents, formatPriceMinor } from "../../core/text/money";
-import { Button, ErrorRetry, PageSearchField, LoadingLine, Notice, RefreshButton, SegmentedControl, StatTile, StatusBadge, SwitchRow, TileGrid } from "../../core/ui";
+import { Button, ErrorRetry, PageSearchField, LoadingLine, Notice, PermissionButton, RefreshButton, SegmentedControl, StatTile, StatusBadge, SwitchRow, TileGrid, toast } from "../../core/ui";
 import { useArticleAttributeOn } from "../catalog/articleAttributes";
 import { ConfirmDialog, type ConfirmRequest } from "../../core/dialog/ConfirmDialog";
 import { quantityText } from "../stock/quantity";
 import { ExpiryDialog } from "./ExpiryDialog";
+import { InventoryDialog } from "./InventoryDialog";
+import { WasteDialog } from "./WasteDialog";
 import { SoldWithoutStockDialog } from "./SoldWithoutStockDialog";
 import { StockItemDialog } from "./StockItemDialog";
 import { StockLogDialog } from "./StockLogDialog";
@@ -30,6 +32,8 @@ type StockDialog =
   | { kind: "expiry" }
   | { kind: "log" }
   | { kind: "soldWithoutStock" }
+  | { kind: "waste" }
+  | { kind: "inventory" }
   | { kind: "confirm"; request: ConfirmRequest };
 
 const LOAD_FAILED = m("Nuk u ngarkua");
@@ -64,6 +68,7 @@ export function StockPage() {
   const [filter, setFilter] = useState<StockFilter>("tracked");
   const stats = useMemo(() => stockStats(list ?? []), [list]);
   const shown = useMemo(() => filterItems(list ?? [], filter, search), [list, filter, search]);
+  const followed = useMemo(() => (list ?? []).filter((i) => i.tracksStock), [list]);
 
   // The switch shows the new value at once and takes the saved one from the answer.
   const [ruleShown, setRuleShown] = useState<SellWithoutStock | null>(null);
@@ -251,6 +256,18 @@ export function StockPage() {
               {t("Humbjet dhe korrigjimet")}
             </Button>
           )}
+          {roles.mayAct && (
+            <PermissionButton variant="outline" permission="stock.waste" onClick={() => dialogs.open({ kind: "waste" })}>
+              <PackageMinus className="size-4" />
+              {t("Humbje")}
+            </PermissionButton>
+          )}
+          {roles.administrator && (
+            <PermissionButton variant="outline" permission="stock.count" onClick={() => dialogs.open({ kind: "inventory" })}>
+              <ClipboardCheck className="size-4" />
+              {t("Inventar")}
+            </PermissionButton>
+          )}
           <RefreshButton onClick={reload} loading={items.fetching} />
         </div>
       </div>
@@ -271,6 +288,29 @@ export function StockPage() {
       {dialogs.of("expiry") && <ExpiryDialog onClose={() => dialogs.close("expiry")} />}
       {dialogs.of("log") && <StockLogDialog onClose={() => dialogs.close("log")} />}
       {dialogs.of("soldWithoutStock") && <SoldWithoutStockDialog onClose={() => dialogs.close("soldWithoutStock")} />}
+      {dialogs.of("waste") && (
+        <WasteDialog
+          items={followed}
+          onClose={() => dialogs.close("waste")}
+          onSaved={(written) => {
+            toast.success(t("U regjistruan {count} humbje", { count: written }));
+            dialogs.close("waste");
+            reload();
+          }}
+        />
+      )}
+      {dialogs.of("inventory") && (
+        <InventoryDialog
+          items={followed}
+          windowOpen={opening?.open ?? true}
+          onClose={() => dialogs.close("inventory")}
+          onSaved={(answer) => {
+            toast.success(t("Inventari u ruajt: {openings} gjendje fillestare, {adjustments} dallime", answer));
+            dialogs.close("inventory");
+            reload();
+          }}
+        />
+      )}
       <ConfirmDialog request={confirm?.request ?? null} onClose={() => dialogs.close("confirm")} />
     </div>
   );

@@ -8,6 +8,7 @@ import { printingCalls, type FloorTable, type Operator, type PrintJob } from "..
 import { useAgentRunner } from "../../core/api/query";
 import { DialogShell } from "../../core/dialog";
 import { describeError } from "../../core/errors";
+import type { DialogHelpKey } from "../../core/help";
 import { useTranslate } from "../../core/i18n/translate";
 import { Button, cn, Notice, StatusBadge, toast } from "../../core/ui";
 import { ReasonDialog, type ReasonDialogProps } from "../../till";
@@ -15,13 +16,13 @@ import { amountText, byTableName } from "../floor/floorModel";
 import { NumberStepper } from "./NumberStepper";
 
 /** The dialog's help key when the caller gives none: a void, a cancel, or a kitchen note. */
-export function reasonHelpKey(destructive: boolean, required: boolean, help?: string): string {
+export function reasonHelpKey(destructive: boolean, required: boolean, help?: DialogHelpKey): DialogHelpKey {
   if (help) return help;
   if (destructive) return required ? "tavolinat/anulo-artikull" : "tavolinat/anulo-porosi";
   return "tavolinat/shenim-kuzhine";
 }
 
-export function TableReasonDialog(props: Omit<ReasonDialogProps, "open" | "help"> & { help?: string }) {
+export function TableReasonDialog(props: Omit<ReasonDialogProps, "open" | "help"> & { help?: DialogHelpKey }) {
   return <ReasonDialog {...props} open help={reasonHelpKey(!!props.destructive, !!props.required, props.help)} />;
 }
 

@@ -168,7 +168,7 @@ export function CartTable({ lines, selectedKey, issues, totalOf, reference, simp
     );
 
   return (
-    <div ref={frame} className="relative flex h-full min-h-0 flex-col overflow-hidden rounded-2xl border bg-card" data-testid="cart-table" data-compact={fit.compact || undefined}>
+    <div ref={frame} className="relative flex h-full min-h-0 flex-col overflow-hidden rounded-2xl border bg-card" data-testid="cart-table" data-tour="arka-cart" data-compact={fit.compact || undefined}>
       {lines.length === 0 && <div className="absolute top-1 right-1 z-10">{columnsButton}</div>}
       {body}
       {sort && sort.id !== "nr" && lines.length > 1 && (

@@ -43,7 +43,7 @@ export function InvoiceFromCouponDialog({ couponId, couponNumber, totalMinor, on
       open
       title={t("Faturë për blerësin")}
       description={t("Kuponi Nr. {number} · {total} €", { number: couponNumber, total: formatCents(totalMinor) })}
-      help="kuponet/fatura"
+      help="kuponet/invoice-from-coupon"
       icon={FileText}
       onClose={onClose}
       onSubmit={submit}

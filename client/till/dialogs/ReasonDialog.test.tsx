@@ -17,7 +17,7 @@ function open(props: Partial<ReasonDialogProps> = {}) {
       required
       quickTexts={["Malli ka ardhur, fatura vjen më vonë"]}
       submitLabel="Lejo shitjen"
-      help="arka/pastok"
+      help="tavolinat/shenim-kuzhine"
       onSubmit={onSubmit}
       onClose={onClose}
       {...props}

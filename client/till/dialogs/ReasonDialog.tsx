@@ -1,6 +1,7 @@
 // Asks for a written reason (why a sale goes on without stock, why a coupon is cancelled).
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { DialogShell } from "../../core/dialog/DialogShell";
+import type { DialogHelpKey } from "../../core/help/helpKeys";
 import { describeError } from "../../core/errors/describeError";
 import { useTranslate } from "../../core/i18n/translate";
 import { Button } from "../../core/ui/button";
@@ -17,7 +18,7 @@ export interface ReasonDialogProps {
   quickTexts?: readonly string[];
   submitLabel: string;
   destructive?: boolean;
-  help: string;
+  help: DialogHelpKey;
   /** Gets the trimmed text; a rejection keeps the dialog open with its message. */
   onSubmit: (text: string) => void | Promise<unknown>;
   onClose: () => void;

@@ -35,7 +35,7 @@ export const ActionBar = memo(function ActionBar({ actions, onAction, onSearch }
   const down = useShortcutKey("arka.qtyDown");
   const del = useShortcutKey("arka.deleteSelected");
   return (
-    <div className="flex flex-col gap-2" data-testid="action-bar">
+    <div className="flex flex-col gap-2" data-testid="action-bar" data-tour="arka-actions">
       <div className="flex flex-wrap items-center gap-1.5">
         <Button variant="secondary" size="sm" className="rounded-lg" keepFocus onClick={onSearch}>
           <Search /> {t("Kërko")}

@@ -53,7 +53,7 @@ export const SmallCartPanel = memo(function SmallCartPanel(props: SmallCartPanel
   }, [shownSelected, cart.lines.length]);
 
   return (
-    <aside className="flex min-h-0 flex-col overflow-hidden rounded-2xl border bg-card" data-testid="small-cart">
+    <aside className="flex min-h-0 flex-col overflow-hidden rounded-2xl border bg-card" data-testid="small-cart" data-tour="arka-cart">
       <div className="flex items-center gap-2 border-b px-3 py-2">
         <h2 className="font-semibold">{t("Shporta")}</h2>
         {!empty && (
@@ -133,7 +133,7 @@ export const SmallCartPanel = memo(function SmallCartPanel(props: SmallCartPanel
         </div>
         {quoteError && !empty && <Notice tone="error">{t("Totali nuk u llogarit: {message}", { message: quoteError })}</Notice>}
         {blockReason && !empty && <Notice tone="warning">{blockReason}</Notice>}
-        <Button size="pay" className="w-full rounded-2xl" disabled={empty || !fresh || blockReason !== null} keepFocus onClick={props.onPay} data-testid="pay">
+        <Button size="pay" className="w-full rounded-2xl" disabled={empty || !fresh || blockReason !== null} keepFocus onClick={props.onPay} data-testid="pay" data-tour="arka-pay">
           {t("Paguaj")}
           <ShortcutChip actionId="arka.pay" className="bg-primary-foreground/15 text-primary-foreground" />
         </Button>

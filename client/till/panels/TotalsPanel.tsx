@@ -155,7 +155,7 @@ export const TotalsPanel = memo(function TotalsPanel(props: TotalsPanelProps) {
       </div>
 
       <div className="mt-auto flex flex-col gap-3">
-        <div className="rounded-2xl bg-primary/6 px-4 py-3 ring-1 ring-primary/15">
+        <div className="rounded-2xl bg-primary/6 px-4 py-3 ring-1 ring-primary/15" data-tour="arka-total">
           <div className="text-sm font-medium text-muted-foreground">{t("Totali")}</div>
           <div
             className={cn("text-right text-5xl leading-tight font-bold tracking-tight tabular-nums transition-opacity", stale && "opacity-40")}
@@ -178,6 +178,7 @@ export const TotalsPanel = memo(function TotalsPanel(props: TotalsPanelProps) {
           keepFocus
           onClick={props.onPay}
           data-testid="pay"
+          data-tour="arka-pay"
         >
           {t("Paguaj")}
           <ShortcutChip actionId="arka.pay" className="bg-primary-foreground/15 text-primary-foreground" />

@@ -126,7 +126,7 @@ export function SaleDialogs(p: SaleDialogsProps) {
         required
         quickTexts={[t("Malli ka ardhur, fatura vjen më vonë"), t("Gabim në stok, do të bëhet inventari")]}
         submitLabel={t("Lejo shitjen")}
-        help="arka/pastok"
+        help="tavolinat/shenim-kuzhine"
         onSubmit={p.submitOverride}
         onClose={closing("override")}
       />

@@ -8,5 +8,5 @@ type BoxProps = ComponentProps<typeof ArticleSearchBox>;
 
 export function SaleSearchBox({ search, ...props }: Omit<BoxProps, "query" | "setQuery"> & { search: SearchText }) {
   const query = useSearchTextValue(search);
-  return <ArticleSearchBox {...props} query={query} setQuery={search.set} />;
+  return <ArticleSearchBox {...props} query={query} setQuery={search.set} tour="arka-search" />;
 }

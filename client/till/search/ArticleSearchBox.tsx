@@ -19,6 +19,8 @@ export const SUGGESTION_LIMIT = 12;
 const CLOSE_DELAY_MS = 120;
 
 export interface ArticleSearchBoxProps {
+  /** The guided tours' name for the box (`data-tour`). */
+  tour?: string;
   query: string;
   setQuery: (text: string) => void;
   index: CatalogIndex;
@@ -88,7 +90,7 @@ export const ArticleSearchBox = memo(function ArticleSearchBox(props: ArticleSea
   const showPanel = open && parsed.text !== "";
 
   return (
-    <div className="relative" {...{ [SCAN_TARGET_ATTRIBUTE]: "" }}>
+    <div className="relative" data-tour={props.tour} {...{ [SCAN_TARGET_ATTRIBUTE]: "" }}>
       <div
         className={cn(
           "flex items-center gap-2 rounded-xl border border-input bg-background px-3 shadow-xs transition-[box-shadow,border-color] dark:bg-input/30",

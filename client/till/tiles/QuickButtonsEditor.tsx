@@ -86,7 +86,7 @@ export function QuickButtonsEditor() {
       ) : !data.data ? (
         <LoadingLine />
       ) : (
-        <SectionCard title={t("Butonat ({n} nga {max})", { n: list.length, max: MAX_QUICK_BUTTONS })}>
+        <SectionCard title={t("Butonat ({n} nga {max})", { n: list.length, max: MAX_QUICK_BUTTONS })} tour="butonat-lista">
           <div className="grid gap-4">
             {list.length === 0 ? (
               <p className="text-sm text-muted-foreground">{t("Ende asnjë buton. Shtoni artikujt më poshtë.")}</p>

@@ -1,0 +1,286 @@
+// Help of the report pages. No bold markup; screen labels stand in curly double quotes, and in the
+// analyses page's dialog record in straight ones; both are shown bold.
+import type { PageHelp } from "../types";
+import { PERIOD_REPORT_ROWS, PRESCRIPTION_DAYS, SLOW_MOVER_DAYS, VAT_BOOK_MONTHS, VAT_BOOK_QUARTERS } from "../figures";
+
+export const REPORT_PAGE_HELP = [
+  {
+    id: "raporte",
+    purpose:
+      "Sa u shit në një periudhë: kuponët, shitjet, kthimet, anulimet, TVSH-ja dhe pagesat, me të njëjtat shifra si shkarkimet e faqes (Excel, CSV, TXT, JSON).",
+    who: "Pronari ose kasieri, në fund të ditës, javës ose muajit.",
+    controls: [
+      { name: "Lloji i raportit", does: "Përmbledhje, shitjet, kthimet, anulimet ose të gjithë kuponët." },
+      { name: "Periudha", does: "Sot, dje, java, muaji, viti ose interval." },
+      { name: "Nga dhe deri", does: "Për intervalin: asnjë datë në të ardhmen dhe nga jo pas deri; përndryshe faqja tregon arsyen në vend të raportit." },
+      { name: "Rifresko", does: "Ngarkon përsëri raportin.", key: "F5" },
+      { name: "Excel", does: "Të gjithë kuponët e periudhës.", key: "Ctrl+E" },
+      { name: "CSV", does: "Një rresht për kupon nën një rresht titujsh; përmbledhjet janë vetëm në tri formatet e tjera." },
+      { name: "TXT", does: "Tekst i thjeshtë me kolona të rreshtuara." },
+      { name: "JSON", does: "Shumat në euro, për programe të tjera." },
+      { name: "Kuponët", does: "Numri i kuponëve me ndarjen në shitje, kthime dhe anulime." },
+      { name: "Shitjet", does: "Shuma e shitjeve." },
+      { name: "Kthimet", does: "Shuma e kthimeve; theksohet kur nuk është zero." },
+      { name: "Anulimet", does: "Shuma e anulimeve; theksohet kur nuk është zero." },
+      { name: "Neto", does: "Shitjet pa kthimet dhe anulimet." },
+      { name: "TVSH", does: "TVSH-ja e periudhës." },
+      { name: "TVSH sipas normës", does: "Shkronja dhe përqindja, baza, TVSH, totali dhe një rresht totali." },
+      { name: "Shitjet sipas operatorit", does: "Shitjet e bëra, shuma e shitur, kthimet, anulimet dhe neto; më i miri i pari; me rresht totali; edhe në skedarët Excel, TXT dhe JSON." },
+      { name: "Pagesat", does: "Sipas mënyrës: para në dorë, kartë, kupon vlere, çek, kriptomonedhë, tjetër; me shirita krahasimi." },
+      { name: "Ndarja", does: "Neto sipas orës (një ditë), ditës (java, muaji, intervali) ose muajit (viti), me numrin e kuponëve; vlerat negative me të kuqe." },
+      { name: "Lista e kuponëve", does: "Data dhe ora, lloji, numri, NUIKF, operatori, TVSH dhe totali; kthimet dhe anulimet me minus; renditet." },
+    ],
+    scenarios: [
+      {
+        id: "raporti-i-dites",
+        title: "Sa u shit sot, me para në dorë dhe me kartë",
+        steps: [
+          "Hapni “Raporte”.",
+          "Zgjidhni periudhën “Sot”.",
+          "Lexoni pllakat e shitjeve dhe neto.",
+          "Te “Pagesat” shihni sa erdhi me para në dorë dhe sa me kartë.",
+        ],
+      },
+      {
+        id: "raporti-intervalit",
+        title: "Si ta shkarkoj raportin e një intervali për kontabilistin",
+        steps: [
+          "Zgjidhni periudhën “Interval”.",
+          "Zgjidhni datat “Nga” dhe “Deri”.",
+          "Kontrolloni raportin.",
+          "Shtypni “Excel” ose një format tjetër.",
+        ],
+        note: `Tabela e kuponëve tregon më së shumti ${PERIOD_REPORT_ROWS} kuponë dhe faqja e thotë; skedari i mban të gjithë.`,
+      },
+    ],
+    notes: [
+      "Raporti vetëm lexon dhe nuk ndryshon asnjë kupon.",
+      "Neto janë shitjet pa kthimet dhe anulimet, siç e tregon pllaka e tij.",
+      "Raportet më të thella (më të shiturit, marzhi, sipas kasierit) janë te faqja “Analizat”.",
+    ],
+    related: ["analizat", "eksportet"],
+  },
+  {
+    id: "analizat",
+    purpose:
+      "Raportet e gatshme dhe ato që ka ruajtur biznesi, për një periudhë të zgjedhur, krahasuar pa detyrim me periudhën e mëparshme, si totale, grafik dhe tabelë; dhe ndërtimi i një raporti të vetin.",
+    who: "Pronari ose menaxheri, për të parë çfarë shitet, ku bëhet fitimi dhe ku paratë qëndrojnë pa lëvizur.",
+    controls: [
+      { name: "Raport i ri", does: "Shfaqet vetëm për rolet që mund t'i ndryshojnë raportet, menaxheri dhe admin." },
+      { name: "Lista e raporteve", does: "Majtas: tetë raportet e gatshme (më të shiturit, marzhi sipas kategorisë, marzhi sipas furnitorit, artikujt e ngadaltë, shitjet sipas orës, humbjet, ofertat, shitjet sipas kasierit), pastaj të ruajturit." },
+      { name: "Periudha", does: "Sot, kjo javë, ky muaj, muaji i kaluar, 30 ditët e fundit, ky vit, ose interval me dy data." },
+      { name: "Krahaso", does: "Me periudhën e mëparshme; nuk ofrohet për raportet e stokut." },
+      { name: "Ndrysho dhe ruaj", does: "Raporti i gatshëm ruhet si i ri, i ruajturi ndryshon në vend; vetëm menaxheri dhe admin." },
+      { name: "Fshij", does: "Vetëm raportet e ruajtura, pas konfirmimit; fshihet vetëm raporti, kurrë shitjet." },
+      { name: "Excel dhe PDF", does: "Çdo rresht, jo vetëm ata që shihen." },
+      { name: "Rifresko", does: "Ngarkon përsëri raportin." },
+      { name: "Ndërtuesi: Çfarë të shoh", does: "Shitjet, blerjet, stoku ose humbjet." },
+      { name: "Ndërtuesi: Grupo sipas", does: "Me një grupim të dytë pa detyrim." },
+      { name: "Ndërtuesi: Shifrat", does: "Të paktën një, më së shumti sa shfaq ekrani." },
+      { name: "Ndërtuesi: Filtrat", does: "Periudha, kategoria, furnitori, kasieri, orët, oferta, ditët e javës, pagesa, lloji, ditët pa shitje dhe një kusht mbi një shifër; cilat shfaqen varet nga burimi." },
+      { name: "Ndërtuesi: Pamja", does: "Rendit sipas një shifre, më e madhja ose më e vogla e para, të gjithë rreshtat ose një numër i kufizuar." },
+      { name: "Ndërtuesi: Emri dhe ruajtja", does: "Emri i raportit me butonin e ruajtjes; pa emër nuk ruhet." },
+    ],
+    scenarios: [
+      {
+        id: "me-te-shiturit",
+        title: "Çfarë shitet më shumë",
+        steps: [
+          "Zgjidhni “Më të shiturit” nga lista.",
+          "Zgjidhni periudhën.",
+          "Ndizni “Krahaso” për periudhën e mëparshme.",
+          "Shkarkoni me “Excel” ose “PDF”.",
+        ],
+      },
+      {
+        id: "raport-i-ri",
+        title: "Si ta ndërtoj dhe ta ruaj një raport të vetin",
+        steps: [
+          "Shtypni “Raport i ri”.",
+          "Zgjidhni çfarë të shihni dhe si grupohet.",
+          "Zgjidhni shifrat dhe filtrat.",
+          "Zgjidhni renditjen dhe numrin e rreshtave.",
+          "Shkruani emrin dhe ruajeni.",
+        ],
+        note: "Raporti i ruajtur del pastaj te të ruajturit.",
+      },
+    ],
+    dialogs: [
+      {
+        id: "raport",
+        title: "Ndërtuesi i raportit",
+        opens: "Hapet nga \"Raport i ri\", ose nga ndryshimi i një raporti të gatshëm ose të ruajtur.",
+        controls: [
+          { name: "Burimi", does: "Shitjet, blerjet, stoku ose humbjet." },
+          { name: "Grupo sipas", does: "Si grupohen rreshtat." },
+          { name: "Grupimi i dytë", does: "I fikur derisa të zgjidhet i pari." },
+          { name: "Shifrat", does: "Kolonat e raportit." },
+          { name: "Periudha", does: "Periudha e raportit." },
+          { name: "Kategoria, furnitori dhe kasieri", does: "Filtrat kryesorë." },
+          { name: "Orët", does: "Orët e ditës." },
+          { name: "Ditët pa shitje", does: "Për artikujt e ngadaltë." },
+          { name: "Vetëm me stok", does: "Vetëm artikujt në stok." },
+          { name: "Oferta, ditët, pagesa dhe lloji", does: "Filtrat e tjerë." },
+          { name: "Kushti", does: "Një kusht mbi një shifër." },
+          { name: "Renditja", does: "Shifra, rendi dhe numri i rreshtave, me top 10, 20, 50 ose 100." },
+          { name: "Krahaso", does: "Me periudhën e mëparshme; jo për stokun." },
+          { name: "Emri", does: "Emri i raportit." },
+          { name: "Ruaj", does: "Ruan raportin." },
+        ],
+        steps: [
+          "Zgjidhni \"Burimi\" dhe \"Grupo sipas\".",
+          "Zgjidhni \"Shifrat\".",
+          "Shtoni filtrat që duhen.",
+          "Shkruani \"Emri\" dhe shtypni \"Ruaj\".",
+        ],
+        notes: [
+          "Raporti nën dritare është parapamje; ruhet vetëm me butonin e ruajtjes.",
+          "Raportet vetëm lexojnë shitjet dhe nuk ndryshojnë asnjë kupon.",
+        ],
+      },
+    ],
+    notes: [
+      "Analizat vetëm lexojnë shitjet dhe stokun.",
+      `Artikujt e ngadaltë janë artikujt në stok pa shitje për ${SLOW_MOVER_DAYS} ditë ose më shumë.`,
+      "Ndërtuesi dhe fshirja e raporteve të ruajtura nuk u shfaqen kasierëve.",
+    ],
+    related: ["raporte", "eksportet"],
+  },
+  {
+    id: "eksportet",
+    purpose:
+      "Shkarkimi i listave që mund t'i kërkojë ATK: kuponët që ende nuk i ka pranuar, ndërprerjet teknike dhe regjistri i auditimit, secila si PDF ose CSV.",
+    who: "Pronari, ose një inspektor i ATK-së.",
+    controls: [
+      { name: "Nga dhe deri", does: "Pa data eksporti mban gjithçka që ka arka; nga jo pas deri." },
+      { name: "Pastro datat", does: "Shfaqet vetëm kur ka data." },
+      { name: "Kuponët e papranuar", does: "Numëruesi i kuponëve që ATK ende nuk i ka pranuar." },
+      { name: "Ndërprerjet", does: "Numëruesi i ndërprerjeve teknike." },
+      { name: "Veprimet në auditim", does: "Numëruesi i veprimeve në regjistrin e auditimit." },
+      { name: "Kuponët e padërguar", does: "PDF dhe CSV e kuponëve të padërguar." },
+      { name: "Ndërprerjet teknike", does: "PDF dhe CSV: kur arka punoi pa lidhje me ATK dhe sa kuponë lëshoi atëherë." },
+      { name: "Regjistri i auditimit", does: "PDF dhe CSV: çdo veprim i rëndësishëm me zinxhirin e verifikimit." },
+      { name: "Fjalëkalimi i auditimit", does: "Për inspektorët e ATK-së: butonat e auditimit mbeten të kyçur pa të. Nuk i shfaqet operatorit me rolin Atk, që shkarkon pa të." },
+    ],
+    scenarios: [
+      {
+        id: "eksport-per-atk",
+        title: "Si ta shkarkoj një listë që kërkon ATK",
+        steps: [
+          "Hapni “Eksportet për ATK”.",
+          "Kur duhen vetëm disa ditë, zgjidhni “Nga” dhe “Deri”.",
+          "Gjeni panelin e listës.",
+          "Shtypni “PDF” ose “CSV”.",
+          "Ruani ose dërgoni skedarin.",
+        ],
+      },
+      {
+        id: "eksport-auditi",
+        title: "Si ta shkarkoj regjistrin e auditimit",
+        steps: ["Shkruani fjalëkalimin e auditimit.", "Shtypni “PDF” ose “CSV” te regjistri i auditimit."],
+        note: "Fjalëkalimi është vetëm për inspektorët e ATK-së.",
+      },
+    ],
+    notes: ["Faqja vetëm lexon dhe shkarkon.", "PDF është për printim ose dërgim, CSV për fletëllogaritëse."],
+    related: ["raporte"],
+  },
+  {
+    id: "librat",
+    purpose:
+      "Përgatitja e librit të shitjeve dhe librit të blerjeve të ATK-së për një muaj ose tremujor në shabllonin e ATK-së: faqja mbledh kuponët, faturat dhe rreshtat e shtuar me dorë, kontrollon rregullat dhe gjeneron skedarin.",
+    who: "Kontabilisti ose pronari, kur duhen dorëzuar librat.",
+    controls: [
+      { name: "Libri", does: "Libri i shitjeve ose libri i blerjeve." },
+      { name: "Muaj ose tremujor", does: "Si zgjidhet periudha." },
+      { name: "Periudha", does: `${VAT_BOOK_MONTHS} muajt e fundit ose ${VAT_BOOK_QUARTERS} tremujorët e fundit; të dy librat mbajnë të njëjtën periudhë kur ndërroni.` },
+      { name: "Me TVSH ose pa TVSH", does: "Forma e librit sipas statusit të TVSH-së së biznesit." },
+      { name: "Rifresko", does: "Ngarkon përsëri librin.", key: "F5" },
+      { name: "Rresht me dorë", does: "Rreshtat që arka nuk i di, si rregullimet, notat, shitjet te organizatat ndërkombëtare dhe ngarkesa e kundërt; te libri i blerjeve notat, borxhi i keq dhe rregullimet. Klikimi te një rresht i tillë e hap për ta ndryshuar ose fshirë.", key: "F3" },
+      { name: "Gjenero librin", does: "Gjeneron dhe shkarkon skedarin Excel; me gabime nuk gjenerohet asgjë dhe faqja i liston." },
+      { name: "Grupimi", does: "Vetëm libri i shitjeve: çdo shitje, çdo datë, çdo klient, ose çdo klient dhe datë; totalet njësoj, numri i rreshtave ndryshe; mbahet në këtë kompjuter." },
+      { name: "Përmbledhja", does: "Rreshtat, shitjet ose blerjet me 18 % dhe 8 %, shumat e liruara dhe të eksportit, totali që kërkon ATK." },
+      { name: "Gabimet dhe paralajmërimet", does: "Kutia e kuqe bllokon gjenerimin dhe jep rreshtin dhe arsyen; e verdha vetëm paralajmëron." },
+      { name: "Gjenerimi i fundit", does: "Kur, butoni i shkarkimit, dhe kërkesa për ta gjeneruar përsëri para dorëzimit kur libri ka ndryshuar që atëherë." },
+      { name: "Rreshtat e librit", does: "Secili me burimin: xhiro ditore, faturë, me dorë ose libër zero; shfaqen vetëm kutitë e shumave të përdorura në periudhë, skedari i ka të gjitha." },
+      { name: "Librat e gjeneruar", does: "Periudha, me ose pa TVSH, grupimi, kur dhe nga kush, rreshtat, dhe shkarkimi përsëri." },
+    ],
+    scenarios: [
+      {
+        id: "gjenero-librin-e-shitjes",
+        title: "Si ta gjeneroj librin e shitjeve të një muaji",
+        steps: [
+          "Zgjidhni “Libri i shitjeve” dhe muajin.",
+          "Kontrolloni përmbledhjen.",
+          "Shtoni rreshtat me dorë që mungojnë.",
+          "Zgjidhni grupimin.",
+          "Shtypni “Gjenero librin”.",
+        ],
+        note: "Kur libri ka gabime, ndreqni rreshtat e treguar dhe gjenerojeni përsëri.",
+      },
+      {
+        id: "gjenero-librin-e-blerjes",
+        title: "Si ta gjeneroj librin e blerjeve",
+        steps: ["Zgjidhni “Libri i blerjeve”.", "Zgjidhni periudhën.", "Kontrolloni rreshtat dhe gabimet.", "Shtypni “Gjenero librin”."],
+      },
+    ],
+    dialogs: [
+      {
+        id: "rresht",
+        title: "Rresht me dorë",
+        opens: "Hapet nga “Rresht me dorë” ose nga klikimi te një rresht me burim me dorë.",
+        controls: [
+          { name: "Data", does: "Brenda periudhës së librit." },
+          { name: "Numri i dokumentit", does: "Numri i faturës ose i dokumentit; i detyrueshëm." },
+          { name: "Kodi NUI/NF", does: "Një NUI ose numër fiskal, ose një nga kodet e veçanta të udhëzuesit të ATK-së; vendos cilat kutia shumash vlejnë dhe pastron shumat e shkruara kur ndryshon." },
+          { name: "Emri i palës", does: "Blerësi ose shitësi; i detyrueshëm." },
+          { name: "NUI ose numri fiskal", does: "Vetëm me atë kod; vetëm shifra, me gjatësinë dhe shifrat e para të kontrolluara; libri i blerjeve pranon edhe numrin personal." },
+          { name: "Numri i TVSH-së", does: "Vetëm për biznes që paguan TVSH; pa detyrim; 9 shifra që fillojnë me 3." },
+          { name: "Kutitë e shumave", does: "Ato që lejon kodi, secila me numrin e kutisë së ATK-së; pikë ose presje dhjetore; të paktën një shumë." },
+          { name: "Shënimi", does: "Mbetet jashtë skedarit të ATK-së." },
+          { name: "Ruaj", does: "Ruan rreshtin." },
+          { name: "Fshij", does: "Vetëm për rreshtat ekzistues." },
+        ],
+        notes: [
+          "Rreshtat me dorë bashkohen me kuponët dhe faturat kur gjenerohet libri.",
+          "Gabimet shfaqen kur ruhet dhe rreshti nuk ruhet derisa të ndreqen.",
+        ],
+      },
+    ],
+    notes: [
+      "Fatura e bërë për një kupon nuk del dy herë, sepse shitja është te kuponi.",
+      "Vetëm rreshtat me burim me dorë hapen dhe ndryshohen në këtë faqe.",
+      "Format e numrave: NUI me 9 shifra që fillon me 81; numër fiskal me 9 shifra që fillon me 6; libri i blerjeve pranon edhe numër personal me 10 shifra që fillon me 1 ose 2.",
+    ],
+    related: ["raporte", "eksportet"],
+  },
+  {
+    id: "receta",
+    purpose:
+      "Barnat e shitura me recetë, ditë pas dite, me numrin e recetës dhe mjekun; barnat e kontrolluara shënohen veçmas.",
+    who: "Farmacisti, dhe gjatë një inspektimi.",
+    controls: [
+      { name: "Nga dhe deri", does: `Në fillim ${PRESCRIPTION_DAYS} ditët e fundit; nga jo pas deri.` },
+      { name: "Barnat", does: "Të gjitha, ose vetëm të kontrolluarat." },
+      { name: "Rifresko", does: "Ngarkon përsëri listën.", key: "F5" },
+      { name: "CSV", does: "Lista siç shihet, në një skedar me emrin e dy datave; e fikur kur lista është bosh." },
+      { name: "Tabela", does: "Data, kuponi, bari me shenjën e kontrolluar, sasia, numri i recetës, mjeku dhe kasieri; renditet." },
+    ],
+    scenarios: [
+      {
+        id: "regjistri-i-barnave",
+        title: "Si ta shkarkoj regjistrin e barnave të kontrolluara të muajit",
+        steps: [
+          "Zgjidhni datat “Nga” dhe “Deri” të muajit.",
+          "Zgjidhni vetëm barnat e kontrolluara.",
+          "Kontrolloni tabelën.",
+          "Shtypni “CSV”.",
+        ],
+      },
+    ],
+    notes: [
+      "Numri i recetës dhe mjeku shfaqen kur u shkruan në shitje dhe janë të detyrueshëm për barnat e kontrolluara.",
+      "Faqja vetëm lexon; recetat shkruhen në arkë gjatë shitjes.",
+    ],
+    related: ["raporte"],
+  },
+] as const satisfies readonly PageHelp[];
