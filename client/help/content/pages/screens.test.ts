@@ -18,7 +18,6 @@ import { TOUR_TARGETS } from "../tourTargets";
 // the screens that pass or carry them are not yet in this tree. Each entry leaves this list when
 // its screen arrives; the tests below fail for an entry that is listed but already present.
 const PENDING_HELP_KEYS = new Set([
-  "artikuj/article-history",
   "artikuj/import",
   "artikuj/article-list",
   "blerje/fature-hyrese",
