@@ -18,13 +18,6 @@ import { TOUR_TARGETS } from "../tourTargets";
 // the screens that pass or carry them are not yet in this tree. Each entry leaves this list when
 // its screen arrives; the tests below fail for an entry that is listed but already present.
 const PENDING_HELP_KEYS = new Set([
-  "artikuj/import",
-  "artikuj/article-list",
-  "blerje/fature-hyrese",
-  "blerje/fature-e-regjistruar",
-  "blerje/cmimet-e-shitjes",
-  "stoku/inventari",
-  "stoku/humbjet",
   "analizat/raport",
   "librat/rresht",
   "backup/rikthe",
