@@ -14,7 +14,7 @@ import { useSession } from "../../core/session/SessionProvider";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { lowerSq } from "../../core/text/fold";
 import { priceMinorText } from "../../core/text/money";
-import { Button, ErrorRetry, Input, LoadingLine, Notice, StatTile, StatusBadge, TileGrid, toast } from "../../core/ui";
+import { Button, ErrorRetry, Input, LoadingLine, Notice, RefreshButton, StatTile, StatusBadge, TileGrid, toast } from "../../core/ui";
 import { findArticleByCode, priceText } from "../catalog/articleRecord";
 import { ArticleEditor } from "../artikuj/ArticleEditor";
 import { barcodeRowKey, barcodeRows, barcodeStats, replaceArticle, searchBarcodeRows, type BarcodeRow } from "./barcodesModel";
@@ -112,7 +112,8 @@ export function BarcodesPage() {
           ) : (
             <Notice tone="warning">{t("Asnjë artikull nuk ka barkodin {code}.", { code: scan.trim() })}</Notice>
           ))}
-        <label className="relative block max-w-xl">
+        <div className="flex flex-wrap items-center gap-2">
+        <label className="relative block max-w-xl flex-1 basis-64">
           <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" aria-hidden />
           <Input
             data-page-search=""
@@ -123,6 +124,8 @@ export function BarcodesPage() {
             className="pl-9"
           />
         </label>
+        <RefreshButton onClick={reload} loading={articles.fetching} />
+        </div>
         <DataTable
           columns={columns}
           rows={shown}
