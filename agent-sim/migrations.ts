@@ -684,6 +684,40 @@ export const MIGRATIONS: readonly Migration[] = [
   },
 
   {
+    version: 50,
+    name: "beside each article: its change history, the business's field values, its photo, net quantity and brand",
+    sql: `
+      CREATE TABLE article_history (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        article_id TEXT NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
+        at TEXT NOT NULL,
+        source TEXT NOT NULL,
+        operator_name TEXT,
+        created INTEGER NOT NULL DEFAULT 0,
+        changes_json TEXT NOT NULL
+      );
+      CREATE INDEX article_history_article ON article_history(article_id, id);
+      CREATE TABLE article_field_values (
+        article_id TEXT NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        value_json TEXT NOT NULL,
+        PRIMARY KEY (article_id, key)
+      );
+      CREATE TABLE article_photos (
+        article_id TEXT PRIMARY KEY REFERENCES articles(id) ON DELETE CASCADE,
+        version TEXT NOT NULL,
+        webp BLOB
+      );
+      CREATE TABLE market_article_info (
+        article_id TEXT PRIMARY KEY REFERENCES articles(id) ON DELETE CASCADE,
+        net_quantity REAL,
+        net_unit TEXT,
+        brand TEXT
+      );
+    `,
+  },
+
+  {
     version: 55,
     name: "a removed invoice template stays stored so invoices issued with it print as before",
     sql: `

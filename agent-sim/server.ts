@@ -45,6 +45,7 @@ import { registerPharmacyRoutes } from "./routes/pharmacy";
 import { registerCorrectionRoutes } from "./routes/corrections";
 import { registerQuickButtonRoutes } from "./routes/quickButtons";
 import { registerImageRoutes } from "./routes/images";
+import { registerArticleExtraRoutes } from "./routes/articleExtras";
 import { registerOutboxRoutes } from "./routes/outbox";
 import { registerTaxBlockRoutes } from "./routes/taxBlock";
 import { registerExportRoutes } from "./routes/export";
@@ -217,6 +218,7 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerCouponRoutes(app, ctx);
   registerStockLevelRoutes(app, ctx);
   registerMarketRoutes(app, ctx);
+  registerArticleExtraRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);
   registerTablesRoutes(app, ctx);
   registerPrintingRoutes(app, ctx);

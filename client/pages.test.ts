@@ -32,7 +32,7 @@ describe("the defined pages", () => {
 
   it("have a screen for every page built so far, and the placeholder for the others", () => {
     const built = registeredPages().filter((p) => p.screen !== PlaceholderScreen).map((p) => p.id).sort();
-    expect(built).toEqual(["aktivizimi", "analizat", "arka", "artikuj", "backup", "banka", "biznesi", "blerje", "blloku", "borxhet", "butonat", "cmimet", "dokumentet", "ekrani", "eksportet", "email", "etiketat", "fatura", "kodet", "kuponet", "kuzhina", "librat", "licenca", "lidhja", "lidhjazuv", "mbeshtetja", "ndihma", "operatore", "ora", "pagesat", "partneret", "perditesimet", "porosite", "printeret", "printeri", "pritje", "raporte", "receta", "rolet", "sallat", "shtesat", "stoku", "tavolinat", "tvsh"]);
+    expect(built).toEqual(["aktivizimi", "analizat", "arka", "artikuj", "backup", "banka", "barkodet", "biznesi", "blerje", "blloku", "borxhet", "butonat", "cmimet", "dokumentet", "ekrani", "eksportet", "email", "etiketat", "fatura", "kodet", "kuponet", "kuzhina", "librat", "licenca", "lidhja", "lidhjazuv", "mbeshtetja", "ndihma", "operatore", "ora", "pagesat", "partneret", "perditesimet", "peshoret", "porosite", "printeret", "printeri", "pritje", "raporte", "receta", "rolet", "sallat", "shtesat", "stoku", "tavolinat", "tvsh"]);
   });
 
   it.each([

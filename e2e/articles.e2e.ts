@@ -101,7 +101,7 @@ describe("the codes page", () => {
     await page.keyboard.press("Alt+5");
     await page.getByTestId("articles-footer").waitFor();
     await page.getByRole("button", { name: /Artikull i ri/ }).click();
-    await page.getByTestId("article-editor").getByRole("button", { name: "Njësia" }).click();
+    await page.getByTestId("article-editor").getByRole("button", { name: "Njësia", exact: true }).click();
     await page.getByRole("option", { name: "LIT · Litër" }).waitFor();
   });
 });

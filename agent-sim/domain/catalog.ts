@@ -4,6 +4,7 @@ import { randomUUID } from "node:crypto";
 import type { Article, ArticleFields, CatalogReference, Price4 } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, conflict, notFound } from "../http/errors";
+import { articleFieldDefinitions } from "./articleExtras";
 import { getSetting, setSetting } from "./business";
 import { TILL_TIME_ZONE } from "./status";
 
@@ -433,8 +434,9 @@ export function createArticle(db: Db, body: unknown, nowMs: number): Article {
   if (name.length > 200) throw badRequest("Name is longer than 200 characters");
   const business = db.prepare("SELECT id, is_vat_payer FROM business ORDER BY created_at LIMIT 1").get() as { id: string; is_vat_payer: number } | undefined;
   if (!business) throw badRequest("Business is not configured");
+  // A price of 0 is a price (a free sample, a deposit bottle), as the editor accepts it; only a missing one is refused.
+  if (b.unitPriceMinor === undefined || b.unitPriceMinor === null) throw badRequest("Price is missing");
   const unitPrice = wholeMinor(b.unitPriceMinor, "unitPriceMinor");
-  if (unitPrice <= 0) throw badRequest("Price is missing");
   const askedLetter = text(b.vatLetter) ?? NON_PAYER_LETTER;
   const unitCode = text(b.unitCode) ?? "CP";
   const categoryCode = text(b.categoryCode) ?? "TT";
@@ -484,9 +486,9 @@ export function setArticleAttribute(db: Db, name: string, on: boolean): string[]
   return articleAttributes(db);
 }
 
-/** The business's own article fields (none are defined on this till) and the switched-on attributes. */
+/** The business's own article fields and the switched-on attributes. */
 export function articleFields(db: Db): ArticleFields {
-  return { fields: [], attributes: articleAttributes(db) };
+  return { fields: articleFieldDefinitions(db), attributes: articleAttributes(db) };
 }
 
 /** A code of its list: no white space, at most 16 signs, kept in capitals. */

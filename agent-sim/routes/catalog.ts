@@ -2,11 +2,13 @@
 // article list prepared once per change and sent compressed) and the save of one article.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AgentContext } from "../context";
-import { addCatalogCode, articleChangeRights, articleFields, confirmVatLetters, setArticleBarcodes, vatReview, createArticle, getArticle, catalogReference, findArticleByCode, saveArticle, setArticleAttribute } from "../domain/catalog";
+import { addCatalogCode, articleChangeRights, articleFields, confirmVatLetters, setArticleBarcodes, vatReview, createArticle, getArticle, listArticles, catalogReference, findArticleByCode, saveArticle, setArticleAttribute } from "../domain/catalog";
 import { CatalogAnswers, pickEncoding } from "../http/catalogAnswer";
 import { badRequest, notFound, permissionDenied } from "../http/errors";
 import { matchesIfNoneMatch, sendWithEtag } from "../http/etag";
 import { requirePage, requirePermission, requireSession } from "../http/guard";
+import { articleChanges, recordArticleHistory } from "../domain/articleExtras";
+import { historyOrigin, installArticleExtrasSimControl, noteCreatedArticle, requireArticleSideEdit } from "./articleExtras";
 
 const VAT_REVIEWERS: ReadonlySet<string> = new Set(["Admin", "Administrator"]);
 
@@ -78,15 +80,25 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
   });
   app.post("/api/catalog/vat-review", async (request) => {
     requireVatReviewer(request);
-    return confirmVatLetters(ctx.db, request.body, ctx.now());
+    const session = requireSession(ctx, request);
+    const before = new Map(listArticles(ctx.db, { activeOnly: false, nowMs: ctx.now() }).filter((a) => a.vatLetterPending).map((a) => [a.id, a]));
+    const answer = confirmVatLetters(ctx.db, request.body, ctx.now());
+    for (const [id, was] of before) {
+      const now = getArticle(ctx.db, id, ctx.now());
+      if (now) recordArticleHistory(ctx.db, id, historyOrigin(ctx, session, "vatReview"), articleChanges(was, now));
+    }
+    return answer;
   });
 
   app.put("/api/catalog/articles/:id/barcodes", async (request) => {
     const session = requireSession(ctx, request);
-    requirePage(ctx, session, "artikuj");
-    requirePermission(ctx, session, "article.edit");
     const { id } = request.params as { id: string };
-    return setArticleBarcodes(ctx.db, id, request.body);
+    requireArticleSideEdit(ctx, session, id);
+    const before = getArticle(ctx.db, id, ctx.now());
+    const saved = setArticleBarcodes(ctx.db, id, request.body);
+    const after = getArticle(ctx.db, id, ctx.now());
+    if (before && after) recordArticleHistory(ctx.db, id, historyOrigin(ctx, session), articleChanges(before, after));
+    return saved;
   });
 
   app.get("/api/catalog/article-fields", async (request) => {
@@ -98,7 +110,10 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
     const session = requireSession(ctx, request);
     requirePage(ctx, session, "artikuj");
     requirePermission(ctx, session, "article.create");
-    return createArticle(ctx.db, request.body, ctx.now());
+    const created = createArticle(ctx.db, request.body, ctx.now());
+    noteCreatedArticle(ctx, session, created.id);
+    recordArticleHistory(ctx.db, created.id, historyOrigin(ctx, session), articleChanges(null, created), true);
+    return created;
   });
 
   app.put("/api/catalog/articles/:id", async (request) => {
@@ -109,7 +124,9 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AgentContext): 
     const current = getArticle(ctx.db, id, ctx.now());
     if (!current) throw notFound("Artikulli nuk u gjet");
     for (const right of articleChangeRights(current, request.body)) requirePermission(ctx, session, right);
-    return saveArticle(ctx.db, id, request.body, ctx.now());
+    const saved = saveArticle(ctx.db, id, request.body, ctx.now());
+    recordArticleHistory(ctx.db, id, historyOrigin(ctx, session), articleChanges(current, saved));
+    return saved;
   });
 }
 
@@ -120,4 +137,5 @@ export function installCatalogSimControl(app: FastifyInstance, ctx: AgentContext
     if (typeof body?.name !== "string" || typeof body.on !== "boolean") throw badRequest("{name, on} is expected");
     return { attributes: setArticleAttribute(ctx.db, body.name, body.on) };
   });
+  installArticleExtrasSimControl(app, ctx);
 }

@@ -3,9 +3,11 @@
 // catalog read open without a session: the customer display window has none.
 import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
+import sharp from "sharp";
 import type { AgentContext } from "../context";
 import { requireSession } from "../http/guard";
 import { notFound } from "../http/errors";
+import { storedPhoto, storedPhotoVersions } from "../domain/articleExtras";
 
 export const DEFAULT_IMAGE_SIZE = 160;
 export const MAX_IMAGE_SIZE = 1024;
@@ -48,7 +50,15 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AgentContext): vo
   app.get("/api/catalog/article-images", async (request) => {
     requireSession(ctx, request);
     const rows = ctx.db.prepare("SELECT id, name, updated_at FROM articles ORDER BY id").all() as ImageArticle[];
-    return Object.fromEntries(rows.map((r) => [r.id, imageVersion(r)]));
+    // A saved photo has its own version and a removed one none; the others keep their drawn picture.
+    const stored = storedPhotoVersions(ctx.db);
+    const versions: Record<string, string> = {};
+    for (const r of rows) {
+      const own = stored.get(r.id);
+      if (own === undefined) versions[r.id] = imageVersion(r);
+      else if (own) versions[r.id] = own;
+    }
+    return versions;
   });
 
   app.get("/api/catalog/articles/:id/image", async (request, reply) => {
@@ -58,6 +68,14 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AgentContext): vo
     if (!row) throw notFound("The article has no photo");
     const asked = Number((request.query as Record<string, unknown>).size);
     const size = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_IMAGE_SIZE) : DEFAULT_IMAGE_SIZE;
+    const photo = storedPhoto(ctx.db, row.id);
+    if (photo && !photo.webp) throw notFound("The article has no photo");
+    if (photo?.webp)
+      return reply
+        .header("Content-Type", "image/webp")
+        .header("X-Content-Type-Options", "nosniff")
+        .header("Cache-Control", "private, max-age=86400")
+        .send(await sharp(photo.webp).resize(size, size, { fit: "contain" }).webp().toBuffer());
     return reply
       .header("Content-Type", "image/svg+xml")
       .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'")

@@ -38,10 +38,17 @@ describe("a new article", () => {
 
   it.each([
     ["a barcode another article has", () => body({ barcode: "3830000000103" }), 409],
-    ["no price", () => body({ barcode: "1", unitPriceMinor: 0 }), 400],
+    ["no price", () => body({ barcode: "1", unitPriceMinor: undefined }), 400],
+    ["a negative price", () => body({ barcode: "4", unitPriceMinor: -1 }), 400],
     ["an unknown unit", () => body({ barcode: "2", unitCode: "XX" }), 400],
   ])("refuses %s", async (_name, make, code) => {
     expect((await h.call("POST", "/api/catalog/articles", { token: manager, body: make() })).statusCode).toBe(code);
+  });
+
+  it("may cost 0, as the article editor lets it", async () => {
+    const r = await h.call("POST", "/api/catalog/articles", { token: manager, body: body({ barcode: "5", unitPriceMinor: 0 }) });
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toMatchObject({ unitPriceMinor: 0 });
   });
 
   it("is refused to an operator without the articles page", async () => {

@@ -4,6 +4,7 @@ import type { Db } from "../../db";
 import { BACKOFFICE_SCHEMAS } from "./backoffice";
 import { ADMIN_SCHEMAS } from "./admin";
 import { ADMIN2_SCHEMAS } from "./admin2";
+import { ARTICLE_EXTRA_SCHEMAS } from "./articleExtras";
 import { CATALOG_SCHEMAS } from "./catalog";
 import { FISCAL_SCHEMAS } from "./fiscal";
 import { INVOICE_SCHEMAS } from "./invoices";
@@ -19,7 +20,7 @@ import { READING_SCHEMAS } from "./reading";
 import { TEMPLATE_SCHEMAS } from "./templates";
 import { anyQuery, id, type CodeTable, type JsonSchema, type RouteSchema } from "./wire";
 
-export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS, ...INVOICE_SCHEMAS, ...ORDER_SCHEMAS, ...PRICE_SCHEMAS, ...PURCHASE_SCHEMAS, ...READING_SCHEMAS, ...TEMPLATE_SCHEMAS, ...ADMIN2_SCHEMAS, ...REPORT_SCHEMAS });
+export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS, ...INVOICE_SCHEMAS, ...ORDER_SCHEMAS, ...PRICE_SCHEMAS, ...PURCHASE_SCHEMAS, ...READING_SCHEMAS, ...TEMPLATE_SCHEMAS, ...ADMIN2_SCHEMAS, ...REPORT_SCHEMAS, ...ARTICLE_EXTRA_SCHEMAS });
 
 /** The calls that take no body: whatever comes with them is parsed (within the limits) and ignored. */
 export const BODYLESS_ROUTES: readonly string[] = [
@@ -49,6 +50,7 @@ export const BODYLESS_ROUTES: readonly string[] = [
   "DELETE /api/sales-book/entries/:id",
   "DELETE /api/purchase-book/entries/:id",
   "DELETE /api/reports/analyses/:id",
+  "DELETE /api/catalog/articles/:id/image",
 ];
 
 const paramNames = (url: string): string[] => [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1]);

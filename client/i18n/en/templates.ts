@@ -16,7 +16,7 @@ const texts: Record<string, string> = {
   "Kopjo": "Copy",
   "Krijo shabllonin e parë": "Create the first template",
   "Krijoni një shabllon për të zgjedhur pjesët, kolonat, logon, ngjyrën dhe letrën. Fillon nga pamja standarde.": "Create a template to choose the parts, columns, logo, colour and paper. It starts from the standard look.",
-  "Kryesor": "Default",
+  "Kryesor": "Main",
   "Kërkohet me ligj": "Required by law",
   "Madhësia e shkronjave": "Font size",
   "Me një faturë shembull dhe logon e biznesit.": "With a sample invoice and the business's logo.",

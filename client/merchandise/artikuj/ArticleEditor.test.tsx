@@ -1,10 +1,16 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import type { Article, Unit, VatRate } from "../../core/api/types";
+import type { Article, ArticleField, Unit, VatRate } from "../../core/api/types";
 import { fakeAgentHttp, testArticle, withAgent } from "../../core/api/testing";
 import { clearDeniedPermissions, setDeniedPermissions } from "../../core/roles/permissions";
 import { asPrice4 } from "../../core/text/money";
+import { agentHttp } from "../../core/api/http";
 import { ArticleEditor } from "./ArticleEditor";
+
+// The stores of the sections load through the window's own agent client: here it has no agent.
+beforeEach(() => {
+  vi.spyOn(agentHttp, "request").mockRejectedValue(new Error("No agent in this test"));
+});
 
 const toast = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn(), warning: vi.fn() }));
 vi.mock("../../core/ui/toaster", async (real) => ({ ...(await real<object>()), toast }));
@@ -143,5 +149,49 @@ describe("the extra barcodes of the editor", () => {
     fireEvent.change(screen.getByLabelText("Barkod tjetër"), { target: { value: typed } });
     fireEvent.click(screen.getByRole("button", { name: "Shto" }));
     expect(screen.getByText(message)).toBeTruthy();
+  });
+});
+
+describe("the business's own fields in the editor", () => {
+  const fields: ArticleField[] = [
+    { key: "origin", type: "text", label: "Origjina", unit: null, required: false, searchable: true, options: [] },
+    { key: "size", type: "choice", label: "Madhësia", unit: "cm", required: true, searchable: false, options: ["S", "M"] },
+  ];
+  const openWithFields = (routes: Record<string, unknown>) => {
+    const http = fakeAgentHttp(routes);
+    const saved = vi.fn();
+    render(
+      withAgent(<ArticleEditor article={kafe} fields={fields} businessId="b" units={units} categories={categories} rates={rates} onClose={() => {}} onSaved={saved} />, http),
+      { reactStrictMode: true },
+    );
+    return { http, saved };
+  };
+
+  it("saves the values only when they changed from the loaded ones; a required choice offers no empty one", async () => {
+    const { http, saved } = openWithFields({
+      "GET /api/catalog/articles/art-1/fields": { origin: "Rugovë", size: "M" },
+      "PUT /api/catalog/articles/art-1/fields": { origin: "Pejë", size: "M" },
+      "PUT /api/catalog/articles/art-1": kafe,
+    });
+    const origin = (await screen.findByDisplayValue("Rugovë")) as HTMLInputElement;
+    fireEvent.click(screen.getByRole("button", { name: "Madhësia (cm)" }));
+    expect((await screen.findAllByRole("option")).map((o) => o.textContent)).toEqual(["S", "M"]);
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
+    fireEvent.click(screen.getByRole("button", { name: "Ruaj" }));
+    await waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
+    expect(http.sent("/api/catalog/articles/art-1/fields").filter((r) => r.method === "PUT")).toEqual([]);
+    fireEvent.change(origin, { target: { value: " Pejë " } });
+    fireEvent.click(screen.getByRole("button", { name: "Ruaj" }));
+    await waitFor(() => expect(saved).toHaveBeenCalledTimes(2));
+    expect(http.sent("/api/catalog/articles/art-1/fields").find((r) => r.method === "PUT")?.body).toEqual({ values: { origin: "Pejë", size: "M" } });
+  });
+
+  it("after a failed load keeps them disabled, says so, and saves the article without them", async () => {
+    const { http, saved } = openWithFields({ "GET /api/catalog/articles/art-1/fields": new Error("Server error"), "PUT /api/catalog/articles/art-1": kafe });
+    expect(await screen.findByText("Të dhënat e tjera nuk u ngarkuan: nuk mund të ndryshohen tani. Mbylleni dhe hapeni përsëri artikullin.")).toBeTruthy();
+    expect((screen.getByLabelText("Origjina") as HTMLInputElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "Ruaj" }));
+    await waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
+    expect(http.requests.filter((r) => r.method === "PUT").map((r) => r.path)).toEqual(["/api/catalog/articles/art-1"]);
   });
 });

@@ -1,18 +1,49 @@
 // The article editor: one dialog for a new or an existing article. The article is written first;
 // once it exists every later save is an update, so a failure after the create never makes a second one.
-import { useState } from "react";
-import { Package, X } from "lucide-react";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { History, Package, X } from "lucide-react";
 import { catalogCalls } from "../../core/api/catalog";
-import { useAgentAction } from "../../core/api/query";
+import { useAgentAction, useAgentQuery } from "../../core/api/query";
 import { describeError } from "../../core/errors";
-import type { Article, Category, Unit, VatRate } from "../../core/api/types";
+import type { Article, ArticleField, Category, Unit, VatRate } from "../../core/api/types";
 import { DialogShell } from "../../core/dialog/DialogShell";
 import { useForm } from "../../core/form";
-import { useTranslate } from "../../core/i18n/translate";
+import { currentLanguage, useTranslate } from "../../core/i18n/translate";
 import { isPermitted, permissionDeniedText, showPermissionDenied, usePermission } from "../../core/roles/permissions";
-import { Button, cn, Field, Input, Select, SwitchRow } from "../../core/ui";
-import { choosableCodes, vatLetterChoiceLabel, WEEKDAY_BY_NUMBER } from "../catalog/articleRecord";
+import { formatPriceMinor, parsePriceMinor, priceMinorText } from "../../core/text/money";
+import { Button, cn, Field, Input, scrollToFirstFieldError, Select, SwitchRow } from "../../core/ui";
+import { saveArticlePharmacyFlags, usePharmacyFlags } from "../../backoffice";
+import { setArticleImageVersion } from "../../till";
+import {
+  choosableCodes,
+  customFieldBody,
+  customFieldFormValues,
+  KILO_UNIT_CODES,
+  sameCustomFieldValues,
+  validateCustomFields,
+  vatLetterChoiceLabel,
+  WEEKDAY_BY_NUMBER,
+  type CustomFieldForm,
+} from "../catalog/articleRecord";
+import {
+  isRecipeComponent,
+  linksToStockArticle,
+  marketInfoStore,
+  recipeStore,
+  saveArticleModifierGroups,
+  saveMarketInfo,
+  saveRecipe,
+  saveStockLink,
+  stockLinkStore,
+  useArticleStore,
+  useModifierGroups,
+} from "../catalog/articleStores";
+import { ArticleFieldsSection, type FieldValuesState } from "./ArticleFieldsSection";
+import { ArticleHistoryDialog } from "./ArticleHistoryDialog";
+import { ArticlePhotoPicker, KEEP_PHOTO, photoBlocksSave, type PhotoChoice } from "./ArticlePhotoPicker";
+import { AddOnsSection, NetQuantitySection, PharmacySection, StockSection, type NetEdit, type PharmacyEdit } from "./ArticleSections";
 import { ARTICLE_RULES, articleSaveBody, changedBarcodes, draftFromArticle, extraBarcodeProblem, newArticleDraft, type ArticleDraft } from "./articlesModel";
+import { holderChoices, netQuantityProblem, nextFilledPrice, startStock, stockLinkProblems, stockSaveSteps, validateRecipe, type StockEdit } from "./sectionsModel";
 
 export interface ArticleEditorProps {
   article: Article | null;
@@ -28,11 +59,18 @@ export interface ArticleEditorProps {
   onStored?: (article: Article) => void;
   /** The catalog, for the extra-barcode check; given, the extra barcodes are edited and saved. */
   articles?: readonly Article[];
+  /** The host saves photos: the photo picker is shown. */
+  withPhoto?: boolean;
+  /** The business's own fields; given, they are shown and saved. */
+  fields?: readonly ArticleField[];
 }
+
+/** The business field that carries the prescription flag in place of its switch. */
+const PRESCRIPTION_FIELD = "me_recete";
 
 const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
 
-export function ArticleEditor({ article, businessId, units, categories, rates, initialBarcode = "", onClose, onSaved, onStored, articles }: ArticleEditorProps) {
+export function ArticleEditor({ article, businessId, units, categories, rates, initialBarcode = "", onClose, onSaved, onStored, articles, withPhoto, fields }: ArticleEditorProps) {
   const t = useTranslate();
   const [saved, setSaved] = useState<Article | null>(article);
   const mayPrice = usePermission("article.price");
@@ -44,8 +82,57 @@ export function ArticleEditor({ article, businessId, units, categories, rates, i
   const [typedBarcode, setTypedBarcode] = useState("");
   const [barcodeError, setBarcodeError] = useState<string | null>(null);
   const [stepError, setStepError] = useState<string | null>(null);
+  const [tried, setTried] = useState(false);
+  const [stepsRunning, setStepsRunning] = useState(false);
+  const [historyOpen, setHistoryOpen] = useState(false);
   const fallback = t("Artikulli nuk u ruajt");
   const barcodesStep = useAgentAction(catalogCalls.setArticleBarcodes, { quiet: true, fallback, invalidates: ["/api/catalog"] });
+  const fieldsStep = useAgentAction(catalogCalls.setArticleFieldValues, { quiet: true, fallback, invalidates: ["/api/catalog/article-fields"] });
+  const photoStep = useAgentAction(catalogCalls.setArticleImage, { quiet: true, fallback });
+  const photoRemoveStep = useAgentAction(catalogCalls.removeArticleImage, { quiet: true, fallback });
+
+  // ---- photo ----
+  const [photo, setPhoto] = useState<PhotoChoice>(KEEP_PHOTO);
+  const [photoSizeError, setPhotoSizeError] = useState<string | null>(null);
+
+  // ---- the business's own fields ----
+  const fieldList = useMemo(() => fields ?? [], [fields]);
+  const needsValues = !!article && fieldList.length > 0;
+  const storedValues = useAgentQuery(catalogCalls.articleFieldValues, needsValues && fields ? [article.id] : null, { freshOnMount: true });
+  const [fieldForm, setFieldForm] = useState<CustomFieldForm>(() => customFieldFormValues(fieldList, {}));
+  const fieldCopy = useRef<CustomFieldForm | null>(needsValues ? null : customFieldFormValues(fieldList, {}));
+  const [valuesLoaded, setValuesLoaded] = useState(!needsValues);
+  useEffect(() => {
+    if (!storedValues.data || valuesLoaded) return;
+    const form = customFieldFormValues(fieldList, storedValues.data);
+    fieldCopy.current = form;
+    setFieldForm(form);
+    setValuesLoaded(true);
+  }, [storedValues.data, valuesLoaded, fieldList]);
+  const fieldState: FieldValuesState = valuesLoaded ? "loaded" : storedValues.failure ? "failed" : "loading";
+
+  // ---- the sections kept beside the article: each edit stays null until the user touches it ----
+  const links = useArticleStore(stockLinkStore);
+  const recipes = useArticleStore(recipeStore);
+  const marketInfo = useArticleStore(marketInfoStore);
+  const modifiers = useModifierGroups();
+  const pharmacyFlags = usePharmacyFlags();
+  const selfId = saved?.id ?? null;
+  const [pharmacyEdit, setPharmacyEdit] = useState<PharmacyEdit | null>(null);
+  const [netEdit, setNetEdit] = useState<NetEdit | null>(null);
+  const [stockEdit, setStockEdit] = useState<StockEdit | null>(null);
+  const [groupsEdit, setGroupsEdit] = useState<string[] | null>(null);
+  const filledPrice = useRef<string | null>(null);
+
+  const pharmacyStart: PharmacyEdit = (selfId && pharmacyFlags.get(selfId)) || { requiresPrescription: false, controlled: false };
+  const info = selfId ? marketInfo.get(selfId) : undefined;
+  const netStart: NetEdit = { quantity: info?.netQuantity != null ? String(info.netQuantity).replace(".", ",") : "", unit: info?.netUnit ?? "g", brand: info?.brand ?? "" };
+  const stockStart = startStock(selfId ? links.get(selfId) : undefined, selfId ? recipes.get(selfId) : undefined);
+  const groupsStart = (selfId && modifiers.byArticle.get(selfId)) || [];
+  const pharmacy = pharmacyEdit ?? pharmacyStart;
+  const net = netEdit ?? netStart;
+  const stock = stockEdit ?? stockStart;
+  const groupIds = groupsEdit ?? groupsStart;
 
   const form = useForm({
     defaults: article ? draftFromArticle(article) : newArticleDraft(units, categories, rates, initialBarcode),
@@ -54,39 +141,129 @@ export function ArticleEditor({ article, businessId, units, categories, rates, i
     toArgs: (values: ArticleDraft) => [saved?.id ?? null, articleSaveBody(values, businessId)] as [string | null, ReturnType<typeof articleSaveBody>],
     fallback,
     invalidates: ["/api/catalog"],
-    onSuccess: async (stored) => {
-      // From here on the article exists: every later save is an update.
-      let result = stored;
-      setSaved(result);
-      onStored?.(result);
-      const changed = articles ? changedBarcodes(barcodes, result.barcodes) : null;
-      if (changed) {
-        try {
-          result = { ...result, barcodes: await barcodesStep.runOrThrow(result.id, changed) };
-          setSaved(result);
-          onStored?.(result);
-        } catch (failure) {
-          setStepError(describeError(failure, fallback));
-          return;
-        }
-      }
-      onSaved(result, !article);
-    },
+    onSuccess: (stored) => void runSteps(stored),
   });
   const values = form.values;
   const set = <K extends keyof ArticleDraft & string>(key: K, value: ArticleDraft[K]) =>
     form.hookForm.setValue(key, value as never, { shouldDirty: true, shouldValidate: form.hookForm.formState.isSubmitted });
 
-  const busy = form.busy || barcodesStep.busy;
+  /** The steps after the article, each once its edit exists; a failure stops them and keeps the dialog. */
+  const runSteps = async (stored: Article) => {
+    // From here on the article exists: every later save is an update.
+    let result = stored;
+    const id = stored.id;
+    setSaved(result);
+    onStored?.(result);
+    setStepsRunning(true);
+    try {
+      const changed = articles ? changedBarcodes(barcodes, result.barcodes) : null;
+      if (changed) {
+        result = { ...result, barcodes: await barcodesStep.runOrThrow(id, changed) };
+        setSaved(result);
+        onStored?.(result);
+      }
+      if (fields && fieldList.length > 0 && valuesLoaded && (!article || !fieldCopy.current || !sameCustomFieldValues(fieldForm, fieldCopy.current))) {
+        await fieldsStep.runOrThrow(id, customFieldBody(fieldList, fieldForm));
+        fieldCopy.current = fieldForm;
+      }
+      if (pharmacyEdit) {
+        await saveArticlePharmacyFlags(id, pharmacyEdit.requiresPrescription || pharmacyEdit.controlled, pharmacyEdit.controlled);
+        setPharmacyEdit(null);
+      }
+      if (netEdit) {
+        const quantity = netEdit.quantity.trim() ? Number(netEdit.quantity.trim().replace(",", ".")) : null;
+        await saveMarketInfo(id, { netQuantity: quantity, netUnit: quantity === null ? null : netEdit.unit, brand: netEdit.brand.trim() || null });
+        setNetEdit(null);
+      }
+      if (stockEdit) {
+        // The stores are read as they are now: a retry repeats only what did not go through.
+        const start = startStock(stockLinkStore.value().get(id), recipeStore.value().get(id));
+        for (const step of stockSaveSteps(start, stockEdit, recipeStore.value().has(id), stockLinkStore.value().has(id))) {
+          if (step.call === "recipe") await saveRecipe(id, step.lines);
+          else await saveStockLink(id, step.body);
+        }
+        setStockEdit(null);
+      }
+      if (groupsEdit) {
+        const order = modifiers.groups.map((g) => g.id);
+        await saveArticleModifierGroups(id, order.filter((g) => groupsEdit.includes(g)));
+        setGroupsEdit(null);
+      }
+      if (withPhoto && photo.kind !== "keep") {
+        if (photo.kind === "new") setArticleImageVersion(id, (await photoStep.runOrThrow(id, photo.base64, photo.removeBackground)).hash);
+        else {
+          await photoRemoveStep.runOrThrow(id);
+          setArticleImageVersion(id, null);
+        }
+        setPhoto(KEEP_PHOTO);
+      }
+    } catch (failure) {
+      setStepError(describeError(failure, fallback));
+      return;
+    } finally {
+      setStepsRunning(false);
+    }
+    onSaved(result, !article);
+  };
+
+  // ---- the sections' checks, shown after the first save attempt ----
+  const language = currentLanguage();
+  const fieldErrors = fields && valuesLoaded ? validateCustomFields(fieldList, fieldForm, language) : {};
+  const showNet = !KILO_UNIT_CODES.includes(values.unitCode.toUpperCase());
+  const netError = showNet ? netQuantityProblem(net.quantity) : null;
+  const linkErrors = stockLinkProblems(stock);
+  const recipeError = stock.kind === "recipe" ? validateRecipe(stock.rows) : null;
+  const sectionsHaveErrors = Object.keys(fieldErrors).length > 0 || !!netError || !!linkErrors.holder || !!linkErrors.count || !!recipeError;
+
+  const busy = form.busy || stepsRunning;
   const save = () => {
     if (busy) return;
     if (!isPermitted(saved ? "article.edit" : "article.create")) {
       showPermissionDenied();
       return;
     }
+    setTried(true);
+    if (sectionsHaveErrors) {
+      // The form's own messages show too; nothing is sent.
+      void form.hookForm.handleSubmit(() => undefined, () => undefined)();
+      scrollToFirstFieldError();
+      return;
+    }
+    const blocked = photoBlocksSave(photo);
+    if (withPhoto && blocked) {
+      setStepError(t(blocked));
+      return;
+    }
     setStepError(null);
     void form.submit();
   };
+
+  // ---- stock kind, with the price a new part or pack takes from its holder ----
+  const changeStock = (next: StockEdit) => {
+    setStockEdit(next);
+    if (saved) return;
+    const holder = (articles ?? []).find((a) => a.id === next.holderId);
+    const fill = nextFilledPrice(values.price, filledPrice.current, next.kind, holder?.unitPriceMinor, next.count);
+    if (fill === null) return;
+    filledPrice.current = priceMinorText(fill);
+    set("price", filledPrice.current);
+  };
+  const catalog = articles ?? [];
+  const showStock = !selfId || linksToStockArticle(links, selfId).length === 0;
+  const offerRecipe = stock.kind === "recipe" || !selfId || !isRecipeComponent(recipes, selfId);
+  const savedRecipe = selfId ? recipes.get(selfId) : undefined;
+  const costLine =
+    savedRecipe && !stockEdit
+      ? savedRecipe.costMinor === null
+        ? t("Kostoja: një përbërës nuk ka kosto ende.")
+        : t("Kostoja nga përbërësit: {price} €", { price: formatPriceMinor(savedRecipe.costMinor) })
+      : null;
+
+  // ---- add-ons ----
+  const isOptionArticle = !!selfId && modifiers.groups.some((g) => g.options.some((o) => o.articleId === selfId));
+  const groupChoices = modifiers.groups.filter((g) => g.isActive || groupIds.includes(g.id));
+  const prescriptionAsField = fieldList.some((f) => f.key === PRESCRIPTION_FIELD);
+  const brands = useMemo(() => [...new Set([...marketInfo.values()].map((i) => i.brand?.trim()).filter((b): b is string => !!b))].sort(), [marketInfo]);
 
   const addBarcode = () => {
     if (!typedBarcode.trim()) return;
@@ -108,6 +285,7 @@ export function ArticleEditor({ article, businessId, units, categories, rates, i
   const lockedProps = priceLocked ? { readOnly: true, title: t(permissionDeniedText), onClick: () => showPermissionDenied() } : {};
 
   return (
+    <>
     <DialogShell
       open
       icon={Package}
@@ -124,6 +302,14 @@ export function ArticleEditor({ article, businessId, units, categories, rates, i
       submitLabel={t("Ruaj")}
       submitting={busy}
       error={form.formError ?? stepError}
+      extraActions={
+        saved ? (
+          <Button type="button" variant="outline" disabled={busy} onClick={() => setHistoryOpen(true)}>
+            <History className="size-4" />
+            {t("Historiku")}
+          </Button>
+        ) : undefined
+      }
     >
       <div className="grid gap-4 sm:grid-cols-2" data-testid="article-editor">
         <Field label={t("Emri")} error={form.error("name")} className="sm:col-span-2">
@@ -211,6 +397,18 @@ export function ArticleEditor({ article, businessId, units, categories, rates, i
             )}
           </div>
         )}
+        {withPhoto && (
+          <ArticlePhotoPicker articleId={selfId} choice={photo} onChange={setPhoto} sizeError={photoSizeError} onSizeError={setPhotoSizeError} disabled={busy} />
+        )}
+        {fields && fieldList.length > 0 && (
+          <ArticleFieldsSection
+            fields={fieldList}
+            form={fieldForm}
+            state={fieldState}
+            errors={tried ? fieldErrors : {}}
+            onChange={(key, value) => setFieldForm((f) => ({ ...f, [key]: value }))}
+          />
+        )}
         <SwitchRow
           className="sm:col-span-2"
           label={t("Aktiv")}
@@ -218,6 +416,30 @@ export function ArticleEditor({ article, businessId, units, categories, rates, i
           checked={values.isActive}
           onChange={refuse(activeLocked, () => set("isActive", !values.isActive))}
         />
+        <PharmacySection value={pharmacy} onChange={setPharmacyEdit} prescriptionAsField={prescriptionAsField} />
+        <NetQuantitySection
+          value={net}
+          onChange={setNetEdit}
+          showQuantity={showNet}
+          priceMinor={parsePriceMinor(values.price)}
+          error={tried ? netError : null}
+          brands={brands}
+        />
+        {showStock && (
+          <StockSection
+            value={stock}
+            onChange={changeStock}
+            offerRecipe={offerRecipe}
+            holders={holderChoices(catalog, selfId, links, recipes, stock.holderId)}
+            articles={catalog}
+            selfId={selfId}
+            recipes={recipes}
+            units={units}
+            errors={tried ? { ...linkErrors, recipe: recipeError } : {}}
+            costLine={costLine}
+          />
+        )}
+        {modifiers.groups.length > 0 && !isOptionArticle && <AddOnsSection groups={groupChoices} value={groupIds} onChange={setGroupsEdit} />}
         <SwitchRow
           className="sm:col-span-2"
           label={t("Ofertë")}
@@ -280,5 +502,7 @@ export function ArticleEditor({ article, businessId, units, categories, rates, i
         )}
       </div>
     </DialogShell>
+    {historyOpen && saved && <ArticleHistoryDialog articleId={saved.id} articleName={saved.name} onClose={() => setHistoryOpen(false)} />}
+    </>
   );
 }

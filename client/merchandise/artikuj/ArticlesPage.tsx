@@ -266,6 +266,8 @@ export function ArticlesPage() {
           onClose={() => dialogs.close("editor")}
           onStored={take}
           articles={list ?? []}
+          withPhoto
+          fields={fieldList}
           onSaved={(saved, created) => {
             take(saved);
             if (searchable) void fieldSearch.reload();

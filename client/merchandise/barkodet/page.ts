@@ -1,7 +1,8 @@
-// The page `barkodet`, not built yet: the menu shows its placeholder.
+// The page `barkodet`: every barcode of the catalog, whose a scanned code is, and the article editor.
+import { lazy } from "react";
 import { Barcode } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, FISCAL_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "barkodet",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Barkodet e artikujve, skanerët USB / Bluetooth dhe skaneri në telefon.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./BarcodesPage")),
 });

@@ -1,7 +1,8 @@
-// The page `peshoret`, not built yet: the menu shows its placeholder.
+// The page `peshoret`: the scale-label formats and their tester.
+import { lazy } from "react";
 import { Scale } from "lucide-react";
 import { markForTranslation as m } from "../../core/i18n/translate";
-import { definePage, FISCAL_EDITION, PlaceholderScreen } from "../../core/pages/definePage";
+import { definePage, FISCAL_EDITION } from "../../core/pages/definePage";
 
 export const page = definePage({
   id: "peshoret",
@@ -13,5 +14,5 @@ export const page = definePage({
   origin: "new",
   shortcuts: {},
   help: { summary: m("Formatet e etiketave të peshoreve që arka i lexon kur skanohen.") },
-  screen: PlaceholderScreen,
+  screen: lazy(() => import("./ScaleFormatsPage")),
 });

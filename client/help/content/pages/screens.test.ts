@@ -17,9 +17,7 @@ import { TOUR_TARGETS } from "../tourTargets";
 // Keys and targets of screens that are being drawn now: their records and tour steps are written,
 // the screens that pass or carry them are not yet in this tree. Each entry leaves this list when
 // its screen arrives; the tests below fail for an entry that is listed but already present.
-const PENDING_HELP_KEYS = new Set([
-  "artikuj/article-history",
-]);
+const PENDING_HELP_KEYS = new Set<string>([]);
 const PENDING_TARGETS = new Set<string>([]);
 
 const CLIENT = join(process.cwd(), "client");
