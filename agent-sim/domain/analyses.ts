@@ -1,7 +1,6 @@
 // The analyses: what the builder may offer (the catalog), the ready-made definitions, and a run
-// of a definition over the coupons, the purchases (when the till keeps them), the stock and the
-// losses. Money is summed in cents and handed out as euros; cost figures go only to operators
-// who may see costs.
+// of a definition over the coupons, the purchase invoices, the stock and the losses. Money is
+// summed in cents and handed out as euros; cost figures go only to operators who may see costs.
 import { randomUUID } from "node:crypto";
 import type { ReportCatalog, ReportDefinition, ReportPreset, ReportResult, ReportResultRow, SavedReport } from "../../client/core/api/types";
 import type { Db } from "../db";
@@ -213,23 +212,77 @@ interface ArticleFacts {
   category: string;
   categoryName: string;
   costMicro: number | null;
+  /** The regular price and the offer price, ten-thousandths of a euro. */
+  priceMicro: number;
+  promoMicro: number | null;
 }
 
 function articleIndex(db: Db): Map<string, ArticleFacts> {
   const rows = db
     .prepare(
-      `SELECT a.id, a.name, a.category_code, c.name AS category_name, s.avg_cost_minor
+      `SELECT a.id, a.name, a.category_code, c.name AS category_name, s.avg_cost_minor, a.unit_price_minor, a.promo_price_minor
          FROM articles a LEFT JOIN categories c ON c.code = a.category_code LEFT JOIN stock_items s ON s.article_id = a.id`,
     )
-    .all() as { id: string; name: string; category_code: string; category_name: string | null; avg_cost_minor: number | null }[];
-  return new Map(rows.map((r) => [r.id, { name: r.name, category: r.category_code, categoryName: r.category_name ?? r.category_code, costMicro: r.avg_cost_minor && r.avg_cost_minor > 0 ? r.avg_cost_minor : null }]));
+    .all() as { id: string; name: string; category_code: string; category_name: string | null; avg_cost_minor: number | null; unit_price_minor: number; promo_price_minor: number | null }[];
+  return new Map(
+    rows.map((r) => [
+      r.id,
+      {
+        name: r.name,
+        category: r.category_code,
+        categoryName: r.category_name ?? r.category_code,
+        costMicro: r.avg_cost_minor && r.avg_cost_minor > 0 ? r.avg_cost_minor : null,
+        priceMicro: r.unit_price_minor,
+        promoMicro: r.promo_price_minor,
+      },
+    ]),
+  );
+}
+
+/** Per article, the supplier of its latest registered purchase invoice. */
+function lastSuppliers(db: Db): Map<string, Key> {
+  const rows = db
+    .prepare(
+      `SELECT l.stock_item_id, i.partner_id, COALESCE(p.name, i.partner_name) AS name
+         FROM purchase_lines l JOIN purchase_invoices i ON i.id = l.invoice_id LEFT JOIN partners p ON p.id = i.partner_id
+        WHERE i.status = 'Posted' AND l.stock_item_id IS NOT NULL
+        ORDER BY i.invoice_date, i.created_at, l.seq`,
+    )
+    .all() as { stock_item_id: string; partner_id: string; name: string }[];
+  const out = new Map<string, Key>();
+  for (const r of rows) out.set(r.stock_item_id, { key: r.partner_id, label: r.name });
+  return out;
+}
+
+interface SoldLine {
+  quantity: number;
+  unit_price_minor: number;
+  line_total_minor: number;
+}
+
+/**
+ * What a line was sold at before any discount, and what its offer took off. The till sells at the
+ * article's price or, while its offer runs, at the offer price, and the line keeps the price in
+ * cents: a line whose price is the offer price and below the regular one was sold on offer.
+ */
+export function lineOffer(l: SoldLine, a: Pick<ArticleFacts, "priceMicro" | "promoMicro"> | undefined): { onOffer: boolean; listMinor: number; offerMinor: number } {
+  const qty = Math.abs(l.quantity);
+  const cents = (micro: number) => Math.round(micro / 100);
+  const at = (micro: number) => Math.round((qty * micro) / 100);
+  if (!a) return { onOffer: false, listMinor: Math.round(qty * l.unit_price_minor), offerMinor: 0 };
+  const onOffer = a.promoMicro !== null && cents(a.promoMicro) === l.unit_price_minor && l.unit_price_minor < cents(a.priceMicro);
+  // The price in ten-thousandths when the line's cents are the article's, so that a price below a cent adds no discount.
+  const micro = onOffer ? a.promoMicro! : cents(a.priceMicro) === l.unit_price_minor ? a.priceMicro : l.unit_price_minor * 100;
+  return { onOffer, listMinor: at(micro), offerMinor: onOffer ? at(a.priceMicro) - at(micro) : 0 };
 }
 
 function salesFacts(db: Db, span: DaySpan, d: ReportDefinition): { facts: Fact[]; noCostMinor: number } {
   const f = d.filters ?? {};
   const articles = articleIndex(db);
   const rates = new Map((db.prepare("SELECT letter, rate_percent FROM vat_rates").all() as { letter: string; rate_percent: number }[]).map((r) => [r.letter, r.rate_percent]));
-  const lineStmt = db.prepare("SELECT line_no, article_id, name, quantity, vat_letter, line_total_minor FROM coupon_lines WHERE coupon_id = ? ORDER BY line_no");
+  const suppliers = lastSuppliers(db);
+  const noSupplier: Key = { key: "", label: "" };
+  const lineStmt = db.prepare("SELECT line_no, article_id, name, quantity, unit_price_minor, vat_letter, line_total_minor FROM coupon_lines WHERE coupon_id = ? ORDER BY line_no");
   const partners = db.prepare("SELECT name FROM partners WHERE id = ?");
   const facts: Fact[] = [];
   let noCostMinor = 0;
@@ -245,7 +298,7 @@ function salesFacts(db: Db, span: DaySpan, d: ReportDefinition): { facts: Fact[]
     const payment = c.debtPartnerId && methods.length === 0 ? "Unpaid" : methods.length > 1 ? "Mixed" : (methods[0] ?? "Unpaid");
     if (f.payments?.length && !f.payments.includes(payment)) continue;
     const sign = couponSign(c.type);
-    const lines = lineStmt.all(c.id) as { line_no: number; article_id: string | null; name: string; quantity: number; vat_letter: string; line_total_minor: number }[];
+    const lines = lineStmt.all(c.id) as { line_no: number; article_id: string | null; name: string; quantity: number; unit_price_minor: number; vat_letter: string; line_total_minor: number }[];
     // The coupon's total is what the customer paid: a difference to its lines (a discount on the
     // whole coupon) goes to its last line, so the sums agree with the takings to the cent.
     const linesTotal = lines.reduce((s, l) => s + Math.abs(l.line_total_minor), 0);
@@ -253,8 +306,10 @@ function salesFacts(db: Db, span: DaySpan, d: ReportDefinition): { facts: Fact[]
     lines.forEach((l, i) => {
       const a = l.article_id ? articles.get(l.article_id) : undefined;
       if (f.categories?.length && (!a || !f.categories.includes(a.category))) return;
-      if (f.suppliers?.length) return;
-      if (f.offer === "yes") return;
+      const supplier = (l.article_id ? suppliers.get(l.article_id) : undefined) ?? noSupplier;
+      if (f.suppliers?.length && !f.suppliers.includes(supplier.key)) return;
+      const offer = lineOffer(l, a);
+      if (f.offer && (f.offer === "yes") !== offer.onOffer) return;
       const gross = Math.abs(l.line_total_minor) + (i === lines.length - 1 ? c.totalMinor - linesTotal : 0);
       const rate = rates.get(l.vat_letter) ?? 0;
       const vat = rate > 0 ? Math.round((gross * rate) / (100 + rate)) : 0;
@@ -265,14 +320,14 @@ function salesFacts(db: Db, span: DaySpan, d: ReportDefinition): { facts: Fact[]
         keys: {
           article: { key: l.article_id ?? l.name, label: a?.name ?? l.name },
           category: { key: a?.category ?? "", label: a?.categoryName ?? "" },
-          supplier: { key: "", label: "" },
+          supplier,
           operator: { key: c.operatorId, label: c.operatorName ?? "" },
           customer: { key: c.debtPartnerId ?? "", label: customer },
           ...timeKeys(c.day),
           hour: { key: String(hour), label: String(hour) },
           payment: { key: payment, label: payment },
           vat: { key: l.vat_letter, label: l.vat_letter },
-          offer: { key: "no", label: "no" },
+          offer: offer.onOffer ? { key: "yes", label: "yes" } : { key: "no", label: "no" },
           kind: { key: c.type, label: c.type },
         },
         sums: {
@@ -282,8 +337,9 @@ function salesFacts(db: Db, span: DaySpan, d: ReportDefinition): { facts: Fact[]
           vat: sign * vat,
           cost: cost === null ? 0 : sign * cost,
           costedNet: cost === null ? 0 : sign * (gross - vat),
-          discount: 0,
-          offerDiscount: 0,
+          // The operator's discounts, on the line and on the whole coupon; the offer's is its own measure.
+          discount: sign * (offer.listMinor - gross),
+          offerDiscount: sign * offer.offerMinor,
         },
         coupon: c.type === "Sale" ? c.id : undefined,
       });
@@ -292,26 +348,24 @@ function salesFacts(db: Db, span: DaySpan, d: ReportDefinition): { facts: Fact[]
   return { facts, noCostMinor };
 }
 
+/** The lines of the registered purchase invoices of the period; a cancelled invoice bought nothing. */
 function purchaseFacts(db: Db, span: DaySpan, d: ReportDefinition): Fact[] {
-  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'purchase_invoices'").get()) return [];
-  const cols = new Set((db.prepare("SELECT name FROM pragma_table_info('purchase_invoices')").all() as { name: string }[]).map((c) => c.name));
-  const dateCol = ["invoice_date", "date"].find((c) => cols.has(c));
-  const totalCol = ["total_minor", "gross_minor"].find((c) => cols.has(c));
-  if (!dateCol || !totalCol) return [];
-  const rows = db.prepare(`SELECT * FROM purchase_invoices WHERE ${dateCol} BETWEEN ? AND ?`).all(span.from, span.to) as Record<string, unknown>[];
+  const suppliers = d.filters?.suppliers ?? [];
+  const rows = db
+    .prepare(
+      `SELECT i.id, i.partner_id, COALESCE(p.name, i.partner_name) AS supplier, i.invoice_date, l.quantity, l.net_minor, l.vat_minor, l.gross_minor
+         FROM purchase_invoices i JOIN purchase_lines l ON l.invoice_id = i.id LEFT JOIN partners p ON p.id = i.partner_id
+        WHERE i.status = 'Posted' AND i.invoice_date BETWEEN ? AND ?
+        ORDER BY i.invoice_date, i.created_at, l.seq`,
+    )
+    .all(span.from, span.to) as { id: string; partner_id: string; supplier: string; invoice_date: string; quantity: number; net_minor: number; vat_minor: number; gross_minor: number }[];
   return rows
-    .filter((r) => !("status" in r) || !/cancel/i.test(String(r.status)))
-    .filter((r) => !d.filters?.suppliers?.length || d.filters.suppliers.includes(String(r.supplier_id ?? r.partner_id ?? "")))
-    .map((r) => {
-      const gross = Math.round(Number(r[totalCol]) || 0);
-      const vat = Math.round(Number(r.vat_minor) || 0);
-      const day = String(r[dateCol]).slice(0, 10);
-      return {
-        keys: { supplier: { key: String(r.supplier_id ?? r.partner_id ?? ""), label: String(r.supplier_name ?? "") }, ...timeKeys(day) },
-        sums: { quantity: 0, gross, vat, net: gross - vat },
-        invoice: String(r.id),
-      };
-    });
+    .filter((r) => suppliers.length === 0 || suppliers.includes(r.partner_id))
+    .map((r) => ({
+      keys: { supplier: { key: r.partner_id, label: r.supplier }, ...timeKeys(r.invoice_date) },
+      sums: { quantity: r.quantity, net: r.net_minor, vat: r.vat_minor, gross: r.gross_minor },
+      invoice: r.id,
+    }));
 }
 
 function stockFacts(db: Db, span: DaySpan, d: ReportDefinition, today: string): Fact[] {

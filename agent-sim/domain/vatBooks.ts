@@ -1,6 +1,6 @@
 // The tax administration's sales and purchase VAT books of a month or a quarter: rows from the
-// coupons (the daily takings), the sales invoices that no coupon holds, the purchase invoices
-// when the till keeps them, and the manual lines; the checks that block a generation; the runs
+// coupons (the daily takings), the sales invoices that no coupon holds, the registered purchase
+// invoices, and the manual lines; the checks that block a generation; the runs
 // with what they held, so that a later change of the book shows.
 import { randomUUID } from "node:crypto";
 import ExcelJS from "exceljs";
@@ -313,41 +313,100 @@ function invoiceRows(db: Db, span: DaySpan, kind: VatBookKind): DraftRow[] {
   });
 }
 
-function tableColumns(db: Db, table: string): Set<string> {
-  return new Set((db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).map((c) => c.name));
+// ---- the purchase invoices ----
+
+interface PurchaseLineFact {
+  invoice_id: string;
+  number: string;
+  invoice_date: string;
+  kind: string;
+  partner_id: string;
+  partner_name: string;
+  name: string | null;
+  nui: string | null;
+  fiscal_number: string | null;
+  personal_number: string | null;
+  vat_number: string | null;
+  vat_rate: string;
+  purpose: string;
+  deductible: number;
+  net_minor: number;
+  vat_minor: number;
+  gross_minor: number;
+}
+
+/** The box of a purchase line in a VAT book: by where it comes from, its rate, what it is for and whether its VAT is deducted. */
+function purchaseBox(kind: string, rate: string, purpose: string, deductible: boolean): string {
+  const investment = purpose === "Investment";
+  if (kind === "ServiceAbroad") return "65";
+  // A farmer's purchase has its own box whatever its rate; its VAT is what the invoice states.
+  if (kind === "Farmer") return "51";
+  const taxed = rate === "18" || rate === "8";
+  if (!taxed) return investment ? "32" : "31";
+  if (!deductible) return investment ? "34" : "33";
+  if (kind === "Import") return rate === "18" ? (investment ? "39" : "35") : investment ? "41" : "37";
+  return rate === "18" ? (investment ? "47" : "43") : investment ? "49" : "45";
+}
+
+/** The letter box of a purchase line in the book of a business without VAT, which counts what it paid. */
+function smallPurchaseBox(kind: string, purpose: string): string {
+  if (kind === "ServiceAbroad") return "f";
+  if (kind === "Import") return purpose === "Investment" ? "e" : "d";
+  return purpose === "Investment" ? "c" : purpose === "Expense" ? "b" : "a";
 }
 
 /**
- * The purchase invoices, when this till keeps them: read only if the table is there and has the
- * fields a book needs; none counts as an empty book.
+ * The registered purchase invoices of the period, one row each; a cancelled invoice is not in the
+ * book. The deductible VAT is what the invoice charged; a service from abroad charges none, so its
+ * VAT is the reverse charge the business owes on it at 18%.
  */
 function purchaseRows(db: Db, span: DaySpan, kind: VatBookKind): DraftRow[] {
-  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'purchase_invoices'").get();
-  if (!exists) return [];
-  const cols = tableColumns(db, "purchase_invoices");
-  const dateCol = ["invoice_date", "date"].find((c) => cols.has(c));
-  const totalCol = ["total_minor", "gross_minor"].find((c) => cols.has(c));
-  if (!dateCol || !totalCol || !cols.has("id")) return [];
-  const rows = db.prepare(`SELECT * FROM purchase_invoices WHERE ${dateCol} BETWEEN ? AND ? ORDER BY ${dateCol}`).all(span.from, span.to) as Record<string, unknown>[];
-  return rows
-    .filter((r) => !("status" in r) || !/cancel/i.test(String(r.status)))
-    .map((r) => {
-      const gross = Math.round(Number(r[totalCol]) || 0);
-      const vat = Math.round(Number(r.vat_minor) || 0);
-      const supplier = typeof r.supplier_name === "string" ? r.supplier_name : "";
-      const code = [r.supplier_nui, r.supplier_fiscal_number].find((v): v is string => typeof v === "string" && v !== "") ?? "";
-      const amounts: Record<string, number> = kind === "small" ? { a: gross } : vat > 0 ? { "43": gross - vat } : { "31": gross };
-      return {
-        date: String(r[dateCol]),
-        number: String(r.number ?? r.invoice_number ?? r.id),
-        buyerName: supplier,
-        buyerCode: code,
-        source: "invoice" as const,
-        sourceId: String(r.id),
-        amounts: nonZero(amounts),
-        known: { k1: kind === "vat" && vat > 0 ? vat : 0, k2: 0 },
+  const lines = db
+    .prepare(
+      `SELECT i.id AS invoice_id, i.number, i.invoice_date, i.kind, i.partner_id, i.partner_name,
+              p.name, p.nui, p.fiscal_number, p.personal_number, p.vat_number,
+              l.vat_rate, l.purpose, l.deductible, l.net_minor, l.vat_minor, l.gross_minor
+         FROM purchase_invoices i JOIN purchase_lines l ON l.invoice_id = i.id LEFT JOIN partners p ON p.id = i.partner_id
+        WHERE i.status = 'Posted' AND i.invoice_date BETWEEN ? AND ?
+        ORDER BY i.invoice_date, i.created_at, l.seq`,
+    )
+    .all(span.from, span.to) as PurchaseLineFact[];
+  const rows = new Map<string, DraftRow & { known: { k1: number; k2: number } }>();
+  for (const l of lines) {
+    let row = rows.get(l.invoice_id);
+    if (!row) {
+      const abroad = l.kind === "Import" || l.kind === "ServiceAbroad";
+      const number = [l.nui, l.fiscal_number, l.personal_number].map((v) => (v ?? "").trim()).find((v) => bookIdKind("purchase", v) !== null) ?? "";
+      row = {
+        date: l.invoice_date,
+        number: l.number,
+        buyerName: l.name ?? l.partner_name,
+        buyerCode: abroad ? "8" : number,
+        buyerVatNumber: kind === "vat" && l.vat_number && /^3\d{8}$/.test(l.vat_number.trim()) ? l.vat_number.trim() : null,
+        source: "invoice",
+        sourceId: l.invoice_id,
+        amounts: {},
+        known: { k1: 0, k2: 0 },
       };
-    });
+      rows.set(l.invoice_id, row);
+    }
+    if (kind === "small") {
+      const box = smallPurchaseBox(l.kind, l.purpose);
+      row.amounts[box] = (row.amounts[box] ?? 0) + l.gross_minor;
+      continue;
+    }
+    const box = purchaseBox(l.kind, l.vat_rate, l.purpose, l.deductible === 1);
+    row.amounts[box] = (row.amounts[box] ?? 0) + l.net_minor;
+    if (box === "65") row.known.k1 += vatOf(l.net_minor, 18);
+    else if (BASES_18.purchases.includes(box)) row.known.k1 += l.vat_minor;
+    else if (BASES_8.purchases.includes(box)) row.known.k2 += l.vat_minor;
+  }
+  return [...rows.values()].map((r) => {
+    // A seller without a number from whom only goods without VAT came is the code for such purchases.
+    const onlyUntaxed = Object.keys(r.amounts).every((box) => box === "31" || box === "32");
+    const buyerCode = r.buyerCode === "" && kind === "vat" && onlyUntaxed ? "11" : r.buyerCode;
+    return { ...r, buyerCode, amounts: nonZero(r.amounts) };
+  });
 }
 
 // ---- manual lines ----
