@@ -92,6 +92,23 @@ describe("the data table", () => {
     act(() => resize!(40 * 16));
     expect(names().slice(0, 2)).toEqual(["A", "B"]);
   });
+
+  it("lets a footer label run on into an empty footer cell beside it, never over a footer that has its own", () => {
+    const narrow: DataTableColumn<Item>[] = [
+      { id: "id", header: "Nr.", width: "3.5rem", cell: (r) => String(r.id), footer: "Gjithsej" },
+      { id: "code", header: "Kodi", width: "8rem", cell: (r) => r.code, footer: "K" },
+      { id: "name", header: "Emri", width: "8rem", cell: (r) => r.name, footer: "Σ" },
+      { id: "last", header: "Fundi", width: "8rem", cell: () => "", footer: "—" },
+    ];
+    const { container } = render(<DataTable columns={narrow} rows={items(2)} rowKey={(r) => r.id} />);
+    const cells = [...container.querySelectorAll('[data-slot="data-table-footer"] [role="cell"]')];
+    expect(cells.map((c) => c.hasAttribute("data-spills"))).toEqual([false, false, false, false]);
+    cleanup();
+    const spilling = render(<DataTable columns={[narrow[0], { ...narrow[1], footer: undefined }]} rows={items(2)} rowKey={(r) => r.id} />);
+    const first = spilling.container.querySelector('[data-slot="data-table-footer"] [role="cell"]')!;
+    expect(first.hasAttribute("data-spills")).toBe(true);
+    expect(first.className).toContain("overflow-visible");
+  });
 });
 
 describe("the grouped list", () => {

@@ -177,11 +177,20 @@ export function DataTable<Row>({
             style={{ gridTemplateColumns: template }}
             className="sticky bottom-0 z-10 grid items-center gap-x-3 border-t bg-card px-3 py-2 text-sm font-bold"
           >
-            {shown.map((c) => (
-              <div key={c.id} role="cell" className={cn("flex min-w-0 overflow-hidden", ALIGN[c.align ?? "left"])}>
-                {c.footer ?? null}
-              </div>
-            ))}
+            {shown.map((c, i) => {
+              // A label such as "Gjithsej" under a narrow column runs on into an empty footer cell beside it.
+              const spills = (c.align ?? "left") === "left" && i + 1 < shown.length && (shown[i + 1].footer === undefined || shown[i + 1].footer === null);
+              return (
+                <div
+                  key={c.id}
+                  role="cell"
+                  data-spills={spills || undefined}
+                  className={cn("flex min-w-0", spills ? "overflow-visible whitespace-nowrap" : "overflow-hidden", ALIGN[c.align ?? "left"])}
+                >
+                  {c.footer ?? null}
+                </div>
+              );
+            })}
           </div>
         )}
       </div>
