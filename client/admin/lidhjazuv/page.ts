@@ -8,11 +8,11 @@ export const page = definePage({
   id: "lidhjazuv",
   section: "administrimi",
   icon: Link2,
-  title: m("Lidhja me ZUV"),
+  title: m("Lidhja me Zuv"),
   profiles: ACCOUNTING_EDITION,
   accessArea: null,
   origin: "new",
   shortcuts: {},
-  help: { summary: m("Adresa e ZUV-it, kodi dhe PIN-i i Kontabilistit, sinkronizimi i kuponëve dhe i artikujve.") },
+  help: { summary: m("Adresa e Zuv-it, kodi dhe PIN-i i Kontabilistit, sinkronizimi i kuponëve dhe i artikujve.") },
   screen: lazy(() => import("./AccountingLinkPage")),
 });
