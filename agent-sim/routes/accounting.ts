@@ -1,5 +1,5 @@
-// /api/accounting: the accounting edition's first-run setup and its link to a fiscal till. The
-// fiscal till answers them as calls it does not have.
+// /api/accounting: the accounting edition's first-run setup, its own business data and its link to
+// a fiscal till. The fiscal till answers them as calls it does not have.
 import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../context";
 import {
@@ -11,7 +11,9 @@ import {
   syncAccountingLink,
   testAccountingLink,
 } from "../domain/accountingLink";
-import { notFound } from "../http/errors";
+import { saveBusiness } from "../domain/business";
+import { normalizeRole } from "../domain/roles";
+import { badRequest, notFound, permissionDenied } from "../http/errors";
 import { requirePage, requireSession } from "../http/guard";
 
 /** About once a minute the agent fetches new coupons by itself. */
@@ -35,6 +37,18 @@ export function registerAccountingRoutes(app: FastifyInstance, ctx: AgentContext
   app.post("/api/accounting/setup", async (request) => {
     edition();
     return runAccountingSetup(ctx.db, request.body, now());
+  });
+
+  // The books and invoices are the business's own here, so its Admin edits their data as the maker's service role does.
+  app.put("/api/accounting/business", async (request) => {
+    edition();
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "biznesi");
+    const role = normalizeRole(session.operator.role);
+    if (role !== "Admin" && role !== "Administrator") throw permissionDenied();
+    const b = request.body as Record<string, unknown> | undefined;
+    if (!b || typeof b !== "object") throw badRequest("A JSON object is expected");
+    return saveBusiness(ctx.db, { name: b.businessName, address: b.address, city: b.city, phone: b.phone ?? null, isVatPayer: b.isVatPayer, vatNumber: b.vatNumber ?? null, unitName: null });
   });
 
   app.get("/api/accounting/link", async (request) => {

@@ -286,6 +286,25 @@ describe("accounting edition", () => {
     expect((await h.call("POST", "/api/accounting/setup", { body: SETUP })).statusCode).toBe(404);
   });
 
+  it("keeps its own business data, changed by the business's Admin only and not in the fiscal till", async () => {
+    h = await testAgent({ dataDir, profile: "accounting" });
+    await signIn("admin", "manager");
+    const body = { businessName: " Libra të reja ", address: " Rr. B ", city: " Pejë ", phone: "  ", isVatPayer: true, vatNumber: " 330000009 " };
+    expect((await h.call("PUT", "/api/accounting/business", { token: tokens.manager, body })).statusCode).toBe(403);
+    expect((await h.call("PUT", "/api/accounting/business", { body })).statusCode).toBe(401);
+    const bad = await h.call("PUT", "/api/accounting/business", { token: tokens.admin, body: { ...body, vatNumber: null } });
+    expect([bad.statusCode, bad.json().code]).toEqual([400, "vat_number_required"]);
+    expect((await h.call("PUT", "/api/accounting/business", { token: tokens.admin, body: { ...body, businessName: 7 } })).statusCode).toBe(400);
+    const before = h.ctx.db.prepare("SELECT nui, name FROM business").get() as { nui: string; name: string };
+    const saved = await h.call("PUT", "/api/accounting/business", { token: tokens.admin, body });
+    expect(saved.statusCode, saved.body).toBe(200);
+    expect(saved.json()).toMatchObject({ nui: before.nui, name: "Libra të reja", address: "Rr. B", city: "Pejë", phone: null, isVatPayer: true, vatNumber: "330000009" });
+    h.close();
+    h = await testAgent({ dataDir });
+    await signIn("admin");
+    expect((await h.call("PUT", "/api/accounting/business", { token: tokens.admin, body })).statusCode).toBe(404);
+  });
+
   it("links to the fiscal till with an Accountant and imports its coupons and articles", async () => {
     h = await testAgent({ dataDir, profile: "accounting" });
     await signIn("admin", "cashier");

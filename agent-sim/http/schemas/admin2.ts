@@ -41,6 +41,12 @@ export const ADMIN2_SCHEMAS: Record<string, RouteSchema> = {
       { required: ["businessName", "nui", "address", "city", "adminName", "adminPin"] },
     ),
   },
+  "PUT /api/accounting/business": {
+    body: object(
+      { businessName: text(1000), address: text(1000), city: text(1000), phone: nullableText(100), isVatPayer: bool, vatNumber: nullableText(64) },
+      { required: ["businessName", "address", "city", "isVatPayer"] },
+    ),
+  },
   "PUT /api/accounting/link": {
     body: object({ zuvUrl: text(2000), operatorCode: text(200), pin: text(200) }, { required: ["zuvUrl", "operatorCode"] }),
   },
