@@ -71,6 +71,10 @@ describe("the accounting edition", () => {
     });
     await page.goto(`${accounting.baseUrl}/`);
     await page.getByRole("heading", { name: "Konfigurimi i parë i Kalvenor Accounting" }).waitFor();
+    // The brand mark's images come with the build.
+    const marks = page.locator('[data-slot="brand-mark"] img');
+    expect(await marks.count()).toBe(2);
+    await expect.poll(() => marks.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
     await page.getByRole("button", { name: "Krijo biznesin" }).click();
     await page.getByText("NUI ka 9 shifra dhe fillon me 81.").waitFor();
     expect(setups).toEqual([]);
@@ -102,6 +106,18 @@ describe("the accounting edition", () => {
     await page.getByText("Kuponë: 3 të rinj, 0 të përditësuar, 0 të anashkaluar. Artikuj: 5 të rinj, 0 të përditësuar.").waitFor();
     await expect.poll(() => page.getByText("Kuponë të importuar").locator("..").textContent()).toContain("3");
     await keepScreenshot(page, "accounting-link.png");
+    expect(await page.getByText("Lidhja me ZUV", { exact: true }).count()).toBe(0);
+    expect(await page.getByText("Lidhja me Zuv", { exact: true }).count()).toBeGreaterThan(1);
+
+    // The business's Admin keeps the data of its books here.
+    await page.getByRole("link", { name: "Biznesi" }).or(page.getByRole("button", { name: "Biznesi" })).first().click();
+    const city = page.getByLabel("Qyteti");
+    await city.fill("Pejë");
+    await page.getByRole("button", { name: "Ruaj" }).click();
+    await page.getByText("Të dhënat e biznesit u ruajtën").waitFor();
+    await keepScreenshot(page, "accounting-business.png");
+    const admin = (await call(accounting.agentUrl, "POST", "/api/auth/login", { body: { code: "001", pin: "4321" } })).json.token;
+    expect((await call(accounting.agentUrl, "GET", "/api/setup/business", { token: admin })).json).toMatchObject({ city: "Pejë", name: "Libra sh.p.k.", nui: "812345678" });
     await page.context().close();
   });
 });
