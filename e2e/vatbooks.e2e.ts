@@ -104,4 +104,34 @@ describe("the VAT books", () => {
     await view.getByRole("button", { name: "Shkarko librin 2025-Q1" }).waitFor();
     await keepScreenshot(page, "vat-book-small.png", { fullPage: true });
   });
+
+  it("holds a registered purchase invoice in the purchase book, its total label whole under the narrow number column", async () => {
+    const page = await freshPage(stack());
+    await atJune15(page);
+    const admin = await signedIn(page, "001", "1111", "#/librat");
+    const supplier = await api(admin.token, "POST", "/api/partners", { name: "Depo Sh.p.k.", kind: "Arbk", nui: "811234567", isSupplier: true, isCustomer: false });
+    expect(supplier.status).toBe(200);
+    const invoice = await api(admin.token, "POST", "/api/purchases", {
+      partnerId: supplier.json.id,
+      number: "F-501",
+      date: "2025-05-20",
+      kind: "Domestic",
+      notes: null,
+      orderId: null,
+      lines: [{ stockItemId: null, description: "Mallra", quantity: 4, unitPriceMinor: 25_000, vatRate: "18", purpose: "Resale", deductible: true, lotNo: null, expiryDate: null }],
+    });
+    expect(invoice.status).toBe(200);
+    await page.getByTestId("vat-books-page").getByRole("radio", { name: "Libri i blerjes" }).click();
+    const view = page.getByTestId("vat-book-purchase");
+    const rows = view.getByTestId("book-rows");
+    await rows.getByText("F-501").waitFor();
+    await rows.getByText("Depo Sh.p.k.").waitFor();
+    const footer = rows.locator('[data-slot="data-table-footer"] [role="cell"]');
+    expect(await footer.first().innerText()).toBe("Gjithsej");
+    expect(await footer.first().getAttribute("data-spills")).toBe("true");
+    // Box 43 holds the base and the deductible VAT follows it: 10.00 and 1.80 of the invoice's 11.80.
+    const totals = await footer.allInnerTexts();
+    expect(totals.slice(4)).toEqual(["10.00", "1.80", "1.80"]);
+    await keepScreenshot(page, "vat-book-purchases.png", { fullPage: true });
+  });
 });
