@@ -1,7 +1,8 @@
 // The purchase invoices in the purchase book and the analyses, registered through the purchases
-// route as the editor does; the sales analyses' supplier, offer and discount figures.
+// route as the editor does; the stock they leave, and the sales analyses' supplier, offer and
+// discount figures.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { PurchaseInvoice, ReportResult, VatBookAnswer } from "../../client/core/api/types";
+import type { PurchaseInvoice, ReportResult, StockItem, VatBookAnswer } from "../../client/core/api/types";
 import { TEST_OPERATORS as OP } from "../seeds/test";
 import { TILL_ARTICLES } from "../seeds/till";
 import { signedInAgent, type TestAgent } from "../testing";
@@ -105,6 +106,20 @@ describe("purchases in the analyses", () => {
     expect(result.totals).toEqual([66.67, 7, (first.grossMinor + second.grossMinor) / 100, 2]);
     const one = await run({ source: "purchases", groupBy: ["date"], measures: ["quantity", "avgPrice"], filters: { period: "month", suppliers: [foreign] } });
     expect(one.rows).toEqual([{ keys: [{ key: "2026-06-01", label: "2026-06-01" }], values: [2, 3.335] }]);
+  });
+});
+
+describe("purchased goods in the stock and loss analyses", () => {
+  it("values the stock and a waste at the cost the purchases left, as the stock page shows it", async () => {
+    await registerPurchases();
+    await call(admin, "POST", `/api/stock/items/${SOAP.id}/waste`, { quantity: 1, reason: "E thyer" });
+    const item = ((await call(admin, "GET", "/api/stock/items?all=true")) as StockItem[]).find((i) => i.id === SOAP.id)!;
+    expect(item.quantity).toBe(2 + 10 + 2 - 1);
+    const stock = await run({ source: "stock", groupBy: ["stockArticle"], measures: ["stockQty", "stockValue"], filters: { period: "month" } });
+    const row = stock.rows.find((r) => r.keys[0].key === SOAP.id)!;
+    expect(row.values).toEqual([item.quantity, Math.round((item.quantity * item.avgCostMinor!) / 100) / 100]);
+    const losses = await run({ source: "losses", groupBy: ["reason"], measures: ["quantity", "value"], filters: { period: "month" } });
+    expect(losses.rows.map((r) => [r.keys[0].label, ...r.values])).toEqual([["E thyer", 1, Math.round(item.avgCostMinor! / 100) / 100]]);
   });
 });
 
