@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { signedInAgent, type TestAgent } from "../testing";
 import { createBatch, previewPrices, roundPrice, undoBatch, applyDueBatches, listBatches, cancelBatch } from "./priceChanges";
 
-describe("price roundings", () => {
+describe("price roundings, of the group changes and of the prices proposed after a purchase", () => {
   it.each([
-    // price in ten-thousandths, rounding, result
-    [12_345, "cent", 12_300],
-    [12_350, "cent", 12_400],
+    // price in ten-thousandths, rounding, result: always up, so a proposal keeps its margin
+    [12_345, "cent", 12_400],
+    [12_301, "cent", 12_400],
+    [12_300, "cent", 12_300],
+    [12_340, "10", 13_000],
+    [12_340, "x9", 12_900],
     [12_345, "5", 12_500],
     [12_000, "5", 12_000],
     [12_001, "10", 13_000],
