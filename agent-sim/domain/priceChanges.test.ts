@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { signedInAgent, type TestAgent } from "../testing";
-import { createBatch, previewPrices, roundPrice, undoBatch, applyDueBatches, listBatches, cancelBatch } from "./priceChanges";
+import { createBatch, previewPrices, roundPrice, undoBatch, applyDueBatches, listBatches, cancelBatch, marginOverCost } from "./priceChanges";
 
 describe("price roundings, of the group changes and of the prices proposed after a purchase", () => {
   it.each([
@@ -22,6 +22,20 @@ describe("price roundings, of the group changes and of the prices proposed after
     [5_500, "99", 9_900],
   ] as const)("%i with %s gives %i", (price, rounding, expected) => {
     expect(roundPrice(price, rounding)).toBe(expected);
+  });
+});
+
+describe("the margin every price screen shows", () => {
+  it.each([
+    // till price with VAT, VAT percent, net cost, margin over the cost
+    [11_800, 18, 5_000, 100],
+    [12_500, 0, 10_000, 25],
+    [9_000, 0, 10_000, -10],
+    [null, 18, 5_000, null],
+    [11_800, 18, null, null],
+    [11_800, 18, 0, null],
+  ] as const)("%s at %s %% over a cost of %s is %s", (price, vat, cost, expected) => {
+    expect(marginOverCost(price, vat, cost)).toBe(expected);
   });
 });
 

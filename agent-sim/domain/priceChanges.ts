@@ -114,11 +114,17 @@ export function priceUnderRule(a: Omit<ArticleFacts, "id" | "name">, rule: Price
   return { price, problem: null };
 }
 
-function marginOf(price: number | null, a: ArticleFacts): number | null {
-  if (price === null || a.costMinor === null || a.costMinor <= 0) return null;
-  const net = price / (1 + a.vatPercent / 100);
-  return round1(((net - a.costMinor) / a.costMinor) * 100);
+/**
+ * The margin every price screen shows: what the price without its VAT adds over the net cost, in
+ * percent of the cost (as the rule "Marzh mbi koston" sets it); null without a cost or a price.
+ */
+export function marginOverCost(priceMinor: number | null, vatPercent: number, costMinor: number | null): number | null {
+  if (priceMinor === null || costMinor === null || costMinor <= 0) return null;
+  const net = priceMinor / (1 + vatPercent / 100);
+  return round1(((net - costMinor) / costMinor) * 100);
 }
+
+const marginOf = (price: number | null, a: ArticleFacts) => marginOverCost(price, a.vatPercent, a.costMinor);
 
 function checkIds(raw: unknown): string[] {
   if (!Array.isArray(raw) || raw.length === 0) throw badRequest("No article is chosen", "no_articles");

@@ -18,7 +18,7 @@ import type {
 import type { Db } from "../db";
 import { badRequest, conflict, notFound } from "../http/errors";
 import { tillClock } from "./catalog";
-import { applyPricesAsBatch, roundPrice, type PriceActor } from "./priceChanges";
+import { applyPricesAsBatch, marginOverCost, roundPrice, type PriceActor } from "./priceChanges";
 import { recordOrderReceipt, reopenOrderOfInvoice } from "./purchaseOrders";
 import { MAX_LOT_NUMBER, moveStock, round3 } from "./stock";
 
@@ -355,12 +355,6 @@ export function contentDisposition(fileName: string): string {
 // ---- sale prices after a purchase ----
 const round1 = (v: number) => Math.round(v * 10) / 10;
 
-/** Margin in percent of the net sale price, or null without a price. */
-function margin(priceMinor: number, vatPercent: number, costMinor: number): number | null {
-  const net = priceMinor / (1 + vatPercent / 100);
-  return net > 0 ? round1(((net - costMinor) / net) * 100) : null;
-}
-
 /**
  * One row per article of the invoice's goods whose cost changed against the cost it had before
  * the invoice. A rise proposes the price that keeps the earlier margin (the price grows with the
@@ -397,8 +391,8 @@ export function purchasePriceProposals(db: Db, id: string, rounding: PriceRule["
         oldCostMinor: oldCost as PurchasePriceProposal["oldCostMinor"],
         newCostMinor: newCost as PurchasePriceProposal["newCostMinor"],
         changePercent: round1(((newCost - oldCost) / oldCost) * 100),
-        marginBefore: margin(pricedAt, a.rate_percent, oldCost),
-        marginNow: margin(a.unit_price_minor, a.rate_percent, newCost),
+        marginBefore: marginOverCost(pricedAt, a.rate_percent, oldCost),
+        marginNow: marginOverCost(a.unit_price_minor, a.rate_percent, newCost),
         priceMinor: a.unit_price_minor as PurchasePriceProposal["priceMinor"],
         proposedPriceMinor: proposed as PurchasePriceProposal["proposedPriceMinor"],
         priceChangedSince: changedSince,
