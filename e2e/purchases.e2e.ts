@@ -3,20 +3,14 @@
 // purchase, the cancellation putting the stock back, and the page on an empty database.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { agentCall } from "./agentCalls";
 import { agentSession, freshPage, keepScreenshot, signIn, signInNewTill, stackPerFile } from "./harness";
 
 const stack = stackPerFile({ seed: "test" });
 const TINY_PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
 const SOAP = { id: "art-sapun", name: "Sapun me lavandë", barcode: "3830000000134" };
 
-async function call(token: string, method: string, path: string, body?: unknown): Promise<{ status: number; json: any }> {
-  const r = await fetch(`${stack().agentUrl}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, ...(body !== undefined ? { "content-type": "application/json" } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: r.status, json: await r.json() };
-}
+const call = (token: string, method: string, path: string, body?: unknown) => agentCall(stack(), token, method, path, body);
 
 const localDay = () => {
   const d = new Date();
