@@ -97,6 +97,11 @@ describe("purchase invoices", () => {
     await prices.getByRole("button", { name: "Ndrysho 1 çmim" }).click();
     await page.getByText("Çmimi u ndryshua.", { exact: false }).waitFor();
     expect((await call(token, "GET", "/api/catalog/barcodes/" + SOAP.barcode)).json.unitPriceMinor).toBe(30_000);
+    // The change stands among the group price changes, ready to be undone, and waits on the shelf labels.
+    const [batch] = (await call(token, "GET", "/api/market/price-changes")).json;
+    expect(batch).toMatchObject({ rule: "Çmimet pas faturës F-100 · Shpërndarësi Çelik", count: 1, undoneAt: null });
+    const label = (await call(token, "GET", "/api/market/shelf-labels?show=all")).json.find((l: { articleId: string }) => l.articleId === SOAP.id);
+    expect(label).toMatchObject({ priceMinor: 30_000, status: expect.stringMatching(/^(changed|never)$/) });
     expect(await stockOf()).toBe(before + 3);
 
     await page.getByRole("textbox", { name: "Kërko faturë" }).fill("f-100 shperndaresi celik");
