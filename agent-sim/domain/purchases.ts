@@ -19,7 +19,7 @@ import type { Db } from "../db";
 import { badRequest, conflict, notFound } from "../http/errors";
 import { tillClock } from "./catalog";
 import { applyPricesAsBatch, marginOverCost, roundPrice, type PriceActor } from "./priceChanges";
-import { recordOrderReceipt, reopenOrderOfInvoice } from "./purchaseOrders";
+import { recordOrderReceipt, reopenOrderOfInvoice, requireOrder } from "./purchaseOrders";
 import { MAX_LOT_NUMBER, moveStock, round3 } from "./stock";
 
 export const PURCHASE_KINDS: readonly PurchaseKind[] = ["Domestic", "Import", "ServiceAbroad", "Farmer"];
@@ -223,6 +223,8 @@ export function createPurchase(db: Db, actor: PurchaseActor, body: unknown, nowM
   const notes = optionalText(b.notes, "notes", MAX_PURCHASE_NOTES);
   const orderId = b.orderId === null || b.orderId === undefined || b.orderId === "" ? null : b.orderId;
   if (orderId !== null && typeof orderId !== "string") throw badRequest("orderId must be a text or null");
+  // Another supplier's invoice cannot bring what this supplier was asked for.
+  if (orderId !== null && requireOrder(db, orderId).partnerId !== partner.id) throw badRequest("The order is another supplier's", "order_supplier");
   if (!Array.isArray(b.lines) || b.lines.length === 0) throw badRequest("An invoice needs at least one line", "lines_required");
   if (b.lines.length > MAX_PURCHASE_LINES) throw badRequest(`At most ${MAX_PURCHASE_LINES} lines`);
   const lines = b.lines.map((l, i) => readLine(db, l, i + 1));

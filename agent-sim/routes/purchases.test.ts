@@ -189,7 +189,7 @@ describe("an invoice for an order", () => {
     expect(await orderNow(ordered.id)).toMatchObject({ status: "Received", invoiceId: full.id });
   });
 
-  it("gives a sent order back as sent, and refuses an unknown order without storing the invoice", async () => {
+  it("gives a sent order back as sent, and refuses an unknown order or another supplier's without storing the invoice", async () => {
     const ordered = await order(2);
     await call("admin", "POST", `/api/purchases/orders/${ordered.id}/mark-sent`);
     const invoice = await save({ orderId: ordered.id, lines: [line({ quantity: 2 })] });
@@ -197,6 +197,11 @@ describe("an invoice for an order", () => {
     await call("admin", "POST", `/api/purchases/${invoice.id}/cancel`, { reason: "Gabim" });
     expect((await orderNow(ordered.id)).status).toBe("Sent");
     expect((await call("admin", "POST", "/api/purchases", body({ number: "F-9", orderId: "nope" }))).statusCode).toBe(404);
+    const other = (await call("admin", "POST", "/api/partners", { name: "Tjetri Sh.p.k.", kind: "Person", isSupplier: true, isCustomer: false, personalNumber: "1234567892" })).json().id as string;
+    const elsewhere = await order(1);
+    const r = await call("admin", "POST", "/api/purchases", body({ partnerId: other, number: "T-1", orderId: elsewhere.id }));
+    expect([r.statusCode, r.json().code]).toEqual([400, "order_supplier"]);
+    expect((await orderNow(elsewhere.id)).status).toBe("Open");
     expect(((await call("admin", "GET", "/api/purchases")).json() as unknown[]).length).toBe(1);
   });
 });
