@@ -727,7 +727,7 @@ export const MIGRATIONS: readonly Migration[] = [
 
   {
     version: 70,
-    name: "purchase invoices with their lines and attachment, what came for an order, and the sale prices changed after a purchase",
+    name: "purchase invoices with their lines and attachment",
     sql: `
       CREATE TABLE purchase_invoices (
         id TEXT PRIMARY KEY,
@@ -778,25 +778,6 @@ export const MIGRATIONS: readonly Migration[] = [
         data BLOB NOT NULL,
         saved_at TEXT NOT NULL
       );
-      -- What an invoice brought for a purchase order, per ordered item: the order compares it with what was ordered.
-      CREATE TABLE purchase_order_receipts (
-        order_id TEXT NOT NULL,
-        stock_item_id TEXT NOT NULL,
-        invoice_id TEXT NOT NULL REFERENCES purchase_invoices(id),
-        quantity REAL NOT NULL,
-        unit_price_minor INTEGER,
-        received_at TEXT NOT NULL,
-        PRIMARY KEY (order_id, stock_item_id)
-      );
-      CREATE TABLE purchase_price_changes (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        invoice_id TEXT NOT NULL REFERENCES purchase_invoices(id),
-        article_id TEXT NOT NULL REFERENCES articles(id),
-        old_price_minor INTEGER NOT NULL,
-        new_price_minor INTEGER NOT NULL,
-        operator_id TEXT,
-        applied_at TEXT NOT NULL
-      );
     `,
   },
 
@@ -813,6 +794,7 @@ export const MIGRATIONS: readonly Migration[] = [
         status TEXT NOT NULL CHECK (status IN ('Open', 'Sent', 'PartlyReceived', 'Received', 'Cancelled')),
         notes TEXT,
         sent_to TEXT,
+        sent_at TEXT,
         invoice_id TEXT,
         operator_id TEXT,
         created_at TEXT NOT NULL,
@@ -844,6 +826,8 @@ export const MIGRATIONS: readonly Migration[] = [
         seq INTEGER NOT NULL UNIQUE,
         rule_json TEXT NOT NULL,
         rule_text TEXT NOT NULL,
+        -- The purchase invoice whose new costs gave these prices, for the sale prices set after a purchase.
+        invoice_id TEXT REFERENCES purchase_invoices(id),
         at TEXT NOT NULL,
         operator_id TEXT,
         operator_name TEXT,

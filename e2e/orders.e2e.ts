@@ -1,9 +1,10 @@
-// Purchase orders in a real browser against the stand-in agent: a new order from the proposal, the
-// order received with an invoice that came short by 2, marking it sent and cancelling, and the page
-// on a new till without suppliers.
+// Purchase orders in a real browser against the stand-in agent: a new order from the proposal, marked
+// sent and received through "Prano me faturë" with an invoice that came short by 2, cancelling, and
+// the page on a new till without suppliers.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { PurchaseOrder } from "../client/core/api/types";
+import { agentCall } from "./agentCalls";
 import { agentSession, freshPage, keepScreenshot, signIn, signInNewTill, stackPerFile } from "./harness";
 
 const stack = stackPerFile({ seed: "test" });
@@ -11,13 +12,9 @@ const ADMIN = { name: "Arta Berisha", pin: "1111" };
 
 async function agent<T = any>(method: string, p: string, body?: unknown): Promise<T> {
   const { token } = await agentSession(stack(), "001", "1111");
-  const r = await fetch(`${stack().agentUrl}${p}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, ...(body !== undefined ? { "content-type": "application/json" } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`${method} ${p}: ${r.status} ${await r.text()}`);
-  return (await r.json()) as T;
+  const r = await agentCall(stack(), token, method, p, body);
+  if (r.status >= 400) throw new Error(`${method} ${p}: ${r.status} ${JSON.stringify(r.json)}`);
+  return r.json as T;
 }
 
 const addSupplier = () =>
@@ -56,9 +53,29 @@ describe("purchase orders", () => {
     await order.getByText("E dërguar", { exact: false }).first().waitFor();
     await page.keyboard.press("Escape");
 
-    // The invoice that receives the order brings 8 of the 10.
+    // Received with its invoice: the editor opens on the purchases page with the order's lines,
+    // and the invoice brings 8 of the 10.
+    await row(page, "Furnitori Drini").click();
+    await page.getByRole("dialog").getByRole("button", { name: "Prano me faturë" }).click();
+    const editor = page.getByRole("dialog", { name: "Faturë hyrëse" });
+    await editor.waitFor();
+    await editor.getByText(/Nga porosia P-\d{4}-0001/).waitFor();
+    const first = editor.getByRole("group", { name: "Rreshti 1" });
+    expect(await first.getByRole("textbox", { name: "Sasia" }).inputValue()).toBe("10");
+    expect(await editor.getByRole("group", { name: "Rreshti 2" }).count()).toBe(0);
+    expect(await first.getByRole("button", { name: "Artikulli" }).textContent()).toContain("Ujë Rugove 0.5L");
+    await first.getByRole("textbox", { name: "Sasia" }).fill("8");
+    const price = first.getByRole("textbox", { name: "Çmimi pa TVSH (€)" });
+    if ((await price.inputValue()) === "") await price.fill("0,30");
+    await editor.getByRole("textbox", { name: "Nr. i faturës" }).fill("F-7");
+    await keepScreenshot(page, "orders-receive-editor.png");
+    await editor.getByRole("button", { name: "Ruaj", exact: true }).click();
+    await toastWith(page, "Fatura F-7 u ruajt").waitFor();
     const [saved] = await agent<PurchaseOrder[]>("GET", "/api/purchases/orders");
-    await stack().sim("POST", `/__sim/purchase-orders/${saved.id}/receipt`, { invoiceId: "inv-1", lines: [{ orderLineId: saved.lines[0].id, quantity: 8, unitPriceMinor: 3000 }] });
+    expect(saved.status).toBe("PartlyReceived");
+    // Back to the orders, the way the menu's links ask for a page.
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent("kalvenor-open-page", { detail: "porosite" })));
+    await page.getByTestId("purchase-orders-page").waitFor();
     await page.getByRole("button", { name: "Rifresko" }).click();
     await row(page, saved.number).filter({ hasText: "Pranuar pjesërisht" }).waitFor();
     await row(page, saved.number).click();

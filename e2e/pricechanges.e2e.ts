@@ -3,6 +3,7 @@
 // the undo that reports the ones changed since as skipped, and both pages on a new till.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { agentCall } from "./agentCalls";
 import { agentSession, freshPage, keepScreenshot, signIn, signInNewTill, stackPerFile } from "./harness";
 
 const stack = stackPerFile({ seed: "test" });
@@ -10,13 +11,9 @@ const ADMIN = { name: "Arta Berisha", pin: "1111" };
 
 async function agent<T = any>(method: string, p: string, body?: unknown): Promise<T> {
   const { token } = await agentSession(stack(), "001", "1111");
-  const r = await fetch(`${stack().agentUrl}${p}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, ...(body !== undefined ? { "content-type": "application/json" } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`${method} ${p}: ${r.status} ${await r.text()}`);
-  return (await r.json()) as T;
+  const r = await agentCall(stack(), token, method, p, body);
+  if (r.status >= 400) throw new Error(`${method} ${p}: ${r.status} ${JSON.stringify(r.json)}`);
+  return r.json as T;
 }
 
 const row = (page: Page, name: string) => page.locator("[data-slot=data-table-row]").filter({ hasText: name });

@@ -3,20 +3,14 @@
 // purchase, the cancellation putting the stock back, and the page on an empty database.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { agentCall } from "./agentCalls";
 import { agentSession, freshPage, keepScreenshot, signIn, signInNewTill, stackPerFile } from "./harness";
 
 const stack = stackPerFile({ seed: "test" });
 const TINY_PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
 const SOAP = { id: "art-sapun", name: "Sapun me lavandë", barcode: "3830000000134" };
 
-async function call(token: string, method: string, path: string, body?: unknown): Promise<{ status: number; json: any }> {
-  const r = await fetch(`${stack().agentUrl}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, ...(body !== undefined ? { "content-type": "application/json" } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: r.status, json: await r.json() };
-}
+const call = (token: string, method: string, path: string, body?: unknown) => agentCall(stack(), token, method, path, body);
 
 const localDay = () => {
   const d = new Date();
@@ -103,6 +97,11 @@ describe("purchase invoices", () => {
     await prices.getByRole("button", { name: "Ndrysho 1 çmim" }).click();
     await page.getByText("Çmimi u ndryshua.", { exact: false }).waitFor();
     expect((await call(token, "GET", "/api/catalog/barcodes/" + SOAP.barcode)).json.unitPriceMinor).toBe(30_000);
+    // The change stands among the group price changes, ready to be undone, and waits on the shelf labels.
+    const [batch] = (await call(token, "GET", "/api/market/price-changes")).json;
+    expect(batch).toMatchObject({ rule: "Çmimet pas faturës F-100 · Shpërndarësi Çelik", count: 1, undoneAt: null });
+    const label = (await call(token, "GET", "/api/market/shelf-labels?show=all")).json.find((l: { articleId: string }) => l.articleId === SOAP.id);
+    expect(label).toMatchObject({ priceMinor: 30_000, status: expect.stringMatching(/^(changed|never)$/) });
     expect(await stockOf()).toBe(before + 3);
 
     await page.getByRole("textbox", { name: "Kërko faturë" }).fill("f-100 shperndaresi celik");

@@ -1,11 +1,9 @@
 // An analysis as a file: the range, the table of groups with their totals, in the operator's
 // language through the labels the till sends with the export.
-import { existsSync } from "node:fs";
 import ExcelJS from "exceljs";
-import PDFDocument from "pdfkit";
+import { renderPdf } from "./pdfDocument";
 import type { ReportResult } from "../../client/core/api/types";
 
-const FONT_DIR = "/usr/share/fonts/truetype/dejavu";
 
 type Labels = Readonly<Record<string, string>>;
 
@@ -81,19 +79,7 @@ export async function analysisXlsx(table: AnalysisTable): Promise<Buffer> {
 const cell = (v: string | number | null) => (v === null ? "—" : typeof v === "number" ? (Number.isInteger(v) ? String(v) : v.toFixed(2)) : v);
 
 export function analysisPdf(table: AnalysisTable): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: "A4", layout: "landscape", margin: 36, info: { Title: table.title, Producer: "Kalvenor" } });
-    const chunks: Buffer[] = [];
-    doc.on("data", (c: Buffer) => chunks.push(c));
-    doc.on("end", () => resolve(Buffer.concat(chunks)));
-    doc.on("error", reject);
-    // Serbian letters need a font with them; the PDF's own fonts lack č, ć and đ.
-    const dejaVu = existsSync(`${FONT_DIR}/DejaVuSans.ttf`);
-    if (dejaVu) {
-      doc.registerFont("body", `${FONT_DIR}/DejaVuSans.ttf`);
-      doc.registerFont("bold", `${FONT_DIR}/DejaVuSans-Bold.ttf`);
-    }
-    const [body, bold] = dejaVu ? ["body", "bold"] : ["Helvetica", "Helvetica-Bold"];
+  return renderPdf({ size: "A4", layout: "landscape", margin: 36, info: { Title: table.title, Producer: "Kalvenor" } }, (doc, { body, bold }) => {
     doc.font(body).fontSize(14).text(table.title).fontSize(9).text(table.range).moveDown();
     const width = (doc.page.width - 72) / Math.max(1, table.header.length);
     const line = (cells: (string | number | null)[], strong = false) => {
@@ -106,6 +92,5 @@ export function analysisPdf(table: AnalysisTable): Promise<Buffer> {
     line(table.header, true);
     for (const r of table.rows) line(r);
     line(table.totals, true);
-    doc.end();
   });
 }

@@ -1,8 +1,7 @@
 // The printed count sheet and its reading back. The sheet numbers its rows; the till keeps which
 // stock item each number stood for when it was printed, so a photographed sheet is read back by
 // `rowNo` whatever the engine makes of the names.
-import { existsSync } from "node:fs";
-import PDFDocument from "pdfkit";
+import { renderPdf } from "./pdfDocument";
 import type { CountSheetReading, DocumentRead } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { getSetting, setSetting } from "./business";
@@ -10,7 +9,6 @@ import { tillClock } from "./catalog";
 import { round3, stockItems, MAX_STOCK_QUANTITY } from "./stock";
 
 const SHEET_KEY = "stock.countSheet";
-const FONT_DIR = "/usr/share/fonts/truetype/dejavu";
 
 /** Where the sheet puts things, in PDF points (A4: 595 × 842); a test writes its counts at these places. */
 export const SHEET_LAYOUT = {
@@ -47,15 +45,7 @@ export function renderCountSheet(db: Db, nowMs: number, businessName: string): P
   setSetting(db, SHEET_KEY, { printedAt: new Date(nowMs).toISOString(), rows: rows.map((r) => ({ rowNo: r.rowNo, stockItemId: r.stockItemId })) } satisfies StoredSheet);
   const L = SHEET_LAYOUT;
   const day = tillClock(nowMs).date.split("-").reverse().join(".");
-  return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: "A4", margin: L.margin, info: { Title: "Fleta e numërimit", Producer: "Kalvenor" } });
-    const chunks: Buffer[] = [];
-    doc.on("data", (c: Buffer) => chunks.push(c));
-    doc.on("end", () => resolve(Buffer.concat(chunks)));
-    doc.on("error", reject);
-    const dejaVu = existsSync(`${FONT_DIR}/DejaVuSans.ttf`);
-    const body = dejaVu ? `${FONT_DIR}/DejaVuSans.ttf` : "Helvetica";
-    const bold = dejaVu ? `${FONT_DIR}/DejaVuSans-Bold.ttf` : "Helvetica-Bold";
+  return renderPdf({ size: "A4", margin: L.margin, info: { Title: "Fleta e numërimit", Producer: "Kalvenor" } }, (doc, { body, bold }) => {
     const header = (page: number) => {
       doc.font(bold).fontSize(16).text("Fleta e numërimit", L.margin, L.margin);
       doc.font(body).fontSize(10).text(`${businessName} · ${day} · faqja ${page}`, L.margin, L.margin + 24);
@@ -90,7 +80,6 @@ export function renderCountSheet(db: Db, nowMs: number, businessName: string): P
         .stroke();
     });
     if (rows.length === 0) doc.text("Asnjë artikull me stok.", L.margin, L.firstRowTop);
-    doc.end();
   });
 }
 

@@ -2,7 +2,7 @@
 // and the audit log, for all time or for a range of local days (both ends included), as CSV (a
 // header row, RFC 4180 quoting, UTF-8 with a byte-order mark so that Excel reads the letters
 // right) or as a PDF to print.
-import PDFDocument from "pdfkit";
+import { renderPdf } from "./pdfDocument";
 import type { Db } from "../db";
 import { badRequest } from "../http/errors";
 import { auditRows, type AuditRow } from "./audit";
@@ -233,24 +233,19 @@ export function tableCsv(table: Table): string {
 
 /** A landscape A4 listing of the table, with the till, the range and the time it was made. */
 export function tablePdf(table: Table, facts: { business: string; range: DayRange; madeAt: string }): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: "A4", layout: "landscape", margin: 36, info: { Title: table.title, Producer: "Kalvenor" } });
-    const chunks: Buffer[] = [];
-    doc.on("data", (c: Buffer) => chunks.push(c));
-    doc.on("end", () => resolve(Buffer.concat(chunks)));
-    doc.on("error", reject);
+  return renderPdf({ size: "A4", layout: "landscape", margin: 36, info: { Title: table.title, Producer: "Kalvenor" } }, (doc, fonts) => {
 
     const left = doc.page.margins.left;
     const width = doc.page.width - doc.page.margins.left - doc.page.margins.right;
     const span = facts.range.from || facts.range.to ? `${facts.range.from ?? "…"} – ${facts.range.to ?? "…"}` : "Gjithçka";
-    doc.font("Helvetica-Bold").fontSize(14).text(table.title, left, doc.y);
-    doc.font("Helvetica").fontSize(9).text(`${facts.business} · Periudha: ${span} · Krijuar: ${facts.madeAt} · Rreshta: ${table.rows.length}`);
+    doc.font(fonts.bold).fontSize(14).text(table.title, left, doc.y);
+    doc.font(fonts.body).fontSize(9).text(`${facts.business} · Periudha: ${span} · Krijuar: ${facts.madeAt} · Rreshta: ${table.rows.length}`);
     doc.moveDown(0.8);
 
     const total = table.widths.reduce((s, w) => s + w, 0);
     const cols = table.widths.map((w) => (w / total) * width);
     const drawRow = (cells: readonly Cell[], bold: boolean) => {
-      doc.font(bold ? "Helvetica-Bold" : "Helvetica").fontSize(7);
+      doc.font(bold ? fonts.bold : fonts.body).fontSize(7);
       const texts = cells.map((c) => (c === null ? "" : String(c)));
       const height = Math.max(...texts.map((t, i) => doc.heightOfString(t, { width: cols[i] - 4 }))) + 4;
       if (doc.y + height > doc.page.height - doc.page.margins.bottom) doc.addPage();
@@ -266,7 +261,6 @@ export function tablePdf(table: Table, facts: { business: string; range: DayRang
     };
     drawRow(table.header, true);
     for (const row of table.rows) drawRow(row, false);
-    if (table.rows.length === 0) doc.moveDown().font("Helvetica").fontSize(9).text("Asnjë rresht për këtë periudhë.", left);
-    doc.end();
+    if (table.rows.length === 0) doc.moveDown().font(fonts.body).fontSize(9).text("Asnjë rresht për këtë periudhë.", left);
   });
 }

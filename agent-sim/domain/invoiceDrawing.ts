@@ -3,6 +3,7 @@
 // the preview shows exactly what will print. Text is measured with the fonts the PDF embeds.
 import { existsSync } from "node:fs";
 import PDFDocument from "pdfkit";
+import { renderPdf } from "./pdfDocument";
 import { Resvg } from "@resvg/resvg-js";
 import type { InvoiceLanguage, SalesInvoice, TemplateLayout } from "../../client/core/api/types";
 import { COLUMN_WIDTHS } from "./documentTemplates";
@@ -341,23 +342,13 @@ export function drawInvoice(invoice: SalesInvoice, lang: InvoiceLanguage, issuer
 // ---- painting ----
 
 export function drawingToPdf(drawing: Drawing, title: string): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: [drawing.width, drawing.height], margin: 0, autoFirstPage: false, info: { Title: plain(title, 100), Producer: "Kalvenor" } });
-    const chunks: Buffer[] = [];
-    doc.on("data", (c: Buffer) => chunks.push(c));
-    doc.on("end", () => resolve(Buffer.concat(chunks)));
-    doc.on("error", reject);
-    const dejaVu = hasDejaVu();
-    if (dejaVu) {
-      doc.registerFont("body", FONTS.body);
-      doc.registerFont("bold", FONTS.bold);
-    }
+  return renderPdf({ size: [drawing.width, drawing.height], margin: 0, autoFirstPage: false, info: { Title: plain(title, 100), Producer: "Kalvenor" } }, (doc, fonts) => {
     for (const page of drawing.pages) {
       doc.addPage({ size: [drawing.width, drawing.height], margin: 0 });
       for (const op of page) {
         if (op.t === "text")
           doc
-            .font(dejaVu ? (op.bold ? "bold" : "body") : op.bold ? "Helvetica-Bold" : "Helvetica")
+            .font(op.bold ? fonts.bold : fonts.body)
             .fontSize(op.size)
             .fillColor(op.color)
             .text(op.text, op.x, op.y, { lineBreak: false });
@@ -372,7 +363,6 @@ export function drawingToPdf(drawing: Drawing, title: string): Promise<Buffer> {
         }
       }
     }
-    doc.end();
   });
 }
 

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { signedInAgent, type TestAgent } from "../testing";
-import { createBatch, previewPrices, roundPrice, undoBatch, applyDueBatches, listBatches, cancelBatch } from "./priceChanges";
+import { createBatch, previewPrices, roundPrice, undoBatch, applyDueBatches, listBatches, cancelBatch, marginOverCost } from "./priceChanges";
 
-describe("price roundings", () => {
+describe("price roundings, of the group changes and of the prices proposed after a purchase", () => {
   it.each([
-    // price in ten-thousandths, rounding, result
-    [12_345, "cent", 12_300],
-    [12_350, "cent", 12_400],
+    // price in ten-thousandths, rounding, result: always up, so a proposal keeps its margin
+    [12_345, "cent", 12_400],
+    [12_301, "cent", 12_400],
+    [12_300, "cent", 12_300],
+    [12_340, "10", 13_000],
+    [12_340, "x9", 12_900],
     [12_345, "5", 12_500],
     [12_000, "5", 12_000],
     [12_001, "10", 13_000],
@@ -19,6 +22,20 @@ describe("price roundings", () => {
     [5_500, "99", 9_900],
   ] as const)("%i with %s gives %i", (price, rounding, expected) => {
     expect(roundPrice(price, rounding)).toBe(expected);
+  });
+});
+
+describe("the margin every price screen shows", () => {
+  it.each([
+    // till price with VAT, VAT percent, net cost, margin over the cost
+    [11_800, 18, 5_000, 100],
+    [12_500, 0, 10_000, 25],
+    [9_000, 0, 10_000, -10],
+    [null, 18, 5_000, null],
+    [11_800, 18, null, null],
+    [11_800, 18, 0, null],
+  ] as const)("%s at %s %% over a cost of %s is %s", (price, vat, cost, expected) => {
+    expect(marginOverCost(price, vat, cost)).toBe(expected);
   });
 });
 

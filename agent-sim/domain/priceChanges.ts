@@ -5,7 +5,7 @@ import { randomUUID } from "node:crypto";
 import type { PriceArticle, PriceChangeBatch, PricePreviewRow, PriceRule } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { tillClock } from "./catalog";
-import { lastPurchases } from "./purchaseOrders";
+import { lastPurchases } from "./lastPurchases";
 import { badRequest, conflict, notFound } from "../http/errors";
 
 export const RULE_KINDS: readonly PriceRule["kind"][] = ["percent", "amount", "markup", "set"];
@@ -30,12 +30,13 @@ export const PROBLEM_TOO_HIGH = "Çmimi i ri del shumë i lartë";
 const CENT = 100;
 
 /**
- * Rounds a price of ten-thousandths: `cent` to the nearest cent, the others up to the next price of
- * their form (a multiple of 0,05 or 0,10, or a price ending in 9 or 99 cents).
+ * Rounds a price of ten-thousandths up to the next price of the rounding's form: a whole cent, a
+ * multiple of 0,05 or 0,10, or a price ending in 9 or 99 cents. Rounding up keeps a margin that a
+ * proposal computed.
  */
 export function roundPrice(micro: number, rounding: PriceRule["rounding"]): number {
-  if (rounding === "cent") return Math.round(micro / CENT) * CENT;
   const cents = Math.ceil(micro / CENT - 1e-9);
+  if (rounding === "cent") return cents * CENT;
   if (rounding === "5") return Math.ceil(cents / 5) * 5 * CENT;
   if (rounding === "10") return Math.ceil(cents / 10) * 10 * CENT;
   const step = rounding === "x9" ? 10 : 100;
@@ -113,11 +114,17 @@ export function priceUnderRule(a: Omit<ArticleFacts, "id" | "name">, rule: Price
   return { price, problem: null };
 }
 
-function marginOf(price: number | null, a: ArticleFacts): number | null {
-  if (price === null || a.costMinor === null || a.costMinor <= 0) return null;
-  const net = price / (1 + a.vatPercent / 100);
-  return round1(((net - a.costMinor) / a.costMinor) * 100);
+/**
+ * The margin every price screen shows: what the price without its VAT adds over the net cost, in
+ * percent of the cost (as the rule "Marzh mbi koston" sets it); null without a cost or a price.
+ */
+export function marginOverCost(priceMinor: number | null, vatPercent: number, costMinor: number | null): number | null {
+  if (priceMinor === null || costMinor === null || costMinor <= 0) return null;
+  const net = priceMinor / (1 + vatPercent / 100);
+  return round1(((net - costMinor) / costMinor) * 100);
 }
+
+const marginOf = (price: number | null, a: ArticleFacts) => marginOverCost(price, a.vatPercent, a.costMinor);
 
 function checkIds(raw: unknown): string[] {
   if (!Array.isArray(raw) || raw.length === 0) throw badRequest("No article is chosen", "no_articles");
@@ -308,4 +315,43 @@ export function undoBatch(db: Db, id: string, nowMs: number): { restored: number
     db.prepare("UPDATE price_change_batches SET undone_at = ? WHERE id = ?").run(at, id);
   })();
   return { restored, skipped };
+}
+
+export interface PriceSetting {
+  articleId: string;
+  /** Till price with VAT, ten-thousandths of a euro. */
+  priceMinor: number;
+}
+
+/**
+ * Sets the given till prices now as one applied batch, described by `rule` and tied to the
+ * purchase invoice that gave them, so that it stands among the group changes and can be undone
+ * like any of them. Prices that are already set are left out; with none left no batch is kept.
+ * Gives how many prices changed.
+ */
+export function applyPricesAsBatch(db: Db, actor: PriceActor, rule: string, invoiceId: string | null, prices: readonly PriceSetting[], nowMs: number): number {
+  const at = new Date(nowMs).toISOString();
+  return db.transaction(() => {
+    const current = db.prepare("SELECT unit_price_minor FROM articles WHERE id = ?").pluck();
+    const changes = prices.flatMap((p) => {
+      const old = current.get(p.articleId) as number | undefined;
+      if (old === undefined) throw badRequest("Article not found", "article_not_found");
+      return old === p.priceMinor ? [] : [{ ...p, old }];
+    });
+    const byArticle = new Map(changes.map((c) => [c.articleId, c]));
+    if (byArticle.size === 0) return 0;
+    const id = randomUUID();
+    const seq = (db.prepare("SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM price_change_batches").get() as { n: number }).n;
+    db.prepare(
+      `INSERT INTO price_change_batches (id, seq, rule_json, rule_text, invoice_id, at, operator_id, operator_name, applied_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, seq, JSON.stringify({ kind: "prices", invoiceId }), rule, invoiceId, at, actor.operatorId, actor.operatorName, at);
+    const setPrice = db.prepare("UPDATE articles SET unit_price_minor = ?, updated_at = ? WHERE id = ?");
+    const item = db.prepare("INSERT INTO price_change_items (batch_id, article_id, old_price_minor, new_price_minor, mark_seq, state) VALUES (?, ?, ?, ?, ?, 'applied')");
+    for (const c of byArticle.values()) {
+      setPrice.run(c.priceMinor, at, c.articleId);
+      item.run(id, c.articleId, c.old, c.priceMinor, markSeq(db, c.articleId));
+    }
+    return byArticle.size;
+  })();
 }

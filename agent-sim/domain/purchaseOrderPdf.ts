@@ -1,7 +1,6 @@
 // The printed purchase order the supplier receives. Every typed text (business, supplier, lines,
 // note) is drawn as plain text, so nothing typed can move the layout or reach the PDF's syntax.
-import { existsSync } from "node:fs";
-import PDFDocument from "pdfkit";
+import { renderPdf } from "./pdfDocument";
 import type { PurchaseOrder } from "../../client/core/api/types";
 import { plain } from "./salesInvoicesPdf";
 
@@ -13,7 +12,6 @@ export interface OrderIssuer {
   phone: string | null;
 }
 
-const FONT_DIR = "/usr/share/fonts/truetype/dejavu";
 const day = (d: string) => `${d.slice(8, 10)}.${d.slice(5, 7)}.${d.slice(0, 4)}`;
 const quantityText = (q: number) => String(Math.round(q * 1000) / 1000).replace(".", ",");
 const priceText = (micro: number) => (micro / 10_000).toFixed(micro % 100 === 0 ? 2 : 4).replace(".", ",");
@@ -22,20 +20,7 @@ const priceText = (micro: number) => (micro / 10_000).toFixed(micro % 100 === 0 
 export const orderPdfName = (order: Pick<PurchaseOrder, "number">) => `porosia-${order.number.replace(/[^A-Za-z0-9-]+/g, "-")}.pdf`;
 
 export function renderOrderPdf(order: PurchaseOrder, issuer: OrderIssuer | null): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: "A4", margin: 48, info: { Title: `Porosia ${plain(order.number, 40)}`, Producer: "Kalvenor" } });
-    const chunks: Buffer[] = [];
-    doc.on("data", (c: Buffer) => chunks.push(c));
-    doc.on("end", () => resolve(Buffer.concat(chunks)));
-    doc.on("error", reject);
-    // Albanian letters need a font with their glyphs; the PDF base fonts lack ë and ç in places.
-    const hasDejaVu = existsSync(`${FONT_DIR}/DejaVuSans.ttf`);
-    if (hasDejaVu) {
-      doc.registerFont("body", `${FONT_DIR}/DejaVuSans.ttf`);
-      doc.registerFont("bold", `${FONT_DIR}/DejaVuSans-Bold.ttf`);
-    }
-    const body = hasDejaVu ? "body" : "Helvetica";
-    const bold = hasDejaVu ? "bold" : "Helvetica-Bold";
+  return renderPdf({ size: "A4", margin: 48, info: { Title: `Porosia ${plain(order.number, 40)}`, Producer: "Kalvenor" } }, (doc, { body, bold }) => {
     const left = 48;
     const width = doc.page.width - 96;
 
@@ -77,6 +62,5 @@ export function renderOrderPdf(order: PurchaseOrder, issuer: OrderIssuer | null)
       row([String(i + 1), `${plain(l.description, 200)}${price}`, plain(l.sku, 40), quantityText(l.quantity), plain(l.unitCode, 16)], body);
     });
     if (order.notes) doc.moveDown().font(body).fontSize(9).text(`Shënim: ${plain(order.notes, 500)}`, left, doc.y, { width });
-    doc.end();
   });
 }

@@ -5,6 +5,7 @@ import { randomUUID } from "node:crypto";
 import type { OrderProposalLine, PurchaseOrder, PurchaseOrderLine, PurchaseOrderStatus } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { tillClock } from "./catalog";
+import { lastPurchases } from "./lastPurchases";
 import { badRequest, conflict, notFound } from "../http/errors";
 
 export const MAX_ORDER_NOTES = 500;
@@ -94,48 +95,6 @@ export function requireOrder(db: Db, id: string): PurchaseOrder {
   const order = getOrder(db, id);
   if (!order) throw notFound("Purchase order not found");
   return order;
-}
-
-// ---- the last purchase of each article ----
-
-export interface LastPurchase {
-  /** Net, ten-thousandths of a euro; null when only the supplier is known. */
-  costMinor: number | null;
-  supplierId: string | null;
-  supplierName: string | null;
-}
-
-/**
- * The last purchase of every article that has one: the cost from the newest purchase movement
- * (the invoices write them at net cost), the supplier from the newest receipt of an order.
- */
-export function lastPurchases(db: Db): Map<string, LastPurchase> {
-  const out = new Map<string, LastPurchase>();
-  const costs = db
-    .prepare(
-      `SELECT m.article_id, m.unit_cost_minor FROM stock_movements m
-       JOIN (SELECT article_id, MAX(seq) AS seq FROM stock_movements WHERE type = 'Purchase' GROUP BY article_id) last
-         ON last.seq = m.seq`,
-    )
-    .all() as { article_id: string; unit_cost_minor: number }[];
-  for (const c of costs) out.set(c.article_id, { costMinor: c.unit_cost_minor, supplierId: null, supplierName: null });
-  const received = db
-    .prepare(
-      `SELECT l.article_id, l.received_price_minor, o.partner_id, p.name AS partner_name
-       FROM purchase_order_lines l JOIN purchase_orders o ON o.id = l.order_id LEFT JOIN partners p ON p.id = o.partner_id
-       WHERE o.received_at IS NOT NULL AND l.received_quantity > 0
-       ORDER BY o.received_at, o.seq`,
-    )
-    .all() as { article_id: string; received_price_minor: number | null; partner_id: string; partner_name: string | null }[];
-  for (const r of received) {
-    const known = out.get(r.article_id);
-    out.set(r.article_id, {
-      costMinor: known?.costMinor ?? r.received_price_minor,
-      supplierId: r.partner_id,
-      supplierName: r.partner_name,
-    });
-  }
-  return out;
 }
 
 // ---- the proposal ----
@@ -274,10 +233,14 @@ function requireWaiting(order: PurchaseOrder, allowed: readonly PurchaseOrderSta
   if (!allowed.includes(order.status)) throw conflict(`The order is ${order.status}`, "order_status");
 }
 
-export function markOrderSent(db: Db, id: string, sentTo: string | null = null): PurchaseOrder {
+export function markOrderSent(db: Db, id: string, nowMs: number, sentTo: string | null = null): PurchaseOrder {
   const order = requireOrder(db, id);
   requireWaiting(order, sentTo === null ? ["Open"] : WAITING_STATUSES);
-  db.prepare("UPDATE purchase_orders SET status = 'Sent', sent_to = COALESCE(?, sent_to) WHERE id = ?").run(sentTo, id);
+  db.prepare("UPDATE purchase_orders SET status = 'Sent', sent_to = COALESCE(?, sent_to), sent_at = COALESCE(sent_at, ?) WHERE id = ?").run(
+    sentTo,
+    new Date(nowMs).toISOString(),
+    id,
+  );
   return requireOrder(db, id);
 }
 
@@ -353,4 +316,18 @@ export function recordOrderReceipt(db: Db, orderId: string, lines: readonly Rece
     );
   })();
   return requireOrder(db, orderId);
+}
+
+/**
+ * The invoice that received an order was cancelled: its goods left the stock again, so the order
+ * waits for them once more, `Sent` when it had been sent, else `Open`, with nothing received.
+ */
+export function reopenOrderOfInvoice(db: Db, invoiceId: string): void {
+  const ids = db.prepare("SELECT id FROM purchase_orders WHERE invoice_id = ? AND status IN ('Received', 'PartlyReceived')").pluck().all(invoiceId) as string[];
+  for (const id of ids) {
+    db.prepare("UPDATE purchase_order_lines SET received_quantity = NULL, received_price_minor = NULL WHERE order_id = ?").run(id);
+    db.prepare(
+      "UPDATE purchase_orders SET status = CASE WHEN sent_at IS NULL THEN 'Open' ELSE 'Sent' END, invoice_id = NULL, received_at = NULL WHERE id = ?",
+    ).run(id);
+  }
 }

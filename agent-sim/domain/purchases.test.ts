@@ -1,6 +1,6 @@
-// The purchase arithmetic without the agent: a line's cents and the roundings of a proposed sale price.
+// The purchase arithmetic without the agent: a line's cents, the attachment's type and name.
 import { describe, expect, it } from "vitest";
-import { cleanAttachmentName, contentDisposition, purchaseLineAmounts, roundPriceUp, sniffAttachmentType } from "./purchases";
+import { cleanAttachmentName, contentDisposition, purchaseLineAmounts, sniffAttachmentType } from "./purchases";
 
 describe("the line amounts", () => {
   it.each([
@@ -10,20 +10,6 @@ describe("the line amounts", () => {
     [1, 0, "18", { net: 0, vat: 0, gross: 0 }],
   ] as const)("%s × %s at %s", (q, p, rate, expected) => {
     expect(purchaseLineAmounts(q, p, rate)).toEqual(expected);
-  });
-});
-
-describe("the proposed price's rounding", () => {
-  it.each([
-    [12_340, "cent", 12_400],
-    [12_300, "cent", 12_300],
-    [12_340, "5", 12_500],
-    [12_340, "10", 13_000],
-    [12_340, "x9", 12_900],
-    [12_340, "99", 19_900],
-    [19_900, "99", 19_900],
-  ] as const)("rounds %i up by %s to %i", (price, rounding, expected) => {
-    expect(roundPriceUp(price, rounding)).toBe(expected);
   });
 });
 

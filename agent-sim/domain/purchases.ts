@@ -1,8 +1,8 @@
 // Purchase invoices as the agent keeps them: a supplier's invoice with net prices, whose goods
 // enter stock at their net cost (moving the average, into a lot while lots are kept) when it is
-// stored and leave again at that same cost when it is cancelled; the supplier's last price per
-// item; the file of the paper invoice; what an invoice brought for a purchase order; and the sale
-// prices proposed after a purchase, which keep the margin the article had.
+// stored and leave again at that same cost when it is cancelled; the file of the paper invoice;
+// the receipt of a purchase order (kept on the order); and the sale prices proposed after a
+// purchase, which keep the margin the article had and are applied as one group price change.
 import { randomUUID } from "node:crypto";
 import type {
   PurchaseInvoice,
@@ -13,10 +13,13 @@ import type {
   PurchasePriceProposals,
   PurchasePurpose,
   PurchaseVatRate,
+  PriceRule,
 } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, conflict, notFound } from "../http/errors";
 import { tillClock } from "./catalog";
+import { applyPricesAsBatch, marginOverCost, roundPrice, type PriceActor } from "./priceChanges";
+import { recordOrderReceipt, reopenOrderOfInvoice, requireOrder } from "./purchaseOrders";
 import { MAX_LOT_NUMBER, moveStock, round3 } from "./stock";
 
 export const PURCHASE_KINDS: readonly PurchaseKind[] = ["Domestic", "Import", "ServiceAbroad", "Farmer"];
@@ -220,6 +223,8 @@ export function createPurchase(db: Db, actor: PurchaseActor, body: unknown, nowM
   const notes = optionalText(b.notes, "notes", MAX_PURCHASE_NOTES);
   const orderId = b.orderId === null || b.orderId === undefined || b.orderId === "" ? null : b.orderId;
   if (orderId !== null && typeof orderId !== "string") throw badRequest("orderId must be a text or null");
+  // Another supplier's invoice cannot bring what this supplier was asked for.
+  if (orderId !== null && requireOrder(db, orderId).partnerId !== partner.id) throw badRequest("The order is another supplier's", "order_supplier");
   if (!Array.isArray(b.lines) || b.lines.length === 0) throw badRequest("An invoice needs at least one line", "lines_required");
   if (b.lines.length > MAX_PURCHASE_LINES) throw badRequest(`At most ${MAX_PURCHASE_LINES} lines`);
   const lines = b.lines.map((l, i) => readLine(db, l, i + 1));
@@ -258,56 +263,24 @@ export function createPurchase(db: Db, actor: PurchaseActor, body: unknown, nowM
       const a = amounts[i];
       insert.run(randomUUID(), id, i + 1, l.stockItemId, l.description, l.quantity, l.unitPriceMinor, l.vatRate, l.purpose, l.deductible ? 1 : 0, l.lotNo, l.expiryDate, lotId, a.net, a.vat, a.gross, costBefore, salePrice);
     });
-    if (orderId) recordOrderReceipt(db, orderId, id, lines, at);
+    // After the invoice is stored, in its transaction: an order that may not be received leaves no invoice.
+    if (orderId)
+      recordOrderReceipt(
+        db,
+        orderId,
+        lines.map((l) => ({ stockItemId: l.stockItemId, quantity: l.quantity, unitPriceMinor: l.unitPriceMinor })),
+        id,
+        nowMs,
+      );
   })();
   return getPurchase(db, id);
 }
 
-/** Per item of the order: the quantity the invoice brought and its (last) price. */
-function recordOrderReceipt(db: Db, orderId: string, invoiceId: string, lines: readonly LineInput[], at: string): void {
-  const byItem = new Map<string, { quantity: number; price: number }>();
-  for (const l of lines) {
-    if (!l.stockItemId) continue;
-    const seen = byItem.get(l.stockItemId);
-    byItem.set(l.stockItemId, { quantity: round3((seen?.quantity ?? 0) + l.quantity), price: l.unitPriceMinor });
-  }
-  // A second invoice for the same order replaces what the first one recorded.
-  db.prepare("DELETE FROM purchase_order_receipts WHERE order_id = ?").run(orderId);
-  const insert = db.prepare("INSERT INTO purchase_order_receipts (order_id, stock_item_id, invoice_id, quantity, unit_price_minor, received_at) VALUES (?, ?, ?, ?, ?, ?)");
-  for (const [item, r] of byItem) insert.run(orderId, item, invoiceId, r.quantity, r.price, at);
-}
-
-export interface OrderReceipt {
-  invoiceId: string;
-  lines: { stockItemId: string; quantity: number; unitPriceMinor: number | null }[];
-}
-
-/** What the invoice that received the order brought, or null while none did (a cancelled invoice brought nothing). */
-export function orderReceipt(db: Db, orderId: string): OrderReceipt | null {
-  const rows = db
-    .prepare(
-      `SELECT r.* FROM purchase_order_receipts r JOIN purchase_invoices i ON i.id = r.invoice_id
-        WHERE r.order_id = ? AND i.status = 'Posted' ORDER BY r.stock_item_id`,
-    )
-    .all(orderId) as { invoice_id: string; stock_item_id: string; quantity: number; unit_price_minor: number | null }[];
-  if (rows.length === 0) return null;
-  return { invoiceId: rows[0].invoice_id, lines: rows.map((r) => ({ stockItemId: r.stock_item_id, quantity: r.quantity, unitPriceMinor: r.unit_price_minor })) };
-}
-
-/** The supplier's price on its latest registered invoice with this item, or null. */
-export function lastPurchasePrice(db: Db, partnerId: string, stockItemId: string): { unitPriceMinor: number; vatRate: PurchaseVatRate } | null {
-  const row = db
-    .prepare(
-      `SELECT l.unit_price_minor, l.vat_rate FROM purchase_lines l JOIN purchase_invoices i ON i.id = l.invoice_id
-        WHERE i.partner_id = ? AND l.stock_item_id = ? AND i.status = 'Posted'
-        ORDER BY i.invoice_date DESC, i.created_at DESC, l.seq DESC LIMIT 1`,
-    )
-    .get(partnerId, stockItemId) as { unit_price_minor: number; vat_rate: PurchaseVatRate } | undefined;
-  return row ? { unitPriceMinor: row.unit_price_minor, vatRate: row.vat_rate } : null;
-}
-
 // ---- cancelling ----
-/** Takes the invoice's goods out of stock again at the cost they entered with (and out of their lots). */
+/**
+ * Takes the invoice's goods out of stock again at the cost they entered with (and out of their
+ * lots); an order it received waits for its goods again.
+ */
 export function cancelPurchase(db: Db, actor: PurchaseActor, id: string, body: unknown, nowMs: number): PurchaseInvoice {
   const invoice = getPurchase(db, id);
   const b = (body ?? {}) as Record<string, unknown>;
@@ -323,6 +296,7 @@ export function cancelPurchase(db: Db, actor: PurchaseActor, id: string, body: u
       moveStock(db, { articleId: l.stock_item_id, type: "PurchaseCancel", quantity: -l.quantity, unitCostMinor: l.unit_price_minor, reason, operatorId: actor.operatorId, at });
     }
     db.prepare("UPDATE purchase_invoices SET status = 'Cancelled', cancelled_at = ?, cancel_reason = ? WHERE id = ?").run(at, reason, id);
+    reopenOrderOfInvoice(db, id);
   })();
   return getPurchase(db, id);
 }
@@ -381,34 +355,14 @@ export function contentDisposition(fileName: string): string {
 }
 
 // ---- sale prices after a purchase ----
-export const PRICE_ROUNDINGS = ["cent", "5", "10", "x9", "99"] as const;
-export type PriceRounding = (typeof PRICE_ROUNDINGS)[number];
-
-/** A price in ten-thousandths rounded up onto the rounding's grid of cents. */
-export function roundPriceUp(priceMinor: number, rounding: PriceRounding): number {
-  const cents = Math.ceil(priceMinor / 100 - 1e-9);
-  let out = cents;
-  if (rounding === "5") out = Math.ceil(cents / 5) * 5;
-  else if (rounding === "10") out = Math.ceil(cents / 10) * 10;
-  else if (rounding === "x9") out = cents % 10 === 9 ? cents : cents + ((9 - (cents % 10) + 10) % 10);
-  else if (rounding === "99") out = cents % 100 === 99 ? cents : cents + ((99 - (cents % 100) + 100) % 100);
-  return out * 100;
-}
-
 const round1 = (v: number) => Math.round(v * 10) / 10;
-
-/** Margin in percent of the net sale price, or null without a price. */
-function margin(priceMinor: number, vatPercent: number, costMinor: number): number | null {
-  const net = priceMinor / (1 + vatPercent / 100);
-  return net > 0 ? round1(((net - costMinor) / net) * 100) : null;
-}
 
 /**
  * One row per article of the invoice's goods whose cost changed against the cost it had before
  * the invoice. A rise proposes the price that keeps the earlier margin (the price grows with the
  * cost), rounded up; no proposal when the price holds the margin already or was raised since.
  */
-export function purchasePriceProposals(db: Db, id: string, rounding: PriceRounding, nowMs: number): PurchasePriceProposals {
+export function purchasePriceProposals(db: Db, id: string, rounding: PriceRule["rounding"], nowMs: number): PurchasePriceProposals {
   const invoice = getPurchase(db, id);
   const today = tillClock(nowMs).date;
   const seen = new Set<string>();
@@ -428,7 +382,7 @@ export function purchasePriceProposals(db: Db, id: string, rounding: PriceRoundi
         .get(l.stock_item_id) as { name: string; unit_price_minor: number; promo_enabled: number; promo_price_minor: number | null; promo_ends_on: string | null; rate_percent: number };
       const kind = newCost > oldCost ? "rise" : "fall";
       const pricedAt = l.sale_price_minor ?? a.unit_price_minor;
-      const keepMargin = roundPriceUp((pricedAt * newCost) / oldCost, rounding);
+      const keepMargin = roundPrice((pricedAt * newCost) / oldCost, rounding);
       const changedSince = a.unit_price_minor !== pricedAt;
       const proposed = kind === "rise" && keepMargin > a.unit_price_minor ? keepMargin : null;
       const promoLive = a.promo_enabled === 1 && a.promo_price_minor !== null && (!a.promo_ends_on || a.promo_ends_on >= today);
@@ -439,8 +393,8 @@ export function purchasePriceProposals(db: Db, id: string, rounding: PriceRoundi
         oldCostMinor: oldCost as PurchasePriceProposal["oldCostMinor"],
         newCostMinor: newCost as PurchasePriceProposal["newCostMinor"],
         changePercent: round1(((newCost - oldCost) / oldCost) * 100),
-        marginBefore: margin(pricedAt, a.rate_percent, oldCost),
-        marginNow: margin(a.unit_price_minor, a.rate_percent, newCost),
+        marginBefore: marginOverCost(pricedAt, a.rate_percent, oldCost),
+        marginNow: marginOverCost(a.unit_price_minor, a.rate_percent, newCost),
         priceMinor: a.unit_price_minor as PurchasePriceProposal["priceMinor"],
         proposedPriceMinor: proposed as PurchasePriceProposal["proposedPriceMinor"],
         priceChangedSince: changedSince,
@@ -451,8 +405,11 @@ export function purchasePriceProposals(db: Db, id: string, rounding: PriceRoundi
   return { invoiceId: invoice.id, number: invoice.number, supplierName: invoice.partnerName, rounding, rows };
 }
 
-/** Sets the chosen sale prices of the invoice's articles in one step; each change is kept with the price it replaced. */
-export function applyPurchasePrices(db: Db, actor: PurchaseActor, id: string, body: unknown, nowMs: number): { count: number } {
+/**
+ * Sets the chosen sale prices of the invoice's articles in one step, as one price change that the
+ * group price changes list and can undo.
+ */
+export function applyPurchasePrices(db: Db, actor: PriceActor, id: string, body: unknown, nowMs: number): { count: number } {
   const invoice = getPurchase(db, id);
   if (invoice.status === "Cancelled") throw conflict("The invoice is cancelled", "invoice_cancelled");
   const b = (body ?? {}) as Record<string, unknown>;
@@ -465,23 +422,5 @@ export function applyPurchasePrices(db: Db, actor: PurchaseActor, id: string, bo
       throw badRequest(`Line ${i + 1}: priceMinor must be a whole number above 0`, "invalid_price");
     return { articleId: l.articleId, priceMinor: l.priceMinor };
   });
-  const at = new Date(nowMs).toISOString();
-  let count = 0;
-  db.transaction(() => {
-    for (const l of lines) {
-      const old = db.prepare("SELECT unit_price_minor FROM articles WHERE id = ?").pluck().get(l.articleId) as number;
-      if (old === l.priceMinor) continue;
-      db.prepare("UPDATE articles SET unit_price_minor = ?, updated_at = ? WHERE id = ?").run(l.priceMinor, at, l.articleId);
-      db.prepare("INSERT INTO purchase_price_changes (invoice_id, article_id, old_price_minor, new_price_minor, operator_id, applied_at) VALUES (?, ?, ?, ?, ?, ?)").run(
-        id,
-        l.articleId,
-        old,
-        l.priceMinor,
-        actor.operatorId,
-        at,
-      );
-      count += 1;
-    }
-  })();
-  return { count };
+  return { count: applyPricesAsBatch(db, actor, `Çmimet pas faturës ${invoice.number} · ${invoice.partnerName}`, invoice.id, lines, nowMs) };
 }

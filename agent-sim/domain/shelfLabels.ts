@@ -1,12 +1,11 @@
 // Shelf labels: which articles show another price on the shelf than at the till (a new price, an
 // offer that began or ended) or never had a label, the label-printer commands and the A4 sheets.
 // The agent keeps per article the price last put on a label; printing or marking records it.
-import { existsSync } from "node:fs";
 import bwipjs from "bwip-js/node";
-import PDFDocument from "pdfkit";
 import type { PrintDestination, ShelfLabel } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { isOfferActive, offerOfRow, tillClock, type OfferRow } from "./catalog";
+import { renderPdf } from "./pdfDocument";
 import { destinationById } from "./printing";
 import { badRequest, notFound } from "../http/errors";
 
@@ -185,7 +184,6 @@ export function labelCopies(raw: unknown): number {
 // ---- A4 sheets ----
 
 const MM = 72 / 25.4;
-const FONT_DIR = "/usr/share/fonts/truetype/dejavu";
 
 async function barcodePng(code: string): Promise<Buffer | null> {
   try {
@@ -204,19 +202,7 @@ export function sheetByKey(key: unknown): LabelSheet {
 export async function renderLabelSheet(sheet: LabelSheet, labels: readonly LabelArticle[], skip: number): Promise<Buffer> {
   const codes = new Map<string, Buffer | null>();
   for (const l of labels) if (l.sku && !codes.has(l.sku)) codes.set(l.sku, await barcodePng(l.sku));
-  return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: "A4", margin: 0, info: { Title: "Etiketat", Producer: "Kalvenor" } });
-    const chunks: Buffer[] = [];
-    doc.on("data", (c: Buffer) => chunks.push(c));
-    doc.on("end", () => resolve(Buffer.concat(chunks)));
-    doc.on("error", reject);
-    const hasDejaVu = existsSync(`${FONT_DIR}/DejaVuSans.ttf`);
-    if (hasDejaVu) {
-      doc.registerFont("body", `${FONT_DIR}/DejaVuSans.ttf`);
-      doc.registerFont("bold", `${FONT_DIR}/DejaVuSans-Bold.ttf`);
-    }
-    const body = hasDejaVu ? "body" : "Helvetica";
-    const bold = hasDejaVu ? "bold" : "Helvetica-Bold";
+  return renderPdf({ size: "A4", margin: 0, info: { Title: "Etiketat", Producer: "Kalvenor" } }, (doc, { body, bold }) => {
     const perSheet = sheet.columns * sheet.rows;
     const w = sheet.widthMm * MM;
     const h = sheet.heightMm * MM;
@@ -234,6 +220,5 @@ export async function renderLabelSheet(sheet: LabelSheet, labels: readonly Label
       if (png) doc.image(png, x + pad, y + h * 0.62, { fit: [w * 0.6, h * 0.34] });
     });
     if (labels.length === 0) doc.font(body).fontSize(9).text(" ", 0, 0);
-    doc.end();
   });
 }

@@ -92,11 +92,11 @@ export function registerPurchaseOrderRoutes(app: FastifyInstance, ctx: AgentCont
       transport.close();
     }
     ctx.recorded.emails.push({ orderId: order.id, to, at: new Date(ctx.now()).toISOString() });
-    return markOrderSent(ctx.db, order.id, to);
+    return markOrderSent(ctx.db, order.id, ctx.now(), to);
   });
   app.post("/api/purchases/orders/:id/mark-sent", async (request) => {
     onPage(request);
-    return markOrderSent(ctx.db, param(request, "id"));
+    return markOrderSent(ctx.db, param(request, "id"), ctx.now());
   });
   app.post("/api/purchases/orders/:id/cancel", async (request) => {
     onPage(request);

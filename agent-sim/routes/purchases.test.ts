@@ -2,8 +2,18 @@
 // leaving again on a cancellation, lots, the supplier's last price, the attachment's checks and
 // headers, what came for an order, and the sale prices proposed and applied after a purchase.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { PurchaseInvoice, PurchasePriceProposals, StockItem, StockLot, StockMovement } from "../../client/core/api/types";
-import { orderReceipt } from "../domain/purchases";
+import type {
+  OrderProposalLine,
+  PriceArticle,
+  PriceChangeBatch,
+  PurchaseInvoice,
+  PurchaseOrder,
+  PurchasePriceProposals,
+  ShelfLabel,
+  StockItem,
+  StockLot,
+  StockMovement,
+} from "../../client/core/api/types";
 import { TEST_OPERATORS as OP } from "../seeds/test";
 import { TILL_ARTICLES } from "../seeds/till";
 import { testAgent, type TestAgent } from "../testing";
@@ -155,11 +165,60 @@ describe("the attachment", () => {
 });
 
 describe("an invoice for an order", () => {
-  it("records per item what came, and nothing once the invoice is cancelled", async () => {
-    const invoice = await save({ orderId: "order-1", lines: [line({ quantity: 3 }), line({ quantity: 5, unitPriceMinor: 12_000 })] });
-    expect(orderReceipt(h.ctx.db, "order-1")).toEqual({ invoiceId: invoice.id, lines: [{ stockItemId: SOAP.id, quantity: 8, unitPriceMinor: 12_000 }] });
+  const order = async (quantity: number) => {
+    const r = await call("admin", "POST", "/api/purchases/orders", { partnerId: supplier, notes: null, lines: [{ stockItemId: SOAP.id, quantity, expectedPriceMinor: 10_000 }] });
+    expect(r.statusCode, r.body).toBe(200);
+    return r.json() as PurchaseOrder;
+  };
+  const orderNow = async (id: string) => (await call("admin", "GET", `/api/purchases/orders/${id}`)).json() as PurchaseOrder;
+
+  it("receives the order short by 2, refuses a second invoice for it, and leaves it waiting again once the invoice is cancelled", async () => {
+    const ordered = await order(10);
+    const invoice = await save({ orderId: ordered.id, lines: [line({ quantity: 8, unitPriceMinor: 10_500 })] });
+    expect(await orderNow(ordered.id)).toMatchObject({ status: "PartlyReceived", invoiceId: invoice.id, lines: [{ quantity: 10, receivedQuantity: 8, receivedPriceMinor: 10_500 }] });
+
+    const stock = (await item(SOAP.id)).quantity;
+    const again = await call("admin", "POST", "/api/purchases", body({ number: "F-2", orderId: ordered.id }));
+    expect(again.statusCode).toBe(409);
+    expect(((await call("admin", "GET", "/api/purchases")).json() as unknown[]).length).toBe(1);
+    expect((await item(SOAP.id)).quantity).toBe(stock);
+
     await call("admin", "POST", `/api/purchases/${invoice.id}/cancel`, { reason: "Gabim" });
-    expect(orderReceipt(h.ctx.db, "order-1")).toBeNull();
+    expect(await orderNow(ordered.id)).toMatchObject({ status: "Open", invoiceId: null, lines: [{ receivedQuantity: null, receivedPriceMinor: null }] });
+    const full = await save({ number: "F-3", orderId: ordered.id, lines: [line({ quantity: 10 })] });
+    expect(await orderNow(ordered.id)).toMatchObject({ status: "Received", invoiceId: full.id });
+  });
+
+  it("gives a sent order back as sent, and refuses an unknown order or another supplier's without storing the invoice", async () => {
+    const ordered = await order(2);
+    await call("admin", "POST", `/api/purchases/orders/${ordered.id}/mark-sent`);
+    const invoice = await save({ orderId: ordered.id, lines: [line({ quantity: 2 })] });
+    expect((await orderNow(ordered.id)).status).toBe("Received");
+    await call("admin", "POST", `/api/purchases/${invoice.id}/cancel`, { reason: "Gabim" });
+    expect((await orderNow(ordered.id)).status).toBe("Sent");
+    expect((await call("admin", "POST", "/api/purchases", body({ number: "F-9", orderId: "nope" }))).statusCode).toBe(404);
+    const other = (await call("admin", "POST", "/api/partners", { name: "Tjetri Sh.p.k.", kind: "Person", isSupplier: true, isCustomer: false, personalNumber: "1234567892" })).json().id as string;
+    const elsewhere = await order(1);
+    const r = await call("admin", "POST", "/api/purchases", body({ partnerId: other, number: "T-1", orderId: elsewhere.id }));
+    expect([r.statusCode, r.json().code]).toEqual([400, "order_supplier"]);
+    expect((await orderNow(elsewhere.id)).status).toBe("Open");
+    expect(((await call("admin", "GET", "/api/purchases")).json() as unknown[]).length).toBe(1);
+  });
+});
+
+describe("the last supplier and cost the group prices and the order proposal show", () => {
+  it("come from the latest registered invoice, with or without an order, in ten-thousandths", async () => {
+    const other = (await call("admin", "POST", "/api/partners", { name: "Tjetri Sh.p.k.", kind: "Person", isSupplier: true, isCustomer: false, personalNumber: "1234567891" })).json().id as string;
+    const last = async () => ((await call("admin", "GET", "/api/market/price-changes/articles")).json() as PriceArticle[]).find((a) => a.articleId === SOAP.id)!;
+    expect(await last()).toMatchObject({ supplierId: null, lastCostMinor: null });
+    await save({ date: "2026-05-20", lines: [line({ unitPriceMinor: 12_345 })] });
+    expect(await last()).toMatchObject({ supplierId: supplier, supplierName: "Furnitori Sh.p.k.", lastCostMinor: 12_345 });
+    const newer = await save({ partnerId: other, number: "T-1", lines: [line({ unitPriceMinor: 9_000 })] });
+    expect(await last()).toMatchObject({ supplierId: other, lastCostMinor: 9_000 });
+    const proposal = (await call("admin", "GET", `/api/purchases/orders/proposal?partnerId=${supplier}&all=true`)).json() as OrderProposalLine[];
+    expect(proposal.find((l) => l.stockItemId === SOAP.id)).toMatchObject({ lastSupplierName: "Tjetri Sh.p.k.", lastPriceMinor: 9_000 });
+    await call("admin", "POST", `/api/purchases/${newer.id}/cancel`, { reason: "Gabim" });
+    expect(await last()).toMatchObject({ supplierId: supplier, lastCostMinor: 12_345 });
   });
 });
 
@@ -183,5 +242,26 @@ describe("sale prices after a purchase", () => {
     expect(applied.json()).toEqual({ count: 1 });
     const after = (await call("admin", "GET", `/api/market/price-changes/from-purchase/${second.id}?rounding=cent`)).json() as PurchasePriceProposals;
     expect(after.rows[0]).toMatchObject({ priceMinor: 30_000, proposedPriceMinor: null, priceChangedSince: true });
+  });
+
+  it("stand as a price change batch that lists the invoice, leads to the shelf labels and can be undone", async () => {
+    const soapPrice = SOAP.unitPriceMinor;
+    await save({ lines: [line({ unitPriceMinor: 10_000 })] });
+    const second = await save({ number: "F-2", lines: [line({ unitPriceMinor: 12_000 })] });
+    const apply = (priceMinor: number) => call("admin", "POST", `/api/market/price-changes/from-purchase/${second.id}`, { lines: [{ articleId: SOAP.id, priceMinor }] });
+    expect((await apply(soapPrice)).json()).toEqual({ count: 0 });
+    expect((await call("admin", "GET", "/api/market/price-changes")).json()).toEqual([]);
+
+    expect((await apply(30_000)).json()).toEqual({ count: 1 });
+    const [batch] = (await call("admin", "GET", "/api/market/price-changes")).json() as PriceChangeBatch[];
+    expect(batch).toMatchObject({ rule: "Çmimet pas faturës F-2 · Furnitori Sh.p.k.", count: 1, operatorName: OP.admin.name, plannedFor: null, undoneAt: null });
+    expect(batch.appliedAt).not.toBeNull();
+    const label = ((await call("admin", "GET", "/api/market/shelf-labels?show=all")).json() as ShelfLabel[]).find((l) => l.articleId === SOAP.id);
+    expect(label).toMatchObject({ priceMinor: 30_000, wasPriceMinor: soapPrice });
+    expect(label?.status === "changed" || label?.status === "never").toBe(true);
+
+    expect((await call("admin", "POST", `/api/market/price-changes/${batch.id}/undo`)).json()).toEqual({ restored: 1, skipped: 0 });
+    expect(((await call("admin", "GET", "/api/market/price-changes")).json() as PriceChangeBatch[])[0].undoneAt).not.toBeNull();
+    expect(((await call("admin", "GET", "/api/market/price-changes/articles")).json() as PriceArticle[]).find((a) => a.articleId === SOAP.id)?.priceMinor).toBe(soapPrice);
   });
 });

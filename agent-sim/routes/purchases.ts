@@ -9,14 +9,14 @@ import {
   contentDisposition,
   createPurchase,
   getPurchase,
-  lastPurchasePrice,
   listPurchases,
-  PRICE_ROUNDINGS,
   purchaseAttachment,
   purchasePriceProposals,
   setPurchaseAttachment,
-  type PriceRounding,
 } from "../domain/purchases";
+import { lastPurchasePrice } from "../domain/lastPurchases";
+import { ROUNDINGS } from "../domain/priceChanges";
+import type { PriceRule } from "../../client/core/api/types";
 import { badRequest } from "../http/errors";
 import { requirePage, requirePermission, requireSession } from "../http/guard";
 
@@ -73,14 +73,14 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: AgentContext):
   app.get("/api/market/price-changes/from-purchase/:id", async (request) => {
     onPage(request);
     const asked = (request.query as Record<string, string | undefined>).rounding ?? "cent";
-    if (!(PRICE_ROUNDINGS as readonly string[]).includes(asked)) throw badRequest("rounding must be cent, 5, 10, x9 or 99");
-    return purchasePriceProposals(ctx.db, idOf(request), asked as PriceRounding, ctx.now());
+    if (!(ROUNDINGS as readonly string[]).includes(asked)) throw badRequest("rounding must be cent, 5, 10, x9 or 99");
+    return purchasePriceProposals(ctx.db, idOf(request), asked as PriceRule["rounding"], ctx.now());
   });
 
   // Till prices change here: the right of the group price changes.
   app.post("/api/market/price-changes/from-purchase/:id", async (request) => {
     const session = onPage(request);
     requirePermission(ctx, session, "article.price");
-    return applyPurchasePrices(ctx.db, { operatorId: session.operator.id }, idOf(request), request.body, ctx.now());
+    return applyPurchasePrices(ctx.db, { operatorId: session.operator.id, operatorName: session.operator.name }, idOf(request), request.body, ctx.now());
   });
 }

@@ -1,7 +1,7 @@
 // The page `fatura`: the business's sales invoices with tiles, search and status filter, the view
 // of one invoice and the editor of a new one.
 import { useMemo, useState } from "react";
-import { AlertTriangle, Ban, FileText, Plus, Search, Wallet } from "lucide-react";
+import { AlertTriangle, Ban, FileText, Plus, Wallet } from "lucide-react";
 import { bankAccountsCalls } from "../../core/api/bankAccounts";
 import { catalogCalls } from "../../core/api/catalog";
 import { documentTemplatesCalls } from "../../core/api/documentTemplates";
@@ -16,7 +16,7 @@ import { useLanguage, useTranslate } from "../../core/i18n/translate";
 import { ShortcutChip, useShortcut } from "../../core/keys";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { normalizeSearchText } from "../../core/text/fold";
-import { Badge, Button, ErrorRetry, Input, LoadingLine, PageScroll, Select, StatTile, TileGrid, toast } from "../../core/ui";
+import { Badge, Button, ErrorRetry, PageSearchField, LoadingLine, PageScroll, Select, StatTile, TileGrid, toast } from "../../core/ui";
 import { dayText, filterInvoices, invoiceTiles, isCouponCopy, moneyText, rowBadge, SALES_INVOICE_KINDS, STATUS_FILTERS, type StatusFilter } from "./invoiceModel";
 import { SalesInvoiceEditor, type EditorData } from "./SalesInvoiceEditor";
 import { SalesInvoiceView } from "./SalesInvoiceView";
@@ -129,17 +129,7 @@ export function SalesInvoicesPage() {
         <StatTile icon={Ban} label={t("Të anuluara")} value={tiles.cancelledCount} />
       </TileGrid>
       <div className="flex flex-wrap items-center gap-2">
-        <label className="relative min-w-56 flex-1 basis-72">
-          <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" aria-hidden />
-          <Input
-            data-page-search=""
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            placeholder={t("Kërko sipas numrit, blerësit ose kuponit")}
-            aria-label={t("Kërko faturë")}
-            className="pl-9"
-          />
-        </label>
+        <PageSearchField value={search} onChange={setSearch} placeholder={t("Kërko sipas numrit, blerësit ose kuponit")} label={t("Kërko faturë")} className="basis-72" />
         <Select
           className="w-44"
           aria-label={t("Statusi")}

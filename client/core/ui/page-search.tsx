@@ -14,11 +14,13 @@ export interface PageSearchFieldProps {
   /** Drawn at the right end inside the field (a key chip). */
   end?: ReactNode;
   className?: string;
+  /** The guided tours' name for the field (`data-tour`). */
+  tour?: string;
 }
 
-export function PageSearchField({ value, onChange, placeholder, label, end, className }: PageSearchFieldProps) {
+export function PageSearchField({ value, onChange, placeholder, label, end, className, tour }: PageSearchFieldProps) {
   return (
-    <label className={cn("relative min-w-56 flex-1 basis-64", className)}>
+    <label className={cn("relative min-w-56 flex-1 basis-64", className)} data-tour={tour}>
       <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" aria-hidden />
       <Input
         data-page-search=""

@@ -2,7 +2,7 @@
 // for a row, a scanned code or a new article. In the accounting edition the catalog comes from the
 // fiscal till and the page only reads it.
 import { useMemo, useRef, useState } from "react";
-import { FileUp, ListPlus, Package, Plus, Search } from "lucide-react";
+import { FileUp, ListPlus, Package, Plus } from "lucide-react";
 import { catalogCalls } from "../../core/api/catalog";
 import type { Article } from "../../core/api/types";
 import { useAgentAction, useAgentQuery } from "../../core/api/query";
@@ -15,7 +15,7 @@ import { useScanHandler } from "../../core/scanner";
 import { useSession } from "../../core/session/SessionProvider";
 import { useEffectiveProfile } from "../../core/status/profile";
 import { DataTable, type DataTableColumn } from "../../core/table";
-import { ErrorRetry, Input, LoadingLine, PermissionButton, RefreshButton, SegmentedControl, Select, StatTile, StatusBadge, TileGrid, toast } from "../../core/ui";
+import { ErrorRetry, PageSearchField, LoadingLine, PermissionButton, RefreshButton, SegmentedControl, Select, StatTile, StatusBadge, TileGrid, toast } from "../../core/ui";
 import { findArticleByCode, priceText } from "../catalog/articleRecord";
 import { ArticleEditor } from "./ArticleEditor";
 import { ArticleImportDialog } from "./ImportDialog";
@@ -213,17 +213,7 @@ export function ArticlesPage() {
       )}
 
       <div className="flex flex-wrap items-center gap-2">
-        <label className="relative min-w-56 flex-1 basis-64" data-tour="artikuj-search">
-          <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" aria-hidden />
-          <Input
-            data-page-search=""
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            placeholder={t("Kërko sipas emrit ose barkodit")}
-            aria-label={t("Kërko artikull")}
-            className="pl-9"
-          />
-        </label>
+        <PageSearchField value={search} onChange={setSearch} placeholder={t("Kërko sipas emrit ose barkodit")} label={t("Kërko artikull")} tour="artikuj-search" />
         <SegmentedControl ariaLabel={t("Filtri")} value={filter} onChange={setFilter} options={ARTICLE_FILTERS.map(([v, label]) => [v, t(label)] as const)} />
         <Select
           aria-label={t("Kategoria")}

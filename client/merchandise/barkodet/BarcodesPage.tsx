@@ -1,7 +1,7 @@
 // The page `barkodet`: every barcode with which the till finds an article, a scan field that says
 // whose a code is, and the article editor for a row or a found article.
 import { useMemo, useRef, useState } from "react";
-import { Barcode, Layers, PackageX, ScanLine, Search } from "lucide-react";
+import { Barcode, Layers, PackageX, ScanLine } from "lucide-react";
 import { catalogCalls } from "../../core/api/catalog";
 import { useAgentQuery } from "../../core/api/query";
 import type { Article } from "../../core/api/types";
@@ -14,7 +14,7 @@ import { useSession } from "../../core/session/SessionProvider";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { lowerSq } from "../../core/text/fold";
 import { priceMinorText } from "../../core/text/money";
-import { Button, ErrorRetry, Input, LoadingLine, Notice, RefreshButton, StatTile, StatusBadge, TileGrid, toast } from "../../core/ui";
+import { Button, ErrorRetry, PageSearchField, Input, LoadingLine, Notice, RefreshButton, StatTile, StatusBadge, TileGrid, toast } from "../../core/ui";
 import { findArticleByCode, priceText } from "../catalog/articleRecord";
 import { ArticleEditor } from "../artikuj/ArticleEditor";
 import { barcodeRowKey, barcodeRows, barcodeStats, replaceArticle, searchBarcodeRows, type BarcodeRow } from "./barcodesModel";
@@ -113,17 +113,7 @@ export function BarcodesPage() {
             <Notice tone="warning">{t("Asnjë artikull nuk ka barkodin {code}.", { code: scan.trim() })}</Notice>
           ))}
         <div className="flex flex-wrap items-center gap-2">
-        <label className="relative block max-w-xl flex-1 basis-64">
-          <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" aria-hidden />
-          <Input
-            data-page-search=""
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            placeholder={t("Kërko sipas barkodit ose artikullit")}
-            aria-label={t("Kërko barkod")}
-            className="pl-9"
-          />
-        </label>
+        <PageSearchField value={search} onChange={setSearch} placeholder={t("Kërko sipas barkodit ose artikullit")} label={t("Kërko barkod")} className="block max-w-xl" />
         <RefreshButton onClick={reload} loading={articles.fetching} />
         </div>
         <DataTable

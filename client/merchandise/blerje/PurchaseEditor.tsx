@@ -30,6 +30,7 @@ import {
   findItemByBarcode,
   MAX_ATTACHMENT_BYTES,
   itemIdOf,
+  itemsWithOrders,
   lineError,
   linesFromOrder,
   newLineDraft,
@@ -74,7 +75,7 @@ type NewArticle = { code: string; units: Unit[]; categories: Category[]; rates: 
 export function PurchaseEditor({ data, onClose, onSaved, reading }: PurchaseEditorProps) {
   const t = useTranslate();
   const { suppliers, vatPayer, today, orders, initialOrder } = data;
-  const [items, setItems] = useState(data.items);
+  const [items, setItems] = useState(() => itemsWithOrders(data.items, data.orders));
   const expiryOn = useArticleAttributeOn("expiry");
   const businessId = useOptionalSession()?.session?.operator.businessId ?? "";
   const [file, setFile] = useState<File | null>(null);

@@ -10,7 +10,8 @@ import { DialogShell } from "../../core/dialog";
 import { useTranslate } from "../../core/i18n/translate";
 import { formatPriceMinor } from "../../core/text/money";
 import { Button, Checkbox, Field, Input, ListRow, Notice, Select, toast } from "../../core/ui";
-import { applyPlan, changeText, choicesFor, marginText, PRICE_ROUNDINGS, proposedRows, purchaseRounding, type PriceChoices, type PriceRounding } from "./priceModel";
+import { PRICE_ROUNDINGS } from "../../till";
+import { applyPlan, changeText, choicesFor, marginText, proposedRows, purchaseRounding, type PriceChoices, type PriceRounding } from "./priceModel";
 
 const priceText = (minor: number) => `${formatPriceMinor(minor)} €`;
 
@@ -107,7 +108,7 @@ export function PurchasePricesDialog({ answer: first, onClose }: PurchasePricesD
       <div className="grid gap-3">
         {proposed.length > 0 && (
           <Field label={t("Rrumbullakimi")}>
-            <Select aria-label={t("Rrumbullakimi")} value={rounding} onChange={(r) => void changeRounding(r as PriceRounding)} options={PRICE_ROUNDINGS.map(([value, label]) => ({ value, label: t(label) }))} />
+            <Select aria-label={t("Rrumbullakimi")} value={rounding} onChange={(r) => void changeRounding(r as PriceRounding)} options={PRICE_ROUNDINGS.map((r) => ({ value: r.value, label: t(r.label) }))} />
           </Field>
         )}
         {answer.rows.some((r) => r.promoBelowCost) && (

@@ -2,7 +2,7 @@
 // glance, the editor of a new invoice (also for an order that came), the registered invoice and
 // the sale prices proposed after a purchase.
 import { useMemo, useRef, useState } from "react";
-import { Ban, FileText, Paperclip, Plus, Search, ShoppingBag, Truck } from "lucide-react";
+import { Ban, FileText, Paperclip, Plus, ShoppingBag, Truck } from "lucide-react";
 import type { PurchasePriceProposals } from "../../core/api/market";
 import { partnersCalls } from "../../core/api/partners";
 import { purchasesCalls, type PurchaseInvoice, type PurchaseInvoiceRow } from "../../core/api/purchases";
@@ -18,7 +18,7 @@ import { ShortcutChip, useShortcut } from "../../core/keys";
 import { usePermission } from "../../core/roles/permissions";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { foldText } from "../../core/text/fold";
-import { Badge, Button, ErrorRetry, Input, LoadingLine, PageScroll, Select, StatTile, TileGrid, toast } from "../../core/ui";
+import { Badge, Button, ErrorRetry, PageSearchField, LoadingLine, PageScroll, Select, StatTile, TileGrid, toast } from "../../core/ui";
 import { PurchaseEditor, type PurchaseEditorData } from "./PurchaseEditor";
 import { PurchaseInvoiceView } from "./PurchaseInvoiceView";
 import { loadPriceProposals, PurchasePricesDialog } from "./PurchasePricesDialog";
@@ -142,17 +142,7 @@ export function PurchasesPage() {
         <StatTile icon={Ban} label={t("Të anuluara")} value={tiles.cancelled} />
       </TileGrid>
       <div className="flex flex-wrap items-center gap-2">
-        <label className="relative min-w-56 flex-1 basis-72">
-          <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" aria-hidden />
-          <Input
-            data-page-search=""
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            placeholder={t("Kërko sipas furnitorit ose numrit")}
-            aria-label={t("Kërko faturë")}
-            className="pl-9"
-          />
-        </label>
+        <PageSearchField value={search} onChange={setSearch} placeholder={t("Kërko sipas furnitorit ose numrit")} label={t("Kërko faturë")} className="basis-72" />
         <Select
           className="w-44"
           aria-label={t("Statusi")}

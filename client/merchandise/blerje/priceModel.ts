@@ -1,23 +1,17 @@
-// The sale prices proposed after a purchase, without the screen: the roundings and the one kept on
-// this computer, the choices a new answer starts with, the texts of margins and changes, and the
+// The sale prices proposed after a purchase, without the screen: the rounding kept on this
+// computer, the choices a new answer starts with, the texts of margins and changes, and the
 // prices the apply call gets.
-import type { PurchasePriceProposal, PurchasePriceProposals } from "../../core/api/market";
-import { markForTranslation as m } from "../../core/i18n/translate";
+import type { PriceRule, PurchasePriceProposal, PurchasePriceProposals } from "../../core/api/market";
 import { localSetting } from "../../core/storage/localSetting";
 import { asPrice4, formatDecimal, formatPriceMinor, parseDecimal, type Price4 } from "../../core/text/money";
+import { PRICE_ROUNDINGS } from "../../till";
 
-export type PriceRounding = "cent" | "5" | "10" | "x9" | "99";
-export const PRICE_ROUNDINGS: readonly (readonly [PriceRounding, string])[] = [
-  ["cent", m("Në cent (pa rrumbullakim)")],
-  ["5", m("Lart në 0,05")],
-  ["10", m("Lart në 0,10")],
-  ["x9", m("Lart në ,x9 (1,29)")],
-  ["99", m("Lart në ,99 (1,99)")],
-];
+/** The roundings of the group price changes, in their order. */
+export type PriceRounding = PriceRule["rounding"];
 
 export const ROUNDING_KEY = "kalvenor.purchasePrices.rounding";
 
-export const readRounding = (text: string | null): PriceRounding => PRICE_ROUNDINGS.find(([value]) => value === text)?.[0] ?? "cent";
+export const readRounding = (text: string | null): PriceRounding => PRICE_ROUNDINGS.find((r) => r.value === text)?.value ?? "cent";
 
 export const purchaseRounding = localSetting<PriceRounding>({ key: ROUNDING_KEY, event: "kalvenor:purchase-rounding", parse: readRounding, serialize: (v) => v });
 

@@ -8,6 +8,8 @@ import {
   draftAmounts,
   filterPurchases,
   findItemByBarcode,
+  itemIdOf,
+  itemsWithOrders,
   lineError,
   linesFromOrder,
   newLineDraft,
@@ -127,6 +129,16 @@ describe("an order taken over", () => {
     expect(lines.map((l) => [l.stockItemId, l.qty, l.price])).toEqual([
       ["a", "2,5", "1,30"],
       ["b", "4", ""],
+    ]);
+  });
+
+  it("names the ordered articles whose stock is not followed yet, once each, beside the stock items", () => {
+    const line = (id: string, stockItemId: string, description: string) => ({ id, stockItemId, description, sku: "S-" + stockItemId, quantity: 1, unitCode: "CP", expectedPriceMinor: null, receivedQuantity: null, receivedPriceMinor: null });
+    const items = [{ articleId: "a", id: "a", name: "A", tracksStock: true, quantity: 3, minQuantity: null, unitCode: "CP" }];
+    const all = itemsWithOrders(items, [{ lines: [line("1", "a", "A"), line("2", "b", "B")] }, { lines: [line("3", "b", "B")] }]);
+    expect(all.map((i) => [itemIdOf(i), i.name, i.sku ?? null])).toEqual([
+      ["a", "A", null],
+      ["b", "B", "S-b"],
     ]);
   });
 });

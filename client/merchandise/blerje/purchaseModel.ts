@@ -152,6 +152,21 @@ export function stockItemLabel(item: Pick<StockItem, "name" | "sku" | "barcode">
 /** The id the lines and the agent's paths use. */
 export const itemIdOf = (item: Pick<StockItem, "id" | "articleId">): string => item.id ?? item.articleId;
 
+/**
+ * The stock items with the articles of the open orders added: an order may ask for an article
+ * whose stock is not followed yet, and the invoice that receives it must still name it.
+ */
+export function itemsWithOrders(items: readonly StockItem[], orders: readonly Pick<PurchaseOrder, "lines">[]): StockItem[] {
+  const known = new Set(items.map(itemIdOf));
+  const out = [...items];
+  for (const l of orders.flatMap((o) => o.lines)) {
+    if (known.has(l.stockItemId)) continue;
+    known.add(l.stockItemId);
+    out.push({ articleId: l.stockItemId, id: l.stockItemId, name: l.description, sku: l.sku, unitCode: l.unitCode, tracksStock: true, quantity: 0, minQuantity: null });
+  }
+  return out;
+}
+
 const sameCode = (a: string | null | undefined, code: string) => !!a && a.trim().toUpperCase() === code.toUpperCase();
 
 /** A given item whose barcode is the trimmed code, else none (the catalog is asked next). */

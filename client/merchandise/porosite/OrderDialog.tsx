@@ -15,7 +15,7 @@ import { Button, Field, Input, Notice, StatusBadge } from "../../core/ui";
 import { downloadBlob } from "../../backoffice";
 import { quantityText } from "../stock/quantity";
 import { isWaiting, lineReceipt, PURCHASE_ORDER_STATUSES } from "./ordersModel";
-import { receiveOrderWithInvoice } from "./receiveSlot";
+import { receiveOrderWithInvoice } from "../blerje/receive";
 
 export function OrderLineReceipt({ line }: { line: PurchaseOrderLine }) {
   const t = useTranslate();
