@@ -89,6 +89,24 @@ describe("every form a text is marked in", () => {
       ["Kartë", "Para në dorë", "Tjetër"],
     ],
     [
+      "tables walked by map or for-of, and the texts a helper returns",
+      {
+        "client/a/model.ts": [
+          'export const KINDS = [["cash", "Para"], ["card", "Kartela"]] as const;',
+          'export const VALUES = { a: "Vlera A", b: "Vlera B" };',
+          'export function kindLabel(k: string) { if (k === "x") return "Tjetër"; return k === "y" ? "Asnjë" : "cash"; }',
+        ].join("\n"),
+        "client/a/G.tsx": [
+          'import { KINDS, VALUES, kindLabel } from "./model";',
+          'KINDS.filter(([id]) => id !== "x").map(([id, label]) => t(label));',
+          'for (const [key, value] of Object.entries(VALUES)) translate(value);',
+          't(kindLabel(k));',
+          'items.map((item) => t(item));',
+        ].join("\n"),
+      },
+      ["Asnjë", "Kartela", "Para", "Tjetër", "Vlera A", "Vlera B"],
+    ],
+    [
       "a page's title and summary",
       { "client/a/page.ts": 'export const page = definePage({ id: "a", title: "Faqja A", help: { summary: "Çfarë bën faqja." }, screen });' },
       ["Faqja A", "Çfarë bën faqja."],
@@ -126,6 +144,7 @@ describe("every form a text is marked in", () => {
         useAgentAction(calls.save, { success: "U ruajt" });
         useAgentAction(calls.send, { success: (r) => "U dërgua" });
         useAgentAction(calls.other, { success: t("U krye") });
+        useAgentAction(calls.more, { success: (r) => t("U shtua {n}", { n: r.n }) });
         toast.error("Dështoi");
         const view = (
           <div title="Shënim" data-x="Jo atribut" className="pa-tekst" aria-label={t("Mbyll")}>
@@ -133,11 +152,12 @@ describe("every form a text is marked in", () => {
             <kbd>Esc</kbd> <kbd>F10</kbd> <b>ATK</b> <i>Kalvenor · Tessarandel Labs</i> /kg
             <input placeholder="p.sh. 0,85" />
             {t("Sot")}
+            {"Nesër"} {ok ? "Po" : "ATK"} {"Outlook.com, Hotmail, Live: "}
           </div>
         );
       `),
     );
-    expect(untranslated.map((u) => u.text)).toEqual(["Emri", "U ruajt", "U dërgua", "Dështoi", "Shënim", "Ruaj ndryshimet", "p.sh. 0,85"]);
+    expect(untranslated.map((u) => u.text)).toEqual(["Emri", "U ruajt", "U dërgua", "Dështoi", "Shënim", "Ruaj ndryshimet", "p.sh. 0,85", "Nesër", "Po"]);
   });
 
   it("leaves the help pages and the developer pages as they are", () => {

@@ -37,7 +37,7 @@ const OPTION_HOOKS: ReadonlySet<string> = new Set(["useAgentAction", "useForm", 
 /** Attributes a screen shows or reads aloud. */
 const VISIBLE_ATTRIBUTES: ReadonlySet<string> = new Set(["placeholder", "aria-label", "aria-description", "title", "alt", "label", "tooltip"]);
 /** Words shown as they are in every language: key names, units, product and maker names. */
-const WORDS_OF_NO_LANGUAGE: ReadonlySet<string> = new Set(["Esc", "Enter", "Kalvenor", "Tessarandel", "Labs", "Cloud", "kg", "com"]);
+const WORDS_OF_NO_LANGUAGE: ReadonlySet<string> = new Set(["Esc", "Enter", "Kalvenor", "Tessarandel", "Labs", "Cloud", "kg", "com", "Outlook", "Hotmail", "Live"]);
 /** Help pages are Albanian by design; the kit gallery and the keys page are developer pages that never reach a till. */
 const UNTRANSLATED_ALLOWED = [/^client\/help\/content\//, /^client\/kit\//, /^client\/core\/keys\/(KeysDevPage\.tsx$|dev\/)/];
 /** Texts that are shown in Albanian in every language on purpose, so they carry no entry. */
@@ -247,6 +247,14 @@ function textsOf(expression: ts.Expression, module: Module, files: ReadonlyMap<s
     found.texts.push({ node: e, module, direct });
   } else if (isBuilt(e)) {
     found.built.push({ node: e, module });
+  } else if (ts.isCallExpression(e) && ts.isIdentifier(e.expression) && module.translators.has(e.expression.text) && e.arguments[0]) {
+    again(e.arguments[0]);
+  } else if (ts.isCallExpression(e) && ts.isIdentifier(e.expression)) {
+    // `t(actionLabel(action))`: the texts the helper returns.
+    const returned: Found = { texts: [], built: [], properties: [] };
+    returnedTexts(e.expression, module, files, returned, depth + 1);
+    for (const r of returned.texts) found.texts.push({ ...r, direct: false });
+    found.properties.push(...returned.properties);
   } else if (ts.isConditionalExpression(e)) {
     again(e.whenTrue);
     again(e.whenFalse);
@@ -258,6 +266,7 @@ function textsOf(expression: ts.Expression, module: Module, files: ReadonlyMap<s
   } else if (ts.isIdentifier(e)) {
     const value = valueOf(e.text, module, files);
     if (value) again(value.expression, value.module, false);
+    else for (const item of iteratedValues(e, module, files, depth)) again(item.expression, item.module, false);
   } else if (ts.isPropertyAccessExpression(e) || ts.isElementAccessExpression(e)) {
     const owner = objectOf(e.expression, module, files, depth + 1);
     const key = ts.isPropertyAccessExpression(e) ? e.name.text : isLiteral(unwrap(e.argumentExpression)) ? (unwrap(e.argumentExpression) as ts.StringLiteral).text : null;
@@ -269,6 +278,78 @@ function textsOf(expression: ts.Expression, module: Module, files: ReadonlyMap<s
       found.properties.push(e.name.text);
     }
   }
+}
+
+/** Array methods whose callback's first parameter is an element of the array. */
+const ELEMENT_CALLBACKS: ReadonlySet<string> = new Set(["map", "flatMap", "forEach", "filter", "find", "some", "every"]);
+type Step = { index: number } | { key: string };
+
+/** Where a name sits in a binding (`[id, label]`, `{ label }`), as the steps from the bound value. */
+function stepsTo(binding: ts.BindingName, name: string): Step[] | null {
+  if (ts.isIdentifier(binding)) return binding.text === name ? [] : null;
+  for (const [i, el] of binding.elements.entries()) {
+    if (ts.isOmittedExpression(el) || el.dotDotDotToken) continue;
+    const inner = stepsTo(el.name, name);
+    if (!inner) continue;
+    if (ts.isArrayBindingPattern(binding)) return [{ index: i }, ...inner];
+    const key = propertyName(el.propertyName ?? el.name);
+    return key === null ? null : [{ key }, ...inner];
+  }
+  return null;
+}
+
+/**
+ * The values a callback or loop variable takes from a table the checker can read:
+ * `ROWS.map(([id, label]) => t(label))`, `for (const [k, v] of Object.entries(LABELS)) t(v)`.
+ */
+function iteratedValues(name: ts.Identifier, module: Module, files: ReadonlyMap<string, Module>, depth: number): { expression: ts.Expression; module: Module }[] {
+  for (let node: ts.Node = name; node.parent; node = node.parent) {
+    const scope = node.parent;
+    let steps: Step[] | null = null;
+    let collection: ts.Expression | null = null;
+    if ((ts.isArrowFunction(scope) || ts.isFunctionExpression(scope)) && scope.parameters[0]) {
+      steps = stepsTo(scope.parameters[0].name, name.text);
+      const call = scope.parent;
+      if (steps && ts.isCallExpression(call) && call.arguments[0] === scope && ts.isPropertyAccessExpression(call.expression) && ELEMENT_CALLBACKS.has(call.expression.name.text)) {
+        collection = call.expression.expression;
+      } else if (steps || scope.parameters.some((p) => stepsTo(p.name, name.text))) {
+        return [];
+      }
+    } else if (ts.isForOfStatement(scope) && node === scope.statement && ts.isVariableDeclarationList(scope.initializer)) {
+      const declaration = scope.initializer.declarations[0];
+      steps = declaration ? stepsTo(declaration.name, name.text) : null;
+      if (steps) collection = scope.expression;
+    }
+    if (!steps || !collection) continue;
+    let items = elementsOf(collection, module, files, depth + 1);
+    for (const step of steps) {
+      items = items.flatMap((item) => {
+        const member = membersOf(item.expression).filter((m, i) => ("index" in step ? m.key === null && i === step.index : m.key === step.key));
+        return member.map((m) => ({ expression: m.value, module: item.module }));
+      });
+    }
+    return items;
+  }
+  return [];
+}
+
+/** The elements of a readable table; `Object.entries` gives each property as a [key, value] pair. */
+function elementsOf(expression: ts.Expression, module: Module, files: ReadonlyMap<string, Module>, depth: number): { expression: ts.Expression; module: Module }[] {
+  const e = unwrap(expression);
+  if (ts.isCallExpression(e) && ts.isPropertyAccessExpression(e.expression) && ts.isIdentifier(e.expression.expression) && e.expression.expression.text === "Object" && e.arguments[0]) {
+    const owner = objectOf(e.arguments[0], module, files, depth + 1);
+    const members = owner ? membersOf(owner.expression) : [];
+    const method = e.expression.name.text;
+    if (method === "values") return members.map((m) => ({ expression: m.value, module: owner!.module }));
+    if (method === "entries") return members.map((m) => ({ expression: ts.factory.createArrayLiteralExpression([ts.factory.createStringLiteral(m.key ?? ""), m.value]), module: owner!.module }));
+    return [];
+  }
+  // `ROWS.filter(...).map(...)` iterates the rows of ROWS.
+  if (ts.isCallExpression(e) && ts.isPropertyAccessExpression(e.expression) && ["filter", "slice", "toSorted", "toReversed"].includes(e.expression.name.text)) {
+    return elementsOf(e.expression.expression, module, files, depth + 1);
+  }
+  const owner = objectOf(e, module, files, depth + 1);
+  return owner && ts.isArrayLiteralExpression(owner.expression) ? membersOf(owner.expression).map((m) => ({ expression: m.value, module: owner.module })) : [];
 }
 
 function valueOf(name: string, module: Module, files: ReadonlyMap<string, Module>): { expression: ts.Expression; module: Module } | null {
@@ -313,27 +394,50 @@ function membersOf(expression: ts.Expression): { key: string | null; value: ts.E
 }
 
 /** The texts a rule function can return (the form translates them when it shows the message). */
-function returnedTexts(fn: ts.Node, module: Module, files: ReadonlyMap<string, Module>, found: Found): void {
+function returnedTexts(fn: ts.Node, module: Module, files: ReadonlyMap<string, Module>, found: Found, depth = 0): void {
+  if (depth > 12) return;
   const e = ts.isExpression(fn) ? unwrap(fn) : fn;
   if (ts.isIdentifier(e)) {
     const local = module.functions.get(e.text);
-    if (local) return returnedTexts(local, module, files, found);
+    if (local) return returnedTexts(local, module, files, found, depth + 1);
     const imported = module.imports.get(e.text);
     const definition = imported ? definitionOf(files, imported.from, imported.name) : null;
     const there = definition?.module.functions.get(definition.local);
-    if (definition && there) return returnedTexts(there, definition.module, files, found);
+    if (definition && there) return returnedTexts(there, definition.module, files, found, depth + 1);
     const value = valueOf(e.text, module, files);
-    if (value && (ts.isArrowFunction(unwrap(value.expression)) || ts.isFunctionExpression(unwrap(value.expression)))) returnedTexts(value.expression, value.module, files, found);
+    if (value && (ts.isArrowFunction(unwrap(value.expression)) || ts.isFunctionExpression(unwrap(value.expression)))) returnedTexts(value.expression, value.module, files, found, depth + 1);
     return;
   }
   if (!(ts.isArrowFunction(e) || ts.isFunctionExpression(e) || ts.isFunctionDeclaration(e)) || !e.body) return;
-  if (!ts.isBlock(e.body)) return textsOf(e.body, module, files, found);
+  if (!ts.isBlock(e.body)) return textsOf(e.body, module, files, found, depth + 1);
   const visit = (node: ts.Node): void => {
     if (ts.isFunctionLike(node)) return;
-    if (ts.isReturnStatement(node) && node.expression) textsOf(node.expression, module, files, found);
+    if (ts.isReturnStatement(node) && node.expression) textsOf(node.expression, module, files, found, depth + 1);
     node.forEachChild(visit);
   };
   e.body.forEachChild(visit);
+}
+
+/** The literals an expression (or the function it is) gives as they are: no call, no name followed. */
+function literalsShown(expression: ts.Node): (ts.StringLiteral | ts.NoSubstitutionTemplateLiteral)[] {
+  const e = ts.isExpression(expression) ? unwrap(expression) : expression;
+  if (isLiteral(e)) return [e];
+  if (ts.isConditionalExpression(e)) return [...literalsShown(e.whenTrue), ...literalsShown(e.whenFalse)];
+  if (ts.isBinaryExpression(e) && [ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.BarBarToken].includes(e.operatorToken.kind)) {
+    return [...literalsShown(e.left), ...literalsShown(e.right)];
+  }
+  if ((ts.isArrowFunction(e) || ts.isFunctionExpression(e)) && e.body) {
+    if (!ts.isBlock(e.body)) return literalsShown(e.body);
+    const shown: (ts.StringLiteral | ts.NoSubstitutionTemplateLiteral)[] = [];
+    const visit = (node: ts.Node): void => {
+      if (ts.isFunctionLike(node)) return;
+      if (ts.isReturnStatement(node) && node.expression) shown.push(...literalsShown(node.expression));
+      node.forEachChild(visit);
+    };
+    e.body.forEachChild(visit);
+    return shown;
+  }
+  return [];
 }
 
 export interface Extracted {
@@ -368,7 +472,8 @@ export function extractAll(sources: readonly SourceFile[]): Map<string, Extracte
       // A value reached through a name is a text only when it reads like one: codes ("manual"),
       // signs ("—") and names kept as they are ("Kalvenor") share the tables of labels.
       if (!direct && (!looksAlbanian(node.text) || /^[a-z][a-z0-9_-]*$/.test(node.text))) continue;
-      if (usedKeys.has(node) || !node.text.trim()) continue;
+      // A key of `Object.entries` is made up by the checker and has no place in the file.
+      if (usedKeys.has(node) || !node.text.trim() || node.pos < 0) continue;
       usedKeys.add(node);
       at(module).used.push({ text: node.text, file: module.source.file, line: lineOf(module, node) });
     }
@@ -435,13 +540,7 @@ export function extractAll(sources: readonly SourceFile[]): Map<string, Extracte
                 const rules = objectOf(member.value, options.module, files, 0);
                 for (const rule of rules ? membersOf(rules.expression) : []) returnedTexts(rule.value, rules!.module, files, found);
               }
-              if (member.key === "success") {
-                const shown: Found = { texts: [], built: [], properties: [] };
-                const value = unwrap(member.value);
-                if (ts.isArrowFunction(value) || ts.isFunctionExpression(value)) returnedTexts(value, options.module, files, shown);
-                else textsOf(value, options.module, files, shown);
-                for (const s of shown.texts) shownAsWritten(s.module, s.node, s.node.text);
-              }
+              if (member.key === "success") for (const shown of literalsShown(member.value)) shownAsWritten(options.module, shown, shown.text);
             }
             record(found);
           }
@@ -452,6 +551,9 @@ export function extractAll(sources: readonly SourceFile[]): Map<string, Extracte
         }
       }
       if (ts.isJsxText(node) && node.text.trim()) shownAsWritten(module, node, node.text);
+      if (ts.isJsxExpression(node) && node.expression && (ts.isJsxElement(node.parent) || ts.isJsxFragment(node.parent))) {
+        for (const shown of literalsShown(node.expression)) shownAsWritten(module, shown, shown.text);
+      }
       // A column's header is drawn as given by the data table.
       if (ts.isPropertyAssignment(node) && propertyName(node.name) === "header" && isLiteral(unwrap(node.initializer))) {
         shownAsWritten(module, node.initializer, (unwrap(node.initializer) as ts.StringLiteral).text);
@@ -468,8 +570,20 @@ export function extractAll(sources: readonly SourceFile[]): Map<string, Extracte
 
   // `t(row.label)` over a table of records: the records' texts of that property, in the file or
   // in the files it imports, are translated where they are shown.
+  const importers = new Map<string, Module[]>();
+  for (const module of files.values()) {
+    for (const from of new Set([...module.imports.values()].map((i) => i.from))) {
+      if (from) importers.set(from, [...(importers.get(from) ?? []), module]);
+    }
+  }
   for (const [module, properties] of recordsRead) {
-    const near = [module, ...[...module.imports.values()].map((i) => (i.from ? files.get(i.from) : undefined)).filter((m): m is Module => !!m)];
+    // The records are defined beside the screen, in a model it imports, or by the screen that
+    // hands them to this component.
+    const near = [
+      module,
+      ...[...module.imports.values()].map((i) => (i.from ? files.get(i.from) : undefined)).filter((m): m is Module => !!m),
+      ...(importers.get(module.source.file) ?? []),
+    ];
     for (const other of new Set(near)) {
       if (UNTRANSLATED_ALLOWED.some((allowed) => allowed.test(other.source.file))) continue;
       const found: Found = { texts: [], built: [], properties: [] };
