@@ -54,10 +54,11 @@ describe("every form a text is marked in", () => {
           'const tt = useT(); const { t: tx } = useT(); const again = tt;',
           'tt("Një"); tx("Dy"); again("Tre");',
           'function cell(say: Translator) { return say("Katër"); }',
+          'const Row = ({ tr }: { tr: ReturnType<typeof useTranslate> }) => tr("Pesë");',
           'function other(say: string) { return say.at("Jo"); }',
         ].join("\n"),
       },
-      ["Dy", "Katër", "Një", "Tre"],
+      ["Dy", "Katër", "Një", "Pesë", "Tre"],
     ],
     [
       "a translator passed on through a module of the area",

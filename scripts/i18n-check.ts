@@ -31,7 +31,7 @@ export interface Problem {
 const TRANSLATING_CALLS: ReadonlySet<string> = new Set(["translate", "t", "markForTranslation"]);
 const TRANSLATE_HOOKS: ReadonlySet<string> = new Set(["useTranslate"]);
 /** A parameter or variable of these types translates as `t` does, whatever its name. */
-const TRANSLATOR_TYPE = /^(Translator|typeof\s+(translate|markForTranslation))$/;
+const TRANSLATOR_TYPE = /^(Translator|typeof (translate|markForTranslation)|ReturnType<typeof useTranslate>)$/;
 /** Hooks whose options carry a `fallback` (translated by `describeError`), a `success` toast and form `rules`. */
 const OPTION_HOOKS: ReadonlySet<string> = new Set(["useAgentAction", "useForm", "useAgentQuery"]);
 /** Attributes a screen shows or reads aloud. */
