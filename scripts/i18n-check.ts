@@ -3,7 +3,12 @@
 // dictionaries hold the same source texts, no empty value, the same placeholder names as the
 // source, and Serbian only in Latin script; the till's main terms read as the glossary gives them.
 // Texts are read from the syntax tree, so comments and strings that are not such an argument
-// never count.
+// never count. The translating functions are followed under any name they are imported, kept or
+// passed as, and an argument is followed to the texts it can be: constants, tables read by key,
+// tables walked by `map` or `for-of`, records whose property is translated where it is shown,
+// helpers' return values. The texts the core translates for a screen count too (page titles and
+// summaries, action and form fallbacks, form rule messages); Albanian a screen shows as written
+// (JSX text, visible attributes, column headers, toasts) is reported.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
@@ -509,7 +514,8 @@ export function extractAll(sources: readonly SourceFile[]): Map<string, Extracte
       if (ts.isCallExpression(node)) {
         const name = calleeOf(node.expression);
         const first = node.arguments[0];
-        const translating = name !== null && (module.translators.has(name) || (TRANSLATING_CALLS.has(name) && !ts.isIdentifier(unwrap(node.expression))));
+        // A local alias counts only as a plain call: `row.m(...)` is another object's method.
+        const translating = name !== null && (ts.isIdentifier(unwrap(node.expression)) ? module.translators.has(name) : TRANSLATING_CALLS.has(name));
         if (translating && first) {
           const found: Found = { texts: [], built: [], properties: [] };
           textsOf(first, module, files, found);
