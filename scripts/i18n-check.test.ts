@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { GLOSSARY, checkDictionaries, checkFragments, checkGlossary, extractTexts, type Dictionary } from "./i18n-check";
+import { GLOSSARY, checkDictionaries, checkFragments, checkGlossary, extractAll, extractTexts, looksAlbanian, type Dictionary } from "./i18n-check";
 
 const source = (text: string, file = "client/area/screen.tsx") => ({ file, text });
 
@@ -29,6 +29,155 @@ describe("texts found in the code", () => {
   it("flags texts built from pieces", () => {
     const { built } = extractTexts(source('t("Totali: " + total); translate(`Nr. ${n}`); t(a + b);'));
     expect(built.map((b) => b.text)).toEqual(['"Totali: " + total', "`Nr. ${n}`"]);
+  });
+});
+
+// Each fixture is a few files of a small client; the texts listed are the ones the screens show.
+describe("every form a text is marked in", () => {
+  const TRANSLATE = 'export function translate(s: string) { return s; }\nexport function markForTranslation<T extends string>(s: T) { return s; }\nexport function useTranslate() { return translate; }\n';
+  const usedIn = (files: Record<string, string>) => {
+    const all = extractAll([{ file: "client/core/i18n/translate.ts", text: TRANSLATE }, ...Object.entries(files).map(([file, text]) => ({ file, text }))]);
+    return [...all.values()].flatMap((e) => e.used.map((u) => u.text)).sort();
+  };
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      "markForTranslation and translate imported under another name",
+      { "client/a/page.ts": 'import { markForTranslation as m, translate as tr } from "../core/i18n/translate";\nexport const A = m("Biznesi"); tr("Ruaj"); mm("Jo");' },
+      ["Biznesi", "Ruaj"],
+    ],
+    [
+      "a translator kept under another name, destructured or typed",
+      {
+        "client/a/A.tsx": [
+          'import { useTranslate as useT, type Translator } from "../core/i18n/translate";',
+          'const tt = useT(); const { t: tx } = useT(); const again = tt;',
+          'tt("Një"); tx("Dy"); again("Tre");',
+          'function cell(say: Translator) { return say("Katër"); }',
+          'const Row = ({ tr }: { tr: ReturnType<typeof useTranslate> }) => tr("Pesë");',
+          'function other(say: string) { return say.at("Jo"); }',
+        ].join("\n"),
+      },
+      ["Dy", "Katër", "Një", "Pesë", "Tre"],
+    ],
+    [
+      "a translator passed on through a module of the area",
+      {
+        "client/a/texts.ts": 'export { markForTranslation as label } from "../core/i18n/translate";\nimport { translate } from "../core/i18n/translate";\nexport const say = translate;',
+        "client/a/index.ts": 'export * from "./texts";',
+        "client/a/B.tsx": 'import { label, say as speak } from ".";\nlabel("Emri"); speak("Kodi");',
+      },
+      ["Emri", "Kodi"],
+    ],
+    [
+      "constants, branches and tables read by key",
+      {
+        "client/a/labels.ts": 'export const LABELS = { open: "Hapur", closed: "Mbyllur" } as const;\nexport const NOTE = "Shënim";',
+        "client/a/C.tsx": [
+          'import { LABELS, NOTE } from "./labels";',
+          'const OSK = Object.freeze({ space: "Hapësirë" });',
+          't(LABELS[state]); t(NOTE); t(OSK.space); t(ok ? "Po" : "Jo"); t(name ?? "Pa emër");',
+        ].join("\n"),
+      },
+      ["Hapur", "Hapësirë", "Jo", "Mbyllur", "Pa emër", "Po", "Shënim"],
+    ],
+    [
+      "records translated where they are shown, here or in an imported model",
+      {
+        "client/a/model.ts": 'export const KINDS = [{ id: "cash", label: "Para në dorë", code: "cash" }, { id: "card", label: "Kartë" }];',
+        "client/a/D.tsx": 'import { KINDS } from "./model";\nconst more = [{ label: "Tjetër", source: "manual" }];\nKINDS.map((k) => t(k.label));',
+      },
+      ["Kartë", "Para në dorë", "Tjetër"],
+    ],
+    [
+      "tables walked by map or for-of, and the texts a helper returns",
+      {
+        "client/a/model.ts": [
+          'export const KINDS = [["cash", "Para"], ["card", "Kartela"]] as const;',
+          'export const VALUES = { a: "Vlera A", b: "Vlera B" };',
+          'export function kindLabel(k: string) { if (k === "x") return "Tjetër"; return k === "y" ? "Asnjë" : "cash"; }',
+        ].join("\n"),
+        "client/a/G.tsx": [
+          'import { KINDS, VALUES, kindLabel } from "./model";',
+          'KINDS.filter(([id]) => id !== "x").map(([id, label]) => t(label));',
+          'for (const [key, value] of Object.entries(VALUES)) translate(value);',
+          't(kindLabel(k));',
+          'items.map((item) => t(item));',
+        ].join("\n"),
+      },
+      ["Asnjë", "Kartela", "Para", "Tjetër", "Vlera A", "Vlera B"],
+    ],
+    [
+      "a page's title and summary",
+      { "client/a/page.ts": 'export const page = definePage({ id: "a", title: "Faqja A", help: { summary: "Çfarë bën faqja." }, screen });' },
+      ["Faqja A", "Çfarë bën faqja."],
+    ],
+    [
+      "the fallback of an action, a form and describeError, and the messages of form rules",
+      {
+        "client/a/model.ts": 'export function numberError(v: string) { if (!v) return "Shkruani numrin."; return null; }',
+        "client/a/E.tsx": [
+          'import { numberError } from "./model";',
+          'const nameRule = (v: string) => (v ? null : "Shkruani emrin.");',
+          'useAgentAction(calls.save, { fallback: "Nuk u ruajt" });',
+          'useForm({ rules: { name: nameRule, number: numberError, note: (v) => (v.length > 9 ? "Shënimi është i gjatë." : null) }, fallback: "Forma nuk u ruajt" });',
+          'describeError(failure, "Nuk u fshi");',
+        ].join("\n"),
+      },
+      ["Forma nuk u ruajt", "Nuk u fshi", "Nuk u ruajt", "Shkruani emrin.", "Shkruani numrin.", "Shënimi është i gjatë."],
+    ],
+  ])("finds %s", (_name, files, texts) => {
+    expect(usedIn(files)).toEqual(texts.sort());
+  });
+
+  it("leaves out codes, signs and names kept as they are when they are reached through a name", () => {
+    const files = {
+      "client/a/roles.ts": 'export const ROLE_NAMES = { Admin: "Kalvenor", Atk: markForTranslation("ATK"), Cashier: "Arkëtar" };\nconst OPTIONS = [{ label: "—" }, { label: "" }];',
+      "client/a/F.tsx": 'import { ROLE_NAMES } from "./roles";\nt(ROLE_NAMES[role]); OPTIONS.map((o) => t(o.label)); t(title ?? "");',
+    };
+    expect(usedIn(files)).toEqual(["ATK", "Arkëtar"]);
+  });
+
+  it("reports Albanian shown as written: text, visible attributes, column headers and success toasts", () => {
+    const { untranslated } = extractTexts(
+      source(`
+        const columns = [{ id: "a", header: "Emri" }, { id: "b", header: "NUIKF" }, { id: "c", header: t("Kodi") }];
+        useAgentAction(calls.save, { success: "U ruajt" });
+        useAgentAction(calls.send, { success: (r) => "U dërgua" });
+        useAgentAction(calls.other, { success: t("U krye") });
+        useAgentAction(calls.more, { success: (r) => t("U shtua {n}", { n: r.n }) });
+        toast.error("Dështoi");
+        const view = (
+          <div title="Shënim" data-x="Jo atribut" className="pa-tekst" aria-label={t("Mbyll")}>
+            Ruaj ndryshimet
+            <kbd>Esc</kbd> <kbd>F10</kbd> <b>ATK</b> <i>Kalvenor · Tessarandel Labs</i> /kg
+            <input placeholder="p.sh. 0,85" />
+            {t("Sot")}
+            {"Nesër"} {ok ? "Po" : "ATK"} {"Outlook.com, Hotmail, Live: "}
+          </div>
+        );
+      `),
+    );
+    expect(untranslated.map((u) => u.text)).toEqual(["Emri", "U ruajt", "U dërgua", "Dështoi", "Shënim", "Ruaj ndryshimet", "p.sh. 0,85", "Nesër", "Po"]);
+  });
+
+  it("leaves the help pages and the developer pages as they are", () => {
+    const shown = '<p title="Ndihma">Si të filloni</p>';
+    for (const file of ["client/help/content/topics.tsx", "client/kit/KitGallery.tsx", "client/core/keys/KeysDevPage.tsx"]) {
+      expect(extractTexts(source(shown, file)).untranslated).toEqual([]);
+    }
+    expect(extractTexts(source(shown, "client/core/keys/KeysPanel.tsx")).untranslated).toHaveLength(2);
+  });
+
+  it.each<[string, boolean]>([
+    ["Ruaj", true],
+    ["Çmimi", true],
+    ["ATK", false],
+    ["F10", false],
+    ["Esc", false],
+    ["— / 1501…", false],
+  ])("%j reads as Albanian: %s", (text, albanian) => {
+    expect(looksAlbanian(text)).toBe(albanian);
   });
 });
 

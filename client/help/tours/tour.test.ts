@@ -80,6 +80,20 @@ describe("the overlay's settings", () => {
     });
   });
 
+  it.each([
+    ["en", "Step {{current}} of {{total}}", "Next", "Back", "Done"],
+    ["sr", "Korak {{current}} od {{total}}", "Dalje", "Nazad", "Gotovo"],
+  ] as const)("speak the till's language: %s", async (language, progressText, nextBtnText, prevBtnText, doneBtnText) => {
+    const i18n = await import("../../core/i18n/translate");
+    await i18n.loadDictionary(language);
+    i18n.setLanguage(language);
+    try {
+      expect(tourConfig([step()], () => null)).toMatchObject({ progressText, nextBtnText, prevBtnText, doneBtnText });
+    } finally {
+      i18n.setLanguage("sq");
+    }
+  });
+
   it("put the step number in a chip before the title of each popover", () => {
     const steps = [step(), { ...step(), title: "E dyta" }];
     const config = tourConfig(steps, () => null);

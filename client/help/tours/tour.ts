@@ -2,6 +2,7 @@
 // popover over the dimmed window. The overlay is loaded on demand.
 import type { Config, Driver, DriveStep } from "driver.js";
 import { openPage } from "../../core/events";
+import { translate } from "../../core/i18n/translate";
 import type { HelpScenario, TourStep } from "../content/types";
 
 export const TOUR_WAIT_MS = 4000;
@@ -35,7 +36,7 @@ export function tourConfig(steps: readonly TourStep[], elementOf: (target: strin
   return {
     steps: driveSteps,
     showProgress: true,
-    progressText: "Hapi {{current}} nga {{total}}",
+    progressText: translate("Hapi {{current}} nga {{total}}"),
     allowClose: true,
     smoothScroll: true,
     stagePadding: 8,
@@ -43,9 +44,9 @@ export function tourConfig(steps: readonly TourStep[], elementOf: (target: strin
     popoverOffset: 16,
     overlayOpacity: 0.6,
     popoverClass: "kalvenor-tour",
-    nextBtnText: "Para",
-    prevBtnText: "Mbrapa",
-    doneBtnText: "Mbaro",
+    nextBtnText: translate("Para"),
+    prevBtnText: translate("Mbrapa"),
+    doneBtnText: translate("Mbaro"),
     onPopoverRender: (popover, { state }) => {
       const index = state.activeIndex ?? 0;
       const chip = document.createElement("span");

@@ -177,6 +177,16 @@ const texts: Record<string, string> = {
   "p.sh. ": "e.g. ",
   "{noun} / Rritje · {noun} në total": "{noun} / Increase · {noun} on the total",
   "Çelësi që u ruajt kur u aktivizua arka.": "The key kept when the till was activated.",
+  "Kopja nuk u rikthye": "The backup was not restored",
+  "Kopja nuk u krijua": "The backup was not created",
+  "Kopja nuk u shkarkua": "The backup was not downloaded",
+  "Gjuha nuk u ruajt": "The language was not saved",
+  "Cilësimet nuk u ruajtën": "The settings were not saved",
+  "Emaili provë nuk u dërgua": "The test email was not sent",
+  "Lidhja nuk u ruajt": "The link was not saved",
+  "Sinkronizimi dështoi": "Synchronization failed",
+  "Testi dështoi": "The test failed",
+  "Konfigurimi dështoi": "Setup failed",
 };
 
 export default texts;

@@ -36,6 +36,10 @@ const texts: Record<string, string> = {
   "Si ta bëj, ndihmë": "How to, help",
   "Butona dhe fusha": "Buttons and fields",
   "Shkurtesa": "Shortcuts",
+  "Hapi {{current}} nga {{total}}": "Step {{current}} of {{total}}",
+  "Para": "Next",
+  "Mbrapa": "Back",
+  "Mbaro": "Done",
 };
 
 export default texts;

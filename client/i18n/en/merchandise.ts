@@ -97,6 +97,10 @@ const dictionary: Record<string, string> = {
   "{letter} · Pa TVSH": "{letter} · No VAT",
   "«{label}» është i detyrueshëm.": "«{label}» is required.",
   "Shkruani një numër.": "Enter a number.",
+  "Importi dështoi": "The import failed",
+  "Zgjidhni një skedar .xlsx, .csv ose .json.": "Choose an .xlsx, .csv or .json file.",
+  "Ndryshohet": "Update",
+  "Kapërcehet": "Skip",
 };
 
 export default dictionary;

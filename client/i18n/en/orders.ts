@@ -44,6 +44,7 @@ const dictionary: Record<string, string> = {
   "Pranuar pjesërisht": "Partly received",
   "Pranuar": "Received",
   "Të pranuara": "Received",
+  "porosi@furnitori.com": "orders@supplier.com",
 };
 
 export default dictionary;

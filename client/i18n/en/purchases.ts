@@ -72,6 +72,22 @@ const texts: Record<string, string> = {
   "çmimi u ndryshua tashmë ({price})": "the price was changed already ({price})",
   "çmimi {price}": "price {price}",
   "çmimi {price} e mban marzhin": "the price {price} keeps the margin",
+  "Vendore": "Domestic",
+  "Import": "Import",
+  "Shërbim nga jashtë": "Service from abroad",
+  "Fermer (normë e sheshtë)": "Farmer (flat rate)",
+  "18%": "18%",
+  "8%": "8%",
+  "0%": "0%",
+  "E liruar": "Exempt",
+  "Mall për shitje": "Goods for resale",
+  "Shpenzim": "Expense",
+  "Investim": "Investment",
+  "artikullin": "article",
+  "sasinë": "quantity",
+  "Shkruani çmimin pa TVSH, p.sh. 1,30.": "Enter the price without VAT, e.g. 1,30.",
+  "Zgjidhni furnitorin.": "Choose the supplier.",
+  "Data e faturës nuk mund të jetë në të ardhmen.": "The invoice date cannot be in the future.",
 };
 
 export default texts;

@@ -47,6 +47,22 @@ const texts: Record<string, string> = {
   "Me AI deri në {limit} dokumente në ditë për këtë arkë, pastaj në arkë. Fikeni për të lexuar vetëm me Tesseract.": "With the AI up to {limit} documents a day for this till, then on the till. Switch it off to read with Tesseract only.",
   "AI është e fikur: çdo dokument lexohet në arkë, pa kosto dhe pa limit.": "The AI is off: every document is read on the till, without cost and without a limit.",
   "Pëlqimi për dërgimin te AI: dhënë nga {name}.": "Consent to send to the AI: given by {name}.",
+  "TVSH-në": "VAT",
+  "çmimin": "price",
+  "Artikujt nuk u shtuan": "The articles were not added",
+  "Zgjidhni të paktën një artikull.": "Choose at least one article.",
+  "{count} artikuj kanë emër ose çmim që nuk lexohet.": "{count} articles have a name or price that cannot be read.",
+  "Duke lexuar… deri në një minutë.": "Reading… up to a minute.",
+  "Me AI; pa internet lexohet në arkë.": "With AI; without internet it is read on the till.",
+  "Me AI: {left} nga {limit} sot. Pastaj, ose pa internet, lexohet në arkë.": "With AI: {left} of {limit} today. After that, or without internet, it is read on the till.",
+  "Lexohet në arkë. Leximi me AI duhet aktivizuar një herë nga administratori.": "Read on the till. Reading with AI must be turned on once by the administrator.",
+  "AI është e fikur: lexohet në arkë, pa internet. Kontrolloni fushat.": "AI is off: read on the till, without internet. Check the fields.",
+  "Lexohet në arkë, pa internet. Kontrolloni fushat para ruajtjes.": "Read on the till, without internet. Check the fields before saving.",
+  "Në këtë arkë lexohen vetëm PDF-të me tekst: {problem}": "This till reads only PDFs with text: {problem}",
+  "Skedari është më i madh se 20 MB.": "The file is larger than 20 MB.",
+  "Në këtë arkë lexohen vetëm PDF-të me tekst.": "This till reads only PDFs with text.",
+  "Lexuar me AI: {lines} rreshta. Kontrolloni fushat e shënuara para ruajtjes. Kostoja {cost} $.": "Read with AI: {lines} lines. Check the marked fields before saving. Cost {cost} $.",
+  "Lexuar në arkë, pa AI: {lines} rreshta. Kontrolloni të gjitha fushat para ruajtjes.": "Read on the till, without AI: {lines} lines. Check all the fields before saving.",
 };
 
 export default texts;

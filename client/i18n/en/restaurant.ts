@@ -167,6 +167,7 @@ const texts: Record<string, string> = {
   "Shkruani IP-në e printerit.": "Write the printer's IP.",
   "Zgjidhni printerin e këtij kompjuteri.": "Choose this computer's printer.",
   "Shkruani 1–5 adresa emaili, të ndara me presje.": "Write 1–5 e-mail addresses, separated by commas.",
+  "kuzhina@shembull.al": "kitchen@example.com",
 };
 
 export default texts;

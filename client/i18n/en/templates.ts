@@ -48,6 +48,12 @@ const texts: Record<string, string> = {
   "Faturë për kuponin nr. {number}": "Invoice for coupon no. {number}",
   "Me artikujt dhe shumat e kuponit ({total} €), pa atë që është kthyer. Kuponi mbetet siç është; fatura shënohet e paguar me të dhe nuk e ndryshon stokun.": "With the coupon's articles and amounts ({total} €), less what was returned. The coupon stays as it is; the invoice is marked paid by it and does not change the stock.",
   "PDF-ja nuk u krijua; merreni te Fatura shitjeje.": "The PDF was not made; get it under Sales invoice.",
+  "Rreshtat e artikujve": "Article lines",
+  "TVSH-ja dhe totalet": "VAT and totals",
+  "Statusi i pagesës": "Payment status",
+  "Shënimi i faturës": "Invoice note",
+  "Nënshkrimet": "Signatures",
+  "Vlera pa TVSH": "Value without VAT",
 };
 
 export default texts;

@@ -177,6 +177,16 @@ const texts: Record<string, string> = {
   "p.sh. ": "npr. ",
   "{noun} / Rritje · {noun} në total": "{noun} / Uvećanje · {noun} na ukupno",
   "Çelësi që u ruajt kur u aktivizua arka.": "Ključ sačuvan kad je kasa aktivirana.",
+  "Kopja nuk u rikthye": "Kopija nije vraćena",
+  "Kopja nuk u krijua": "Kopija nije napravljena",
+  "Kopja nuk u shkarkua": "Kopija nije preuzeta",
+  "Gjuha nuk u ruajt": "Jezik nije sačuvan",
+  "Cilësimet nuk u ruajtën": "Podešavanja nisu sačuvana",
+  "Emaili provë nuk u dërgua": "Probni e-mail nije poslat",
+  "Lidhja nuk u ruajt": "Veza nije sačuvana",
+  "Sinkronizimi dështoi": "Sinhronizacija nije uspela",
+  "Testi dështoi": "Test nije uspeo",
+  "Konfigurimi dështoi": "Podešavanje nije uspelo",
 };
 
 export default texts;

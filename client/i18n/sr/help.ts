@@ -36,6 +36,10 @@ const texts: Record<string, string> = {
   "Si ta bëj, ndihmë": "Kako da, pomoć",
   "Butona dhe fusha": "Dugmad i polja",
   "Shkurtesa": "Prečice",
+  "Hapi {{current}} nga {{total}}": "Korak {{current}} od {{total}}",
+  "Para": "Dalje",
+  "Mbrapa": "Nazad",
+  "Mbaro": "Gotovo",
 };
 
 export default texts;

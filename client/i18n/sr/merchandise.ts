@@ -97,6 +97,10 @@ const dictionary: Record<string, string> = {
   "{letter} · Pa TVSH": "{letter} · Bez PDV",
   "«{label}» është i detyrueshëm.": "«{label}» je obavezno.",
   "Shkruani një numër.": "Unesite broj.",
+  "Importi dështoi": "Uvoz nije uspeo",
+  "Zgjidhni një skedar .xlsx, .csv ose .json.": "Izaberite .xlsx, .csv ili .json datoteku.",
+  "Ndryshohet": "Menja se",
+  "Kapërcehet": "Preskače se",
 };
 
 export default dictionary;

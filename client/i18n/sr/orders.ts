@@ -44,6 +44,7 @@ const dictionary: Record<string, string> = {
   "Pranuar pjesërisht": "Delimično primljena",
   "Pranuar": "Primljena",
   "Të pranuara": "Primljene",
+  "porosi@furnitori.com": "porudzbine@dobavljac.com",
 };
 
 export default dictionary;

@@ -72,6 +72,22 @@ const texts: Record<string, string> = {
   "çmimi u ndryshua tashmë ({price})": "cena je već promenjena ({price})",
   "çmimi {price}": "cena {price}",
   "çmimi {price} e mban marzhin": "cena {price} zadržava maržu",
+  "Vendore": "Domaća",
+  "Import": "Uvoz",
+  "Shërbim nga jashtë": "Usluga iz inostranstva",
+  "Fermer (normë e sheshtë)": "Poljoprivrednik (paušalna stopa)",
+  "18%": "18%",
+  "8%": "8%",
+  "0%": "0%",
+  "E liruar": "Oslobođeno",
+  "Mall për shitje": "Roba za prodaju",
+  "Shpenzim": "Trošak",
+  "Investim": "Investicija",
+  "artikullin": "artikal",
+  "sasinë": "količinu",
+  "Shkruani çmimin pa TVSH, p.sh. 1,30.": "Upišite cenu bez PDV-a, npr. 1,30.",
+  "Zgjidhni furnitorin.": "Izaberite dobavljača.",
+  "Data e faturës nuk mund të jetë në të ardhmen.": "Datum fakture ne može biti u budućnosti.",
 };
 
 export default texts;

@@ -47,6 +47,22 @@ const texts: Record<string, string> = {
   "Me AI deri në {limit} dokumente në ditë për këtë arkë, pastaj në arkë. Fikeni për të lexuar vetëm me Tesseract.": "Pomoću AI do {limit} dokumenata dnevno za ovu kasu, zatim u kasi. Isključite da biste čitali samo pomoću Tesseracta.",
   "AI është e fikur: çdo dokument lexohet në arkë, pa kosto dhe pa limit.": "AI je isključen: svaki dokument se čita u kasi, bez troškova i bez ograničenja.",
   "Pëlqimi për dërgimin te AI: dhënë nga {name}.": "Saglasnost za slanje AI: dao/la {name}.",
+  "TVSH-në": "PDV",
+  "çmimin": "cenu",
+  "Artikujt nuk u shtuan": "Artikli nisu dodati",
+  "Zgjidhni të paktën një artikull.": "Izaberite bar jedan artikal.",
+  "{count} artikuj kanë emër ose çmim që nuk lexohet.": "{count} artikala ima naziv ili cenu koji se ne mogu pročitati.",
+  "Duke lexuar… deri në një minutë.": "Čitanje… do jednog minuta.",
+  "Me AI; pa internet lexohet në arkë.": "Sa AI; bez interneta čita se na kasi.",
+  "Me AI: {left} nga {limit} sot. Pastaj, ose pa internet, lexohet në arkë.": "Sa AI: {left} od {limit} danas. Posle toga, ili bez interneta, čita se na kasi.",
+  "Lexohet në arkë. Leximi me AI duhet aktivizuar një herë nga administratori.": "Čita se na kasi. Čitanje sa AI administrator mora jednom da uključi.",
+  "AI është e fikur: lexohet në arkë, pa internet. Kontrolloni fushat.": "AI je isključen: čita se na kasi, bez interneta. Proverite polja.",
+  "Lexohet në arkë, pa internet. Kontrolloni fushat para ruajtjes.": "Čita se na kasi, bez interneta. Proverite polja pre čuvanja.",
+  "Në këtë arkë lexohen vetëm PDF-të me tekst: {problem}": "Ova kasa čita samo PDF datoteke sa tekstom: {problem}",
+  "Skedari është më i madh se 20 MB.": "Datoteka je veća od 20 MB.",
+  "Në këtë arkë lexohen vetëm PDF-të me tekst.": "Ova kasa čita samo PDF datoteke sa tekstom.",
+  "Lexuar me AI: {lines} rreshta. Kontrolloni fushat e shënuara para ruajtjes. Kostoja {cost} $.": "Pročitano sa AI: {lines} redova. Proverite označena polja pre čuvanja. Trošak {cost} $.",
+  "Lexuar në arkë, pa AI: {lines} rreshta. Kontrolloni të gjitha fushat para ruajtjes.": "Pročitano na kasi, bez AI: {lines} redova. Proverite sva polja pre čuvanja.",
 };
 
 export default texts;

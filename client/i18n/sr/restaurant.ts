@@ -167,6 +167,7 @@ const texts: Record<string, string> = {
   "Shkruani IP-në e printerit.": "Upišite IP štampača.",
   "Zgjidhni printerin e këtij kompjuteri.": "Izaberite štampač ovog računara.",
   "Shkruani 1–5 adresa emaili, të ndara me presje.": "Upišite 1–5 e-mail adresa, odvojenih zarezima.",
+  "kuzhina@shembull.al": "kuhinja@primer.rs",
 };
 
 export default texts;

@@ -48,6 +48,12 @@ const texts: Record<string, string> = {
   "Faturë për kuponin nr. {number}": "Faktura za račun br. {number}",
   "Me artikujt dhe shumat e kuponit ({total} €), pa atë që është kthyer. Kuponi mbetet siç është; fatura shënohet e paguar me të dhe nuk e ndryshon stokun.": "Sa artiklima i iznosima računa ({total} €), bez onoga što je vraćeno. Račun ostaje kakav jeste; faktura se označava kao plaćena njime i ne menja zalihe.",
   "PDF-ja nuk u krijua; merreni te Fatura shitjeje.": "PDF nije napravljen; preuzmite ga pod Faktura prodaje.",
+  "Rreshtat e artikujve": "Stavke artikala",
+  "TVSH-ja dhe totalet": "PDV i ukupni iznosi",
+  "Statusi i pagesës": "Status plaćanja",
+  "Shënimi i faturës": "Napomena fakture",
+  "Nënshkrimet": "Potpisi",
+  "Vlera pa TVSH": "Vrednost bez PDV-a",
 };
 
 export default texts;

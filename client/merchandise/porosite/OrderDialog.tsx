@@ -148,7 +148,7 @@ export function OrderDialog({
         {waiting && !accounting && (
           <div className="flex flex-wrap items-end gap-2">
             <Field label={t("Email-i i furnitorit")}>
-              <Input aria-label={t("Email-i i furnitorit")} type="email" className="w-72" placeholder="porosi@furnitori.com" value={to} onChange={(e) => setTo(e.target.value)} />
+              <Input aria-label={t("Email-i i furnitorit")} type="email" className="w-72" placeholder={t("porosi@furnitori.com")} value={to} onChange={(e) => setTo(e.target.value)} />
             </Field>
             <Button variant="outline" onClick={() => void act(() => send.runOrThrow(order.id, to.trim()))} disabled={busy || to.trim() === ""}>
               {t("Dërgo me email")}

@@ -399,7 +399,7 @@ function DestinationDialog({ destination, onClose, onSaved }: { destination: Pri
       {v.kind === "email" && (
         <>
           <Field label={t("Adresat e emailit")} hint={t("Deri në 5, të ndara me presje. Dërgohet me cilësimet e Email-it të arkës.")} error={form.error("emailTo")}>
-            <Input inputMode="email" placeholder="kuzhina@shembull.al" {...form.field("emailTo")} />
+            <Input inputMode="email" placeholder={t("kuzhina@shembull.al")} {...form.field("emailTo")} />
           </Field>
           <Notice tone="info">{t("Emaili dërgohet vetëm kur arka ka internet dhe Email-i është i rregulluar.")}</Notice>
         </>
