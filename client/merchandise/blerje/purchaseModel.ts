@@ -2,9 +2,10 @@
 // in cents, the checks, the save body, a scan adding to the lines, an order taken over, a read
 // invoice filling the form, and the page's filter and tiles.
 import type { PurchaseInvoiceReading } from "../../core/api/documentReading";
+import type { PartnerBody } from "../../core/api/partners";
 import type { PurchaseInvoiceRow, PurchaseKind, PurchaseOrder, PurchasePurpose, PurchaseSaveBody, PurchaseVatRate } from "../../core/api/purchases";
 import type { StockItem } from "../../core/api/stock";
-import { markForTranslation as m } from "../../core/i18n/translate";
+import { markForTranslation as m, translate } from "../../core/i18n/translate";
 import { foldText } from "../../core/text/fold";
 import { asPrice4, formatDecimal, formatPriceMinor, parsePriceMinor } from "../../core/text/money";
 import { parseQuantity, quantityText } from "../stock/quantity";
@@ -219,6 +220,22 @@ export function applyReadInvoice(form: PurchaseFormValues, result: Pick<Purchase
       }),
     );
   return next;
+}
+
+/** A supplier found only in a reading, as the partner the till adds for it. */
+export function readSupplierBody(s: PurchaseInvoiceReading["supplier"]): Partial<PartnerBody> & Pick<PartnerBody, "name"> {
+  return {
+    name: s.name?.trim() || s.nui?.trim() || translate(m("Furnitor")),
+    isSupplier: true,
+    isCustomer: false,
+    kind: "Arbk",
+    nui: s.nui,
+    fiscalNumber: s.fiscalNumber,
+    isVatPayer: !!s.vatNumber,
+    vatNumber: s.vatNumber,
+    address: s.address,
+    city: s.city,
+  };
 }
 
 // ---- the page ----
