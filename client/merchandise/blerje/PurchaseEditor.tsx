@@ -223,7 +223,7 @@ export function PurchaseEditor({ data, onClose, onSaved, reading }: PurchaseEdit
   };
 
   const applyReading = (result: PurchaseInvoiceReading, readFile?: File) => {
-    const next = applyReadInvoice(getValues(), result, today);
+    const next = applyReadInvoice(getValues(), result, today, (id) => itemsById.has(id));
     for (const name of ["partnerId", "number", "date", "lines"] as const) set(name, next[name]);
     if (!file && readFile && readFile.size <= MAX_ATTACHMENT_BYTES && (ATTACHMENT_TYPES as readonly string[]).includes(readFile.type)) setFile(readFile);
   };

@@ -8,7 +8,7 @@ import { articleAttributeStore } from "../catalog/articleAttributes";
 import { PurchaseEditor, type PurchaseEditorData } from "./PurchaseEditor";
 import { PurchasesPage } from "./PurchasesPage";
 import type { PurchaseReadingInput } from "./PurchaseReading";
-import { readSupplierBody } from "./purchaseModel";
+import { applyReadInvoice, newLineDraft, readSupplierBody } from "./purchaseModel";
 
 beforeEach(() => {
   vi.spyOn(articleAttributeStore, "ensureLoaded").mockResolvedValue();
@@ -214,6 +214,16 @@ describe("reading an invoice into the purchase editor", () => {
   it("offers no reading without a reading status", () => {
     show(fakeAgentHttp({}), null);
     expect(screen.queryByRole("button", { name: "Lexo nga fatura" })).toBeNull();
+  });
+
+  it("leaves a line to its description when the agent knows its article but the editor does not offer it", () => {
+    const form = { partnerId: "", number: "", date: "2026-06-10", kind: "Domestic" as const, notes: "", orderId: "", lines: [newLineDraft()] };
+    const read = reading({ lines: [readLine({ stockItemId: "art-001", description: "UJE 0.5", unsure: ["vatRate"] }), readLine({ stockItemId: soap.id, description: "SAPUN" })] });
+    const next = applyReadInvoice(form, read, "2026-06-10", (id) => id === soap.id);
+    expect(next.lines.map((l) => [l.stockItemId, l.description, l.read?.unsure])).toEqual([
+      ["", "UJE 0.5", ["vatRate", "stockItem"]],
+      [soap.id, "", []],
+    ]);
   });
 
   it.each([

@@ -199,16 +199,24 @@ export function linesFromOrder(order: Pick<PurchaseOrder, "lines">): PurchaseLin
 // ---- a read invoice ----
 /**
  * Fills the form from a reading: a recognised supplier, the number, a date that is not after
- * today, and, when lines were read, one draft per read line in place of the lines.
+ * today, and, when lines were read, one draft per read line in place of the lines. `offered`
+ * tells whether the editor offers a stock item: an article the agent knows but the editor cannot
+ * choose (not followed in stock) leaves the line to its description, to be checked.
  */
-export function applyReadInvoice(form: PurchaseFormValues, result: Pick<PurchaseInvoiceReading, "supplier" | "number" | "date" | "lines">, today: string): PurchaseFormValues {
+export function applyReadInvoice(
+  form: PurchaseFormValues,
+  result: Pick<PurchaseInvoiceReading, "supplier" | "number" | "date" | "lines">,
+  today: string,
+  offered: (stockItemId: string) => boolean = () => true,
+): PurchaseFormValues {
   const next = { ...form };
   if (result.supplier?.partnerId) next.partnerId = result.supplier.partnerId;
   if (result.number) next.number = result.number;
   if (result.date && result.date <= today) next.date = result.date;
   if (result.lines.length > 0)
-    next.lines = result.lines.map((l) =>
-      newLineDraft({
+    next.lines = result.lines.map((read) => {
+      const l = read.stockItemId && !offered(read.stockItemId) ? { ...read, stockItemId: null, unsure: read.unsure.includes("stockItem") ? read.unsure : [...read.unsure, "stockItem" as const] } : read;
+      return newLineDraft({
         stockItemId: l.stockItemId ?? "",
         description: l.stockItemId ? "" : l.description,
         qty: l.quantity === null ? "" : quantityText(l.quantity),
@@ -217,8 +225,8 @@ export function applyReadInvoice(form: PurchaseFormValues, result: Pick<Purchase
         lot: l.lotNo ?? "",
         expiry: l.expiryDate ?? "",
         read: { supplierCode: l.supplierCode, barcode: l.barcode, description: l.description, unsure: [...l.unsure] },
-      }),
-    );
+      });
+    });
   return next;
 }
 
