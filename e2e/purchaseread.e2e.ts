@@ -1,6 +1,7 @@
 // A photographed supplier invoice read on the till into the purchase editor, in a real browser
 // against the stand-in: the lines as read, the photo kept as the invoice's file, the supplier's
-// codes recognised on its next invoice, and a supplier added from the reading on a new till.
+// codes recognised on its next invoice, a supplier added from the reading on a new till, and a
+// partner's photographed registration certificate read through the same picker.
 import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -160,4 +161,22 @@ describe("a photographed purchase invoice", () => {
     // No line has a stock item: nothing to remember.
     expect(await requestsTo("POST", "/api/purchases/read-invoice/mappings")).toEqual([]);
   }, 180_000);
+});
+
+describe("a photographed partner document", () => {
+  it("is read on the till through the shared picker into a new partner", async () => {
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Arta", pin: "1111", hash: "#/partneret" });
+    await page.getByRole("button", { name: /Partner i ri/ }).click();
+    const editor = page.getByRole("dialog", { name: "Partner i ri" });
+    await editor.getByText("Lexohet në arkë, pa internet. Kontrolloni fushat para ruajtjes.").waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), editor.getByRole("button", { name: "Lexo nga dokumenti" }).click()]);
+    await chooser.setFiles(await invoicePhoto(["CERTIFIKATË E REGJISTRIMIT", "Emri i biznesit: Furra Dardania", "NUI 810000088", "Adresa: Rr. Agim Ramadani 4"]));
+    await editor.getByText("Lexuar në arkë, pa AI: 1 rreshta. Kontrolloni të gjitha fushat para ruajtjes.").waitFor({ timeout: 90_000 });
+    expect(await editor.getByRole("textbox", { name: "Emri", exact: true }).inputValue()).toBe("Furra Dardania");
+    expect(await editor.getByRole("textbox", { name: /^NUI/ }).inputValue()).toBe("810000088");
+    const [read] = await requestsTo("POST", "/api/partners/read-document");
+    expect(read.body.mode).toBe("auto");
+    await keepScreenshot(page, "purchaseread-partner.png");
+  }, 120_000);
 });
