@@ -79,7 +79,7 @@ describe("purchase invoices", () => {
     await editor.getByRole("button", { name: "Ruaj", exact: true }).click();
     await third.getByText("Shkruani sasinë, p.sh. 12 ose 1,5.").waitFor();
     await third.getByRole("textbox", { name: "Sasia" }).fill("1");
-    await editor.locator("input[type=file]").setInputFiles({ name: "fatura.png", mimeType: "image/png", buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]) });
+    await editor.getByLabel("Zgjidh skedarin").setInputFiles({ name: "fatura.png", mimeType: "image/png", buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]) });
     await editor.getByText("fatura.png").waitFor();
     await keepScreenshot(page, "purchases-editor.png");
 

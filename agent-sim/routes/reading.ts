@@ -11,7 +11,7 @@ import { deniedFor, requirePage, requirePermission, requireSession } from "../ht
 import { importArticles } from "../domain/articleImport";
 import { readArticleListText } from "../domain/articleListReading";
 import { readDocument } from "../domain/documentReading";
-import { readPurchaseInvoiceText } from "../domain/purchaseInvoiceReading";
+import { readPurchaseInvoiceText, rememberReadCodes } from "../domain/purchaseInvoiceReading";
 
 /** A 20 MB document as base64 with its JSON around it. */
 export const READ_BODY_LIMIT = 28 * 1024 * 1024 + 64 * 1024;
@@ -39,6 +39,13 @@ export function registerReadingRoutes(app: FastifyInstance, ctx: AgentContext): 
     requirePage(ctx, session, "blerje");
     const { text, read } = await readDocument(ctx.db, bodyOf(request), ctx.now());
     return readPurchaseInvoiceText(ctx.db, text, read);
+  });
+
+  // Sent by the purchase editor after a save: whoever may register the invoice may teach its codes.
+  app.post("/api/purchases/read-invoice/mappings", async (request) => {
+    const session = requireSession(ctx, request);
+    requirePage(ctx, session, "blerje");
+    return rememberReadCodes(ctx.db, request.body);
   });
 
   app.post("/api/catalog/articles/read-list", { bodyLimit: READ_BODY_LIMIT }, async (request) => {

@@ -1,8 +1,8 @@
 // The partner editor: identity by kind, fills from the shared business list and the public
 // register, the buyer's invoice template, and the save with what follows it.
-import { useEffect, useRef, useState, type ChangeEvent } from "react";
-import { FileSearch, Search, Users } from "lucide-react";
-import { documentReadingCalls, type PartnerDocumentReading } from "../../core/api/documentReading";
+import { useEffect, useRef, useState } from "react";
+import { Search, Users } from "lucide-react";
+import { documentReadingCalls, type PartnerDocumentReading, type ReadingMode } from "../../core/api/documentReading";
 import { documentTemplatesCalls } from "../../core/api/documentTemplates";
 import { AgentError } from "../../core/api/http";
 import { partnersCalls, type Partner, type PartnerBody, type PartnerKind, type RegistryRecord } from "../../core/api/partners";
@@ -29,7 +29,7 @@ import {
   registryNotice,
   type PartnerForm,
 } from "./partnerModel";
-import { fileToBase64 } from "../shared/files";
+import { DocumentReadBanner, DocumentReadPicker, useDocumentReadFlow } from "../../merchandise";
 import { certificateContribution, fillFromReading } from "./partnerReading";
 
 export interface PartnerEditorProps {
@@ -127,28 +127,19 @@ export function PartnerEditor({ partner, partners, onClose, onOpen, onSaved }: P
   };
 
   // ---- document reading (new partners) ----
-  const readingStatus = useAgentQuery(documentReadingCalls.status, isNew ? [] : null);
-  const readingKnown = isNew && !readingStatus.loading;
-  const [reading, setReading] = useState<PartnerDocumentReading | null>(null);
-  const [readError, setReadError] = useState<string | null>(null);
-  const read = useAgentAction(documentReadingCalls.readPartnerDocument, { quiet: true, fallback: m("Dokumenti nuk u lexua") });
-  const onFile = async (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    event.target.value = "";
-    if (!file) return;
-    setReadError(null);
-    try {
-      const answer = await read.runOrThrow(await fileToBase64(file), "auto");
-      // The document's own fields stand: a NUI read from it is not looked up in the list again.
-      if (answer.nui) lastLooked.current = answer.nui.trim();
-      hookForm.reset(fillFromReading(hookForm.getValues(), answer), { keepDefaultValues: true });
-      setReading(answer);
-      const contribution = certificateContribution(answer);
-      if (contribution) run(partnersCalls.registryContribute(contribution)).catch(() => undefined);
-    } catch (failure) {
-      setReading(null);
-      setReadError(describeError(failure, m("Dokumenti nuk u lexua")));
-    }
+  // The status is asked only for a new partner; without it no reading is offered.
+  const reader = useDocumentReadFlow<PartnerDocumentReading>(documentReadingCalls.readPartnerDocument, m("Dokumenti nuk u lexua"), isNew ? undefined : null);
+  const readingStatus = isNew ? reader.source.status : null;
+  const reading = reader.answer;
+  const readError = reader.error;
+  const onRead = async (file: File, mode: ReadingMode) => {
+    const answer = await reader.read(file, mode);
+    if (!answer) return;
+    // The document's own fields stand: a NUI read from it is not looked up in the list again.
+    if (answer.nui) lastLooked.current = answer.nui.trim();
+    hookForm.reset(fillFromReading(hookForm.getValues(), answer), { keepDefaultValues: true });
+    const contribution = certificateContribution(answer);
+    if (contribution) run(partnersCalls.registryContribute(contribution)).catch(() => undefined);
   };
   const readExisting = reading?.existingPartner ? (partners.find((p) => p.id === reading.existingPartner?.id) ?? null) : null;
 
@@ -213,23 +204,17 @@ export function PartnerEditor({ partner, partners, onClose, onOpen, onSaved }: P
       }
     >
       <div className="grid gap-4 sm:grid-cols-2">
-        {readingKnown && (
+        {readingStatus && (
           <div className="grid gap-2 sm:col-span-2">
-            <label className="inline-flex w-fit cursor-pointer items-center gap-2 rounded-lg border px-3 py-2 text-sm font-medium hover:bg-accent" aria-busy={read.busy}>
-              <FileSearch className="size-4" />
-              {read.busy ? t("Duke lexuar…") : t("Lexo nga dokumenti")}
-              <input type="file" accept="image/*,application/pdf,text/plain" className="sr-only" onChange={(e) => void onFile(e)} disabled={read.busy} />
-            </label>
-            {reading && (
-              <Notice tone={reading.warnings.length ? "warning" : "info"}>
-                {reading.read.method === "ai" ? t("U lexua me AI.") : t("U lexua në arkë.")}
-                {reading.warnings.map((w) => (
-                  <span key={w} className="block">
-                    {w}
-                  </span>
-                ))}
-              </Notice>
-            )}
+            <DocumentReadPicker
+              status={readingStatus}
+              isAdmin={reader.source.isAdmin}
+              busy={reader.busy}
+              label={t("Lexo nga dokumenti")}
+              onAgree={reader.source.agree}
+              onRead={(file, mode) => void onRead(file, mode)}
+            />
+            {reading && <DocumentReadBanner read={reading.read} count={1} warnings={reading.warnings} />}
             {reading?.existingPartner && (
               <Notice
                 tone="warning"

@@ -7,7 +7,6 @@ import { fakeAgentHttp, withAgent, type FakeAgentHttp } from "../../core/api/tes
 import { newestScanHandler } from "../../core/scanner/handlers";
 import { toast } from "../../core/ui";
 import { articleAttributeStore } from "../catalog/articleAttributes";
-import type { PurchaseInvoiceReading } from "../../core/api/documentReading";
 import { PurchaseEditor, type PurchaseEditorData, type PurchaseEditorProps } from "./PurchaseEditor";
 
 // Lots are off: the attribute store keeps its answer for the window and is not asked here.
@@ -144,35 +143,5 @@ describe("the purchase invoice editor", () => {
     fireEvent.click(screen.getByRole("button", { name: "Ruaj" }));
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(http.sent("/api/purchases")[0].body).toMatchObject({ partnerId: "p2", orderId: null, lines: [{ stockItemId: soap.id, quantity: 6, unitPriceMinor: 11_000 }] });
-  });
-
-  it("fills itself from a reading, takes the read file, and remembers the supplier's codes after the save", async () => {
-    const result = {
-      method: "local",
-      fallbackReason: null,
-      aiUsedToday: null,
-      aiDailyLimit: null,
-      supplier: { partnerId: "p1", partnerName: supplier.name, name: supplier.name, nui: null, fiscalNumber: null, vatNumber: null, address: null, city: null, match: "nui" },
-      number: "F-77",
-      date: "2026-06-09",
-      lines: [{ stockItemId: soap.id, description: "SAPUN LAV", quantity: 4, unitPriceMinor: 9_000, vatRate: 18, lotNo: null, expiryDate: null, supplierCode: "S-1", barcode: null, unsure: ["quantity"] }],
-      warnings: [],
-    } as unknown as PurchaseInvoiceReading;
-    const photo = new File([new Uint8Array([0xff, 0xd8, 0xff])], "foto.jpg", { type: "image/jpeg" });
-    const http = fakeAgentHttp({ "POST /api/purchases/read-invoice/mappings": { saved: 1 }, "POST /api/purchases": saved, "PUT /api/purchases/inv-1/attachment": {} });
-    const onSaved = show(http, vi.fn(), {}, (apply) => (
-      <button type="button" onClick={() => apply(result, photo)}>
-        Lexo
-      </button>
-    ));
-    fireEvent.click(screen.getByRole("button", { name: "Lexo" }));
-    expect((screen.getByRole("textbox", { name: "Nr. i faturës" }) as HTMLInputElement).value).toBe("F-77");
-    expect((within(line(1)).getByRole("textbox", { name: "Sasia" }) as HTMLInputElement).value).toBe("4");
-    expect(within(line(1)).getByText("Kontrolloni: sasinë")).toBeTruthy();
-    expect(screen.getByText("foto.jpg")).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "Ruaj" }));
-    await waitFor(() => expect(onSaved).toHaveBeenCalled());
-    expect(http.requests.map((r) => `${r.method} ${r.path}`)).toEqual(["POST /api/purchases", "PUT /api/purchases/inv-1/attachment", "POST /api/purchases/read-invoice/mappings"]);
-    expect(http.requests[2].body).toEqual({ partnerId: "p1", lines: [{ supplierCode: "S-1", barcode: null, description: "SAPUN LAV", stockItemId: soap.id }] });
   });
 });

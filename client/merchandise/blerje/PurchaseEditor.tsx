@@ -1,7 +1,7 @@
 // The dialog "Faturë hyrëse": one supplier invoice with net prices, typed, scanned or taken over
 // from an order, with the paper invoice's photo or PDF. Saving stores it (the agent brings the
 // goods into stock) and then sends the file; a file that fails leaves the invoice standing.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { FileInput, Plus, Trash2 } from "lucide-react";
 import type { Article, Category, Unit, VatRate } from "../../core/api/catalog";
 import { catalogCalls } from "../../core/api/catalog";
@@ -18,6 +18,7 @@ import { useOptionalSession } from "../../core/session/SessionProvider";
 import { Button, Checkbox, Field, Input, Notice, Select, Textarea, toast } from "../../core/ui";
 import { fileToBase64 } from "../../backoffice";
 import { ArticleEditor } from "../artikuj/ArticleEditor";
+import { usePurchaseReading, type PurchaseReadingInput } from "./PurchaseReading";
 import { useArticleAttributeOn } from "../catalog/articleAttributes";
 import {
   addScannedItem,
@@ -62,12 +63,8 @@ export interface PurchaseEditorProps {
   data: PurchaseEditorData;
   onClose: () => void;
   onSaved: (invoice: PurchaseInvoice) => void;
-  /**
-   * The reading of a photographed or PDF invoice, shown at the top of the editor when given: it
-   * gets the function that fills the editor from a reading (and takes the read file as the
-   * attachment when none is chosen yet).
-   */
-  reading?: (apply: (result: PurchaseInvoiceReading, file?: File) => void) => ReactNode;
+  /** The till's reading status: without it (it could not be loaded) no reading is offered. */
+  reading?: PurchaseReadingInput | null;
 }
 
 type NewArticle = { code: string; units: Unit[]; categories: Category[]; rates: VatRate[] };
@@ -227,12 +224,26 @@ export function PurchaseEditor({ data, onClose, onSaved, reading }: PurchaseEdit
   };
 
   const applyReading = (result: PurchaseInvoiceReading, readFile?: File) => {
-    const next = applyReadInvoice(getValues(), result, today);
+    const next = applyReadInvoice(getValues(), result, today, (id) => itemsById.has(id));
     for (const name of ["partnerId", "number", "date", "lines"] as const) set(name, next[name]);
     if (!file && readFile && readFile.size <= MAX_ATTACHMENT_BYTES && (ATTACHMENT_TYPES as readonly string[]).includes(readFile.type)) setFile(readFile);
   };
+  // Suppliers added from a reading join the choices for as long as the editor is open.
+  const [readSuppliers, setReadSuppliers] = useState<Partner[]>([]);
+  // The error line shows the last failure: a read (or adding its supplier) clears a save's, a save a read's.
+  const [failureOf, setFailureOf] = useState<"form" | "reading">("form");
+  const reader = usePurchaseReading(reading, {
+    started: () => setFailureOf("reading"),
+    read: applyReading,
+    supplierAdded: (partner) => {
+      setReadSuppliers((list) => [...list.filter((p) => p.id !== partner.id), partner]);
+      chooseSupplier(partner.id);
+    },
+  });
+  const supplierOptions = useMemo(() => [...suppliers, ...readSuppliers.filter((p) => !suppliers.some((s) => s.id === p.id))], [suppliers, readSuppliers]);
 
   const submit = () => {
+    setFailureOf("form");
     if (fileMessage) return;
     void form.submit();
   };
@@ -250,10 +261,10 @@ export function PurchaseEditor({ data, onClose, onSaved, reading }: PurchaseEdit
         onSubmit={submit}
         submitLabel={t("Ruaj")}
         submitting={form.busy || finishing}
-        error={form.formError}
+        error={failureOf === "reading" ? reader.error : form.formError}
       >
         <div ref={dialogRef} className="grid gap-4">
-          {reading?.(applyReading)}
+          {reader.panel}
           <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-4">
             <Field label={t("Furnitori")} error={form.error("partnerId")}>
               <Select
@@ -261,7 +272,7 @@ export function PurchaseEditor({ data, onClose, onSaved, reading }: PurchaseEdit
                 placeholder={t("Zgjidhni furnitorin")}
                 value={v.partnerId}
                 onChange={chooseSupplier}
-                options={suppliers.map((s) => ({ value: s.id, label: s.name }))}
+                options={supplierOptions.map((s) => ({ value: s.id, label: s.name }))}
               />
             </Field>
             <Field label={t("Nr. i faturës")} error={form.error("number")}>

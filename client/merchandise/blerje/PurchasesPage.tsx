@@ -3,6 +3,7 @@
 // the sale prices proposed after a purchase.
 import { useMemo, useRef, useState } from "react";
 import { Ban, FileText, Paperclip, Plus, ShoppingBag, Truck } from "lucide-react";
+import { documentReadingCalls } from "../../core/api/documentReading";
 import type { PurchasePriceProposals } from "../../core/api/market";
 import { partnersCalls } from "../../core/api/partners";
 import { purchasesCalls, type PurchaseInvoice, type PurchaseInvoiceRow } from "../../core/api/purchases";
@@ -16,15 +17,18 @@ import { usePageIntent } from "../../core/events";
 import { useTranslate } from "../../core/i18n/translate";
 import { ShortcutChip, useShortcut } from "../../core/keys";
 import { usePermission } from "../../core/roles/permissions";
+import { useOptionalSession } from "../../core/session/SessionProvider";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { foldText } from "../../core/text/fold";
 import { Badge, Button, ErrorRetry, PageSearchField, LoadingLine, PageScroll, Select, StatTile, TileGrid, toast } from "../../core/ui";
+import { isAdministrator } from "../reading/readingModel";
 import { PurchaseEditor, type PurchaseEditorData } from "./PurchaseEditor";
+import type { PurchaseReadingInput } from "./PurchaseReading";
 import { PurchaseInvoiceView } from "./PurchaseInvoiceView";
 import { loadPriceProposals, PurchasePricesDialog } from "./PurchasePricesDialog";
 import { centsText, filterPurchases, purchaseTiles, STATUS_CHOICES, type StatusChoice } from "./purchaseModel";
 
-type Dialog = { kind: "editor"; data: PurchaseEditorData } | { kind: "view"; invoice: PurchaseInvoice } | { kind: "prices"; answer: PurchasePriceProposals };
+type Dialog = { kind: "editor"; data: PurchaseEditorData; reading: PurchaseReadingInput | null } | { kind: "view"; invoice: PurchaseInvoice } | { kind: "prices"; answer: PurchasePriceProposals };
 const euro = (cents: number) => `${centsText(cents)} €`;
 
 export function PurchasesPage() {
@@ -39,18 +43,21 @@ export function PurchasesPage() {
   const opener = useAgentAction(purchasesCalls.get, { fallback: t("Fatura nuk u hap") });
   const [opening, setOpening] = useState(false);
   const openingRef = useRef(false);
+  const role = useOptionalSession()?.session?.operator.role;
 
   const openNew = async (orderId?: string) => {
     if (openingRef.current) return;
     openingRef.current = true;
     setOpening(true);
     try {
-      const [suppliers, items, business, orders] = await Promise.all([
+      const [suppliers, items, business, orders, readingStatus] = await Promise.all([
         run(partnersCalls.list({ role: "supplier", activeOnly: true })),
         run(stockCalls.items()),
         run(setupCalls.business()),
         // Without the orders an invoice is still registered, only not linked to one.
         run(purchasesCalls.orders()).catch(() => []),
+        // Without the reading status the editor offers no reading.
+        run(documentReadingCalls.status()).catch(() => null),
       ]);
       if (suppliers.length === 0) {
         toast.error(t("Shtoni së pari furnitorin te Partnerët."));
@@ -58,7 +65,7 @@ export function PurchasesPage() {
       }
       const open = orders.filter((o) => o.status === "Open" || o.status === "Sent");
       const initialOrder = orderId ? (open.find((o) => o.id === orderId) ?? null) : null;
-      dialogs.open({ kind: "editor", data: { suppliers, items, vatPayer: business.isVatPayer, today: todayIso(), orders: open, initialOrder } });
+      dialogs.open({ kind: "editor", data: { suppliers, items, vatPayer: business.isVatPayer, today: todayIso(), orders: open, initialOrder }, reading: readingStatus && { status: readingStatus, isAdmin: isAdministrator(role) } });
     } catch (failure) {
       toast.error(describeError(failure, t("Fatura e re nuk u hap")));
     } finally {
@@ -174,6 +181,7 @@ export function PurchasesPage() {
       {editor && (
         <PurchaseEditor
           data={editor.data}
+          reading={editor.reading}
           onClose={() => dialogs.close("editor")}
           onSaved={(invoice) => {
             toast.success(t("Fatura {number} u ruajt", { number: invoice.number }));

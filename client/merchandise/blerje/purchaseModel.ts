@@ -2,9 +2,10 @@
 // in cents, the checks, the save body, a scan adding to the lines, an order taken over, a read
 // invoice filling the form, and the page's filter and tiles.
 import type { PurchaseInvoiceReading } from "../../core/api/documentReading";
+import type { PartnerBody } from "../../core/api/partners";
 import type { PurchaseInvoiceRow, PurchaseKind, PurchaseOrder, PurchasePurpose, PurchaseSaveBody, PurchaseVatRate } from "../../core/api/purchases";
 import type { StockItem } from "../../core/api/stock";
-import { markForTranslation as m } from "../../core/i18n/translate";
+import { markForTranslation as m, translate } from "../../core/i18n/translate";
 import { foldText } from "../../core/text/fold";
 import { asPrice4, formatDecimal, formatPriceMinor, parsePriceMinor } from "../../core/text/money";
 import { parseQuantity, quantityText } from "../stock/quantity";
@@ -213,16 +214,24 @@ export function linesFromOrder(order: Pick<PurchaseOrder, "lines">): PurchaseLin
 // ---- a read invoice ----
 /**
  * Fills the form from a reading: a recognised supplier, the number, a date that is not after
- * today, and, when lines were read, one draft per read line in place of the lines.
+ * today, and, when lines were read, one draft per read line in place of the lines. `offered`
+ * tells whether the editor offers a stock item: an article the agent knows but the editor cannot
+ * choose (not followed in stock) leaves the line to its description, to be checked.
  */
-export function applyReadInvoice(form: PurchaseFormValues, result: Pick<PurchaseInvoiceReading, "supplier" | "number" | "date" | "lines">, today: string): PurchaseFormValues {
+export function applyReadInvoice(
+  form: PurchaseFormValues,
+  result: Pick<PurchaseInvoiceReading, "supplier" | "number" | "date" | "lines">,
+  today: string,
+  offered: (stockItemId: string) => boolean = () => true,
+): PurchaseFormValues {
   const next = { ...form };
   if (result.supplier?.partnerId) next.partnerId = result.supplier.partnerId;
   if (result.number) next.number = result.number;
   if (result.date && result.date <= today) next.date = result.date;
   if (result.lines.length > 0)
-    next.lines = result.lines.map((l) =>
-      newLineDraft({
+    next.lines = result.lines.map((read) => {
+      const l = read.stockItemId && !offered(read.stockItemId) ? { ...read, stockItemId: null, unsure: read.unsure.includes("stockItem") ? read.unsure : [...read.unsure, "stockItem" as const] } : read;
+      return newLineDraft({
         stockItemId: l.stockItemId ?? "",
         description: l.stockItemId ? "" : l.description,
         qty: l.quantity === null ? "" : quantityText(l.quantity),
@@ -231,9 +240,25 @@ export function applyReadInvoice(form: PurchaseFormValues, result: Pick<Purchase
         lot: l.lotNo ?? "",
         expiry: l.expiryDate ?? "",
         read: { supplierCode: l.supplierCode, barcode: l.barcode, description: l.description, unsure: [...l.unsure] },
-      }),
-    );
+      });
+    });
   return next;
+}
+
+/** A supplier found only in a reading, as the partner the till adds for it. */
+export function readSupplierBody(s: PurchaseInvoiceReading["supplier"]): Partial<PartnerBody> & Pick<PartnerBody, "name"> {
+  return {
+    name: s.name?.trim() || s.nui?.trim() || translate(m("Furnitor")),
+    isSupplier: true,
+    isCustomer: false,
+    kind: "Arbk",
+    nui: s.nui,
+    fiscalNumber: s.fiscalNumber,
+    isVatPayer: !!s.vatNumber,
+    vatNumber: s.vatNumber,
+    address: s.address,
+    city: s.city,
+  };
 }
 
 // ---- the page ----

@@ -7,7 +7,7 @@ import type { DocumentRead, DocumentReadingStatus, ReadingMode } from "../../cor
 import { useAgentAction, useAgentQuery } from "../../core/api/query";
 import type { Call } from "../../core/api/table";
 import { translate } from "../../core/i18n/translate";
-import { useSession } from "../../core/session/SessionProvider";
+import { useOptionalSession } from "../../core/session/SessionProvider";
 import { fileToBase64 } from "../../backoffice";
 import { countedStatus, isAdministrator, limitReached } from "./readingModel";
 
@@ -21,12 +21,16 @@ export interface DocumentReadingStatusSource {
   counted: (usedToday: number | null | undefined, reached: boolean) => void;
 }
 
-export function useDocumentReadingStatus(): DocumentReadingStatusSource {
-  const role = useSession().session?.operator.role;
-  const loaded = useAgentQuery(documentReadingCalls.status, [], { freshOnMount: true });
+/**
+ * `given`: the status the host's page loaded already (null when that load failed); without it the
+ * status is loaded here when the host opens.
+ */
+export function useDocumentReadingStatus(given?: DocumentReadingStatus | null): DocumentReadingStatusSource {
+  const role = useOptionalSession()?.session?.operator.role;
+  const loaded = useAgentQuery(documentReadingCalls.status, given === undefined ? [] : null, { freshOnMount: true });
   // Changes made here stand over the loaded answer until the host closes.
   const [own, setOwn] = useState<DocumentReadingStatus | null>(null);
-  const status = own ?? loaded.data ?? null;
+  const status = own ?? (given === undefined ? loaded.data : given) ?? null;
   const consent = useAgentAction(documentReadingCalls.setConsent, { quiet: true });
   return {
     status,
@@ -60,13 +64,14 @@ export interface DocumentReadFlow<T> {
 /**
  * One host's reading: `call` is one of the read operations of `documentReadingCalls`
  * (readPurchaseInvoice, readPartnerDocument, readArticleList, readCountSheet); `fallback` is the
- * host's text for a failed read ("Fatura nuk u lexua", …).
+ * host's text for a failed read ("Fatura nuk u lexua", …); `given` as for `useDocumentReadingStatus`.
  */
 export function useDocumentReadFlow<T extends { read?: DocumentRead } | DocumentRead>(
   call: (contentBase64: string, mode: ReadingMode) => Call<T>,
   fallback: string,
+  given?: DocumentReadingStatus | null,
 ): DocumentReadFlow<T> {
-  const source = useDocumentReadingStatus();
+  const source = useDocumentReadingStatus(given);
   const action = useAgentAction(call, { quiet: true, fallback });
   const [answer, setAnswer] = useState<T | null>(null);
   const [fileError, setFileError] = useState<string | null>(null);

@@ -5,7 +5,10 @@ import { fakeAgentHttp, withAgent } from "../../core/api/testing";
 import { newestScanHandler } from "../../core/scanner/handlers";
 import { InventoryDialog } from "./InventoryDialog";
 
-vi.mock("../../core/session/SessionProvider", () => ({ useSession: () => ({ session: { operator: { role: "Admin" } } }) }));
+vi.mock("../../core/session/SessionProvider", () => {
+  const value = { session: { operator: { role: "Admin" } } };
+  return { useSession: () => value, useOptionalSession: () => value };
+});
 afterEach(() => cleanup());
 
 const item = (id: string, name: string, barcode: string, hasMovements: boolean): StockItem => ({
