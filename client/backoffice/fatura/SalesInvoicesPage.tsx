@@ -16,7 +16,7 @@ import { useLanguage, useTranslate } from "../../core/i18n/translate";
 import { ShortcutChip, useShortcut } from "../../core/keys";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { normalizeSearchText } from "../../core/text/fold";
-import { Badge, Button, ErrorRetry, PageSearchField, LoadingLine, PageScroll, Select, StatTile, TileGrid, toast } from "../../core/ui";
+import { AsyncView, Badge, Button, PageSearchField, PageScroll, Select, StatTile, TileGrid, toast } from "../../core/ui";
 import { dayText, filterInvoices, invoiceTiles, isCouponCopy, moneyText, rowBadge, SALES_INVOICE_KINDS, STATUS_FILTERS, type StatusFilter } from "./invoiceModel";
 import { SalesInvoiceEditor, type EditorData } from "./SalesInvoiceEditor";
 import { SalesInvoiceView } from "./SalesInvoiceView";
@@ -143,25 +143,23 @@ export function SalesInvoicesPage() {
           <ShortcutChip actionId="page.new" />
         </Button>
       </div>
-      {list.error ? (
-        <ErrorRetry message={list.error} onRetry={() => void list.reload()} />
-      ) : !invoices ? (
-        <LoadingLine />
-      ) : (
-        <DataTable
-          columns={columns}
-          rows={shown}
-          rowKey={(r) => r.id}
-          initialSort={{ id: "number", dir: "desc" }}
-          onRowClick={(r) => void openInvoice(r.id)}
-          emptyIcon={FileText}
-          empty={
-            invoices.length > 0
-              ? t("Asnjë faturë nuk përputhet me kërkimin.")
-              : t("Ende s’ka fatura shitjeje. Lëshoni të parën me “Faturë e re”, ose nga një kupon te Kuponët.")
-          }
-        />
-      )}
+      <AsyncView state={list}>
+        {(all) => (
+          <DataTable
+            columns={columns}
+            rows={shown}
+            rowKey={(r) => r.id}
+            initialSort={{ id: "number", dir: "desc" }}
+            onRowClick={(r) => void openInvoice(r.id)}
+            emptyIcon={FileText}
+            empty={
+              all.length > 0
+                ? t("Asnjë faturë nuk përputhet me kërkimin.")
+                : t("Ende s’ka fatura shitjeje. Lëshoni të parën me “Faturë e re”, ose nga një kupon te Kuponët.")
+            }
+          />
+        )}
+      </AsyncView>
       {view && <SalesInvoiceView key={view.invoice.id} invoice={view.invoice} onClose={() => dialogs.close("view")} onChanged={() => void list.reload()} />}
       {editor && (
         <SalesInvoiceEditor

@@ -20,7 +20,7 @@ import { usePermission } from "../../core/roles/permissions";
 import { useOptionalSession } from "../../core/session/SessionProvider";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { foldText } from "../../core/text/fold";
-import { Badge, Button, ErrorRetry, PageSearchField, LoadingLine, PageScroll, Select, StatTile, TileGrid, toast } from "../../core/ui";
+import { AsyncView, Badge, Button, PageSearchField, PageScroll, Select, StatTile, TileGrid, toast } from "../../core/ui";
 import { isAdministrator } from "../reading/readingModel";
 import { PurchaseEditor, type PurchaseEditorData } from "./PurchaseEditor";
 import type { PurchaseReadingInput } from "./PurchaseReading";
@@ -163,21 +163,19 @@ export function PurchasesPage() {
           <ShortcutChip actionId="page.new" />
         </Button>
       </div>
-      {list.error ? (
-        <ErrorRetry message={list.error} onRetry={() => void list.reload()} />
-      ) : !rows ? (
-        <LoadingLine />
-      ) : (
-        <DataTable
-          columns={columns}
-          rows={shown}
-          rowKey={(r) => r.id}
-          initialSort={{ id: "date", dir: "desc" }}
-          onRowClick={(r) => void openInvoice(r.id)}
-          emptyIcon={FileText}
-          empty={rows.length > 0 ? t("Asnjë faturë nuk përputhet me kërkimin.") : t("Ende s’ka fatura hyrëse. Regjistroni të parën me “Faturë e re”.")}
-        />
-      )}
+      <AsyncView state={list}>
+        {(all) => (
+          <DataTable
+            columns={columns}
+            rows={shown}
+            rowKey={(r) => r.id}
+            initialSort={{ id: "date", dir: "desc" }}
+            onRowClick={(r) => void openInvoice(r.id)}
+            emptyIcon={FileText}
+            empty={all.length > 0 ? t("Asnjë faturë nuk përputhet me kërkimin.") : t("Ende s’ka fatura hyrëse. Regjistroni të parën me “Faturë e re”.")}
+          />
+        )}
+      </AsyncView>
       {editor && (
         <PurchaseEditor
           data={editor.data}
