@@ -43,6 +43,10 @@ describe("the reading status", () => {
     expect(countedStatus(status(), null, true).aiUsedToday).toBe(2);
     expect(countedStatus(status(), 1, true).aiUsedToday).toBe(1);
     expect(countedStatus(status({ aiDailyLimit: null }), undefined, true).aiUsedToday).toBe(0);
+    // A limit the answer gives is taken, and a reached limit counts up to it.
+    expect(countedStatus(status({ aiDailyLimit: null }), undefined, true, 5)).toMatchObject({ aiDailyLimit: 5, aiUsedToday: 5 });
+    expect(countedStatus(status(), 1, false, 4)).toMatchObject({ aiDailyLimit: 4, aiUsedToday: 1 });
+    expect(countedStatus(status(), undefined, false, null).aiDailyLimit).toBe(2);
   });
 
   it("accepts 20 MB and refuses a byte more; photos only when they may be read", () => {

@@ -64,11 +64,20 @@ export function fileProblem(file: Pick<File, "size" | "type">, s: DocumentReadin
 
 export const limitReached = (read: Pick<DocumentRead, "fallbackReason">): boolean => (read.fallbackReason ?? "").startsWith("Sot ");
 
-/** The day's AI count after a read: the answer's own, else the limit when it was reached, else as it was. */
-export function countedStatus(s: DocumentReadingStatus, usedToday: number | null | undefined, reached: boolean): DocumentReadingStatus {
-  if (usedToday !== null && usedToday !== undefined) return { ...s, aiUsedToday: usedToday };
-  if (reached && s.aiDailyLimit !== null) return { ...s, aiUsedToday: s.aiDailyLimit };
-  return s;
+/**
+ * The day's AI count after a read: the answer's own, else the limit when it was reached, else as it
+ * was. A limit the answer gives replaces the known one first, so "reached" counts up to the new one.
+ */
+export function countedStatus(
+  s: DocumentReadingStatus,
+  usedToday: number | null | undefined,
+  reached: boolean,
+  dailyLimit?: number | null,
+): DocumentReadingStatus {
+  const limited = dailyLimit !== null && dailyLimit !== undefined ? { ...s, aiDailyLimit: dailyLimit } : s;
+  if (usedToday !== null && usedToday !== undefined) return { ...limited, aiUsedToday: usedToday };
+  if (reached && limited.aiDailyLimit !== null) return { ...limited, aiUsedToday: limited.aiDailyLimit };
+  return limited;
 }
 
 export function bannerLine(read: DocumentRead, count: number): Line {

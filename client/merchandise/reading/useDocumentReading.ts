@@ -18,7 +18,7 @@ export interface DocumentReadingStatusSource {
   /** Gives the consent; rejects when it was not saved. */
   agree: () => Promise<void>;
   replace: (next: DocumentReadingStatus) => void;
-  counted: (usedToday: number | null | undefined, reached: boolean) => void;
+  counted: (usedToday: number | null | undefined, reached: boolean, dailyLimit?: number | null) => void;
 }
 
 /**
@@ -39,8 +39,8 @@ export function useDocumentReadingStatus(given?: DocumentReadingStatus | null): 
       setOwn(await consent.runOrThrow(true));
     },
     replace: setOwn,
-    counted: (usedToday, reached) => {
-      if (status) setOwn(countedStatus(status, usedToday, reached));
+    counted: (usedToday, reached, dailyLimit) => {
+      if (status) setOwn(countedStatus(status, usedToday, reached, dailyLimit));
     },
   };
 }
@@ -101,7 +101,7 @@ export function useDocumentReadFlow<T extends { read?: DocumentRead } | Document
         if (got === undefined) return undefined;
         setAnswer(got);
         const read = readPartOf(got);
-        source.counted(read.aiUsedToday, limitReached(read));
+        source.counted(read.aiUsedToday, limitReached(read), read.aiDailyLimit);
         return got;
       } finally {
         setReading(false);
