@@ -277,7 +277,7 @@ function VatBookRowsTable({ type, book, onRow }: { type: VatBookType; book: VatB
     const boxes = shownColumns(type, book);
     const valueOf = (row: VatBookRow, key: string, calculated: boolean) => (calculated ? row.calculated[key] : row.amounts[key]) ?? 0;
     return [
-      { id: "no", header: t("Nr."), width: "3.5rem", priority: 3, cell: (r) => r.no, sort: (r) => r.no, footer: t("Gjithsej") },
+      { id: "no", header: t("Nr."), width: "5rem", priority: 3, cell: (r) => r.no, sort: (r) => r.no, footer: t("Gjithsej") },
       { id: "date", header: t("Data"), width: "6.5rem", priority: 8, cell: (r) => r.date, sort: (r) => r.date },
       { id: "number", header: t("Nr. i faturës"), width: "9rem", priority: 7, cell: (r) => <span className="font-mono text-xs">{r.number}</span>, sort: (r) => r.number },
       {

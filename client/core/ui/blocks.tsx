@@ -67,7 +67,7 @@ export function StatTile({ label, value, hint, icon: IconC, tone = "default", ac
           </span>
         )}
         <div className="flex min-w-0 flex-1 flex-col">
-          <span className="truncate text-xs text-muted-foreground">{label}</span>
+          <span className="line-clamp-2 text-xs text-muted-foreground">{label}</span>
           <span className="truncate text-2xl font-bold tabular-nums">{value}</span>
           {present(hint) && <span className="text-xs text-muted-foreground">{hint}</span>}
         </div>
