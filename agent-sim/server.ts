@@ -1,6 +1,7 @@
 // The stand-in fiscal agent: a local HTTP service that answers the agent API the till's screens
 // call, over one SQLite database. It signs nothing for the tax administration.
 import Fastify, { type FastifyInstance } from "fastify";
+import { agentAjvOptions, lazyValidators } from "./http/lazyValidation";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { AgentContext, Profile } from "./context";
@@ -15,7 +16,7 @@ import { Outbox } from "./domain/outbox";
 import { initialTillState } from "./domain/status";
 import { decodeBody, parseJsonBody } from "./http/body";
 import { HttpError } from "./http/errors";
-import { codeTableKeyword, routeSchema } from "./http/schemas";
+import { routeSchema } from "./http/schemas";
 import { registerAuthRoutes } from "./routes/auth";
 import { catalogAnswers, registerCatalogRoutes } from "./routes/catalog";
 import { registerCouponRoutes } from "./routes/coupons";
@@ -157,9 +158,8 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
     logger: false,
     bodyLimit: 16 * 1024 * 1024,
     forceCloseConnections: true,
-    // A number sent as text, or a field the schema does not name, is refused rather than
-    // converted or dropped: the till sends the right types, anything else is not the till.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false }, plugins: [codeTableKeyword(db)] },
+    ajv: agentAjvOptions(db),
+    schemaController: { compilersFactory: { buildValidator: lazyValidators() } },
   });
 
   // Every route takes its schema from the one table, so no route file can forget one.

@@ -1,6 +1,6 @@
 // An analysis as a file: the range, the table of groups with their totals, in the operator's
 // language through the labels the till sends with the export.
-import ExcelJS from "exceljs";
+import { loadExcel } from "./lazyPackages";
 import { renderPdf } from "./pdfDocument";
 import type { ReportResult } from "../../client/core/api/types";
 
@@ -64,7 +64,7 @@ export function analysisTable(result: ReportResult, title: string, labels: Label
 }
 
 export async function analysisXlsx(table: AnalysisTable): Promise<Buffer> {
-  const book = new ExcelJS.Workbook();
+  const book = new (await loadExcel()).Workbook();
   book.creator = "Kalvenor";
   const sheet = book.addWorksheet("Analiza");
   sheet.addRow([table.title]).font = { bold: true };

@@ -1,7 +1,7 @@
 // What the catalog keeps beside an article's own record: its change history, the values of the
 // business's own fields, its photo, and the net quantity and brand that shelf labels read.
 import { createHash } from "node:crypto";
-import sharp from "sharp";
+import { loadSharp } from "./lazyPackages";
 import type { Article, ArticleField, ArticleFieldValue, ArticleFieldValues, ArticleHistoryChange, ArticleHistoryEntry, MarketArticleInfo, NetUnit } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, notFound } from "../http/errors";
@@ -191,6 +191,7 @@ function decodePhoto(contentBase64: unknown): Buffer {
  */
 export async function preparePhoto(contentBase64: unknown, removeBackground: boolean): Promise<{ webp: Buffer; method: PreviewMethod }> {
   const bytes = decodePhoto(contentBase64);
+  const sharp = await loadSharp();
   try {
     let image = sharp(bytes, { limitInputPixels: 50_000_000 }).rotate();
     if (removeBackground) image = sharp(await image.trim({ threshold: 12 }).toBuffer());

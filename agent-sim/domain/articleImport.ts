@@ -1,8 +1,7 @@
 // The article import: a spreadsheet, a CSV or a JSON file of up to 5000 rows, checked row by row.
 // Every row runs the catalog's own create or save inside a savepoint, so a dry run finds exactly
 // the errors the import would meet and then rolls everything back.
-import ExcelJS from "exceljs";
-import { parse as parseCsv } from "csv-parse/sync";
+import { loadCsvParser, loadExcel } from "./lazyPackages";
 import type { Article, ArticleImportResult } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, HttpError } from "../http/errors";
@@ -85,7 +84,7 @@ async function readRows(format: ImportFormat, bytes: Buffer): Promise<RawRow[]> 
   if (format === "xlsx") {
     // An xlsx file is a zip archive.
     if (bytes.length < 4 || bytes.readUInt32LE(0) !== 0x04034b50) throw badRequest("Skedari nuk është .xlsx.", "import_bad_file");
-    const book = new ExcelJS.Workbook();
+    const book = new (await loadExcel()).Workbook();
     try {
       await book.xlsx.load(bytes as unknown as ArrayBuffer);
     } catch {
@@ -128,7 +127,7 @@ async function readRows(format: ImportFormat, bytes: Buffer): Promise<RawRow[]> 
   const delimiter = (firstLine.match(/;/g)?.length ?? 0) > (firstLine.match(/,/g)?.length ?? 0) ? ";" : ",";
   let records: string[][];
   try {
-    records = parseCsv(text, { delimiter, relax_column_count: true, skip_empty_lines: true, trim: true }) as string[][];
+    records = (await loadCsvParser())(text, { delimiter, relax_column_count: true, skip_empty_lines: true, trim: true }) as string[][];
   } catch {
     throw badRequest("Skedari CSV nuk lexohet.", "import_bad_file");
   }

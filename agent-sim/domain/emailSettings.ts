@@ -1,6 +1,6 @@
 // The e-coupon mail settings and the test send. The SMTP password is write-only: sealed at rest,
 // never answered, never written to a log.
-import nodemailer from "nodemailer";
+import { loadMailer } from "./lazyPackages";
 import type { EmailSettings } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, permissionDenied } from "../http/errors";
@@ -161,7 +161,7 @@ export async function sendTestMail(db: Db, dataDir: string, body: unknown): Prom
   const password = unseal(dataDir, row(db)?.smtp_password_sealed);
   const fromName = s.smtpFromName ?? businessRow(db)?.name ?? "Kalvenor";
   try {
-    const transport = nodemailer.createTransport(transportOptions(s, password));
+    const transport = (await loadMailer()).createTransport(transportOptions(s, password));
     await transport.sendMail({
       from: { name: fromName, address: s.smtpFromAddress },
       to,

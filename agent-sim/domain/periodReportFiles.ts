@@ -1,6 +1,6 @@
 // The period report as a file: Excel, TXT and JSON hold the whole report with every coupon of the
 // period, CSV the coupon list only. Amounts are euros, as in the document the page shows.
-import ExcelJS from "exceljs";
+import { loadExcel } from "./lazyPackages";
 import type { PeriodExportFormat, PeriodReport } from "../../client/core/api/types";
 import { toCsv } from "./exports";
 
@@ -58,7 +58,7 @@ function sections(report: PeriodReport): { title: string; header: string[]; rows
 }
 
 async function xlsx(report: PeriodReport): Promise<Buffer> {
-  const book = new ExcelJS.Workbook();
+  const book = new (await loadExcel()).Workbook();
   book.creator = "Kalvenor";
   for (const s of sections(report)) {
     const sheet = book.addWorksheet(s.title);

@@ -1,7 +1,7 @@
 // Shelf labels: which articles show another price on the shelf than at the till (a new price, an
 // offer that began or ended) or never had a label, the label-printer commands and the A4 sheets.
 // The agent keeps per article the price last put on a label; printing or marking records it.
-import bwipjs from "bwip-js/node";
+import { loadBarcodes } from "./lazyPackages";
 import type { PrintDestination, ShelfLabel } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { isOfferActive, offerOfRow, tillClock, type OfferRow } from "./catalog";
@@ -187,7 +187,7 @@ const MM = 72 / 25.4;
 
 async function barcodePng(code: string): Promise<Buffer | null> {
   try {
-    return await bwipjs.toBuffer({ bcid: isEan13(code) ? "ean13" : "code128", text: code, scale: 2, height: 9, includetext: true, textxalign: "center" });
+    return await (await loadBarcodes()).toBuffer({ bcid: isEan13(code) ? "ean13" : "code128", text: code, scale: 2, height: 9, includetext: true, textxalign: "center" });
   } catch {
     return null; // a code the symbology refuses prints without its bars
   }

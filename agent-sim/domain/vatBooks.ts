@@ -3,7 +3,7 @@
 // invoices, and the manual lines; the checks that block a generation; the runs
 // with what they held, so that a later change of the book shows.
 import { randomUUID } from "node:crypto";
-import ExcelJS from "exceljs";
+import { loadExcel } from "./lazyPackages";
 import type {
   VatBook,
   VatBookAnswer,
@@ -646,7 +646,7 @@ export const BOOK_FILE_HEAD: Record<BookType, string[]> = {
 };
 
 async function bookXlsx(book: BookType, b: BookContent, business: string): Promise<Buffer> {
-  const wb = new ExcelJS.Workbook();
+  const wb = new (await loadExcel()).Workbook();
   wb.creator = "Kalvenor";
   const sheet = wb.addWorksheet(book === "sales" ? "Libri i shitjes" : "Libri i blerjes");
   const head = [...BOOK_FILE_HEAD[book], ...b.columns.map((c) => `[${c.box}] ${c.label}`)];

@@ -3,7 +3,7 @@
 // catalog read open without a session: the customer display window has none.
 import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import sharp from "sharp";
+import { loadSharp } from "../domain/lazyPackages";
 import type { AgentContext } from "../context";
 import { requireSession } from "../http/guard";
 import { notFound } from "../http/errors";
@@ -75,7 +75,7 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AgentContext): vo
         .header("Content-Type", "image/webp")
         .header("X-Content-Type-Options", "nosniff")
         .header("Cache-Control", "private, max-age=86400")
-        .send(await sharp(photo.webp).resize(size, size, { fit: "contain" }).webp().toBuffer());
+        .send(await (await loadSharp())(photo.webp).resize(size, size, { fit: "contain" }).webp().toBuffer());
     return reply
       .header("Content-Type", "image/svg+xml")
       .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'")

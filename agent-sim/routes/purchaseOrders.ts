@@ -1,7 +1,7 @@
 // /api/purchases/orders: orders to suppliers, their proposal, PDF and e-mail. The receipt itself is
 // recorded by the purchase invoice that receives the order (`recordOrderReceipt`).
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import nodemailer from "nodemailer";
+import { loadMailer } from "../domain/lazyPackages";
 import type { AgentContext } from "../context";
 import { businessRow } from "../domain/business";
 import { renderOrderPdf, orderPdfName } from "../domain/purchaseOrderPdf";
@@ -69,7 +69,7 @@ export function registerPurchaseOrderRoutes(app: FastifyInstance, ctx: AgentCont
     if (!settings.enabled || !settings.smtpHost) throw badRequest("Email is not configured", "email_not_configured");
     const business = issuer(ctx);
     const pdf = await renderOrderPdf(order, business);
-    const transport = nodemailer.createTransport({
+    const transport = (await loadMailer()).createTransport({
       host: settings.smtpHost,
       port: settings.smtpPort,
       secure: settings.smtpPort === 465,

@@ -1,7 +1,7 @@
 // /api/coupons: the sale, the coupon reads, print, preview, QR code and e-coupon. Thin adapters
 // over the sale, issuing and receipt modules.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import nodemailer from "nodemailer";
+import { loadMailer } from "../domain/lazyPackages";
 import QRCode from "qrcode";
 import type { AgentContext } from "../context";
 import { businessRow, logoDataUrl } from "../domain/business";
@@ -32,7 +32,7 @@ export const EMAIL_PATTERN = /^[^\s@,;<>"]+@[^\s@,;<>"]+\.[^\s@,;<>"]+$/;
 async function sendCouponMail(ctx: AgentContext, coupon: IssuedCoupon, to: string): Promise<void> {
   const settings = emailSettings(ctx);
   if (!settings.enabled || !settings.smtpHost) throw badRequest("Email is not configured", "email_not_configured");
-  const transport = nodemailer.createTransport({
+  const transport = (await loadMailer()).createTransport({
     host: settings.smtpHost,
     port: settings.smtpPort,
     secure: settings.smtpPort === 465,

@@ -1,8 +1,8 @@
 // The shell and the stand-in agent as two plain JavaScript files under dist/, built once per change of their
 // sources: a start then loads them as they are instead of compiling every TypeScript file again. The agent's
 // packages go into its bundle too, since finding and reading their hundreds of files is a good part of its
-// start; the database driver and the SVG painter (native modules) and the PDF writer (which reads its font
-// files from beside itself) stay in node_modules.
+// start; the database driver and the SVG painter (native modules), the PDF writer (which reads its font
+// files from beside itself) and the packages the agent loads only at their first use stay in node_modules.
 import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -84,7 +84,8 @@ export async function buildShell(outdir = DIST) {
       ...COMMON,
       entryPoints: { "agent-sim/main": path.join(ROOT, "agent-sim", "main.ts") },
       outdir,
-      external: ["better-sqlite3", "pdfkit", "@resvg/resvg-js"],
+      // Native modules stay in node_modules, and so do the packages loaded at first use (lazyPackages.ts).
+      external: ["better-sqlite3", "pdfkit", "@resvg/resvg-js", "exceljs", "sharp", "nodemailer", "bwip-js", "csv-parse"],
       // The packages bundled in are CommonJS and ask for Node's own modules with require.
       banner: { js: 'import { createRequire as __kalvenorRequire } from "node:module"; const require = __kalvenorRequire(import.meta.url);' },
     }),

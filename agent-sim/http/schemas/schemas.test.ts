@@ -2,6 +2,8 @@
 // exist (a misspelt path would leave its route unchecked), and every route that takes a body has one.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testAgent, type TestAgent } from "../../testing";
+import AjvCompiler from "@fastify/ajv-compiler";
+import { agentAjvOptions } from "../lazyValidation";
 import { BODYLESS_ROUTES, ROUTE_SCHEMAS, routeSchema } from ".";
 
 let h: TestAgent;
@@ -14,6 +16,23 @@ describe("the request schema table", () => {
   it("names only routes the agent has", () => {
     const missing = [...Object.keys(ROUTE_SCHEMAS), ...BODYLESS_ROUTES].filter((key) => !h.routes.includes(key));
     expect(missing).toEqual([]);
+  });
+
+  // The agent compiles a schema at its route's first request: a broken one must fail here instead.
+  it("compiles every route's schemas", () => {
+    const compile = AjvCompiler()({}, agentAjvOptions(h.ctx.db));
+    const broken: string[] = [];
+    for (const key of h.routes) {
+      const [method, url] = key.split(" ");
+      for (const [httpPart, schema] of Object.entries(routeSchema(method, url) ?? {})) {
+        try {
+          compile({ schema, method, url, httpPart });
+        } catch (e) {
+          broken.push(`${key} ${httpPart}: ${(e as Error).message}`);
+        }
+      }
+    }
+    expect(broken).toEqual([]);
   });
 
   it("has a body schema for every route that may take a body", () => {
