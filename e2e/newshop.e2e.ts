@@ -27,7 +27,8 @@ async function goTo(page: Page, id: string, testId?: string): Promise<void> {
     throw e;
   });
   if (testId) await page.getByTestId(testId).waitFor();
-  await page.locator('[data-testid=main-area] [data-slot="loading-line"]').waitFor({ state: "detached" });
+  // A page may wait for several lists at once: every loading line must be gone.
+  await page.waitForFunction(() => !document.querySelector('[data-testid=main-area] [data-slot="loading-line"]'));
 }
 
 describe("a new shop", () => {
