@@ -131,9 +131,8 @@ function BusinessForm({ data, accounting, onSaved }: { data: PageData; accountin
   });
   const { values, hookForm } = form;
   const dirty = businessDirty(values, data.business, data.unitName);
-  const submitted = hookForm.formState.isSubmitted || hookForm.formState.submitCount > 0;
   const set = (patch: Partial<BusinessValues>) => {
-    for (const [k, v] of Object.entries(patch)) hookForm.setValue(k as keyof BusinessValues, v as never, { shouldDirty: true, shouldValidate: submitted });
+    for (const [k, v] of Object.entries(patch)) form.set(k as keyof BusinessValues & string, v as never);
   };
   const errors: FieldErrors = { name: form.error("name"), address: form.error("address"), city: form.error("city"), vatNumber: form.error("vatNumber") };
 

@@ -56,10 +56,9 @@ function SmtpSettingsForm({ data, onSaved }: { data: EmailSettings; onSaved: (ne
       onSaved(saved);
     },
   });
-  const { values, hookForm } = form;
-  const submitted = hookForm.formState.submitCount > 0;
+  const { values } = form;
   const set = (patch: Partial<EmailValues>) => {
-    for (const [k, v] of Object.entries(patch)) hookForm.setValue(k as keyof EmailValues, v as never, { shouldDirty: true, shouldValidate: submitted });
+    for (const [k, v] of Object.entries(patch)) form.set(k as keyof EmailValues & string, v as never);
   };
   useEffect(() => {
     if (form.formError) toast.error(form.formError);

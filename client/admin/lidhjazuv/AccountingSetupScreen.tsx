@@ -31,8 +31,7 @@ export function AccountingSetupScreen({ onDone }: { onDone: () => void }) {
     fallback: "Konfigurimi dështoi",
     onSuccess: () => onDone(),
   });
-  const { values, hookForm, busy } = form;
-  const submitted = hookForm.formState.submitCount > 0;
+  const { values, busy } = form;
 
   return (
     <main className="flex min-h-svh items-center justify-center bg-muted/30 p-4">
@@ -71,7 +70,7 @@ export function AccountingSetupScreen({ onDone }: { onDone: () => void }) {
                 label={t("Biznesi është i regjistruar në TVSH")}
                 checked={values.isVatPayer}
                 disabled={busy}
-                onChange={(isVatPayer) => hookForm.setValue("isVatPayer", isVatPayer, { shouldDirty: true, shouldValidate: submitted })}
+                onChange={(isVatPayer) => form.set("isVatPayer", isVatPayer)}
               />
               <Field label={t("Numri i TVSH-së")} error={form.error("vatNumber")}>
                 <Input {...form.field("vatNumber")} inputMode="numeric" autoComplete="off" />

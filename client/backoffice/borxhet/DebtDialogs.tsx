@@ -77,7 +77,7 @@ export function DebtCreditDialog({ customer, candidates, onClose, onSaved }: Deb
               <Select
                 aria-label={t("Klienti")}
                 value={form.values.partnerId}
-                onChange={(id) => setValue("partnerId", id, { shouldDirty: true, shouldValidate: form.hookForm.formState.isSubmitted })}
+                onChange={(id) => form.set("partnerId", id)}
                 options={candidates.map((p) => ({ value: p.id, label: p.name, hint: p.phone ?? undefined }))}
               />
             </span>

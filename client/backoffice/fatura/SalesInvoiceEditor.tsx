@@ -74,7 +74,7 @@ export function SalesInvoiceEditor({ data, onClose, onIssued }: SalesInvoiceEdit
     invalidates: ["/api/sales-invoices", "/api/stock"],
     onSuccess: (issued) => onIssued(issued),
   });
-  const { register, setValue, formState } = form.hookForm;
+  const { register, formState } = form.hookForm;
   useEffect(() => {
     for (const name of ["kind", "language", "templateId", "bankAccountIds"] as const) register(name);
   }, [register]);
@@ -82,8 +82,7 @@ export function SalesInvoiceEditor({ data, onClose, onIssued }: SalesInvoiceEdit
   form.field("partnerId");
   form.field("lines");
   const tried = formState.isSubmitted;
-  const set = <K extends keyof EditorValues>(name: K, value: EditorValues[K]) =>
-    setValue(name, value as never, { shouldDirty: true, shouldValidate: tried });
+  const set = form.set;
 
   const v = form.values;
   const lines = v.lines ?? [];

@@ -63,10 +63,9 @@ export function PartnerEditor({ partner, partners, onClose, onOpen, onSaved }: P
     toArgs: (v) => [partnerBodyOf(v)],
   });
   const { hookForm } = form;
-  const { setValue, register, handleSubmit, formState } = hookForm;
+  const { register, handleSubmit, formState } = hookForm;
   const v = form.values;
-  const set = <K extends keyof PartnerForm>(name: K, value: PartnerForm[K]) =>
-    setValue(name as never, value as never, { shouldDirty: true, shouldValidate: formState.isSubmitted });
+  const set = form.set;
   useEffect(() => {
     register("isCustomer", { validate: (_x, all) => checkPartnerForm(all as PartnerForm).isCustomer ?? true });
     for (const k of ["isSupplier", "kind", "isVatPayer", "isActive", "templateId", "arbkStatus"] as const) register(k);

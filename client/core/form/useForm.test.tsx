@@ -57,6 +57,9 @@ function OperatorForm({ http, onSaved }: { http: AgentHttp; onSaved: (id: string
       <span data-testid="name-error">{form.error("name") ?? ""}</span>
       <input aria-label="PIN" {...form.field("pin")} />
       <span data-testid="pin-error">{form.error("pin") ?? ""}</span>
+      <button type="button" onClick={() => form.set("name", "Ana")}>
+        Zgjidh Anën
+      </button>
       <span data-testid="dirty">{String(form.dirty)}</span>
       <span data-testid="form-error">{form.formError ?? ""}</span>
       <button type="submit">Ruaj</button>
@@ -101,6 +104,16 @@ describe("a form of the kit", () => {
     fireEvent.click(screen.getByText("Ruaj"));
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith("op-7"));
     expect(http.bodies).toEqual([{ name: "Ana", pin: "12345678" }]);
+  });
+
+  it("takes a value set by a control that is not a text input like a typed one: dirty, and checked again once submitted", async () => {
+    mount(fakeHttp(() => ({ id: "1" })));
+    fireEvent.click(screen.getByText("Ruaj"));
+    await waitFor(() => expect(text("name-error")).toBe("Shkruani emrin."));
+    fireEvent.click(screen.getByText("Zgjidh Anën"));
+    await waitFor(() => expect(text("name-error")).toBe(""));
+    expect(text("dirty")).toBe("true");
+    expect((screen.getByLabelText("Emri") as HTMLInputElement).value).toBe("Ana");
   });
 
   it.each([

@@ -54,6 +54,11 @@ export interface Form<V extends FieldValues> {
   formError: string | null;
   submit: () => Promise<void>;
   reset: (values?: V) => void;
+  /**
+   * Sets a field the way the user's own change would: the form becomes dirty, and once it was
+   * submitted the rules run again. For controls that are not text inputs (selects, switches, lines).
+   */
+  set: <K extends keyof V & string>(name: K, value: V[K]) => void;
   hookForm: UseFormReturn<V>;
 }
 
@@ -77,6 +82,12 @@ export function useForm<V extends FieldValues, A extends unknown[], T>(options: 
   const [formError, setFormError] = useState<string | null>(null);
   const agent = useAgentAction(action, { quiet: true, fallback, success, invalidates, http });
 
+  const set = useCallback(
+    <K extends keyof V & string>(name: K, value: V[K]) =>
+      setValue(name as unknown as Path<V>, value as PathValue<V, Path<V>>, { shouldDirty: true, shouldValidate: formState.isSubmitted }),
+    [setValue, formState.isSubmitted],
+  );
+
   const field = useCallback(
     (name: keyof V & string): FieldProps => {
       const rule = rules?.[name];
@@ -92,14 +103,14 @@ export function useForm<V extends FieldValues, A extends unknown[], T>(options: 
         // The real event: the library reads the field's value from it.
         onBlur: (e) => void registered.onBlur(e),
         onChange: (e) => {
-          if (filter) setValue(name as Path<V>, filter(e.target.value) as PathValue<V, Path<V>>, { shouldDirty: true, shouldValidate: formState.isSubmitted });
+          if (filter) set(name, filter(e.target.value) as V[typeof name]);
           else void registered.onChange(e);
         },
         value: String(watch(name as Path<V>) ?? ""),
         "aria-invalid": formState.errors[name] ? true : undefined,
       };
     },
-    [register, rules, filters, setValue, watch, formState, initial],
+    [register, rules, filters, set, watch, formState, initial],
   );
 
   const error = useCallback(
@@ -153,6 +164,7 @@ export function useForm<V extends FieldValues, A extends unknown[], T>(options: 
     formError,
     submit: () => submit(),
     reset,
+    set,
     hookForm,
   };
 }

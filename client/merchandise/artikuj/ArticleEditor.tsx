@@ -144,8 +144,7 @@ export function ArticleEditor({ article, businessId, units, categories, rates, i
     onSuccess: (stored) => void runSteps(stored),
   });
   const values = form.values;
-  const set = <K extends keyof ArticleDraft & string>(key: K, value: ArticleDraft[K]) =>
-    form.hookForm.setValue(key, value as never, { shouldDirty: true, shouldValidate: form.hookForm.formState.isSubmitted });
+  const set = form.set;
 
   /** The steps after the article, each once its edit exists; a failure stops them and keeps the dialog. */
   const runSteps = async (stored: Article) => {

@@ -137,15 +137,14 @@ export function PurchaseEditor({ data, onClose, onSaved, reading }: PurchaseEdit
     invalidates: ["/api/purchases", "/api/stock"],
     onSuccess: (invoice) => void finish(invoice),
   });
-  const { register, setValue, getValues, formState } = form.hookForm;
+  const { register, getValues, formState } = form.hookForm;
   useEffect(() => {
     for (const name of ["kind", "orderId"] as const) register(name);
   }, [register]);
   form.field("partnerId");
   form.field("lines");
   const tried = formState.isSubmitted;
-  const set = <K extends keyof PurchaseFormValues>(name: K, value: PurchaseFormValues[K]) =>
-    setValue(name, value as never, { shouldDirty: true, shouldValidate: tried });
+  const set = form.set;
 
   const v = form.values;
   const lines = v.lines ?? [];

@@ -291,8 +291,7 @@ function DestinationDialog({ destination, onClose, onSaved }: { destination: Pri
     },
   });
   const v = form.values;
-  const set = <K extends keyof DestinationForm>(name: K, value: DestinationForm[K]) =>
-    form.hookForm.setValue(name as never, value as never, { shouldDirty: true, shouldValidate: form.hookForm.formState.isSubmitted });
+  const set = form.set;
   const network = printsOverNetwork(v);
   const system = printsThroughSystem(v);
   const printers = useAgentQuery(setupCalls.printer, system ? [] : null);
