@@ -77,6 +77,8 @@ describe("a new shop", () => {
     await first.getByRole("textbox", { name: "Çmimi pa TVSH (€)" }).fill("0,25");
     await purchase.getByRole("textbox", { name: "Nr. i faturës" }).fill("F-1");
     await keepScreenshot(page, "newshop-03-purchase-editor.png");
+    // The article's toast sits where the dialog's buttons are; on a slow machine it is still there.
+    await page.waitForFunction(() => !document.querySelector("[data-sonner-toast]"), undefined, { timeout: 15_000 });
     await purchase.getByRole("button", { name: "Ruaj", exact: true }).click();
     await page.getByText("Fatura F-1 u ruajt").waitFor();
     for (let i = 0; i < 3 && (await page.getByRole("dialog").count()); i++) await page.keyboard.press("Escape");
