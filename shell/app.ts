@@ -79,7 +79,14 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
   const packaged = false;
 
   let host: WindowHost | null = null;
-  const lock = new SocketLock(lockSocketPath(profile.id, env, env.KALVENOR_DATA_DIR));
+  let lock: SocketLock;
+  try {
+    lock = new SocketLock(lockSocketPath(profile.id, env, env.KALVENOR_DATA_DIR));
+  } catch (error) {
+    errorLine((error as Error).message);
+    options.exit(1);
+    return null;
+  }
   const acquired = await lock.acquire(() => {
     consoleLine("Another start asked for the till: bringing its window forward.");
     void host?.bringMainForward();
