@@ -138,7 +138,9 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
     consoleLine,
   });
   const desktop = createDesktop(!headless, errorLine);
-  const settings = new DesktopSettingsStore(nodeFiles, dataDir);
+  const settings = new DesktopSettingsStore(nodeFiles, dataDir, errorLine);
+  // Read once at start, so a damaged file is kept aside (and said so) before anything saves over it.
+  settings.load();
   // Only the shell's own windows carry this; other programs on the machine get nothing from the origin.
   const secret = headless ? null : randomBytes(32).toString("base64url");
 
