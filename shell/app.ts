@@ -15,7 +15,7 @@ import { nodeProcesses } from "./platform/nodeProcesses";
 import type { ClockPort, WindowHost } from "./platform/ports";
 import { startPageOrigin, type PageOrigin } from "./origin/server";
 import { agentUrlFor, atkEnvironment, current, type AtkEnvironment, type BuildProfile, type PackageBlock } from "./profile";
-import { runStartup } from "./startup";
+import { runStartup, TEXT_NOT_OPENED } from "./startup";
 import { createUpdater } from "./updates";
 import { DesktopSettingsStore } from "./settings";
 import { createChromiumHost, type ChromiumHost, type ChromiumHostOptions } from "./windows/host";
@@ -107,7 +107,16 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
     files: nodeFiles,
     override: env.KALVENOR_DATA_DIR,
   });
-  fs.mkdirSync(dataDir, { recursive: true });
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+  } catch (error) {
+    // The cashier reads the till's plain text; the file-system detail is for whoever reads the error output.
+    errorLine(`data folder ${dataDir} cannot be made: ${(error as Error).message}`);
+    await createDesktop(!headless, errorLine).showError(profile.windowTitle, TEXT_NOT_OPENED);
+    lock.release();
+    options.exit(1);
+    return null;
+  }
   const agentUrl = agentUrlFor(profile, env);
   const originPort = env.KALVENOR_ORIGIN_PORT ? Number(env.KALVENOR_ORIGIN_PORT) : profile.originPort;
   // A development page address (a Vite dev server) replaces the shell's own origin.
@@ -190,6 +199,11 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
     getMainWindow: () => (windows.hasMain() ? windows : null),
     clock: realClock,
     errorLine,
+    agentLogLine: (line) => {
+      try {
+        fs.appendFileSync(path.join(dataDir, "zuv-agent.log"), `${line}\n`);
+      } catch {}
+    },
     devUrl,
     ui: {
       registerOrigin: async () => {
