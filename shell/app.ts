@@ -54,7 +54,8 @@ export interface ShellRunOptions {
 export interface RunningShell {
   host: WindowHost;
   dataDir: string;
-  pageUrl: string;
+  /** The till's page at the port the origin is bound to (known once start-up has registered it). */
+  readonly pageUrl: string;
   outcome: Promise<string>;
   quit(code?: number): Promise<void>;
 }
@@ -121,7 +122,9 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
   const originPort = env.KALVENOR_ORIGIN_PORT ? Number(env.KALVENOR_ORIGIN_PORT) : profile.originPort;
   // A development page address (a Vite dev server) replaces the shell's own origin.
   const devUrl = env.POS_DEV_URL?.trim() || undefined;
-  const pageUrl = devUrl ?? `http://127.0.0.1:${originPort}/`;
+  // The port actually bound: KALVENOR_ORIGIN_PORT=0 lets the system choose one.
+  let boundPort = originPort;
+  const pageUrl = () => devUrl ?? `http://127.0.0.1:${boundPort}/`;
 
   const updater = createUpdater({
     guiVersion: APP_VERSION,
@@ -208,13 +211,14 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
     ui: {
       registerOrigin: async () => {
         origin = await startPageOrigin({ port: originPort, clientDir: CLIENT_DIR, agentUrl, secret });
+        boundPort = origin.port;
       },
       createSplash: () => void windows.showSplash({ title: profile.windowTitle, productName: profile.productName, version: APP_VERSION }),
       setSplashStatus: (status, hint, step) => windows.setSplashStatus(status, hint, step, APP_VERSION),
       closeSplash: () => windows.closeSplash(),
       createMainWindow: async () => {
         await windows.openMain();
-        if (!windows.headless) consoleLine(`The till's window is open on ${pageUrl}`);
+        if (!windows.headless) consoleLine(`The till's window is open on ${pageUrl()}`);
       },
       watchNewVersionWindow: () => (windows as Partial<ChromiumHost>).watchNewVersion?.(updater),
       showError: (title, message) => desktop.showError(title, message),
@@ -224,5 +228,13 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
   void outcome.then((result) => {
     if (result === "updater-ended") void quit(0);
   });
-  return { host: windows, dataDir, pageUrl, outcome, quit };
+  return {
+    host: windows,
+    dataDir,
+    get pageUrl() {
+      return pageUrl();
+    },
+    outcome,
+    quit,
+  };
 }

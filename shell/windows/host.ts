@@ -33,7 +33,8 @@ const SPLASH_SIZE = { width: 440, height: 340 };
 export interface ChromiumHostOptions {
   profile: BuildProfile;
   dataDir: string;
-  pageUrl: string;
+  /** The till's page; a function when the origin's port is known only once it is bound. */
+  pageUrl: string | (() => string);
   secret: string;
   settings: DesktopSettingsStore;
   desktop: DesktopPort;
@@ -97,10 +98,16 @@ export class ChromiumHost implements WindowHost {
   private forwardWanted = false;
   private boundsBeforeKiosk: { left?: number; top?: number; width?: number; height?: number } | null = null;
   private kioskByBounds = false;
-  private readonly origin: string;
+
+  private get pageUrl(): string {
+    return typeof this.o.pageUrl === "function" ? this.o.pageUrl() : this.o.pageUrl;
+  }
+
+  private get origin(): string {
+    return new URL(this.pageUrl).origin;
+  }
 
   constructor(private readonly o: ChromiumHostOptions) {
-    this.origin = new URL(o.pageUrl).origin;
     const env = o.env ?? process.env;
     const arbkUrl = arbkBaseUrl(env, ARBK_PUBLIC_URL);
     this.arbk = new ArbkLookup((nui, events) =>
@@ -349,7 +356,7 @@ export class ChromiumHost implements WindowHost {
       if (event.type === "Document" && !event.canceled && !/ERR_ABORTED|BLOCKED_BY_CLIENT/.test(event.errorText)) this.watched({ kind: "load-failed", code: event.errorText, description: event.blockedReason ?? "" });
     });
     if (settings.kiosk) await this.applyKiosk(true);
-    await session.send("Page.navigate", { url: this.o.pageUrl });
+    await session.send("Page.navigate", { url: this.pageUrl });
     zoom.start();
   }
 
