@@ -135,6 +135,7 @@ describe.skipIf(!hasXvfb)("the shell's windows", () => {
       await until(() => heard.length > 0, "the display's request");
       expect(heard.join(" ")).not.toContain(SECRET_COOKIE);
       expect(await evaluate("document.body.textContent", "display")).toBe("elsewhere");
+      run.shot("shell-display-elsewhere.png");
       // Back on the till's own display, which needs the cookie to load at all.
       expect(await evaluate(`window.zuvDesktop.openCustomerDisplay(location.origin + "/?view=customer")`)).toEqual({ ok: true, displays: 2 });
       await until(() => evaluate("document.readyState === 'complete' && !!document.querySelector('#root *')", "display").catch(() => false), "the till's display");
