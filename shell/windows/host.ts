@@ -539,7 +539,7 @@ export class ChromiumHost implements WindowHost {
     if (ownOrigin) browser.openAppWindow(marked(BLANK_PAGE, marker), [`--window-position=${target.left},${target.top}`]);
     else {
       contextId = (await browser.cdp.send("Target.createBrowserContext", { disposeOnDetach: true })).browserContextId;
-      await browser.cdp.send("Target.createTarget", { url: marked(BLANK_PAGE, marker), browserContextId: contextId, newWindow: true, left: target.left, top: target.top });
+      await browser.cdp.send("Target.createTarget", { url: marked(BLANK_PAGE, marker), browserContextId: contextId, newWindow: true, background: true, left: target.left, top: target.top });
     }
     const attached = await claim;
     const { session } = attached;
@@ -552,10 +552,10 @@ export class ChromiumHost implements WindowHost {
     });
     if (ownOrigin) {
       session.on("Fetch.requestPaused", (event) => {
-        const allowed = this.isOwnPage(event.request.url) || event.request.url.startsWith(pathToFileURL(BLANK_PAGE).href);
-        void session
-          .send(allowed ? "Fetch.continueRequest" : "Fetch.failRequest", allowed ? { requestId: event.requestId } : { requestId: event.requestId, errorReason: "Aborted" })
-          .catch(() => {});
+        const { requestId, request } = event;
+        if (this.isOwnPage(request.url) || request.url.startsWith(pathToFileURL(BLANK_PAGE).href)) {
+          void session.send("Fetch.continueRequest", { requestId }).catch(() => {});
+        } else void session.send("Fetch.failRequest", { requestId, errorReason: "Aborted" }).catch(() => {});
       });
       await session.send("Fetch.enable", { patterns: [{ urlPattern: "*", resourceType: "Document", requestStage: "Request" }] });
     }
