@@ -213,7 +213,12 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
         origin = await startPageOrigin({ port: originPort, clientDir: CLIENT_DIR, agentUrl, secret });
         boundPort = origin.port;
       },
-      createSplash: () => void windows.showSplash({ title: profile.windowTitle, productName: profile.productName, version: APP_VERSION }),
+      // A splash that cannot open (a data folder the browser profile cannot be made in) is no reason to stop:
+      // the main window's own failure then tells the cashier.
+      createSplash: () =>
+        void windows
+          .showSplash({ title: profile.windowTitle, productName: profile.productName, version: APP_VERSION })
+          .catch((error: unknown) => errorLine(`splash failed: ${(error as Error).message}`)),
       setSplashStatus: (status, hint, step) => windows.setSplashStatus(status, hint, step, APP_VERSION),
       closeSplash: () => windows.closeSplash(),
       createMainWindow: async () => {
