@@ -10,10 +10,11 @@ export interface LockPlaces {
   tmp: string;
   home: string;
   uid: number;
+  platform?: string;
 }
 
 function defaultPlaces(): LockPlaces {
-  return { tmp: os.tmpdir(), home: os.homedir(), uid: process.getuid?.() ?? 0 };
+  return { tmp: os.tmpdir(), home: os.homedir(), uid: process.getuid?.() ?? 0, platform: process.platform };
 }
 
 /** A folder that only this user can enter and fill: a real folder (not a link), owned by the user, mode 0700. */
@@ -40,6 +41,8 @@ function ownPrivateFolder(dir: string, uid: number): boolean {
  * lies there directly: another user listening on its name could make every start give up.
  */
 export function lockFolder(env: Record<string, string | undefined>, places: LockPlaces = defaultPlaces()): string {
+  // Windows gives every user a temporary folder of their own, guarded by its access list, not by mode bits.
+  if (places.platform === "win32") return places.tmp;
   const runtime = env.XDG_RUNTIME_DIR;
   if (runtime && path.isAbsolute(runtime) && isPrivateFolder(runtime, places.uid)) return runtime;
   for (const dir of [path.join(places.tmp, `kalvenor-${places.uid}`), path.join(places.home, ".kalvenor-run")]) {
