@@ -52,9 +52,10 @@ export default defineConfig({
   },
   server: {
     host: "127.0.0.1",
+    // The agent answers only requests that name its own address, so the proxy names it.
     proxy: {
-      "/api": process.env.ZUV_AGENT_URL ?? "http://127.0.0.1:5080",
-      "/health": process.env.ZUV_AGENT_URL ?? "http://127.0.0.1:5080",
+      "/api": { target: process.env.ZUV_AGENT_URL ?? "http://127.0.0.1:5080", changeOrigin: true },
+      "/health": { target: process.env.ZUV_AGENT_URL ?? "http://127.0.0.1:5080", changeOrigin: true },
     },
   },
 });

@@ -1,4 +1,5 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import http from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -67,5 +68,37 @@ describe("wire rules", () => {
   it("reports the accounting profile in the status", async () => {
     h = await testAgent({ profile: "accounting" });
     expect((await h.call("GET", "/api/status")).json().profile).toBe("accounting");
+  });
+});
+
+describe("the stand-in's own address", () => {
+  const ask = (port: number, host: string) =>
+    new Promise<number>((resolve, reject) => {
+      const request = http.request({ host: "127.0.0.1", port, path: "/health", headers: { host } }, (answer) => {
+        answer.resume();
+        resolve(answer.statusCode ?? 0);
+      });
+      request.on("error", reject);
+      request.end();
+    });
+
+  it("answers only requests that name it, as the page origin does", async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), "kalvenor-host-"));
+    dirs.push(dir);
+    const agent = await startAgent({ port: 0, dataDir: dir, output: () => {} });
+    try {
+      const cases: [string, number][] = [
+        [`127.0.0.1:${agent.port}`, 200],
+        [`localhost:${agent.port}`, 200],
+        [`LOCALHOST:${agent.port}`, 200],
+        [`attacker.example:${agent.port}`, 404],
+        ["attacker.example", 404],
+        [`127.0.0.1:${agent.port + 1}`, 404],
+        [`127.0.0.1:${agent.port}.attacker.example`, 404],
+      ];
+      for (const [host, status] of cases) expect([host, await ask(agent.port, host)]).toEqual([host, status]);
+    } finally {
+      await agent.close();
+    }
   });
 });

@@ -262,6 +262,18 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
 export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
   const { app, ctx } = await createAgent(options);
   const host = options.host ?? "127.0.0.1";
+  const shownHost = host.includes(":") ? `[${host}]` : host;
+  // Only the stand-in's own address, as the page origin does: a page of another site that rebinds its name
+  // to 127.0.0.1 reaches this port too, and gets nothing.
+  let own: Set<string> | null = null;
+  app.addHook("onRequest", async (request, reply) => {
+    if (!own) {
+      const bound = app.server.address();
+      const at = typeof bound === "object" && bound ? bound.port : (options.port ?? 5080);
+      own = new Set([`127.0.0.1:${at}`, `localhost:${at}`, `[::1]:${at}`, `${shownHost}:${at}`.toLowerCase()]);
+    }
+    if (!own.has(String(request.headers.host ?? "").toLowerCase())) return reply.code(404).send({ error: "Not found", code: "not_found" });
+  });
   await app.listen({ port: options.port ?? 5080, host });
   // The catalog is prepared while the cashier signs in, so the first answer is already the kept
   // one. Chromium asks for brotli even over plain http to the loopback, other clients for gzip. A
@@ -275,7 +287,6 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
   prepare.unref();
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : (options.port ?? 5080);
-  const shownHost = host.includes(":") ? `[${host}]` : host;
   let closed: Promise<void> | null = null;
   return {
     url: `http://${shownHost}:${port}`,

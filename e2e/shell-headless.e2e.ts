@@ -56,7 +56,7 @@ afterEach(() => {
   for (const dir of folders.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function setup() {
+async function setup(extra: Record<string, string> = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "kalvenor-shell-e2e-"));
   folders.push(dataDir);
   const env = {
@@ -67,6 +67,7 @@ async function setup() {
     KALVENOR_DATA_DIR: dataDir,
     KALVENOR_ORIGIN_PORT: String(await freePort()),
     ZUV_AGENT_URL: `http://127.0.0.1:${await freePort()}`,
+    ...extra,
   };
   const startShell = () => {
     const child = spawn(process.execPath, ["--import", TSX, path.join(ROOT, "shell", "main.ts"), "--headless"], { cwd: ROOT, env });
@@ -145,5 +146,44 @@ describe("the shell without a display", () => {
     expect(second.output()).not.toContain("Open the till");
     first.child.kill("SIGINT");
     expect(await first.exited).toBe(0);
+  });
+
+  it("starts with the default settings when the settings file was cut short, and keeps the damaged file", async () => {
+    const { dataDir, startShell } = await setup();
+    const damaged = '{\n  "zoom": 110,\n  "kiosk": true,\n  "updates": { "serverUrl": "https://updates.example"';
+    fs.writeFileSync(path.join(dataDir, "desktop-settings.json"), damaged);
+    const run = startShell();
+    await run.waitFor(/Open the till in a browser/);
+    const kept = fs.readdirSync(dataDir).filter((name) => /^desktop-settings\.damaged-.+\.json$/.test(name));
+    expect(kept).toHaveLength(1);
+    expect(fs.readFileSync(path.join(dataDir, kept[0]), "utf8")).toBe(damaged);
+    expect(run.output()).toContain(`kept as ${path.join(dataDir, kept[0])}`);
+    run.child.kill("SIGINT");
+    expect(await run.exited).toBe(0);
+  });
+
+  it("a data folder it cannot write tells the cashier the till did not open, and the file-system detail only to the log", async () => {
+    const { dataDir, startShell } = await setup();
+    // Root writes anywhere, so the folder the agent needs is made impossible another way: a file in its place.
+    fs.writeFileSync(path.join(dataDir, "agent-data"), "");
+    const run = startShell();
+    expect(await run.exited).toBe(1);
+    const lines = run.output().split("\n");
+    expect(lines).toContain("Kalvenor: Arka nuk u hap. Rinisni kompjuterin.");
+    expect(lines.filter((line) => line.startsWith("Kalvenor:")).join("")).not.toMatch(/EEXIST|agent-data/);
+    expect(run.output()).toMatch(/start-up failed: EEXIST: file already exists, mkdir '.*agent-data'/);
+    expect(fs.readFileSync(path.join(dataDir, "zuv-agent.log"), "utf8")).toMatch(/\[shell\] start-up failed: EEXIST/);
+  });
+
+  it("with the origin's port left to the system, prints the port actually bound", async () => {
+    const { startShell } = await setup({ KALVENOR_ORIGIN_PORT: "0" });
+    const run = startShell();
+    const [, url, port] = await run.waitFor(/Open the till in a browser: (http:\/\/127\.0\.0\.1:(\d+)\/)/);
+    expect(Number(port)).toBeGreaterThan(0);
+    const answer = await fetch(url);
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toContain("<html");
+    run.child.kill("SIGINT");
+    expect(await run.exited).toBe(0);
   });
 });

@@ -1,10 +1,13 @@
 // The shell with windows, on a virtual display: splash, main window, bridges, zoom, capture, the customer
 // display and the register lookup. Screenshots land in e2e/screenshots/ when E2E_SCREENSHOTS is set.
 import fs from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startShell } from "../shell/app";
+import { SECRET_COOKIE } from "../shell/origin/server";
 import { startFakeRegister } from "../shell/testing/fakeRegister";
 import { CTRL, hasXvfb, startDesktopRun, until, type DesktopRun } from "../shell/testing/desktopWindows";
 
@@ -114,6 +117,36 @@ describe.skipIf(!hasXvfb)("the shell's windows", () => {
     await until(() => evaluate("document.readyState === 'complete'", "display").catch(() => false), "the display page");
     expect(await evaluate("[typeof window.kalvenor, typeof window.zuvDesktop]", "display")).toEqual(["undefined", "undefined"]);
     expect(await evaluate(`window.zuvDesktop.openCustomerDisplay("https://example.com/")`)).toEqual({ ok: false, displays: 0, error: "bad-url" });
+  });
+
+  it("sends the shell's cookie to no other loopback port the display is pointed at, and the till's own display still opens", async () => {
+    const heard: string[] = [];
+    const paths: string[] = [];
+    const catcher = http.createServer((req, res) => {
+      heard.push(req.headers.cookie ?? "");
+      paths.push(req.url ?? "");
+      res.writeHead(200, { "content-type": "text/html" });
+      res.end("<p>elsewhere</p>");
+    });
+    await new Promise<void>((resolve) => catcher.listen(0, "127.0.0.1", () => resolve()));
+    const port = (catcher.address() as AddressInfo).port;
+    try {
+      expect(await evaluate(`window.zuvDesktop.openCustomerDisplay("http://127.0.0.1:${port}/steal")`)).toEqual({ ok: true, displays: 2 });
+      await until(() => heard.length > 0, "the display's request");
+      expect(heard.join(" ")).not.toContain(SECRET_COOKIE);
+      expect(await evaluate("document.body.textContent", "display")).toBe("elsewhere");
+      run.shot("shell-display-elsewhere.png");
+      // Back on the till's own display, which needs the cookie to load at all.
+      expect(await evaluate(`window.zuvDesktop.openCustomerDisplay(location.origin + "/?view=customer")`)).toEqual({ ok: true, displays: 2 });
+      await until(() => evaluate("document.readyState === 'complete' && !!document.querySelector('#root *')", "display").catch(() => false), "the till's display");
+      // That window goes nowhere else: a page there cannot carry the cookie away.
+      await evaluate(`location.href = "http://127.0.0.1:${port}/again"`, "display").catch(() => {});
+      await new Promise((r) => setTimeout(r, 500));
+      expect(paths.filter((p) => p !== "/favicon.ico")).toEqual(["/steal"]);
+      expect(await evaluate("location.search", "display")).toBe("?view=customer");
+    } finally {
+      catcher.close();
+    }
   });
 
   it("looks a business up in the register window", async () => {

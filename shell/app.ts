@@ -15,7 +15,7 @@ import { nodeProcesses } from "./platform/nodeProcesses";
 import type { ClockPort, WindowHost } from "./platform/ports";
 import { startPageOrigin, type PageOrigin } from "./origin/server";
 import { agentUrlFor, atkEnvironment, current, type AtkEnvironment, type BuildProfile, type PackageBlock } from "./profile";
-import { runStartup } from "./startup";
+import { runStartup, TEXT_NOT_OPENED } from "./startup";
 import { createUpdater } from "./updates";
 import { DesktopSettingsStore } from "./settings";
 import { createChromiumHost, type ChromiumHost, type ChromiumHostOptions } from "./windows/host";
@@ -54,7 +54,8 @@ export interface ShellRunOptions {
 export interface RunningShell {
   host: WindowHost;
   dataDir: string;
-  pageUrl: string;
+  /** The till's page at the port the origin is bound to (known once start-up has registered it). */
+  readonly pageUrl: string;
   outcome: Promise<string>;
   quit(code?: number): Promise<void>;
 }
@@ -79,7 +80,14 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
   const packaged = false;
 
   let host: WindowHost | null = null;
-  const lock = new SocketLock(lockSocketPath(profile.id, env, env.KALVENOR_DATA_DIR));
+  let lock: SocketLock;
+  try {
+    lock = new SocketLock(lockSocketPath(profile.id, env, env.KALVENOR_DATA_DIR));
+  } catch (error) {
+    errorLine((error as Error).message);
+    options.exit(1);
+    return null;
+  }
   const acquired = await lock.acquire(() => {
     consoleLine("Another start asked for the till: bringing its window forward.");
     void host?.bringMainForward();
@@ -100,12 +108,23 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
     files: nodeFiles,
     override: env.KALVENOR_DATA_DIR,
   });
-  fs.mkdirSync(dataDir, { recursive: true });
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+  } catch (error) {
+    // The cashier reads the till's plain text; the file-system detail is for whoever reads the error output.
+    errorLine(`data folder ${dataDir} cannot be made: ${(error as Error).message}`);
+    await createDesktop(!headless, errorLine).showError(profile.windowTitle, TEXT_NOT_OPENED);
+    lock.release();
+    options.exit(1);
+    return null;
+  }
   const agentUrl = agentUrlFor(profile, env);
   const originPort = env.KALVENOR_ORIGIN_PORT ? Number(env.KALVENOR_ORIGIN_PORT) : profile.originPort;
   // A development page address (a Vite dev server) replaces the shell's own origin.
   const devUrl = env.POS_DEV_URL?.trim() || undefined;
-  const pageUrl = devUrl ?? `http://127.0.0.1:${originPort}/`;
+  // The port actually bound: KALVENOR_ORIGIN_PORT=0 lets the system choose one.
+  let boundPort = originPort;
+  const pageUrl = () => devUrl ?? `http://127.0.0.1:${boundPort}/`;
 
   const updater = createUpdater({
     guiVersion: APP_VERSION,
@@ -131,7 +150,9 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
     consoleLine,
   });
   const desktop = createDesktop(!headless, errorLine);
-  const settings = new DesktopSettingsStore(nodeFiles, dataDir);
+  const settings = new DesktopSettingsStore(nodeFiles, dataDir, errorLine);
+  // Read once at start, so a damaged file is kept aside (and said so) before anything saves over it.
+  settings.load();
   // Only the shell's own windows carry this; other programs on the machine get nothing from the origin.
   const secret = headless ? null : randomBytes(32).toString("base64url");
 
@@ -181,17 +202,28 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
     getMainWindow: () => (windows.hasMain() ? windows : null),
     clock: realClock,
     errorLine,
+    agentLogLine: (line) => {
+      try {
+        fs.appendFileSync(path.join(dataDir, "zuv-agent.log"), `${line}\n`);
+      } catch {}
+    },
     devUrl,
     ui: {
       registerOrigin: async () => {
         origin = await startPageOrigin({ port: originPort, clientDir: CLIENT_DIR, agentUrl, secret });
+        boundPort = origin.port;
       },
-      createSplash: () => void windows.showSplash({ title: profile.windowTitle, productName: profile.productName, version: APP_VERSION }),
+      // A splash that cannot open (a data folder the browser profile cannot be made in) is no reason to stop:
+      // the main window's own failure then tells the cashier.
+      createSplash: () =>
+        void windows
+          .showSplash({ title: profile.windowTitle, productName: profile.productName, version: APP_VERSION })
+          .catch((error: unknown) => errorLine(`splash failed: ${(error as Error).message}`)),
       setSplashStatus: (status, hint, step) => windows.setSplashStatus(status, hint, step, APP_VERSION),
       closeSplash: () => windows.closeSplash(),
       createMainWindow: async () => {
         await windows.openMain();
-        if (!windows.headless) consoleLine(`The till's window is open on ${pageUrl}`);
+        if (!windows.headless) consoleLine(`The till's window is open on ${pageUrl()}`);
       },
       watchNewVersionWindow: () => (windows as Partial<ChromiumHost>).watchNewVersion?.(updater),
       showError: (title, message) => desktop.showError(title, message),
@@ -201,5 +233,13 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
   void outcome.then((result) => {
     if (result === "updater-ended") void quit(0);
   });
-  return { host: windows, dataDir, pageUrl, outcome, quit };
+  return {
+    host: windows,
+    dataDir,
+    get pageUrl() {
+      return pageUrl();
+    },
+    outcome,
+    quit,
+  };
 }

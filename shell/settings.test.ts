@@ -55,4 +55,40 @@ describe("the settings file", () => {
     expect(store.save({ zoom: "abc" }).zoom).toBe(100);
     expect(JSON.parse(fs.readFileSync(store.file, "utf8")).zoom).toBe(100);
   });
+
+  it.each([
+    ["cut short", '{\n  "zoom": 110,\n  "kiosk": true,\n  "updates": { "serverUrl": "https://updates.example"'],
+    ["empty", ""],
+    ["a list", "[]"],
+    ["null", "null"],
+    ["noise", "\u0000\u0000\u0000"],
+  ])("a damaged file (%s) is kept under a dated name, said so in the log, and the till starts with defaults", (_name, text) => {
+    const lines: string[] = [];
+    const at = new Date("2026-12-31T18:45:12.345Z");
+    store = new DesktopSettingsStore(nodeFiles, dir, (line) => lines.push(line), () => at);
+    fs.writeFileSync(store.file, text);
+    expect(store.load()).toEqual(DEFAULTS);
+    const kept = path.join(dir, "desktop-settings.damaged-2026-12-31T184512345Z.json");
+    expect(fs.readFileSync(kept, "utf8")).toBe(text);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(kept);
+    // The first save starts afresh and leaves the kept copy alone.
+    expect(store.save({ zoom: 125 }).zoom).toBe(125);
+    expect(fs.readFileSync(kept, "utf8")).toBe(text);
+    expect(fs.readdirSync(dir).sort()).toEqual(["desktop-settings.damaged-2026-12-31T184512345Z.json", "desktop-settings.json"]);
+    // A second damage in the same instant does not overwrite the first copy.
+    fs.writeFileSync(store.file, "{");
+    store.load();
+    expect(fs.readFileSync(`${kept.slice(0, -5)}-2.json`, "utf8")).toBe("{");
+    expect(fs.readFileSync(kept, "utf8")).toBe(text);
+  });
+
+  it("a sound file is never moved", () => {
+    const lines: string[] = [];
+    store = new DesktopSettingsStore(nodeFiles, dir, (line) => lines.push(line));
+    fs.writeFileSync(store.file, JSON.stringify({ zoom: 90 }));
+    expect(store.load().zoom).toBe(90);
+    expect(fs.readdirSync(dir)).toEqual(["desktop-settings.json"]);
+    expect(lines).toEqual([]);
+  });
 });

@@ -16,6 +16,9 @@ interface Scenario {
   verdict?: StartupVerdict;
   env?: Record<string, string>;
   executable?: boolean;
+  /** A file-system failure making the agent's data folder. */
+  mkdirFails?: Error;
+  mainFails?: Error;
 }
 
 async function start(s: Scenario) {
@@ -23,6 +26,12 @@ async function start(s: Scenario) {
   const files = new FakeFiles();
   const processes = new FakeProcesses();
   if (s.executable !== false) files.files.set("/app/zuv-agent/ZuvAgent", "#!/bin/sh");
+  if (s.mkdirFails) {
+    const failure = s.mkdirFails;
+    files.mkdirp = () => {
+      throw failure;
+    };
+  }
   const get: HttpGet = async () => {
     const spawnedAt = processes.spawned.length ? startedAt : Infinity;
     const up = s.healthy === "now" || (typeof s.healthy === "number" && clock.now() >= spawnedAt + s.healthy);
@@ -31,6 +40,7 @@ async function start(s: Scenario) {
   };
   let startedAt = Infinity;
   const errors: string[] = [];
+  const agentLog: string[] = [];
   const agent = new AgentLifecycle({
     profile: s.profile ?? PROFILES.zuv,
     agentUrl: "http://127.0.0.1:5080",
@@ -65,7 +75,10 @@ async function start(s: Scenario) {
     createSplash: () => void calls.push("splash"),
     setSplashStatus: (status, hint, step) => void statuses.push([status, hint, step]),
     closeSplash: () => void calls.push("closeSplash"),
-    createMainWindow: async () => void calls.push("main"),
+    createMainWindow: async () => {
+      if (s.mainFails) throw s.mainFails;
+      calls.push("main");
+    },
     watchNewVersionWindow: () => void calls.push("watch"),
     showError: async (title, message) => void calls.push(`error ${title}: ${message}`),
     quit: () => void calls.push("quit"),
@@ -81,8 +94,9 @@ async function start(s: Scenario) {
     ui,
     clock,
     errorLine: (line) => errors.push(line),
+    agentLogLine: (line) => agentLog.push(line),
   });
-  return { outcome, calls, statuses, processes, agent, errors, clock };
+  return { outcome, calls, statuses, processes, agent, errors, clock, agentLog };
 }
 
 describe("start-up", () => {
@@ -170,5 +184,21 @@ describe("start-up", () => {
   ])("periodic update checks for %s with %j: %s", async (profile, env, expected) => {
     const r = await start({ healthy: "now", profile, env });
     expect(r.calls.includes("periodic")).toBe(expected);
+  });
+
+  const fsFailure = (code: string, syscall: string, file: string) =>
+    Object.assign(new Error(`${code}: permission denied, ${syscall} '${file}'`), { code, syscall, path: file });
+
+  it.each([
+    ["a data folder the till may not write", { healthy: "never", mkdirFails: fsFailure("EACCES", "mkdir", "/data/agent-data") }, "EACCES: permission denied, mkdir '/data/agent-data'"],
+    ["a read-only disk", { healthy: "never", mkdirFails: fsFailure("EROFS", "mkdir", "/data/agent-data") }, "EROFS"],
+    ["a window that does not open", { healthy: "now", mainFails: new Error("window did not open") }, "window did not open"],
+    ["a failure without a message", { healthy: "now", mainFails: new Error("") }, "start-up failed: Error"],
+  ] as const)("%s shows the cashier the plain text and leaves the detail to the logs", async (_name, scenario, detail) => {
+    const r = await start(scenario as Scenario);
+    expect(r.outcome).toBe("failed");
+    expect(r.calls.slice(-2)).toEqual([`error Kalvenor: Arka nuk u hap. Rinisni kompjuterin.`, "quit"]);
+    expect(r.errors.join("\n")).toContain(detail);
+    expect(r.agentLog.join("\n")).toContain(detail);
   });
 });

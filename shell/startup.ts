@@ -1,4 +1,4 @@
-import { startupHint, waitingStep, type AgentControl } from "./agent";
+import { startupHint, TEXT_BROKEN_INSTALL, TEXT_NOT_IN_TIME, waitingStep, type AgentControl } from "./agent";
 import type { ClockPort } from "./platform/ports";
 import type { BuildProfile } from "./profile";
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from "./buildSettings";
@@ -12,6 +12,16 @@ export const AGENT_WAIT_MS = 45000;
 
 export function serviceFailureMessage(email = SUPPORT_EMAIL, phone = SUPPORT_PHONE): string {
   return `Arka nuk u hap. Rinisni kompjuterin; nëse përsëritet, kontaktoni mbështetjen e Kalvenor (${email}, ${phone}).`;
+}
+
+/**
+ * What the cashier may read when the start fails: only the till's own texts. Anything else (a file-system
+ * failure such as "EACCES: permission denied, mkdir '…/agent-data'", a window that did not open) is a
+ * technical detail for the logs, and the cashier reads the plain text.
+ */
+export function cashierText(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : "";
+  return [TEXT_NOT_IN_TIME, TEXT_BROKEN_INSTALL, TEXT_NOT_OPENED, serviceFailureMessage()].includes(message) ? message : null;
 }
 
 /** What start-up needs of the windows; headless runs print instead. */
@@ -37,6 +47,8 @@ export interface StartupDeps {
   ui: StartupUi;
   clock: ClockPort;
   errorLine: (line: string) => void;
+  /** Appends a line of the shell's own to `zuv-agent.log`; never fails. */
+  agentLogLine?: (line: string) => void;
   devUrl?: string;
 }
 
@@ -103,8 +115,13 @@ export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
     if (verdict.verifyUi) ui.watchNewVersionWindow();
   } catch (error) {
     ui.closeSplash();
-    const message = error instanceof Error && error.message ? error.message : TEXT_NOT_OPENED;
-    await ui.showError(profile.windowTitle, message);
+    const text = cashierText(error);
+    if (!text) {
+      const detail = `start-up failed: ${error instanceof Error ? error.message || error.name : String(error)}`;
+      deps.errorLine(detail);
+      deps.agentLogLine?.(`[shell] ${detail}`);
+    }
+    await ui.showError(profile.windowTitle, text ?? TEXT_NOT_OPENED);
     ui.quit();
     return "failed";
   }

@@ -60,8 +60,22 @@ describe("reading the register's answer", () => {
     ["https://arbk.example/api/api/Services/KerkoBiznesin", 500, false],
     ["https://evil.example/?u=https://arbk.example/api/api/Services/KerkoBiznesin", 200, false],
     ["https://arbk.example/api/other", 200, false],
+    ["https://arbk.example.attacker.example/api/api/Services/KerkoBiznesin?nui=1", 200, false],
+    ["https://arbk.example@attacker.example/api/api/Services/KerkoBiznesin?nui=1", 200, false],
+    ["https://arbk.example:8443/api/api/Services/KerkoBiznesin?nui=1", 200, false],
+    ["http://arbk.example/api/api/Services/KerkoBiznesin?nui=1", 200, false],
+    ["https://attacker.example/x?https://arbk.example/api/api/Services/KerkoBiznesin", 200, false],
+    ["not an address", 200, false],
   ])("%s with status %i is a search answer: %s", (url, status, expected) => {
     expect(isSearchAnswer(url, status, "https://arbk.example")).toBe(expected);
+  });
+
+  it.each([
+    ["https://arbk.example/register/api/api/Services/KerkoBiznesin?nui=1", true],
+    ["https://arbk.example/registerX/api/api/Services/KerkoBiznesin?nui=1", false],
+    ["https://arbk.example/api/api/Services/KerkoBiznesin?nui=1", false],
+  ])("under a register address with a path, %s is a search answer: %s", (url, expected) => {
+    expect(isSearchAnswer(url, 200, "https://arbk.example/register")).toBe(expected);
   });
 });
 

@@ -99,8 +99,23 @@ export function businessFromAnswer(body: unknown, nui: string): RegistryBusiness
   return null;
 }
 
+/**
+ * The register's own search answer: judged on the parsed address (its origin and its path), since a text
+ * prefix also lets `https://<register host>.attacker.example/…` and `https://<register host>@attacker.example/…` through.
+ */
 export function isSearchAnswer(url: string, status: number, baseUrl: string): boolean {
-  return status === 200 && url.startsWith(baseUrl) && url.includes(SEARCH_PATH);
+  if (status !== 200) return false;
+  let answer: URL;
+  let base: URL;
+  try {
+    answer = new URL(url);
+    base = new URL(baseUrl);
+  } catch {
+    return false;
+  }
+  if (answer.origin !== base.origin || answer.username || answer.password) return false;
+  const basePath = base.pathname.replace(/\/+$/, "");
+  return answer.pathname.startsWith(`${basePath}/`) && answer.pathname.includes(SEARCH_PATH);
 }
 
 /** One open register window, as the lookup sees it. */

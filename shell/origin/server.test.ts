@@ -4,7 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CONTENT_SECURITY_POLICY, SECRET_COOKIE, startPageOrigin, type PageOrigin } from "./server";
+import { AGENT_ANSWER_POLICY, CONTENT_SECURITY_POLICY, SECRET_COOKIE, startPageOrigin, type PageOrigin } from "./server";
 
 interface Seen {
   method?: string;
@@ -32,6 +32,11 @@ beforeAll(async () => {
     req.on("end", () => {
       res.on("finish", () => (entry.finished = true));
       const reply = () => {
+        if (req.url === "/api/page") {
+          // An answer that would run as a page of the till's origin if the browser were let to.
+          res.writeHead(200, { "content-type": "text/html", "content-security-policy": "default-src *", "x-content-type-options": "sniff" });
+          return res.end("<script>alert(1)</script>");
+        }
         if (req.url === "/api/redirect") {
           res.writeHead(302, { location: "/elsewhere" });
           return res.end();
@@ -114,6 +119,12 @@ describe("the page origin", () => {
     expect((await send(origin, { path: p })).status).toBe(status);
   });
 
+  it.each([["/api/missing"], ["/api/redirect"], ["/health"], ["/api/page"]])("marks the agent's answer to %s as data that never runs as a page", async (p) => {
+    const answer = await send(origin, { path: p });
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+    expect(answer.headers["content-security-policy"]).toBe(AGENT_ANSWER_POLICY);
+  });
+
   it.each([
     ["/%2e%2e/secret"],
     ["/no/such/page"],
@@ -183,6 +194,7 @@ describe("the page origin with the agent stopped", () => {
       expect(answer.status).toBe(503);
       expect(answer.headers["content-type"]).toBe("application/json");
       expect(JSON.parse(answer.body)).toEqual({ error: "agent_unreachable" });
+      expect(answer.headers["x-content-type-options"]).toBe("nosniff");
     } finally {
       await origin.close();
     }

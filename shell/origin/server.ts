@@ -25,6 +25,12 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'self'",
 ].join("; ");
 
+/**
+ * Agent answers are data (JSON, a PDF or a picture the page fetches), never a page: should one be opened as a
+ * document all the same, it runs nothing, loads nothing and cannot be framed.
+ */
+export const AGENT_ANSWER_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'; sandbox";
+
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -80,7 +86,12 @@ function plain(res: http.ServerResponse, status: number, text: string) {
 
 function json(res: http.ServerResponse, status: number, body: unknown) {
   const text = JSON.stringify(body);
-  res.writeHead(status, { "content-type": "application/json", "content-length": Buffer.byteLength(text) });
+  res.writeHead(status, {
+    "content-type": "application/json",
+    "content-length": Buffer.byteLength(text),
+    "x-content-type-options": "nosniff",
+    "content-security-policy": AGENT_ANSWER_POLICY,
+  });
   res.end(text);
 }
 
@@ -187,6 +198,8 @@ function forward(req: http.IncomingMessage, res: http.ServerResponse, agentUrl: 
     for (const [name, value] of Object.entries(incoming.headers)) {
       if (value !== undefined && !HOP_BY_HOP.has(name)) out[name] = value;
     }
+    out["x-content-type-options"] = "nosniff";
+    out["content-security-policy"] = AGENT_ANSWER_POLICY;
     res.writeHead(incoming.statusCode ?? 502, incoming.statusMessage, out);
     incoming.pipe(res);
   });

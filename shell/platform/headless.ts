@@ -6,9 +6,13 @@ export class HeadlessHost implements WindowHost {
   private lastStatus = "";
   private opened = false;
   constructor(
-    private readonly pageUrl: string,
+    private readonly page: string | (() => string),
     private readonly print: (line: string) => void,
   ) {}
+
+  private get pageUrl() {
+    return typeof this.page === "function" ? this.page() : this.page;
+  }
 
   async showSplash(options: SplashOptions) {
     this.print(`${options.productName} ${options.version}`);

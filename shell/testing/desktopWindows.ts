@@ -62,6 +62,8 @@ export interface DesktopRun {
 export interface DesktopRunOptions {
   env?: Record<string, string | undefined>;
   screens?: ChromiumHostOptions["screens"];
+  /** Called with the new data folder before the shell starts. */
+  prepare?: (dataDir: string) => void;
   /** Called once the splash is up, before the main window opens. */
   onSplash?: (run: DesktopRun) => Promise<void> | void;
 }
@@ -154,6 +156,7 @@ export async function startDesktopRun(options: DesktopRunOptions = {}): Promise<
     },
   };
   try {
+    options.prepare?.(dataDir);
     shell = await startShell({
       env,
       args: [],
@@ -163,8 +166,8 @@ export async function startDesktopRun(options: DesktopRunOptions = {}): Promise<
       screens: options.screens,
     });
     if (!shell) throw new Error(`the shell did not start: ${lines.join(" | ")}`);
-    await until(() => host().sessions().splash, "the splash");
-    await options.onSplash?.(run);
+    const splashUp = await Promise.race([until(() => host().sessions().splash, "the splash").then(() => true), shell.outcome.then(() => false)]);
+    if (splashUp) await options.onSplash?.(run);
     const outcome = await shell.outcome;
     if (outcome !== "opened") throw new Error(`the shell's start ended ${outcome}: ${lines.join(" | ")}`);
     await until(() => run.evaluate("document.readyState === 'complete' && !!document.querySelector('#root *')").catch(() => false), "the page");

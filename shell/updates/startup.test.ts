@@ -261,3 +261,18 @@ describe("the window watch's answers", () => {
     expect(readState().phase).toBe("installing");
   });
 });
+
+describe("the rollback's word for the apply program", () => {
+  it("hands over the failed release's own manifest, which names the rollback, even for an installer trusted under an earlier one", async () => {
+    installing();
+    trustRollbackInstaller();
+    fs.mkdirSync(file("updates", "manifests"), { recursive: true });
+    fs.writeFileSync(file("updates", "manifests", "1.4.0.json"), "{}");
+    await till("1.4.0").handleStartupState();
+    await till("1.4.0").handleStartupState();
+    expect(await till("1.4.0").handleStartupState()).toEqual({ proceed: false });
+    expect(detached).toHaveLength(1);
+    expect(detached[0].args).toContain(file("updates", "manifests", "1.4.0.json"));
+    expect(detached[0].args).not.toContain(file("updates", "manifests", "1.3.0.json"));
+  });
+});

@@ -360,6 +360,16 @@ export function createUpdater(options: UpdaterOptions): Updater {
     return path.join(files.manifestsDir, `${version ?? ""}.json`);
   }
 
+  /**
+   * The root apply program installs an older release only on the word of the installed release's own signed
+   * manifest (its rollback digests), so a rollback hands it that manifest, even for an installer first
+   * trusted under an earlier release's manifest.
+   */
+  function rollbackManifest(state: UpdateState, trusted: TrustedInstaller): string {
+    const own = manifestFileFor(state.toVersion);
+    return exists(own) ? own : trusted.manifest;
+  }
+
   async function startInstaller(installer: string, sha: string, manifest: string): Promise<InstallerStart> {
     // The installer runs with administrator rights from a folder the till's user can write: it must still be
     // the file that was verified, whatever happened to it since.
@@ -526,7 +536,7 @@ export function createUpdater(options: UpdaterOptions): Updater {
     }
     files.writeState({ ...state, phase: "rolled-back", attempts, needsGuiReinstall: true });
     log.info(`reinstalling previous GUI ${state.fromVersion} from ${state.guiRollbackInstaller}`);
-    const started = await startInstaller(state.guiRollbackInstaller!, trusted.sha, trusted.manifest);
+    const started = await startInstaller(state.guiRollbackInstaller!, trusted.sha, rollbackManifest(state, trusted));
     if (!started.ok) log.error(`rollback installer did not start: ${started.error}`);
     quit();
     return { proceed: false };

@@ -33,7 +33,8 @@ const SPLASH_SIZE = { width: 440, height: 340 };
 export interface ChromiumHostOptions {
   profile: BuildProfile;
   dataDir: string;
-  pageUrl: string;
+  /** The till's page; a function when the origin's port is known only once it is bound. */
+  pageUrl: string | (() => string);
   secret: string;
   settings: DesktopSettingsStore;
   desktop: DesktopPort;
@@ -80,7 +81,8 @@ export class ChromiumHost implements WindowHost {
   private browser: Browser | null = null;
   private splash: Attached | null = null;
   private main: (Attached & { windowId: number; zoom: ZoomKeeper; contexts: Map<number, { frameId: string; origin: string; isDefault: boolean }> }) | null = null;
-  private display: (Attached & { windowId: number }) | null = null;
+  /** `ownOrigin`: the window shares the till's storage and its cookie; otherwise it lives in a context of its own. */
+  private display: (Attached & { windowId: number; ownOrigin: boolean; contextId?: string }) | null = null;
   private readonly waiting = new Map<string, (attached: Attached) => void>();
   private readonly nonce = randomBytes(6).toString("hex");
   private readonly bindingName = `__kalvenorShell_${randomBytes(6).toString("hex")}`;
@@ -91,12 +93,21 @@ export class ChromiumHost implements WindowHost {
   private closing = false;
   private watch: NewVersionWatch | null = null;
   private mainLoaded = false;
+  private mainRequested = false;
+  private mainOpening: Promise<void> | null = null;
+  private forwardWanted = false;
   private boundsBeforeKiosk: { left?: number; top?: number; width?: number; height?: number } | null = null;
   private kioskByBounds = false;
-  private readonly origin: string;
+
+  private get pageUrl(): string {
+    return typeof this.o.pageUrl === "function" ? this.o.pageUrl() : this.o.pageUrl;
+  }
+
+  private get origin(): string {
+    return new URL(this.pageUrl).origin;
+  }
 
   constructor(private readonly o: ChromiumHostOptions) {
-    this.origin = new URL(o.pageUrl).origin;
     const env = o.env ?? process.env;
     const arbkUrl = arbkBaseUrl(env, ARBK_PUBLIC_URL);
     this.arbk = new ArbkLookup((nui, events) =>
@@ -187,7 +198,11 @@ export class ChromiumHost implements WindowHost {
 
   private destroyed(targetId: string) {
     if (this.splash?.targetId === targetId) this.splash = null;
-    if (this.display?.targetId === targetId) this.display = null;
+    if (this.display?.targetId === targetId) {
+      const contextId = this.display.contextId;
+      this.display = null;
+      if (contextId) void this.browser?.cdp.send("Target.disposeBrowserContext", { browserContextId: contextId }).catch(() => {});
+    }
     if (this.main?.targetId === targetId) {
       this.main.zoom.stop();
       this.main = null;
@@ -264,7 +279,23 @@ export class ChromiumHost implements WindowHost {
     return { splash: this.splash?.session ?? null, main: this.main?.session ?? null, display: this.display?.session ?? null };
   }
 
+  /**
+   * The start-up's one main window. A second start during the splash only marks that the window is wanted
+   * in front, so a shell never stands two main windows at its origin (the first one's bridge calls would be
+   * dropped or answered into the other); calls while it opens share that one opening.
+   */
   async openMain() {
+    this.mainRequested = true;
+    if (this.main) return;
+    if (!this.mainOpening) this.mainOpening = this.createMain().finally(() => (this.mainOpening = null));
+    await this.mainOpening;
+    if (this.forwardWanted) {
+      this.forwardWanted = false;
+      await this.bringMainForward();
+    }
+  }
+
+  private async createMain() {
     const marker = `main-${this.nonce}-${Date.now()}`;
     const url = marked(BLANK_PAGE, marker);
     const claim = this.expect(marker);
@@ -325,7 +356,7 @@ export class ChromiumHost implements WindowHost {
       if (event.type === "Document" && !event.canceled && !/ERR_ABORTED|BLOCKED_BY_CLIENT/.test(event.errorText)) this.watched({ kind: "load-failed", code: event.errorText, description: event.blockedReason ?? "" });
     });
     if (settings.kiosk) await this.applyKiosk(true);
-    await session.send("Page.navigate", { url: this.o.pageUrl });
+    await session.send("Page.navigate", { url: this.pageUrl });
     zoom.start();
   }
 
@@ -486,30 +517,65 @@ export class ChromiumHost implements WindowHost {
     }
   }
 
+  /** The till's own pages: only these may carry the shell's cookie. */
+  private isOwnPage(url: string) {
+    try {
+      const parsed = new URL(url);
+      return parsed.origin === this.origin && !parsed.username && !parsed.password;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The display of the till's own origin shares the main window's storage (its broadcast channel) and so its
+   * cookie, and may only ever show the till's pages. Any other address the display may show opens in a
+   * context of its own that holds no cookie at all: the cookie of 127.0.0.1 would go to every port there.
+   */
+  private async openDisplayWindow(browser: Browser, target: ScreenArea, ownOrigin: boolean) {
+    const marker = `display-${this.nonce}-${Date.now()}`;
+    const claim = this.expect(marker);
+    let contextId: string | undefined;
+    if (ownOrigin) browser.openAppWindow(marked(BLANK_PAGE, marker), [`--window-position=${target.left},${target.top}`]);
+    else {
+      contextId = (await browser.cdp.send("Target.createBrowserContext", { disposeOnDetach: true })).browserContextId;
+      await browser.cdp.send("Target.createTarget", { url: marked(BLANK_PAGE, marker), browserContextId: contextId, newWindow: true, background: true, left: target.left, top: target.top });
+    }
+    const attached = await claim;
+    const { session } = attached;
+    await session.send("Page.enable");
+    await session.send("Runtime.enable");
+    await session.send("Runtime.addBinding", { name: this.displayBinding });
+    await session.send("Page.addScriptToEvaluateOnNewDocument", { source: displayInitScript(this.displayBinding) });
+    session.on("Runtime.bindingCalled", (event) => {
+      if (event.name === this.displayBinding) void this.main?.session.send("Page.bringToFront").catch(() => {});
+    });
+    if (ownOrigin) {
+      session.on("Fetch.requestPaused", (event) => {
+        const { requestId, request } = event;
+        if (this.isOwnPage(request.url) || request.url.startsWith(pathToFileURL(BLANK_PAGE).href)) {
+          void session.send("Fetch.continueRequest", { requestId }).catch(() => {});
+        } else void session.send("Fetch.failRequest", { requestId, errorReason: "Aborted" }).catch(() => {});
+      });
+      await session.send("Fetch.enable", { patterns: [{ urlPattern: "*", resourceType: "Document", requestStage: "Request" }] });
+    }
+    await this.applyBackground(ZUV_BG, session);
+    await session.send("Runtime.runIfWaitingForDebugger");
+    const { windowId } = await browser.cdp.send("Browser.getWindowForTarget", { targetId: attached.targetId });
+    return { ...attached, windowId, ownOrigin, contextId };
+  }
+
   private async openCustomerDisplay(url: string): Promise<CustomerDisplayAnswer> {
     const browser = this.browser;
     if (!browser || !this.main) return { ok: false, displays: 0, error: "no-second-display" };
     const screens = await this.screens();
     const target = screens.find((s) => !s.isPrimary);
     if (!target) return { ok: false, displays: screens.length, error: "no-second-display" };
+    const ownOrigin = this.isOwnPage(url);
+    if (this.display && this.display.ownOrigin !== ownOrigin) await this.closeDisplay();
     let display = this.display;
     if (!display) {
-      const marker = `display-${this.nonce}-${Date.now()}`;
-      const claim = this.expect(marker);
-      browser.openAppWindow(marked(BLANK_PAGE, marker), [`--window-position=${target.left},${target.top}`]);
-      const attached = await claim;
-      const { session } = attached;
-      await session.send("Page.enable");
-      await session.send("Runtime.enable");
-      await session.send("Runtime.addBinding", { name: this.displayBinding });
-      await session.send("Page.addScriptToEvaluateOnNewDocument", { source: displayInitScript(this.displayBinding) });
-      session.on("Runtime.bindingCalled", (event) => {
-        if (event.name === this.displayBinding) void this.main?.session.send("Page.bringToFront").catch(() => {});
-      });
-      await this.applyBackground(ZUV_BG, session);
-      await session.send("Runtime.runIfWaitingForDebugger");
-      const { windowId } = await browser.cdp.send("Browser.getWindowForTarget", { targetId: attached.targetId });
-      display = { ...attached, windowId };
+      display = await this.openDisplayWindow(browser, target, ownOrigin);
       this.display = display;
     }
     const cdp = browser.cdp;
@@ -527,10 +593,18 @@ export class ChromiumHost implements WindowHost {
   private async closeDisplay() {
     const display = this.display;
     this.display = null;
-    if (display && this.browser) await this.browser.cdp.send("Target.closeTarget", { targetId: display.targetId }).catch(() => {});
+    if (!display || !this.browser) return;
+    await this.browser.cdp.send("Target.closeTarget", { targetId: display.targetId }).catch(() => {});
+    if (display.contextId) await this.browser.cdp.send("Target.disposeBrowserContext", { browserContextId: display.contextId }).catch(() => {});
   }
 
   async bringMainForward() {
+    if (this.closing) return;
+    if (!this.mainRequested) {
+      this.forwardWanted = true;
+      return;
+    }
+    if (this.mainOpening) await this.mainOpening.catch(() => {});
     const main = this.main;
     const cdp = this.browser?.cdp;
     if (!main || !cdp) {
