@@ -151,6 +151,45 @@ export function transportOptions(s: EmailSettings, password: string | null) {
   };
 }
 
+/** A mail the agent sends for the till: to one checked address. */
+export interface OutgoingMail {
+  to: string;
+  subject: string;
+  text: string;
+  html?: string;
+  attachments?: { filename: string; content: Buffer; contentType: string; cid?: string }[];
+}
+
+/** Thrown when sending is off or no server is set; the caller decides whether that is a refusal. */
+export class MailNotConfigured extends Error {
+  constructor() {
+    super("Email is not configured");
+  }
+}
+
+/** A mail the server did not take; `message` is safe to show (the password cut out). */
+export class MailFailed extends Error {}
+
+/**
+ * Every mail of the till goes through here, so each one logs in with the stored account the way
+ * the test mail does.
+ */
+export async function sendStoredMail(db: Db, dataDir: string, mail: OutgoingMail): Promise<void> {
+  const s = readEmailSettings(db);
+  if (!s.enabled || !s.smtpHost) throw new MailNotConfigured();
+  const password = unseal(dataDir, row(db)?.smtp_password_sealed);
+  const fromName = s.smtpFromName ?? businessRow(db)?.name ?? "Kalvenor";
+  const fromAddress = s.smtpFromAddress ?? `arka@${s.smtpHost}`;
+  const transport = (await loadMailer()).createTransport(transportOptions(s, password));
+  try {
+    await transport.sendMail({ from: { name: fromName, address: fromAddress }, ...mail });
+  } catch (error) {
+    throw new MailFailed(describeMailError(error, password));
+  } finally {
+    transport.close();
+  }
+}
+
 /** Sends a short mail with the saved settings; the answer is for the operator to read. */
 export async function sendTestMail(db: Db, dataDir: string, body: unknown): Promise<TestMailAnswer> {
   const to = isRecord(body) && typeof body.to === "string" ? body.to.trim() : "";
@@ -158,20 +197,15 @@ export async function sendTestMail(db: Db, dataDir: string, body: unknown): Prom
   const s = readEmailSettings(db);
   if (!s.enabled) return { ok: false, message: "Aktivizoni dërgimin e e-kuponëve dhe ruajeni para provës." };
   if (!s.smtpHost || !s.smtpFromAddress) return { ok: false, message: "Serveri i emailit ende nuk është vendosur." };
-  const password = unseal(dataDir, row(db)?.smtp_password_sealed);
-  const fromName = s.smtpFromName ?? businessRow(db)?.name ?? "Kalvenor";
   try {
-    const transport = (await loadMailer()).createTransport(transportOptions(s, password));
-    await transport.sendMail({
-      from: { name: fromName, address: s.smtpFromAddress },
+    await sendStoredMail(db, dataDir, {
       to,
       subject: "Email provë nga arka",
       text: "Ky është një email provë. Cilësimet e dërgimit të e-kuponit punojnë.",
     });
-    transport.close();
     return { ok: true, message: `Emaili provë u dërgua te ${to}.` };
   } catch (error) {
-    return { ok: false, message: `Emaili provë nuk u dërgua: ${describeMailError(error, password)}` };
+    return { ok: false, message: `Emaili provë nuk u dërgua: ${error instanceof Error ? error.message : ""}` };
   }
 }
 
