@@ -67,7 +67,7 @@ export async function startSmtpSink(options: SmtpSinkOptions): Promise<SmtpSink>
 }
 
 /** Points the agent's stored mail settings at the sink, with the sink's account (password sealed). */
-export function useSinkSettings(db: { prepare(sql: string): { run(...a: unknown[]): unknown } }, dataDir: string, sink: SmtpSink, account: { user: string; pass: string }): void {
+export function pointMailAtSink(db: { prepare(sql: string): { run(...a: unknown[]): unknown } }, dataDir: string, sink: SmtpSink, account: { user: string; pass: string }): void {
   db.prepare(
     `INSERT OR REPLACE INTO email_settings (id, enabled, smtp_host, smtp_port, smtp_use_starttls, smtp_username, has_password, smtp_from_address, smtp_from_name, smtp_password_sealed)
      VALUES (1, 1, '127.0.0.1', ?, 0, ?, 1, 'arka@dyqani.test', 'Dyqani Test', ?)`,

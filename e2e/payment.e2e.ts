@@ -3,7 +3,7 @@
 // e-coupon, a partner on credit, the coupon note and a new article from an unknown barcode.
 import path from "node:path";
 import Database from "better-sqlite3";
-import { startSmtpSink, useSinkSettings, type SmtpSink } from "../agent-sim/smtpSink";
+import { startSmtpSink, pointMailAtSink, type SmtpSink } from "../agent-sim/smtpSink";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { agentSession, freshPage, keepScreenshot, signIn, stackPerFile } from "./harness";
@@ -218,7 +218,7 @@ describe("ATK", () => {
 describe("the issued coupon", () => {
   function enableMail() {
     const db = new Database(path.join(stack().dataDir, "zuv.db"));
-    useSinkSettings(db, stack().dataDir, smtp, MAIL_ACCOUNT);
+    pointMailAtSink(db, stack().dataDir, smtp, MAIL_ACCOUNT);
     db.close();
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { OrderProposalLine, PurchaseOrder } from "../../client/core/api/types";
 import { signedInAgent, type TestAgent } from "../testing";
 import { recordOrderReceipt } from "../domain/purchaseOrders";
-import { startSmtpSink, useSinkSettings } from "../smtpSink";
+import { startSmtpSink, pointMailAtSink } from "../smtpSink";
 
 let h: TestAgent;
 let manager: string;
@@ -119,7 +119,7 @@ describe("sending an order by e-mail", () => {
     const account = { user: "porosi@dyqani.test", pass: "fjalëkalimi i kutisë" };
     const sink = await startSmtpSink(account);
     try {
-      useSinkSettings(h.ctx.db, h.ctx.dataDir, sink, account);
+      pointMailAtSink(h.ctx.db, h.ctx.dataDir, sink, account);
       const order = await create([{ stockItemId: "art-001", quantity: 1, expectedPriceMinor: null }]);
       const r = await h.call("POST", `/api/purchases/orders/${order.id}/send`, { token: manager, body: { to: " porosi@furnitori.test " } });
       expect(r.statusCode, r.body).toBe(200);
@@ -134,7 +134,7 @@ describe("sending an order by e-mail", () => {
   it("leaves the order open when the server refuses the login", async () => {
     const sink = await startSmtpSink({ user: "porosi@dyqani.test", pass: "e sakta" });
     try {
-      useSinkSettings(h.ctx.db, h.ctx.dataDir, sink, { user: "porosi@dyqani.test", pass: "e vjetra" });
+      pointMailAtSink(h.ctx.db, h.ctx.dataDir, sink, { user: "porosi@dyqani.test", pass: "e vjetra" });
       const order = await create([{ stockItemId: "art-001", quantity: 1, expectedPriceMinor: null }]);
       const r = await h.call("POST", `/api/purchases/orders/${order.id}/send`, { token: manager, body: { to: "porosi@furnitori.test" } });
       expect([r.statusCode, r.json().code]).toEqual([502, "email_failed"]);

@@ -5,7 +5,7 @@ import type { Coupon } from "../../client/core/api/types";
 import { TEST_OPERATORS as OP } from "../seeds/test";
 import { TILL_ARTICLES } from "../seeds/till";
 import { signedInAgent, type TestAgent } from "../testing";
-import { startSmtpSink, useSinkSettings, type SmtpSink } from "../smtpSink";
+import { startSmtpSink, pointMailAtSink, type SmtpSink } from "../smtpSink";
 
 let h: TestAgent;
 let cashier: string;
@@ -337,7 +337,7 @@ describe("the e-coupon", () => {
   afterEach(() => sink.close());
 
   it("logs in with the stored account, carries the QR code, and waits while the till is offline", async () => {
-    useSinkSettings(h.ctx.db, h.ctx.dataDir, sink, ACCOUNT);
+    pointMailAtSink(h.ctx.db, h.ctx.dataDir, sink, ACCOUNT);
     const c = (await sell(saleBody({ freeText: "<b>Tavolina</b>" }))).json() as Coupon;
     const r = await h.call("POST", `/api/coupons/${c.id}/email`, { token: cashier, body: { to: "ana@shembull.com" } });
     expect([r.statusCode, r.json()]).toEqual([200, { queued: false }]);
@@ -356,7 +356,7 @@ describe("the e-coupon", () => {
   });
 
   it("answers the server's refusal when the stored password is wrong, and sends nothing", async () => {
-    useSinkSettings(h.ctx.db, h.ctx.dataDir, sink, { ...ACCOUNT, pass: "i gabuar" });
+    pointMailAtSink(h.ctx.db, h.ctx.dataDir, sink, { ...ACCOUNT, pass: "i gabuar" });
     const c = (await sell(saleBody())).json() as Coupon;
     const r = await h.call("POST", `/api/coupons/${c.id}/email`, { token: cashier, body: { to: "ana@shembull.com" } });
     expect([r.statusCode, r.json().code]).toEqual([502, "email_failed"]);
@@ -365,7 +365,7 @@ describe("the e-coupon", () => {
   });
 
   it("keeps a queued mail the server refuses, with its error, and still delivers the ones after it", async () => {
-    useSinkSettings(h.ctx.db, h.ctx.dataDir, sink, ACCOUNT);
+    pointMailAtSink(h.ctx.db, h.ctx.dataDir, sink, ACCOUNT);
     const c = (await sell(saleBody())).json() as Coupon;
     await link("offline");
     for (const to of ["refuzo@shembull.com", "beni@shembull.com"])
