@@ -945,4 +945,13 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE email_outbox ADD COLUMN next_attempt_at INTEGER NOT NULL DEFAULT 0;
     `,
   },
+
+  {
+    version: 151,
+    name: "the public key backups are encrypted to, made from the recovery key",
+    sql: `
+      ALTER TABLE business ADD COLUMN backup_public_key TEXT;
+      ALTER TABLE business ADD COLUMN backup_key_kdf TEXT;
+    `,
+  },
 ];

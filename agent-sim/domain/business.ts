@@ -1,5 +1,6 @@
 // The business this till belongs to, its built-in roles and its till-wide settings, and the
 // first start of an empty database.
+import { storeBackupPublicKey } from "./backups";
 import { createHash, randomUUID } from "node:crypto";
 import type { BusinessProfile } from "../../client/core/api/types";
 import type { Db } from "../db";
@@ -107,6 +108,7 @@ export function firstRun(db: Db, now: Date): FirstRunSecrets {
     // Nothing is known yet of the VAT registration: without a VAT number the business sells
     // outside VAT (letter C) until its data says otherwise.
     insertBusiness(db, { id: businessId, nui: null, name: "Biznesi im", isVatPayer: false, recoveryKeyHash: hashSecret(secrets.recoveryKey) }, now);
+    storeBackupPublicKey(db, secrets.recoveryKey);
     insertOperator(
       db,
       { id: randomUUID(), businessId, code: secrets.code, name: "Administratori", role: "Admin", mustChangePin: true, pinHash: hashSecret(secrets.pin) },

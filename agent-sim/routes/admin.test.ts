@@ -85,6 +85,39 @@ describe("role access", () => {
   });
 });
 
+describe("removing a role", () => {
+  const mine = async (token: string) => (await h.call("GET", "/api/setup/permissions/mine", { token })).json() as { denied: string[] };
+  const withoutShef = (cfg: Awaited<ReturnType<typeof roleAccess>>) => ({ roles: cfg.roles.filter((r) => r.id !== "Shefturni"), access: cfg.access });
+
+  it("is refused while an operator holds it, and the operator keeps every refusal of the role", async () => {
+    const custom = (await h.login(OP.custom.code, OP.custom.pin)).token;
+    await h.call("PUT", "/api/setup/permissions/roles", { token: tok.admin, body: { settings: { Shefturni: { denied: ["report.export", "coupon.cancel"] } } } });
+    const refusedBefore = await h.call("POST", "/api/coupons/cancel", { token: custom, body: { couponId: "any" } });
+    expect(refusedBefore.statusCode).toBe(403);
+
+    const r = await putAccess(withoutShef(await roleAccess()));
+    expect([r.statusCode, r.json().code]).toEqual([409, "role_in_use"]);
+    expect(r.json().error).toBe("Roli “Shef turni” e kanë ende 1 operatorë. Jepuni atyre një rol tjetër para se ta hiqni.");
+    expect((await roleAccess()).roles.map((x) => x.id)).toContain("Shefturni");
+    expect((await mine(custom)).denied).toEqual(["coupon.cancel", "report.export"]);
+    expect((await h.call("POST", "/api/coupons/cancel", { token: custom, body: { couponId: "any" } })).statusCode).toBe(403);
+  });
+
+  it.each([["Waiter"], ["Accountant"]])("keeps the built-in %s while an operator holds it", async (id) => {
+    const cfg = await roleAccess();
+    expect((await putAccess({ roles: cfg.roles.filter((x) => x.id !== id), access: cfg.access })).statusCode).toBe(409);
+  });
+
+  it("counts an inactive holder too, and goes through once nobody holds the role", async () => {
+    const body = newOperator({ code: OP.custom.code, name: OP.custom.name, role: "Shefturni", pin: "", isActive: false });
+    expect((await h.call("PUT", `/api/setup/operators/${OP.custom.id}`, { token: tok.admin, body })).statusCode).toBe(200);
+    expect((await putAccess(withoutShef(await roleAccess()))).statusCode).toBe(409);
+    expect((await h.call("PUT", `/api/setup/operators/${OP.custom.id}`, { token: tok.admin, body: { ...body, role: "Cashier" } })).statusCode).toBe(200);
+    expect((await putAccess(withoutShef(await roleAccess()))).statusCode).toBe(200);
+    expect((await roleAccess()).roles.map((x) => x.id)).not.toContain("Shefturni");
+  });
+});
+
 describe("action permissions", () => {
   it("a role's denied cancel refuses the cashier's cancel with 403, and mine lists it", async () => {
     const data = (await h.call("GET", "/api/setup/permissions", { token: tok.admin })).json();
@@ -189,6 +222,35 @@ describe("operators", () => {
 
   it("nobody deletes themselves", async () => {
     expect((await h.call("DELETE", `/api/setup/operators/${OP.service.id}`, { token: tok.service })).statusCode).toBe(403);
+  });
+
+  describe("the till always keeps an active Admin", () => {
+    const adminBody = (extra: Record<string, unknown>) => newOperator({ code: OP.admin.code, name: OP.admin.name, role: "Admin", pin: "", ...extra });
+    const changes: [string, (h: TestAgent) => ReturnType<TestAgent["call"]>][] = [
+      ["deactivating", (a) => a.call("PUT", `/api/setup/operators/${OP.admin.id}`, { token: tok.service, body: adminBody({ isActive: false }) })],
+      ["demoting", (a) => a.call("PUT", `/api/setup/operators/${OP.admin.id}`, { token: tok.service, body: adminBody({ role: "Cashier" }) })],
+      ["deleting", (a) => a.call("DELETE", `/api/setup/operators/${OP.admin.id}`, { token: tok.service })],
+    ];
+    const adminRow = () => h.ctx.db.prepare("SELECT role, is_active FROM operators WHERE id = ?").get(OP.admin.id);
+
+    it.each(changes)("refuses %s the last active Admin and changes nothing", async (_what, change) => {
+      const r = await change(h);
+      expect([r.statusCode, r.json().code, r.json().error]).toEqual([409, "last_admin", "Arka duhet të ketë të paktën një administrator aktiv."]);
+      expect(adminRow()).toEqual({ role: "Admin", is_active: 1 });
+      expect((await h.call("GET", "/api/setup/permissions/mine", { token: tok.admin })).statusCode).toBe(200);
+    });
+
+    it.each(changes)("allows %s an Admin while another active Admin stays", async (_what, change) => {
+      const second = await h.call("POST", "/api/setup/operators", { token: tok.service, body: newOperator({ code: "70", role: "Admin" }) });
+      expect(second.statusCode).toBe(200);
+      expect((await change(h)).statusCode).toBe(200);
+      expect(adminRow()).not.toEqual({ role: "Admin", is_active: 1 });
+    });
+
+    it("does not count an inactive Admin as the one that stays", async () => {
+      await h.call("POST", "/api/setup/operators", { token: tok.service, body: newOperator({ code: "70", role: "Admin", isActive: false }) });
+      expect((await changes[0][1](h)).statusCode).toBe(409);
+    });
   });
 });
 

@@ -102,3 +102,11 @@ export function setOverride(o: Overrides, key: string, choice: OverrideChoice): 
   else next[key] = choice;
   return next;
 }
+
+export const LAST_ADMIN_TEXT = m("Arka duhet të ketë të paktën një administrator aktiv.");
+
+/** The agent refuses to deactivate, demote or delete the last active Admin; the dialog does not offer it. */
+export function isLastActiveAdmin(operator: Pick<Operator, "id" | "role" | "isActive"> | null, listed: readonly Pick<Operator, "id" | "role" | "isActive">[]): boolean {
+  if (!operator || !operator.isActive || normalizeRole(operator.role) !== "Admin") return false;
+  return !listed.some((o) => o.id !== operator.id && o.isActive && normalizeRole(o.role) === "Admin");
+}
