@@ -1,5 +1,6 @@
 // Administration in a real browser: roles and their actions, operators, the business's logo,
 // payment methods and the coupon printer, on the test fixture and on a first start.
+import { crc32 } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import type { Page, Request } from "playwright-core";
 import { freshPage, keepScreenshot, signIn, stackPerFile, type Stack } from "./harness";
@@ -193,9 +194,9 @@ describe("operators", () => {
   });
 });
 
-// A PNG's first bytes followed by padding: the size is what the page checks first.
+// A whole 1 × 1 PNG; padding after it makes the files the page refuses by size.
 const PNG_1PX = Buffer.from(
-  "89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5f0c5a10000000049454e44ae426082",
+  "89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000970485973000003e8000003e801b57b526b0000000d4944415408d763606060600000000500015ef32a3a0000000049454e44ae426082",
   "hex",
 );
 
@@ -218,7 +219,16 @@ describe("business", () => {
     await page.getByRole("img", { name: "Logoja e biznesit" }).waitFor();
     await keepScreenshot(page, "admin-business.png");
     const preview = await api(s, "GET", `/api/coupons/${couponId}/preview`, { token: cashierToken });
-    expect(preview.text).toContain(`src="data:image/png;base64,${PNG_1PX.toString("base64")}"`);
+    // Stored drawn anew, so the coupon carries the agent's PNG, not the uploaded bytes.
+    expect(preview.text).toMatch(/<img class="logo" src="data:image\/png;base64,[A-Za-z0-9+/=]+"/);
+
+    // A small file whose picture is 11 000 pixels square is refused by the agent, in the screen's words.
+    const huge = Buffer.from(PNG_1PX);
+    huge.writeUInt32BE(11_000, 16);
+    huge.writeUInt32BE(11_000, 20);
+    huge.writeUInt32BE(crc32(huge.subarray(12, 29)), 29);
+    await file.setInputFiles({ name: "huge.png", mimeType: "image/png", buffer: huge });
+    await page.getByText("Fotoja ka 11000 × 11000 piksela; lejohen deri në 4000 × 4000.").waitFor();
   });
 });
 

@@ -1,5 +1,7 @@
 // Administration as the agent enforces it: who may change operators, roles and their actions,
 // the business record and its images, payment methods and the coupon printer.
+import { crc32 } from "node:zlib";
+import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TEST_OPERATORS as OP } from "../seeds/test";
 import { testAgent, type TestAgent } from "../testing";
@@ -254,7 +256,15 @@ describe("operators", () => {
   });
 });
 
-const PNG = Buffer.from("89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5f0c5a10000000049454e44ae426082", "hex");
+const PNG = Buffer.from("89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000970485973000003e8000003e801b57b526b0000000d4944415408d763606060600000000500015ef32a3a0000000049454e44ae426082", "hex");
+/** The same PNG claiming another size in its header: a small file that would decode huge. */
+function withSize(png: Buffer, width: number, height: number): Buffer {
+  const out = Buffer.from(png);
+  out.writeUInt32BE(width, 16);
+  out.writeUInt32BE(height, 20);
+  out.writeUInt32BE(crc32(out.subarray(12, 29)), 29);
+  return out;
+}
 const dataUrl = (bytes: Buffer, type = "image/png") => `data:${type};base64,${bytes.toString("base64")}`;
 
 describe("business", () => {
@@ -277,8 +287,40 @@ describe("business", () => {
     const r = await h.call("PUT", "/api/setup/business/logo", { token: tok.admin, body: { imageBase64: dataUrl(PNG) } });
     expect(r.json()).toMatchObject({ hasLogo: true, logoUrl: expect.stringMatching(/^\/api\/setup\/business\/logo\?v=/) });
     const img = await h.call("GET", r.json().logoUrl);
-    expect([img.statusCode, img.headers["content-type"], img.rawPayload.equals(PNG)]).toEqual([200, "image/png", true]);
+    expect([img.statusCode, img.headers["content-type"]]).toEqual([200, "image/png"]);
+    expect(await sharp(img.rawPayload).metadata()).toMatchObject({ format: "png", width: 1, height: 1 });
     expect((await h.call("DELETE", "/api/setup/business/logo", { token: tok.admin })).json()).toMatchObject({ hasLogo: false, logoUrl: null });
+  });
+
+  it.each([
+    ["logo", 11_000, 11_000],
+    ["logo", 4_001, 10],
+    ["icon", 10, 4_001],
+  ] as const)("refuses a %s of %i × %i pixels before decoding it, and keeps the one it had", async (kind, width, height) => {
+    const hostile = withSize(PNG, width, height);
+    expect(hostile.length).toBeLessThan(1_000);
+    const r = await h.call("PUT", `/api/setup/business/${kind}`, { token: tok.admin, body: { imageBase64: dataUrl(hostile) } });
+    expect([r.statusCode, r.json().code, r.json().error]).toEqual([400, "image_too_large", `Fotoja ka ${width} × ${height} piksela; lejohen deri në 4000 × 4000.`]);
+    expect(h.ctx.db.prepare("SELECT COUNT(*) AS n FROM business_images").get()).toEqual({ n: 0 });
+  });
+
+  it("stores the logo drawn anew: what rides beside the picture is left behind, a large one comes down to the receipt's size", async () => {
+    const picture = await sharp({ create: { width: 3000, height: 600, channels: 3, background: "#123456" } }).png().toBuffer();
+    const withHtml = Buffer.concat([picture, Buffer.from("<html><script>alert(1)</script></html>")]);
+    const r = await h.call("PUT", "/api/setup/business/logo", { token: tok.admin, body: { imageBase64: dataUrl(withHtml) } });
+    expect(r.statusCode, r.body).toBe(200);
+    const stored = (await h.call("GET", r.json().logoUrl)).rawPayload;
+    expect(stored.includes(Buffer.from("<script>"))).toBe(false);
+    expect(await sharp(stored).metadata()).toMatchObject({ format: "png", width: 1200, height: 240 });
+  });
+
+  it("squares the icon around what it shows", async () => {
+    const mark = await sharp({ create: { width: 40, height: 20, channels: 4, background: "#c00" } }).png().toBuffer();
+    const framed = await sharp(mark).extend({ top: 30, bottom: 30, left: 10, right: 10, background: { r: 255, g: 255, b: 255, alpha: 1 } }).png().toBuffer();
+    const r = await h.call("PUT", "/api/setup/business/icon", { token: tok.admin, body: { imageBase64: dataUrl(framed) } });
+    expect(r.statusCode, r.body).toBe(200);
+    const stored = (await h.call("GET", r.json().iconUrl)).rawPayload;
+    expect(await sharp(stored).metadata()).toMatchObject({ format: "png", width: 40, height: 40 });
   });
 
   it("a change request waits for the maker; done applies it", async () => {
@@ -333,7 +375,8 @@ describe("the coupon page", () => {
     await h.call("PUT", "/api/setup/business/logo", { token: tok.admin, body: { imageBase64: dataUrl(PNG) } });
     await h.call("PUT", "/api/printer/paper", { token: tok.admin, body: { paperWidthMm: 58 } });
     const page = await preview();
-    expect(page).toContain(`<img class="logo" src="data:image/png;base64,${PNG.toString("base64")}"`);
+    const stored = h.ctx.db.prepare("SELECT data FROM business_images WHERE kind = 'logo'").get() as { data: Buffer };
+    expect(page).toContain(`<img class="logo" src="data:image/png;base64,${stored.data.toString("base64")}"`);
     expect(page).toContain("max-width:32ch");
   });
 });
