@@ -120,9 +120,13 @@ export function firstRun(db: Db, now: Date): FirstRunSecrets {
   return secrets;
 }
 
-export function firstRunLines(s: FirstRunSecrets): string[] {
+/**
+ * The lines for the owner. The accounting edition's setup replaces the first start's administrator
+ * with the one it creates, so its PIN would be dead on arrival: there it is not printed.
+ */
+export function firstRunLines(s: FirstRunSecrets, options: { signIn: boolean } = { signIn: true }): string[] {
   return [
-    `[first-run] First sign-in: operator code ${s.code}, PIN ${s.pin}`,
+    ...(options.signIn ? [`[first-run] First sign-in: operator code ${s.code}, PIN ${s.pin}`] : []),
     `[first-run] Recovery key: ${s.recoveryKey}`,
     "[first-run] Keep the recovery key in a safe place: it is shown only this once.",
   ];
