@@ -3,7 +3,7 @@
 import { crc32 } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import type { Page, Request } from "playwright-core";
-import { freshPage, keepScreenshot, signIn, stackPerFile, type Stack } from "./harness";
+import { freshPage, keepScreenshot, signedInPage, signIn, stackPerFile, type Stack } from "./harness";
 
 const stack = stackPerFile({ seed: "test" });
 
@@ -126,6 +126,46 @@ describe("roles for someone who may only look", () => {
     expect(await page.getByRole("button", { name: /^Rol i ri/ }).count()).toBe(0);
     expect(await page.getByText("Veprimet", { exact: true }).count()).toBe(0);
     expect(permissionReads).toEqual([]);
+  });
+});
+
+describe("roles still held", () => {
+  it("refuses removing Shef turni while Jeta holds it, and Jeta keeps the role's refusals", async () => {
+    const s = stack();
+    const admin = await tokenOf(s, "001", "1111");
+    await api(s, "PUT", "/api/setup/permissions/roles", { token: admin, body: { settings: { Shefturni: { denied: ["coupon.cancel"] } } } });
+    const page = await freshPage(s);
+    await asAdmin(page, "#/rolet");
+    await page.getByTestId("role-access-matrix").waitFor();
+    await page.getByRole("button", { name: "Hiq rolin Shef turni" }).click();
+    await page.getByRole("button", { name: /^Ruaj/ }).first().click();
+    await page.getByText("Roli “Shef turni” e kanë ende 1 operatorë. Jepuni atyre një rol tjetër para se ta hiqni.").waitFor();
+    await keepScreenshot(page, "admin-role-in-use.png");
+    const jeta = await tokenOf(s, "007", "7777");
+    expect((await api(s, "GET", "/api/setup/permissions/mine", { token: jeta })).json.denied).toEqual(["coupon.cancel"]);
+    expect((await api(s, "GET", "/api/setup/role-access", { token: admin })).json.roles.map((r: { id: string }) => r.id)).toContain("Shefturni");
+  });
+});
+
+describe("the last active administrator", () => {
+  it("is offered neither deactivation, another role nor deletion, and the agent refuses them", async () => {
+    const s = stack();
+    const page = await signedInPage(s, "900", "900900", { hash: "#/operatore" });
+    await page.getByRole("row", { name: /Arta/ }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("Arka duhet të ketë të paktën një administrator aktiv.").waitFor();
+    expect(await dialog.getByRole("switch", { name: "Aktiv" }).isDisabled()).toBe(true);
+    expect(await dialog.getByRole("combobox", { name: "Roli" }).or(dialog.getByRole("button", { name: "Roli" })).first().isDisabled()).toBe(true);
+    expect(await dialog.getByRole("button", { name: "Fshi" }).count()).toBe(0);
+    await keepScreenshot(page, "admin-last-admin.png");
+    await page.context().close();
+
+    const service = await tokenOf(s, "900", "900900");
+    const body = { businessId: "", code: "001", name: "Arta Berisha", pin: "", role: "Admin", isActive: false, mustChangePin: null, displayName: "" };
+    const refused = await api(s, "PUT", "/api/setup/operators/op-admin", { token: service, body });
+    expect([refused.status, refused.json.code]).toEqual([409, "last_admin"]);
+    expect((await api(s, "DELETE", "/api/setup/operators/op-admin", { token: service })).status).toBe(409);
+    expect((await api(s, "POST", "/api/auth/login", { body: { code: "001", pin: "1111" } })).status).toBe(200);
   });
 });
 

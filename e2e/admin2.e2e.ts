@@ -117,8 +117,15 @@ describe("backups", () => {
     await dialog.getByText("Kjo kopje është më e vjetër se të dhënat që ka arka tani.", { exact: false }).waitFor();
     await keepScreenshot(page, "admin2-restore-force.png");
     await dialog.getByRole("button", { name: "Rikthe gjithsesi" }).click();
+    // The waiting dialog cannot be closed, so it offers no close button.
+    const waiting = page.getByRole("dialog", { name: "Duke rikthyer kopjen…" });
+    await waiting.waitFor();
+    expect(await waiting.locator("[data-slot=dialog-close]").count()).toBe(0);
     await page.getByText("Kopja u rikthye. Hyni përsëri.").waitFor({ timeout: 20_000 });
     await page.getByRole("heading", { name: "Zgjidhni operatorin" }).waitFor();
+    // The sign-out is the restore's own: no expiry toast beside it.
+    await page.waitForTimeout(500);
+    expect(await page.getByText(/Sesioni skadoi/).count()).toBe(0);
 
     // The data are the backup's: the coupon made after it is gone, and the old sessions too.
     expect((await api(stack(), "GET", "/api/coupons/recent", { token })).status).toBe(401);

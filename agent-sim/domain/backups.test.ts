@@ -118,8 +118,19 @@ describe("a till set up before backups used the key pair", () => {
     const next = await createBackup(h.ctx.db, dataDir, new Date(at.getTime() + 1000));
     expect(readFileSync(fileOf(next.fileName)).subarray(0, 18).toString()).toBe("KALVENOR-BACKUP-2\n");
     expect(listBackups(dataDir, h.ctx.db).map((b) => b.fileName).sort()).toEqual([old.fileName, next.fileName].sort());
-    // The first file still opens with the key.
+    // The old file was encrypted again to the key pair: the database alone no longer opens it, the key does.
+    const upgraded = readFileSync(fileOf(old.fileName));
+    expect(upgraded.subarray(0, 18).toString()).toBe("KALVENOR-BACKUP-2\n");
+    expect(openWithDatabaseOnly(upgraded)).toBe(false);
     expect(() => restoreBackup(h.ctx.db, dataDir, { fileName: old.fileName, recoveryKey: TEST_RECOVERY_KEY, force: true })).not.toThrow();
+  });
+
+  it("still opens a first-format file it cannot encrypt again (downloaded, brought back later)", async () => {
+    tillWithoutPublicKey();
+    const { fileName } = await createBackup(h.ctx.db, dataDir, at);
+    const firstFormat = readFileSync(fileOf(fileName));
+    expect(openBackup(h.ctx.db, firstFormat, TEST_RECOVERY_KEY).image.subarray(0, 15).toString()).toBe("SQLite format 3");
+    expect(() => openBackup(h.ctx.db, firstFormat, "AAAA-BBBB-CCCC")).toThrow("Çelësi i rikuperimit nuk është i saktë.");
   });
 
   it("gets the key pair from a restore of an old backup with the right key", async () => {

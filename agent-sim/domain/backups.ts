@@ -109,12 +109,47 @@ export function writeBackupPublicKey(db: Db, key: { publicKey: string; kdf: Pair
   db.prepare("UPDATE business SET backup_public_key = ?, backup_key_kdf = ?").run(key.publicKey, JSON.stringify(key.kdf));
 }
 
-/** Stores the public key once, when the till has none yet. */
-export function ensureBackupPublicKey(db: Db, recoveryKey: string): boolean {
+/**
+ * Stores the public key once, when the till has none yet, and then encrypts this till's backups of
+ * the first format again to it, so that none kept here opens with the database any more.
+ */
+export function ensureBackupPublicKey(db: Db, recoveryKey: string, dataDir: string | null): boolean {
   const row = db.prepare("SELECT backup_public_key FROM business LIMIT 1").get() as { backup_public_key: string | null } | undefined;
   if (!row || row.backup_public_key) return false;
   storeBackupPublicKey(db, recoveryKey);
+  if (dataDir) upgradeFirstFormatBackups(db, dataDir);
   return true;
+}
+
+/** Re-encrypts to the public key every first-format file this till's verifier opens; others stay as they are. */
+export function upgradeFirstFormatBackups(db: Db, dataDir: string): number {
+  const recipient = storedPublicKey(db);
+  if (!recipient) return 0;
+  let names: string[];
+  try {
+    names = readdirSync(backupDir(dataDir)).filter((n) => NAME.test(n));
+  } catch {
+    return 0;
+  }
+  let upgraded = 0;
+  for (const fileName of names) {
+    const file = path.join(backupDir(dataDir), fileName);
+    try {
+      const reading = parse(readFileSync(file));
+      if (!reading.ok || reading.parsed.format !== 1) continue;
+      const v = verifier(db);
+      if (v.kdf.salt !== reading.parsed.header.kdf.salt) continue;
+      const image = openWith(fileKey(v.hash), reading.parsed);
+      const { createdAt, couponCount, lastCouponNumber } = reading.parsed.header;
+      const temporary = path.join(backupDir(dataDir), `.${fileName}.part`);
+      writeFileSync(temporary, sealToPublicKey(recipient, { createdAt, couponCount, lastCouponNumber }, image), { mode: 0o600 });
+      renameSync(temporary, file);
+      upgraded++;
+    } catch {
+      // A damaged file stays as it is: it is left off the list and a restore says it is damaged.
+    }
+  }
+  return upgraded;
 }
 
 function storedPublicKey(db: Db): { publicKey: Buffer; kdf: PairKdf } | null {
@@ -421,7 +456,7 @@ export function restoreBackup(db: Db, dataDir: string, body: unknown): { ok: tru
   // A backup from before the key pair brings a business without its public key: the key that
   // just opened it is this business's own when it matches the restored verifier.
   const business = db.prepare("SELECT recovery_key_hash FROM business LIMIT 1").get() as { recovery_key_hash: string } | undefined;
-  if (business && verifySecret(normalizeRecoveryKey(recoveryKey), business.recovery_key_hash)) ensureBackupPublicKey(db, recoveryKey);
+  if (business && verifySecret(normalizeRecoveryKey(recoveryKey), business.recovery_key_hash)) ensureBackupPublicKey(db, recoveryKey, dataDir);
   return { ok: true };
 }
 

@@ -37,7 +37,7 @@ export function registerIntegrityRoutes(app: FastifyInstance, ctx: AgentContext)
     const business = businessRow(ctx.db);
     if (!business || !verifySecret(normalizeRecoveryKey(body.recoveryKey), business.recovery_key_hash))
       throw new HttpError(403, "Çelësi i rikuperimit është i pasaktë.", "recovery_key_invalid");
-    ensureBackupPublicKey(ctx.db, body.recoveryKey);
+    ensureBackupPublicKey(ctx.db, body.recoveryKey, ctx.dataDir);
     const state = ctx.fiscal;
     const before = state.checkWhole();
     if (before.ok) throw conflict("Baza fiskale është në rregull: s’ka ndërhyrje për të pranuar.", "integrity_ok");

@@ -99,7 +99,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: AgentContext): vo
   app.post("/api/setup/recovery/reset-admin", async (request) => {
     const answer = ctx.auth.resetAdmin(request.body, businessRow(ctx.db)?.recovery_key_hash ?? null, request.ip);
     // The key was right: a till set up before backups were encrypted to its key pair gets the pair now.
-    ensureBackupPublicKey(ctx.db, String((request.body as { recoveryKey?: unknown }).recoveryKey));
+    ensureBackupPublicKey(ctx.db, String((request.body as { recoveryKey?: unknown }).recoveryKey), ctx.dataDir);
     return answer;
   });
 }
