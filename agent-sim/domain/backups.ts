@@ -75,8 +75,10 @@ export interface PairKdf {
 
 // ---- the key pair of the recovery key ----
 
+// A header is read before anything is verified: its cost is bounded so that a crafted file cannot
+// make the agent take gigabytes for one try.
 const validPairKdf = (k: PairKdf) =>
-  [k.N, k.r, k.p].every((n) => Number.isInteger(n) && n > 0) && k.N <= 1 << 20 && k.r <= 16 && k.p <= 4 && typeof k.salt === "string";
+  [k.N, k.r, k.p].every((n) => Number.isInteger(n) && n > 0) && k.N <= 1 << 17 && k.r <= 8 && k.p <= 4 && typeof k.salt === "string";
 
 function privateKeyOf(recoveryKey: string, kdf: PairKdf): KeyObject {
   const seed = scryptSync(normalizeRecoveryKey(recoveryKey), Buffer.from(kdf.salt, "base64"), 32, { N: kdf.N, r: kdf.r, p: kdf.p, maxmem: 256 * kdf.N * kdf.r });
@@ -185,7 +187,14 @@ function verifier(db: Db): { kdf: Kdf; hash: Buffer } {
 const fileKey = (scrypted: Buffer) => Buffer.from(hkdfSync("sha256", scrypted, Buffer.alloc(0), INFO, 32));
 
 function keyFromRecoveryKey(recoveryKey: string, kdf: Kdf): Buffer {
-  const valid = [kdf.N, kdf.r, kdf.p].every((n) => Number.isInteger(n) && n > 0 && n <= 1 << 20) && Number.isInteger(kdf.length) && kdf.length >= 16 && kdf.length <= 64;
+  const valid =
+    [kdf.N, kdf.r, kdf.p].every((n) => Number.isInteger(n) && n > 0) &&
+    kdf.N <= 1 << 17 &&
+    kdf.r <= 16 &&
+    kdf.p <= 4 &&
+    Number.isInteger(kdf.length) &&
+    kdf.length >= 16 &&
+    kdf.length <= 64;
   if (!valid) throw badRequest("Skedari nuk është një kopje e arkës.", "not_a_backup");
   const scrypted = scryptSync(normalizeRecoveryKey(recoveryKey), Buffer.from(kdf.salt, "base64"), kdf.length, { N: kdf.N, r: kdf.r, p: kdf.p, maxmem: 128 * kdf.N * kdf.r * 2 });
   return fileKey(scrypted);

@@ -376,6 +376,9 @@ describe("the e-coupon", () => {
     const left = h.ctx.db.prepare("SELECT address, attempts, last_error FROM email_outbox").all() as { address: string; attempts: number; last_error: string }[];
     expect(left).toMatchObject([{ address: "refuzo@shembull.com", attempts: 1 }]);
     expect(left[0].last_error).toMatch(/550|Mailbox unavailable/);
+    const logged = h.ctx.db.prepare("SELECT detail_json FROM audit_log WHERE action = 'email.failed'").all() as { detail_json: string }[];
+    expect(logged.map((l) => JSON.parse(l.detail_json))).toMatchObject([{ couponNumber: c.couponNumber, attempts: 1 }]);
+    expect(logged[0].detail_json).not.toContain("refuzo@");
     // Not tried again at once: the next pass leaves it waiting, a later one tries it again.
     await h.ctx.outbox.tick();
     expect((h.ctx.db.prepare("SELECT attempts FROM email_outbox").get() as { attempts: number }).attempts).toBe(1);

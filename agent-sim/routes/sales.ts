@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import QRCode from "qrcode";
 import type { AgentContext } from "../context";
 import { businessRow, logoDataUrl } from "../domain/business";
+import { appendAudit } from "../domain/audit";
 import { MailNotConfigured, sendStoredMail } from "../domain/emailSettings";
 import { paperWidth } from "../domain/receiptPrinter";
 import { IDEMPOTENCY_HEADER, keyOfHeader } from "../domain/idempotency";
@@ -69,15 +70,20 @@ export async function deliverQueuedEmails(ctx: AgentContext): Promise<void> {
     .all(ctx.now()) as QueuedEmail[];
   for (const r of rows) {
     if (ctx.till.atkLink === "offline") return;
+    let couponNumber: IssuedCoupon["couponNumber"] | null = null;
     try {
-      await sendCouponMail(ctx, requireCoupon(ctx.db, r.coupon_id), r.address);
+      const coupon = requireCoupon(ctx.db, r.coupon_id);
+      couponNumber = coupon.couponNumber;
+      await sendCouponMail(ctx, coupon, r.address);
       ctx.db.prepare("DELETE FROM email_outbox WHERE id = ?").run(r.id);
     } catch (error) {
       const attempts = r.attempts + 1;
-      const message = error instanceof MailNotConfigured ? "Emaili nuk është konfiguruar." : error instanceof Error ? error.message : String(error);
+      const message = (error instanceof MailNotConfigured ? "Emaili nuk është konfiguruar." : error instanceof Error ? error.message : String(error)).slice(0, 300);
       ctx.db
         .prepare("UPDATE email_outbox SET attempts = ?, last_error = ?, next_attempt_at = ? WHERE id = ?")
-        .run(attempts, message.slice(0, 300), ctx.now() + emailRetryDelayMs(attempts), r.id);
+        .run(attempts, message, ctx.now() + emailRetryDelayMs(attempts), r.id);
+      // Into the till's log, which a problem report carries to support; the customer's address stays out.
+      appendAudit(ctx.db, { at: new Date(ctx.now()).toISOString(), operatorId: null, action: "email.failed", detail: { couponNumber, attempts, error: message.replace(/[^\s<>"@]+@[^\s<>"@]+/g, "•••") } });
     }
   }
 }
