@@ -26,6 +26,7 @@ import {
   isLastActiveAdmin,
   LAST_ADMIN_TEXT,
   nameError,
+  offersOverridesEditor,
   operatorBody,
   pinError,
   roleChoices,
@@ -119,8 +120,7 @@ export function OperatorDialog({ operator, editor, listed, roleAccess, permissio
   const { values, hookForm } = form;
   const setValue = <K extends "role" | "isActive" | "mustChangePin">(k: K, v: OperatorValues[K]) => hookForm.setValue(k, v as never, { shouldDirty: true });
 
-  // Nobody sets exceptions for themselves (the agent refuses it), so their own row has no editor.
-  const showOverrides = !isNew && !own && !!permissions && Object.prototype.hasOwnProperty.call(permissions.roles, values.role);
+  const showOverrides = offersOverridesEditor({ isNew, own, role: values.role, permissions });
 
   async function finish(saved: Operator) {
     setAfterError(null);

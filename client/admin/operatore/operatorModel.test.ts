@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Operator } from "../../core/api/types";
-import { codeError, isLastActiveAdmin, listedOperators, operatorBody, pinError, roleChoices, rowOpening, sameOverrides, setOverride } from "./operatorModel";
+import { codeError, isLastActiveAdmin, listedOperators, offersOverridesEditor, operatorBody, pinError, roleChoices, rowOpening, sameOverrides, setOverride } from "./operatorModel";
 
 const op = (id: string, role: string, code = id): Operator => ({ id, code, role, name: id, displayName: "", businessId: "b", isActive: true, mustChangePin: false });
 
@@ -66,5 +66,15 @@ describe("operators", () => {
   it("never locks a cashier or a new operator", () => {
     expect(isLastActiveAdmin(op("c", "Cashier"), [op("c", "Cashier")])).toBe(false);
     expect(isLastActiveAdmin(null, [op("a", "Admin")])).toBe(false);
+  });
+
+  it.each([
+    ["another operator", { isNew: false, own: false, role: "Manager" }, true],
+    ["the editor's own row", { isNew: false, own: true, role: "Manager" }, false],
+    ["a new operator", { isNew: true, own: false, role: "Manager" }, false],
+    ["a role without permission data", { isNew: false, own: false, role: "Admin" }, false],
+  ] as const)("offers the exceptions editor for %s: %s", (_what, row, offered) => {
+    const permissions = { catalog: [], roles: { Manager: { denied: [] } }, operators: [] };
+    expect(offersOverridesEditor({ ...row, permissions })).toBe(offered);
   });
 });

@@ -110,3 +110,11 @@ export function isLastActiveAdmin(operator: Pick<Operator, "id" | "role" | "isAc
   if (!operator || !operator.isActive || normalizeRole(operator.role) !== "Admin") return false;
   return !listed.some((o) => o.id !== operator.id && o.isActive && normalizeRole(o.role) === "Admin");
 }
+
+/**
+ * Whether the dialog offers the exceptions editor: for an existing operator whose role has
+ * permission data, and never on the editor's own row, whose exceptions the agent refuses to save.
+ */
+export function offersOverridesEditor(o: { isNew: boolean; own: boolean; role: string; permissions: ActionPermissionData | undefined }): boolean {
+  return !o.isNew && !o.own && !!o.permissions && Object.prototype.hasOwnProperty.call(o.permissions.roles, o.role);
+}
