@@ -134,14 +134,18 @@ export interface TestMailAnswer {
   message: string;
 }
 
-/** The transport of the saved settings: 465 without STARTTLS is TLS from the start. */
+/**
+ * The transport of the saved settings. Port 465 is TLS from the start whatever the switch says (a
+ * STARTTLS there could never connect); elsewhere the switch makes STARTTLS required, and without it
+ * the connection still upgrades when the server offers it.
+ */
 export function transportOptions(s: EmailSettings, password: string | null) {
   const port = s.smtpPort ?? DEFAULT_SMTP_PORT;
   return {
     host: s.smtpHost ?? "",
     port,
-    secure: !s.smtpUseStartTls && port === 465,
-    requireTLS: s.smtpUseStartTls === true,
+    secure: port === 465,
+    requireTLS: s.smtpUseStartTls === true && port !== 465,
     ...(s.smtpUsername ? { auth: { user: s.smtpUsername, pass: password ?? "" } } : {}),
     connectionTimeout: 15_000,
     greetingTimeout: 10_000,

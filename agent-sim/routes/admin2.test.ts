@@ -9,7 +9,7 @@ import { TEST_OPERATORS as OP, TEST_RECOVERY_KEY } from "../seeds/test";
 import { createAgent, type BuiltAgent } from "../server";
 import { testAgent, type TestAgent } from "../testing";
 import { acceptableZuvUrl } from "../domain/accountingLink";
-import { isMailAddress } from "../domain/emailSettings";
+import { isMailAddress, transportOptions } from "../domain/emailSettings";
 import { nightlyBackupDue } from "./backups";
 
 let dataDir: string;
@@ -114,6 +114,16 @@ describe("e-coupon mail settings", () => {
     const failed = (await h.call("POST", "/api/email/test", { token: tokens.admin, body: { to: "klient@example.com" } })).json();
     expect(failed.ok).toBe(false);
     expect(failed.message).not.toContain("s3cret");
+  });
+
+  it.each([
+    [465, false, { secure: true, requireTLS: false }],
+    [465, true, { secure: true, requireTLS: false }],
+    [587, true, { secure: false, requireTLS: true }],
+    [587, false, { secure: false, requireTLS: false }],
+  ])("connects to port %i with STARTTLS %s as %j, logging in with the stored account", (port, startTls, tls) => {
+    const settings = { ...SETTINGS, smtpPort: port, smtpUseStartTls: startTls, enabled: true, hasPassword: true, couponFooterText: null };
+    expect(transportOptions(settings, "s3cret pass")).toMatchObject({ ...tls, auth: { user: "shop@example.com", pass: "s3cret pass" } });
   });
 
   it.each([
