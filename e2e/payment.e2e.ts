@@ -261,6 +261,9 @@ describe("the issued coupon", () => {
     const { nuikf } = await agent<{ nuikf: string }>("GET", `/api/coupons/${coupon.id}`);
     expect(smtp.mails[0].text).toMatch(/^To: ana@shembull\.com/m);
     expect(smtp.mails[0].text).toContain(`Kuponi Nr. ${coupon.couponNumber}, NUIKF ${nuikf}`);
+    // Sent logged in with the stored account, and with the coupon's QR code inline, as the e-mail page promises.
+    expect(smtp.mails[0].user).toBe(MAIL_ACCOUNT.user);
+    expect(smtp.mails[0].text).toContain("Content-ID: <kuponi-qr@kalvenor>");
     await dialog.getByText(/U dërgua te\s+ana@shembull\.com/).waitFor();
     await page.context().close();
   });

@@ -87,7 +87,7 @@ describe("the problem report dialog", () => {
     const fromTime = page.getByLabel("Nga ora", { exact: true });
     await fromTime.fill("");
     await fromTime.pressSequentially("9:30");
-    expect(await fromTime.inputValue()).toBe("9:30");
+    expect(await fromTime.inputValue()).toBe("09:30");
     await fromTime.blur();
     expect(await fromTime.inputValue()).toBe("09:30");
     const minute = new Date(Math.floor(Date.now() / MIN) * MIN);

@@ -32,11 +32,15 @@ export const EMAIL_PATTERN = /^[^\s@,;<>"]+@[^\s@,;<>"]+\.[^\s@,;<>"]+$/;
 
 const QR_CONTENT_ID = "kuponi-qr@kalvenor";
 
+/** The coupon's QR code as the till shows it and the e-coupon carries it. */
+const couponQrPng = (coupon: IssuedCoupon, nui: string | null) =>
+  QRCode.toBuffer(qrText(coupon, nui), { type: "png", margin: 1, width: 240, errorCorrectionLevel: "M" });
+
 /** The e-coupon: the coupon as printed, with its QR code inline so the customer can check it at ATK. */
 async function sendCouponMail(ctx: AgentContext, coupon: IssuedCoupon, to: string): Promise<void> {
   const settings = emailSettings(ctx);
   const business = receiptBusiness(ctx);
-  const qrPng = await QRCode.toBuffer(qrText(coupon, business.nui), { type: "png", margin: 1, width: 240, errorCorrectionLevel: "M" });
+  const qrPng = await couponQrPng(coupon, business.nui);
   const html = receiptHtml(coupon, business, { timeZone: TILL_TIME_ZONE, footer: settings.couponFooterText, qrImageSrc: `cid:${QR_CONTENT_ID}` });
   await sendStoredMail(ctx.db, ctx.dataDir, {
     to,
@@ -150,7 +154,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: AgentContext): vo
   app.get("/api/coupons/:id/qr.png", async (request, reply) => {
     requireSession(ctx, request);
     const coupon = requireCoupon(ctx.db, couponIdParam(request));
-    const png = await QRCode.toBuffer(qrText(coupon, receiptBusiness(ctx).nui), { type: "png", margin: 1, width: 240, errorCorrectionLevel: "M" });
+    const png = await couponQrPng(coupon, receiptBusiness(ctx).nui);
     return reply.header("Content-Type", "image/png").send(png);
   });
 
