@@ -378,7 +378,8 @@ export async function reencodeImage(kind: ImageKind, bytes: Buffer): Promise<{ m
         : { mediaType: "image/jpeg", bytes: await drawn.jpeg({ quality: 90 }).toBuffer() };
     }
     // The icon: the empty border cut away, then centred on a transparent square.
-    let picture = await open(bytes).rotate().png().toBuffer();
+    // Drawn smaller first: trimming and squaring a picture of 4000 pixels a side takes a second.
+    let picture = await open(bytes).rotate().resize(2 * STORED_ICON_SIDE, 2 * STORED_ICON_SIDE, { fit: "inside", withoutEnlargement: true }).png().toBuffer();
     try {
       picture = await open(picture).trim().png().toBuffer();
     } catch {
