@@ -65,6 +65,12 @@ describe("wire rules", () => {
     expect(r.statusCode).toBe(204);
   });
 
+  it("prints no sign-in PIN on the accounting edition's first start, whose setup makes the administrator", async () => {
+    h = await testAgent({ profile: "accounting", seed: undefined });
+    expect(h.lines.some((l) => /PIN/.test(l))).toBe(false);
+    expect(h.lines.some((l) => /^\[first-run\] Recovery key: /.test(l))).toBe(true);
+  });
+
   it("reports the accounting profile in the status", async () => {
     h = await testAgent({ profile: "accounting" });
     expect((await h.call("GET", "/api/status")).json().profile).toBe("accounting");

@@ -141,14 +141,14 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
       ctx.recorded = { prints: [], emails: [] };
       keys.forgetRunning();
       if (fiscal.senderPaused) outbox.start();
-      const lines = applySeed(db, seed, new Date(now()));
+      const lines = applySeed(db, seed, new Date(now()), ctx.profile);
       fiscal.restart();
       notices.changed();
       return lines;
     },
   };
 
-  if (isEmpty(db)) for (const line of applySeed(db, options.seed ?? "empty", new Date(now()))) output(line);
+  if (isEmpty(db)) for (const line of applySeed(db, options.seed ?? "empty", new Date(now()), ctx.profile)) output(line);
   ensureBuiltInRoles(db);
   ensureCatalogBasics(db);
   outbox.requeueInterrupted();

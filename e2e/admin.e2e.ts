@@ -1,8 +1,9 @@
 // Administration in a real browser: roles and their actions, operators, the business's logo,
 // payment methods and the coupon printer, on the test fixture and on a first start.
+import { crc32 } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import type { Page, Request } from "playwright-core";
-import { freshPage, keepScreenshot, signIn, stackPerFile, type Stack } from "./harness";
+import { freshPage, keepScreenshot, signedInPage, signIn, stackPerFile, type Stack } from "./harness";
 
 const stack = stackPerFile({ seed: "test" });
 
@@ -128,6 +129,46 @@ describe("roles for someone who may only look", () => {
   });
 });
 
+describe("roles still held", () => {
+  it("refuses removing Shef turni while Jeta holds it, and Jeta keeps the role's refusals", async () => {
+    const s = stack();
+    const admin = await tokenOf(s, "001", "1111");
+    await api(s, "PUT", "/api/setup/permissions/roles", { token: admin, body: { settings: { Shefturni: { denied: ["coupon.cancel"] } } } });
+    const page = await freshPage(s);
+    await asAdmin(page, "#/rolet");
+    await page.getByTestId("role-access-matrix").waitFor();
+    await page.getByRole("button", { name: "Hiq rolin Shef turni" }).click();
+    await page.getByRole("button", { name: /^Ruaj/ }).first().click();
+    await page.getByText("Roli “Shef turni” e kanë ende 1 operatorë. Jepuni atyre një rol tjetër para se ta hiqni.").waitFor();
+    await keepScreenshot(page, "admin-role-in-use.png");
+    const jeta = await tokenOf(s, "007", "7777");
+    expect((await api(s, "GET", "/api/setup/permissions/mine", { token: jeta })).json.denied).toEqual(["coupon.cancel"]);
+    expect((await api(s, "GET", "/api/setup/role-access", { token: admin })).json.roles.map((r: { id: string }) => r.id)).toContain("Shefturni");
+  });
+});
+
+describe("the last active administrator", () => {
+  it("is offered neither deactivation, another role nor deletion, and the agent refuses them", async () => {
+    const s = stack();
+    const page = await signedInPage(s, "900", "900900", { hash: "#/operatore" });
+    await page.getByRole("row", { name: /Arta/ }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("Arka duhet të ketë të paktën një administrator aktiv.").waitFor();
+    expect(await dialog.getByRole("switch", { name: "Aktiv" }).isDisabled()).toBe(true);
+    expect(await dialog.getByRole("combobox", { name: "Roli" }).or(dialog.getByRole("button", { name: "Roli" })).first().isDisabled()).toBe(true);
+    expect(await dialog.getByRole("button", { name: "Fshi" }).count()).toBe(0);
+    await keepScreenshot(page, "admin-last-admin.png");
+    await page.context().close();
+
+    const service = await tokenOf(s, "900", "900900");
+    const body = { businessId: "", code: "001", name: "Arta Berisha", pin: "", role: "Admin", isActive: false, mustChangePin: null, displayName: "" };
+    const refused = await api(s, "PUT", "/api/setup/operators/op-admin", { token: service, body });
+    expect([refused.status, refused.json.code]).toEqual([409, "last_admin"]);
+    expect((await api(s, "DELETE", "/api/setup/operators/op-admin", { token: service })).status).toBe(409);
+    expect((await api(s, "POST", "/api/auth/login", { body: { code: "001", pin: "1111" } })).status).toBe(200);
+  });
+});
+
 describe("operators", () => {
   it("refuses a two-digit PIN, posts a new operator who signs in at once, and deactivates a cashier with coupons", async () => {
     const s = stack();
@@ -193,9 +234,9 @@ describe("operators", () => {
   });
 });
 
-// A PNG's first bytes followed by padding: the size is what the page checks first.
+// A whole 1 × 1 PNG; padding after it makes the files the page refuses by size.
 const PNG_1PX = Buffer.from(
-  "89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5f0c5a10000000049454e44ae426082",
+  "89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000970485973000003e8000003e801b57b526b0000000d4944415408d763606060600000000500015ef32a3a0000000049454e44ae426082",
   "hex",
 );
 
@@ -218,7 +259,16 @@ describe("business", () => {
     await page.getByRole("img", { name: "Logoja e biznesit" }).waitFor();
     await keepScreenshot(page, "admin-business.png");
     const preview = await api(s, "GET", `/api/coupons/${couponId}/preview`, { token: cashierToken });
-    expect(preview.text).toContain(`src="data:image/png;base64,${PNG_1PX.toString("base64")}"`);
+    // Stored drawn anew, so the coupon carries the agent's PNG, not the uploaded bytes.
+    expect(preview.text).toMatch(/<img class="logo" src="data:image\/png;base64,[A-Za-z0-9+/=]+"/);
+
+    // A small file whose picture is 11 000 pixels square is refused by the agent, in the screen's words.
+    const huge = Buffer.from(PNG_1PX);
+    huge.writeUInt32BE(11_000, 16);
+    huge.writeUInt32BE(11_000, 20);
+    huge.writeUInt32BE(crc32(huge.subarray(12, 29)), 29);
+    await file.setInputFiles({ name: "huge.png", mimeType: "image/png", buffer: huge });
+    await page.getByText("Fotoja ka 11000 × 11000 piksela; lejohen deri në 4000 × 4000.").waitFor();
   });
 });
 

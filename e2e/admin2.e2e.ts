@@ -1,6 +1,6 @@
 // The e-coupon mail settings with a test mail to a local sink, backups made and restored by the
 // maker's service role, and this computer's display settings, in a real browser.
-import { SMTPServer } from "smtp-server";
+import { startSmtpSink, type SmtpSink } from "../agent-sim/smtpSink";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page, Request } from "playwright-core";
 import { TEST_RECOVERY_KEY } from "../agent-sim/seeds/test";
@@ -26,34 +26,14 @@ function requestsTo(page: Page, method: string, path: string): unknown[] {
   return bodies;
 }
 
-interface Mail {
-  from: string;
-  to: string[];
-  text: string;
-}
-
 describe("e-coupon mail", () => {
-  const mails: Mail[] = [];
-  let sink: SMTPServer;
+  let sink: SmtpSink;
   let sinkPort = 0;
   beforeAll(async () => {
-    sink = new SMTPServer({
-      disabledCommands: ["STARTTLS"],
-      allowInsecureAuth: true,
-      onAuth: (auth, _session, done) => done(null, { user: auth.username }),
-      onData(stream, session, done) {
-        let text = "";
-        stream.on("data", (c: Buffer) => (text += c.toString("utf8")));
-        stream.on("end", () => {
-          mails.push({ from: session.envelope.mailFrom ? session.envelope.mailFrom.address : "", to: session.envelope.rcptTo.map((r) => r.address), text });
-          done();
-        });
-      },
-    });
-    await new Promise<void>((resolve) => sink.listen(0, "127.0.0.1", resolve));
-    sinkPort = (sink.server.address() as { port: number }).port;
+    sink = await startSmtpSink({ user: "shop@example.com", pass: "s3cret-Pass" });
+    sinkPort = sink.port;
   });
-  afterAll(() => new Promise<void>((resolve) => sink.close(() => resolve())));
+  afterAll(() => sink.close());
 
   it("detects the hosting preset, refuses port 65536, saves without answering the password and sends a test mail to the sink", async () => {
     const page = await signedInPage(stack(), "001", "1111", { hash: "#/email" });
@@ -88,8 +68,7 @@ describe("e-coupon mail", () => {
     await page.getByLabel("Adresa ku dërgohet").fill("klient@example.com");
     await page.getByRole("button", { name: "Dërgo email provë" }).click();
     await page.getByText("Emaili provë u dërgua te klient@example.com.").waitFor();
-    expect(mails).toHaveLength(1);
-    expect(mails[0]).toMatchObject({ from: "shop@example.com", to: ["klient@example.com"] });
+    expect(sink.mails.map((m) => [m.user, m.from, m.to])).toEqual([["shop@example.com", "shop@example.com", ["klient@example.com"]]]);
     await keepScreenshot(page, "admin2-email.png", { fullPage: true });
     await page.context().close();
   });
@@ -138,8 +117,15 @@ describe("backups", () => {
     await dialog.getByText("Kjo kopje është më e vjetër se të dhënat që ka arka tani.", { exact: false }).waitFor();
     await keepScreenshot(page, "admin2-restore-force.png");
     await dialog.getByRole("button", { name: "Rikthe gjithsesi" }).click();
+    // The waiting dialog cannot be closed, so it offers no close button.
+    const waiting = page.getByRole("dialog", { name: "Duke rikthyer kopjen…" });
+    await waiting.waitFor();
+    expect(await waiting.locator("[data-slot=dialog-close]").count()).toBe(0);
     await page.getByText("Kopja u rikthye. Hyni përsëri.").waitFor({ timeout: 20_000 });
     await page.getByRole("heading", { name: "Zgjidhni operatorin" }).waitFor();
+    // The sign-out is the restore's own: no expiry toast beside it.
+    await page.waitForTimeout(500);
+    expect(await page.getByText(/Sesioni skadoi/).count()).toBe(0);
 
     // The data are the backup's: the coupon made after it is gone, and the old sessions too.
     expect((await api(stack(), "GET", "/api/coupons/recent", { token })).status).toBe(401);

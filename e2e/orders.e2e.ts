@@ -1,7 +1,10 @@
 // Purchase orders in a real browser against the stand-in agent: a new order from the proposal, marked
 // sent and received through "Prano me faturë" with an invoice that came short by 2, cancelling, and
 // the page on a new till without suppliers.
+import path from "node:path";
+import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
+import { pointMailAtSink, startSmtpSink } from "../agent-sim/smtpSink";
 import type { Page } from "playwright-core";
 import type { PurchaseOrder } from "../client/core/api/types";
 import { agentCall } from "./agentCalls";
@@ -105,6 +108,28 @@ describe("purchase orders", () => {
     await page.getByRole("dialog", { name: "Të anulohet porosia?" }).getByRole("button", { name: "Anulo porosinë" }).click();
     await toastWith(page, "Porosia u anulua").waitFor();
     await page.getByRole("dialog").getByText("Anuluar", { exact: false }).first().waitFor();
+  });
+
+  it("sends an order by e-mail through a server that needs the stored login", async () => {
+    const account = { user: "porosi@dyqani.test", pass: "fjalëkalimi-i-kutisë" };
+    const sink = await startSmtpSink(account);
+    try {
+      const db = new Database(path.join(stack().dataDir, "zuv.db"));
+      pointMailAtSink(db, stack().dataDir, sink, account);
+      db.close();
+      const supplier = await addSupplier();
+      await agent("POST", "/api/purchases/orders", { partnerId: supplier.id, notes: null, lines: [{ stockItemId: "art-003", quantity: 4, expectedPriceMinor: null }] });
+      const page = await freshPage(stack());
+      await openOrders(page);
+      await row(page, "Furnitori Drini").click();
+      const order = page.getByRole("dialog").first();
+      await order.getByRole("button", { name: "Dërgo me email" }).click();
+      await toastWith(page, "Porosia u dërgua me email").waitFor();
+      expect(sink.mails.map((m) => [m.user, m.to])).toEqual([[account.user, ["porosi@drini.test"]]]);
+      expect(sink.mails[0].text).toContain("application/pdf");
+    } finally {
+      await sink.close();
+    }
   });
 
   it("on a new till without suppliers asks for one first", async () => {

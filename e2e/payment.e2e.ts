@@ -3,40 +3,23 @@
 // e-coupon, a partner on credit, the coupon note and a new article from an unknown barcode.
 import path from "node:path";
 import Database from "better-sqlite3";
-import { SMTPServer } from "smtp-server";
+import { startSmtpSink, pointMailAtSink, type SmtpSink } from "../agent-sim/smtpSink";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { agentSession, freshPage, keepScreenshot, signIn, stackPerFile } from "./harness";
 
 const stack = stackPerFile();
-let smtp: SMTPServer;
-let smtpPort = 0;
-const mails: string[] = [];
+const MAIL_ACCOUNT = { user: "arka@dyqani.test", pass: "fjalëkalimi-i-kutisë" };
+let smtp: SmtpSink;
 
 beforeAll(async () => {
-  smtp = new SMTPServer({
-    authOptional: true,
-    disabledCommands: ["STARTTLS", "AUTH"],
-    logger: false,
-    onData(stream, _session, done) {
-      let text = "";
-      stream.on("data", (c: Buffer) => (text += c.toString("utf8")));
-      stream.on("end", () => {
-        mails.push(text);
-        done();
-      });
-    },
-  });
-  await new Promise<void>((resolve) => smtp.listen(0, "127.0.0.1", () => resolve()));
-  const address = smtp.server.address();
-  smtpPort = typeof address === "object" && address ? address.port : 0;
+  smtp = await startSmtpSink(MAIL_ACCOUNT);
 });
-afterAll(async () => {
-  await new Promise<void>((resolve) => smtp?.close(() => resolve()));
-});
+afterAll(() => smtp?.close());
+
 beforeEach(async () => {
   await stack().sim("POST", "/__sim/atk", { link: "online" });
-  mails.length = 0;
+  smtp.mails.length = 0;
 });
 
 async function openTill(page: Page, name = "Drita", pin = "3333"): Promise<void> {
@@ -235,10 +218,7 @@ describe("ATK", () => {
 describe("the issued coupon", () => {
   function enableMail() {
     const db = new Database(path.join(stack().dataDir, "zuv.db"));
-    db.prepare(
-      `INSERT OR REPLACE INTO email_settings (id, enabled, smtp_host, smtp_port, smtp_use_starttls, smtp_from_address, smtp_from_name)
-       VALUES (1, 1, '127.0.0.1', ?, 0, 'arka@dyqani.test', 'Dyqani Test')`,
-    ).run(smtpPort);
+    pointMailAtSink(db, stack().dataDir, smtp, MAIL_ACCOUNT);
     db.close();
   }
 
@@ -276,11 +256,14 @@ describe("the issued coupon", () => {
     await page.keyboard.press("Enter");
     await page.keyboard.press("Enter");
     await page.getByText("e-kuponi u dërgua te ana@shembull.com.").waitFor();
-    await expect.poll(() => mails.length).toBe(1);
+    await expect.poll(() => smtp.mails.length).toBe(1);
     const [coupon] = await recent();
     const { nuikf } = await agent<{ nuikf: string }>("GET", `/api/coupons/${coupon.id}`);
-    expect(mails[0]).toMatch(/^To: ana@shembull\.com/m);
-    expect(mails[0]).toContain(`Kuponi Nr. ${coupon.couponNumber}, NUIKF ${nuikf}`);
+    expect(smtp.mails[0].text).toMatch(/^To: ana@shembull\.com/m);
+    expect(smtp.mails[0].text).toContain(`Kuponi Nr. ${coupon.couponNumber}, NUIKF ${nuikf}`);
+    // Sent logged in with the stored account, and with the coupon's QR code inline, as the e-mail page promises.
+    expect(smtp.mails[0].user).toBe(MAIL_ACCOUNT.user);
+    expect(smtp.mails[0].text).toContain("Content-ID: <kuponi-qr@kalvenor>");
     await dialog.getByText(/U dërgua te\s+ana@shembull\.com/).waitFor();
     await page.context().close();
   });

@@ -83,6 +83,13 @@ describe("the problem report dialog", () => {
 
     await page.getByLabel("Titulli").fill("Printeri nuk shtyp");
     await dialog.getByRole("radio", { name: "Një kohë tjetër" }).click();
+    // Typed with its colon, nine thirty stays nine thirty.
+    const fromTime = page.getByLabel("Nga ora", { exact: true });
+    await fromTime.fill("");
+    await fromTime.pressSequentially("9:30");
+    expect(await fromTime.inputValue()).toBe("09:30");
+    await fromTime.blur();
+    expect(await fromTime.inputValue()).toBe("09:30");
     const minute = new Date(Math.floor(Date.now() / MIN) * MIN);
     await setWindow(page, new Date(minute.getTime() - 30 * MIN), new Date(minute.getTime() + 2 * MIN));
     await dialog.getByRole("button", { name: /Dërgo/ }).click();

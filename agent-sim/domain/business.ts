@@ -1,9 +1,11 @@
 // The business this till belongs to, its built-in roles and its till-wide settings, and the
 // first start of an empty database.
+import { storeBackupPublicKey } from "./backups";
 import { createHash, randomUUID } from "node:crypto";
 import type { BusinessProfile } from "../../client/core/api/types";
 import type { Db } from "../db";
-import { badRequest, conflict, notFound } from "../http/errors";
+import { badRequest, conflict, HttpError, notFound } from "../http/errors";
+import { loadSharp } from "./lazyPackages";
 import { ensureCatalogBasics } from "./catalog";
 import { insertOperator } from "./operators";
 import { CONFIGURABLE_BUILTIN_ROLES, DEFAULT_ROLE_AREAS } from "./roles";
@@ -107,6 +109,7 @@ export function firstRun(db: Db, now: Date): FirstRunSecrets {
     // Nothing is known yet of the VAT registration: without a VAT number the business sells
     // outside VAT (letter C) until its data says otherwise.
     insertBusiness(db, { id: businessId, nui: null, name: "Biznesi im", isVatPayer: false, recoveryKeyHash: hashSecret(secrets.recoveryKey) }, now);
+    storeBackupPublicKey(db, secrets.recoveryKey);
     insertOperator(
       db,
       { id: randomUUID(), businessId, code: secrets.code, name: "Administratori", role: "Admin", mustChangePin: true, pinHash: hashSecret(secrets.pin) },
@@ -117,9 +120,13 @@ export function firstRun(db: Db, now: Date): FirstRunSecrets {
   return secrets;
 }
 
-export function firstRunLines(s: FirstRunSecrets): string[] {
+/**
+ * The lines for the owner. The accounting edition's setup replaces the first start's administrator
+ * with the one it creates, so its PIN would be dead on arrival: there it is not printed.
+ */
+export function firstRunLines(s: FirstRunSecrets, options: { signIn: boolean } = { signIn: true }): string[] {
   return [
-    `[first-run] First sign-in: operator code ${s.code}, PIN ${s.pin}`,
+    ...(options.signIn ? [`[first-run] First sign-in: operator code ${s.code}, PIN ${s.pin}`] : []),
     `[first-run] Recovery key: ${s.recoveryKey}`,
     "[first-run] Keep the recovery key in a safe place: it is shown only this once.",
   ];
@@ -336,12 +343,68 @@ export function decodeImage(kind: ImageKind, imageBase64: unknown): { mediaType:
   return { mediaType, bytes };
 }
 
+/**
+ * The largest picture taken, per side. The coupon printer prints at most 576 dots a line and the
+ * invoice's header is a few centimetres wide; a larger picture only costs memory at every print
+ * (a small file can hold a huge one), so it is refused before it is decoded.
+ */
+export const IMAGE_MAX_SIDE = 4000;
+/** What is stored: the logo within the receipt's and invoice's needs, the icon squared for the menu. */
+const STORED_LOGO = { width: 1200, height: 480 };
+const STORED_ICON_SIDE = 512;
+const UNREADABLE_IMAGE = "Skedari nuk lexohet si foto PNG ose JPEG.";
+
+/**
+ * Decodes the picture and stores it drawn anew: whatever rides in the file beside the picture (text,
+ * another format) is left behind, and its size stays within what the till prints and shows.
+ */
+export async function reencodeImage(kind: ImageKind, bytes: Buffer): Promise<{ mediaType: "image/png" | "image/jpeg"; bytes: Buffer }> {
+  const sharp = await loadSharp();
+  const open = (input: Buffer) => sharp(input, { limitInputPixels: IMAGE_MAX_SIDE * IMAGE_MAX_SIDE, failOn: "error" });
+  let meta: { format?: string; width?: number; height?: number };
+  try {
+    meta = await sharp(bytes, { failOn: "error" }).metadata();
+  } catch {
+    throw badRequest(UNREADABLE_IMAGE, "image_invalid");
+  }
+  if ((meta.format !== "png" && meta.format !== "jpeg") || !meta.width || !meta.height) throw badRequest(UNREADABLE_IMAGE, "image_invalid");
+  if (meta.width > IMAGE_MAX_SIDE || meta.height > IMAGE_MAX_SIDE)
+    throw badRequest(`Fotoja ka ${meta.width} × ${meta.height} piksela; lejohen deri në ${IMAGE_MAX_SIDE} × ${IMAGE_MAX_SIDE}.`, "image_too_large");
+  try {
+    if (kind === "logo") {
+      const drawn = open(bytes).rotate().resize(STORED_LOGO.width, STORED_LOGO.height, { fit: "inside", withoutEnlargement: true });
+      return meta.format === "png"
+        ? { mediaType: "image/png", bytes: await drawn.png({ compressionLevel: 9 }).toBuffer() }
+        : { mediaType: "image/jpeg", bytes: await drawn.jpeg({ quality: 90 }).toBuffer() };
+    }
+    // The icon: the empty border cut away, then centred on a transparent square.
+    // Drawn smaller first: trimming and squaring a picture of 4000 pixels a side takes a second.
+    let picture = await open(bytes).rotate().resize(2 * STORED_ICON_SIDE, 2 * STORED_ICON_SIDE, { fit: "inside", withoutEnlargement: true }).png().toBuffer();
+    try {
+      picture = await open(picture).trim().png().toBuffer();
+    } catch {
+      // A picture of one colour has nothing to trim.
+    }
+    const trimmed = await sharp(picture).metadata();
+    const side = Math.min(STORED_ICON_SIDE, Math.max(trimmed.width ?? 1, trimmed.height ?? 1));
+    const square = await open(picture)
+      .resize(side, side, { fit: "contain", background: { r: 0, g: 0, b: 0, alpha: 0 } })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    return { mediaType: "image/png", bytes: square };
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw badRequest(UNREADABLE_IMAGE, "image_invalid");
+  }
+}
+
 export const imagePath = (kind: ImageKind, version: string) => `/api/setup/business/${kind}?v=${version}`;
 
-export function saveImage(db: Db, kind: ImageKind, imageBase64: unknown): BusinessProfile {
+export async function saveImage(db: Db, kind: ImageKind, imageBase64: unknown): Promise<BusinessProfile> {
+  if (!businessRow(db)) throw notFound("Business is not configured");
+  const { mediaType, bytes } = await reencodeImage(kind, decodeImage(kind, imageBase64).bytes);
   const row = businessRow(db);
   if (!row) throw notFound("Business is not configured");
-  const { mediaType, bytes } = decodeImage(kind, imageBase64);
   const version = createHash("sha256").update(bytes).digest("hex").slice(0, 16);
   db.transaction(() => {
     db.prepare(

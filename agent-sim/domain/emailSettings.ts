@@ -134,14 +134,18 @@ export interface TestMailAnswer {
   message: string;
 }
 
-/** The transport of the saved settings: 465 without STARTTLS is TLS from the start. */
+/**
+ * The transport of the saved settings. Port 465 is TLS from the start whatever the switch says (a
+ * STARTTLS there could never connect); elsewhere the switch makes STARTTLS required, and without it
+ * the connection still upgrades when the server offers it.
+ */
 export function transportOptions(s: EmailSettings, password: string | null) {
   const port = s.smtpPort ?? DEFAULT_SMTP_PORT;
   return {
     host: s.smtpHost ?? "",
     port,
-    secure: !s.smtpUseStartTls && port === 465,
-    requireTLS: s.smtpUseStartTls === true,
+    secure: port === 465,
+    requireTLS: s.smtpUseStartTls === true && port !== 465,
     ...(s.smtpUsername ? { auth: { user: s.smtpUsername, pass: password ?? "" } } : {}),
     connectionTimeout: 15_000,
     greetingTimeout: 10_000,
@@ -151,6 +155,45 @@ export function transportOptions(s: EmailSettings, password: string | null) {
   };
 }
 
+/** A mail the agent sends for the till: to one checked address. */
+export interface OutgoingMail {
+  to: string;
+  subject: string;
+  text: string;
+  html?: string;
+  attachments?: { filename: string; content: Buffer; contentType: string; cid?: string }[];
+}
+
+/** Thrown when sending is off or no server is set; the caller decides whether that is a refusal. */
+export class MailNotConfigured extends Error {
+  constructor() {
+    super("Email is not configured");
+  }
+}
+
+/** A mail the server did not take; `message` is safe to show (the password cut out). */
+export class MailFailed extends Error {}
+
+/**
+ * Every mail of the till goes through here, so each one logs in with the stored account the way
+ * the test mail does.
+ */
+export async function sendStoredMail(db: Db, dataDir: string, mail: OutgoingMail): Promise<void> {
+  const s = readEmailSettings(db);
+  if (!s.enabled || !s.smtpHost) throw new MailNotConfigured();
+  const password = unseal(dataDir, row(db)?.smtp_password_sealed);
+  const fromName = s.smtpFromName ?? businessRow(db)?.name ?? "Kalvenor";
+  const fromAddress = s.smtpFromAddress ?? `arka@${s.smtpHost}`;
+  const transport = (await loadMailer()).createTransport(transportOptions(s, password));
+  try {
+    await transport.sendMail({ from: { name: fromName, address: fromAddress }, ...mail });
+  } catch (error) {
+    throw new MailFailed(describeMailError(error, password));
+  } finally {
+    transport.close();
+  }
+}
+
 /** Sends a short mail with the saved settings; the answer is for the operator to read. */
 export async function sendTestMail(db: Db, dataDir: string, body: unknown): Promise<TestMailAnswer> {
   const to = isRecord(body) && typeof body.to === "string" ? body.to.trim() : "";
@@ -158,20 +201,15 @@ export async function sendTestMail(db: Db, dataDir: string, body: unknown): Prom
   const s = readEmailSettings(db);
   if (!s.enabled) return { ok: false, message: "Aktivizoni dërgimin e e-kuponëve dhe ruajeni para provës." };
   if (!s.smtpHost || !s.smtpFromAddress) return { ok: false, message: "Serveri i emailit ende nuk është vendosur." };
-  const password = unseal(dataDir, row(db)?.smtp_password_sealed);
-  const fromName = s.smtpFromName ?? businessRow(db)?.name ?? "Kalvenor";
   try {
-    const transport = (await loadMailer()).createTransport(transportOptions(s, password));
-    await transport.sendMail({
-      from: { name: fromName, address: s.smtpFromAddress },
+    await sendStoredMail(db, dataDir, {
       to,
       subject: "Email provë nga arka",
       text: "Ky është një email provë. Cilësimet e dërgimit të e-kuponit punojnë.",
     });
-    transport.close();
     return { ok: true, message: `Emaili provë u dërgua te ${to}.` };
   } catch (error) {
-    return { ok: false, message: `Emaili provë nuk u dërgua: ${describeMailError(error, password)}` };
+    return { ok: false, message: `Emaili provë nuk u dërgua: ${error instanceof Error ? error.message : ""}` };
   }
 }
 

@@ -165,6 +165,22 @@ function editableTarget(db: Db, editor: Editor, id: string): OperatorRow {
   return target;
 }
 
+export const LAST_ADMIN_MESSAGE = "Arka duhet të ketë të paktën një administrator aktiv.";
+
+const isActiveAdmin = (role: string, isActive: boolean) => isActive && normalizeRole(role) === "Admin";
+
+/**
+ * The till's recovery and its business settings need one active Admin: a change that would leave
+ * none (deactivating, demoting or deleting the last one) is refused. Checked inside the write's
+ * transaction so two saves at once cannot both pass.
+ */
+function keepAnActiveAdmin(db: Db, target: OperatorRow, after: { role: string; isActive: boolean } | null): void {
+  if (!isActiveAdmin(target.role, target.is_active === 1)) return;
+  if (after && isActiveAdmin(after.role, after.isActive)) return;
+  const others = db.prepare("SELECT role FROM operators WHERE is_active = 1 AND id <> ?").all(target.id) as { role: string }[];
+  if (!others.some((o) => normalizeRole(o.role) === "Admin")) throw conflict(LAST_ADMIN_MESSAGE, "last_admin");
+}
+
 function revokeSessions(db: Db, operatorId: string, now: number): void {
   db.prepare("UPDATE sessions SET revoked_at = ? WHERE operator_id = ? AND revoked_at IS NULL").run(now, operatorId);
 }
@@ -178,6 +194,7 @@ export function updateOperator(db: Db, editor: Editor, id: string, body: unknown
   const pinGiven = input.pin !== "";
   if (pinGiven) checkPin(input.pin);
   db.transaction(() => {
+    keepAnActiveAdmin(db, target, { role: input.role, isActive: input.isActive });
     db.prepare("UPDATE operators SET name = ?, display_name = ?, role = ?, is_active = ? WHERE id = ?").run(
       input.name,
       input.displayName,
@@ -201,6 +218,7 @@ export function deleteOperator(db: Db, editor: Editor, id: string, now: number):
   if (target.id === editor.id) throw permissionDenied();
   const hasCoupons = db.prepare("SELECT 1 FROM coupons WHERE operator_id = ? LIMIT 1").get(id) !== undefined;
   return db.transaction(() => {
+    keepAnActiveAdmin(db, target, null);
     revokeSessions(db, id, now);
     if (hasCoupons) {
       db.prepare("UPDATE operators SET is_active = 0 WHERE id = ?").run(id);

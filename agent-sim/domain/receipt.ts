@@ -59,6 +59,8 @@ export interface ReceiptOptions {
   logoDataUrl?: string | null;
   /** The coupon printer's paper: 58 mm holds 32 characters a line, 80 mm 48. */
   paperWidthMm?: 80 | 58;
+  /** Where the coupon's QR code image is: a data URL, or the content id of a mail's inline part. */
+  qrImageSrc?: string | null;
 }
 
 export function receiptHtml(coupon: IssuedCoupon, business: ReceiptBusiness, options: ReceiptOptions): string {
@@ -78,10 +80,14 @@ export function receiptHtml(coupon: IssuedCoupon, business: ReceiptBusiness, opt
   const freeText = coupon.freeText ? `<p class="free">${e(coupon.freeText).replace(/\n/g, "<br>")}</p>` : "";
   const footer = options.footer ? `<p class="foot">${e(options.footer)}</p>` : "";
   const logo = options.logoDataUrl?.startsWith("data:image/") ? `<p class="c"><img class="logo" src="${e(options.logoDataUrl)}" alt=""></p>` : "";
+  const qrSrc = options.qrImageSrc;
+  const qr = qrSrc && (qrSrc.startsWith("cid:") || qrSrc.startsWith("data:image/png"))
+    ? `<p class="c"><img class="qr" src="${e(qrSrc)}" alt="Kodi QR i kuponit" width="160" height="160"></p>`
+    : "";
   const lineChars = options.paperWidthMm === 58 ? 32 : 48;
   return `<!doctype html>
 <html lang="sq"><head><meta charset="utf-8">
-<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'; img-src data:">
+<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'; img-src data: cid:">
 <title>${e(TYPE_TITLES[coupon.type] ?? coupon.type)} ${e(coupon.couponNumber)}</title>
 <style>
 body{margin:0 auto;padding:12px 10px;max-width:${lineChars}ch;font:12px/1.35 "DejaVu Sans Mono",monospace;color:#111;background:#fff}
@@ -110,6 +116,7 @@ ${options.copy ? '<p class="copy">KOPJE — NUK ËSHTË KUPON FISKAL</p>' : ""}
 ${freeText}
 <hr>
 <p>NUIKF ${e(coupon.nuikf)}</p>
+${qr}
 ${coupon.isOffline ? "<p>Lëshuar pa lidhje me ATK</p>" : ""}
 ${footer}
 </body></html>`;

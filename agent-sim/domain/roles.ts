@@ -1,7 +1,7 @@
 // Roles, page access and action permissions as the agent enforces them. Page access is the
 // shared page-access table the client draws its menu from; a client check is only a convenience:
 // every guarded route asks these functions itself.
-import { AREA_KEYS, builtInRoleOf, normalizeRole, type BuiltInRole } from "../../client/core/roles/pageAccess";
+import { AREA_KEYS, builtInRoleOf, normalizeRole, roleKey, type BuiltInRole } from "../../client/core/roles/pageAccess";
 import type { Db } from "../db";
 import { badRequest, conflict } from "../http/errors";
 
@@ -173,6 +173,7 @@ export function saveRoleAccess(db: Db, body: unknown): RoleAccessConfig {
   for (const id of PERMANENT_ROLES) if (!seen.has(id.toLowerCase())) throw badRequest(`Roli ${id} nuk mund të hiqet.`, "role_permanent");
   db.transaction(() => {
     const keep = new Set(entries.map((e) => e.id));
+    refuseRemovingHeldRoles(db, roleRows(db).filter((r) => !keep.has(r.id)));
     for (const r of roleRows(db)) if (!keep.has(r.id)) db.prepare("DELETE FROM roles WHERE id = ?").run(r.id);
     const upsert = db.prepare(
       `INSERT INTO roles (id, label, sort_order, is_builtin, access_json, denied_json) VALUES (?, ?, ?, ?, ?, '[]')
@@ -181,6 +182,23 @@ export function saveRoleAccess(db: Db, body: unknown): RoleAccessConfig {
     entries.forEach((e, i) => upsert.run(e.id, e.label, i, e.builtin ? 1 : 0, JSON.stringify(e.areas)));
   })();
   return roleAccessConfig(db);
+}
+
+/**
+ * An operator whose role row is gone would fall back to the cashier's pages with none of the
+ * role's denied actions, which widens what they may do: a role still held is not removed.
+ */
+function refuseRemovingHeldRoles(db: Db, removed: readonly RoleRow[]): void {
+  if (removed.length === 0) return;
+  const held = new Map<string, number>();
+  for (const o of db.prepare("SELECT role FROM operators").all() as { role: string }[]) {
+    const key = roleKey(o.role);
+    held.set(key, (held.get(key) ?? 0) + 1);
+  }
+  for (const r of removed) {
+    const count = held.get(r.id) ?? 0;
+    if (count > 0) throw conflict(`Roli “${r.label}” e kanë ende ${count} operatorë. Jepuni atyre një rol tjetër para se ta hiqni.`, "role_in_use");
+  }
 }
 
 const BUILT_IN_LOWER: ReadonlySet<string> = new Set(

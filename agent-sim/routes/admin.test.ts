@@ -1,5 +1,7 @@
 // Administration as the agent enforces it: who may change operators, roles and their actions,
 // the business record and its images, payment methods and the coupon printer.
+import { crc32 } from "node:zlib";
+import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TEST_OPERATORS as OP } from "../seeds/test";
 import { testAgent, type TestAgent } from "../testing";
@@ -82,6 +84,39 @@ describe("role access", () => {
     const r = await h.call("PUT", "/api/fastfood/settings", { token: cashier, body: { deliveryCoupon: "at-order" } });
     expect(r.statusCode).toBe(403);
     expect((await h.call("GET", "/api/setup/permissions/mine", { token: cashier })).statusCode).toBe(200);
+  });
+});
+
+describe("removing a role", () => {
+  const mine = async (token: string) => (await h.call("GET", "/api/setup/permissions/mine", { token })).json() as { denied: string[] };
+  const withoutShef = (cfg: Awaited<ReturnType<typeof roleAccess>>) => ({ roles: cfg.roles.filter((r) => r.id !== "Shefturni"), access: cfg.access });
+
+  it("is refused while an operator holds it, and the operator keeps every refusal of the role", async () => {
+    const custom = (await h.login(OP.custom.code, OP.custom.pin)).token;
+    await h.call("PUT", "/api/setup/permissions/roles", { token: tok.admin, body: { settings: { Shefturni: { denied: ["report.export", "coupon.cancel"] } } } });
+    const refusedBefore = await h.call("POST", "/api/coupons/cancel", { token: custom, body: { couponId: "any" } });
+    expect(refusedBefore.statusCode).toBe(403);
+
+    const r = await putAccess(withoutShef(await roleAccess()));
+    expect([r.statusCode, r.json().code]).toEqual([409, "role_in_use"]);
+    expect(r.json().error).toBe("Roli “Shef turni” e kanë ende 1 operatorë. Jepuni atyre një rol tjetër para se ta hiqni.");
+    expect((await roleAccess()).roles.map((x) => x.id)).toContain("Shefturni");
+    expect((await mine(custom)).denied).toEqual(["coupon.cancel", "report.export"]);
+    expect((await h.call("POST", "/api/coupons/cancel", { token: custom, body: { couponId: "any" } })).statusCode).toBe(403);
+  });
+
+  it.each([["Waiter"], ["Accountant"]])("keeps the built-in %s while an operator holds it", async (id) => {
+    const cfg = await roleAccess();
+    expect((await putAccess({ roles: cfg.roles.filter((x) => x.id !== id), access: cfg.access })).statusCode).toBe(409);
+  });
+
+  it("counts an inactive holder too, and goes through once nobody holds the role", async () => {
+    const body = newOperator({ code: OP.custom.code, name: OP.custom.name, role: "Shefturni", pin: "", isActive: false });
+    expect((await h.call("PUT", `/api/setup/operators/${OP.custom.id}`, { token: tok.admin, body })).statusCode).toBe(200);
+    expect((await putAccess(withoutShef(await roleAccess()))).statusCode).toBe(409);
+    expect((await h.call("PUT", `/api/setup/operators/${OP.custom.id}`, { token: tok.admin, body: { ...body, role: "Cashier" } })).statusCode).toBe(200);
+    expect((await putAccess(withoutShef(await roleAccess()))).statusCode).toBe(200);
+    expect((await roleAccess()).roles.map((x) => x.id)).not.toContain("Shefturni");
   });
 });
 
@@ -190,9 +225,46 @@ describe("operators", () => {
   it("nobody deletes themselves", async () => {
     expect((await h.call("DELETE", `/api/setup/operators/${OP.service.id}`, { token: tok.service })).statusCode).toBe(403);
   });
+
+  describe("the till always keeps an active Admin", () => {
+    const adminBody = (extra: Record<string, unknown>) => newOperator({ code: OP.admin.code, name: OP.admin.name, role: "Admin", pin: "", ...extra });
+    const changes: [string, (h: TestAgent) => ReturnType<TestAgent["call"]>][] = [
+      ["deactivating", (a) => a.call("PUT", `/api/setup/operators/${OP.admin.id}`, { token: tok.service, body: adminBody({ isActive: false }) })],
+      ["demoting", (a) => a.call("PUT", `/api/setup/operators/${OP.admin.id}`, { token: tok.service, body: adminBody({ role: "Cashier" }) })],
+      ["deleting", (a) => a.call("DELETE", `/api/setup/operators/${OP.admin.id}`, { token: tok.service })],
+    ];
+    const adminRow = () => h.ctx.db.prepare("SELECT role, is_active FROM operators WHERE id = ?").get(OP.admin.id);
+
+    it.each(changes)("refuses %s the last active Admin and changes nothing", async (_what, change) => {
+      const r = await change(h);
+      expect([r.statusCode, r.json().code, r.json().error]).toEqual([409, "last_admin", "Arka duhet të ketë të paktën një administrator aktiv."]);
+      expect(adminRow()).toEqual({ role: "Admin", is_active: 1 });
+      expect((await h.call("GET", "/api/setup/permissions/mine", { token: tok.admin })).statusCode).toBe(200);
+    });
+
+    it.each(changes)("allows %s an Admin while another active Admin stays", async (_what, change) => {
+      const second = await h.call("POST", "/api/setup/operators", { token: tok.service, body: newOperator({ code: "70", role: "Admin" }) });
+      expect(second.statusCode).toBe(200);
+      expect((await change(h)).statusCode).toBe(200);
+      expect(adminRow()).not.toEqual({ role: "Admin", is_active: 1 });
+    });
+
+    it("does not count an inactive Admin as the one that stays", async () => {
+      await h.call("POST", "/api/setup/operators", { token: tok.service, body: newOperator({ code: "70", role: "Admin", isActive: false }) });
+      expect((await changes[0][1](h)).statusCode).toBe(409);
+    });
+  });
 });
 
-const PNG = Buffer.from("89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5f0c5a10000000049454e44ae426082", "hex");
+const PNG = Buffer.from("89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000970485973000003e8000003e801b57b526b0000000d4944415408d763606060600000000500015ef32a3a0000000049454e44ae426082", "hex");
+/** The same PNG claiming another size in its header: a small file that would decode huge. */
+function withSize(png: Buffer, width: number, height: number): Buffer {
+  const out = Buffer.from(png);
+  out.writeUInt32BE(width, 16);
+  out.writeUInt32BE(height, 20);
+  out.writeUInt32BE(crc32(out.subarray(12, 29)), 29);
+  return out;
+}
 const dataUrl = (bytes: Buffer, type = "image/png") => `data:${type};base64,${bytes.toString("base64")}`;
 
 describe("business", () => {
@@ -215,8 +287,40 @@ describe("business", () => {
     const r = await h.call("PUT", "/api/setup/business/logo", { token: tok.admin, body: { imageBase64: dataUrl(PNG) } });
     expect(r.json()).toMatchObject({ hasLogo: true, logoUrl: expect.stringMatching(/^\/api\/setup\/business\/logo\?v=/) });
     const img = await h.call("GET", r.json().logoUrl);
-    expect([img.statusCode, img.headers["content-type"], img.rawPayload.equals(PNG)]).toEqual([200, "image/png", true]);
+    expect([img.statusCode, img.headers["content-type"]]).toEqual([200, "image/png"]);
+    expect(await sharp(img.rawPayload).metadata()).toMatchObject({ format: "png", width: 1, height: 1 });
     expect((await h.call("DELETE", "/api/setup/business/logo", { token: tok.admin })).json()).toMatchObject({ hasLogo: false, logoUrl: null });
+  });
+
+  it.each([
+    ["logo", 11_000, 11_000],
+    ["logo", 4_001, 10],
+    ["icon", 10, 4_001],
+  ] as const)("refuses a %s of %i × %i pixels before decoding it, and keeps the one it had", async (kind, width, height) => {
+    const hostile = withSize(PNG, width, height);
+    expect(hostile.length).toBeLessThan(1_000);
+    const r = await h.call("PUT", `/api/setup/business/${kind}`, { token: tok.admin, body: { imageBase64: dataUrl(hostile) } });
+    expect([r.statusCode, r.json().code, r.json().error]).toEqual([400, "image_too_large", `Fotoja ka ${width} × ${height} piksela; lejohen deri në 4000 × 4000.`]);
+    expect(h.ctx.db.prepare("SELECT COUNT(*) AS n FROM business_images").get()).toEqual({ n: 0 });
+  });
+
+  it("stores the logo drawn anew: what rides beside the picture is left behind, a large one comes down to the receipt's size", async () => {
+    const picture = await sharp({ create: { width: 3000, height: 600, channels: 3, background: "#123456" } }).png().toBuffer();
+    const withHtml = Buffer.concat([picture, Buffer.from("<html><script>alert(1)</script></html>")]);
+    const r = await h.call("PUT", "/api/setup/business/logo", { token: tok.admin, body: { imageBase64: dataUrl(withHtml) } });
+    expect(r.statusCode, r.body).toBe(200);
+    const stored = (await h.call("GET", r.json().logoUrl)).rawPayload;
+    expect(stored.includes(Buffer.from("<script>"))).toBe(false);
+    expect(await sharp(stored).metadata()).toMatchObject({ format: "png", width: 1200, height: 240 });
+  });
+
+  it("squares the icon around what it shows", async () => {
+    const mark = await sharp({ create: { width: 40, height: 20, channels: 4, background: "#c00" } }).png().toBuffer();
+    const framed = await sharp(mark).extend({ top: 30, bottom: 30, left: 10, right: 10, background: { r: 255, g: 255, b: 255, alpha: 1 } }).png().toBuffer();
+    const r = await h.call("PUT", "/api/setup/business/icon", { token: tok.admin, body: { imageBase64: dataUrl(framed) } });
+    expect(r.statusCode, r.body).toBe(200);
+    const stored = (await h.call("GET", r.json().iconUrl)).rawPayload;
+    expect(await sharp(stored).metadata()).toMatchObject({ format: "png", width: 40, height: 40 });
   });
 
   it("a change request waits for the maker; done applies it", async () => {
@@ -271,7 +375,8 @@ describe("the coupon page", () => {
     await h.call("PUT", "/api/setup/business/logo", { token: tok.admin, body: { imageBase64: dataUrl(PNG) } });
     await h.call("PUT", "/api/printer/paper", { token: tok.admin, body: { paperWidthMm: 58 } });
     const page = await preview();
-    expect(page).toContain(`<img class="logo" src="data:image/png;base64,${PNG.toString("base64")}"`);
+    const stored = h.ctx.db.prepare("SELECT data FROM business_images WHERE kind = 'logo'").get() as { data: Buffer };
+    expect(page).toContain(`<img class="logo" src="data:image/png;base64,${stored.data.toString("base64")}"`);
     expect(page).toContain("max-width:32ch");
   });
 });

@@ -3,13 +3,13 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { SMTPServer } from "smtp-server";
+import { startSmtpSink } from "../smtpSink";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { TEST_OPERATORS as OP, TEST_RECOVERY_KEY } from "../seeds/test";
 import { createAgent, type BuiltAgent } from "../server";
 import { testAgent, type TestAgent } from "../testing";
 import { acceptableZuvUrl } from "../domain/accountingLink";
-import { isMailAddress } from "../domain/emailSettings";
+import { isMailAddress, transportOptions } from "../domain/emailSettings";
 import { nightlyBackupDue } from "./backups";
 
 let dataDir: string;
@@ -88,36 +88,22 @@ describe("e-coupon mail settings", () => {
     expect((await h.call("GET", "/api/email/settings", { token: tokens.admin })).json().smtpHost).toBe("smtp.example.com");
   });
 
-  it("sends the test mail through the saved server to a local sink", async () => {
-    const received: { from: string; to: string[]; user?: string | null; pass?: string | null; text: string }[] = [];
-    const sink = new SMTPServer({
-      disabledCommands: ["STARTTLS"],
-      allowInsecureAuth: true,
-      onAuth(auth, _session, done) {
-        received.push({ from: "", to: [], user: auth.username, pass: auth.password, text: "" });
-        done(null, { user: auth.username });
-      },
-      onData(stream, session, done) {
-        let text = "";
-        stream.on("data", (c: Buffer) => (text += c.toString("utf8")));
-        stream.on("end", () => {
-          received.push({ from: session.envelope.mailFrom ? session.envelope.mailFrom.address : "", to: session.envelope.rcptTo.map((r) => r.address), text });
-          done();
-        });
-      },
-    });
-    await new Promise<void>((resolve) => sink.listen(0, "127.0.0.1", resolve));
+  it("sends the test mail through the saved server, logged in with the saved account", async () => {
+    const sink = await startSmtpSink({ user: "shop@example.com", pass: "s3cret pass" });
     try {
-      const port = (sink.server.address() as { port: number }).port;
-      const body = { ...SETTINGS, smtpHost: "127.0.0.1", smtpPort: port, smtpUseStartTls: false };
+      const body = { ...SETTINGS, smtpHost: "127.0.0.1", smtpPort: sink.port, smtpUseStartTls: false };
       expect((await h.call("PUT", "/api/email/settings", { token: tokens.admin, body })).statusCode).toBe(200);
       const r = await h.call("POST", "/api/email/test", { token: tokens.admin, body: { to: "klient@example.com" } });
       expect(r.json()).toMatchObject({ ok: true });
-      const mail = received.find((m) => m.to.length > 0)!;
-      expect(mail).toMatchObject({ from: "shop@example.com", to: ["klient@example.com"] });
-      expect(received.find((m) => m.user)).toMatchObject({ user: "shop@example.com", pass: "s3cret pass" });
+      expect(sink.mails.map((m) => [m.user, m.from, m.to])).toEqual([["shop@example.com", "shop@example.com", ["klient@example.com"]]]);
+      const wrong = { ...body, smtpPassword: "tjetër" };
+      expect((await h.call("PUT", "/api/email/settings", { token: tokens.admin, body: wrong })).statusCode).toBe(200);
+      const refused = (await h.call("POST", "/api/email/test", { token: tokens.admin, body: { to: "klient@example.com" } })).json();
+      expect(refused.ok).toBe(false);
+      expect(refused.message).not.toContain("tjetër");
+      expect(sink.mails).toHaveLength(1);
     } finally {
-      await new Promise<void>((resolve) => sink.close(() => resolve()));
+      await sink.close();
     }
   });
 
@@ -128,6 +114,16 @@ describe("e-coupon mail settings", () => {
     const failed = (await h.call("POST", "/api/email/test", { token: tokens.admin, body: { to: "klient@example.com" } })).json();
     expect(failed.ok).toBe(false);
     expect(failed.message).not.toContain("s3cret");
+  });
+
+  it.each([
+    [465, false, { secure: true, requireTLS: false }],
+    [465, true, { secure: true, requireTLS: false }],
+    [587, true, { secure: false, requireTLS: true }],
+    [587, false, { secure: false, requireTLS: false }],
+  ])("connects to port %i with STARTTLS %s as %j, logging in with the stored account", (port, startTls, tls) => {
+    const settings = { ...SETTINGS, smtpPort: port, smtpUseStartTls: startTls, enabled: true, hasPassword: true, couponFooterText: null };
+    expect(transportOptions(settings, "s3cret pass")).toMatchObject({ ...tls, auth: { user: "shop@example.com", pass: "s3cret pass" } });
   });
 
   it.each([

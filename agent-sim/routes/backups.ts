@@ -39,7 +39,7 @@ export function registerBackupRoutes(app: FastifyInstance, ctx: AgentContext): v
 
   const nightly = setInterval(() => {
     const now = new Date(ctx.now());
-    if (!nightlyBackupDue(now, listBackups(ctx.dataDir).map((b) => b.createdAt))) return;
+    if (!nightlyBackupDue(now, listBackups(ctx.dataDir, ctx.db).map((b) => b.createdAt))) return;
     // A till without its recovery key yet, or a data folder that cannot be written, waits for the next night.
     createBackup(ctx.db, ctx.dataDir, now).catch(() => {});
   }, NIGHTLY_CHECK_MS);
@@ -49,7 +49,7 @@ export function registerBackupRoutes(app: FastifyInstance, ctx: AgentContext): v
   app.get("/api/backup", async (request) => {
     const session = requireSession(ctx, request);
     requirePage(ctx, session, "backup");
-    return { items: listBackups(ctx.dataDir) };
+    return { items: listBackups(ctx.dataDir, ctx.db) };
   });
 
   app.post("/api/backup", async (request) => {

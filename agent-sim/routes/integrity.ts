@@ -1,6 +1,7 @@
 // The maker's acknowledgement of a change of the fiscal database with the recovery key, the ATK
 // audit password, and the live fiscal state the test control moves: the certificate, a forced
 // integrity finding, the background sender and ATK's answer time.
+import { ensureBackupPublicKey } from "../domain/backups";
 import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../context";
 import { appendAudit, rechainFrom } from "../domain/audit";
@@ -36,6 +37,7 @@ export function registerIntegrityRoutes(app: FastifyInstance, ctx: AgentContext)
     const business = businessRow(ctx.db);
     if (!business || !verifySecret(normalizeRecoveryKey(body.recoveryKey), business.recovery_key_hash))
       throw new HttpError(403, "Çelësi i rikuperimit është i pasaktë.", "recovery_key_invalid");
+    ensureBackupPublicKey(ctx.db, body.recoveryKey, ctx.dataDir);
     const state = ctx.fiscal;
     const before = state.checkWhole();
     if (before.ok) throw conflict("Baza fiskale është në rregull: s’ka ndërhyrje për të pranuar.", "integrity_ok");

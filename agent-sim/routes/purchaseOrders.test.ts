@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { OrderProposalLine, PurchaseOrder } from "../../client/core/api/types";
 import { signedInAgent, type TestAgent } from "../testing";
 import { recordOrderReceipt } from "../domain/purchaseOrders";
+import { startSmtpSink, pointMailAtSink } from "../smtpSink";
 
 let h: TestAgent;
 let manager: string;
@@ -114,31 +115,33 @@ describe("sending an order by e-mail", () => {
     expect([r.statusCode, r.json().error]).toEqual([400, "Email is not configured"]);
   });
 
-  it("goes through the configured mail server with the PDF and makes the order sent", async () => {
-    const { SMTPServer } = await import("smtp-server");
-    const received: { to: string[]; text: string }[] = [];
-    const server = new SMTPServer({
-      authOptional: true,
-      disabledCommands: ["STARTTLS", "AUTH"],
-      logger: false,
-      onData(stream, session, done) {
-        let text = "";
-        stream.on("data", (c: Buffer) => (text += c.toString()));
-        stream.on("end", () => (received.push({ to: session.envelope.rcptTo.map((a) => a.address), text }), done()));
-      },
-    });
-    await new Promise<void>((r) => server.listen(0, "127.0.0.1", () => r()));
-    const port = (server.server.address() as { port: number }).port;
+  it("logs in with the stored account, sends the PDF and makes the order sent", async () => {
+    const account = { user: "porosi@dyqani.test", pass: "fjalëkalimi i kutisë" };
+    const sink = await startSmtpSink(account);
     try {
-      h.ctx.db.prepare("INSERT INTO email_settings (id, enabled, smtp_host, smtp_port, smtp_use_starttls, smtp_from_address) VALUES (1, 1, '127.0.0.1', ?, 0, 'arka@x.test')").run(port);
+      pointMailAtSink(h.ctx.db, h.ctx.dataDir, sink, account);
       const order = await create([{ stockItemId: "art-001", quantity: 1, expectedPriceMinor: null }]);
       const r = await h.call("POST", `/api/purchases/orders/${order.id}/send`, { token: manager, body: { to: " porosi@furnitori.test " } });
       expect(r.statusCode, r.body).toBe(200);
       expect(r.json()).toMatchObject({ status: "Sent", sentTo: "porosi@furnitori.test" });
-      expect(received.map((m) => m.to)).toEqual([["porosi@furnitori.test"]]);
-      expect(received[0].text).toContain("application/pdf");
+      expect(sink.mails.map((m) => [m.user, m.to])).toEqual([[account.user, ["porosi@furnitori.test"]]]);
+      expect(sink.mails[0].text).toContain("application/pdf");
     } finally {
-      await new Promise<void>((r) => server.close(() => r()));
+      await sink.close();
+    }
+  });
+
+  it("leaves the order open when the server refuses the login", async () => {
+    const sink = await startSmtpSink({ user: "porosi@dyqani.test", pass: "e sakta" });
+    try {
+      pointMailAtSink(h.ctx.db, h.ctx.dataDir, sink, { user: "porosi@dyqani.test", pass: "e vjetra" });
+      const order = await create([{ stockItemId: "art-001", quantity: 1, expectedPriceMinor: null }]);
+      const r = await h.call("POST", `/api/purchases/orders/${order.id}/send`, { token: manager, body: { to: "porosi@furnitori.test" } });
+      expect([r.statusCode, r.json().code]).toEqual([502, "email_failed"]);
+      expect(r.body).not.toContain("e vjetra");
+      expect((await h.call("GET", `/api/purchases/orders/${order.id}`, { token: manager })).json()).toMatchObject({ status: "Open", sentTo: null });
+    } finally {
+      await sink.close();
     }
   });
 });

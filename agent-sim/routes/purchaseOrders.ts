@@ -1,9 +1,9 @@
 // /api/purchases/orders: orders to suppliers, their proposal, PDF and e-mail. The receipt itself is
 // recorded by the purchase invoice that receives the order (`recordOrderReceipt`).
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { loadMailer } from "../domain/lazyPackages";
 import type { AgentContext } from "../context";
 import { businessRow } from "../domain/business";
+import { MailNotConfigured, sendStoredMail } from "../domain/emailSettings";
 import { renderOrderPdf, orderPdfName } from "../domain/purchaseOrderPdf";
 import {
   cancelOrder,
@@ -69,27 +69,17 @@ export function registerPurchaseOrderRoutes(app: FastifyInstance, ctx: AgentCont
     if (!settings.enabled || !settings.smtpHost) throw badRequest("Email is not configured", "email_not_configured");
     const business = issuer(ctx);
     const pdf = await renderOrderPdf(order, business);
-    const transport = (await loadMailer()).createTransport({
-      host: settings.smtpHost,
-      port: settings.smtpPort,
-      secure: settings.smtpPort === 465,
-      ignoreTLS: !settings.smtpUseStartTls && settings.smtpPort !== 465,
-      requireTLS: settings.smtpUseStartTls && settings.smtpPort !== 465,
-    });
-    const from = settings.smtpFromAddress ?? `porosi@${settings.smtpHost}`;
     const sender = business?.name ?? "";
     try {
-      await transport.sendMail({
-        from: settings.smtpFromName ? { name: settings.smtpFromName, address: from } : from,
+      await sendStoredMail(ctx.db, ctx.dataDir, {
         to,
         subject: `Porosi ${order.number}${sender ? ` · ${sender}` : ""}`.replace(/[\r\n]+/g, " "),
         text: `Përshëndetje,\n\nNë shtojcë është porosia ${order.number}.\n\n${sender}`,
         attachments: [{ filename: orderPdfName(order), content: pdf, contentType: "application/pdf" }],
       });
-    } catch {
-      throw new HttpError(502, "The e-mail was not sent", "email_failed");
-    } finally {
-      transport.close();
+    } catch (error) {
+      if (error instanceof MailNotConfigured) throw badRequest("Email is not configured", "email_not_configured");
+      throw new HttpError(502, `The mail server refused the message: ${error instanceof Error ? error.message : String(error)}`, "email_failed");
     }
     ctx.recorded.emails.push({ orderId: order.id, to, at: new Date(ctx.now()).toISOString() });
     return markOrderSent(ctx.db, order.id, ctx.now(), to);

@@ -5,6 +5,7 @@ import type { Coupon } from "../../client/core/api/types";
 import { TEST_OPERATORS as OP } from "../seeds/test";
 import { TILL_ARTICLES } from "../seeds/till";
 import { signedInAgent, type TestAgent } from "../testing";
+import { startSmtpSink, pointMailAtSink, type SmtpSink } from "../smtpSink";
 
 let h: TestAgent;
 let cashier: string;
@@ -328,38 +329,61 @@ describe("an issued coupon", () => {
 });
 
 describe("the e-coupon", () => {
-  it("goes through the configured mail server, and waits while the till is offline", async () => {
-    const { SMTPServer } = await import("smtp-server");
-    const received: string[] = [];
-    const server = new SMTPServer({
-      authOptional: true,
-      disabledCommands: ["STARTTLS", "AUTH"],
-      logger: false,
-      onData(stream, _s, done) {
-        let text = "";
-        stream.on("data", (c: Buffer) => (text += c.toString()));
-        stream.on("end", () => (received.push(text), done()));
-      },
-    });
-    await new Promise<void>((r) => server.listen(0, "127.0.0.1", () => r()));
-    const port = (server.server.address() as { port: number }).port;
-    try {
-      h.ctx.db.prepare("INSERT INTO email_settings (id, enabled, smtp_host, smtp_port, smtp_use_starttls, smtp_from_address) VALUES (1, 1, '127.0.0.1', ?, 0, 'arka@x.test')").run(port);
-      const c = (await sell(saleBody({ freeText: "<b>Tavolina</b>" }))).json() as Coupon;
-      const r = await h.call("POST", `/api/coupons/${c.id}/email`, { token: cashier, body: { to: "ana@shembull.com" } });
-      expect([r.statusCode, r.json()]).toEqual([200, { queued: false }]);
-      expect(received).toHaveLength(1);
-      expect(received[0]).toContain("ana@shembull.com");
-      expect(received[0]).not.toContain("<b>Tavolina</b>");
+  const ACCOUNT = { user: "arka@dyqani.test", pass: "fjalëkalim i fortë" };
+  let sink: SmtpSink;
+  beforeEach(async () => {
+    sink = await startSmtpSink({ ...ACCOUNT, refuseRecipient: (a) => a.startsWith("refuzo") });
+  });
+  afterEach(() => sink.close());
 
-      await link("offline");
-      const queued = await h.call("POST", `/api/coupons/${c.id}/email`, { token: cashier, body: { to: "beni@shembull.com" } });
-      expect(queued.json()).toEqual({ queued: true });
-      await link("online");
-      await h.ctx.outbox.tick();
-      expect(received).toHaveLength(2);
-    } finally {
-      await new Promise<void>((r) => server.close(() => r()));
-    }
+  it("logs in with the stored account, carries the QR code, and waits while the till is offline", async () => {
+    pointMailAtSink(h.ctx.db, h.ctx.dataDir, sink, ACCOUNT);
+    const c = (await sell(saleBody({ freeText: "<b>Tavolina</b>" }))).json() as Coupon;
+    const r = await h.call("POST", `/api/coupons/${c.id}/email`, { token: cashier, body: { to: "ana@shembull.com" } });
+    expect([r.statusCode, r.json()]).toEqual([200, { queued: false }]);
+    expect(sink.mails.map((m) => [m.user, m.to])).toEqual([[ACCOUNT.user, ["ana@shembull.com"]]]);
+    expect(sink.mails[0].text).not.toContain("<b>Tavolina</b>");
+    expect(sink.mails[0].text).toMatch(/Content-Type: image\/png/i);
+    expect(sink.mails[0].text).toContain("cid:kuponi-qr@kalvenor");
+
+    await link("offline");
+    const queued = await h.call("POST", `/api/coupons/${c.id}/email`, { token: cashier, body: { to: "beni@shembull.com" } });
+    expect(queued.json()).toEqual({ queued: true });
+    await link("online");
+    await h.ctx.outbox.tick();
+    expect(sink.mails.map((m) => m.to)).toEqual([["ana@shembull.com"], ["beni@shembull.com"]]);
+    expect(h.ctx.db.prepare("SELECT COUNT(*) AS n FROM email_outbox").get()).toEqual({ n: 0 });
+  });
+
+  it("answers the server's refusal when the stored password is wrong, and sends nothing", async () => {
+    pointMailAtSink(h.ctx.db, h.ctx.dataDir, sink, { ...ACCOUNT, pass: "i gabuar" });
+    const c = (await sell(saleBody())).json() as Coupon;
+    const r = await h.call("POST", `/api/coupons/${c.id}/email`, { token: cashier, body: { to: "ana@shembull.com" } });
+    expect([r.statusCode, r.json().code]).toEqual([502, "email_failed"]);
+    expect(r.body).not.toContain("i gabuar");
+    expect([sink.mails.length, sink.refusedLogins]).toEqual([0, 1]);
+  });
+
+  it("keeps a queued mail the server refuses, with its error, and still delivers the ones after it", async () => {
+    pointMailAtSink(h.ctx.db, h.ctx.dataDir, sink, ACCOUNT);
+    const c = (await sell(saleBody())).json() as Coupon;
+    await link("offline");
+    for (const to of ["refuzo@shembull.com", "beni@shembull.com"])
+      expect((await h.call("POST", `/api/coupons/${c.id}/email`, { token: cashier, body: { to } })).json()).toEqual({ queued: true });
+    await link("online");
+    await h.ctx.outbox.tick();
+    expect(sink.mails.map((m) => m.to)).toEqual([["beni@shembull.com"]]);
+    const left = h.ctx.db.prepare("SELECT address, attempts, last_error FROM email_outbox").all() as { address: string; attempts: number; last_error: string }[];
+    expect(left).toMatchObject([{ address: "refuzo@shembull.com", attempts: 1 }]);
+    expect(left[0].last_error).toMatch(/550|Mailbox unavailable/);
+    const logged = h.ctx.db.prepare("SELECT detail_json FROM audit_log WHERE action = 'email.failed'").all() as { detail_json: string }[];
+    expect(logged.map((l) => JSON.parse(l.detail_json))).toMatchObject([{ couponNumber: c.couponNumber, attempts: 1 }]);
+    expect(logged[0].detail_json).not.toContain("refuzo@");
+    // Not tried again at once: the next pass leaves it waiting, a later one tries it again.
+    await h.ctx.outbox.tick();
+    expect((h.ctx.db.prepare("SELECT attempts FROM email_outbox").get() as { attempts: number }).attempts).toBe(1);
+    h.clock.advance(31_000);
+    await h.ctx.outbox.tick();
+    expect((h.ctx.db.prepare("SELECT attempts FROM email_outbox").get() as { attempts: number }).attempts).toBe(2);
   });
 });

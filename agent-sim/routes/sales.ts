@@ -1,10 +1,11 @@
 // /api/coupons: the sale, the coupon reads, print, preview, QR code and e-coupon. Thin adapters
 // over the sale, issuing and receipt modules.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { loadMailer } from "../domain/lazyPackages";
 import QRCode from "qrcode";
 import type { AgentContext } from "../context";
 import { businessRow, logoDataUrl } from "../domain/business";
+import { appendAudit } from "../domain/audit";
+import { MailNotConfigured, sendStoredMail } from "../domain/emailSettings";
 import { paperWidth } from "../domain/receiptPrinter";
 import { IDEMPOTENCY_HEADER, keyOfHeader } from "../domain/idempotency";
 import { issueFiscalDocument } from "../domain/issue";
@@ -29,41 +30,64 @@ function receiptBusiness(ctx: AgentContext): ReceiptBusiness {
 /** An address the mail may go to: one recipient, no header tricks. */
 export const EMAIL_PATTERN = /^[^\s@,;<>"]+@[^\s@,;<>"]+\.[^\s@,;<>"]+$/;
 
+const QR_CONTENT_ID = "kuponi-qr@kalvenor";
+
+/** The coupon's QR code as the till shows it and the e-coupon carries it. */
+const couponQrPng = (coupon: IssuedCoupon, nui: string | null) =>
+  QRCode.toBuffer(qrText(coupon, nui), { type: "png", margin: 1, width: 240, errorCorrectionLevel: "M" });
+
+/** The e-coupon: the coupon as printed, with its QR code inline so the customer can check it at ATK. */
 async function sendCouponMail(ctx: AgentContext, coupon: IssuedCoupon, to: string): Promise<void> {
   const settings = emailSettings(ctx);
-  if (!settings.enabled || !settings.smtpHost) throw badRequest("Email is not configured", "email_not_configured");
-  const transport = (await loadMailer()).createTransport({
-    host: settings.smtpHost,
-    port: settings.smtpPort,
-    secure: settings.smtpPort === 465,
-    ignoreTLS: !settings.smtpUseStartTls && settings.smtpPort !== 465,
-    requireTLS: settings.smtpUseStartTls && settings.smtpPort !== 465,
-  });
   const business = receiptBusiness(ctx);
-  const html = receiptHtml(coupon, business, { timeZone: TILL_TIME_ZONE, footer: settings.couponFooterText });
-  const from = settings.smtpFromAddress ?? `kuponi@${settings.smtpHost}`;
-  try {
-    await transport.sendMail({
-      from: settings.smtpFromName ? { name: settings.smtpFromName, address: from } : from,
-      to,
-      subject: `e-Kuponi Nr. ${coupon.couponNumber} · ${business.name}`,
-      text: `Kuponi Nr. ${coupon.couponNumber}, NUIKF ${coupon.nuikf}`,
-      html,
-    });
-  } finally {
-    transport.close();
-  }
+  const qrPng = await couponQrPng(coupon, business.nui);
+  const html = receiptHtml(coupon, business, { timeZone: TILL_TIME_ZONE, footer: settings.couponFooterText, qrImageSrc: `cid:${QR_CONTENT_ID}` });
+  await sendStoredMail(ctx.db, ctx.dataDir, {
+    to,
+    subject: `e-Kuponi Nr. ${coupon.couponNumber} · ${business.name}`.replace(/[\r\n]+/g, " "),
+    text: `Kuponi Nr. ${coupon.couponNumber}, NUIKF ${coupon.nuikf}`,
+    html,
+    attachments: [{ filename: "kuponi-qr.png", content: qrPng, contentType: "image/png", cid: QR_CONTENT_ID }],
+  });
   ctx.recorded.emails.push({ couponId: coupon.id, to, at: new Date(ctx.now()).toISOString() });
 }
 
-async function deliverQueuedEmails(ctx: AgentContext): Promise<void> {
-  const rows = ctx.db.prepare("SELECT id, coupon_id, address FROM email_outbox ORDER BY id").all() as { id: number; coupon_id: string; address: string }[];
+/** How long a queued mail that failed waits before the next try: doubling from 30 s, at most an hour. */
+export function emailRetryDelayMs(attempts: number): number {
+  return Math.min(30_000 * 2 ** Math.max(0, attempts - 1), 3_600_000);
+}
+
+interface QueuedEmail {
+  id: number;
+  coupon_id: string;
+  address: string;
+  attempts: number;
+}
+
+/**
+ * Mails queued while offline. Each is tried on its own: one the server refuses keeps its error and
+ * waits its turn again, and the others still go.
+ */
+export async function deliverQueuedEmails(ctx: AgentContext): Promise<void> {
+  const rows = ctx.db
+    .prepare("SELECT id, coupon_id, address, attempts FROM email_outbox WHERE next_attempt_at <= ? ORDER BY id")
+    .all(ctx.now()) as QueuedEmail[];
   for (const r of rows) {
+    if (ctx.till.atkLink === "offline") return;
+    let couponNumber: IssuedCoupon["couponNumber"] | null = null;
     try {
-      await sendCouponMail(ctx, requireCoupon(ctx.db, r.coupon_id), r.address);
+      const coupon = requireCoupon(ctx.db, r.coupon_id);
+      couponNumber = coupon.couponNumber;
+      await sendCouponMail(ctx, coupon, r.address);
       ctx.db.prepare("DELETE FROM email_outbox WHERE id = ?").run(r.id);
-    } catch {
-      return; // tried again at the next pass
+    } catch (error) {
+      const attempts = r.attempts + 1;
+      const message = (error instanceof MailNotConfigured ? "Emaili nuk është konfiguruar." : error instanceof Error ? error.message : String(error)).slice(0, 300);
+      ctx.db
+        .prepare("UPDATE email_outbox SET attempts = ?, last_error = ?, next_attempt_at = ? WHERE id = ?")
+        .run(attempts, message, ctx.now() + emailRetryDelayMs(attempts), r.id);
+      // Into the till's log, which a problem report carries to support; the customer's address stays out.
+      appendAudit(ctx.db, { at: new Date(ctx.now()).toISOString(), operatorId: null, action: "email.failed", detail: { couponNumber, attempts, error: message.replace(/[^\s<>"@]+@[^\s<>"@]+/g, "•••") } });
     }
   }
 }
@@ -130,7 +154,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: AgentContext): vo
   app.get("/api/coupons/:id/qr.png", async (request, reply) => {
     requireSession(ctx, request);
     const coupon = requireCoupon(ctx.db, couponIdParam(request));
-    const png = await QRCode.toBuffer(qrText(coupon, receiptBusiness(ctx).nui), { type: "png", margin: 1, width: 240, errorCorrectionLevel: "M" });
+    const png = await couponQrPng(coupon, receiptBusiness(ctx).nui);
     return reply.header("Content-Type", "image/png").send(png);
   });
 
@@ -149,6 +173,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: AgentContext): vo
       await sendCouponMail(ctx, coupon, to.trim());
     } catch (error) {
       if (error instanceof HttpError) throw error;
+      if (error instanceof MailNotConfigured) throw badRequest("Email is not configured", "email_not_configured");
       throw new HttpError(502, `The mail server refused the message: ${error instanceof Error ? error.message : String(error)}`, "email_failed");
     }
     return { queued: false };

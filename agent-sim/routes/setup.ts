@@ -1,5 +1,6 @@
 // /api/setup: the operator list, the till language, role access, the signed-in operator's
 // denied actions, the business record and the administrator's PIN reset.
+import { ensureBackupPublicKey } from "../domain/backups";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AgentContext } from "../context";
 import { businessRow, getSetting, setSetting } from "../domain/business";
@@ -95,9 +96,12 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: AgentContext): vo
     return { denied: deniedFor(ctx.db, session.operator.id, session.operator.role) };
   });
 
-  app.post("/api/setup/recovery/reset-admin", async (request) =>
-    ctx.auth.resetAdmin(request.body, businessRow(ctx.db)?.recovery_key_hash ?? null, request.ip),
-  );
+  app.post("/api/setup/recovery/reset-admin", async (request) => {
+    const answer = ctx.auth.resetAdmin(request.body, businessRow(ctx.db)?.recovery_key_hash ?? null, request.ip);
+    // The key was right: a till set up before backups were encrypted to its key pair gets the pair now.
+    ensureBackupPublicKey(ctx.db, String((request.body as { recoveryKey?: unknown }).recoveryKey), ctx.dataDir);
+    return answer;
+  });
 }
 
 /** The operators page reads the exceptions of everyone it lists; the roles page reads the matrix. */

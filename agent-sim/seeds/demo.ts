@@ -1,5 +1,6 @@
 // A business to show the till with. Its people get random PINs, handed out once like the
 // first start's, so a demo database never carries a known PIN.
+import { storeBackupPublicKey } from "../domain/backups";
 import type { Db } from "../db";
 import { insertBusiness, setSetting } from "../domain/business";
 import { hashSecret, randomPin, randomRecoveryKey } from "../domain/secrets";
@@ -31,6 +32,7 @@ export function seedDemo(db: Db, now: Date): string[] {
     },
     now,
   );
+  storeBackupPublicKey(db, recoveryKey);
   const people = DEMO_PEOPLE.map((p) => ({ ...p, pin: randomPin(4) }));
   seedOperators(db, "biz-demo", people, now, hashSecret);
   ensureCatalogBasics(db);

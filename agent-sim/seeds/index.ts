@@ -13,10 +13,10 @@ export function isSeedName(v: unknown): v is SeedName {
 }
 
 /** Fills an empty database; gives the lines to hand to the owner once (secrets of a new till). */
-export function applySeed(db: Db, seed: SeedName, now: Date): string[] {
+export function applySeed(db: Db, seed: SeedName, now: Date, profile: "zuv" | "accounting" = "zuv"): string[] {
   switch (seed) {
     case "empty":
-      return firstRunLines(firstRun(db, now));
+      return firstRunLines(firstRun(db, now), { signIn: profile !== "accounting" });
     case "test":
       db.transaction(() => seedTest(db, now))();
       return [];

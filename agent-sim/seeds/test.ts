@@ -1,6 +1,7 @@
 // Test fixture: a business with known operators of every built-in role, an inactive one, one
 // with a custom role, one that must change the PIN and one with own exceptions. These PINs and
 // this recovery key exist only here, for tests; a real till gets random ones at its first start.
+import { backupPublicKeyOf, newPairKdf, writeBackupPublicKey, type PairKdf } from "../domain/backups";
 import type { Db } from "../db";
 import { insertBusiness, setSetting } from "../domain/business";
 import { insertOperator } from "../domain/operators";
@@ -56,6 +57,16 @@ export function fixtureHash(secret: string): string {
   return h;
 }
 
+// The test till's backup key pair, made once per process: its scrypt is slow on purpose.
+let testBackupKey: { publicKey: string; kdf: PairKdf } | null = null;
+function testBackupPublicKey(): { publicKey: string; kdf: PairKdf } {
+  if (!testBackupKey) {
+    const kdf = newPairKdf();
+    testBackupKey = { publicKey: backupPublicKeyOf(TEST_RECOVERY_KEY, kdf), kdf };
+  }
+  return testBackupKey;
+}
+
 export function seedOperators(db: Db, businessId: string, operators: readonly TestOperator[], now: Date, hash = fixtureHash): void {
   const override = db.prepare("INSERT INTO operator_permission_overrides (operator_id, permission_key, value) VALUES (?, ?, ?)");
   for (const o of operators) {
@@ -81,6 +92,7 @@ export function seedTest(db: Db, now: Date): void {
     },
     now,
   );
+  writeBackupPublicKey(db, testBackupPublicKey());
   db.prepare("INSERT INTO roles (id, label, sort_order, is_builtin, access_json) VALUES (?, ?, 10, 0, ?)").run(
     TEST_CUSTOM_ROLE.id,
     TEST_CUSTOM_ROLE.label,

@@ -13,7 +13,7 @@ import { describeError } from "../../core/errors/describeError";
 import { translate, useTranslate } from "../../core/i18n/translate";
 import { ShortcutChip, useShortcut } from "../../core/keys/ShortcutProvider";
 import { normalizeRole } from "../../core/roles/roles";
-import { useSession } from "../../core/session/SessionProvider";
+import { expectSessionEnd, useSession } from "../../core/session/SessionProvider";
 import type { DataTableColumn } from "../../core/table/tableLogic";
 import { DataTable } from "../../core/table/DataTable";
 import { AsyncView } from "../../core/ui/async-view";
@@ -95,7 +95,7 @@ function RestoreBackupDialog({ entry, onClose, onRestored }: { entry: BackupEntr
 function WaitingDialog() {
   const t = useTranslate();
   return (
-    <DialogShell open width="sm" help="backup/rikthim-pritje" title={t("Duke rikthyer kopjen…")} onClose={() => {}} footer={false}>
+    <DialogShell open width="sm" help="backup/rikthim-pritje" title={t("Duke rikthyer kopjen…")} onClose={() => {}} footer={false} closable={false}>
       <div className="flex items-center gap-3 text-sm">
         <Loader2 className="size-5 shrink-0 animate-spin" />
         <span>{t("Agjenti po rinis me të dhënat e kopjes. Mos e fikni kompjuterin.")}</span>
@@ -133,6 +133,8 @@ export default function BackupsPage() {
   };
 
   const restored = async () => {
+    // The restore ended every session: the wait and the sign-out below are the screen's, not an expiry.
+    expectSessionEnd();
     dialogs.open({ kind: "waiting" });
     await waitForAgent(() => agentHttp.health());
     toast.success(translate("Kopja u rikthye. Hyni përsëri."));

@@ -23,7 +23,10 @@ import {
   codeError,
   DISPLAY_HINT,
   displayNameOf,
+  isLastActiveAdmin,
+  LAST_ADMIN_TEXT,
   nameError,
+  offersOverridesEditor,
   operatorBody,
   pinError,
   roleChoices,
@@ -85,6 +88,7 @@ export function OperatorDialog({ operator, editor, listed, roleAccess, permissio
   const t = useTranslate();
   const isNew = operator === null;
   const own = !!operator && operator.id === editor.id;
+  const lastAdmin = isLastActiveAdmin(operator, listed);
   const [overrides, setOverrides] = useState<Overrides>(() => (operator ? storedOverrides(permissions, operator.id) : {}));
   const [afterError, setAfterError] = useState<string | null>(null);
   const [confirmDelete, setConfirmDelete] = useState(false);
@@ -116,7 +120,7 @@ export function OperatorDialog({ operator, editor, listed, roleAccess, permissio
   const { values, hookForm } = form;
   const setValue = <K extends "role" | "isActive" | "mustChangePin">(k: K, v: OperatorValues[K]) => hookForm.setValue(k, v as never, { shouldDirty: true });
 
-  const showOverrides = !isNew && !!permissions && Object.prototype.hasOwnProperty.call(permissions.roles, values.role);
+  const showOverrides = offersOverridesEditor({ isNew, own, role: values.role, permissions });
 
   async function finish(saved: Operator) {
     setAfterError(null);
@@ -166,7 +170,7 @@ export function OperatorDialog({ operator, editor, listed, roleAccess, permissio
         submitting={form.busy || saveOverrides.busy}
         error={form.formError ?? afterError}
         extraActions={
-          !isNew && !own ? (
+          !isNew && !own && !lastAdmin ? (
             <Button variant="destructive" onClick={() => setConfirmDelete(true)} disabled={form.busy}>
               {t("Fshi")}
             </Button>
@@ -177,8 +181,8 @@ export function OperatorDialog({ operator, editor, listed, roleAccess, permissio
           <Field label={t("Kodi")} hint={isNew ? t("p.sh. 04") : t("Kodi nuk ndryshon.")} error={form.error("code")}>
             <Input {...form.field("code")} inputMode="numeric" autoFocus={isNew} disabled={!isNew} maxLength={CODE_MAX} data-osk="numeric" />
           </Field>
-          <Field label={t("Roli")}>
-            <Select aria-label={t("Roli")} value={values.role} options={choices} disabled={own} onChange={(v) => setValue("role", v)} />
+          <Field label={t("Roli")} hint={lastAdmin ? t(LAST_ADMIN_TEXT) : undefined}>
+            <Select aria-label={t("Roli")} value={values.role} options={choices} disabled={own || lastAdmin} onChange={(v) => setValue("role", v)} />
           </Field>
           <Field label={t("Emri")} error={form.error("name")}>
             <Input {...form.field("name")} autoFocus={!isNew} />
@@ -197,7 +201,7 @@ export function OperatorDialog({ operator, editor, listed, roleAccess, permissio
             {values.pin !== "" ? (
               <SwitchRow label={t("Ta ndryshojë në hyrjen e parë")} checked={values.mustChangePin} onChange={(v) => setValue("mustChangePin", v)} />
             ) : null}
-            <SwitchRow label={t("Aktiv")} checked={values.isActive} disabled={own} onChange={(v) => setValue("isActive", v)} />
+            <SwitchRow label={t("Aktiv")} checked={values.isActive} disabled={own || lastAdmin} onChange={(v) => setValue("isActive", v)} />
           </div>
         </div>
         {showOverrides && permissions ? (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Operator } from "../../core/api/types";
-import { codeError, listedOperators, operatorBody, pinError, roleChoices, rowOpening, sameOverrides, setOverride } from "./operatorModel";
+import { codeError, isLastActiveAdmin, listedOperators, offersOverridesEditor, operatorBody, pinError, roleChoices, rowOpening, sameOverrides, setOverride } from "./operatorModel";
 
 const op = (id: string, role: string, code = id): Operator => ({ id, code, role, name: id, displayName: "", businessId: "b", isActive: true, mustChangePin: false });
 
@@ -53,5 +53,28 @@ describe("operators", () => {
     expect(sameOverrides(o, { "report.costs": "allow", "coupon.cancel": "deny" })).toBe(true);
     o = setOverride(setOverride(o, "coupon.cancel", "inherit"), "report.costs", "inherit");
     expect(o).toEqual({});
+  });
+
+  it.each([
+    ["the only active Admin", [op("a", "Admin"), op("c", "Cashier")], true],
+    ["an Admin beside an inactive one", [op("a", "Admin"), { ...op("b", "Admin"), isActive: false }], true],
+    ["an Admin beside another active one", [op("a", "Admin"), op("b", "Admin")], false],
+  ] as const)("%s is kept active and Admin: %s", (_what, list, kept) => {
+    expect(isLastActiveAdmin(list[0], list)).toBe(kept);
+  });
+
+  it("never locks a cashier or a new operator", () => {
+    expect(isLastActiveAdmin(op("c", "Cashier"), [op("c", "Cashier")])).toBe(false);
+    expect(isLastActiveAdmin(null, [op("a", "Admin")])).toBe(false);
+  });
+
+  it.each([
+    ["another operator", { isNew: false, own: false, role: "Manager" }, true],
+    ["the editor's own row", { isNew: false, own: true, role: "Manager" }, false],
+    ["a new operator", { isNew: true, own: false, role: "Manager" }, false],
+    ["a role without permission data", { isNew: false, own: false, role: "Admin" }, false],
+  ] as const)("offers the exceptions editor for %s: %s", (_what, row, offered) => {
+    const permissions = { catalog: [], roles: { Manager: { denied: [] } }, operators: [] };
+    expect(offersOverridesEditor({ ...row, permissions })).toBe(offered);
   });
 });

@@ -102,3 +102,19 @@ export function setOverride(o: Overrides, key: string, choice: OverrideChoice): 
   else next[key] = choice;
   return next;
 }
+
+export const LAST_ADMIN_TEXT = m("Arka duhet të ketë të paktën një administrator aktiv.");
+
+/** The agent refuses to deactivate, demote or delete the last active Admin; the dialog does not offer it. */
+export function isLastActiveAdmin(operator: Pick<Operator, "id" | "role" | "isActive"> | null, listed: readonly Pick<Operator, "id" | "role" | "isActive">[]): boolean {
+  if (!operator || !operator.isActive || normalizeRole(operator.role) !== "Admin") return false;
+  return !listed.some((o) => o.id !== operator.id && o.isActive && normalizeRole(o.role) === "Admin");
+}
+
+/**
+ * Whether the dialog offers the exceptions editor: for an existing operator whose role has
+ * permission data, and never on the editor's own row, whose exceptions the agent refuses to save.
+ */
+export function offersOverridesEditor(o: { isNew: boolean; own: boolean; role: string; permissions: ActionPermissionData | undefined }): boolean {
+  return !o.isNew && !o.own && !!o.permissions && Object.prototype.hasOwnProperty.call(o.permissions.roles, o.role);
+}

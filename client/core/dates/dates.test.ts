@@ -124,6 +124,10 @@ describe("typed dates and times", () => {
     ["930", "93:0"],
     ["0930", "09:30"],
     ["09:305", "09:30"],
+    ["9:", "9:"],
+    ["9:3", "9:3"],
+    ["9:30", "9:30"],
+    ["9:307", "9:30"],
   ])("maskTimeTyping(%j) is %j", (text, expected) => {
     expect(maskTimeTyping(text)).toBe(expected);
   });

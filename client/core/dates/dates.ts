@@ -170,7 +170,11 @@ export function maskDateTyping(text: string): string {
 
 /** At most 4 typed digits with a colon after the second. */
 export function maskTimeTyping(text: string): string {
-  const d = (text ?? "").replace(/\D/g, "").slice(0, 4);
+  const raw = text ?? "";
+  // A typed colon says where the hours end: "9:30" stays nine thirty, not "93:0".
+  const colon = raw.indexOf(":");
+  if (colon >= 0) return `${raw.slice(0, colon).replace(/\D/g, "").slice(0, 2)}:${raw.slice(colon + 1).replace(/\D/g, "").slice(0, 2)}`;
+  const d = raw.replace(/\D/g, "").slice(0, 4);
   return d.length <= 2 ? d : `${d.slice(0, 2)}:${d.slice(2)}`;
 }
 

@@ -47,6 +47,8 @@ export interface DialogShellProps {
   className?: string;
   onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
   focusSubmit?: boolean;
+  /** False for a dialog that waits on something and cannot be closed: no close button is drawn. */
+  closable?: boolean;
 }
 
 export function DialogShell({
@@ -74,6 +76,7 @@ export function DialogShell({
   className,
   onKeyDown,
   focusSubmit = false,
+  closable = true,
 }: DialogShellProps) {
   const t = useTranslate();
   // Belongs to this shell instance: closing and reopening keeps it as it was.
@@ -112,6 +115,7 @@ export function DialogShell({
       {open && (
         <DialogContent
           data-slot="dialog-shell"
+          showCloseButton={closable}
           data-width={width}
           data-help={helpShown || undefined}
           {...(description ? {} : { "aria-describedby": undefined })}

@@ -50,6 +50,28 @@ export const ERROR_RULES: readonly ErrorRule[] = Object.freeze([
   { pattern: /Invalid recovery key/i, message: markForTranslation("Çelësi i rikuperimit nuk është i saktë.") },
   { pattern: /NewPin must be at least/i, message: markForTranslation("PIN-i ka të paktën 4 shifra.") },
   { pattern: /No active Admin operator/i, message: markForTranslation("Nuk ka administrator aktiv në këtë arkë.") },
+  {
+    pattern: /last_admin|Arka duhet të ketë të paktën një administrator aktiv/,
+    message: markForTranslation("Arka duhet të ketë të paktën një administrator aktiv."),
+  },
+  {
+    pattern: /Roli “([^”]*)” e kanë ende (\d+) operatorë/,
+    message: markForTranslation("Roli “{role}” e kanë ende {count} operatorë. Jepuni atyre një rol tjetër para se ta hiqni."),
+    params: (m) => ({ role: m[1], count: m[2] }),
+  },
+  {
+    pattern: /Kopja është e dëmtuar/,
+    message: markForTranslation("Kopja është e dëmtuar: skedari është ndryshuar ose i paplotë dhe nuk rikthehet."),
+  },
+  {
+    pattern: /Fotoja ka (\d+) × (\d+) piksela; lejohen deri në (\d+) × (\d+)/,
+    message: markForTranslation("Fotoja ka {width} × {height} piksela; lejohen deri në {maxWidth} × {maxHeight}."),
+    params: (m) => ({ width: m[1], height: m[2], maxWidth: m[3], maxHeight: m[4] }),
+  },
+  {
+    pattern: /Skedari nuk lexohet si foto PNG ose JPEG/,
+    message: markForTranslation("Skedari nuk lexohet si foto PNG ose JPEG."),
+  },
   { pattern: /Admin operator '.*' not found/is, message: markForTranslation("Ky administrator nuk u gjet.") },
   {
     pattern: /NewPin must be different/i,

@@ -36,6 +36,8 @@ describe("times", () => {
     ["2460", "10:00", { shown: "24:60" }],
     ["09", "", { shown: "09" }],
     ["09:30", "09:30", { shown: "09:30" }],
+    ["9:30", "10:00", { shown: "9:30", report: "09:30" }],
+    ["9:3", "10:00", { shown: "9:3" }],
   ])("typing %s (value %s)", (typed, value, step) => {
     expect(typeTime(typed, value)).toEqual(step);
   });

@@ -36,7 +36,7 @@ export function leaveDate(text: string, value: string, range: DateRange = {}): F
 
 export function typeTime(typed: string, value: string): Omit<FieldStep, "invalid"> {
   const shown = maskTimeTyping(typed);
-  if (shown.length !== 5) return { shown };
+  if (!/^\d{1,2}:\d{2}$/.test(shown)) return { shown };
   const time = parseTime(shown);
   return time && time !== value ? { shown, report: time } : { shown };
 }

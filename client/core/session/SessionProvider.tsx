@@ -63,6 +63,15 @@ function useSessionWatch(session: Session | null) {
   }, [key]);
 }
 
+// A session that ends on purpose (a restore signs everybody out) answers 401 until the screen
+// signs out itself; those answers are not an expiry and must not pull the window to the login early.
+let endingToken: string | null = null;
+
+/** The current session is about to end by design: its refusals wait for the screen's own sign-out. */
+export function expectSessionEnd(): void {
+  endingToken = sessionToken();
+}
+
 export function SessionProvider({ children }: { children?: ReactNode }) {
   const [session, setSession] = useState<Session | null>(initialSession);
   const mounted = useRef(true);
@@ -77,6 +86,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     mounted.current = true;
     setUnauthorizedHandler(() => {
+      if (endingToken !== null && endingToken === sessionToken()) return;
       hold(null);
       toast.warning(translate("Sesioni skadoi. Hyni përsëri me PIN-in tuaj."), { id: SESSION_ENDED_TOAST_ID });
     });
@@ -103,6 +113,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
     } catch {
       // Leaving must always succeed, also with the agent unreachable.
     }
+    endingToken = null;
     hold(null);
   }, [hold]);
 

@@ -7,6 +7,7 @@ import {
   displayOffers,
   displayQuantity,
   publishCustomerDisplay,
+  setCustomerDisplayIdleMode,
   setDisplayChannelFactoryForTest,
   subscribeCustomerDisplay,
   type CustomerDisplayState,
@@ -82,6 +83,23 @@ describe("the channel", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(got).toEqual([state]);
     stop();
+  });
+
+  it("gives an open display a changed idle view at once, also while the sale screen is closed", async () => {
+    setDisplayChannelFactoryForTest(fakeChannels());
+    setCustomerDisplayIdleMode("offers");
+    publishCustomerDisplay(buildCustomerDisplayState({ ...base, lines: [], quote: null, issued: null, lineTotal: () => undefined }));
+    const got: CustomerDisplayState[] = [];
+    const stop = subscribeCustomerDisplay((s) => got.push(s));
+    await new Promise((r) => setTimeout(r, 0));
+    setCustomerDisplayIdleMode("logo");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(got.map((s) => [s.mode, s.idle])).toEqual([
+      ["idle", "offers"],
+      ["idle", "logo"],
+    ]);
+    stop();
+    setCustomerDisplayIdleMode("offers");
   });
 
   it("does nothing without a broadcast channel", () => {

@@ -162,6 +162,22 @@ export function publishCustomerDisplay(state: CustomerDisplayState): void {
         const m = e.data as CustomerDisplayMessage | null;
         if (m && m.type === "hello" && mine.last) channel.postMessage({ type: "state", state: mine.last } satisfies CustomerDisplayMessage);
       });
+      // The idle view is changed on the display settings page, while the sale screen (which
+      // builds the states) is closed: the last state takes the new view at once.
+      const followIdle = () => {
+        const idle = readCustomerDisplayIdleMode();
+        if (publisher !== mine || !mine.last || mine.last.idle === idle) return;
+        mine.last = { ...mine.last, idle };
+        try {
+          mine.channel?.postMessage({ type: "state", state: mine.last } satisfies CustomerDisplayMessage);
+        } catch {
+          // As above: the display never stops the till.
+        }
+      };
+      if (typeof window !== "undefined") {
+        window.addEventListener(DISPLAY_SETTINGS_EVENT, followIdle);
+        window.addEventListener("storage", (e: StorageEvent) => e.key === DISPLAY_IDLE_KEY && followIdle());
+      }
       publisher = mine;
     }
     publisher.last = state;
