@@ -195,4 +195,40 @@ describe("the invoice for a paid coupon", () => {
     expect((await fromCoupon(coupon.id)).statusCode).toBe(200);
     expect(movements()).toBe(before);
   });
+
+  it("equals a coupon with line discounts, a total discount and four VAT letters to the cent per letter", async () => {
+    h.ctx.db.prepare("UPDATE articles SET vat_letter = 'C' WHERE id = 'art-006'").run();
+    const line = (articleId: string, quantity: number, extra: Record<string, unknown> = {}) => {
+      const a = h.ctx.db.prepare("SELECT name, unit_price_minor, vat_letter FROM articles WHERE id = ?").get(articleId) as { name: string; unit_price_minor: number; vat_letter: string };
+      return { articleId, name: a.name, unitPriceMinor: a.unit_price_minor, vatLetter: a.vat_letter, unitCode: "CP", quantity, ...extra };
+    };
+    const sold = await h.call("POST", "/api/coupons/sale", {
+      token: admin,
+      body: {
+        lines: [line("art-002", 3, { discountPercent: 10 }), line("art-009", 1), line("art-001", 7, { discountAmountMicro: 1_500 }), line("art-008", 1), line("art-006", 3), line("art-007", 1)],
+        totalDiscountPercent: 5,
+        payments: [{ method: "Cash" }],
+        operatorId: "op-admin",
+        freeText: null,
+        debtPartnerId: null,
+      },
+    });
+    expect(sold.statusCode, sold.body).toBe(200);
+    const couponId = sold.json().id as string;
+    const coupon = h.ctx.db.prepare("SELECT total_minor, taxes_json FROM coupons WHERE id = ?").get(couponId) as { total_minor: number; taxes_json: string };
+    const taxes = JSON.parse(coupon.taxes_json) as { letter: string; baseMinor: number; taxMinor: number }[];
+    expect(taxes.map((t) => t.letter)).toEqual(["A", "C", "D", "E"]);
+    const made = await fromCoupon(couponId);
+    expect(made.statusCode, made.body).toBe(200);
+    const inv = (await h.call("GET", `/api/sales-invoices/${made.json().id}`, { token: admin })).json() as SalesInvoice;
+    expect(inv.grossMinor).toBe(coupon.total_minor);
+    expect(inv.vatMinor).toBe(taxes.reduce((s, t) => s + t.taxMinor, 0));
+    expect(inv.vatGroups.map((g) => [g.vatLetter, g.netMinor + g.vatMinor, g.vatMinor])).toEqual(taxes.map((t) => [t.letter, t.baseMinor, t.taxMinor]));
+    // Every line reads price × quantity − discount = value, and the discounts are the coupon's.
+    for (const l of inv.lines) expect(invoiceLineGross(l.quantity, l.unitPriceMinor) - l.discountMinor).toBe(l.grossMinor);
+    const list = inv.lines.reduce((s, l) => s + invoiceLineGross(l.quantity, l.unitPriceMinor), 0);
+    expect(inv.lines.reduce((s, l) => s + l.discountMinor, 0)).toBe(list - coupon.total_minor);
+    expect(inv.lines.every((l) => l.discountMinor > 0)).toBe(true);
+    expect(inv.lines.map((l) => l.code)).toEqual(["KAFE01", "LENG1", "UJE05", "LIBER", "QESE", "COKO"]);
+  });
 });

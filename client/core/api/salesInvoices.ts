@@ -41,6 +41,8 @@ export interface InvoiceBuyer {
 
 export interface SalesInvoiceLine {
   id: string;
+  /** The article's code when the line is an article's; empty for a service line and for invoices issued before codes were kept. */
+  code?: string;
   description: string;
   unitCode: string;
   quantity: number;
