@@ -99,16 +99,21 @@ function today(nowMs: number): string {
   return tillClock(nowMs).date;
 }
 
-function buyerOf(db: Db, partnerId: string): InvoiceBuyer {
+/**
+ * The buyer as the invoice keeps it: the legal name when the partner has one (the name on invoices),
+ * and a number the partner lacks as null, so that a reader never takes an empty text for a number.
+ */
+export function buyerOf(db: Db, partnerId: string): InvoiceBuyer {
   const p = db.prepare("SELECT * FROM partners WHERE id = ?").get(partnerId) as Json | undefined;
-  const s = (k: string) => (typeof p?.[k] === "string" ? (p[k] as string) : "");
+  const s = (k: string) => (typeof p?.[k] === "string" ? (p[k] as string).trim() : "");
+  const n = (k: string) => s(k) || null;
   return {
-    name: s("name"),
-    nui: s("nui"),
-    fiscalNumber: s("fiscal_number"),
-    personalNumber: s("personal_number"),
-    vatNumber: s("vat_number"),
-    foreignTaxId: s("foreign_tax_id"),
+    name: s("legal_name") || s("name"),
+    nui: n("nui"),
+    fiscalNumber: n("fiscal_number"),
+    personalNumber: n("personal_number"),
+    vatNumber: n("vat_number"),
+    foreignTaxId: n("foreign_tax_id"),
     city: s("city"),
     country: s("country"),
   };
