@@ -231,4 +231,15 @@ describe("the invoice for a paid coupon", () => {
     expect(inv.lines.every((l) => l.discountMinor > 0)).toBe(true);
     expect(inv.lines.map((l) => l.code)).toEqual(["KAFE01", "LENG1", "UJE05", "LIBER", "QESE", "COKO"]);
   });
+
+  it("cancels the buyer's invoice in the same step as its coupon, so no book holds a cancelled sale", async () => {
+    const coupon = await sell();
+    const inv = (await fromCoupon(coupon.id)).json() as { id: string; number: string };
+    const cancel = await h.call("POST", "/api/coupons/cancel", { token: admin, body: { couponId: coupon.id, reason: "Gabim në arkë" } });
+    expect(cancel.statusCode, cancel.body).toBe(200);
+    const after = (await h.call("GET", `/api/sales-invoices/${inv.id}`, { token: admin })).json() as SalesInvoice;
+    expect(after).toMatchObject({ status: "Cancelled", cancelReason: "Kuponi u anulua: Gabim në arkë", coveredByCouponNumber: coupon.couponNumber });
+    // No second invoice is made for a cancelled coupon.
+    expect((await fromCoupon(coupon.id)).json().code).toBe("coupon_cancelled");
+  });
 });

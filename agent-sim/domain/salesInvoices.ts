@@ -317,6 +317,21 @@ export function cancelSalesInvoice(db: Db, actor: InvoiceActor, id: string, body
 }
 
 /**
+ * A cancelled coupon sold nothing, so its buyer's invoice is cancelled with it, in the caller's
+ * transaction: the books never hold an invoice for a sale that was cancelled. Stock is the
+ * coupon's business (a copy never moved it). Answers the numbers of the invoices it cancelled.
+ */
+export function cancelInvoicesOfCoupon(db: Db, couponId: string, reason: string, atIso: string): string[] {
+  const live = db.prepare("SELECT id, number FROM sales_invoices WHERE coupon_id = ? AND status = 'Issued'").all(couponId) as { id: string; number: string }[];
+  const text = `Kuponi u anulua: ${reason}`.slice(0, 300);
+  const mark = db.prepare(
+    "UPDATE sales_invoices SET status = 'Cancelled', cancelled_at = ?, cancel_reason = ?, coupon_number = COALESCE(coupon_number, (SELECT coupon_number FROM coupons WHERE id = sales_invoices.coupon_id)), coupon_id = NULL WHERE id = ?",
+  );
+  for (const i of live) mark.run(atIso, text, i.id);
+  return live.map((i) => i.number);
+}
+
+/**
  * The buyer's invoice for a paid sale coupon: its lines less what was returned, paid by the coupon,
  * the stock untouched. One live copy per coupon; once that copy is cancelled another may be made.
  */

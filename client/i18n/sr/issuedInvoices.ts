@@ -1,0 +1,7 @@
+// Serbian texts of invoices kept as issued: the coupon cancel that takes its invoice along, the
+// buyer the VAT book will not take, and the menu kept closed.
+const texts: Record<string, string> = {
+  "Nëse kuponi ka faturë për blerësin, edhe ajo anulohet.": "Ako račun ima fakturu za kupca, i ona se poništava.",
+};
+
+export default texts;
