@@ -6,6 +6,9 @@ import { signedInAgent, type TestAgent } from "../testing";
 import { tillClock } from "./catalog";
 import { allowedVatLetters, invoiceLineGross, vatGroups } from "./salesInvoices";
 import { plain } from "./salesInvoicesPdf";
+import { STANDARD_LAYOUT } from "./documentTemplates";
+import { drawInvoice, drawingToPng } from "./invoiceDrawing";
+import { lookOf } from "./invoiceLook";
 
 describe("invoice arithmetic", () => {
   it.each([
@@ -155,6 +158,61 @@ describe("the sales invoices routes", () => {
   it("leaves the invoices to those who may open the page", async () => {
     const r = await h.call("GET", "/api/sales-invoices", { token: cashier });
     expect(r.statusCode).toBe(403);
+  });
+});
+
+describe("an issued invoice keeps the look it was issued with", () => {
+  let h: TestAgent;
+  let admin: string;
+  beforeEach(async () => {
+    ({ h, tokens: { admin } } = await signedInAgent(["admin"]));
+    h.ctx.db.prepare("INSERT INTO partners (id, name, nui, is_customer, created_at) VALUES ('p1', 'Blerësi', '811111111', 1, '2026-01-01')").run();
+  });
+  afterEach(() => h.close());
+
+  const RED_PIXEL = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC";
+  const setLogo = (base64: string) =>
+    h.ctx.db.prepare("INSERT INTO business_images (kind, media_type, data, version) VALUES ('logo', 'image/png', ?, ?) ON CONFLICT(kind) DO UPDATE SET data = excluded.data, version = excluded.version").run(Buffer.from(base64, "base64"), base64.slice(-12));
+  const layout = (accent: string) => ({ ...STANDARD_LAYOUT, accent, fontSize: 10, paper: "A4" as const });
+  const pagePng = async (id: string) => {
+    const inv = (await h.call("GET", `/api/sales-invoices/${id}`, { token: admin })).json() as SalesInvoice;
+    const look = lookOf(h.ctx.db, id);
+    return drawingToPng(drawInvoice(inv, "sq", look.issuer, look.layout, look.logo)).toString("base64");
+  };
+  const pdfText = async (id: string) => (await h.call("GET", `/api/sales-invoices/${id}/pdf`, { token: admin })).rawPayload.toString("latin1");
+
+  it("prints the same after its template, the business and its logo change", async () => {
+    setLogo(RED_PIXEL);
+    const template = (await h.call("POST", "/api/document-templates", { token: admin, body: { name: "E kuqja", kind: "sales-invoice", isDefault: true, layout: layout("#cc0000") } })).json() as { id: string };
+    const made = await h.call("POST", "/api/sales-invoices", {
+      token: admin,
+      body: { partnerId: "p1", kind: "Domestic", dueDate: null, notes: null, language: "sq", bankAccountIds: [], templateId: null, lines: [{ articleId: null, description: "Transport", quantity: 1, unitPriceMinor: 100_000, vatLetter: "E" }] },
+    });
+    const id = made.json().id as string;
+    const before = await pagePng(id);
+    const businessBefore = (h.ctx.db.prepare("SELECT name FROM business").get() as { name: string }).name;
+
+    const edited = await h.call("PUT", `/api/document-templates/${template.id}`, { token: admin, body: { name: "E gjelbra", kind: "sales-invoice", isDefault: true, layout: { ...layout("#00aa00"), paper: "A5", logoPosition: "right" } } });
+    expect(edited.statusCode, edited.body).toBe(200);
+    h.ctx.db.prepare("UPDATE business SET name = 'Emri i Ri SH.P.K.', address = 'Rruga e Re 9'").run();
+    setLogo("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNg+M8AAAICAQB7CYF4AAAAAElFTkSuQmCC");
+
+    expect(await pagePng(id)).toBe(before);
+    expect(lookOf(h.ctx.db, id).issuer?.name).toBe(businessBefore);
+    expect((await h.call("GET", `/api/sales-invoices/${id}/pdf`, { token: admin })).statusCode).toBe(200);
+    expect(await pdfText(id)).toContain("/MediaBox [0 0 595.28");
+  });
+
+  it("prints an invoice issued before looks were kept with today's template and business", async () => {
+    const made = await h.call("POST", "/api/sales-invoices", {
+      token: admin,
+      body: { partnerId: "p1", kind: "Domestic", dueDate: null, notes: null, language: "sq", bankAccountIds: [], templateId: null, lines: [{ articleId: null, description: "Transport", quantity: 1, unitPriceMinor: 100_000, vatLetter: "E" }] },
+    });
+    const id = made.json().id as string;
+    h.ctx.db.prepare("UPDATE sales_invoices SET layout_json = NULL, issuer_json = NULL, logo_hash = NULL WHERE id = ?").run(id);
+    h.ctx.db.prepare("UPDATE business SET name = 'Emri i Ri SH.P.K.'").run();
+    expect(lookOf(h.ctx.db, id)).toMatchObject({ issuer: { name: "Emri i Ri SH.P.K." }, layout: STANDARD_LAYOUT, logo: null });
+    expect((await h.call("GET", `/api/sales-invoices/${id}/pdf`, { token: admin })).statusCode).toBe(200);
   });
 });
 

@@ -19,6 +19,7 @@ import type { Db } from "../db";
 import { badRequest, conflict, notFound } from "../http/errors";
 import { tillClock } from "./catalog";
 import { moveSoldStock } from "./stock";
+import { freezeLook } from "./invoiceLook";
 import { spreadCoupon, type CouponTaxAmount } from "./couponSpread";
 
 function parseTaxes(json: string | null): (CouponTaxAmount & { ratePercent: number })[] {
@@ -268,11 +269,13 @@ export function createSalesInvoice(db: Db, actor: InvoiceActor, body: unknown, n
   const at = new Date(nowMs).toISOString();
   const number = db.transaction(() => {
     const n = nextInvoiceNumber(db, date.slice(0, 4));
+    const chosenTemplate = templateForInvoice(db, templateId, partnerId);
+    const look = freezeLook(db, chosenTemplate);
     db.prepare(
       `INSERT INTO sales_invoices (id, number, coupon_id, partner_id, total_minor, created_at, operator_id, invoice_date, kind, language, status,
-         payment_status, due_date, notes, buyer_json, lines_json, bank_accounts_json, template_id, net_minor, vat_minor)
-       VALUES (?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, 'Issued', 'Unpaid', ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, n, partnerId, gross, at, actor.operatorId, date, kind, language, dueDate, notes, JSON.stringify(buyerOf(db, partnerId)), JSON.stringify(lines), JSON.stringify(accounts), templateForInvoice(db, templateId, partnerId), gross - vat, vat);
+         payment_status, due_date, notes, buyer_json, lines_json, bank_accounts_json, template_id, net_minor, vat_minor, layout_json, issuer_json, logo_hash)
+       VALUES (?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, 'Issued', 'Unpaid', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, n, partnerId, gross, at, actor.operatorId, date, kind, language, dueDate, notes, JSON.stringify(buyerOf(db, partnerId)), JSON.stringify(lines), JSON.stringify(accounts), chosenTemplate, gross - vat, vat, look.layoutJson, look.issuerJson, look.logoHash);
     for (const m of stockMoves) moveSoldStock(db, { articleId: m.articleId, type: "Invoice", quantity: -m.quantity, reason: n, operatorId: actor.operatorId, at });
     return n;
   })();
@@ -423,11 +426,14 @@ export function invoiceForCoupon(
   const at = new Date(nowMs).toISOString();
   const number = db.transaction(() => {
     const n = nextInvoiceNumber(db, date.slice(0, 4));
+    const chosenTemplate = templateForInvoice(db, templateId, partnerId);
+    const look = freezeLook(db, chosenTemplate);
     db.prepare(
       `INSERT INTO sales_invoices (id, number, coupon_id, partner_id, total_minor, created_at, operator_id, invoice_date, kind, language, status,
-         coupon_number, payment_status, paid_on, payment_method, notes, buyer_json, lines_json, bank_accounts_json, template_id, net_minor, vat_minor)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Domestic', ?, 'Issued', ?, 'Paid', ?, 'Coupon', ?, ?, ?, '[]', ?, ?, ?)`,
-    ).run(id, n, coupon.id, partnerId, gross, at, actor.operatorId, date, language, coupon.coupon_number, tillClock(Date.parse(coupon.issued_at)).date, notes, JSON.stringify(buyerOf(db, partnerId)), JSON.stringify(lines), templateForInvoice(db, templateId, partnerId), gross - vat, vat);
+         coupon_number, payment_status, paid_on, payment_method, notes, buyer_json, lines_json, bank_accounts_json, template_id, net_minor, vat_minor,
+         layout_json, issuer_json, logo_hash)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Domestic', ?, 'Issued', ?, 'Paid', ?, 'Coupon', ?, ?, ?, '[]', ?, ?, ?, ?, ?, ?)`,
+    ).run(id, n, coupon.id, partnerId, gross, at, actor.operatorId, date, language, coupon.coupon_number, tillClock(Date.parse(coupon.issued_at)).date, notes, JSON.stringify(buyerOf(db, partnerId)), JSON.stringify(lines), chosenTemplate, gross - vat, vat, look.layoutJson, look.issuerJson, look.logoHash);
     return n;
   })();
   return { id, number };
