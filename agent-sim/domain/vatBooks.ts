@@ -237,9 +237,10 @@ interface Client {
 
 function clientOf(db: Db, partnerId: string | null): Client | null {
   if (!partnerId) return null;
-  const p = db.prepare("SELECT name, nui, fiscal_number FROM partners WHERE id = ?").get(partnerId) as { name: string; nui: string | null; fiscal_number: string | null } | undefined;
+  const p = db.prepare("SELECT name, legal_name, nui, fiscal_number FROM partners WHERE id = ?").get(partnerId) as { name: string; legal_name: string | null; nui: string | null; fiscal_number: string | null } | undefined;
   if (!p) return null;
-  return { name: p.name, code: [p.nui, p.fiscal_number].map((v) => (v ?? "").trim()).find((v) => v !== "") ?? "1" };
+  // The book names a client as its invoices do: by the legal name when it has one.
+  return { name: p.legal_name?.trim() || p.name, code: [p.nui, p.fiscal_number].map((v) => (v ?? "").trim()).find((v) => v !== "") ?? "1" };
 }
 
 function couponRows(db: Db, span: DaySpan, kind: VatBookKind, grouping: SalesBookGrouping): DraftRow[] {
