@@ -48,7 +48,7 @@ export function lookOf(db: Db, invoiceId: string): InvoiceLook {
   const logo = r.logo_hash
     ? ((db.prepare("SELECT media_type AS mediaType, data FROM issued_logos WHERE hash = ?").get(r.logo_hash) as InvoiceLogo | undefined) ?? null)
     : null;
-  let issuer: InvoiceIssuer | null = null;
+  let issuer: InvoiceIssuer | null;
   try {
     issuer = JSON.parse(r.issuer_json) as InvoiceIssuer | null;
   } catch {
