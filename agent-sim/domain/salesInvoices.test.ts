@@ -7,7 +7,10 @@ import { tillClock } from "./catalog";
 import { allowedVatLetters, invoiceLineGross, vatGroups } from "./salesInvoices";
 import { plain } from "./salesInvoicesPdf";
 import { STANDARD_LAYOUT } from "./documentTemplates";
-import { drawInvoice, drawingToPng } from "./invoiceDrawing";
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { lookOf } from "./invoiceLook";
 
 describe("invoice arithmetic", () => {
@@ -174,10 +177,14 @@ describe("an issued invoice keeps the look it was issued with", () => {
   const setLogo = (base64: string) =>
     h.ctx.db.prepare("INSERT INTO business_images (kind, media_type, data, version) VALUES ('logo', 'image/png', ?, ?) ON CONFLICT(kind) DO UPDATE SET data = excluded.data, version = excluded.version").run(Buffer.from(base64, "base64"), base64.slice(-12));
   const layout = (accent: string) => ({ ...STANDARD_LAYOUT, accent, fontSize: 10, paper: "A4" as const });
+  // The first page of the invoice's PDF as the stand-in serves it, rendered to pixels.
   const pagePng = async (id: string) => {
-    const inv = (await h.call("GET", `/api/sales-invoices/${id}`, { token: admin })).json() as SalesInvoice;
-    const look = lookOf(h.ctx.db, id);
-    return drawingToPng(drawInvoice(inv, "sq", look.issuer, look.layout, look.logo)).toString("base64");
+    const pdf = await h.call("GET", `/api/sales-invoices/${id}/pdf`, { token: admin });
+    expect(pdf.statusCode).toBe(200);
+    const dir = mkdtempSync(path.join(tmpdir(), "kalvenor-frozen-"));
+    writeFileSync(path.join(dir, "f.pdf"), pdf.rawPayload);
+    execFileSync("pdftoppm", ["-png", "-r", "40", "-f", "1", "-l", "1", "-singlefile", path.join(dir, "f.pdf"), path.join(dir, "page")]);
+    return readFileSync(path.join(dir, "page.png")).toString("base64");
   };
   const pdfText = async (id: string) => (await h.call("GET", `/api/sales-invoices/${id}/pdf`, { token: admin })).rawPayload.toString("latin1");
 
@@ -199,8 +206,13 @@ describe("an issued invoice keeps the look it was issued with", () => {
 
     expect(await pagePng(id)).toBe(before);
     expect(lookOf(h.ctx.db, id).issuer?.name).toBe(businessBefore);
-    expect((await h.call("GET", `/api/sales-invoices/${id}/pdf`, { token: admin })).statusCode).toBe(200);
     expect(await pdfText(id)).toContain("/MediaBox [0 0 595.28");
+    // A new invoice takes the edited look.
+    const later = await h.call("POST", "/api/sales-invoices", {
+      token: admin,
+      body: { partnerId: "p1", kind: "Domestic", dueDate: null, notes: null, language: "sq", bankAccountIds: [], templateId: null, lines: [{ articleId: null, description: "Transport", quantity: 1, unitPriceMinor: 100_000, vatLetter: "E" }] },
+    });
+    expect(lookOf(h.ctx.db, later.json().id).layout).toMatchObject({ accent: "#00AA00", paper: "A5" });
   });
 
   it("prints an invoice issued before looks were kept with today's template and business", async () => {
