@@ -312,4 +312,28 @@ describe("the invoice for a paid coupon", () => {
     // No second invoice is made for a cancelled coupon.
     expect((await fromCoupon(coupon.id)).json().code).toBe("coupon_cancelled");
   });
+
+  it("leaves out what was given back, the coupon's total less the return's to the cent", async () => {
+    const sold = await h.call("POST", "/api/coupons/sale", {
+      token: admin,
+      body: {
+        lines: [{ ...KAFE, quantity: 3 }, { articleId: "art-001", name: "Ujë Rugove 0.5L", unitPriceMinor: 5_000, vatLetter: "D", unitCode: "CP", quantity: 5 }],
+        totalDiscountPercent: 7,
+        payments: [{ method: "Cash" }],
+        operatorId: "op-admin",
+        freeText: null,
+        debtPartnerId: null,
+      },
+    });
+    expect(sold.statusCode, sold.body).toBe(200);
+    const couponId = sold.json().id as string;
+    const back = await h.call("POST", "/api/coupons/return", { token: admin, body: { couponId, lines: [{ lineNo: 2, quantity: 2 }] } });
+    expect(back.statusCode, back.body).toBe(200);
+    const totals = h.ctx.db.prepare("SELECT type, total_minor FROM coupons ORDER BY coupon_number").all() as { type: string; total_minor: number }[];
+    const paid = totals.find((c) => c.type === "Sale")!.total_minor - Math.abs(totals.find((c) => c.type === "Return")!.total_minor);
+    const inv = (await h.call("GET", `/api/sales-invoices/${(await fromCoupon(couponId)).json().id}`, { token: admin })).json() as SalesInvoice;
+    expect(inv.grossMinor).toBe(paid);
+    expect(inv.lines.map((l) => l.quantity)).toEqual([3, 3]);
+    for (const l of inv.lines) expect(invoiceLineGross(l.quantity, l.unitPriceMinor) - l.discountMinor).toBe(l.grossMinor);
+  });
 });
