@@ -95,4 +95,16 @@ describe("a discounted coupon across the documents that copy it", () => {
     // An invoice for a coupon is already in its coupon's takings.
     expect(book.rows.filter((r) => r.source === "invoice")).toEqual([]);
   });
+
+  it("leaves a cancelled sale out of the sales without a cost", async () => {
+    h.ctx.db.prepare("UPDATE stock_items SET avg_cost_minor = NULL WHERE article_id IN ('art-002', 'art-009')").run();
+    const kept = await sell([line("art-002", 2)], 0);
+    const undone = await sell([line("art-009", 1)], 0);
+    const c = await h.call("POST", "/api/coupons/cancel", { token: admin, body: { couponId: undone.id, reason: "Gabim" } });
+    expect(c.statusCode, c.body).toBe(200);
+    const today = tillClock(h.ctx.now()).date;
+    const result = runReport(h.ctx.db, { source: "sales", groupBy: ["article"], measures: ["gross", "cost"], filters: { period: "today" } }, today, true);
+    const keptTotal = (h.ctx.db.prepare("SELECT total_minor FROM coupons WHERE id = ?").get(kept.id) as { total_minor: number }).total_minor;
+    expect(result.noCost).toBe(keptTotal / 100);
+  });
 });
