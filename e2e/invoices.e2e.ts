@@ -61,6 +61,8 @@ describe("sales invoices", () => {
     await editor.getByRole("button", { name: "Lësho faturën" }).click();
     await editor.getByText("Zgjidhni blerësin.").waitFor();
     await choose(page, editor, "Blerësi", "Ndërtimi SH.P.K.");
+    // A buyer without a NUI or fiscal number: the sales book would refuse the invoice, so the editor says so first.
+    await editor.getByText(/Ky blerës nuk ka NUI ose numër fiskal/).waitFor();
     await line.getByRole("textbox", { name: "Përshkrimi" }).fill("Transport");
     await line.getByRole("textbox", { name: "Sasia" }).fill("3");
     await line.getByRole("textbox", { name: "Çmimi me TVSH (€)" }).fill("1,30");
