@@ -954,4 +954,19 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE business ADD COLUMN backup_key_kdf TEXT;
     `,
   },
+
+  {
+    version: 140,
+    name: "issued sales invoices keep their layout, issuer and logo as they were at issue",
+    sql: `
+      ALTER TABLE sales_invoices ADD COLUMN layout_json TEXT;
+      ALTER TABLE sales_invoices ADD COLUMN issuer_json TEXT;
+      ALTER TABLE sales_invoices ADD COLUMN logo_hash TEXT;
+      CREATE TABLE IF NOT EXISTS issued_logos (
+        hash TEXT PRIMARY KEY,
+        media_type TEXT NOT NULL,
+        data BLOB NOT NULL
+      );
+    `,
+  },
 ];

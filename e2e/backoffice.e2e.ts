@@ -140,16 +140,16 @@ describe("customer debts", () => {
     });
     expect(sale.status).toBe(200);
     await page.reload();
-    await page.locator("[data-slot=data-table-row]").filter({ hasText: "Kafeneja Ura" }).filter({ hasText: "25.00 €" }).click();
+    await page.locator("[data-slot=data-table-row]").filter({ hasText: "Kafeneja Ura" }).filter({ hasText: "25,00 €" }).click();
     await dialog(page).getByText("Shitje me borxh").waitFor();
 
     await dialog(page).getByRole("button", { name: "Pagesë" }).click();
     const amount = dialog(page).getByRole("textbox", { name: /^Shuma/ });
     await amount.fill("25,01");
-    await dialog(page).getByText("Borxhi është vetëm 25.00 €.").waitFor();
+    await dialog(page).getByText("Borxhi është vetëm 25,00 €.").waitFor();
     await amount.fill("10");
     await dialog(page).getByRole("button", { name: /Ruaj pagesën/ }).click();
-    await page.getByText("U pagua 10.00 €; mbetet 15.00 €.").waitFor();
+    await page.getByText("U pagua 10,00 €; mbetet 15,00 €.").waitFor();
 
     await dialog(page).getByRole("button", { name: "Ktheje mbrapsht pagesën" }).click();
     await dialog(page).getByRole("button", { name: /^Ktheje mbrapsht/ }).click();

@@ -61,6 +61,8 @@ describe("sales invoices", () => {
     await editor.getByRole("button", { name: "Lësho faturën" }).click();
     await editor.getByText("Zgjidhni blerësin.").waitFor();
     await choose(page, editor, "Blerësi", "Ndërtimi SH.P.K.");
+    // A buyer without a NUI or fiscal number: the sales book would refuse the invoice, so the editor says so first.
+    await editor.getByText(/Ky blerës nuk ka NUI ose numër fiskal/).waitFor();
     await line.getByRole("textbox", { name: "Përshkrimi" }).fill("Transport");
     await line.getByRole("textbox", { name: "Sasia" }).fill("3");
     await line.getByRole("textbox", { name: "Çmimi me TVSH (€)" }).fill("1,30");
@@ -134,6 +136,33 @@ describe("sales invoices", () => {
     await page.goto(`${stack().baseUrl}/#/fatura`);
     await page.reload();
     await page.getByText(`Për kuponin nr. ${sale.json.couponNumber}`).waitFor();
+    await page.context().close();
+  });
+
+  it("shows the invoice of a discounted coupon with the coupon's total, discounts and VAT per letter", async () => {
+    const admin = await tokenOf("001", "1111");
+    const partner = await call(admin, "POST", "/api/partners", { name: "Ylli", legalName: "Ylli Tregti SH.P.K.", kind: "Arbk", nui: "811111118", isCustomer: true });
+    expect(partner.status).toBe(200);
+    const line = (articleId: string, name: string, unitPriceMinor: number, vatLetter: string, quantity: number, extra: Record<string, unknown> = {}) => ({ articleId, name, unitPriceMinor, vatLetter, unitCode: "CP", quantity, ...extra });
+    const sale = await call(admin, "POST", "/api/coupons/sale", {
+      lines: [line("art-002", "Kafe espresso", 10_000, "E", 3, { discountPercent: 10 }), line("art-001", "Ujë Rugove 0.5L", 5_000, "D", 7, { discountAmountMicro: 1_500 }), line("art-008", "Libër shkollor", 80_000, "A", 1)],
+      totalDiscountPercent: 5,
+      payments: [{ method: "Cash" }],
+    });
+    expect(sale.status).toBe(200);
+    const coupon = sale.json as { id: string; totalMinor: number; taxes: { letter: string; baseMinor: number; taxMinor: number }[] };
+    const made = await call(admin, "POST", "/api/sales-invoices/from-coupon", { couponId: coupon.id, partnerId: partner.json.id, notes: null, language: "sq", templateId: null });
+    expect(made.status).toBe(200);
+    const comma = (cents: number) => `${Math.floor(cents / 100)},${String(cents % 100).padStart(2, "0")}`;
+
+    const page = await freshPage(stack());
+    await signIn(stack(), page, { name: "Arta", pin: "1111", hash: "#/fatura" });
+    await page.locator("[data-slot=data-table-row]").filter({ hasText: made.json.number }).click();
+    const view = dialog(page);
+    await view.getByText(`Për pagesë ${comma(coupon.totalMinor)} €`).waitFor();
+    await view.getByText("Ylli Tregti SH.P.K.", { exact: true }).waitFor();
+    for (const t of coupon.taxes.filter((x) => x.taxMinor > 0)) await view.getByText(new RegExp(`^${t.letter} \\d+%: baza ${comma(t.baseMinor - t.taxMinor)} € · TVSH ${comma(t.taxMinor)} €$`)).waitFor();
+    await keepScreenshot(page, "invoices-discounted-coupon.png");
     await page.context().close();
   });
 

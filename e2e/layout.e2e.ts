@@ -66,6 +66,23 @@ describe("page routing", () => {
     await page.close();
   });
 
+  it("keeps the menu closed after a reload on a wide window once the user closed it", async () => {
+    const page = await freshPage(stack(), { width: 1600, height: 900 });
+    await signIn(stack(), page, { name: "Besnik", pin: "2222" });
+    const menuState = () => page.locator("[data-slot=sidebar]").getAttribute("data-state");
+    await expect.poll(menuState).toBe("expanded");
+    await page.getByRole("button", { name: "Toggle Sidebar" }).click();
+    await expect.poll(menuState).toBe("collapsed");
+    await page.reload();
+    await page.getByTestId("app-header").waitFor();
+    await expect.poll(menuState).toBe("collapsed");
+    await page.getByRole("button", { name: "Toggle Sidebar" }).click();
+    await page.reload();
+    await page.getByTestId("app-header").waitFor();
+    await expect.poll(menuState).toBe("expanded");
+    await page.close();
+  });
+
   it("jumps to a page with its key and lists the keys with Shift+F1", async () => {
     const page = await freshPage(stack());
     await signIn(stack(), page, { name: "Besnik", pin: "2222" });

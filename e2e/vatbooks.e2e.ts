@@ -129,9 +129,9 @@ describe("the VAT books", () => {
     const footer = rows.locator('[data-slot="data-table-footer"] [role="cell"]');
     expect(await footer.first().innerText()).toBe("Gjithsej");
     expect(await footer.first().getAttribute("data-spills")).toBe("true");
-    // Box 43 holds the base and the deductible VAT follows it: 10.00 and 1.80 of the invoice's 11.80.
+    // Box 43 holds the base and the deductible VAT follows it: 10,00 and 1,80 of the invoice's 11,80.
     const totals = await footer.allInnerTexts();
-    expect(totals.slice(4)).toEqual(["10.00", "1.80", "1.80"]);
+    expect(totals.slice(4)).toEqual(["10,00", "1,80", "1,80"]);
     await keepScreenshot(page, "vat-book-purchases.png", { fullPage: true });
   });
 });

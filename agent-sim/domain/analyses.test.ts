@@ -1,6 +1,7 @@
 // What a sold line is taken to have cost before its discounts, and what its offer took off.
 import { describe, expect, it } from "vitest";
 import { lineOffer } from "./analyses";
+import { analysisTable, pdfCell } from "./analysesFiles";
 
 describe("lineOffer", () => {
   it.each([
@@ -12,5 +13,25 @@ describe("lineOffer", () => {
     ["a line without its article keeps its own price", { quantity: 2, unit_price_minor: 75 }, undefined, { onOffer: false, listMinor: 150, offerMinor: 0 }],
   ])("%s", (_, l, a, expected) => {
     expect(lineOffer({ ...l, line_total_minor: 0 }, a)).toEqual(expected);
+  });
+});
+
+describe("the analyses PDF's cells", () => {
+  it.each([
+    [1.5, "qty", "1.500"],
+    [2, "qty", "2.000"],
+    [0.125, "qty", "0.125"],
+    [12.5, "money", "12.50"],
+    [7, "count", "7"],
+    [null, "money", "—"],
+  ] as const)("%s as %s reads %j", (value, type, text) => expect(pdfCell(value, type)).toBe(text));
+
+  it("knows which columns are quantities", () => {
+    const table = analysisTable(
+      { columns: [{ key: "article", kind: "dim", type: "text" }, { key: "quantity", kind: "measure", type: "qty" }, { key: "gross", kind: "measure", type: "money" }], rows: [], totals: [0, 0], from: "2026-06-01", to: "2026-06-01", rowCount: 0, noCost: null },
+      "Analiza",
+      {},
+    );
+    expect(table.types).toEqual(["dim", "qty", "money"]);
   });
 });

@@ -5,6 +5,7 @@ import { randomUUID } from "node:crypto";
 import type { ReportCatalog, ReportDefinition, ReportPreset, ReportResult, ReportResultRow, SavedReport } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, notFound } from "../http/errors";
+import { spreadCoupon } from "./couponSpread";
 import { addDays, couponSign, couponsInSpan, daysBetween, isDay, weekdayOf, type DaySpan } from "./periodReport";
 
 type Source = ReportDefinition["source"];
@@ -286,6 +287,8 @@ function salesFacts(db: Db, span: DaySpan, d: ReportDefinition): { facts: Fact[]
   const partners = db.prepare("SELECT name FROM partners WHERE id = ?");
   const facts: Fact[] = [];
   let noCostMinor = 0;
+  // A cancelled sale sold nothing, so its lines without a cost are nothing to warn about.
+  const cancelled = new Set(db.prepare("SELECT reference_coupon_number FROM coupons WHERE type = 'Cancel' AND reference_coupon_number IS NOT NULL").pluck().all() as number[]);
   for (const c of couponsInSpan(db, span)) {
     if (f.kinds?.length && !f.kinds.includes(c.type)) continue;
     if (f.operators?.length && !f.operators.includes(c.operatorId)) continue;
@@ -299,9 +302,14 @@ function salesFacts(db: Db, span: DaySpan, d: ReportDefinition): { facts: Fact[]
     if (f.payments?.length && !f.payments.includes(payment)) continue;
     const sign = couponSign(c.type);
     const lines = lineStmt.all(c.id) as { line_no: number; article_id: string | null; name: string; quantity: number; unit_price_minor: number; vat_letter: string; line_total_minor: number }[];
-    // The coupon's total is what the customer paid: a difference to its lines (a discount on the
-    // whole coupon) goes to its last line, so the sums agree with the takings to the cent.
-    const linesTotal = lines.reduce((s, l) => s + Math.abs(l.line_total_minor), 0);
+    // The coupon's total is what the customer paid: its discount on the whole coupon and its VAT per
+    // letter are split over the lines as the sale split them, so every grouping agrees with the takings.
+    const spread = spreadCoupon(
+      lines.map((l) => ({ lineTotalMinor: l.line_total_minor, vatLetter: l.vat_letter })),
+      c.totalMinor,
+      c.taxes.map((t) => ({ letter: t.letter, taxMinor: t.taxMinor })),
+      (letter) => rates.get(letter) ?? 0,
+    );
     const customer = c.debtPartnerId ? ((partners.get(c.debtPartnerId) as { name: string } | undefined)?.name ?? "") : "";
     lines.forEach((l, i) => {
       const a = l.article_id ? articles.get(l.article_id) : undefined;
@@ -310,12 +318,10 @@ function salesFacts(db: Db, span: DaySpan, d: ReportDefinition): { facts: Fact[]
       if (f.suppliers?.length && !f.suppliers.includes(supplier.key)) return;
       const offer = lineOffer(l, a);
       if (f.offer && (f.offer === "yes") !== offer.onOffer) return;
-      const gross = Math.abs(l.line_total_minor) + (i === lines.length - 1 ? c.totalMinor - linesTotal : 0);
-      const rate = rates.get(l.vat_letter) ?? 0;
-      const vat = rate > 0 ? Math.round((gross * rate) / (100 + rate)) : 0;
+      const { grossMinor: gross, vatMinor: vat } = spread[i];
       const qty = Math.abs(l.quantity);
       const cost = a?.costMicro != null ? Math.round((a.costMicro * qty) / 100) : null;
-      if (cost === null && c.type === "Sale") noCostMinor += gross;
+      if (cost === null && c.type === "Sale" && !cancelled.has(c.couponNumber)) noCostMinor += gross;
       facts.push({
         keys: {
           article: { key: l.article_id ?? l.name, label: a?.name ?? l.name },

@@ -48,6 +48,8 @@ export interface AnalysisTable {
   header: string[];
   rows: (string | number | null)[][];
   totals: (string | number | null)[];
+  /** The kind of each column: a dimension's type, or a measure's (`qty`, `money`, `count`, …). */
+  types?: string[];
 }
 
 export function analysisTable(result: ReportResult, title: string, labels: Labels): AnalysisTable {
@@ -60,6 +62,7 @@ export function analysisTable(result: ReportResult, title: string, labels: Label
     header: [...dims.map((d) => labels[`dim.${d.key}`] ?? d.key), ...measures.map((m) => labels[`measure.${m.key}`] ?? m.key)],
     rows: result.rows.map((r) => [...dims.map((d, i) => keyText(d.type, d.key, r.keys[i], labels)), ...r.values]),
     totals: [...dims.map((_, i) => (i === 0 ? (labels.total ?? "Gjithsej") : "")), ...result.totals],
+    types: [...dims.map(() => "dim"), ...measures.map((m) => m.type)],
   };
 }
 
@@ -76,7 +79,9 @@ export async function analysisXlsx(table: AnalysisTable): Promise<Buffer> {
   return Buffer.from(await book.xlsx.writeBuffer());
 }
 
-const cell = (v: string | number | null) => (v === null ? "—" : typeof v === "number" ? (Number.isInteger(v) ? String(v) : v.toFixed(2)) : v);
+/** A cell as the PDF prints it: a quantity with its three decimals, any other fraction with two. */
+export const pdfCell = (v: string | number | null, type?: string) =>
+  v === null ? "—" : typeof v === "number" ? (type === "qty" ? v.toFixed(3) : Number.isInteger(v) ? String(v) : v.toFixed(2)) : v;
 
 export function analysisPdf(table: AnalysisTable): Promise<Buffer> {
   return renderPdf({ size: "A4", layout: "landscape", margin: 36, info: { Title: table.title, Producer: "Kalvenor" } }, (doc, { body, bold }) => {
@@ -85,7 +90,7 @@ export function analysisPdf(table: AnalysisTable): Promise<Buffer> {
     const line = (cells: (string | number | null)[], strong = false) => {
       const y = doc.y;
       doc.font(strong ? bold : body);
-      cells.forEach((c, i) => doc.text(cell(c), 36 + i * width, y, { width: width - 4, align: i === 0 ? "left" : "right", lineBreak: false, ellipsis: true }));
+      cells.forEach((c, i) => doc.text(pdfCell(c, table.types?.[i]), 36 + i * width, y, { width: width - 4, align: i === 0 ? "left" : "right", lineBreak: false, ellipsis: true }));
       doc.moveDown(0.4);
       if (doc.y > doc.page.height - 48) doc.addPage();
     };

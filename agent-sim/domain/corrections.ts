@@ -13,6 +13,7 @@ import { appendAudit } from "./audit";
 import { fingerprint } from "./idempotency";
 import type { FiscalDocument } from "./issue";
 import { requireCoupon } from "./sale";
+import { cancelInvoicesOfCoupon } from "./salesInvoices";
 import { moveSoldStock } from "./stock";
 
 export const MAX_CANCEL_REASON = 200;
@@ -241,7 +242,8 @@ export function bookCancel(env: CorrectionEnv, operatorId: string, prepared: Pre
         new Date(env.couponTime).toISOString(),
         operatorId,
       );
-    audit(db, env, operatorId, "coupon.cancel", { couponId: id, saleCouponId: sale.id, reason: prepared.reason, totalMinor: -sale.totalMinor });
+    const invoices = cancelInvoicesOfCoupon(db, sale.id, prepared.reason, new Date(env.couponTime).toISOString());
+    audit(db, env, operatorId, "coupon.cancel", { couponId: id, saleCouponId: sale.id, reason: prepared.reason, totalMinor: -sale.totalMinor, ...(invoices.length ? { invoices } : {}) });
     return id;
   })();
 }

@@ -72,12 +72,26 @@ function fit(text: string, size: number, bold: boolean, width: number): string {
   return `${text.slice(0, lo)}…`;
 }
 
+/** A word wider than the width, in pieces that each fit (a long code or number is broken, never cut). */
+function pieces(word: string, size: number, bold: boolean, width: number): string[] {
+  if (measure(word, size, bold) <= width) return [word];
+  const out: string[] = [];
+  let rest = word;
+  while (rest) {
+    let n = 1;
+    while (n < rest.length && measure(rest.slice(0, n + 1), size, bold) <= width) n++;
+    out.push(rest.slice(0, n));
+    rest = rest.slice(n);
+  }
+  return out;
+}
+
 /** Words into lines of at most the width; the typed line breaks are kept. */
-function wrap(text: string, size: number, bold: boolean, width: number, maxLines: number): string[] {
+function wrap(text: string, size: number, bold: boolean, width: number, maxLines = Number.POSITIVE_INFINITY): string[] {
   const lines: string[] = [];
   for (const paragraph of text.split(/\r?\n/)) {
     let line = "";
-    for (const word of paragraph.split(/\s+/).filter(Boolean)) {
+    for (const word of paragraph.split(/[ \t]+/).filter(Boolean).flatMap((w) => pieces(w, size, bold, width))) {
       const next = line ? `${line} ${word}` : word;
       if (measure(next, size, bold) <= width || !line) line = next;
       else {
@@ -98,31 +112,34 @@ const LABELS: Record<InvoiceLanguage, Record<string, string>> = {
     price: "Çmimi me TVSH", priceNet: "Çmimi pa TVSH", vat: "TVSH", discount: "Zbritja", amount: "Vlera", amountNet: "Vlera pa TVSH", net: "Pa TVSH",
     toPay: "Për pagesë", accounts: "Pagesa në llogarinë", notes: "Shënim", cancelled: "ANULUAR", coupon: "Për kuponin nr.", base: "baza",
     fiscalNo: "Nr. fiskal", personalNo: "Nr. personal", vatNo: "Nr. TVSH", taxId: "Nr. tatimor", paid: "Paguar", unpaid: "Pa paguar",
-    payment: "Pagesa", delivered: "Dorëzoi", received: "Pranoi", Cash: "Para në dorë", Bank: "Bankë", Card: "Kartelë", Coupon: "Kupon fiskal", Other: "Tjetër",
+    payment: "Pagesa", delivered: "Dorëzoi", received: "Pranoi", page: "Faqja", Cash: "Para në dorë", Bank: "Bankë", Card: "Kartelë", Coupon: "Kupon fiskal", Other: "Tjetër",
   },
   sr: {
     title: "Faktura", date: "Datum", due: "Rok", buyer: "Kupac", no: "Br.", code: "Šifra", description: "Opis", unit: "Jedinica", qty: "Količina",
     price: "Cena sa PDV", priceNet: "Cena bez PDV", vat: "PDV", discount: "Popust", amount: "Iznos", amountNet: "Iznos bez PDV", net: "Bez PDV",
     toPay: "Za plaćanje", accounts: "Uplata na račun", notes: "Napomena", cancelled: "STORNIRANO", coupon: "Za fiskalni račun br.", base: "osnovica",
     fiscalNo: "Fiskalni br.", personalNo: "Lični br.", vatNo: "PDV br.", taxId: "Poreski br.", paid: "Plaćeno", unpaid: "Nije plaćeno",
-    payment: "Plaćanje", delivered: "Predao", received: "Primio", Cash: "Gotovina", Bank: "Banka", Card: "Kartica", Coupon: "Fiskalni račun", Other: "Drugo",
+    payment: "Plaćanje", delivered: "Predao", received: "Primio", page: "Strana", Cash: "Gotovina", Bank: "Banka", Card: "Kartica", Coupon: "Fiskalni račun", Other: "Drugo",
   },
   en: {
     title: "Sales invoice", date: "Date", due: "Due", buyer: "Buyer", no: "No.", code: "Code", description: "Description", unit: "Unit", qty: "Quantity",
     price: "Price incl. VAT", priceNet: "Price excl. VAT", vat: "VAT", discount: "Discount", amount: "Amount", amountNet: "Amount excl. VAT", net: "Net",
     toPay: "To pay", accounts: "Payment to account", notes: "Note", cancelled: "CANCELLED", coupon: "For coupon no.", base: "base",
     fiscalNo: "Fiscal no.", personalNo: "Personal no.", vatNo: "VAT no.", taxId: "Tax no.", paid: "Paid", unpaid: "Unpaid",
-    payment: "Payment", delivered: "Delivered by", received: "Received by", Cash: "Cash", Bank: "Bank", Card: "Card", Coupon: "Fiscal coupon", Other: "Other",
+    payment: "Payment", delivered: "Delivered by", received: "Received by", page: "Page", Cash: "Cash", Bank: "Bank", Card: "Card", Coupon: "Fiscal coupon", Other: "Other",
   },
 };
 
 const day = (d: string | null) => (d ? `${d.slice(8, 10)}.${d.slice(5, 7)}.${d.slice(0, 4)}` : "—");
 const euro = (cents: number) => `${euroText(cents)} €`;
-const groupIban = (iban: string) => iban.replace(/(.{4})/g, "$1 ").trim();
+// Grouped with no-break spaces: an IBAN moves to a line of its own rather than breaking.
+const groupIban = (iban: string) => iban.replace(/(.{4})/g, "$1\u00a0").trim();
 const MUTED = "#555555";
 const RULE = "#BBBBBB";
 const HEAD_FILL = "#F1F1F1";
 const RIGHT = new Set(["qty", "price", "priceNet", "vat", "discount", "amount", "amountNet"]);
+/** Cells that stay on one line and whole (figures and codes); the others wrap. */
+const WHOLE = new Set([...RIGHT, "no", "code", "unit"]);
 
 const quantityText = (q: number) => String(Math.round(q * 1000) / 1000).replace(".", ",");
 const netOf = (gross: number, percent: number) => Math.round((gross * 100) / (100 + percent));
@@ -150,11 +167,20 @@ export function drawInvoice(invoice: SalesInvoice, lang: InvoiceLanguage, issuer
     const left = opts.align === "right" ? x + w - tw : opts.align === "center" ? x + (w - tw) / 2 : x;
     ops.push({ t: "text", x: left, y: top, size, bold, color: opts.color ?? "#000000", text: shown });
   };
+  /** A text wrapped within the width; answers where it ends. */
+  const para = (x: number, top: number, value: string, size: number, opts: { bold?: boolean; color?: string; w?: number; align?: "left" | "right" | "center"; leading?: number } = {}) => {
+    const w = opts.w ?? inner;
+    const step = opts.leading ?? size * 1.35;
+    const lines = wrap(plain(value, 2000), size, opts.bold ?? false, w);
+    lines.forEach((line, k) => text(x, top + k * step, line, size, opts));
+    return top + lines.length * step;
+  };
+  // Every later page says whose page it is: the invoice number and the page's own number.
   const room = (needed: number) => {
     if (y + needed <= height - margin) return;
     ops = [];
     pages.push(ops);
-    y = margin;
+    y = para(margin, margin, `${L.title} ${invoice.number} · ${L.page} ${pages.length}`, fs - 1, { color: MUTED, align: "right" }) + lh * 0.5;
   };
 
   // ---- the fixed header: seller, logo, number and date ----
@@ -172,22 +198,29 @@ export function drawInvoice(invoice: SalesInvoice, lang: InvoiceLanguage, issuer
   }
   const half = inner / 2;
   const titleTop = logo && layout.logoPosition === "right" ? top + logoSize + 6 : top;
-  text(sellerX, top, issuer?.name ?? "", fs + 3, { bold: true, w: half - (sellerX - margin) });
+  const sellerW = half - (sellerX - margin);
+  let left = para(sellerX, top, issuer?.name ?? "", fs + 3, { bold: true, w: sellerW, leading: (fs + 3) * 1.4 });
   const facts = [issuer?.nui ? `NUI ${issuer.nui}` : "", issuer?.vat_number ? `${L.vatNo} ${issuer.vat_number}` : "", [issuer?.address, issuer?.city].filter(Boolean).join(", ")].filter(Boolean);
-  facts.forEach((f, i) => text(sellerX, top + (fs + 3) * 1.4 + i * lh, f, fs - 1, { color: MUTED, w: half - (sellerX - margin) }));
-  text(margin + half, titleTop, `${L.title} ${invoice.number}`, fs + 6, { bold: true, color: accent, w: half, align: "right" });
-  let right = titleTop + (fs + 6) * 1.4;
-  text(margin + half, right, `${L.date}: ${day(invoice.date)}${invoice.dueDate ? ` · ${L.due}: ${day(invoice.dueDate)}` : ""}`, fs, { w: half, align: "right" });
-  right += lh;
-  if (invoice.coveredByCouponNumber !== null) {
-    text(margin + half, right, `${L.coupon} ${invoice.coveredByCouponNumber}`, fs, { w: half, align: "right" });
-    right += lh;
+  for (const f of facts) left = para(sellerX, left, f, fs - 1, { color: MUTED, w: sellerW, leading: lh });
+  // The title takes the lines it needs and the number keeps a line of its own when both do not
+  // fit; a number wider than the half is drawn smaller, never cut.
+  let titleSize = fs + 6;
+  while (titleSize > fs && measure(invoice.number, titleSize, true) > half) titleSize -= 0.5;
+  const titleText = measure(`${L.title} ${invoice.number}`, titleSize, true) <= half ? [`${L.title} ${invoice.number}`] : [...wrap(L.title, titleSize, true, half), invoice.number];
+  let right = titleTop;
+  for (const line of titleText) {
+    for (const piece of wrap(line, titleSize, true, half)) {
+      text(margin + half, right, piece, titleSize, { bold: true, color: accent, w: half, align: "right" });
+      right += titleSize * 1.4;
+    }
   }
+  right = para(margin + half, right, `${L.date}: ${day(invoice.date)}${invoice.dueDate ? ` · ${L.due}: ${day(invoice.dueDate)}` : ""}`, fs, { w: half, align: "right", leading: lh });
+  if (invoice.coveredByCouponNumber !== null) right = para(margin + half, right, `${L.coupon} ${invoice.coveredByCouponNumber}`, fs, { w: half, align: "right", leading: lh });
   if (invoice.status === "Cancelled") {
     text(margin + half, right, L.cancelled, fs + 3, { bold: true, color: "#B91C1C", w: half, align: "right" });
     right += (fs + 3) * 1.4;
   }
-  const leftBottom = Math.max(top + (fs + 3) * 1.4 + facts.length * lh, sellerX > margin ? top + logoSize : 0);
+  const leftBottom = Math.max(left, sellerX > margin ? top + logoSize : 0);
   y = Math.max(leftBottom, right) + 6;
   ops.push({ t: "line", x1: margin, y1: y, x2: margin + inner, y2: y, color: accent, width: 1.2 });
   y += 10;
@@ -202,15 +235,11 @@ export function drawInvoice(invoice: SalesInvoice, lang: InvoiceLanguage, issuer
     buyer: (x, top, w) => {
       const b = invoice.buyer;
       let at = heading(x, top, L.buyer, w);
-      text(x, at, b.name, fs + 1, { bold: true, w });
-      at += (fs + 1) * 1.4;
+      at = para(x, at, b.name, fs + 1, { bold: true, w, leading: (fs + 1) * 1.4 });
       const ids = [["NUI", b.nui], [L.fiscalNo, b.fiscalNumber], [L.personalNo, b.personalNumber], [L.vatNo, b.vatNumber], [L.taxId, b.foreignTaxId]]
         .filter(([, v]) => v)
         .map(([k, v]) => `${k} ${v}`);
-      for (const line of [ids.join(" · "), [b.city, b.country].filter(Boolean).join(", ")].filter(Boolean)) {
-        text(x, at, line, fs, { w, color: MUTED });
-        at += lh;
-      }
+      for (const line of [ids.join(" · "), [b.city, b.country].filter(Boolean).join(", ")].filter(Boolean)) at = para(x, at, line, fs, { w, color: MUTED, leading: lh });
       return at;
     },
     lines: (x, top, w) => {
@@ -220,28 +249,42 @@ export function drawInvoice(invoice: SalesInvoice, lang: InvoiceLanguage, issuer
       const row = (cells: string[], at: number, bold: boolean) => {
         let cx = x;
         cells.forEach((cell, i) => {
-          text(cx + 2, at, cell, fs, { bold, w: widths[i] - 4, align: RIGHT.has(cols[i].key) ? "right" : "left" });
+          const w = widths[i] - 4;
+          // A figure stays on one line and whole: in a column too narrow for it, it is drawn smaller.
+          let size = fs;
+          if (!bold && WHOLE.has(cols[i].key)) while (size > 4 && measure(cell, size, false) > w) size -= 0.25;
+          text(cx + 2, at, cell, size, { bold, w, align: RIGHT.has(cols[i].key) ? "right" : "left" });
           cx += widths[i];
         });
       };
+      // A cell's text wraps within the cell; the row is as tall as its tallest cell.
+      const wrappedRow = (cells: string[]) => cells.map((cell, i) => (WHOLE.has(cols[i].key) ? [cell] : wrap(plain(cell, 2000), fs, false, widths[i] - 4)));
       // Column titles wrap onto a second line rather than being cut.
-      const titles = cols.map((c, i) => wrap(L[c.key] ?? c.key, fs, true, widths[i] - 4, 2));
-      const headLines = Math.max(...titles.map((t) => t.length));
+      // A column title wraps by words; a word too wide for its column makes that title smaller
+      // rather than being broken.
+      const titleSizes = cols.map((c, i) => {
+        let size = fs;
+        const widest = Math.max(...(L[c.key] ?? c.key).split(" ").map((word) => measure(word, fs, true)));
+        if (widest > widths[i] - 4) size = Math.max(fs * 0.6, (fs * (widths[i] - 4)) / widest);
+        return size;
+      });
+      const titles = cols.map((c, i) => wrap(L[c.key] ?? c.key, titleSizes[i], true, widths[i] - 4));
+      const headHeight = Math.max(...titles.map((t, i) => t.length * titleSizes[i] * 1.35));
       const head = (at: number) => {
-        ops.push({ t: "rect", x, y: at - 3, w, h: lh * headLines + 4, fill: HEAD_FILL });
-        for (let k = 0; k < headLines; k++) row(titles.map((t) => t[k] ?? ""), at + k * lh, true);
-        return at + lh * headLines + 4;
+        ops.push({ t: "rect", x, y: at - 3, w, h: headHeight + 4, fill: HEAD_FILL });
+        let cx = x;
+        titles.forEach((lines, i) => {
+          lines.forEach((line, k) => text(cx + 2, at + k * titleSizes[i] * 1.35, line, titleSizes[i], { bold: true, w: widths[i] - 4, align: RIGHT.has(cols[i].key) ? "right" : "left" }));
+          cx += widths[i];
+        });
+        return at + headHeight + 4;
       };
       y = top;
       y = head(y);
       invoice.lines.forEach((l, n) => {
-        if (y + lh > height - margin) {
-          room(lh * 2);
-          y = head(y);
-        }
         const cells: Record<string, string> = {
           no: String(n + 1),
-          code: "",
+          code: l.code ?? "",
           description: l.description,
           unit: l.unitCode,
           qty: quantityText(l.quantity),
@@ -252,37 +295,36 @@ export function drawInvoice(invoice: SalesInvoice, lang: InvoiceLanguage, issuer
           amount: euro(l.grossMinor),
           amountNet: euro(netOf(l.grossMinor, l.vatPercent)),
         };
-        row(cols.map((c) => cells[c.key] ?? ""), y, false);
-        y += lh;
+        const wrapped = wrappedRow(cols.map((c) => cells[c.key] ?? ""));
+        const tall = Math.max(1, ...wrapped.map((w) => w.length));
+        if (y + lh * tall > height - margin) {
+          room(lh * (tall + 1));
+          y = head(y);
+        }
+        for (let k = 0; k < tall; k++) row(wrapped.map((w) => w[k] ?? ""), y + k * lh, false);
+        y += lh * tall;
         ops.push({ t: "line", x1: x, y1: y - 2, x2: x + w, y2: y - 2, color: RULE, width: 0.4 });
       });
       return y + 4;
     },
     totals: (x, top, w) => {
       let at = top;
-      for (const g of invoice.vatGroups) {
-        text(x, at, `${g.vatLetter} ${g.vatPercent}%: ${L.base} ${euro(g.netMinor)} · ${L.vat} ${euro(g.vatMinor)}`, fs, { w, align: "right", color: MUTED });
-        at += lh;
-      }
-      text(x, at, `${L.net} ${euro(invoice.netMinor)} · ${L.vat} ${euro(invoice.vatMinor)}`, fs, { w, align: "right" });
-      at += lh;
-      text(x, at, `${L.toPay} ${euro(invoice.grossMinor)}`, fs + 4, { w, align: "right", bold: true, color: accent });
-      return at + (fs + 4) * 1.45;
+      for (const g of invoice.vatGroups) at = para(x, at, `${g.vatLetter} ${g.vatPercent}%: ${L.base} ${euro(g.netMinor)} · ${L.vat} ${euro(g.vatMinor)}`, fs, { w, align: "right", color: MUTED, leading: lh });
+      at = para(x, at, `${L.net} ${euro(invoice.netMinor)} · ${L.vat} ${euro(invoice.vatMinor)}`, fs, { w, align: "right", leading: lh });
+      return para(x, at, `${L.toPay} ${euro(invoice.grossMinor)}`, fs + 4, { w, align: "right", bold: true, color: accent, leading: (fs + 4) * 1.45 });
     },
     payment: (x, top, w) => {
       const at = heading(x, top, L.payment, w);
       const method = invoice.paymentMethod ? (L[invoice.paymentMethod] ?? invoice.paymentMethod) : "";
       const status = invoice.paymentStatus === "Paid" ? `${L.paid} ${day(invoice.paidOn)}${method ? ` · ${method}` : ""}` : `${L.unpaid}${invoice.dueDate ? ` · ${L.due}: ${day(invoice.dueDate)}` : ""}`;
-      text(x, at, status, fs, { w });
-      return at + lh;
+      return para(x, at, status, fs, { w, leading: lh });
     },
     bank: (x, top, w) => {
       if (invoice.bankAccounts.length === 0) return top;
       let at = heading(x, top, L.accounts, w);
       for (const acc of invoice.bankAccounts) {
         const bits = [acc.bankName, groupIban(plain(acc.iban, 42)), acc.swift ? `SWIFT ${acc.swift}` : "", acc.currency !== "EUR" ? acc.currency : ""];
-        text(x, at, bits.filter(Boolean).join(" · "), fs, { w });
-        at += lh;
+        at = para(x, at, bits.filter(Boolean).join(" · "), fs, { w, leading: lh });
       }
       return at;
     },

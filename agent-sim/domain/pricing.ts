@@ -102,6 +102,31 @@ function percent4(value: number | undefined, field: string): bigint | null {
 
 const num = (v: bigint) => Number(v);
 
+/**
+ * A whole-sale discount in cents spread over the line totals by largest remainder: each line takes
+ * the floor of its share, the cents left over go to the lines with the largest remainders (the
+ * earlier line first on a tie). Every document that splits a coupon's discount by line or by VAT
+ * letter calls this, so they all split it as the coupon's VAT did.
+ */
+export function spreadTotalDiscount(lineTotals: readonly bigint[], totalDiscount: bigint): bigint[] {
+  const shares = lineTotals.map(() => 0n);
+  const subtotal = lineTotals.reduce((s, v) => s + v, 0n);
+  if (totalDiscount <= 0n || subtotal <= 0n) return shares;
+  const parts = lineTotals.map((v, i) => {
+    const exact = totalDiscount * v;
+    return { i, floor: exact / subtotal, rest: exact % subtotal };
+  });
+  let left = totalDiscount - parts.reduce((s, p) => s + p.floor, 0n);
+  for (const p of parts) shares[p.i] = p.floor;
+  const byRest = [...parts].sort((a, b) => (a.rest === b.rest ? a.i - b.i : a.rest > b.rest ? -1 : 1));
+  for (const p of byRest) {
+    if (left <= 0n) break;
+    shares[p.i] += 1n;
+    left -= 1n;
+  }
+  return shares;
+}
+
 /** Prices a sale: line totals, the total discount spread over the lines, and VAT once per letter. */
 export function priceSale(input: PricingInput): PricingResult {
   if (!Array.isArray(input.lines) || input.lines.length === 0) throw new PricingError("The cart is empty", "empty_cart");
@@ -157,23 +182,10 @@ export function priceSale(input: PricingInput): PricingResult {
   if (totalDiscount > 0n && totalDiscount >= subtotal)
     throw new PricingError("The total discount reaches the value of the sale", "discount_reaches_total");
 
-  // Largest remainder: each line takes the floor of its share, the cents left over go to the
-  // lines with the largest remainders (the earlier line first on a tie).
-  const shares = priced.map(() => 0n);
-  if (totalDiscount > 0n) {
-    const parts = priced.map((p, i) => {
-      const exact = totalDiscount * p.lineMinor;
-      return { i, floor: exact / subtotal, rest: exact % subtotal };
-    });
-    let left = totalDiscount - parts.reduce((s, p) => s + p.floor, 0n);
-    for (const p of parts) shares[p.i] = p.floor;
-    const byRest = [...parts].sort((a, b) => (a.rest === b.rest ? a.i - b.i : a.rest > b.rest ? -1 : 1));
-    for (const p of byRest) {
-      if (left <= 0n) break;
-      shares[p.i] += 1n;
-      left -= 1n;
-    }
-  }
+  const shares = spreadTotalDiscount(
+    priced.map((p) => p.lineMinor),
+    totalDiscount,
+  );
 
   const perLetter = new Map<string, { ratePercent: number; base: bigint }>();
   priced.forEach((p, i) => {

@@ -6,6 +6,12 @@ import { signedInAgent, type TestAgent } from "../testing";
 import { tillClock } from "./catalog";
 import { allowedVatLetters, invoiceLineGross, vatGroups } from "./salesInvoices";
 import { plain } from "./salesInvoicesPdf";
+import { STANDARD_LAYOUT } from "./documentTemplates";
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { lookOf } from "./invoiceLook";
 
 describe("invoice arithmetic", () => {
   it.each([
@@ -158,6 +164,70 @@ describe("the sales invoices routes", () => {
   });
 });
 
+describe("an issued invoice keeps the look it was issued with", () => {
+  let h: TestAgent;
+  let admin: string;
+  beforeEach(async () => {
+    ({ h, tokens: { admin } } = await signedInAgent(["admin"]));
+    h.ctx.db.prepare("INSERT INTO partners (id, name, nui, is_customer, created_at) VALUES ('p1', 'Blerësi', '811111111', 1, '2026-01-01')").run();
+  });
+  afterEach(() => h.close());
+
+  const RED_PIXEL = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC";
+  const setLogo = (base64: string) =>
+    h.ctx.db.prepare("INSERT INTO business_images (kind, media_type, data, version) VALUES ('logo', 'image/png', ?, ?) ON CONFLICT(kind) DO UPDATE SET data = excluded.data, version = excluded.version").run(Buffer.from(base64, "base64"), base64.slice(-12));
+  const layout = (accent: string) => ({ ...STANDARD_LAYOUT, accent, fontSize: 10, paper: "A4" as const });
+  // The first page of the invoice's PDF as the stand-in serves it, rendered to pixels.
+  const pagePng = async (id: string) => {
+    const pdf = await h.call("GET", `/api/sales-invoices/${id}/pdf`, { token: admin });
+    expect(pdf.statusCode).toBe(200);
+    const dir = mkdtempSync(path.join(tmpdir(), "kalvenor-frozen-"));
+    writeFileSync(path.join(dir, "f.pdf"), pdf.rawPayload);
+    execFileSync("pdftoppm", ["-png", "-r", "40", "-f", "1", "-l", "1", "-singlefile", path.join(dir, "f.pdf"), path.join(dir, "page")]);
+    return readFileSync(path.join(dir, "page.png")).toString("base64");
+  };
+  const pdfText = async (id: string) => (await h.call("GET", `/api/sales-invoices/${id}/pdf`, { token: admin })).rawPayload.toString("latin1");
+
+  it("prints the same after its template, the business and its logo change", async () => {
+    setLogo(RED_PIXEL);
+    const template = (await h.call("POST", "/api/document-templates", { token: admin, body: { name: "E kuqja", kind: "sales-invoice", isDefault: true, layout: layout("#cc0000") } })).json() as { id: string };
+    const made = await h.call("POST", "/api/sales-invoices", {
+      token: admin,
+      body: { partnerId: "p1", kind: "Domestic", dueDate: null, notes: null, language: "sq", bankAccountIds: [], templateId: null, lines: [{ articleId: null, description: "Transport", quantity: 1, unitPriceMinor: 100_000, vatLetter: "E" }] },
+    });
+    const id = made.json().id as string;
+    const before = await pagePng(id);
+    const businessBefore = (h.ctx.db.prepare("SELECT name FROM business").get() as { name: string }).name;
+
+    const edited = await h.call("PUT", `/api/document-templates/${template.id}`, { token: admin, body: { name: "E gjelbra", kind: "sales-invoice", isDefault: true, layout: { ...layout("#00aa00"), paper: "A5", logoPosition: "right" } } });
+    expect(edited.statusCode, edited.body).toBe(200);
+    h.ctx.db.prepare("UPDATE business SET name = 'Emri i Ri SH.P.K.', address = 'Rruga e Re 9'").run();
+    setLogo("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNg+M8AAAICAQB7CYF4AAAAAElFTkSuQmCC");
+
+    expect(await pagePng(id)).toBe(before);
+    expect(lookOf(h.ctx.db, id).issuer?.name).toBe(businessBefore);
+    expect(await pdfText(id)).toContain("/MediaBox [0 0 595.28");
+    // A new invoice takes the edited look.
+    const later = await h.call("POST", "/api/sales-invoices", {
+      token: admin,
+      body: { partnerId: "p1", kind: "Domestic", dueDate: null, notes: null, language: "sq", bankAccountIds: [], templateId: null, lines: [{ articleId: null, description: "Transport", quantity: 1, unitPriceMinor: 100_000, vatLetter: "E" }] },
+    });
+    expect(lookOf(h.ctx.db, later.json().id).layout).toMatchObject({ accent: "#00AA00", paper: "A5" });
+  });
+
+  it("prints an invoice issued before looks were kept with today's template and business", async () => {
+    const made = await h.call("POST", "/api/sales-invoices", {
+      token: admin,
+      body: { partnerId: "p1", kind: "Domestic", dueDate: null, notes: null, language: "sq", bankAccountIds: [], templateId: null, lines: [{ articleId: null, description: "Transport", quantity: 1, unitPriceMinor: 100_000, vatLetter: "E" }] },
+    });
+    const id = made.json().id as string;
+    h.ctx.db.prepare("UPDATE sales_invoices SET layout_json = NULL, issuer_json = NULL, logo_hash = NULL WHERE id = ?").run(id);
+    h.ctx.db.prepare("UPDATE business SET name = 'Emri i Ri SH.P.K.'").run();
+    expect(lookOf(h.ctx.db, id)).toMatchObject({ issuer: { name: "Emri i Ri SH.P.K." }, layout: STANDARD_LAYOUT, logo: null });
+    expect((await h.call("GET", `/api/sales-invoices/${id}/pdf`, { token: admin })).statusCode).toBe(200);
+  });
+});
+
 describe("the invoice for a paid coupon", () => {
   let h: TestAgent;
   let admin: string;
@@ -194,5 +264,76 @@ describe("the invoice for a paid coupon", () => {
     expect((await h.call("GET", `/api/sales-invoices/${inv.id}`, { token: admin })).json().coveredByCouponNumber).toBe(coupon.couponNumber);
     expect((await fromCoupon(coupon.id)).statusCode).toBe(200);
     expect(movements()).toBe(before);
+  });
+
+  it("equals a coupon with line discounts, a total discount and four VAT letters to the cent per letter", async () => {
+    h.ctx.db.prepare("UPDATE articles SET vat_letter = 'C' WHERE id = 'art-006'").run();
+    const line = (articleId: string, quantity: number, extra: Record<string, unknown> = {}) => {
+      const a = h.ctx.db.prepare("SELECT name, unit_price_minor, vat_letter FROM articles WHERE id = ?").get(articleId) as { name: string; unit_price_minor: number; vat_letter: string };
+      return { articleId, name: a.name, unitPriceMinor: a.unit_price_minor, vatLetter: a.vat_letter, unitCode: "CP", quantity, ...extra };
+    };
+    const sold = await h.call("POST", "/api/coupons/sale", {
+      token: admin,
+      body: {
+        lines: [line("art-002", 3, { discountPercent: 10 }), line("art-009", 1), line("art-001", 7, { discountAmountMicro: 1_500 }), line("art-008", 1), line("art-006", 3), line("art-007", 1)],
+        totalDiscountPercent: 5,
+        payments: [{ method: "Cash" }],
+        operatorId: "op-admin",
+        freeText: null,
+        debtPartnerId: null,
+      },
+    });
+    expect(sold.statusCode, sold.body).toBe(200);
+    const couponId = sold.json().id as string;
+    const coupon = h.ctx.db.prepare("SELECT total_minor, taxes_json FROM coupons WHERE id = ?").get(couponId) as { total_minor: number; taxes_json: string };
+    const taxes = JSON.parse(coupon.taxes_json) as { letter: string; baseMinor: number; taxMinor: number }[];
+    expect(taxes.map((t) => t.letter)).toEqual(["A", "C", "D", "E"]);
+    const made = await fromCoupon(couponId);
+    expect(made.statusCode, made.body).toBe(200);
+    const inv = (await h.call("GET", `/api/sales-invoices/${made.json().id}`, { token: admin })).json() as SalesInvoice;
+    expect(inv.grossMinor).toBe(coupon.total_minor);
+    expect(inv.vatMinor).toBe(taxes.reduce((s, t) => s + t.taxMinor, 0));
+    expect(inv.vatGroups.map((g) => [g.vatLetter, g.netMinor + g.vatMinor, g.vatMinor])).toEqual(taxes.map((t) => [t.letter, t.baseMinor, t.taxMinor]));
+    // Every line reads price × quantity − discount = value, and the discounts are the coupon's.
+    for (const l of inv.lines) expect(invoiceLineGross(l.quantity, l.unitPriceMinor) - l.discountMinor).toBe(l.grossMinor);
+    const list = inv.lines.reduce((s, l) => s + invoiceLineGross(l.quantity, l.unitPriceMinor), 0);
+    expect(inv.lines.reduce((s, l) => s + l.discountMinor, 0)).toBe(list - coupon.total_minor);
+    expect(inv.lines.every((l) => l.discountMinor > 0)).toBe(true);
+    expect(inv.lines.map((l) => l.code)).toEqual(["KAFE01", "LENG1", "UJE05", "LIBER", "QESE", "COKO"]);
+  });
+
+  it("cancels the buyer's invoice in the same step as its coupon, so no book holds a cancelled sale", async () => {
+    const coupon = await sell();
+    const inv = (await fromCoupon(coupon.id)).json() as { id: string; number: string };
+    const cancel = await h.call("POST", "/api/coupons/cancel", { token: admin, body: { couponId: coupon.id, reason: "Gabim në arkë" } });
+    expect(cancel.statusCode, cancel.body).toBe(200);
+    const after = (await h.call("GET", `/api/sales-invoices/${inv.id}`, { token: admin })).json() as SalesInvoice;
+    expect(after).toMatchObject({ status: "Cancelled", cancelReason: "Kuponi u anulua: Gabim në arkë", coveredByCouponNumber: coupon.couponNumber });
+    // No second invoice is made for a cancelled coupon.
+    expect((await fromCoupon(coupon.id)).json().code).toBe("coupon_cancelled");
+  });
+
+  it("leaves out what was given back, the coupon's total less the return's to the cent", async () => {
+    const sold = await h.call("POST", "/api/coupons/sale", {
+      token: admin,
+      body: {
+        lines: [{ ...KAFE, quantity: 3 }, { articleId: "art-001", name: "Ujë Rugove 0.5L", unitPriceMinor: 5_000, vatLetter: "D", unitCode: "CP", quantity: 5 }],
+        totalDiscountPercent: 7,
+        payments: [{ method: "Cash" }],
+        operatorId: "op-admin",
+        freeText: null,
+        debtPartnerId: null,
+      },
+    });
+    expect(sold.statusCode, sold.body).toBe(200);
+    const couponId = sold.json().id as string;
+    const back = await h.call("POST", "/api/coupons/return", { token: admin, body: { couponId, lines: [{ lineNo: 2, quantity: 2 }] } });
+    expect(back.statusCode, back.body).toBe(200);
+    const totals = h.ctx.db.prepare("SELECT type, total_minor FROM coupons ORDER BY coupon_number").all() as { type: string; total_minor: number }[];
+    const paid = totals.find((c) => c.type === "Sale")!.total_minor - Math.abs(totals.find((c) => c.type === "Return")!.total_minor);
+    const inv = (await h.call("GET", `/api/sales-invoices/${(await fromCoupon(couponId)).json().id}`, { token: admin })).json() as SalesInvoice;
+    expect(inv.grossMinor).toBe(paid);
+    expect(inv.lines.map((l) => l.quantity)).toEqual([3, 3]);
+    for (const l of inv.lines) expect(invoiceLineGross(l.quantity, l.unitPriceMinor) - l.discountMinor).toBe(l.grossMinor);
   });
 });

@@ -19,6 +19,19 @@ import type { Db } from "../db";
 import { badRequest, conflict, notFound } from "../http/errors";
 import { tillClock } from "./catalog";
 import { moveSoldStock } from "./stock";
+import { freezeLook } from "./invoiceLook";
+import { spreadCoupon, type CouponTaxAmount } from "./couponSpread";
+
+function parseTaxes(json: string | null): (CouponTaxAmount & { ratePercent: number })[] {
+  try {
+    const list = JSON.parse(json ?? "[]") as { letter?: unknown; taxMinor?: unknown; ratePercent?: unknown }[];
+    return Array.isArray(list)
+      ? list.filter((t) => typeof t.letter === "string").map((t) => ({ letter: t.letter as string, taxMinor: Number(t.taxMinor) || 0, ratePercent: Number(t.ratePercent) || 0 }))
+      : [];
+  } catch {
+    return [];
+  }
+}
 
 export const INVOICE_KINDS: readonly SalesInvoiceKind[] = ["Domestic", "ServiceAbroad", "Export"];
 export const INVOICE_LANGUAGES: readonly InvoiceLanguage[] = ["sq", "sr", "en"];
@@ -87,16 +100,21 @@ function today(nowMs: number): string {
   return tillClock(nowMs).date;
 }
 
-function buyerOf(db: Db, partnerId: string): InvoiceBuyer {
+/**
+ * The buyer as the invoice keeps it: the legal name when the partner has one (the name on invoices),
+ * and a number the partner lacks as null, so that a reader never takes an empty text for a number.
+ */
+export function buyerOf(db: Db, partnerId: string): InvoiceBuyer {
   const p = db.prepare("SELECT * FROM partners WHERE id = ?").get(partnerId) as Json | undefined;
-  const s = (k: string) => (typeof p?.[k] === "string" ? (p[k] as string) : "");
+  const s = (k: string) => (typeof p?.[k] === "string" ? (p[k] as string).trim() : "");
+  const n = (k: string) => s(k) || null;
   return {
-    name: s("name"),
-    nui: s("nui"),
-    fiscalNumber: s("fiscal_number"),
-    personalNumber: s("personal_number"),
-    vatNumber: s("vat_number"),
-    foreignTaxId: s("foreign_tax_id"),
+    name: s("legal_name") || s("name"),
+    nui: n("nui"),
+    fiscalNumber: n("fiscal_number"),
+    personalNumber: n("personal_number"),
+    vatNumber: n("vat_number"),
+    foreignTaxId: n("foreign_tax_id"),
     city: s("city"),
     country: s("country"),
   };
@@ -207,7 +225,7 @@ export function createSalesInvoice(db: Db, actor: InvoiceActor, body: unknown, n
   const lines: (SalesInvoiceLine & { articleId: string | null })[] = rawLines.map((l, index) => {
     const articleId = typeof l.articleId === "string" && l.articleId ? l.articleId : null;
     const article = articleId
-      ? (db.prepare("SELECT name, unit_code FROM articles WHERE id = ?").get(articleId) as { name: string; unit_code: string } | undefined)
+      ? (db.prepare("SELECT name, unit_code, sku FROM articles WHERE id = ?").get(articleId) as { name: string; unit_code: string; sku: string | null } | undefined)
       : undefined;
     if (articleId && !article) throw badRequest(`Line ${index + 1}: article not found`, "invalid_article");
     const description = str(l.description) || article?.name || "";
@@ -225,6 +243,7 @@ export function createSalesInvoice(db: Db, actor: InvoiceActor, body: unknown, n
     return {
       id: randomUUID(),
       articleId,
+      code: article?.sku ?? "",
       description,
       unitCode: article?.unit_code ?? "CP",
       quantity,
@@ -250,11 +269,13 @@ export function createSalesInvoice(db: Db, actor: InvoiceActor, body: unknown, n
   const at = new Date(nowMs).toISOString();
   const number = db.transaction(() => {
     const n = nextInvoiceNumber(db, date.slice(0, 4));
+    const chosenTemplate = templateForInvoice(db, templateId, partnerId);
+    const look = freezeLook(db, chosenTemplate);
     db.prepare(
       `INSERT INTO sales_invoices (id, number, coupon_id, partner_id, total_minor, created_at, operator_id, invoice_date, kind, language, status,
-         payment_status, due_date, notes, buyer_json, lines_json, bank_accounts_json, template_id, net_minor, vat_minor)
-       VALUES (?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, 'Issued', 'Unpaid', ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, n, partnerId, gross, at, actor.operatorId, date, kind, language, dueDate, notes, JSON.stringify(buyerOf(db, partnerId)), JSON.stringify(lines), JSON.stringify(accounts), templateForInvoice(db, templateId, partnerId), gross - vat, vat);
+         payment_status, due_date, notes, buyer_json, lines_json, bank_accounts_json, template_id, net_minor, vat_minor, layout_json, issuer_json, logo_hash)
+       VALUES (?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, 'Issued', 'Unpaid', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, n, partnerId, gross, at, actor.operatorId, date, kind, language, dueDate, notes, JSON.stringify(buyerOf(db, partnerId)), JSON.stringify(lines), JSON.stringify(accounts), chosenTemplate, gross - vat, vat, look.layoutJson, look.issuerJson, look.logoHash);
     for (const m of stockMoves) moveSoldStock(db, { articleId: m.articleId, type: "Invoice", quantity: -m.quantity, reason: n, operatorId: actor.operatorId, at });
     return n;
   })();
@@ -299,6 +320,21 @@ export function cancelSalesInvoice(db: Db, actor: InvoiceActor, id: string, body
 }
 
 /**
+ * A cancelled coupon sold nothing, so its buyer's invoice is cancelled with it, in the caller's
+ * transaction: the books never hold an invoice for a sale that was cancelled. Stock is the
+ * coupon's business (a copy never moved it). Answers the numbers of the invoices it cancelled.
+ */
+export function cancelInvoicesOfCoupon(db: Db, couponId: string, reason: string, atIso: string): string[] {
+  const live = db.prepare("SELECT id, number FROM sales_invoices WHERE coupon_id = ? AND status = 'Issued'").all(couponId) as { id: string; number: string }[];
+  const text = `Kuponi u anulua: ${reason}`.slice(0, 300);
+  const mark = db.prepare(
+    "UPDATE sales_invoices SET status = 'Cancelled', cancelled_at = ?, cancel_reason = ?, coupon_number = COALESCE(coupon_number, (SELECT coupon_number FROM coupons WHERE id = sales_invoices.coupon_id)), coupon_id = NULL WHERE id = ?",
+  );
+  for (const i of live) mark.run(atIso, text, i.id);
+  return live.map((i) => i.number);
+}
+
+/**
  * The buyer's invoice for a paid sale coupon: its lines less what was returned, paid by the coupon,
  * the stock untouched. One live copy per coupon; once that copy is cancelled another may be made.
  */
@@ -335,32 +371,52 @@ export function invoiceForCoupon(
 
   type CouponLineRow = { article_id: string | null; name: string; quantity: number; unit_code: string; unit_price_minor: number; vat_letter: string; line_total_minor: number };
   const linesOf = (id: string) => db.prepare("SELECT article_id, name, quantity, unit_code, unit_price_minor, vat_letter, line_total_minor FROM coupon_lines WHERE coupon_id = ? ORDER BY line_no").all(id) as CouponLineRow[];
-  const sold = linesOf(coupon.id).map((l) => ({ ...l }));
-  const returns = db.prepare("SELECT id FROM coupons WHERE type = 'Return' AND reference_coupon_number = ?").all(coupon.coupon_number) as { id: string }[];
+  const rateNow = (letter: string) => (db.prepare("SELECT rate_percent FROM vat_rates WHERE letter = ?").get(letter) as { rate_percent: number } | undefined)?.rate_percent ?? 0;
+  // Each line as the buyer paid it: its own discount and its share of the whole-coupon discount,
+  // split as the sale split them, so the invoice's VAT per letter is the coupon's.
+  const paidLines = (c: { id: string; total_minor: number; taxes_json: string }) => {
+    const taxes = parseTaxes(c.taxes_json);
+    const lines = linesOf(c.id);
+    const spread = spreadCoupon(lines.map((l) => ({ lineTotalMinor: l.line_total_minor, vatLetter: l.vat_letter })), c.total_minor, taxes, rateNow);
+    return lines.map((l, i) => ({ ...l, quantity: Math.abs(l.quantity), paidMinor: spread[i].grossMinor, percent: taxes.find((t) => t.letter === l.vat_letter)?.ratePercent ?? rateNow(l.vat_letter) }));
+  };
+  const couponRow = db.prepare("SELECT id, total_minor, taxes_json FROM coupons WHERE id = ?").get(coupon.id) as { id: string; total_minor: number; taxes_json: string };
+  const sold = paidLines(couponRow);
+  const returns = db.prepare("SELECT id, total_minor, taxes_json FROM coupons WHERE type = 'Return' AND reference_coupon_number = ?").all(coupon.coupon_number) as { id: string; total_minor: number; taxes_json: string }[];
   for (const r of returns) {
-    for (const back of linesOf(r.id)) {
+    for (const back of paidLines(r)) {
       const line = sold.find((l) => l.article_id === back.article_id && l.name === back.name && l.quantity > 0);
       if (!line) continue;
-      line.quantity = Math.round((line.quantity - Math.abs(back.quantity)) * 1000) / 1000;
-      line.line_total_minor -= Math.abs(back.line_total_minor);
+      line.quantity = Math.round((line.quantity - back.quantity) * 1000) / 1000;
+      line.paidMinor -= back.paidMinor;
     }
   }
-  const rate = (letter: string) => (db.prepare("SELECT rate_percent FROM vat_rates WHERE letter = ?").get(letter) as { rate_percent: number } | undefined)?.rate_percent ?? 0;
+  const codeOf = db.prepare("SELECT sku FROM articles WHERE id = ?").pluck();
   const lines = sold
     .filter((l) => l.quantity > 0)
-    .map((l) => ({
-      id: randomUUID(),
-      articleId: l.article_id,
-      description: l.name,
-      unitCode: l.unit_code,
-      quantity: l.quantity,
+    .map((l) => {
       // The coupon prints cents; the invoice keeps ten-thousandths.
-      unitPriceMinor: (l.unit_price_minor * 100) as Price4,
-      vatLetter: l.vat_letter,
-      vatPercent: rate(l.vat_letter),
-      discountMinor: 0 as Cents,
-      grossMinor: l.line_total_minor as Cents,
-    }));
+      let unitPriceMinor = l.unit_price_minor * 100;
+      let discountMinor = invoiceLineGross(l.quantity, unitPriceMinor) - l.paidMinor;
+      if (discountMinor < 0) {
+        // A surcharge is no discount: the price per unit carries it.
+        unitPriceMinor = Math.round((l.paidMinor * 100_000) / Math.round(l.quantity * 1000));
+        discountMinor = 0;
+      }
+      return {
+        id: randomUUID(),
+        articleId: l.article_id,
+        code: l.article_id ? ((codeOf.get(l.article_id) as string | null | undefined) ?? "") : "",
+        description: l.name,
+        unitCode: l.unit_code,
+        quantity: l.quantity,
+        unitPriceMinor: unitPriceMinor as Price4,
+        vatLetter: l.vat_letter,
+        vatPercent: l.percent,
+        discountMinor: discountMinor as Cents,
+        grossMinor: l.paidMinor as Cents,
+      };
+    });
   if (lines.length === 0) throw conflict("Everything on this coupon was returned", "nothing_left");
   const groups = vatGroups(lines);
   const gross = lines.reduce((s, l) => s + l.grossMinor, 0);
@@ -370,11 +426,14 @@ export function invoiceForCoupon(
   const at = new Date(nowMs).toISOString();
   const number = db.transaction(() => {
     const n = nextInvoiceNumber(db, date.slice(0, 4));
+    const chosenTemplate = templateForInvoice(db, templateId, partnerId);
+    const look = freezeLook(db, chosenTemplate);
     db.prepare(
       `INSERT INTO sales_invoices (id, number, coupon_id, partner_id, total_minor, created_at, operator_id, invoice_date, kind, language, status,
-         coupon_number, payment_status, paid_on, payment_method, notes, buyer_json, lines_json, bank_accounts_json, template_id, net_minor, vat_minor)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Domestic', ?, 'Issued', ?, 'Paid', ?, 'Coupon', ?, ?, ?, '[]', ?, ?, ?)`,
-    ).run(id, n, coupon.id, partnerId, gross, at, actor.operatorId, date, language, coupon.coupon_number, tillClock(Date.parse(coupon.issued_at)).date, notes, JSON.stringify(buyerOf(db, partnerId)), JSON.stringify(lines), templateForInvoice(db, templateId, partnerId), gross - vat, vat);
+         coupon_number, payment_status, paid_on, payment_method, notes, buyer_json, lines_json, bank_accounts_json, template_id, net_minor, vat_minor,
+         layout_json, issuer_json, logo_hash)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Domestic', ?, 'Issued', ?, 'Paid', ?, 'Coupon', ?, ?, ?, '[]', ?, ?, ?, ?, ?, ?)`,
+    ).run(id, n, coupon.id, partnerId, gross, at, actor.operatorId, date, language, coupon.coupon_number, tillClock(Date.parse(coupon.issued_at)).date, notes, JSON.stringify(buyerOf(db, partnerId)), JSON.stringify(lines), chosenTemplate, gross - vat, vat, look.layoutJson, look.issuerJson, look.logoHash);
     return n;
   })();
   return { id, number };

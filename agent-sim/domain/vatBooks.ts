@@ -19,6 +19,7 @@ import type { Db } from "../db";
 import { badRequest, HttpError, notFound } from "../http/errors";
 import { businessRow } from "./business";
 import { addDays, couponSign, couponsInSpan, type CouponFact, type DaySpan } from "./periodReport";
+import { vatGroups } from "./salesInvoices";
 
 /** The books as this module names them; the sales book is `sales` on both sides. */
 export type BookType = "sales" | "purchases";
@@ -236,9 +237,10 @@ interface Client {
 
 function clientOf(db: Db, partnerId: string | null): Client | null {
   if (!partnerId) return null;
-  const p = db.prepare("SELECT name, nui, fiscal_number FROM partners WHERE id = ?").get(partnerId) as { name: string; nui: string | null; fiscal_number: string | null } | undefined;
+  const p = db.prepare("SELECT name, legal_name, nui, fiscal_number FROM partners WHERE id = ?").get(partnerId) as { name: string; legal_name: string | null; nui: string | null; fiscal_number: string | null } | undefined;
   if (!p) return null;
-  return { name: p.name, code: p.nui ?? p.fiscal_number ?? "1" };
+  // The book names a client as its invoices do: by the legal name when it has one.
+  return { name: p.legal_name?.trim() || p.name, code: [p.nui, p.fiscal_number].map((v) => (v ?? "").trim()).find((v) => v !== "") ?? "1" };
 }
 
 function couponRows(db: Db, span: DaySpan, kind: VatBookKind, grouping: SalesBookGrouping): DraftRow[] {
@@ -277,7 +279,7 @@ function invoiceRows(db: Db, span: DaySpan, kind: VatBookKind): DraftRow[] {
     .all(span.from, span.to) as { id: string; number: string; invoice_date: string; kind: string | null; buyer_json: string | null; lines_json: string | null; partner_id: string }[];
   return rows.map((r) => {
     let buyer: { name?: string; nui?: string | null; fiscalNumber?: string | null; vatNumber?: string | null } = {};
-    let lines: { grossMinor?: number; vatPercent?: number }[] = [];
+    let lines: { grossMinor?: number; vatPercent?: number; vatLetter?: string }[] = [];
     try {
       buyer = r.buyer_json ? JSON.parse(r.buyer_json) : {};
       lines = r.lines_json ? JSON.parse(r.lines_json) : [];
@@ -285,10 +287,18 @@ function invoiceRows(db: Db, span: DaySpan, kind: VatBookKind): DraftRow[] {
       // A damaged record still counts with what can be read of it.
     }
     const t: Takings = { amounts: {}, k1: 0, k2: 0 };
-    for (const l of lines) {
-      const gross = Math.round(Number(l.grossMinor) || 0);
-      const percent = Number(l.vatPercent) || 0;
-      const tax = percent > 0 ? Math.round((gross * percent) / (100 + percent)) : 0;
+    // The invoice's own VAT per letter, rounded once per letter as it was printed.
+    const groups = vatGroups(
+      (Array.isArray(lines) ? lines : []).map((l) => ({
+        vatLetter: typeof l.vatLetter === "string" ? l.vatLetter : `${Number(l.vatPercent) || 0}%`,
+        vatPercent: Number(l.vatPercent) || 0,
+        grossMinor: Math.round(Number(l.grossMinor) || 0),
+      })),
+    );
+    for (const g of groups) {
+      const percent = g.vatPercent;
+      const gross = g.netMinor + g.vatMinor;
+      const tax = g.vatMinor;
       const box =
         kind === "small"
           ? r.kind === "ServiceAbroad" ? "b" : r.kind === "Export" ? "c" : "a"
@@ -298,13 +308,15 @@ function invoiceRows(db: Db, span: DaySpan, kind: VatBookKind): DraftRow[] {
       if (kind === "vat" && box === "12") t.k1 += tax;
       if (kind === "vat" && box === "14") t.k2 += tax;
     }
-    const code = r.kind === "ServiceAbroad" ? "2" : r.kind === "Export" ? "3" : (buyer.nui ?? buyer.fiscalNumber ?? "");
+    // Older invoices kept a missing number as an empty text: the first number present is the buyer's.
+    const number = [buyer.nui, buyer.fiscalNumber].map((v) => (typeof v === "string" ? v.trim() : "")).find((v) => v !== "") ?? "";
+    const code = r.kind === "ServiceAbroad" ? "2" : r.kind === "Export" ? "3" : number;
     return {
       date: r.invoice_date,
       number: r.number,
       buyerName: buyer.name ?? "",
       buyerCode: code,
-      buyerVatNumber: buyer.vatNumber ?? null,
+      buyerVatNumber: (typeof buyer.vatNumber === "string" && buyer.vatNumber.trim()) || null,
       source: "invoice" as const,
       sourceId: r.id,
       amounts: nonZero(t.amounts),

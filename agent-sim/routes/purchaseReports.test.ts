@@ -148,9 +148,10 @@ describe("the sales analyses' supplier, offer and discount", () => {
     await sell([{ ...chocolate, quantity: 2, discountPercent: 10 }, { ...kafe, quantity: 1 }], { totalDiscountAmountMicro: 1_600 });
     const result = await run({ source: "sales", groupBy: ["offer"], measures: ["gross", "discount", "offerDiscount"], filters: { period: "today" } });
     expect(result.rows.map((r) => [r.keys[0].key, ...r.values])).toEqual([
-      ["yes", 2.16, 0.24, 0.6],
-      // The coupon's own discount goes with its last line, as the coupon's total does.
-      ["no", 0.84, 0.16, 0],
+      // The coupon's own 0.16 is spread over its lines by their size, as the sale spread it:
+      // 0.11 on the bars' 2.16 and 0.05 on the coffee's 1.00.
+      ["yes", 2.05, 0.35, 0.6],
+      ["no", 0.95, 0.05, 0],
     ]);
     // What was paid and what was taken off add up to the regular prices: 2 × 1.50 + 1.00.
     const [gross, discount, offerDiscount] = result.totals as number[];

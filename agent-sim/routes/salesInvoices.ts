@@ -5,9 +5,8 @@ import { badRequest } from "../http/errors";
 import { requirePage, requirePermission, requireSession } from "../http/guard";
 import type { InvoiceLanguage } from "../../client/core/api/types";
 import { cancelSalesInvoice, createSalesInvoice, getSalesInvoice, INVOICE_LANGUAGES, invoiceForCoupon, listSalesInvoices, setInvoicePayment } from "../domain/salesInvoices";
-import { renderInvoicePdf, type InvoiceIssuer } from "../domain/salesInvoicesPdf";
-import { invoiceLayout } from "../domain/documentTemplates";
-import { storedImage } from "../domain/business";
+import { renderInvoicePdf } from "../domain/salesInvoicesPdf";
+import { lookOf } from "../domain/invoiceLook";
 
 export function registerSalesInvoiceRoutes(app: FastifyInstance, ctx: AgentContext): void {
   // Asked by the till right after a sale to a partner buyer: the same buyer gets the same answer again.
@@ -63,9 +62,8 @@ export function registerSalesInvoiceRoutes(app: FastifyInstance, ctx: AgentConte
     const lang = (request.query as { lang?: string }).lang ?? invoice.language;
     // The language names the file: only the known ones get that far.
     if (!(INVOICE_LANGUAGES as readonly string[]).includes(lang)) throw badRequest("Unknown language", "invalid_language");
-    const business = ctx.db.prepare("SELECT name, nui, address, city, vat_number FROM business LIMIT 1").get() as InvoiceIssuer | undefined;
-    const row = ctx.db.prepare("SELECT template_id FROM sales_invoices WHERE id = ?").get(invoice.id) as { template_id: string | null } | undefined;
-    const pdf = await renderInvoicePdf(invoice, lang as InvoiceLanguage, business ?? null, invoiceLayout(ctx.db, row?.template_id ?? null), storedImage(ctx.db, "logo"));
+    const look = lookOf(ctx.db, invoice.id);
+    const pdf = await renderInvoicePdf(invoice, lang as InvoiceLanguage, look.issuer, look.layout, look.logo);
     const name = lang === invoice.language ? `${invoice.number}.pdf` : `${invoice.number}-${lang}.pdf`;
     return reply.header("content-type", "application/pdf").header("content-disposition", `attachment; filename="${name}"`).send(pdf);
   });

@@ -6,7 +6,7 @@ import type { Partner } from "../../core/api/partners";
 import { DialogShell } from "../../core/dialog";
 import { useForm } from "../../core/form/useForm";
 import { markForTranslation as m, translate, useTranslate } from "../../core/i18n/translate";
-import { asCents, formatCents, parseCents } from "../../core/text/money";
+import { asCents, formatCentsComma as formatCents, parseCents } from "../../core/text/money";
 import { Field, Input, SegmentedControl, Select, SwitchRow } from "../../core/ui";
 import { DEBT_PAYMENT_METHODS, checkDays, checkLimit, checkPayment, creditBody } from "./debtModel";
 
@@ -32,7 +32,7 @@ export function DebtCreditDialog({ customer, candidates, onClose, onSaved }: Deb
     defaults: {
       partnerId: customer?.partnerId ?? "",
       allowed: customer ? customer.allowed : true,
-      limit: customer?.limitMinor ? formatCents(customer.limitMinor).replace(".", ",") : "",
+      limit: customer?.limitMinor ? formatCents(customer.limitMinor) : "",
       days: customer ? (customer.dueDays === null ? "" : String(customer.dueDays)) : "30",
     },
     rules: {
@@ -117,7 +117,7 @@ export interface DebtPaymentDialogProps {
 export function DebtPaymentDialog({ customer, onClose, onPaid }: DebtPaymentDialogProps) {
   const t = useTranslate();
   const form = useForm<PaymentForm, [string, DebtPaymentBody], DebtAccount>({
-    defaults: { amount: formatCents(customer.balanceMinor).replace(".", ","), method: "cash", note: "" },
+    defaults: { amount: formatCents(customer.balanceMinor), method: "cash", note: "" },
     action: debtsCalls.pay,
     toArgs: (v) => [customer.partnerId, { amountMinor: asCents(parseCents(v.amount)), method: v.method, note: v.note.trim() || null }],
     invalidates: ["/api/debts/customers"],

@@ -34,3 +34,19 @@ describe("the debts page for an operator who is no administrator", () => {
     expect(screen.queryByRole("button", { name: "Lejo borxh për një klient" })).toBeNull();
   });
 });
+
+describe("the debts page's amounts", () => {
+  it("writes every amount with the till's decimal comma, the payment dialog's field and text alike", async () => {
+    const http = fakeAgentHttp({
+      "GET /api/debts/customers/Besa": { customer: customer("Besa", 1250), entries: [{ ...PAYMENT, amountMinor: 1250, kind: "sale", balanceAfterMinor: 1250 }] },
+      "GET /api/debts/customers": [customer("Besa", 1250)],
+    });
+    render(withAgent(<DebtsPage />, http), { reactStrictMode: true });
+    fireEvent.click(await screen.findByText("Besa"));
+    fireEvent.click(await screen.findByRole("button", { name: "Pagesë" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog.textContent).toContain("Borxhi gjithsej: 12,50 €.");
+    expect((screen.getByRole("textbox", { name: "Shuma (€)" }) as HTMLInputElement).value).toBe("12,50");
+    expect(document.body.textContent).not.toMatch(/\d\.\d\d €/);
+  });
+});

@@ -10,7 +10,7 @@ import { DialogShell, useDialogs } from "../../core/dialog";
 import { useTranslate } from "../../core/i18n/translate";
 import { useShortcut } from "../../core/keys";
 import { DataTable, type DataTableColumn } from "../../core/table";
-import { formatCents } from "../../core/text/money";
+import { formatCentsComma as formatCents } from "../../core/text/money";
 import { Badge, Button, ErrorRetry, PageSearchField, LoadingLine, PageScroll, StatTile, TileGrid, toast } from "../../core/ui";
 import { ReasonDialog } from "../../till";
 import { daysSince } from "../shared/dates";

@@ -2,7 +2,7 @@
 import type { CustomerDebt, DebtEntry, DebtEntryKind, DebtPaymentMethod } from "../../core/api/debts";
 import { markForTranslation as m } from "../../core/i18n/translate";
 import { foldForSearch } from "../../core/text/fold";
-import { formatCents, parseCents } from "../../core/text/money";
+import { formatCentsComma as formatCents, parseCents } from "../../core/text/money";
 
 export const DEBT_ENTRY_KINDS: Readonly<Record<DebtEntryKind, string>> = Object.freeze({
   sale: m("Shitje me borxh"),

@@ -8,7 +8,7 @@ import { useAgentAction, useAgentQuery } from "../../core/api/query";
 import { DialogShell } from "../../core/dialog";
 import { describeError } from "../../core/errors";
 import { useLanguage, useTranslate } from "../../core/i18n/translate";
-import { formatCents, type Cents } from "../../core/text/money";
+import { formatCentsComma as formatCents, type Cents } from "../../core/text/money";
 import { Field, Select, Textarea, toast } from "../../core/ui";
 import { downloadBlob } from "../shared/files";
 import { InvoiceLanguageSelect, InvoiceTemplateSelect } from "./choosers";

@@ -10,11 +10,12 @@ import { salesInvoicesCalls, type InvoiceIssued, type InvoiceLanguage, type Sale
 import { DialogShell } from "../../core/dialog";
 import { useForm } from "../../core/form/useForm";
 import { markForTranslation as m, translate, useTranslate } from "../../core/i18n/translate";
-import { Button, Field, Input, Select, Textarea } from "../../core/ui";
+import { Button, Field, Input, Notice, Select, Textarea } from "../../core/ui";
 import { InvoiceBankAccountsPicker, InvoiceLanguageSelect, InvoiceTemplateSelect } from "./choosers";
 import {
   addDays,
   allowedVatLetters,
+  bookRefusesBuyer,
   dueDateError,
   editorTotals,
   invoiceRequest,
@@ -135,6 +136,9 @@ export function SalesInvoiceEditor({ data, onClose, onIssued }: SalesInvoiceEdit
           <InvoiceTemplateSelect templates={templates} buyer={buyer} value={v.templateId} onChange={(id) => set("templateId", id)} />
           <InvoiceBankAccountsPicker accounts={accounts} value={v.bankAccountIds ?? []} onChange={(ids) => set("bankAccountIds", ids)} />
         </div>
+        {bookRefusesBuyer(v.kind, buyer) && (
+          <Notice tone="warning">{t("Ky blerës nuk ka NUI ose numër fiskal: libri i shitjeve nuk e pranon faturën. Plotësojeni te Partnerët para se ta lëshoni; fatura e lëshuar vetëm anulohet.")}</Notice>
+        )}
         <Field label={t("Shënim (opsional)")}>
           <Textarea {...form.field("notes")} maxLength={500} rows={2} placeholder={t("p.sh. kushtet e dorëzimit")} />
         </Field>

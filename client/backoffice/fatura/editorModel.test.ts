@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addDays, allowedVatLetters, editorTotals, invoiceRequest, lineError, linesForKind, parseQuantity, withArticle, type InvoiceLineDraft } from "./editorModel";
+import { addDays, allowedVatLetters, bookRefusesBuyer, editorTotals, invoiceRequest, lineError, linesForKind, parseQuantity, withArticle, type InvoiceLineDraft } from "./editorModel";
 
 const line = (over: Partial<InvoiceLineDraft> = {}): InvoiceLineDraft => ({ key: "k", articleId: "", description: "Transport", qty: "1", price: "", letter: "E", ...over });
 
@@ -74,4 +74,15 @@ describe("the shared choosers", () => {
     expect(defaultLookLabel(templates, { invoiceTemplateId: null })).toEqual({ text: "Kryesori: {name}", name: "Kryesor" });
     expect(defaultLookLabel([], null)).toEqual({ text: "Pamja standarde" });
   });
+});
+
+describe("bookRefusesBuyer", () => {
+  it.each([
+    ["a domestic buyer with a NUI", "Domestic", { nui: "811111111", fiscalNumber: null }, false],
+    ["a domestic buyer with only a fiscal number", "Domestic", { nui: "", fiscalNumber: "612345678" }, false],
+    ["a natural person with neither", "Domestic", { nui: null, fiscalNumber: null }, true],
+    ["a buyer with a cut NUI", "Domestic", { nui: "8111", fiscalNumber: null }, true],
+    ["an export, which the book lists by its code", "Export", { nui: null, fiscalNumber: null }, false],
+    ["no buyer chosen yet", "Domestic", null, false],
+  ] as const)("%s: %s", (_name, kind, buyer, refused) => expect(bookRefusesBuyer(kind, buyer)).toBe(refused));
 });

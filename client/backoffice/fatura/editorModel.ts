@@ -128,3 +128,12 @@ export function invoiceRequest(v: EditorValues): SalesInvoiceRequest {
     })),
   };
 }
+
+/**
+ * The sales VAT book lists a domestic invoice under its buyer's NUI or fiscal number and refuses a
+ * buyer with neither; an issued invoice can only be cancelled, so the editor says so before issuing.
+ */
+export function bookRefusesBuyer(kind: SalesInvoiceKind, buyer: { nui: string | null; fiscalNumber: string | null } | null): boolean {
+  if (kind !== "Domestic" || !buyer) return false;
+  return ![buyer.nui, buyer.fiscalNumber].some((n) => /^81\d{7}$/.test((n ?? "").trim()) || /^6\d{8}$/.test((n ?? "").trim()));
+}

@@ -3,7 +3,7 @@
 import type { InvoiceLanguage, SalesInvoice, SalesInvoiceKind, SalesInvoiceSummary } from "../../core/api/salesInvoices";
 import { markForTranslation as m } from "../../core/i18n/translate";
 import { normalizeSearchText } from "../../core/text/fold";
-import { formatDecimal } from "../../core/text/money";
+import { formatCentsComma } from "../../core/text/money";
 
 export const SALES_INVOICE_KINDS: Record<SalesInvoiceKind, string> = {
   Domestic: m("Shitje vendore"),
@@ -101,4 +101,4 @@ export function pdfFileName(number: string, invoiceLanguage: InvoiceLanguage, ch
 export const dayText = (day: string | null | undefined) => (day && /^\d{4}-\d{2}-\d{2}/.test(day) ? `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}` : "—");
 
 /** Cents as euros with a decimal comma (3,90); callers add " €". */
-export const moneyText = (cents: number) => formatDecimal(cents / 100, 2);
+export const moneyText = (cents: number) => formatCentsComma(cents);

@@ -5,7 +5,7 @@ import type { VatBook, VatBookAnswer, VatBookColumn, VatBookEntry, VatBookEntryB
 import { bookBoxesFor, bookIdKind } from "../../core/api/vatBooks";
 import { markForTranslation, translate } from "../../core/i18n/translate";
 import { localSetting } from "../../core/storage/localSetting";
-import { centsText, parseEuroCents } from "../../core/text/money";
+import { formatCentsComma as centsText, parseEuroCents } from "../../core/text/money";
 import { MONTH_NAMES } from "../shared/dates";
 
 export interface VatBookType {

@@ -29,18 +29,22 @@ export interface SalesInvoiceSummary {
 
 /** The buyer as it stood when the invoice was issued. */
 export interface InvoiceBuyer {
+  /** The partner's legal name when it has one, else its name. */
   name: string;
-  nui: string;
-  fiscalNumber: string;
-  personalNumber: string;
-  vatNumber: string;
-  foreignTaxId: string;
+  /** Each number is null when the buyer has none (older invoices may hold an empty text). */
+  nui: string | null;
+  fiscalNumber: string | null;
+  personalNumber: string | null;
+  vatNumber: string | null;
+  foreignTaxId: string | null;
   city: string;
   country: string;
 }
 
 export interface SalesInvoiceLine {
   id: string;
+  /** The article's code when the line is an article's; empty for a service line and for invoices issued before codes were kept. */
+  code?: string;
   description: string;
   unitCode: string;
   quantity: number;

@@ -18,7 +18,7 @@ import { operatorDisplayName } from "../session/sessionStore";
 import { useEffectiveProfile } from "../status/profile";
 import { setToastPosition } from "../app/toastPosition";
 import { readPageFromHash, writePageToHash } from "../ui/frame";
-import { SidebarInset, SidebarProvider } from "../ui/sidebar";
+import { readSidebarCookie, SidebarInset, SidebarProvider } from "../ui/sidebar";
 import { TooltipProvider } from "../ui/tooltip";
 import { preventBrowserDefaultsForTillKeys } from "./browserKeys";
 import { loadBusinessBrand } from "./businessBrand";
@@ -50,10 +50,11 @@ export function MainLayout() {
   const defaultPage = defaultPageFor(profile);
   const [askedPage, setAskedPage] = useState<string>(() => readPageFromHash() ?? defaultPage);
 
-  // The side menu is open on wide windows and follows the window as it is resized.
+  // The side menu is open on wide windows and follows the window as it is resized; a menu the
+  // user closed stays closed on a wide window after a reload (its cookie keeps that).
   const wide = useSyncExternalStore(subscribeWide, isWide, () => true);
-  const [menuOpen, setMenuOpen] = useState(wide);
-  useEffect(() => setMenuOpen(wide), [wide]);
+  const [menuOpen, setMenuOpen] = useState(() => wide && readSidebarCookie() !== false);
+  useEffect(() => setMenuOpen(wide && readSidebarCookie() !== false), [wide]);
 
   useEffect(() => {
     void loadTillLanguage();

@@ -7,6 +7,7 @@ import {
   changeBreakdown,
   eurosToMicro,
   formatCents,
+  formatCentsComma,
   formatDecimal,
   formatPriceMinor,
   formatTillQuantity,
@@ -56,7 +57,16 @@ describe("cents", () => {
 
   it.each([0, 1, 5, 99, 1250, 100000, 987654321])("reads back its own text for %d cents", (cents) => {
     expect(parseCents(formatCents(cents))).toBe(cents);
+    expect(parseCents(formatCentsComma(cents))).toBe(cents);
   });
+
+  it.each([
+    [1250, "12,50"],
+    [5, "0,05"],
+    [-1005, "-10,05"],
+    [123456789, "1234567,89"],
+    [Number.NaN, "—"],
+  ])("formatCentsComma(%d) is %j", (cents, text) => expect(formatCentsComma(cents)).toBe(text));
 });
 
 describe("prices in ten-thousandths", () => {

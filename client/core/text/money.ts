@@ -86,6 +86,12 @@ export function formatCents(cents: Cents | PlainAmount): string {
   return minorText(cents, 2, ".");
 }
 
+/** Cents as euros with two decimals and the till's decimal comma (5,00; 12,50), for the back-office screens; callers add " €". */
+export function formatCentsComma(cents: Cents | PlainAmount): string {
+  if (!Number.isFinite(cents)) return "—";
+  return minorText(cents, 2, ",");
+}
+
 /** Typed euros (point or comma) as whole cents; "" is 0; NaN when the text is not an amount. */
 export function parseCents(text: string | null | undefined): Cents {
   if ((text ?? "").trim() === "") return asCents(0);

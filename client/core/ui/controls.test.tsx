@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render, renderHook, screen } from "@testing-library/react";
 import { Field } from "./field";
 import { SegmentedControl } from "./choice";
-import { useSidebar } from "./sidebar";
+import { readSidebarCookie, useSidebar } from "./sidebar";
 
 afterEach(cleanup);
 
@@ -32,4 +32,12 @@ describe("form controls", () => {
   it("the sidebar state outside its provider fails with a clear message", () => {
     expect(() => renderHook(() => useSidebar())).toThrow("useSidebar must be used within a SidebarProvider.");
   });
+
+  it.each([
+    ["sidebar_state=false", false],
+    ["theme=dark; sidebar_state=true", true],
+    ["other_sidebar_state=false", null],
+    ["sidebar_state=maybe", null],
+    ["", null],
+  ])("the menu's kept state from the cookie %j is %j", (cookie, kept) => expect(readSidebarCookie(cookie)).toBe(kept));
 });

@@ -23,6 +23,12 @@ export const SIDEBAR_WIDTH = "16rem";
 export const SIDEBAR_WIDTH_MOBILE = "18rem";
 export const SIDEBAR_WIDTH_ICON = "3rem";
 
+/** The open state the menu was last left in, from its cookie; null when none was kept. */
+export function readSidebarCookie(cookie: string = typeof document === "undefined" ? "" : document.cookie): boolean | null {
+  const m = new RegExp(`(?:^|;\\s*)${SIDEBAR_COOKIE_NAME}=(true|false)(?:;|$)`).exec(cookie);
+  return m ? m[1] === "true" : null;
+}
+
 export interface SidebarContextValue {
   state: "expanded" | "collapsed";
   open: boolean;

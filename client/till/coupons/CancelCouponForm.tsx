@@ -21,6 +21,7 @@ export function CancelCouponForm({ busy, onSubmit }: { busy: boolean; onSubmit: 
       }}
     >
       <p className="text-sm">{t("Lëshohet kupon i ri ANULIMI për gjithë shumën. Kuponi origjinal nuk fshihet te ATK.")}</p>
+      <p className="text-sm">{t("Nëse kuponi ka faturë për blerësin, edhe ajo anulohet.")}</p>
       <Field label={t("Arsyeja e anulimit")}>
         <Textarea
           value={reason}

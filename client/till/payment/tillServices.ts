@@ -1,31 +1,16 @@
 // What the pay flow reads of the pharmacy: the drugs sold on prescription, loaded when a screen
 // that reads it mounts. (The delivery-coupon setting comes from the till helpers.)
-import { useEffect, useState } from "react";
-import { pharmacyApi } from "../../core/api";
+import { useMemo } from "react";
+import { usePharmacyFlags } from "../../core/pharmacy/pharmacyFlags";
 import { useCanOpenPage } from "../../core/roles/useAllowedPages";
 import { useOptionalSession } from "../../core/session/SessionProvider";
 
 export type PrescriptionDrugs = ReadonlyMap<string, { controlled: boolean }>;
 
-/** Article id -> {controlled} of the drugs sold on prescription, read each time the screen opens. */
+/** Article id -> {controlled} of the drugs sold on prescription, from the window's one flag store. */
 export function usePrescriptionDrugs(): PrescriptionDrugs {
-  const [drugs, setDrugs] = useState<PrescriptionDrugs>(new Map());
-  useEffect(() => {
-    let alive = true;
-    pharmacyApi.articles().then(
-      (list) => {
-        if (!alive) return;
-        const map = new Map<string, { controlled: boolean }>();
-        for (const f of list ?? []) if (f.requiresPrescription || f.controlled) map.set(f.articleId, { controlled: f.controlled });
-        setDrugs(map);
-      },
-      () => {},
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return drugs;
+  const flags = usePharmacyFlags();
+  return useMemo(() => new Map([...flags.values()].map((f) => [f.articleId, { controlled: f.controlled }])), [flags]);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { ArticlePharmacyFlags } from "../../core/api/pharmacy";
+import type { ArticlePharmacyFlags } from "../api/pharmacy";
 import { createPharmacyFlagStore } from "./pharmacyFlags";
 
 const flags = (articleId: string, requiresPrescription: boolean, controlled = false): ArticlePharmacyFlags => ({ articleId, requiresPrescription, controlled });
@@ -27,5 +27,20 @@ describe("pharmacy flag store", () => {
     await store.save("b", true, true);
     expect(store.current().get("b")).toEqual(flags("b", true, true));
     expect(told).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the flags of screens", () => {
+  it("two screens that open at the same moment share one load, and a screen opened later loads afresh", async () => {
+    let answer: (list: ArticlePharmacyFlags[]) => void = () => {};
+    const load = vi.fn(() => new Promise<ArticlePharmacyFlags[]>((resolve) => (answer = resolve)));
+    const store = createPharmacyFlagStore(load, vi.fn());
+    const editor = store.load();
+    const till = store.load();
+    expect(load).toHaveBeenCalledTimes(1);
+    answer([flags("a", true, true)]);
+    await Promise.all([editor, till]);
+    void store.load();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

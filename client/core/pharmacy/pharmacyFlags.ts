@@ -1,8 +1,10 @@
 // The articles' pharmacy flags, shared by the article editor, the till and its substitutes: one
 // map for the window, filled by the first screen that needs it and refreshed when such a screen
-// opens. Only articles with a flag on are kept.
+// opens; screens that open at the same moment share one load. Only articles with a flag on are kept.
+// It sits in the core because the till and the back office both read it, and the till must not
+// carry back-office code.
 import { useEffect, useSyncExternalStore } from "react";
-import { pharmacyApi, type ArticlePharmacyFlags } from "../../core/api/pharmacy";
+import { pharmacyApi, type ArticlePharmacyFlags } from "../api/pharmacy";
 
 export type PharmacyFlagMap = ReadonlyMap<string, ArticlePharmacyFlags>;
 
@@ -63,10 +65,13 @@ export const loadPharmacyFlags = (force = false) => articlePharmacyFlags.load(fo
 export const saveArticlePharmacyFlags = (articleId: string, requiresPrescription: boolean, controlled: boolean) =>
   articlePharmacyFlags.save(articleId, requiresPrescription, controlled);
 
-/** The flags for a screen: a fresh load when it opens, then every change. */
+/**
+ * The flags for a screen: a fresh load when it opens (joining one that is on its way, so that two
+ * screens opening together ask once), then every change.
+ */
 export function usePharmacyFlags(): PharmacyFlagMap {
   useEffect(() => {
-    loadPharmacyFlags(true).catch(() => undefined);
+    loadPharmacyFlags().catch(() => undefined);
   }, []);
   return useSyncExternalStore(articlePharmacyFlags.subscribe, articlePharmacyFlags.current, articlePharmacyFlags.current);
 }
