@@ -27,7 +27,8 @@ export interface UpdateProgress {
   pct?: number;
 }
 
-export type CheckAnswer = "busy" | "disabled" | "unreachable" | "none" | "update";
+/** `refused`: the server's answer failed its signature check; nothing in it is believed. */
+export type CheckAnswer = "busy" | "disabled" | "unreachable" | "refused" | "none" | "update";
 export type ApplyAnswer = "busy" | "none" | "started";
 
 /** The update half of the `zuvDesktop` bridge. */

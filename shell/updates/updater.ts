@@ -19,7 +19,7 @@ import {
 import { createUpdaterLog, type UpdaterLog } from "./log";
 import { judgeManifest, limitedManifestTaken, platformKey, vouchedInstallerDigests, type PlatformKey, type UpdateCandidate, type UpdateOffer } from "./manifest";
 import { KEEP_VERSIONS, MAX_ATTEMPTS, UI_BOOTS, UpdaterFiles, exists, writeJsonAtomic, type UpdateState } from "./state";
-import { sameVersion } from "./versions";
+import { sameVersion, versionGreater } from "./versions";
 
 export const SNOOZE_MS = 86_400_000;
 export const LIMITED_MANIFEST_TIMEOUT_MS = 4000;
@@ -66,7 +66,8 @@ export interface UpdaterStatus {
   available: UpdateOffer | null;
 }
 
-export type CheckAnswer = "busy" | "disabled" | "unreachable" | "none" | "update";
+/** `refused`: the server answered with a manifest that failed its signature check; the kept offer stays. */
+export type CheckAnswer = "busy" | "disabled" | "unreachable" | "refused" | "none" | "update";
 
 export interface UpdateProgress {
   stage: "download" | "backup" | "staging" | "installing" | "done";
@@ -225,7 +226,7 @@ export function createUpdater(options: UpdaterOptions): Updater {
     return JSON.parse(body.toString("utf8").replace(/^\uFEFF/, ""));
   }
 
-  async function fetchAvailableUpdate(): Promise<{ result: "disabled" | "unreachable" | "none" } | { result: "update"; candidate: UpdateCandidate }> {
+  async function fetchAvailableUpdate(): Promise<{ result: "disabled" | "unreachable" | "refused" | "none" } | { result: "update"; candidate: UpdateCandidate }> {
     const server = serverUrl(sources(), log);
     if (!server || !key) return { result: "disabled" };
     let manifest: unknown;
@@ -258,6 +259,14 @@ export function createUpdater(options: UpdaterOptions): Updater {
     if (judged.result === "none") available = null;
     if (judged.result !== "update") return judged.result;
     const candidate = judged.candidate;
+    // A release that failed its verification here would fail again, and a mandatory one would loop through
+    // download, installer and rollback for ever: it waits for a newer release.
+    const failed = files.readState().failedVersion;
+    if (typeof failed === "string" && !versionGreater(candidate.version, failed)) {
+      log.info(`update ${candidate.version} failed its verification on this till — skipped until a newer release`);
+      available = null;
+      return "none";
+    }
     available = candidate;
     log.info(`update available: ${guiVersion} -> ${candidate.version}${candidate.mandatory ? " (mandatory)" : ""}`);
     const state = files.readState();
@@ -453,7 +462,8 @@ export function createUpdater(options: UpdaterOptions): Updater {
             guiInstaller: paths.guiInstaller,
             guiRollbackInstaller: paths.guiRollbackInstaller,
             guiSha: candidate.guiSha,
-            attempts: 0,
+            // The rollbacks of this release so far: a fresh download of it does not start the count again.
+            attempts: sameVersion(state.toVersion ?? "", candidate.version) ? (state.attempts ?? 0) : 0,
             downloadedAt: new Date(now()).toISOString(),
           });
         } catch (error) {
@@ -508,6 +518,7 @@ export function createUpdater(options: UpdaterOptions): Updater {
       restoreBackup(state.backupDir, backupPaths, log);
     }
     const attempts = (state.attempts ?? 0) + 1;
+    state = { ...state, failedVersion: state.toVersion };
     if (sameVersion(guiVersion, state.fromVersion ?? "")) {
       files.writeState({ ...state, phase: "rolled-back", attempts, needsGuiReinstall: false });
       return { proceed: true };
@@ -538,6 +549,7 @@ export function createUpdater(options: UpdaterOptions): Updater {
     if (!phase || phase === "downloaded") return { proceed: true };
     if ((state.attempts ?? 0) >= MAX_ATTEMPTS) {
       log.error(`giving up after ${state.attempts} attempts (phase ${phase})`);
+      if (state.toVersion) files.writeState({ ...state, failedVersion: state.toVersion });
       files.clearPhase();
       return {
         proceed: true,
