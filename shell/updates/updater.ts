@@ -137,6 +137,17 @@ export interface UpdaterOptions {
 
 export const APPLY_RESULT_FILE = "/var/lib/kalvenor-update/last-apply.json";
 
+/** Marks the start that an installer makes: it waits for the quitting shell's lock instead of giving way. */
+export const AFTER_UPDATE_ARG = "--after-update";
+/** How long that start waits: the old shell quits 1.5 s after the installer started, plus its own stop. */
+export const RELAUNCH_LOCK_WAIT_MS = 60_000;
+
+/** The till's own command again, marked as the start after an installer (each mark once, however often relaunched). */
+export function relaunchCommand(execPath: string, execArgv: readonly string[], args: readonly string[]): Command {
+  const own = args.filter((a) => a !== AFTER_UPDATE_ARG && a !== "--no-sandbox");
+  return { command: execPath, args: [...execArgv, ...own, "--no-sandbox", AFTER_UPDATE_ARG] };
+}
+
 function statfsFree(dir: string): number | null {
   try {
     const stats = fs.statfsSync(dir);
@@ -171,7 +182,7 @@ export function createUpdater(options: UpdaterOptions): Updater {
   const publicKeyPem = options.publicKeyPem ?? UPDATE_PUBLIC_KEY_PEM;
   const profile = () => options.profile?.();
   const key: PlatformKey | null = platformKey(platform);
-  const relaunch: Command = options.relaunch ?? { command: process.execPath, args: [...process.execArgv, ...process.argv.slice(1), "--no-sandbox"] };
+  const relaunch: Command = options.relaunch ?? relaunchCommand(process.execPath, process.execArgv, process.argv.slice(1));
   const backupPaths: BackupPaths = {
     backupsDir: files.backupsDir,
     agentDataDir: files.agentDataDir,
