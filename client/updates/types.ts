@@ -4,6 +4,8 @@ export interface UpdateOffer {
   version: string;
   mandatory: boolean;
   releaseNotes: string;
+  /** In the status only: an optional offer put off with "Më vonë" within its 24 hours. */
+  snoozed?: boolean;
 }
 
 export interface UpdateStatus {

@@ -271,7 +271,8 @@ describe("putting an optional offer off", () => {
     expect(till.updater.dismissAvailable()).toBe(true);
     expect(till.log()).toContain("update 1.4.0 snoozed for 24h");
     expect(till.state()).toMatchObject({ snoozeVersion: "1.4.0", snoozeUntil: Date.parse("2026-12-25T08:00:05Z") });
-    expect(till.updater.getStatus().available?.version).toBe("1.4.0");
+    // The status, which a reloaded page reads, still holds the offer and says it is put off.
+    expect(till.updater.getStatus().available).toMatchObject({ version: "1.4.0", snoozed: true });
 
     await vi.advanceTimersByTimeAsync(4 * 3_600_000);
     expect(till.events).toHaveLength(1);
@@ -282,6 +283,7 @@ describe("putting an optional offer off", () => {
 
     await vi.advanceTimersByTimeAsync(20 * 3_600_000);
     expect(till.events).toHaveLength(3);
+    expect(till.updater.getStatus().available?.snoozed).toBeUndefined();
     till.updater.stopPeriodicChecks();
     expect(vi.getTimerCount()).toBe(0);
   });

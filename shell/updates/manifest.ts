@@ -28,6 +28,8 @@ export interface UpdateOffer {
   version: string;
   mandatory: boolean;
   releaseNotes: string;
+  /** In the status only: an optional offer put off with "Më vonë" within its 24 hours. */
+  snoozed?: boolean;
 }
 
 /** `refused`: the manifest does not carry the maker's signature, so nothing in it is known, not even "no update". */

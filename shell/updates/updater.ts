@@ -206,6 +206,11 @@ export function createUpdater(options: UpdaterOptions): Updater {
 
   const sources = () => ({ env, settingsFile: files.settingsFile, packageData: options.packageData?.() });
   const offerOf = (c: UpdateCandidate): UpdateOffer => ({ version: c.version, mandatory: c.mandatory, releaseNotes: c.releaseNotes });
+  /** An optional offer put off with "Më vonë" whose 24 hours have not run out; kept here, not in the page. */
+  const snoozedNow = (c: UpdateCandidate): boolean => {
+    const state = files.readState();
+    return !c.mandatory && state.snoozeVersion === c.version && typeof state.snoozeUntil === "number" && now() < state.snoozeUntil;
+  };
 
   function sendToWindow(channel: string, payload: unknown) {
     try {
@@ -280,10 +285,7 @@ export function createUpdater(options: UpdaterOptions): Updater {
     }
     available = candidate;
     log.info(`update available: ${guiVersion} -> ${candidate.version}${candidate.mandatory ? " (mandatory)" : ""}`);
-    const state = files.readState();
-    const snoozed =
-      !candidate.mandatory && !ignoreSnooze && state.snoozeVersion === candidate.version && typeof state.snoozeUntil === "number" && now() < state.snoozeUntil;
-    if (!snoozed) sendToWindow("zuv-update-available", offerOf(candidate));
+    if (ignoreSnooze || !snoozedNow(candidate)) sendToWindow("zuv-update-available", offerOf(candidate));
     return "update";
   }
 
@@ -726,7 +728,8 @@ export function createUpdater(options: UpdaterOptions): Updater {
         checkIntervalHours: checkIntervalHours({ env, settingsFile: files.settingsFile }),
         lastCheckAt: typeof state.lastCheckAt === "string" ? state.lastCheckAt : null,
         updateInProgress,
-        available: available ? offerOf(available) : null,
+        // The page still lists a snoozed offer; the dialog does not open for it after a reload or a sign-in.
+        available: available ? { ...offerOf(available), ...(snoozedNow(available) ? { snoozed: true } : {}) } : null,
       };
     },
     checkNow: () => checkOnce(false),
