@@ -969,4 +969,13 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+
+  {
+    version: 130,
+    name: "when a fast-food order's kitchen tickets were made, and when it was collected",
+    sql: `
+      ALTER TABLE fastfood_orders ADD COLUMN printed_at TEXT;
+      ALTER TABLE fastfood_orders ADD COLUMN collected_at TEXT;
+    `,
+  },
 ];

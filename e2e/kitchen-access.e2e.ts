@@ -3,7 +3,7 @@
 // its cashiers sells without kitchen orders.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { agentSession, freshPage, signIn, stackPerFile } from "./harness";
+import { agentSession, freshPage, signIn, signedInPage, stackPerFile } from "./harness";
 
 const stack = stackPerFile();
 beforeEach(async () => {
@@ -51,6 +51,34 @@ describe("kitchen orders at the till", () => {
     const [sale] = await stack().sim<Logged[]>("GET", "/__sim/requests?path=/api/coupons/sale");
     expect(sale.body.freeText).toMatch(/^Porosia \d+ · Këtu\nPa sheqer$/);
     expect(title).toMatch(/^Porosia \d+ · kuponi u lëshua/);
+    await page.context().close();
+  });
+
+  it("prints a takeaway sale's kitchen ticket at its category's printer, and the failed ticket prints on its retry", async () => {
+    const admin = await agentSession(stack(), "001", "1111");
+    const headers = { "content-type": "application/json", authorization: `Bearer ${admin.token}` };
+    const printer = { kind: "network", host: "192.168.1.70", port: 9100, printerName: null, paperWidthMm: 80, labelLanguage: null, labelWidthMm: null, labelHeightMm: null, dpi: null, emailTo: null, copies: 1, isActive: true };
+    const bar = await (await fetch(`${stack().agentUrl}/api/printing/destinations`, { method: "POST", headers, body: JSON.stringify({ ...printer, name: "Bari Fail" }) })).json();
+    const routes = [{ purpose: "kitchen", categoryCode: "PIJE", destinationId: bar.id }];
+    expect((await fetch(`${stack().agentUrl}/api/printing/routes/kitchen`, { method: "PUT", headers, body: JSON.stringify({ routes }) })).status).toBe(200);
+
+    const page = await freshPage(stack());
+    await openTill(page);
+    await payTwoCoffees(page);
+    await page.getByRole("radio", { name: "Me vete" }).click();
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog").filter({ has: page.getByTestId("coupon-issued") }).waitFor();
+    const jobs = async () => (await (await fetch(`${stack().agentUrl}/api/printing/jobs?take=30`, { headers })).json()) as { id: string; title: string; status: string; destinationName: string }[];
+    const [job, ...more] = await jobs();
+    expect(more).toEqual([]);
+    expect(job).toMatchObject({ title: expect.stringMatching(/^Porosia \d+ · Me vete$/), status: "Failed", destinationName: "Bari Fail" });
+
+    const printers = await signedInPage(stack(), "001", "1111", { hash: "#/printeret" });
+    const row = printers.getByRole("row").filter({ hasText: job.title });
+    await row.getByRole("button", { name: "Printo përsëri" }).click();
+    await printers.getByText("U printua te Bari Fail").waitFor();
+    expect((await jobs()).map((j) => [j.id, j.status])).toEqual([[job.id, "Printed"]]);
+    await printers.context().close();
     await page.context().close();
   });
 

@@ -51,6 +51,14 @@ describe("the kitchen page", () => {
     await expect.poll(() => ready.textContent(), { timeout: 3000 }).toContain(String(order.number));
     await expect.poll(() => display.getByText("Pritet lista nga arka").count()).toBe(0);
     await keepScreenshot(display, "order-status-display.png");
+
+    // A collected order stays on the page past the next reloads, so its collection can be undone.
+    await card.getByRole("button", { name: "U mor" }).click();
+    await card.getByRole("button", { name: "Nuk u mor ende" }).waitFor();
+    await page.waitForTimeout(3500);
+    await card.getByRole("button", { name: "Nuk u mor ende" }).click();
+    await card.getByRole("button", { name: "U mor" }).waitFor();
+    await page.getByRole("heading", { name: "Gati · 1" }).waitFor();
   });
 
   it("pays an unpaid delivery with the order's label and note, and offers no second payment when the attach fails", async () => {

@@ -206,6 +206,58 @@ describe("the table order", () => {
     await page.getByTestId("floor-summary").waitFor();
   });
 
+  it("adds five quick + touches against an agent answering 150 ms late, on screen and in the agent", { timeout: MIN }, async () => {
+    const page = await freshPage(stack());
+    await openTables(page);
+    const orderId = await openTable(page, "2");
+    await agentCall(stack(), "POST", `/api/tables/orders/${orderId}/lines`, { lines: [{ articleId: "art-002", quantity: 2 }] });
+    await page.keyboard.press("F5");
+    const line = page.getByTestId("order-line").filter({ hasText: "Kafe espresso" });
+    await expect.poll(() => line.textContent()).toContain("2 × Kafe espresso");
+    await stack().sim("POST", "/__sim/faults", { method: "PUT", path: `/api/tables/orders/${orderId}/lines/*`, delayMs: 150 });
+    const plus = page.getByRole("button", { name: "Më shumë Kafe espresso" });
+    for (let i = 0; i < 5; i++) {
+      await plus.click();
+      await page.waitForTimeout(90);
+    }
+    await expect.poll(() => line.textContent(), { timeout: 5000 }).toContain("7 × Kafe espresso");
+    await expect.poll(() => page.getByTestId("order-total").textContent()).toBe("7,00 €");
+    const stored = await agentCall<{ lines: { articleId: string; quantity: number }[] }>(stack(), "GET", `/api/tables/orders/${orderId}`);
+    expect(stored.lines.map((l) => [l.articleId, l.quantity])).toEqual([["art-002", 7]]);
+    // Each change sent a quantity above the one before it: no touch was sent twice.
+    const sent = (await stack().sim<{ method: string; body: { quantity: number } }[]>("GET", `/__sim/requests?path=/api/tables/orders/${orderId}/lines/`))
+      .filter((r) => r.method === "PUT")
+      .map((r) => r.body.quantity);
+    expect(sent.at(-1)).toBe(7);
+    expect(sent.every((q, i) => i === 0 || q > sent[i - 1])).toBe(true);
+    await stack().sim("DELETE", "/__sim/faults");
+  });
+
+  it("reads an article on offer at its offer price in “Sipas artikujve”, as the coupon charges it", { timeout: MIN }, async () => {
+    const page = await freshPage(stack());
+    await openTables(page);
+    const orderId = await openTable(page, "4");
+    // Çokollatë me lajthi: 1,50 €, on offer at 1,20 €.
+    await agentCall(stack(), "POST", `/api/tables/orders/${orderId}/lines`, { lines: [{ articleId: "art-007", quantity: 1 }] });
+    await page.keyboard.press("F5");
+    await expect.poll(() => page.getByTestId("order-total").textContent()).toBe("1,20 €");
+    await page.getByRole("button", { name: "Paguaj" }).click();
+    const bill = page.getByRole("dialog", { name: /Pagesa e tavolinës 4/ });
+    await bill.getByRole("radio", { name: "Sipas artikujve" }).click();
+    await bill.getByText("mbeten 1 × 1,20 €").waitFor();
+    await bill.getByRole("button", { name: "Më shumë Çokollatë me lajthi" }).click();
+    await expect.poll(() => bill.getByTestId("bill-total").textContent()).toBe("1,20 €");
+    await keepScreenshot(page, "restaurant-offer-by-items.png");
+    await bill.getByRole("button", { name: "Vazhdo te pagesa" }).click();
+    await page.getByRole("button", { name: /Lësho kuponin/ }).click();
+    await page.getByRole("dialog", { name: /Kuponi/ }).waitFor();
+    const [paid] = await stack().sim<{ status: number; path: string }[]>("GET", `/__sim/requests?path=/api/tables/orders/${orderId}/pay`);
+    expect(paid.status).toBe(200);
+    const coupons = await agentCall<{ id: string; totalMinor: number }[]>(stack(), "GET", "/api/coupons/recent");
+    const coupon = await agentCall<{ lines: { name: string; unitPriceMinor: number }[]; totalMinor: number }>(stack(), "GET", `/api/coupons/${coupons[0].id}`);
+    expect([coupon.totalMinor, coupon.lines.map((l) => [l.name, l.unitPriceMinor])]).toEqual([120, [["Çokollatë me lajthi", 120]]]);
+  });
+
   it("shows the order as tabs on a narrow window", { timeout: MIN }, async () => {
     const page = await freshPage(stack(), { width: 800, height: 900 });
     await openTables(page);

@@ -177,8 +177,36 @@ describe("the updates page and the update dialog", () => {
     expect(await updater.checkNow()).toBe("update");
     await page.waitForTimeout(300);
     expect(await dialog().count()).toBe(0);
+    // A reload reads the offer from the shell again: the page lists it, the dialog stays away.
+    await page.reload();
+    await expect.poll(() => page.getByTestId("updates-available").textContent()).toBe("1.4.0");
+    await page.waitForTimeout(300);
+    expect(await dialog().count()).toBe(0);
     await page.getByTestId("updates-check").click();
     await dialog().getByText("Version i ri: Kalvenor 1.4.0").waitFor();
+  });
+
+  it("a release that failed its verification here is not offered again on the next check", async () => {
+    publish(true);
+    await openTill();
+    fs.mkdirSync(path.join(dataDir, "updates"), { recursive: true });
+    fs.writeFileSync(path.join(dataDir, "updates", "update-state.json"), JSON.stringify({ failedVersion: "1.4.0" }));
+    expect(await updater.checkNow()).toBe("none");
+    await page.getByTestId("updates-check").click();
+    await page.getByText("Arka është në versionin e fundit.").waitFor();
+    expect(await dialog().count()).toBe(0);
+    expect(await page.getByTestId("updates-available").textContent()).toBe("Asnjë");
+  });
+
+  it("a manifest with a bad signature says the check failed, not that the till is up to date", async () => {
+    publish(false);
+    // Changed after signing: the signature no longer covers what the manifest says.
+    server.manifest = { ...(server.manifest as Record<string, unknown>), mandatory: true };
+    await openTill();
+    await page.getByTestId("updates-check").click();
+    await page.getByText("Kontrolli dështoi: përgjigja e serverit nuk mban nënshkrimin e Kalvenor.").waitFor();
+    expect(await page.getByText("Arka është në versionin e fundit.").count()).toBe(0);
+    expect(fs.readFileSync(path.join(dataDir, "updater.log"), "utf8")).toContain("manifest signature does not match the maker's key — ignoring");
   });
 
   it("a mandatory offer cannot be closed; updating shows the download of file 2 at 40%, the backup, staging and installing", async () => {

@@ -16,7 +16,7 @@ import type { ClockPort, WindowHost } from "./platform/ports";
 import { startPageOrigin, type PageOrigin } from "./origin/server";
 import { agentUrlFor, atkEnvironment, current, type AtkEnvironment, type BuildProfile, type PackageBlock } from "./profile";
 import { runStartup, TEXT_NOT_OPENED } from "./startup";
-import { createUpdater } from "./updates";
+import { AFTER_UPDATE_ARG, RELAUNCH_LOCK_WAIT_MS, createUpdater } from "./updates";
 import { DesktopSettingsStore } from "./settings";
 import { createChromiumHost, type ChromiumHost, type ChromiumHostOptions } from "./windows/host";
 import { serviceProbe } from "./service";
@@ -88,10 +88,15 @@ export async function startShell(options: ShellRunOptions): Promise<RunningShell
     options.exit(1);
     return null;
   }
-  const acquired = await lock.acquire(() => {
-    consoleLine("Another start asked for the till: bringing its window forward.");
-    void host?.bringMainForward();
-  });
+  // The start after an installer comes while the shell that started it is still quitting: it waits for it.
+  const afterUpdate = args.includes(AFTER_UPDATE_ARG);
+  const acquired = await lock.acquire(
+    () => {
+      consoleLine("Another start asked for the till: bringing its window forward.");
+      void host?.bringMainForward();
+    },
+    { waitForHolderMs: afterUpdate ? RELAUNCH_LOCK_WAIT_MS : 0 },
+  );
   if (!acquired) {
     consoleLine(`${profile.productName} is already running for this user; its window was asked to come forward.`);
     options.exit(0);

@@ -10,7 +10,7 @@ import { appendAudit } from "./audit";
 import { fingerprint } from "./idempotency";
 import { type FiscalDocument } from "./issue";
 import { kitchenTickets } from "./kitchen";
-import { priceSale, PricingError, type PricingResult } from "./pricing";
+import { priceSale, PricingError, type PricingInput, type PricingResult } from "./pricing";
 import { pricingInputOf } from "./quote";
 import { bookSale, prepareSale, requireCoupon, type SaleActor, type SaleEnvironment } from "./sale";
 
@@ -80,14 +80,25 @@ export function linesOf(db: Db, orderId: string): LineRow[] {
     .all(orderId) as LineRow[];
 }
 
-function priced(db: Db, body: Json, now: number): PricingResult {
+function pricingInput(db: Db, body: Json, now: number): PricingInput {
   try {
-    return priceSale(pricingInputOf(db, body, now));
+    return pricingInputOf(db, body, now);
   } catch (error) {
     if (error instanceof PricingError) throw badRequest(error.message, error.code);
     throw error;
   }
 }
+
+function pricedInput(input: PricingInput): PricingResult {
+  try {
+    return priceSale(input);
+  } catch (error) {
+    if (error instanceof PricingError) throw badRequest(error.message, error.code);
+    throw error;
+  }
+}
+
+const priced = (db: Db, body: Json, now: number): PricingResult => pricedInput(pricingInput(db, body, now));
 
 const saleLine = (l: LineRow, quantity: number) => ({ articleId: l.article_id, quantity, unitPriceMinor: l.unit_price_minor, vatLetter: l.vat_letter, unitCode: l.unit_code });
 
@@ -102,14 +113,17 @@ export function openOrderTotals(db: Db, orderId: string, now: number): { totalMi
 export function orderView(db: Db, id: string, now: number): TableOrder {
   const o = orderRow(db, id);
   const lines = linesOf(db, id);
-  const full = lines.length ? priced(db, { lines: lines.map((l) => saleLine(l, l.quantity > 0 ? l.quantity : 1)) }, now) : null;
+  // The unit price shown is the one the pricing applies (an active offer wins), so a line, what is
+  // left of it and the coupon that pays it all read the same price.
+  const input = lines.length ? pricingInput(db, { lines: lines.map((l) => saleLine(l, l.quantity > 0 ? l.quantity : 1)) }, now) : null;
+  const full = input ? pricedInput(input) : null;
   const shown: TableOrderLine[] = lines.map((l, i) => ({
     id: l.id,
     articleId: l.article_id,
     name: l.name,
     quantity: l.quantity,
     paidQuantity: l.paid_quantity,
-    unitPriceMinor: asPrice4(l.unit_price_minor),
+    unitPriceMinor: asPrice4(input ? input.lines[i].priceMicro : l.unit_price_minor),
     totalMinor: asCents(l.voided_at || l.quantity <= 0 ? 0 : full!.lines[i].lineTotalMinor),
     note: l.note,
     sentAt: l.sent_at,

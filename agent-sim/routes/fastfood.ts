@@ -6,6 +6,7 @@ import type { AgentContext } from "../context";
 import type { Db } from "../db";
 import { getSetting, setSetting } from "../domain/business";
 import { tillClock } from "../domain/catalog";
+import { orderTickets, type OrderTicketItem } from "../domain/kitchen";
 import { badRequest, HttpError, notFound } from "../http/errors";
 import { requirePage, requireSession, requireTillAdministrator } from "../http/guard";
 
@@ -13,6 +14,8 @@ type Json = Record<string, unknown>;
 export const ORDER_TYPES = ["eatin", "takeaway", "delivery"] as const;
 export const DELIVERY_COUPON_KEY = "fastfood.deliveryCoupon";
 const ACTIVE_STATUSES = ["new", "preparing", "ready"];
+/** A collected order stays on the kitchen page this long, so "Nuk u mor ende" can still undo it. */
+export const COLLECTED_KEPT_MS = 10 * 60_000;
 
 interface OrderRow {
   id: string;
@@ -23,6 +26,7 @@ interface OrderRow {
   items_json: string;
   sale_json: string | null;
   coupon_id: string | null;
+  printed_at: string | null;
   created_at: string;
 }
 
@@ -67,8 +71,21 @@ export function createOrder(db: Db, body: unknown, nowMs: number, operatorId: st
     db.prepare(
       "INSERT INTO fastfood_orders (id, number, local_day, type, status, items_json, sale_json, operator_id, created_at) VALUES (?, ?, ?, ?, 'new', ?, ?, ?, ?)",
     ).run(id, n.value, day, b.type as string, JSON.stringify(items), storedSale(b.sale), operatorId, new Date(nowMs).toISOString());
+    // A delivery paid later goes to the kitchen now; any other order once its coupon is issued.
+    if (b.sale && typeof b.sale === "object") printOrder(db, nowMs, id);
   })();
   return toOrder(db.prepare("SELECT * FROM fastfood_orders WHERE id = ?").get(id) as OrderRow);
+}
+
+/**
+ * Makes the order's kitchen tickets, once: a retried attach or a second call prints nothing more.
+ * A failed destination keeps its job in the print list, retried there like a table's ticket.
+ */
+export function printOrder(db: Db, nowMs: number, orderId: string): void {
+  const at = new Date(nowMs).toISOString();
+  if (db.prepare("UPDATE fastfood_orders SET printed_at = ? WHERE id = ? AND printed_at IS NULL").run(at, orderId).changes !== 1) return;
+  const row = db.prepare("SELECT * FROM fastfood_orders WHERE id = ?").get(orderId) as OrderRow;
+  orderTickets(db, nowMs, row.number, row.type, JSON.parse(row.items_json) as OrderTicketItem[]);
 }
 
 /** The sale kept with an unpaid delivery: the request and its note, never payments or an operator. */
@@ -143,9 +160,13 @@ export function registerFastFoodRoutes(app: FastifyInstance, ctx: AgentContext):
 
   app.get("/api/fastfood/orders", async (request) => {
     requireSession(ctx, request);
+    const keptSince = new Date(ctx.now() - COLLECTED_KEPT_MS).toISOString();
     const rows = ctx.db
-      .prepare(`SELECT * FROM fastfood_orders WHERE status IN (${ACTIVE_STATUSES.map(() => "?").join(", ")}) ORDER BY created_at, number`)
-      .all(...ACTIVE_STATUSES) as OrderRow[];
+      .prepare(
+        `SELECT * FROM fastfood_orders WHERE status IN (${ACTIVE_STATUSES.map(() => "?").join(", ")}) OR (status = 'collected' AND collected_at >= ?)
+         ORDER BY created_at, number`,
+      )
+      .all(...ACTIVE_STATUSES, keptSince) as OrderRow[];
     return rows.map(toOrder);
   });
   app.get("/api/fastfood/orders/unpaid", async (request) => {
@@ -167,7 +188,10 @@ export function registerFastFoodRoutes(app: FastifyInstance, ctx: AgentContext):
     if (!row) throw notFound("Order not found");
     // Attaching the same coupon again is a harmless retry; a second coupon for one order is refused.
     if (row.coupon_id !== null && row.coupon_id !== couponId) throw new HttpError(409, "The order already has a coupon", "order_has_coupon");
-    ctx.db.prepare("UPDATE fastfood_orders SET coupon_id = ? WHERE id = ?").run(couponId, id);
+    ctx.db.transaction(() => {
+      ctx.db.prepare("UPDATE fastfood_orders SET coupon_id = ? WHERE id = ?").run(couponId, id);
+      printOrder(ctx.db, ctx.now(), id);
+    })();
     return toOrder(ctx.db.prepare("SELECT * FROM fastfood_orders WHERE id = ?").get(id) as OrderRow);
   });
   app.delete("/api/fastfood/orders/:id", async (request) => {
@@ -183,7 +207,8 @@ export function registerFastFoodRoutes(app: FastifyInstance, ctx: AgentContext):
     const { id } = request.params as { id: string };
     const status = (request.body as Json | undefined)?.status;
     if (typeof status !== "string" || !["new", "preparing", "ready", "collected"].includes(status)) throw badRequest("Unknown order status");
-    if (!ctx.db.prepare("UPDATE fastfood_orders SET status = ? WHERE id = ?").run(status, id).changes) throw notFound("Order not found");
+    const collectedAt = status === "collected" ? new Date(ctx.now()).toISOString() : null;
+    if (!ctx.db.prepare("UPDATE fastfood_orders SET status = ?, collected_at = ? WHERE id = ?").run(status, collectedAt, id).changes) throw notFound("Order not found");
     return toOrder(ctx.db.prepare("SELECT * FROM fastfood_orders WHERE id = ?").get(id) as OrderRow);
   });
 
@@ -214,6 +239,10 @@ export function registerFastFoodRoutes(app: FastifyInstance, ctx: AgentContext):
     const { articleId } = request.params as { articleId: string };
     const ids = (request.body as Json | undefined)?.groupIds;
     if (!Array.isArray(ids) || ids.some((g) => typeof g !== "string")) throw badRequest("groupIds must be a list of ids");
+    if (!ctx.db.prepare("SELECT 1 FROM articles WHERE id = ?").get(articleId)) throw notFound("Article not found");
+    if (new Set(ids).size !== ids.length) throw badRequest("A modifier group is listed twice", "modifier_group_twice");
+    const known = ctx.db.prepare("SELECT 1 FROM modifier_groups WHERE id = ?");
+    if (ids.some((g) => !known.get(g))) throw badRequest("Unknown modifier group", "modifier_group_unknown");
     ctx.db.transaction(() => {
       ctx.db.prepare("DELETE FROM article_modifier_groups WHERE article_id = ?").run(articleId);
       const ins = ctx.db.prepare("INSERT INTO article_modifier_groups (article_id, group_id, position) VALUES (?, ?, ?)");

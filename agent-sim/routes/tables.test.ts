@@ -162,6 +162,21 @@ describe("the bill", () => {
     expect((await ok<FloorState>("GET", "/api/tables/floor")).tables.find((t) => t.name === "1")?.orderId).toBeNull();
   });
 
+  it("shows an article on offer at its offer price on the line, what is left of it, the quote and the coupon alike", async () => {
+    const CHOCOLATE = "art-007"; // 1.50 €, on offer at 1.20 €
+    const order = await openWith([{ articleId: CHOCOLATE, quantity: 2 }], "table-2");
+    const [line] = order.lines;
+    expect([line.unitPriceMinor, line.totalMinor, order.totalMinor]).toEqual([12_000, 240, 240]);
+    const one = { lines: [{ lineId: line.id, quantity: 1 }] };
+    expect((await ok<TableBillQuote>("POST", `/api/tables/orders/${order.id}/quote`, one)).totalMinor).toBe(120);
+    const paid = await ok<TablePayResult>("POST", `/api/tables/orders/${order.id}/pay`, { ...one, payments: [{ method: "Cash", amountMinor: null }] });
+    // The coupon keeps its unit price in cents, the order view in ten-thousandths of a euro.
+    const couponLine = (paid.coupon as Coupon & { lines: { unitPriceMinor: number }[] }).lines[0];
+    expect([paid.coupon.totalMinor, couponLine.unitPriceMinor * 100]).toEqual([120, line.unitPriceMinor]);
+    const rest = paid.order.lines[0];
+    expect([rest.unitPriceMinor, paid.order.totalMinor]).toEqual([12_000, 120]);
+  });
+
   it("pays equal shares grouped by method on one coupon, and a repeat under the same key gives the same coupon", async () => {
     const order = await openWith([{ articleId: COFFEE, quantity: 10 }], "table-3", 3);
     const body = { payments: [{ method: "CreditCard", amountMinor: 334 }, { method: "Cash", amountMinor: 666 }] };

@@ -33,7 +33,9 @@ import articles2 from "./en/articles2";
 import purchaseReading from "./en/purchaseReading";
 import adminSafety from "./en/adminSafety";
 import issuedInvoices from "./en/issuedInvoices";
+import kitchenOrders from "./en/kitchenOrders";
+import updateChecks from "./en/updateChecks";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates, ...admin2, ...reports, ...vatbooks, ...articles2, ...purchaseReading, ...adminSafety, ...issuedInvoices };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates, ...admin2, ...reports, ...vatbooks, ...articles2, ...purchaseReading, ...adminSafety, ...issuedInvoices, ...kitchenOrders, ...updateChecks };
 
 export default dictionary;

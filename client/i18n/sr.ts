@@ -33,7 +33,9 @@ import articles2 from "./sr/articles2";
 import purchaseReading from "./sr/purchaseReading";
 import adminSafety from "./sr/adminSafety";
 import issuedInvoices from "./sr/issuedInvoices";
+import kitchenOrders from "./sr/kitchenOrders";
+import updateChecks from "./sr/updateChecks";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates, ...admin2, ...reports, ...vatbooks, ...articles2, ...purchaseReading, ...adminSafety, ...issuedInvoices };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates, ...admin2, ...reports, ...vatbooks, ...articles2, ...purchaseReading, ...adminSafety, ...issuedInvoices, ...kitchenOrders, ...updateChecks };
 
 export default dictionary;

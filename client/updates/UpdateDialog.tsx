@@ -60,7 +60,8 @@ export function UpdateDialog() {
       />
     );
   }
-  if (!available) return null;
+  // An offer put off with "Më vonë" stays quiet for its 24 hours, also after a reload or the next sign-in.
+  if (!available || (available.snoozed && !available.mandatory)) return null;
   const title = t("Version i ri: Kalvenor {version}", { version: available.version });
 
   if (available.mandatory) {

@@ -4,6 +4,8 @@ export interface UpdateOffer {
   version: string;
   mandatory: boolean;
   releaseNotes: string;
+  /** In the status only: an optional offer put off with "Më vonë" within its 24 hours. */
+  snoozed?: boolean;
 }
 
 export interface UpdateStatus {
@@ -27,7 +29,8 @@ export interface UpdateProgress {
   pct?: number;
 }
 
-export type CheckAnswer = "busy" | "disabled" | "unreachable" | "none" | "update";
+/** `refused`: the server's answer failed its signature check; nothing in it is believed. */
+export type CheckAnswer = "busy" | "disabled" | "unreachable" | "refused" | "none" | "update";
 export type ApplyAnswer = "busy" | "none" | "started";
 
 /** The update half of the `zuvDesktop` bridge. */

@@ -19,7 +19,7 @@ afterEach(() => {
 const optional = { version: "1.4.0", mandatory: false, releaseNotes: "Arka më e shpejtë\nKupon më i qartë" };
 const mandatory = { version: "1.4.0", mandatory: true, releaseNotes: "" };
 
-function bridge(available: typeof optional | null = null) {
+function bridge(available: (typeof optional & { snoozed?: boolean }) | null = null) {
   const fake = installFakeBridge(available);
   remove = fake.remove;
   return fake;
@@ -60,6 +60,22 @@ describe("the update dialog", () => {
     escape();
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(fake.calls).toContain("dismiss");
+  });
+
+  it.each([
+    ["an optional offer put off", { ...optional, snoozed: true }, false],
+    ["a mandatory offer, whatever the mark", { ...mandatory, snoozed: true }, true],
+  ])("read from the status after a reload, %s opens the dialog: %s", async (_what, offer, opens) => {
+    const fake = bridge(offer);
+    renderStrict(<UpdateDialog />);
+    await waitFor(() => expect(fake.calls).toContain("info"));
+    await act(async () => {});
+    expect(!!screen.queryByRole("dialog")).toBe(opens);
+    // A manual check sends the offer again without the mark, and the dialog opens.
+    if (!opens) {
+      act(() => fake.offer(optional));
+      await screen.findByText("Version i ri: Kalvenor 1.4.0");
+    }
   });
 
   it("a mandatory offer cannot be closed and turns into the progress form with the first event", async () => {

@@ -21,6 +21,32 @@ describe("single instance", () => {
     expect(forward).toBe(1);
   });
 
+  it("a start after an installer waits for the quitting holder and takes the lock without asking it forward", async () => {
+    const at = socket();
+    let forward = 0;
+    const first = new SocketLock(at);
+    expect(await first.acquire(() => forward++)).toBe(true);
+    setTimeout(() => first.release(), 700);
+    const relaunched = new SocketLock(at);
+    held.push(relaunched);
+    expect(await relaunched.acquire(() => {}, { waitForHolderMs: 10_000 })).toBe(true);
+    expect(forward).toBe(0);
+    // Now the relaunched one is the holder: an ordinary second start gives way to it.
+    expect(await new SocketLock(at).acquire(() => {})).toBe(false);
+  });
+
+  it("a start after an installer whose holder never quits gives way once its wait is over", async () => {
+    const at = socket();
+    let forward = 0;
+    const first = new SocketLock(at);
+    held.push(first);
+    expect(await first.acquire(() => forward++)).toBe(true);
+    const started = Date.now();
+    expect(await new SocketLock(at).acquire(() => {}, { waitForHolderMs: 600 })).toBe(false);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(600);
+    expect(forward).toBe(1);
+  });
+
   it("takes over the socket left by a crashed shell", async () => {
     const at = socket();
     const crashed = spawn(process.execPath, ["-e", `require("net").createServer().listen(${JSON.stringify(at)}, () => console.log("up"))`]);

@@ -86,7 +86,12 @@ export class SocketLock implements LockPort {
     private readonly uid: number = process.getuid?.() ?? 0,
   ) {}
 
-  async acquire(onSecondInstance: () => void): Promise<boolean> {
+  /**
+   * `waitForHolderMs`: a start that is known to follow a quitting shell (the relaunch after an installer)
+   * waits that long for the holder to let go before it asks it to come forward instead.
+   */
+  async acquire(onSecondInstance: () => void, options: { waitForHolderMs?: number } = {}): Promise<boolean> {
+    const waitUntil = Date.now() + (options.waitForHolderMs ?? 0);
     for (let attempt = 0; attempt < 3; attempt++) {
       const server = net.createServer((socket) => {
         socket.setEncoding("utf8");
@@ -113,6 +118,12 @@ export class SocketLock implements LockPort {
         return true;
       }
       const other = ownSocket(this.socketPath, this.uid) ? await tryConnect(this.socketPath) : null;
+      if (other && Date.now() < waitUntil) {
+        other.destroy();
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        attempt--;
+        continue;
+      }
       if (other) {
         await new Promise<void>((resolve) => {
           other.setEncoding("utf8");

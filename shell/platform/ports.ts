@@ -76,7 +76,7 @@ export interface DesktopPort {
 
 export interface LockPort {
   /** True when this process now holds the lock; false when another instance was asked to come forward. */
-  acquire(onSecondInstance: () => void): Promise<boolean>;
+  acquire(onSecondInstance: () => void, options?: { waitForHolderMs?: number }): Promise<boolean>;
   release(): void;
 }
 

@@ -1,6 +1,8 @@
 // The agent's data before an installation, and its return by a rollback. Copies are made with the agent
-// stopped, so the database and its -wal and -shm files are taken at rest.
+// stopped. The database is copied through SQLite itself, so the writes still held in its -wal file are
+// in the copy, which is one file whose digest covers all of it.
 import fs from "node:fs";
+import { createRequire } from "node:module";
 import path from "node:path";
 import type { UpdaterLog } from "./log";
 import { sha256File } from "./http";
@@ -40,6 +42,63 @@ function present(p: string): boolean {
   }
 }
 
+const DATABASE = "zuv.db";
+const DATABASE_FILES = new Set([DATABASE, `${DATABASE}-wal`, `${DATABASE}-shm`, `${DATABASE}-journal`]);
+
+type SqliteDatabase = {
+  prepare(sql: string): { run(...values: unknown[]): unknown };
+  pragma(sql: string, options: { simple: true }): unknown;
+  close(): void;
+};
+type SqliteOpen = new (file: string, options: { readonly: boolean; fileMustExist: boolean }) => SqliteDatabase;
+
+// Loaded at the first backup only: the shell's start does not pay for the native module.
+const openSqlite = (): SqliteOpen => createRequire(import.meta.url)("better-sqlite3") as SqliteOpen;
+
+const SQLITE_HEADER = Buffer.from("SQLite format 3\0", "latin1");
+
+function isSqliteFile(file: string): boolean {
+  let fd: number | null = null;
+  try {
+    fd = fs.openSync(file, "r");
+    const head = Buffer.alloc(SQLITE_HEADER.length);
+    return fs.readSync(fd, head, 0, head.length, 0) === head.length && head.equals(SQLITE_HEADER);
+  } catch {
+    return false;
+  } finally {
+    if (fd !== null) fs.closeSync(fd);
+  }
+}
+
+/**
+ * One consistent file of the database with everything its -wal file holds (VACUUM INTO reads through the
+ * log), checked before it counts as the backup. A file that is not a database is copied as it is, with its
+ * companions, so that nothing of the live folder is lost.
+ */
+function copyDatabase(liveDir: string, copyDir: string, log: UpdaterLog): void {
+  const source = path.join(liveDir, DATABASE);
+  const target = path.join(copyDir, DATABASE);
+  if (!isSqliteFile(source)) {
+    log.warn("database copied as it is: the file is not an SQLite database");
+    for (const name of DATABASE_FILES) if (present(path.join(liveDir, name))) fs.copyFileSync(path.join(liveDir, name), path.join(copyDir, name));
+    return;
+  }
+  const Sqlite = openSqlite();
+  const db = new Sqlite(source, { readonly: true, fileMustExist: true });
+  try {
+    db.prepare("VACUUM INTO ?").run(target);
+  } finally {
+    db.close();
+  }
+  const copy = new Sqlite(target, { readonly: true, fileMustExist: true });
+  try {
+    const verdict = copy.pragma("quick_check", { simple: true });
+    if (verdict !== "ok") throw new Error(`the database copy failed its check: ${String(verdict)}`);
+  } finally {
+    copy.close();
+  }
+}
+
 export function createBackup(fromVersion: string, paths: BackupPaths, log: UpdaterLog, now: () => number = Date.now): string {
   const createdAt = new Date(now()).toISOString();
   const folder = path.join(paths.backupsDir, `${fromVersion}-${backupStamp(createdAt)}`);
@@ -48,7 +107,10 @@ export function createBackup(fromVersion: string, paths: BackupPaths, log: Updat
   fs.mkdirSync(folder, { recursive: true });
   const copied = { agentData: false, machineKeys: false, settings: false };
   if (present(paths.agentDataDir)) {
-    fs.cpSync(paths.agentDataDir, path.join(folder, "agent-data"), { recursive: true });
+    const copy = path.join(folder, "agent-data");
+    const top = path.resolve(paths.agentDataDir);
+    fs.cpSync(paths.agentDataDir, copy, { recursive: true, filter: (src) => !(path.dirname(path.resolve(src)) === top && DATABASE_FILES.has(path.basename(src))) });
+    if (present(path.join(paths.agentDataDir, DATABASE))) copyDatabase(paths.agentDataDir, copy, log);
     copied.agentData = true;
   }
   if (present(paths.machineKeyDir)) {

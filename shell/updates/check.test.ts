@@ -119,10 +119,22 @@ describe("the update check", () => {
   });
 
   it.each([
-    ["package versions that differ", () => signManifest(release("1.4.0", { "kalvenor-gui": release("1.4.1")["kalvenor-gui"] }), key), "manifest versions differ (1.4.0 vs 1.4.1) — ignoring (lockstep required)"],
     ["a signature by another key", () => signManifest(release("1.4.0"), otherKey), "manifest signature does not match the maker's key — ignoring"],
     ["no signature", () => release("1.4.0"), "manifest is not signed — ignoring"],
     ["a field changed after signing", () => ({ ...signManifest(release("1.4.0"), key), mandatory: true }), "manifest signature does not match the maker's key — ignoring"],
+  ] as [string, () => unknown, string][])("refuses a manifest with %s: the check failed, it is not the latest version, and a kept offer stays", async (_name, make, line) => {
+    const answers: { latest?: unknown } = { latest: signManifest(release("1.4.0"), key) };
+    const till = setup(answers);
+    expect(await till.updater.checkNowManual()).toBe("update");
+    answers.latest = make();
+    expect(await till.updater.checkNowManual()).toBe("refused");
+    expect(till.log()).toContain(`[ERROR] ${line}`);
+    expect(till.events).toHaveLength(1);
+    expect(till.updater.getStatus().available?.version).toBe("1.4.0");
+  });
+
+  it.each([
+    ["package versions that differ", () => signManifest(release("1.4.0", { "kalvenor-gui": release("1.4.1")["kalvenor-gui"] }), key), "manifest versions differ (1.4.0 vs 1.4.1) — ignoring (lockstep required)"],
     ["one package only", () => signManifest({ "kalvenor-agent": release("1.4.0")["kalvenor-agent"] }, key), "manifest missing one of the two packages — ignoring"],
     ["a file name with a folder", () => signManifest(release("1.4.0", {}, { downloads: { "linux-x64": "../evil.deb" } }), key), "manifest names an unsafe file"],
     ["a version that is not numbers", () => signManifest(release("1.4.0;rm"), key), "manifest carries an unsafe version"],
@@ -135,6 +147,21 @@ describe("the update check", () => {
     expect(await till.updater.checkNowManual()).toBe("none");
     expect(till.log()).toContain(line);
     expect(till.events).toEqual([]);
+  });
+
+  it("skips a release that failed its verification here until a newer one appears, also for a manual check", async () => {
+    const answers: { latest?: unknown } = { latest: signManifest(release("1.4.0", { mandatory: true }), key) };
+    const till = setup(answers);
+    fs.mkdirSync(path.join(dir, "updates"), { recursive: true });
+    fs.writeFileSync(path.join(dir, "updates", "update-state.json"), JSON.stringify({ failedVersion: "1.4.0" }));
+    expect(await till.updater.checkNow()).toBe("none");
+    expect(await till.updater.checkNowManual()).toBe("none");
+    expect(till.log()).toContain("[INFO] update 1.4.0 failed its verification on this till — skipped until a newer release");
+    expect(till.events).toEqual([]);
+    expect(till.updater.getStatus().available).toBeNull();
+    answers.latest = signManifest(release("1.4.1", { mandatory: true }), key);
+    expect(await till.updater.checkNow()).toBe("update");
+    expect(till.events.map((e) => (e.payload as { version: string }).version)).toEqual(["1.4.1"]);
   });
 
   it("answers none for a version that is not newer, and a minimum version makes an optional update mandatory", async () => {
@@ -244,7 +271,8 @@ describe("putting an optional offer off", () => {
     expect(till.updater.dismissAvailable()).toBe(true);
     expect(till.log()).toContain("update 1.4.0 snoozed for 24h");
     expect(till.state()).toMatchObject({ snoozeVersion: "1.4.0", snoozeUntil: Date.parse("2026-12-25T08:00:05Z") });
-    expect(till.updater.getStatus().available?.version).toBe("1.4.0");
+    // The status, which a reloaded page reads, still holds the offer and says it is put off.
+    expect(till.updater.getStatus().available).toMatchObject({ version: "1.4.0", snoozed: true });
 
     await vi.advanceTimersByTimeAsync(4 * 3_600_000);
     expect(till.events).toHaveLength(1);
@@ -255,6 +283,7 @@ describe("putting an optional offer off", () => {
 
     await vi.advanceTimersByTimeAsync(20 * 3_600_000);
     expect(till.events).toHaveLength(3);
+    expect(till.updater.getStatus().available?.snoozed).toBeUndefined();
     till.updater.stopPeriodicChecks();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -392,6 +392,17 @@ describe("downloading the pair", () => {
     expect(readJson(statePath()).phase).toBe("installing");
   });
 
+  it("a fresh download of a release keeps the count of its rollbacks so far", async () => {
+    publish("1.4.0.0");
+    fs.mkdirSync(path.dirname(statePath()), { recursive: true });
+    fs.writeFileSync(statePath(), JSON.stringify({ phase: "downloaded", fromVersion: "1.3.0", toVersion: "1.4.0", attempts: 1, agentArchive: path.join(dataDir, "gone.tar.gz") }));
+    const till = makeTill("1.3.0");
+    await startOldAgent(till);
+    await till.updater.checkNowManual();
+    expect(await till.updater.applyAvailable()).toBe("started");
+    expect(readJson(statePath())).toMatchObject({ phase: "installing", toVersion: "1.4.0", attempts: 1 });
+  });
+
   it("two backups of the same version in the same minute never mix files", async () => {
     const { createBackup } = await import("./backup");
     const log = { file: "", info() {}, warn() {}, error() {} };

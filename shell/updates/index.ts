@@ -1,6 +1,9 @@
 // The main-process half of the updates, as the shell sees it.
 export {
+  AFTER_UPDATE_ARG,
+  RELAUNCH_LOCK_WAIT_MS,
   createUpdater,
+  relaunchCommand,
   type CheckAnswer,
   type MessageBox,
   type StartupVerdict,

@@ -28,9 +28,12 @@ export interface UpdateOffer {
   version: string;
   mandatory: boolean;
   releaseNotes: string;
+  /** In the status only: an optional offer put off with "Më vonë" within its 24 hours. */
+  snoozed?: boolean;
 }
 
-export type Judgement = { result: "none" } | { result: "update"; candidate: UpdateCandidate };
+/** `refused`: the manifest does not carry the maker's signature, so nothing in it is known, not even "no update". */
+export type Judgement = { result: "none" } | { result: "refused" } | { result: "update"; candidate: UpdateCandidate };
 
 export interface BuildFacts {
   runningVersion: string;
@@ -64,7 +67,7 @@ export function judgeManifest(manifest: unknown, facts: BuildFacts, log: Updater
   const signature = signatureRefusal(manifest, facts.publicKeyPem);
   if (signature) {
     log.error(`${signature} — ignoring`);
-    return none;
+    return { result: "refused" };
   }
   const refusal = manifestRefusal(manifest, facts.atkEnvironment, facts.profileId);
   if (manifest.none === true) {

@@ -144,7 +144,8 @@ describe("the start-up verdict", () => {
     expect(log()).toContain("installer never completed (GUI still on old version)");
 
     expect((await till("1.3.0").handleStartupState()).notice?.title).toBe("Kalvenor — Përditësimi u kthye mbrapa");
-    expect(readState()).toEqual({ snoozeVersion: "1.2.0" });
+    // The release that failed stays known, so the next check does not offer it again.
+    expect(readState()).toEqual({ snoozeVersion: "1.2.0", failedVersion: "1.4.0" });
   });
 
   it("a failed apply of this installer rolls back at once instead of waiting out the early start", async () => {
@@ -229,7 +230,7 @@ describe("the start-up verdict", () => {
       notice: { title: "Kalvenor — Përditësimi dështoi", message: `Përditësimi automatik u ndal pas 2 tentativave. Shikoni ${file("updater.log")} dhe kontaktoni mbështetjen.` },
     });
     expect(calls).toEqual([]);
-    expect(readState()).toEqual({ snoozeVersion: "1.2.0" });
+    expect(readState()).toEqual({ snoozeVersion: "1.2.0", failedVersion: "1.4.0" });
     expect(log()).toContain("[ERROR] giving up after 2 attempts (phase installing)");
   });
 

@@ -24,6 +24,8 @@ export interface UpdateState {
   uiBoots?: number;
   snoozeVersion?: string;
   snoozeUntil?: number;
+  /** Long-lived: a version that failed its verification here (rolled back or given up); not offered again. */
+  failedVersion?: string;
   lastCheckAt?: string;
 }
 

@@ -19,7 +19,7 @@ import {
 import { createUpdaterLog, type UpdaterLog } from "./log";
 import { judgeManifest, limitedManifestTaken, platformKey, vouchedInstallerDigests, type PlatformKey, type UpdateCandidate, type UpdateOffer } from "./manifest";
 import { KEEP_VERSIONS, MAX_ATTEMPTS, UI_BOOTS, UpdaterFiles, exists, writeJsonAtomic, type UpdateState } from "./state";
-import { sameVersion } from "./versions";
+import { sameVersion, versionGreater } from "./versions";
 
 export const SNOOZE_MS = 86_400_000;
 export const LIMITED_MANIFEST_TIMEOUT_MS = 4000;
@@ -66,7 +66,8 @@ export interface UpdaterStatus {
   available: UpdateOffer | null;
 }
 
-export type CheckAnswer = "busy" | "disabled" | "unreachable" | "none" | "update";
+/** `refused`: the server answered with a manifest that failed its signature check; the kept offer stays. */
+export type CheckAnswer = "busy" | "disabled" | "unreachable" | "refused" | "none" | "update";
 
 export interface UpdateProgress {
   stage: "download" | "backup" | "staging" | "installing" | "done";
@@ -136,6 +137,17 @@ export interface UpdaterOptions {
 
 export const APPLY_RESULT_FILE = "/var/lib/kalvenor-update/last-apply.json";
 
+/** Marks the start that an installer makes: it waits for the quitting shell's lock instead of giving way. */
+export const AFTER_UPDATE_ARG = "--after-update";
+/** How long that start waits: the old shell quits 1.5 s after the installer started, plus its own stop. */
+export const RELAUNCH_LOCK_WAIT_MS = 60_000;
+
+/** The till's own command again, marked as the start after an installer (each mark once, however often relaunched). */
+export function relaunchCommand(execPath: string, execArgv: readonly string[], args: readonly string[]): Command {
+  const own = args.filter((a) => a !== AFTER_UPDATE_ARG && a !== "--no-sandbox");
+  return { command: execPath, args: [...execArgv, ...own, "--no-sandbox", AFTER_UPDATE_ARG] };
+}
+
 function statfsFree(dir: string): number | null {
   try {
     const stats = fs.statfsSync(dir);
@@ -170,7 +182,7 @@ export function createUpdater(options: UpdaterOptions): Updater {
   const publicKeyPem = options.publicKeyPem ?? UPDATE_PUBLIC_KEY_PEM;
   const profile = () => options.profile?.();
   const key: PlatformKey | null = platformKey(platform);
-  const relaunch: Command = options.relaunch ?? { command: process.execPath, args: [...process.execArgv, ...process.argv.slice(1), "--no-sandbox"] };
+  const relaunch: Command = options.relaunch ?? relaunchCommand(process.execPath, process.execArgv, process.argv.slice(1));
   const backupPaths: BackupPaths = {
     backupsDir: files.backupsDir,
     agentDataDir: files.agentDataDir,
@@ -194,6 +206,11 @@ export function createUpdater(options: UpdaterOptions): Updater {
 
   const sources = () => ({ env, settingsFile: files.settingsFile, packageData: options.packageData?.() });
   const offerOf = (c: UpdateCandidate): UpdateOffer => ({ version: c.version, mandatory: c.mandatory, releaseNotes: c.releaseNotes });
+  /** An optional offer put off with "Më vonë" whose 24 hours have not run out; kept here, not in the page. */
+  const snoozedNow = (c: UpdateCandidate): boolean => {
+    const state = files.readState();
+    return !c.mandatory && state.snoozeVersion === c.version && typeof state.snoozeUntil === "number" && now() < state.snoozeUntil;
+  };
 
   function sendToWindow(channel: string, payload: unknown) {
     try {
@@ -225,7 +242,7 @@ export function createUpdater(options: UpdaterOptions): Updater {
     return JSON.parse(body.toString("utf8").replace(/^\uFEFF/, ""));
   }
 
-  async function fetchAvailableUpdate(): Promise<{ result: "disabled" | "unreachable" | "none" } | { result: "update"; candidate: UpdateCandidate }> {
+  async function fetchAvailableUpdate(): Promise<{ result: "disabled" | "unreachable" | "refused" | "none" } | { result: "update"; candidate: UpdateCandidate }> {
     const server = serverUrl(sources(), log);
     if (!server || !key) return { result: "disabled" };
     let manifest: unknown;
@@ -258,12 +275,17 @@ export function createUpdater(options: UpdaterOptions): Updater {
     if (judged.result === "none") available = null;
     if (judged.result !== "update") return judged.result;
     const candidate = judged.candidate;
+    // A release that failed its verification here would fail again, and a mandatory one would loop through
+    // download, installer and rollback for ever: it waits for a newer release.
+    const failed = files.readState().failedVersion;
+    if (typeof failed === "string" && !versionGreater(candidate.version, failed)) {
+      log.info(`update ${candidate.version} failed its verification on this till — skipped until a newer release`);
+      available = null;
+      return "none";
+    }
     available = candidate;
     log.info(`update available: ${guiVersion} -> ${candidate.version}${candidate.mandatory ? " (mandatory)" : ""}`);
-    const state = files.readState();
-    const snoozed =
-      !candidate.mandatory && !ignoreSnooze && state.snoozeVersion === candidate.version && typeof state.snoozeUntil === "number" && now() < state.snoozeUntil;
-    if (!snoozed) sendToWindow("zuv-update-available", offerOf(candidate));
+    if (ignoreSnooze || !snoozedNow(candidate)) sendToWindow("zuv-update-available", offerOf(candidate));
     return "update";
   }
 
@@ -463,7 +485,8 @@ export function createUpdater(options: UpdaterOptions): Updater {
             guiInstaller: paths.guiInstaller,
             guiRollbackInstaller: paths.guiRollbackInstaller,
             guiSha: candidate.guiSha,
-            attempts: 0,
+            // The rollbacks of this release so far: a fresh download of it does not start the count again.
+            attempts: sameVersion(state.toVersion ?? "", candidate.version) ? (state.attempts ?? 0) : 0,
             downloadedAt: new Date(now()).toISOString(),
           });
         } catch (error) {
@@ -518,6 +541,7 @@ export function createUpdater(options: UpdaterOptions): Updater {
       restoreBackup(state.backupDir, backupPaths, log);
     }
     const attempts = (state.attempts ?? 0) + 1;
+    state = { ...state, failedVersion: state.toVersion };
     if (sameVersion(guiVersion, state.fromVersion ?? "")) {
       files.writeState({ ...state, phase: "rolled-back", attempts, needsGuiReinstall: false });
       return { proceed: true };
@@ -548,6 +572,7 @@ export function createUpdater(options: UpdaterOptions): Updater {
     if (!phase || phase === "downloaded") return { proceed: true };
     if ((state.attempts ?? 0) >= MAX_ATTEMPTS) {
       log.error(`giving up after ${state.attempts} attempts (phase ${phase})`);
+      if (state.toVersion) files.writeState({ ...state, failedVersion: state.toVersion });
       files.clearPhase();
       return {
         proceed: true,
@@ -713,7 +738,8 @@ export function createUpdater(options: UpdaterOptions): Updater {
         checkIntervalHours: checkIntervalHours({ env, settingsFile: files.settingsFile }),
         lastCheckAt: typeof state.lastCheckAt === "string" ? state.lastCheckAt : null,
         updateInProgress,
-        available: available ? offerOf(available) : null,
+        // The page still lists a snoozed offer; the dialog does not open for it after a reload or a sign-in.
+        available: available ? { ...offerOf(available), ...(snoozedNow(available) ? { snoozed: true } : {}) } : null,
       };
     },
     checkNow: () => checkOnce(false),

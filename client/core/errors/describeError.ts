@@ -167,6 +167,8 @@ export const ERROR_RULES: readonly ErrorRule[] = Object.freeze([
     pattern: /Business is not configured|Business not found/i,
     message: markForTranslation("Biznesi nuk është konfiguruar ende në këtë arkë."),
   },
+  { pattern: /^Unknown modifier group/i, message: markForTranslation("Një nga grupet e shtesave nuk ekziston më. Rifreskoni faqen.") },
+  { pattern: /^A modifier group is listed twice/i, message: markForTranslation("I njëjti grup shtesash është zgjedhur dy herë.") },
 ]);
 
 // Rule 48 has a case-sensitive half, so it is matched apart from the table.

@@ -75,23 +75,32 @@ export function TableOrderScreen({ orderId, onBack }: TableOrderScreenProps) {
   const partlyPaid = (order?.lines ?? []).some((l) => l.paidQuantity > 0);
   const activeArticles = useMemo(() => (articles.data ?? []).filter((a) => a.isActive), [articles.data]);
 
-  // A change of a touch: queued, its answer shown, its failure toasted; the chain never stops.
-  const change = useCallback(
-    (call: () => Promise<TableOrder>, fallback: string) =>
-      queue.enqueue(call).then(
-        (answer) => setOrder(answer),
-        (failure) => toast.error(describeError(failure, fallback)),
-      ),
-    [queue],
-  );
   const latest = useRef(order);
   useEffect(() => {
     latest.current = order;
   }, [order]);
+  // A change of a touch: queued, its answer shown (and known at once to the change after it), its
+  // failure toasted; the chain never stops.
+  const shown = useCallback((queued: Promise<TableOrder> | null, fallback: string) => {
+    void queued?.then(
+      (answer) => {
+        latest.current = answer;
+        setOrder(answer);
+      },
+      (failure) => toast.error(describeError(failure, fallback)),
+    );
+  }, []);
 
-  const addArticle = (a: Article) => void change(() => run(tablesCalls.addLines(orderId, [{ articleId: a.id, quantity: 1 }])), t("Artikulli nuk u shtua"));
+  const addArticle = (a: Article) => shown(queue.enqueue(() => run(tablesCalls.addLines(orderId, [{ articleId: a.id, quantity: 1 }]))), t("Artikulli nuk u shtua"));
+  // The quantity sent is the line's quantity in the last answer plus every touch not yet sent.
   const step = (line: TableOrderLine, by: number) =>
-    void change(() => run(tablesCalls.setQuantity(orderId, line.id, Math.max(0, line.quantity + by))), t("Sasia nuk u ndryshua"));
+    shown(
+      queue.fold(`quantity:${line.id}`, by, (steps) => {
+        const answered = latest.current?.lines.find((l) => l.id === line.id)?.quantity ?? line.quantity;
+        return run(tablesCalls.setQuantity(orderId, line.id, Math.max(0, answered + steps)));
+      }),
+      t("Sasia nuk u ndryshua"),
+    );
 
   const kitchenResult = (result: KitchenSendResult, done: string) => {
     setOrder(result.order);

@@ -42,6 +42,7 @@ export default function UpdatesScreen() {
       const answer = await updates.check();
       if (answer === "none") toast.success(t("Arka është në versionin e fundit."));
       else if (answer === "unreachable") toast.error(t("Serveri i përditësimeve nuk u gjet."));
+      else if (answer === "refused") toast.error(t("Kontrolli dështoi: përgjigja e serverit nuk mban nënshkrimin e Kalvenor."));
       else if (answer === "disabled") toast.error(t("Përditësimet nuk janë të lidhura në këtë arkë."));
     } catch {
       // A bridge call that failed has nothing to tell the operator that the next check will not.

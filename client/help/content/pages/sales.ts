@@ -534,7 +534,7 @@ export const SALES_PAGE_HELP = [
     id: "kuzhina",
     purpose:
       "Porositë e numëruara të fast food-it, ato që po përgatiten dhe ato që janë gati. Fleta e çdo porosie printohet vetë te printeri i kuzhinës, kështu faqja është për kuzhinën me ekran ose për ekranin e porosive që shohin klientët.",
-    who: "Kuzhina, ose kasieri kur porositë ndiqen në ekran.",
+    who: "Kuzhina, ose kasieri kur porositë ndiqen në ekran. Faqja hapet me të njëjtën qasje si tavolinat (te Rolet, zona Tavolinat): kush i ka tavolinat, ka edhe kuzhinën, dhe arka e tij i dërgon porositë në kuzhinë.",
     controls: [
       { name: "Hap ekranin e porosive", does: "Hap ekranin që shohin klientët, me numrat e porosive që janë gati." },
       { name: "Kuponi i dërgesës", does: "Kur lëshohet kuponi i dërgesës: në arkë kur merret porosia, ose kur shoferi sjell paratë. E ndryshon vetëm administratori i biznesit." },
