@@ -15,8 +15,10 @@ import { IdempotencyStore } from "./domain/idempotency";
 import { Outbox } from "./domain/outbox";
 import { initialTillState } from "./domain/status";
 import { decodeBody, parseJsonBody } from "./http/body";
-import { HttpError } from "./http/errors";
+import { HttpError, permissionDenied } from "./http/errors";
 import { routeSchema } from "./http/schemas";
+import { ROUTE_RIGHTS } from "./http/schemas/rights";
+import { checkRight } from "./http/guard";
 import { registerAuthRoutes } from "./routes/auth";
 import { catalogAnswers, registerCatalogRoutes } from "./routes/catalog";
 import { registerCouponRoutes } from "./routes/coupons";
@@ -249,6 +251,17 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerReportRoutes(app, ctx);
   registerAnalysisRoutes(app, ctx);
   registerVatBookRoutes(app, ctx);
+
+  // Every route's right from the one table, before the route runs (after the test control's faults and the restart pause); a route without an entry
+  // answers nobody (the rights test names it).
+  app.addHook("onRequest", async (request) => {
+    const url = request.routeOptions.url;
+    if (!url || url.startsWith("/__sim")) return;
+    const method = request.method === "HEAD" ? "GET" : request.method;
+    const right = ROUTE_RIGHTS[`${method} ${url}`];
+    if (!right) throw permissionDenied();
+    checkRight(ctx, request, right);
+  });
 
   outbox.start();
   app.addHook("preClose", async () => notices.releaseAll());
