@@ -24,8 +24,8 @@ export interface StockItem {
   barcode?: string | null;
   /** Moving average unit cost in ten-thousandths of a euro; 0 or null = not known. */
   avgCostMinor?: number | null;
-  /** Euro cents. */
-  valueMinor?: number;
+  /** Euro cents; null where the operator may not see costs. */
+  valueMinor?: number | null;
   hasMovements?: boolean;
 }
 
