@@ -40,7 +40,7 @@ describe("costs in the item list", () => {
     expect(await withCosts("cashier")).toMatchObject({ avgCostMinor: 5000, valueMinor: expect.any(Number) });
     // The inspector's role is denied every action, the cashier's once the role list says so.
     expect(await withCosts("inspector")).toMatchObject({ avgCostMinor: null, valueMinor: null, quantity: expect.any(Number) });
-    expect((await call("admin", "PUT", "/api/setup/permissions/roles", { Cashier: { denied: ["report.costs"] } })).statusCode).toBe(200);
+    expect((await call("admin", "PUT", "/api/setup/permissions/roles", { settings: { Cashier: { denied: ["report.costs"] } } })).statusCode).toBe(200);
     expect(await withCosts("cashier")).toMatchObject({ avgCostMinor: null, valueMinor: null });
   });
 });
