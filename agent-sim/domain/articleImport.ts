@@ -2,6 +2,7 @@
 // Every row runs the catalog's own create or save inside a savepoint, so a dry run finds exactly
 // the errors the import would meet and then rolls everything back.
 import { loadCsvParser, loadExcel } from "./lazyPackages";
+import { checkWorkbook, WorkbookRefused } from "./workbookBounds";
 import type { Article, ArticleImportResult } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, HttpError } from "../http/errors";
@@ -9,6 +10,8 @@ import { articleChangeRights, createArticle, getArticle, saveArticle } from "./c
 
 export const IMPORT_MAX_BYTES = 8 * 1024 * 1024;
 export const IMPORT_MAX_ROWS = 5000;
+/** What a workbook may inflate to: four times the largest file, far above any sheet of 5000 rows. */
+export const IMPORT_MAX_INFLATED_BYTES = 32 * 1024 * 1024;
 const PREVIEW_ROWS = 20;
 const DENIED = "Nuk keni qasje për këtë funksion";
 
@@ -84,6 +87,15 @@ async function readRows(format: ImportFormat, bytes: Buffer): Promise<RawRow[]> 
   if (format === "xlsx") {
     // An xlsx file is a zip archive.
     if (bytes.length < 4 || bytes.readUInt32LE(0) !== 0x04034b50) throw badRequest("Skedari nuk është .xlsx.", "import_bad_file");
+    // Bounded before the package reads it: it holds the whole inflated workbook in memory.
+    try {
+      checkWorkbook(bytes, { maxInflatedBytes: IMPORT_MAX_INFLATED_BYTES, maxRows: IMPORT_MAX_ROWS + 1 });
+    } catch (error) {
+      if (!(error instanceof WorkbookRefused)) throw error;
+      if (error.problem === "too_many_rows") throw tooManyRows();
+      if (error.problem === "too_large") throw badRequest("Skedari është më i madh se 8 MB.", "file_too_large");
+      throw badRequest("Skedari .xlsx nuk lexohet.", "import_bad_file");
+    }
     const book = new (await loadExcel()).Workbook();
     try {
       await book.xlsx.load(bytes as unknown as ArrayBuffer);
