@@ -9,6 +9,9 @@ export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 export const IDEMPOTENCY_HEADER = "idempotency-key";
 export const REPLAYED_HEADER = "Idempotent-Replayed";
 
+/** The same key came with another document: the first save may have gone through. */
+export const DIFFERENT_DOCUMENT = "Kjo ruajtje u dërgua më parë me të dhëna të tjera. Rifreskoni listën dhe kontrolloni nëse dokumenti është ruajtur.";
+
 export type KeyState =
   | { kind: "new" }
   | { kind: "running" }
@@ -111,7 +114,7 @@ export class IdempotencyStore {
     if (key === null) return { body: save(), replayed: false };
     return this.db.transaction(() => {
       const state = this.lookup(key, print);
-      if (state.kind === "mismatch") throw new HttpError(422, "This Idempotency-Key was used for a different document", "idempotency_mismatch");
+      if (state.kind === "mismatch") throw new HttpError(422, DIFFERENT_DOCUMENT, "idempotency_mismatch");
       if (state.kind === "replay") return { body: state.body as T, replayed: true };
       const body = save();
       this.db
