@@ -12,7 +12,6 @@ const num = (v: unknown) => {
   const n = typeof v === "number" ? v : Number(v);
   return Number.isFinite(n) ? n : 0;
 };
-const fixed = (v: unknown) => num(v).toFixed(2);
 
 function couponCells(r: PeriodReport["rows"][number]): (string | number)[] {
   return [r.issuedAt, TYPE_WORDS[r.type] ?? r.type, r.couponNumber, r.nuikf, r.operator ?? "", num(r.taxEuro), num(r.totalEuro)];
