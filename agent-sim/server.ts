@@ -17,6 +17,7 @@ import { initialTillState } from "./domain/status";
 import { decodeBody, parseJsonBody } from "./http/body";
 import { HttpError, permissionDenied } from "./http/errors";
 import { routeSchema } from "./http/schemas";
+import { textRefusal } from "./http/schemas/cleanText";
 import { ROUTE_RIGHTS } from "./http/schemas/rights";
 import { checkRight } from "./http/guard";
 import { registerAuthRoutes } from "./routes/auth";
@@ -196,7 +197,10 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
       return reply.code(error.status).send(error.body());
     }
     const err = error as { statusCode?: number; message?: string; code?: string; validation?: unknown; validationContext?: string };
-    if (err.validation) return reply.code(400).send({ error: err.message ?? "Bad request", code: "validation" });
+    if (err.validation) {
+      const text = textRefusal(err.validation);
+      return reply.code(400).send(text ? { error: text.message, code: text.code } : { error: err.message ?? "Bad request", code: "validation" });
+    }
     const status = typeof err.statusCode === "number" ? err.statusCode : 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: err.message ?? "Bad request", code: "bad_request" });
     process.stderr.write(`stand-in agent: ${err.message ?? String(error)}\n`);
