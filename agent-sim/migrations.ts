@@ -935,4 +935,9 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 160,
+    name: "articles found by their name in any case without reading the whole catalog (the import asks once a row)",
+    sql: `CREATE INDEX IF NOT EXISTS articles_lower_name ON articles(lower(name));`,
+  },
 ];

@@ -10,8 +10,8 @@ import { articleChangeRights, createArticle, getArticle, saveArticle } from "./c
 
 export const IMPORT_MAX_BYTES = 8 * 1024 * 1024;
 export const IMPORT_MAX_ROWS = 5000;
-/** Rows written in one go; a sale arriving meanwhile waits for one batch at most. */
-export const IMPORT_BATCH_ROWS = 100;
+/** Rows written in one go (some 20 ms); a sale arriving meanwhile waits for one batch at most. */
+export const IMPORT_BATCH_ROWS = 50;
 /** What a workbook may inflate to: four times the largest file, far above any sheet of 5000 rows. */
 export const IMPORT_MAX_INFLATED_BYTES = 32 * 1024 * 1024;
 const PREVIEW_ROWS = 20;
@@ -175,13 +175,31 @@ export interface ImportRights {
   may: (permission: string) => boolean;
 }
 
+// The questions the import asks of every row, prepared once per database.
+const questionsOf = new WeakMap<Db, ReturnType<typeof prepareQuestions>>();
+function prepareQuestions(db: Db) {
+  return {
+    byBarcode: db.prepare("SELECT id FROM articles WHERE barcode = ?"),
+    byExtraBarcode: db.prepare("SELECT article_id AS id FROM article_barcodes WHERE barcode = ?"),
+    byName: db.prepare("SELECT id FROM articles WHERE lower(name) = lower(?) ORDER BY id LIMIT 1"),
+    vat: db.prepare("SELECT 1 FROM vat_rates WHERE letter = ? AND is_active = 1"),
+    unit: db.prepare("SELECT 1 FROM units WHERE code = ? AND is_active = 1"),
+    category: db.prepare("SELECT 1 FROM categories WHERE code = ? AND is_active = 1"),
+  };
+}
+function questions(db: Db) {
+  let q = questionsOf.get(db);
+  if (!q) questionsOf.set(db, (q = prepareQuestions(db)));
+  return q;
+}
+
 function findExisting(db: Db, barcode: string | null, name: string): string | null {
+  const q = questions(db);
   if (barcode) {
-    const hit = (db.prepare("SELECT id FROM articles WHERE barcode = ?").get(barcode) ??
-      db.prepare("SELECT article_id AS id FROM article_barcodes WHERE barcode = ?").get(barcode)) as { id: string } | undefined;
+    const hit = (q.byBarcode.get(barcode) ?? q.byExtraBarcode.get(barcode)) as { id: string } | undefined;
     return hit?.id ?? null;
   }
-  const hit = db.prepare("SELECT id FROM articles WHERE lower(name) = lower(?) ORDER BY id LIMIT 1").get(name) as { id: string } | undefined;
+  const hit = q.byName.get(name) as { id: string } | undefined;
   return hit?.id ?? null;
 }
 
@@ -242,9 +260,9 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
         if (!rights.may("article.edit")) throw new RowError(DENIED);
       } else {
         if (c.price !== undefined && c.price !== "" && (!Number.isFinite(price) || price <= 0)) throw new RowError(`Çmimi «${c.price}» nuk lexohet.`);
-        if (vat && !db.prepare("SELECT 1 FROM vat_rates WHERE letter = ? AND is_active = 1").get(vat)) throw new RowError(`TVSH «${vat}» nuk ekziston.`);
-        if (!db.prepare("SELECT 1 FROM units WHERE code = ? AND is_active = 1").get(unit)) throw new RowError(`Njësia «${unit}» nuk ekziston.`);
-        if (!db.prepare("SELECT 1 FROM categories WHERE code = ? AND is_active = 1").get(category)) throw new RowError(`Kategoria «${category}» nuk ekziston.`);
+        if (vat && !questions(db).vat.get(vat)) throw new RowError(`TVSH «${vat}» nuk ekziston.`);
+        if (!questions(db).unit.get(unit)) throw new RowError(`Njësia «${unit}» nuk ekziston.`);
+        if (!questions(db).category.get(category)) throw new RowError(`Kategoria «${category}» nuk ekziston.`);
         const fields: Record<string, unknown> = {
           name,
           ...(Number.isFinite(price) ? { unitPriceMinor: price } : {}),
