@@ -1,11 +1,11 @@
 // Figures of the agent under hostile files and a large import, over real HTTP on the loopback:
 // how long each hostile file takes to be refused and how far the agent's memory grows, and the
 // sales of 10 clients while 5000 articles are imported. Run: npx tsx scripts/bench/hostileFiles.ts
-import { mkdtempSync, rmSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { deflateRawSync } from "node:zlib";
-import { startAgent } from "../../agent-sim/server";
 import { TEST_OPERATORS as OP } from "../../agent-sim/seeds/test";
 import { median, ms, quantile, worst } from "./stats";
 
@@ -68,7 +68,15 @@ const row = (n: number) => `<row r="${n}"><c r="A${n}" t="inlineStr"><is><t>Arti
 
 async function main() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), "kalvenor-bench-"));
-  const agent = await startAgent({ port: 0, dataDir, seed: "test", output: () => {} });
+  // The agent in a process of its own, as the shell runs it, so its memory is its own.
+  const port = 5400 + Math.floor(Math.random() * 400);
+  const child = spawn(process.execPath, ["--import", "tsx", "agent-sim/main.ts"], {
+    env: { ...process.env, ASPNETCORE_URLS: `http://127.0.0.1:${port}`, ZuvAgent__DataDirectory: dataDir, KALVENOR_SIM_SEED: "test" },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  await new Promise<void>((resolve) => child.stdout!.on("data", (d: Buffer) => d.toString().includes("listening") && resolve()));
+  const agent = { url: `http://127.0.0.1:${port}` };
+  const status = (field: string) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, "m").exec(readFileSync(`/proc/${child.pid}/status`, "utf8"))![1]) * 1024;
   const call = async (method: string, url: string, token: string | null, body?: unknown) => {
     const r = await fetch(agent.url + url, {
       method,
@@ -81,16 +89,14 @@ async function main() {
   const admin = await login("admin");
   const cashier = await login("cashier");
 
-  let peak = 0;
-  const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
   const hostile = async (name: string, url: string, body: Record<string, unknown>) => {
-    global.gc?.();
-    const before = process.memoryUsage().rss;
-    peak = before;
+    // Writing 5 resets the process's peak resident size, so the peak read after is this call's.
+    writeFileSync(`/proc/${child.pid}/clear_refs`, "5");
+    const before = status("VmRSS");
     const t0 = performance.now();
     const r = await call("POST", url, admin, body);
     const took = performance.now() - t0;
-    console.log(`${name.padEnd(44)} ${String(r.status)} ${String(r.json.code).padEnd(22)} ${ms(took).padStart(9)}   memory ${mbOf(before)} -> peak ${mbOf(peak)}`);
+    console.log(`${name.padEnd(58)} ${String(r.status)} ${String(r.json.code).padEnd(22)} ${ms(took).padStart(9)}   agent ${mbOf(before)} -> peak ${mbOf(status("VmHWM"))}`);
   };
 
   const pdf = pdfWithPage(5000);
@@ -110,7 +116,6 @@ async function main() {
     dryRun: true,
     updateExisting: false,
   });
-  clearInterval(sampler);
 
   // Ten tills selling, first alone, then while 5000 articles are imported.
   const sale = {
@@ -144,7 +149,8 @@ async function main() {
   line("10 clients selling, no import", alone);
   line(`10 clients selling, import of 5000 (${ms(importMs)})`, during);
   console.log(`import answer: ${JSON.stringify((await imported).json).slice(0, 80)}`);
-  await agent.close();
+  child.kill("SIGTERM");
+  await new Promise((resolve) => child.on("exit", resolve));
   rmSync(dataDir, { recursive: true, force: true });
 }
 
