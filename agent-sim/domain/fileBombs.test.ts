@@ -1,7 +1,7 @@
 // Hostile files: a tiny PDF with a page of 5000 × 5000 points, a photo whose header claims
 // 20 000 × 20 000 pixels, a workbook that inflates far beyond its size and one of 100 000 rows.
 // Each is refused by its bounds before anything draws or holds it whole.
-import { deflateRawSync, deflateSync } from "node:zlib";
+import { constants, deflateRawSync, deflateSync, inflateRawSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signedInAgent, type TestAgent } from "../testing";
 import { MAX_PAGE_AREA_PT, PAGE_PIXEL_BUDGET, pageDpi } from "./ocrEngine";
@@ -52,13 +52,13 @@ function pngClaiming(width: number, height: number): Buffer {
 }
 
 /** A zip archive of deflated parts, with sizes that may lie. */
-function zip(parts: { name: string; data: Buffer; declaredSize?: number }[]): Buffer {
+function zip(parts: { name: string; data: Buffer; declaredSize?: number; packed?: Buffer }[]): Buffer {
   const locals: Buffer[] = [];
   const centrals: Buffer[] = [];
   let offset = 0;
   for (const p of parts) {
     const name = Buffer.from(p.name, "utf8");
-    const packed = deflateRawSync(p.data, { level: 1 });
+    const packed = p.packed ?? deflateRawSync(p.data, { level: 1 });
     const size = p.declaredSize ?? p.data.length;
     const local = Buffer.alloc(30);
     local.writeUInt32LE(0x04034b50, 0);
@@ -100,9 +100,18 @@ const workbook = (sheetXml: Buffer, declaredSize?: number) =>
     { name: "xl/worksheets/sheet1.xml", data: sheetXml, declaredSize },
   ]);
 
-// Twice the bound: 64 MB of blanks that deflate to a few hundred kilobytes, the archive claiming 100 bytes.
+// Twice the bound: 64 MB of blanks in a few hundred kilobytes, the archive claiming 100 bytes. One
+// megabyte deflated without its end block, 64 times, then the end: made at once, inflated in full.
 let bombMade: Buffer | null = null;
-const bomb = () => (bombMade ??= workbook(Buffer.concat([sheet(row(1)), Buffer.alloc(64 * 1024 * 1024, 0x20)]), 100));
+function bomb(): Buffer {
+  if (bombMade) return bombMade;
+  const megabyte = deflateRawSync(Buffer.alloc(1024 * 1024, 0x20), { finishFlush: constants.Z_SYNC_FLUSH });
+  const packed = Buffer.concat([...Array.from({ length: 64 }, () => megabyte), Buffer.from([0x03, 0x00])]);
+  return (bombMade = zip([
+    { name: "[Content_Types].xml", data: Buffer.from("<Types/>") },
+    { name: "xl/worksheets/sheet1.xml", data: Buffer.alloc(0), declaredSize: 100, packed },
+  ]));
+}
 
 const LIMITS = { maxInflatedBytes: 32 * 1024 * 1024, maxRows: 5001 };
 const problemOf = (bytes: Buffer) => {
@@ -115,11 +124,17 @@ const problemOf = (bytes: Buffer) => {
 };
 
 describe("the bounds of a workbook", () => {
+  it("is tested with a bomb that really inflates to 64 MB", () => {
+    const sheetPart = bomb().subarray(bomb().indexOf("xl/worksheets/sheet1.xml") + 24);
+    expect(inflateRawSync(sheetPart.subarray(0, sheetPart.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02])))).length).toBe(64 * 1024 * 1024);
+  });
+
   it.each<[string, () => Buffer, string | null]>([
     ["a sheet of 5000 rows and a title", () => workbook(sheet(Array.from({ length: 5001 }, (_, i) => row(i + 1)).join(""))), null],
     ["a sheet of 100 000 rows", () => workbook(sheet(Array.from({ length: 100_000 }, (_, i) => row(i + 1)).join(""))), "too_many_rows"],
     ["one row that names row 100 000", () => workbook(sheet(row(100_000))), "too_many_rows"],
     ["a part that inflates to twice the bound", bomb, "too_large"],
+    ["a part that inflates to just within the bound", () => workbook(Buffer.alloc(1024 * 1024, 0x20)), null],
     ["not a zip archive", () => Buffer.from("PK\x03\x04 not really"), "not_zip"],
   ])("%s", (_name, make, problem) => {
     expect(problemOf(make())).toBe(problem);
