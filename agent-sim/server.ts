@@ -256,8 +256,9 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerAnalysisRoutes(app, ctx);
   registerVatBookRoutes(app, ctx);
 
-  // Every route's right from the one table, before the route runs (after the test control's faults and the restart pause); a route without an entry
-  // answers nobody (the rights test names it).
+  // Every route's right from the one table, checked before the route runs (after the test
+  // control's faults and the restart pause); a route without an entry answers nobody, and the
+  // rights test names it.
   app.addHook("onRequest", async (request) => {
     const url = request.routeOptions.url;
     if (!url || url.startsWith("/__sim")) return;
