@@ -978,4 +978,10 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE fastfood_orders ADD COLUMN collected_at TEXT;
     `,
   },
+
+  {
+    version: 160,
+    name: "articles found by their name in any case without reading the whole catalog (the import asks once a row)",
+    sql: `CREATE INDEX IF NOT EXISTS articles_lower_name ON articles(lower(name));`,
+  },
 ];

@@ -15,8 +15,11 @@ import { IdempotencyStore } from "./domain/idempotency";
 import { Outbox } from "./domain/outbox";
 import { initialTillState } from "./domain/status";
 import { decodeBody, parseJsonBody } from "./http/body";
-import { HttpError } from "./http/errors";
+import { HttpError, permissionDenied } from "./http/errors";
 import { routeSchema } from "./http/schemas";
+import { textRefusal } from "./http/schemas/cleanText";
+import { ROUTE_RIGHTS } from "./http/schemas/rights";
+import { checkRight } from "./http/guard";
 import { registerAuthRoutes } from "./routes/auth";
 import { catalogAnswers, registerCatalogRoutes } from "./routes/catalog";
 import { registerCouponRoutes } from "./routes/coupons";
@@ -194,7 +197,10 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
       return reply.code(error.status).send(error.body());
     }
     const err = error as { statusCode?: number; message?: string; code?: string; validation?: unknown; validationContext?: string };
-    if (err.validation) return reply.code(400).send({ error: err.message ?? "Bad request", code: "validation" });
+    if (err.validation) {
+      const text = textRefusal(err.validation);
+      return reply.code(400).send(text ? { error: text.message, code: text.code } : { error: err.message ?? "Bad request", code: "validation" });
+    }
     const status = typeof err.statusCode === "number" ? err.statusCode : 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: err.message ?? "Bad request", code: "bad_request" });
     process.stderr.write(`stand-in agent: ${err.message ?? String(error)}\n`);
@@ -249,6 +255,18 @@ export async function createAgent(options: AgentOptions): Promise<BuiltAgent> {
   registerReportRoutes(app, ctx);
   registerAnalysisRoutes(app, ctx);
   registerVatBookRoutes(app, ctx);
+
+  // Every route's right from the one table, checked before the route runs (after the test
+  // control's faults and the restart pause); a route without an entry answers nobody, and the
+  // rights test names it.
+  app.addHook("onRequest", async (request) => {
+    const url = request.routeOptions.url;
+    if (!url || url.startsWith("/__sim")) return;
+    const method = request.method === "HEAD" ? "GET" : request.method;
+    const right = ROUTE_RIGHTS[`${method} ${url}`];
+    if (!right) throw permissionDenied();
+    checkRight(ctx, request, right);
+  });
 
   outbox.start();
   app.addHook("preClose", async () => notices.releaseAll());

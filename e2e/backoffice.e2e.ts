@@ -101,7 +101,9 @@ describe("bank accounts", () => {
     await keepScreenshot(page, "backoffice-bank.png");
 
     const cashier = await tokenOf("003", "3333");
-    const list = await call<{ id: string }[]>(cashier, "GET", "/api/bank-accounts");
+    // A cashier opens neither the bank accounts nor the invoices: not even a read.
+    expect((await call(cashier, "GET", "/api/bank-accounts")).status).toBe(403);
+    const list = await call<{ id: string }[]>(await tokenOf("002", "2222"), "GET", "/api/bank-accounts");
     expect(list.json).toHaveLength(1);
     const body = { bankName: "X", iban: "1501001000000000", swift: null, accountHolder: null, currency: "EUR", isDefault: false, isActive: true };
     expect((await call(cashier, "POST", "/api/bank-accounts", body)).status).toBe(403);

@@ -126,6 +126,30 @@ describe("waste", () => {
     expect(await soapQuantity()).toBe(0);
   });
 
+  it("writes the waste once when its answer came after the till gave up and it is saved again", async () => {
+    await agentCall("POST", "/api/stock/items/art-sapun/count", { quantity: 10, reason: "numërim" });
+    const page = await asAdmin();
+    await page.clock.install();
+    await page.getByRole("button", { name: "Humbje", exact: true }).click();
+    const dialog = page.getByRole("dialog", { name: "Humbjet" });
+    await dialog.getByTestId("waste-dialog").waitFor();
+    await scan(page, SOAP.barcode);
+    await expect.poll(() => dialog.locator("[data-waste-qty]").first().inputValue()).toBe("1");
+    await dialog.getByRole("button", { name: "Thyer / dëmtuar" }).click();
+    const before = (await requestsTo("POST", "/api/stock/waste")).length;
+    // The agent takes the first save 3 s late; the till has given up after 10 s of its clock.
+    await stack().sim("POST", "/__sim/faults", { method: "POST", path: "/api/stock/waste", delayMs: 3_000, times: 1 });
+    await dialog.getByRole("button", { name: "Regjistro humbjet" }).click();
+    await expect.poll(async () => (await stack().sim<unknown[]>("GET", "/__sim/faults")).length).toBe(0);
+    await page.clock.fastForward(11_000);
+    await page.getByText("Agjenti nuk u përgjigj në kohë").first().waitFor();
+    await expect.poll(soapQuantity, { timeout: 10_000 }).toBe(9);
+    await dialog.getByRole("button", { name: "Regjistro humbjet" }).click();
+    await page.getByText("U regjistruan 1 humbje").waitFor();
+    expect((await requestsTo("POST", "/api/stock/waste")).length - before).toBe(2);
+    expect(await soapQuantity()).toBe(9);
+  });
+
   it("works on a new till with no seed: an article made there is scanned and written off", async () => {
     const page = await stack().newPage();
     const { code, pin } = await signInNewTill(stack(), page, "#/stoku", "stock-page");

@@ -5,14 +5,14 @@
 //   client/*           never imports shell/ or agent-sim/
 //   shell/             never imports client/ or agent-sim/
 //   agent-sim/         imports only the wire types of client/core/api/types (type-only) and the
-//                      shared data tables (page access, support limits), never shell/
+//                      shared data tables (page access, support limits, the CSV writer), never shell/
 //   agent-sim/domain   never imports agent-sim/routes (routes are thin adapters over the domain)
 //   a shared data table imports nothing, so the agent's process can load it as it is
 import path from "node:path";
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const WIRE_TYPES = "client/core/api/types";
-const SHARED_DATA = new Set(["client/core/roles/pageAccess", "client/core/api/supportLimits"]);
+const SHARED_DATA = new Set(["client/core/roles/pageAccess", "client/core/api/supportLimits", "client/core/text/csv"]);
 
 function zoneOf(rel) {
   const parts = rel.split("/");

@@ -28,6 +28,7 @@ describe("layer rule", () => {
     ["client/core/roles/pageAccess.ts", "client/core/i18n/translate.ts", false, "imports nothing"],
     ["agent-sim/domain/support.ts", "client/core/api/supportLimits.ts", false, null],
     ["client/core/api/supportLimits.ts", "client/core/api/table.ts", false, "imports nothing"],
+    ["agent-sim/domain/exports.ts", "client/core/text/csv.ts", false, null],
     ["client/pages.ts", "client/till/entry.ts", false, null],
     ["client/restaurant/order/TableOrderScreen.tsx", "client/till/entry.ts", false, "only through"],
     ["e2e/login.e2e.ts", "agent-sim/main.ts", false, null],

@@ -2,6 +2,7 @@
 // Every row runs the catalog's own create or save inside a savepoint, so a dry run finds exactly
 // the errors the import would meet and then rolls everything back.
 import { loadCsvParser, loadExcel } from "./lazyPackages";
+import { checkWorkbook, WorkbookRefused } from "./workbookBounds";
 import type { Article, ArticleImportResult } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, HttpError } from "../http/errors";
@@ -9,6 +10,10 @@ import { articleChangeRights, createArticle, getArticle, saveArticle } from "./c
 
 export const IMPORT_MAX_BYTES = 8 * 1024 * 1024;
 export const IMPORT_MAX_ROWS = 5000;
+/** Rows written in one go (some 20 ms); a sale arriving meanwhile waits for one batch at most. */
+export const IMPORT_BATCH_ROWS = 50;
+/** What a workbook may inflate to: four times the largest file, far above any sheet of 5000 rows. */
+export const IMPORT_MAX_INFLATED_BYTES = 32 * 1024 * 1024;
 const PREVIEW_ROWS = 20;
 const DENIED = "Nuk keni qasje për këtë funksion";
 
@@ -84,6 +89,15 @@ async function readRows(format: ImportFormat, bytes: Buffer): Promise<RawRow[]> 
   if (format === "xlsx") {
     // An xlsx file is a zip archive.
     if (bytes.length < 4 || bytes.readUInt32LE(0) !== 0x04034b50) throw badRequest("Skedari nuk është .xlsx.", "import_bad_file");
+    // Bounded before the package reads it: it holds the whole inflated workbook in memory.
+    try {
+      checkWorkbook(bytes, { maxInflatedBytes: IMPORT_MAX_INFLATED_BYTES, maxRows: IMPORT_MAX_ROWS + 1 });
+    } catch (error) {
+      if (!(error instanceof WorkbookRefused)) throw error;
+      if (error.problem === "too_many_rows") throw tooManyRows();
+      if (error.problem === "too_large") throw badRequest("Skedari është më i madh se 8 MB.", "file_too_large");
+      throw badRequest("Skedari .xlsx nuk lexohet.", "import_bad_file");
+    }
     const book = new (await loadExcel()).Workbook();
     try {
       await book.xlsx.load(bytes as unknown as ArrayBuffer);
@@ -161,13 +175,31 @@ export interface ImportRights {
   may: (permission: string) => boolean;
 }
 
+// The questions the import asks of every row, prepared once per database.
+const questionsOf = new WeakMap<Db, ReturnType<typeof prepareQuestions>>();
+function prepareQuestions(db: Db) {
+  return {
+    byBarcode: db.prepare("SELECT id FROM articles WHERE barcode = ?"),
+    byExtraBarcode: db.prepare("SELECT article_id AS id FROM article_barcodes WHERE barcode = ?"),
+    byName: db.prepare("SELECT id FROM articles WHERE lower(name) = lower(?) ORDER BY id LIMIT 1"),
+    vat: db.prepare("SELECT 1 FROM vat_rates WHERE letter = ? AND is_active = 1"),
+    unit: db.prepare("SELECT 1 FROM units WHERE code = ? AND is_active = 1"),
+    category: db.prepare("SELECT 1 FROM categories WHERE code = ? AND is_active = 1"),
+  };
+}
+function questions(db: Db) {
+  let q = questionsOf.get(db);
+  if (!q) questionsOf.set(db, (q = prepareQuestions(db)));
+  return q;
+}
+
 function findExisting(db: Db, barcode: string | null, name: string): string | null {
+  const q = questions(db);
   if (barcode) {
-    const hit = (db.prepare("SELECT id FROM articles WHERE barcode = ?").get(barcode) ??
-      db.prepare("SELECT article_id AS id FROM article_barcodes WHERE barcode = ?").get(barcode)) as { id: string } | undefined;
+    const hit = (q.byBarcode.get(barcode) ?? q.byExtraBarcode.get(barcode)) as { id: string } | undefined;
     return hit?.id ?? null;
   }
-  const hit = db.prepare("SELECT id FROM articles WHERE lower(name) = lower(?) ORDER BY id LIMIT 1").get(name) as { id: string } | undefined;
+  const hit = q.byName.get(name) as { id: string } | undefined;
   return hit?.id ?? null;
 }
 
@@ -196,95 +228,108 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
 
   const result: ArticleImportResult = { total: rows.length, created: 0, updated: 0, skipped: 0, failed: 0, preview: [], errors: [] };
   const seen = new Map<string, number>();
-  const run = db.transaction(() => {
-    for (const r of rows) {
-      const c = r.cells;
-      const name = (c.name ?? "").trim();
-      const barcode = c.barcode?.trim() || null;
-      const price = c.price ? priceMicro(c.price) : Number.NaN;
-      const vat = c.vat?.trim().toUpperCase() || null;
-      const unit = c.unit?.trim().toUpperCase() || "EA";
-      const category = c.category?.trim().toUpperCase() || "TT";
-      let action: "create" | "update" | "skip" = "create";
-      try {
-        if (!name) throw new RowError("Mungon emri.");
-        if (name.length > 200) throw new RowError("Emri është më i gjatë se 200 shkronja.");
-        for (const [label, value] of [
-          ["Barkodi", barcode],
-          ["Kodi", c.code?.trim() || null],
-          ["SKU", c.sku?.trim() || null],
-        ] as const) {
-          if (!value) continue;
-          const before = seen.get(`${label}:${value}`);
-          if (before !== undefined) throw new RowError(`${label} ${value} përsëritet: është edhe në rreshtin ${before}.`);
-        }
-        const existingId = findExisting(db, barcode, name);
-        if (existingId && !updateExisting) action = "skip";
-        else {
-          if (c.price !== undefined && c.price !== "" && (!Number.isFinite(price) || price <= 0)) throw new RowError(`Çmimi «${c.price}» nuk lexohet.`);
-          if (vat && !db.prepare("SELECT 1 FROM vat_rates WHERE letter = ? AND is_active = 1").get(vat)) throw new RowError(`TVSH «${vat}» nuk ekziston.`);
-          if (!db.prepare("SELECT 1 FROM units WHERE code = ? AND is_active = 1").get(unit)) throw new RowError(`Njësia «${unit}» nuk ekziston.`);
-          if (!db.prepare("SELECT 1 FROM categories WHERE code = ? AND is_active = 1").get(category)) throw new RowError(`Kategoria «${category}» nuk ekziston.`);
-          const fields: Record<string, unknown> = {
-            name,
-            ...(Number.isFinite(price) ? { unitPriceMinor: price } : {}),
-            ...(vat ? { vatLetter: vat } : {}),
-            ...(c.unit ? { unitCode: unit } : {}),
-            ...(c.category ? { categoryCode: category } : {}),
-            ...(barcode ? { barcode } : {}),
-            ...(c.code?.trim() ? { code: c.code.trim() } : {}),
-            ...(c.sku?.trim() ? { sku: c.sku.trim() } : {}),
-            ...(activeOf(c.active) !== undefined ? { isActive: activeOf(c.active) } : {}),
-            ...(c.promoPrice?.trim()
-              ? (() => {
-                  const promo = priceMicro(c.promoPrice);
-                  if (!Number.isFinite(promo) || promo <= 0) throw new RowError(`Çmimi i ofertës «${c.promoPrice}» nuk lexohet.`);
-                  return { promoEnabled: true, promoPriceMinor: promo };
-                })()
-              : {}),
-            ...(c.promoFrom?.trim() ? { promoStartsOn: c.promoFrom.trim() } : {}),
-            ...(c.promoTo?.trim() ? { promoEndsOn: c.promoTo.trim() } : {}),
-          };
-          if (existingId) {
-            action = "update";
-            const current = getArticle(db, existingId, nowMs) as Article;
-            // Changing what exists is an edit, and a price or offer change needs its own right.
-            if (!rights.may("article.edit") || articleChangeRights(current, fields).some((right) => !rights.may(right))) throw new RowError(DENIED);
-            db.transaction(() => saveArticle(db, existingId, fields, nowMs))();
-          } else {
-            if (!Number.isFinite(price)) throw new RowError("Mungon çmimi.");
-            db.transaction(() => createArticle(db, { ...fields, unitCode: unit, categoryCode: category }, nowMs))();
-          }
-        }
-        for (const [label, value] of [
-          ["Barkodi", barcode],
-          ["Kodi", c.code?.trim() || null],
-          ["SKU", c.sku?.trim() || null],
-        ] as const)
-          if (value) seen.set(`${label}:${value}`, r.row);
-        result[action === "create" ? "created" : action === "update" ? "updated" : "skipped"] += 1;
-        if (result.preview.length < PREVIEW_ROWS)
-          result.preview.push({
-            row: r.row,
-            action,
-            sku: barcode,
-            name,
-            price: Number.isFinite(price) ? price / 10_000 : null,
-            vatLetter: vat,
-            unitCode: unit,
-            categoryCode: category,
-          });
-      } catch (error) {
-        result.failed += 1;
-        result.errors.push({ row: r.row, message: rowMessage(error) });
+  // A dry run rolls each batch back: what an earlier batch would have created is remembered here.
+  const createdEarlier = new Set<string>();
+  const createdKey = (barcode: string | null, name: string) => (barcode ? `b:${barcode}` : `n:${name.toLowerCase()}`);
+  const importRow = (r: RawRow) => {
+    const c = r.cells;
+    const name = (c.name ?? "").trim();
+    const barcode = c.barcode?.trim() || null;
+    const price = c.price ? priceMicro(c.price) : Number.NaN;
+    const vat = c.vat?.trim().toUpperCase() || null;
+    const unit = c.unit?.trim().toUpperCase() || "EA";
+    const category = c.category?.trim().toUpperCase() || "TT";
+    let action: "create" | "update" | "skip" = "create";
+    try {
+      if (!name) throw new RowError("Mungon emri.");
+      if (name.length > 200) throw new RowError("Emri është më i gjatë se 200 shkronja.");
+      for (const [label, value] of [
+        ["Barkodi", barcode],
+        ["Kodi", c.code?.trim() || null],
+        ["SKU", c.sku?.trim() || null],
+      ] as const) {
+        if (!value) continue;
+        const before = seen.get(`${label}:${value}`);
+        if (before !== undefined) throw new RowError(`${label} ${value} përsëritet: është edhe në rreshtin ${before}.`);
       }
+      const existingId = findExisting(db, barcode, name);
+      const earlier = !existingId && dryRun && createdEarlier.has(createdKey(barcode, name));
+      if ((existingId || earlier) && !updateExisting) action = "skip";
+      else if (earlier) {
+        action = "update";
+        if (!rights.may("article.edit")) throw new RowError(DENIED);
+      } else {
+        if (c.price !== undefined && c.price !== "" && (!Number.isFinite(price) || price <= 0)) throw new RowError(`Çmimi «${c.price}» nuk lexohet.`);
+        if (vat && !questions(db).vat.get(vat)) throw new RowError(`TVSH «${vat}» nuk ekziston.`);
+        if (!questions(db).unit.get(unit)) throw new RowError(`Njësia «${unit}» nuk ekziston.`);
+        if (!questions(db).category.get(category)) throw new RowError(`Kategoria «${category}» nuk ekziston.`);
+        const fields: Record<string, unknown> = {
+          name,
+          ...(Number.isFinite(price) ? { unitPriceMinor: price } : {}),
+          ...(vat ? { vatLetter: vat } : {}),
+          ...(c.unit ? { unitCode: unit } : {}),
+          ...(c.category ? { categoryCode: category } : {}),
+          ...(barcode ? { barcode } : {}),
+          ...(c.code?.trim() ? { code: c.code.trim() } : {}),
+          ...(c.sku?.trim() ? { sku: c.sku.trim() } : {}),
+          ...(activeOf(c.active) !== undefined ? { isActive: activeOf(c.active) } : {}),
+          ...(c.promoPrice?.trim()
+            ? (() => {
+                const promo = priceMicro(c.promoPrice);
+                if (!Number.isFinite(promo) || promo <= 0) throw new RowError(`Çmimi i ofertës «${c.promoPrice}» nuk lexohet.`);
+                return { promoEnabled: true, promoPriceMinor: promo };
+              })()
+            : {}),
+          ...(c.promoFrom?.trim() ? { promoStartsOn: c.promoFrom.trim() } : {}),
+          ...(c.promoTo?.trim() ? { promoEndsOn: c.promoTo.trim() } : {}),
+        };
+        if (existingId) {
+          action = "update";
+          const current = getArticle(db, existingId, nowMs) as Article;
+          // Changing what exists is an edit, and a price or offer change needs its own right.
+          if (!rights.may("article.edit") || articleChangeRights(current, fields).some((right) => !rights.may(right))) throw new RowError(DENIED);
+          db.transaction(() => saveArticle(db, existingId, fields, nowMs))();
+        } else {
+          if (!Number.isFinite(price)) throw new RowError("Mungon çmimi.");
+          db.transaction(() => createArticle(db, { ...fields, unitCode: unit, categoryCode: category }, nowMs))();
+          if (dryRun) createdEarlier.add(createdKey(barcode, name));
+        }
+      }
+      for (const [label, value] of [
+        ["Barkodi", barcode],
+        ["Kodi", c.code?.trim() || null],
+        ["SKU", c.sku?.trim() || null],
+      ] as const)
+        if (value) seen.set(`${label}:${value}`, r.row);
+      result[action === "create" ? "created" : action === "update" ? "updated" : "skipped"] += 1;
+      if (result.preview.length < PREVIEW_ROWS)
+        result.preview.push({
+          row: r.row,
+          action,
+          sku: barcode,
+          name,
+          price: Number.isFinite(price) ? price / 10_000 : null,
+          vatLetter: vat,
+          unitCode: unit,
+          categoryCode: category,
+        });
+    } catch (error) {
+      result.failed += 1;
+      result.errors.push({ row: r.row, message: rowMessage(error) });
     }
-    if (dryRun) throw new DryRun();
-  });
-  try {
-    run();
-  } catch (error) {
-    if (!(error instanceof DryRun)) throw error;
+  };
+  // In batches, each its own transaction, with the event loop free between them: the tills'
+  // sales wait at most one batch, not the whole file.
+  for (let start = 0; start < rows.length; start += IMPORT_BATCH_ROWS) {
+    if (start > 0) await new Promise((resolve) => setImmediate(resolve));
+    try {
+      db.transaction(() => {
+        for (const r of rows.slice(start, start + IMPORT_BATCH_ROWS)) importRow(r);
+        if (dryRun) throw new DryRun();
+      })();
+    } catch (error) {
+      if (!(error instanceof DryRun)) throw error;
+    }
   }
   return result;
 }

@@ -82,17 +82,26 @@ export function ensureCatalogBasics(db: Db): void {
 }
 
 /** The till's local date, time and ISO weekday (1 Monday … 7 Sunday) at an instant. */
+// A formatter costs far more to make than to use, and every article written asks the clock.
+const clockFormats = new Map<string, Intl.DateTimeFormat>();
+
 export function tillClock(nowMs: number, timeZone = TILL_TIME_ZONE): { date: string; time: string; weekday: number } {
-  const parts = new Intl.DateTimeFormat("en-GB", {
-    timeZone,
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-    hour: "2-digit",
-    minute: "2-digit",
-    hourCycle: "h23",
-    weekday: "short",
-  }).formatToParts(new Date(nowMs));
+  let format = clockFormats.get(timeZone);
+  if (!format)
+    clockFormats.set(
+      timeZone,
+      (format = new Intl.DateTimeFormat("en-GB", {
+        timeZone,
+        year: "numeric",
+        month: "2-digit",
+        day: "2-digit",
+        hour: "2-digit",
+        minute: "2-digit",
+        hourCycle: "h23",
+        weekday: "short",
+      })),
+    );
+  const parts = format.formatToParts(new Date(nowMs));
   const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
   const weekday = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"].indexOf(get("weekday")) + 1;
   return { date: `${get("year")}-${get("month")}-${get("day")}`, time: `${get("hour")}:${get("minute")}`, weekday };

@@ -70,6 +70,9 @@ export async function switchAi(db: Db, actor: ReadActor, body: Record<string, un
   return readingStatus(db, nowMs);
 }
 
+/** A page or photo too large to draw for reading (a small file can name a huge page). */
+export const DOCUMENT_TOO_LARGE = "Faqet e dokumentit janë shumë të mëdha për t’u lexuar.";
+
 export interface ReadDocument {
   text: string;
   read: DocumentRead;
@@ -111,6 +114,7 @@ export async function readDocument(db: Db, body: Record<string, unknown>, nowMs:
     // stand-in's link reads it with the same engine, so the count and the cost are what stays real.
     text = await documentText(bytes);
   } catch (error) {
+    if (error instanceof UnreadableDocument && error.reason === "size") throw badRequest(DOCUMENT_TOO_LARGE, "document_too_large");
     if (error instanceof UnreadableDocument)
       throw badRequest(error.reason === "photo" ? "Në këtë arkë lexohen vetëm PDF-të me tekst." : "Dokumenti nuk u lexua.", "unreadable_document");
     throw error;

@@ -9,6 +9,8 @@ import { auditRows, type AuditRow } from "./audit";
 import { tillClock } from "./catalog";
 import { TILL_TIME_ZONE } from "./status";
 import { euroText } from "./money";
+// Every CSV file goes through the one writer, which keeps a cell from running as a formula.
+import { toCsv } from "../../client/core/text/csv";
 
 export interface DayRange {
   from: string | null;
@@ -170,14 +172,7 @@ export function exportFileName(kind: ExportKind, range: DayRange, format: Export
 
 export type Cell = string | number | boolean | null;
 
-function csvCell(value: Cell): string {
-  const text = value === null ? "" : String(value);
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
-
-export function toCsv(header: readonly string[], rows: readonly (readonly Cell[])[]): string {
-  return `\uFEFF${[header, ...rows].map((r) => r.map(csvCell).join(",")).join("\r\n")}\r\n`;
-}
+export { toCsv };
 
 
 export interface Table {

@@ -3,11 +3,14 @@
 // time instead of signing a second coupon. A key is kept 24 hours.
 import { createHash } from "node:crypto";
 import type { Db } from "../db";
-import { badRequest } from "../http/errors";
+import { badRequest, HttpError } from "../http/errors";
 
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 export const IDEMPOTENCY_HEADER = "idempotency-key";
 export const REPLAYED_HEADER = "Idempotent-Replayed";
+
+/** The same key came with another document: the first save may have gone through. */
+export const DIFFERENT_DOCUMENT = "Kjo ruajtje u dërgua më parë me të dhëna të tjera. Rifreskoni listën dhe kontrolloni nëse dokumenti është ruajtur.";
 
 export type KeyState =
   | { kind: "new" }
@@ -99,6 +102,29 @@ export class IdempotencyStore {
   /** The run ended without an answer to keep; a retry answers from the coupon as it then stands. */
   stopped(key: string): void {
     this.running.delete(key);
+  }
+
+  /**
+   * A document saved once per key: a retry with the same key and body gets the first answer, the
+   * same key with another body 422. The key is written in the transaction that writes the
+   * document (the save's own transaction nests inside it), so an answer lost in a crash still
+   * finds its document on the retry.
+   */
+  saveOnce<T>(key: string | null, print: string, save: () => T): { body: T; replayed: boolean } {
+    if (key === null) return { body: save(), replayed: false };
+    return this.db.transaction(() => {
+      const state = this.lookup(key, print);
+      if (state.kind === "mismatch") throw new HttpError(422, DIFFERENT_DOCUMENT, "idempotency_mismatch");
+      if (state.kind === "replay") return { body: state.body as T, replayed: true };
+      const body = save();
+      this.db
+        .prepare(
+          `INSERT INTO idempotency_keys (key, fingerprint, status, body_json, coupon_id, created_at) VALUES (?, ?, 200, ?, NULL, ?)
+           ON CONFLICT(key) DO UPDATE SET fingerprint = excluded.fingerprint, status = 200, body_json = excluded.body_json, coupon_id = NULL, created_at = excluded.created_at`,
+        )
+        .run(key, print, JSON.stringify(body ?? null), this.now());
+      return { body, replayed: false };
+    })();
   }
 
   /** The test control's reset: nothing is under way any more. */

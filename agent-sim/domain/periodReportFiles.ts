@@ -3,6 +3,7 @@
 import { loadExcel } from "./lazyPackages";
 import type { PeriodExportFormat, PeriodReport } from "../../client/core/api/types";
 import { toCsv } from "./exports";
+import { csvAmount } from "../../client/core/text/csv";
 
 const TYPE_WORDS: Record<string, string> = { SHITJE: "Shitje", KTHIM: "Kthim", ANULIM: "Anulim" };
 const COUPON_HEADER = ["Data dhe ora", "Lloji", "Nr. i kuponit", "NUIKF", "Operatori", "TVSH (€)", "Totali (€)"];
@@ -11,7 +12,6 @@ const num = (v: unknown) => {
   const n = typeof v === "number" ? v : Number(v);
   return Number.isFinite(n) ? n : 0;
 };
-const fixed = (v: unknown) => num(v).toFixed(2);
 
 function couponCells(r: PeriodReport["rows"][number]): (string | number)[] {
   return [r.issuedAt, TYPE_WORDS[r.type] ?? r.type, r.couponNumber, r.nuikf, r.operator ?? "", num(r.taxEuro), num(r.totalEuro)];
@@ -91,7 +91,7 @@ export async function periodReportFile(report: PeriodReport, format: PeriodExpor
       return {
         body: toCsv(
           COUPON_HEADER,
-          report.rows.map((r) => couponCells(r).map((c, i) => (i >= 5 ? fixed(c) : c))),
+          report.rows.map((r) => couponCells(r).map((c, i) => (i >= 5 ? csvAmount(num(c)) : c))),
         ),
         contentType: "text/csv; charset=utf-8",
       };

@@ -318,7 +318,15 @@ export function cleanAttachmentName(name: unknown, type: keyof typeof EXTENSION)
   // eslint-disable-next-line no-control-regex
   const last = (typeof name === "string" ? name : "").split(/[\\/]/).pop()!.replace(/[\u0000-\u001f\u007f]/g, "").trim();
   const cut = last.slice(0, 120).trim();
-  return cut && cut !== "." && cut !== ".." ? cut : `fatura.${EXTENSION[type]}`;
+  return withTypeExtension(cut && cut !== "." && cut !== ".." ? cut : "fatura", type);
+}
+
+/** The name ends in the extension of the type its bytes are: PDF bytes named `.html` are kept as `.pdf`. */
+function withTypeExtension(name: string, type: keyof typeof EXTENSION): string {
+  const dot = name.lastIndexOf(".");
+  const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot + 1).toLowerCase()] : [name, ""];
+  if (ext === EXTENSION[type] || (type === "image/jpeg" && ext === "jpeg")) return name;
+  return `${stem.slice(0, 115)}.${EXTENSION[type]}`;
 }
 
 export function setPurchaseAttachment(db: Db, id: string, body: unknown, nowMs: number): PurchaseInvoice {
@@ -344,7 +352,9 @@ export function purchaseAttachment(db: Db, id: string): { fileName: string; medi
   getPurchase(db, id);
   const row = db.prepare("SELECT file_name, media_type, data FROM purchase_attachments WHERE invoice_id = ?").get(id) as { file_name: string; media_type: string; data: Buffer } | undefined;
   if (!row) throw notFound("The invoice has no file");
-  return { fileName: row.file_name, mediaType: row.media_type, data: row.data };
+  // Also for a file kept before its name was held to its type.
+  const type = sniffAttachmentType(row.data) ?? "application/pdf";
+  return { fileName: withTypeExtension(row.file_name, type), mediaType: type, data: row.data };
 }
 
 /** `attachment` with an ASCII fallback name and the real one as RFC 5987 `filename*`. */

@@ -149,7 +149,9 @@ describe("the sales invoices routes", () => {
   });
 
   it("names the PDF after the number, with the language when it is not the invoice's own, and refuses unknown languages", async () => {
-    const { id, number } = (await issue({ notes: "Shënim\u0000 <b>i lirë</b>" })).json();
+    // A control character is refused before the invoice exists; markup stays text in the PDF.
+    expect((await issue({ notes: "Shënim\u0000" })).json().code).toBe("text_not_clean");
+    const { id, number } = (await issue({ notes: "Shënim <b>i lirë</b>" })).json();
     const own = await h.call("GET", `/api/sales-invoices/${id}/pdf?lang=sq`, { token: admin });
     expect(own.headers["content-disposition"]).toBe(`attachment; filename="${number}.pdf"`);
     expect(own.rawPayload.subarray(0, 5).toString()).toBe("%PDF-");

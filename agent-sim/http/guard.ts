@@ -3,9 +3,10 @@
 import type { FastifyRequest } from "fastify";
 import type { AgentContext } from "../context";
 import type { AuthenticatedSession } from "../domain/auth";
-import { effectiveDenied, isTillAdministrator, mayOpenPage, roleKey, type Override } from "../domain/roles";
+import { effectiveDenied, isTillAdministrator, mayOpenPage, normalizeRole, roleKey, type Override } from "../domain/roles";
 import type { Db } from "../db";
 import { permissionDenied, unauthorized } from "./errors";
+import type { Right } from "./schemas/rights";
 
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -76,4 +77,26 @@ export function deniedFor(db: Db, operatorId: string, role: string): string[] {
 
 export function requirePermission(ctx: AgentContext, session: AuthenticatedSession, key: string): void {
   if (deniedFor(ctx.db, session.operator.id, session.operator.role).includes(key)) throw permissionDenied();
+}
+
+/** Whether the operator opens at least one of these pages. */
+export function mayOpenAny(ctx: AgentContext, session: AuthenticatedSession, pages: readonly string[]): boolean {
+  const access = savedAccess(ctx.db);
+  return pages.some((page) => mayOpenPage(session.operator.role, page, access));
+}
+
+/**
+ * The route's entry of the rights table, checked before the route runs (before its body is even
+ * read). The tax inspector only reads: a call that is not a GET is refused unless its entry says
+ * that it reads.
+ */
+export function checkRight(ctx: AgentContext, request: FastifyRequest, right: Right): void {
+  if (right.open) return;
+  const session = requireSession(ctx, request, { duringPinChange: right.duringPinChange });
+  const role = normalizeRole(session.operator.role);
+  if (role === "Atk" && !right.reads && request.method !== "GET" && request.method !== "HEAD") throw permissionDenied();
+  const roles = ctx.profile === "accounting" ? (right.accountingRoles ?? right.roles) : right.roles;
+  if (roles && !roles.includes(role)) throw permissionDenied();
+  if (right.pages && !mayOpenAny(ctx, session, right.pages)) throw permissionDenied();
+  if (right.action) requirePermission(ctx, session, right.action);
 }

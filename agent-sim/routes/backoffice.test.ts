@@ -71,13 +71,15 @@ describe("partners", () => {
 describe("bank accounts", () => {
   const account = { bankName: "Banka", iban: "xk05 1212 0123 4567 8906", swift: null, accountHolder: null, currency: "EUR", isDefault: true, isActive: true };
 
-  it("lets a cashier read but not write, and keeps one default", async () => {
+  it("lets the invoices' roles read, the administrator write, and keeps one default", async () => {
     expect((await h.call("POST", "/api/bank-accounts", { token: cashier, body: account })).statusCode).toBe(403);
     expect((await h.call("POST", "/api/bank-accounts", { token: manager, body: account })).statusCode).toBe(403);
     const first = (await h.call("POST", "/api/bank-accounts", { token: admin, body: account })).json();
     expect(first).toMatchObject({ iban: "XK051212012345678906", isDefault: true });
     await h.call("POST", "/api/bank-accounts", { token: admin, body: { ...account, iban: "1501001000000000" } });
-    const list = (await h.call("GET", "/api/bank-accounts", { token: cashier })).json() as { isDefault: boolean; iban: string }[];
+    // A cashier has neither the bank accounts nor the invoices among its pages.
+    expect((await h.call("GET", "/api/bank-accounts", { token: cashier })).statusCode).toBe(403);
+    const list = (await h.call("GET", "/api/bank-accounts", { token: manager })).json() as { isDefault: boolean; iban: string }[];
     expect(list.filter((a) => a.isDefault).map((a) => a.iban)).toEqual(["1501001000000000"]);
     expect((await h.call("PUT", `/api/bank-accounts/${first.id}`, { token: cashier, body: account })).statusCode).toBe(403);
   });

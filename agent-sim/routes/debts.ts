@@ -6,6 +6,7 @@ import { debtAccount, listCustomerDebts, payDebt, reversePayment, setCredit } fr
 import { availableCredit, creditOf } from "../domain/sale";
 import { notFound } from "../http/errors";
 import { requirePage, requireSession, requireTillAdministrator } from "../http/guard";
+import { keyedSave } from "../http/keyedSave";
 
 export function registerDebtRoutes(app: FastifyInstance, ctx: AgentContext): void {
   const partnerExists = (id: string) => !!ctx.db.prepare("SELECT 1 FROM partners WHERE id = ?").get(id);
@@ -37,10 +38,10 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: AgentContext): voi
     return setCredit(ctx.db, (request.params as { id: string }).id, request.body, ctx.now());
   });
 
-  app.post("/api/debts/customers/:id/payments", async (request): Promise<DebtAccount> => {
+  app.post("/api/debts/customers/:id/payments", async (request, reply): Promise<DebtAccount> => {
     const session = requireSession(ctx, request);
     requirePage(ctx, session, "borxhet");
-    return payDebt(ctx.db, (request.params as { id: string }).id, request.body, session.operator.id, ctx.now());
+    return keyedSave(ctx, request, reply, () => payDebt(ctx.db, (request.params as { id: string }).id, request.body, session.operator.id, ctx.now()));
   });
 
   app.post("/api/debts/entries/:id/reverse", async (request): Promise<DebtAccount> => {

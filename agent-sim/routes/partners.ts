@@ -1,6 +1,6 @@
 // /api/partners: customers and suppliers, the shared business list and the buyer's invoice template.
 import { listTemplates } from "../domain/documentTemplates";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Partner, RegistryRecord } from "../../client/core/api/types";
 import type { AgentContext } from "../context";
 import { contributeRegistry, createPartner, findRegistry, getPartner, listPartners, setPartnerTemplate, updatePartner } from "../domain/partners";
@@ -8,16 +8,25 @@ import { readPartnerDocument, readPartnerText } from "../domain/partnerDocument"
 import { readDocument } from "../domain/documentReading";
 import { documentKind } from "../domain/ocrEngine";
 import { notFound } from "../http/errors";
-import { requirePage, requireSession } from "../http/guard";
+import { mayOpenAny, requirePage, requireSession } from "../http/guard";
 
 export { createPartner, listPartners, toWirePartner } from "../domain/partners";
 
+/** The pages that work with the whole partner record; the till's buyer choice sees less. */
+const PARTNER_RECORD_PAGES = ["partneret", "fatura", "borxhet", "blerje", "porosite"];
+
+/** What the till's buyer choice shows: the name and the business number, no personal number or phone. */
+const buyerOnly = (p: Partner): Partner => ({ id: p.id, name: p.name, nui: p.nui }) as Partner;
+
 export function registerPartnerRoutes(app: FastifyInstance, ctx: AgentContext): void {
+  const wholeRecords = (request: FastifyRequest) => mayOpenAny(ctx, requireSession(ctx, request), PARTNER_RECORD_PAGES);
+
   // The till's buyer choice reads the customers; it needs no access to the partners page.
   app.get("/api/partners", async (request): Promise<Partner[]> => {
-    requireSession(ctx, request);
+    const whole = wholeRecords(request);
     const q = request.query as Record<string, string | undefined>;
-    return listPartners(ctx.db, { role: q.role, kind: q.kind, activeOnly: q.activeOnly === "true", q: q.q?.trim() || undefined });
+    const list = listPartners(ctx.db, { role: q.role, kind: q.kind, activeOnly: q.activeOnly === "true", q: q.q?.trim() || undefined });
+    return whole ? list : list.map(buyerOnly);
   });
 
   // Before /:id, so "registry" is never read as a partner id.
@@ -48,10 +57,10 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: AgentContext): 
   });
 
   app.get("/api/partners/:id", async (request): Promise<Partner> => {
-    requireSession(ctx, request);
+    const whole = wholeRecords(request);
     const found = getPartner(ctx.db, (request.params as { id: string }).id);
     if (!found) throw notFound("Partner not found");
-    return found;
+    return whole ? found : buyerOnly(found);
   });
 
   app.post("/api/partners", async (request): Promise<Partner> => {

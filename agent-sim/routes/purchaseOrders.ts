@@ -21,6 +21,7 @@ import {
 import { badRequest, conflict, HttpError } from "../http/errors";
 import { requirePage, requireSession } from "../http/guard";
 import { emailSettings } from "./email";
+import { keyedSave } from "../http/keyedSave";
 
 type Json = Record<string, unknown>;
 const param = (request: FastifyRequest, name: string) => (request.params as Record<string, string>)[name];
@@ -46,9 +47,9 @@ export function registerPurchaseOrderRoutes(app: FastifyInstance, ctx: AgentCont
     onPage(request);
     return orderProposal(ctx.db, proposalOptions(request.query as Json), ctx.now());
   });
-  app.post("/api/purchases/orders", async (request) => {
+  app.post("/api/purchases/orders", async (request, reply) => {
     const session = onPage(request);
-    return createOrder(ctx.db, { operatorId: session.operator.id }, body(request), ctx.now());
+    return keyedSave(ctx, request, reply, () => createOrder(ctx.db, { operatorId: session.operator.id }, body(request), ctx.now()));
   });
   app.get("/api/purchases/orders/:id", async (request) => {
     onPage(request);

@@ -153,6 +153,28 @@ describe("the attachment", () => {
   });
 
   it.each([
+    ["PDF bytes named .html", "fatura.html", Buffer.from("%PDF-1.4 ..."), "fatura.pdf", "application/pdf"],
+    ["PNG bytes named .pdf", "skanim.pdf", PNG, "skanim.png", "image/png"],
+    ["JPEG bytes without an extension", "foto", Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]), "foto.jpg", "image/jpeg"],
+    ["JPEG bytes named .jpeg", "foto.JPEG", Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]), "foto.JPEG", "image/jpeg"],
+  ])("keeps %s under the extension of its type and serves it as a download", async (_what, name, bytes, kept, type) => {
+    const invoice = await save();
+    expect((await put(invoice.id, name, bytes)).json()).toMatchObject({ attachmentName: kept, attachmentType: type });
+    const file = await call("admin", "GET", `/api/purchases/${invoice.id}/attachment`);
+    expect(file.headers["content-type"]).toBe(type);
+    expect(file.headers["content-disposition"]).toMatch(new RegExp(`^attachment; filename="${kept.replace(".", "\\.")}"`));
+    expect(file.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it("serves a file kept earlier under a wrong name with the extension of its bytes", async () => {
+    const invoice = await save();
+    await put(invoice.id, "fatura.pdf", PNG);
+    h.ctx.db.prepare("UPDATE purchase_attachments SET file_name = 'fatura.html', media_type = 'text/html' WHERE invoice_id = ?").run(invoice.id);
+    const file = await call("admin", "GET", `/api/purchases/${invoice.id}/attachment`);
+    expect([file.headers["content-type"], file.headers["content-disposition"]]).toEqual(["image/png", expect.stringMatching(/^attachment; filename="fatura\.png"/)]);
+  });
+
+  it.each([
     ["a text file named .pdf", Buffer.from("hello"), "unsupported_file"],
     ["a file over 5 MB", Buffer.concat([Buffer.from("%PDF-"), Buffer.alloc(5_242_880)]), "file_too_large"],
   ])("refuses %s", async (_, bytes, code) => {

@@ -19,6 +19,7 @@ import { ROUNDINGS } from "../domain/priceChanges";
 import type { PriceRule } from "../../client/core/api/types";
 import { badRequest } from "../http/errors";
 import { requirePage, requirePermission, requireSession } from "../http/guard";
+import { keyedSave } from "../http/keyedSave";
 
 const idOf = (request: FastifyRequest) => (request.params as { id: string }).id;
 
@@ -47,7 +48,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: AgentContext):
     return getPurchase(ctx.db, idOf(request));
   });
 
-  app.post("/api/purchases", async (request) => createPurchase(ctx.db, actorOf(request), request.body, ctx.now()));
+  app.post("/api/purchases", async (request, reply) => keyedSave(ctx, request, reply, () => createPurchase(ctx.db, actorOf(request), request.body, ctx.now())));
 
   app.post("/api/purchases/:id/cancel", async (request) => {
     const session = onPage(request);

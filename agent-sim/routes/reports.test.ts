@@ -65,6 +65,15 @@ describe("the period report", () => {
     expect(r.statusCode).toBe(400);
   });
 
+  it("writes an operator named as a formula into the CSV as text", async () => {
+    h.ctx.db.prepare("UPDATE operators SET name = ?, display_name = ? WHERE id = ?").run('=HYPERLINK("x")', '=HYPERLINK("x")', OP.cashier.id);
+    await sellCoffees(h, cashier, 1);
+    const file = await h.call("POST", "/api/reports/period/export", { token: cashier, body: { query: query(), format: "csv" } });
+    const row = file.body.split("\r\n")[1];
+    expect(row).toContain(`"'=HYPERLINK(""x"")"`);
+    expect(row).not.toMatch(/,=HYPERLINK|,"=HYPERLINK/);
+  });
+
   it("exports only with the export right, the spreadsheet with every sheet", async () => {
     await sellCoffees(h, cashier, 2);
     const denied = await h.call("POST", "/api/reports/period/export", { token: restricted, body: { query: query(), format: "xlsx" } });

@@ -7,6 +7,7 @@ import type { InvoiceLanguage } from "../../client/core/api/types";
 import { cancelSalesInvoice, createSalesInvoice, getSalesInvoice, INVOICE_LANGUAGES, invoiceForCoupon, listSalesInvoices, setInvoicePayment } from "../domain/salesInvoices";
 import { renderInvoicePdf } from "../domain/salesInvoicesPdf";
 import { lookOf } from "../domain/invoiceLook";
+import { keyedSave } from "../http/keyedSave";
 
 export function registerSalesInvoiceRoutes(app: FastifyInstance, ctx: AgentContext): void {
   // Asked by the till right after a sale to a partner buyer: the same buyer gets the same answer again.
@@ -17,11 +18,13 @@ export function registerSalesInvoiceRoutes(app: FastifyInstance, ctx: AgentConte
     return invoiceForCoupon(ctx.db, { operatorId: session.operator.id }, { couponId: b.couponId, partnerId: b.partnerId }, ctx.now(), { sameBuyerAnswersAgain: true });
   });
 
-  app.post("/api/sales-invoices/from-coupon", async (request) => {
+  app.post("/api/sales-invoices/from-coupon", async (request, reply) => {
     const session = requireSession(ctx, request);
     requirePage(ctx, session, "fatura");
     const b = (request.body ?? {}) as Record<string, unknown>;
-    return invoiceForCoupon(ctx.db, { operatorId: session.operator.id }, { couponId: b.couponId, partnerId: b.partnerId, notes: b.notes, language: b.language, templateId: b.templateId }, ctx.now());
+    return keyedSave(ctx, request, reply, () =>
+      invoiceForCoupon(ctx.db, { operatorId: session.operator.id }, { couponId: b.couponId, partnerId: b.partnerId, notes: b.notes, language: b.language, templateId: b.templateId }, ctx.now()),
+    );
   });
 
   app.get("/api/sales-invoices", async (request) => {
@@ -36,10 +39,10 @@ export function registerSalesInvoiceRoutes(app: FastifyInstance, ctx: AgentConte
     return getSalesInvoice(ctx.db, (request.params as { id: string }).id, ctx.now());
   });
 
-  app.post("/api/sales-invoices", async (request) => {
+  app.post("/api/sales-invoices", async (request, reply) => {
     const session = requireSession(ctx, request);
     requirePage(ctx, session, "fatura");
-    return createSalesInvoice(ctx.db, { operatorId: session.operator.id }, request.body, ctx.now());
+    return keyedSave(ctx, request, reply, () => createSalesInvoice(ctx.db, { operatorId: session.operator.id }, request.body, ctx.now()));
   });
 
   app.put("/api/sales-invoices/:id/payment", async (request) => {

@@ -31,6 +31,20 @@ describe("the item list", () => {
   });
 });
 
+describe("costs in the item list", () => {
+  it("answers cost and value only to whom report.costs is not denied", async () => {
+    const withCosts = async (who: keyof typeof tokens) =>
+      ((await call(who, "GET", "/api/stock/items?all=true")).json() as StockItem[]).find((i) => i.id === SOAP.id)!;
+    h.ctx.db.prepare("UPDATE stock_items SET avg_cost_minor = 5000 WHERE article_id = ?").run(SOAP.id);
+    expect(await withCosts("admin")).toMatchObject({ avgCostMinor: 5000, valueMinor: expect.any(Number) });
+    expect(await withCosts("cashier")).toMatchObject({ avgCostMinor: 5000, valueMinor: expect.any(Number) });
+    // The inspector's role is denied every action, the cashier's once the role list says so.
+    expect(await withCosts("inspector")).toMatchObject({ avgCostMinor: null, valueMinor: null, quantity: expect.any(Number) });
+    expect((await call("admin", "PUT", "/api/setup/permissions/roles", { settings: { Cashier: { denied: ["report.costs"] } } })).statusCode).toBe(200);
+    expect(await withCosts("cashier")).toMatchObject({ avgCostMinor: null, valueMinor: null });
+  });
+});
+
 describe("the sell-without-stock rule", () => {
   it.each([
     ["admin", 200],

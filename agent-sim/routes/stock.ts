@@ -26,6 +26,7 @@ import {
 } from "../domain/stock";
 import { badRequest } from "../http/errors";
 import { requirePage, requirePermission, requireSession } from "../http/guard";
+import { keyedSave } from "../http/keyedSave";
 
 type Body = Record<string, unknown>;
 const bodyOf = (request: FastifyRequest): Body => {
@@ -79,16 +80,16 @@ export function registerStockRoutes(app: FastifyInstance, ctx: AgentContext): vo
     return itemMovements(ctx.db, idOf(request), limit);
   });
 
-  app.post("/api/stock/items/:id/count", async (request) => {
+  app.post("/api/stock/items/:id/count", async (request, reply) => {
     const session = onStockPage(request);
     requirePermission(ctx, session, "stock.count");
-    return countItem(ctx.db, actorOf(session), idOf(request), bodyOf(request), ctx.now());
+    return keyedSave(ctx, request, reply, () => countItem(ctx.db, actorOf(session), idOf(request), bodyOf(request), ctx.now()));
   });
 
-  app.post("/api/stock/items/:id/waste", async (request) => {
+  app.post("/api/stock/items/:id/waste", async (request, reply) => {
     const session = onStockPage(request);
     requirePermission(ctx, session, "stock.waste");
-    return wasteItem(ctx.db, actorOf(session), idOf(request), bodyOf(request), ctx.now());
+    return keyedSave(ctx, request, reply, () => wasteItem(ctx.db, actorOf(session), idOf(request), bodyOf(request), ctx.now()));
   });
 
   app.put("/api/stock/items/:id/minimum", async (request) =>
@@ -101,16 +102,16 @@ export function registerStockRoutes(app: FastifyInstance, ctx: AgentContext): vo
 
   app.post("/api/stock/items/:id/lots", async (request) => setLot(ctx.db, actorOf(onStockPage(request)), idOf(request), bodyOf(request), ctx.now()));
 
-  app.post("/api/stock/counts", async (request) => {
+  app.post("/api/stock/counts", async (request, reply) => {
     const session = onStockPage(request);
     requirePermission(ctx, session, "stock.count");
-    return countSheet(ctx.db, actorOf(session), bodyOf(request), ctx.now());
+    return keyedSave(ctx, request, reply, () => countSheet(ctx.db, actorOf(session), bodyOf(request), ctx.now()));
   });
 
-  app.post("/api/stock/waste", async (request) => {
+  app.post("/api/stock/waste", async (request, reply) => {
     const session = onStockPage(request);
     requirePermission(ctx, session, "stock.waste");
-    return wasteMany(ctx.db, actorOf(session), bodyOf(request), ctx.now());
+    return keyedSave(ctx, request, reply, () => wasteMany(ctx.db, actorOf(session), bodyOf(request), ctx.now()));
   });
 
   app.put("/api/stock/links/:id", async (request) => {

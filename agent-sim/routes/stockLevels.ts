@@ -7,7 +7,7 @@ import { stockItems, stockLinks, stockLots } from "../domain/stock";
 import { SELL_WITHOUT_STOCK_KEY, sellWithoutStock } from "../domain/stockRule";
 import { isTillAdministrator } from "../domain/roles";
 import { badRequest, permissionDenied } from "../http/errors";
-import { requirePage, requireSession } from "../http/guard";
+import { deniedFor, requirePage, requireSession } from "../http/guard";
 
 export function registerStockLevelRoutes(app: FastifyInstance, ctx: AgentContext): void {
   app.get("/api/stock/settings", async (request) => {
@@ -26,11 +26,14 @@ export function registerStockLevelRoutes(app: FastifyInstance, ctx: AgentContext
     return { sellWithoutStock: value };
   });
 
+  // Costs are shown only with `report.costs`, as in the analyses: without it they answer null.
   app.get("/api/stock/items", async (request) => {
-    requireSession(ctx, request);
+    const session = requireSession(ctx, request);
     const query = request.query as Record<string, string | undefined>;
     const q = query.q?.trim();
-    return stockItems(ctx.db, q || undefined, { all: query.all === "true" });
+    const items = stockItems(ctx.db, q || undefined, { all: query.all === "true" });
+    if (!deniedFor(ctx.db, session.operator.id, session.operator.role).includes("report.costs")) return items;
+    return items.map((item) => ({ ...item, avgCostMinor: null, valueMinor: null }));
   });
 
   app.get("/api/stock/lots", async (request) => {

@@ -18,6 +18,7 @@ import { ORDER_SCHEMAS } from "./orders";
 import { PRICE_SCHEMAS } from "./prices";
 import { READING_SCHEMAS } from "./reading";
 import { TEMPLATE_SCHEMAS } from "./templates";
+import { cleanStrings } from "./cleanText";
 import { anyQuery, id, type CodeTable, type JsonSchema, type RouteSchema } from "./wire";
 
 export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS, ...INVOICE_SCHEMAS, ...ORDER_SCHEMAS, ...PRICE_SCHEMAS, ...PURCHASE_SCHEMAS, ...READING_SCHEMAS, ...TEMPLATE_SCHEMAS, ...ADMIN2_SCHEMAS, ...REPORT_SCHEMAS, ...ARTICLE_EXTRA_SCHEMAS });
@@ -69,7 +70,7 @@ export function routeSchema(method: string, url: string): RouteSchema | null {
     (names.length
       ? { type: "object", properties: Object.fromEntries(names.map((n) => [n, { ...id, minLength: 1 }])), required: names }
       : undefined);
-  return { ...entry, querystring: entry.querystring ?? anyQuery, ...(params ? { params } : {}) };
+  return { ...entry, ...(entry.body ? { body: cleanStrings(entry.body) } : {}), querystring: entry.querystring ?? anyQuery, ...(params ? { params } : {}) };
 }
 
 const TABLE_COLUMNS: Record<CodeTable, string> = { units: "code", categories: "code", vat_rates: "letter" };

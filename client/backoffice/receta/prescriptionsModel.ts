@@ -1,6 +1,7 @@
 // The prescriptions register as rows, and its CSV file for the pharmacy's own records.
 import type { PrescriptionRecord } from "../../core/api/pharmacy";
 import { formatDecimal, trimDecimalZeros } from "../../core/text/money";
+import { csvField as csvFieldOf, type CsvCell } from "../../core/text/csv";
 
 /** At most three decimals, a whole number without any. */
 export function quantityText(quantity: number): string {
@@ -13,14 +14,9 @@ export function prescriptionsFileName(from: string, to: string): string {
   return `receta-${from}-${to}.csv`;
 }
 
-// A spreadsheet runs a cell that starts with one of these as a formula: a doctor typed "=1+1"
-// must stay the text the cashier typed.
-const FORMULA_START = /^[=+\-@\t\r]/;
-
-export function csvField(value: string | number | boolean | null | undefined): string {
-  let text = value === null || value === undefined ? "" : String(value);
-  if (FORMULA_START.test(text)) text = `'${text}`;
-  return `"${text.replace(/"/g, '""')}"`;
+// A doctor typed "=1+1" must stay the text the cashier typed: the one CSV writer sees to it.
+export function csvField(value: CsvCell): string {
+  return csvFieldOf(value, "always");
 }
 
 export interface CsvHeadings {

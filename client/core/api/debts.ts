@@ -72,7 +72,7 @@ export const debtsCalls = {
   account: (id: string) => get<DebtAccount>(customerPath(id)),
   credit: (id: string) => get<CreditAnswer>(`${customerPath(id)}/credit`),
   setCredit: (id: string, body: CreditSettings) => put<CustomerDebt>(`${customerPath(id)}/credit`, body),
-  pay: (id: string, body: DebtPaymentBody) => post<DebtAccount>(`${customerPath(id)}/payments`, body),
+  pay: (id: string, body: DebtPaymentBody) => post<DebtAccount>(`${customerPath(id)}/payments`, body, { keyed: true }),
   reverse: (entryId: string, reason: string) => post<DebtAccount>(`/api/debts/entries/${pathPart(entryId)}/reverse`, { reason }),
 };
 

@@ -269,3 +269,35 @@ describe("file downloads", () => {
     expect(fileNameFromDisposition(header)).toBe(expected);
   });
 });
+
+describe("a document save's Idempotency-Key", () => {
+  const save = (http: ReturnType<typeof client>, body: unknown) => http.request("/api/purchases", { method: "POST", body, keyed: true }).catch((e: unknown) => e);
+  const keyOf = (s: Sent) => s.headers["Idempotency-Key"];
+
+  it.each<[string, Reply, boolean]>([
+    ["no network", () => Promise.reject(new TypeError("Failed to fetch")), true],
+    ["the shell's agent unreachable", json(503, { error: "agent_unreachable" }), true],
+    ["a refusal", json(400, { error: "bad", code: "validation" }), false],
+    ["the saved document", json(200, { id: "p1" }), false],
+  ])("after %s: the same save again reuses the key %s", async (_what, first, reused) => {
+    const { fetch, sent } = fakeFetch(first, json(200, { id: "p1" }), json(200, { id: "p2" }));
+    const http = client(fetch);
+    await save(http, { number: "F-1" });
+    await save(http, { number: "F-1" });
+    expect(keyOf(sent[0])).toMatch(/^[\x21-\x7e]{8,200}$/);
+    expect(keyOf(sent[1]) === keyOf(sent[0])).toBe(reused);
+    // Once answered, the same content is a new document.
+    await save(http, { number: "F-1" });
+    expect(keyOf(sent[2])).not.toBe(keyOf(sent[1]));
+  });
+
+  it("gives another document another key and sends none with a call that is not a save", async () => {
+    const { fetch, sent } = fakeFetch(() => Promise.reject(new TypeError("down")), json(200, {}), json(200, {}));
+    const http = client(fetch);
+    await save(http, { number: "F-1" });
+    await save(http, { number: "F-2" });
+    await http.request("/api/purchases", { method: "POST", body: { number: "F-1" } });
+    expect(keyOf(sent[1])).not.toBe(keyOf(sent[0]));
+    expect(keyOf(sent[2])).toBeUndefined();
+  });
+});

@@ -2,6 +2,7 @@
 // a conditional-GET cache, file downloads under the agent's file name, and one error type.
 // The shell forwards the page's own origin to the agent, so the shared instance has no base.
 import type { HealthAnswer } from "./types";
+import { SaveKeys } from "./saveKeys";
 
 export const DEFAULT_TIMEOUT_MS = 10_000;
 /** The one time-out of the sale, cancel, return, outbox flush and resend calls. */
@@ -44,6 +45,8 @@ export interface RequestOptions {
   blob?: boolean;
   /** Extra request headers (the idempotency key of a fiscal call). */
   headers?: Record<string, string>;
+  /** A document save: sent with an Idempotency-Key that a repeat of the unanswered save reuses. */
+  keyed?: boolean;
   /** Told the ETag of a successful answer (null without one): for a caller that keeps the answer beyond this window. */
   answerTag?: (etag: string | null) => void;
 }
@@ -120,6 +123,7 @@ export function createAgentHttp(options: AgentClientOptions = {}): AgentHttp {
   const defaultTimeout = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const doFetch: typeof fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   const cache = new Map<string, CacheEntry>();
+  const saveKeys = new SaveKeys();
 
   const currentToken = (): string | null => options.getToken?.() || null;
 
@@ -136,6 +140,8 @@ export function createAgentHttp(options: AgentClientOptions = {}): AgentHttp {
     const headers: Record<string, string> = { ...opts.headers, Accept: "application/json" };
     if (hasBody) headers["Content-Type"] = "application/json";
     if (token) headers.Authorization = `Bearer ${token}`;
+    const saved = opts.keyed ? `${method} ${path} ${token ?? ""} ${JSON.stringify(opts.body ?? null)}` : null;
+    if (saved !== null) headers["Idempotency-Key"] = saveKeys.keyFor(saved);
     const cacheable = method === "GET" && !opts.blob;
     const cached = cacheable ? cache.get(path) : undefined;
     if (cached) headers["If-None-Match"] = cached.etag;
@@ -160,6 +166,8 @@ export function createAgentHttp(options: AgentClientOptions = {}): AgentHttp {
       clearTimeout(timer);
     }
 
+    // A 5xx may come from the way to the agent (the shell's 503) with the save still unknown.
+    if (saved !== null && response.status < 500) saveKeys.answered(saved);
     if (opts.blob && response.ok) return (await response.blob()) as T;
     if (response.status === 304 && cached) {
       opts.answerTag?.(cached.etag);

@@ -151,7 +151,7 @@ export const purchasesCalls = {
       })}`,
     ),
   orders: () => get<PurchaseOrder[]>("/api/purchases/orders"),
-  createOrder: (body: PurchaseOrderBody) => post<PurchaseOrder>("/api/purchases/orders", body),
+  createOrder: (body: PurchaseOrderBody) => post<PurchaseOrder>("/api/purchases/orders", body, { keyed: true }),
   order: (id: string) => get<PurchaseOrder>(orderPath(id)),
   orderPdf: (id: string) => download(`${orderPath(id)}/pdf`, "porosia.pdf"),
   sendOrder: (id: string, to: string) => post<PurchaseOrder>(`${orderPath(id)}/send`, { to }),
@@ -164,7 +164,7 @@ export const purchasesCalls = {
     }),
   list: (filters: Filters = {}) => get<PurchaseInvoiceRow[]>(`/api/purchases${query(filters)}`),
   get: (id: string) => get<PurchaseInvoice>(purchasePath(id)),
-  create: (body: PurchaseSaveBody) => post<PurchaseInvoice>("/api/purchases", body),
+  create: (body: PurchaseSaveBody) => post<PurchaseInvoice>("/api/purchases", body, { keyed: true }),
   cancel: (id: string, reason: string) => post<PurchaseInvoice>(`${purchasePath(id)}/cancel`, { reason }),
   setAttachment: (id: string, fileName: string, contentBase64: string) =>
     put<PurchaseAttachmentSaved>(`${purchasePath(id)}/attachment`, { fileName, contentBase64 }, { timeoutMs: ATTACHMENT_TIMEOUT_MS }),

@@ -131,10 +131,10 @@ const invoicePath = (id: string) => `/api/sales-invoices/${enc(id)}`;
 export const salesInvoicesCalls = {
   list: (filters: Filters = {}) => get<SalesInvoiceSummary[]>(`/api/sales-invoices${query(filters)}`),
   get: (id: string) => get<SalesInvoice>(invoicePath(id)),
-  create: (body: SalesInvoiceRequest) => post<InvoiceIssued>("/api/sales-invoices", body),
+  create: (body: SalesInvoiceRequest) => post<InvoiceIssued>("/api/sales-invoices", body, { keyed: true }),
   forTillSale: (body: { couponId: string; partnerId: string }) =>
     post<InvoiceIssued>("/api/sales-invoices/for-till-sale", body),
-  fromCoupon: (body: FromCouponRequest) => post<InvoiceIssued>("/api/sales-invoices/from-coupon", body),
+  fromCoupon: (body: FromCouponRequest) => post<InvoiceIssued>("/api/sales-invoices/from-coupon", body, { keyed: true }),
   setPayment: (id: string, body: InvoicePaymentBody) => put<SalesInvoice>(`${invoicePath(id)}/payment`, body),
   cancel: (id: string, reason: string) => post<SalesInvoice>(`${invoicePath(id)}/cancel`, { reason }),
   pdf: (id: string, lang?: string | null) =>

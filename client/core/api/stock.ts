@@ -24,8 +24,8 @@ export interface StockItem {
   barcode?: string | null;
   /** Moving average unit cost in ten-thousandths of a euro; 0 or null = not known. */
   avgCostMinor?: number | null;
-  /** Euro cents. */
-  valueMinor?: number;
+  /** Euro cents; null where the operator may not see costs. */
+  valueMinor?: number | null;
   hasMovements?: boolean;
 }
 
@@ -199,14 +199,14 @@ export const stockCalls = {
   setMinimum: (id: string, minimum: number | null) => put<StockItem>(`${itemPath(id)}/minimum`, { minimum }),
   setTracking: (id: string, tracksStock: boolean) => put<StockItem>(`${itemPath(id)}/tracking`, { tracksStock }),
   count: (id: string, quantity: number, reason?: string | null, unitCostMinor?: number | null) =>
-    post<StockItem>(`${itemPath(id)}/count`, { quantity, reason, unitCostMinor: unitCostMinor ?? null }),
+    post<StockItem>(`${itemPath(id)}/count`, { quantity, reason, unitCostMinor: unitCostMinor ?? null }, { keyed: true }),
   countSheet: (lines: StockCountLine[], reason?: string | null) =>
-    post<StockCountAnswer>("/api/stock/counts", { lines, reason: reason ?? null }, { timeoutMs: STOCK_COUNT_TIMEOUT_MS }),
+    post<StockCountAnswer>("/api/stock/counts", { lines, reason: reason ?? null }, { timeoutMs: STOCK_COUNT_TIMEOUT_MS, keyed: true }),
   wasteMany: (lines: StockWasteLine[], reason?: string | null) =>
-    post<{ written: number }>("/api/stock/waste", { lines, reason: reason ?? null }),
+    post<{ written: number }>("/api/stock/waste", { lines, reason: reason ?? null }, { keyed: true }),
   log: (filters: Filters = {}) => get<StockLogEntry[]>(`/api/stock/log${query(filters)}`),
   waste: (id: string, quantity: number, reason?: string | null, lotId?: string | null) =>
-    post<StockItem>(`${itemPath(id)}/waste`, { quantity, reason, lotId: lotId ?? null }),
+    post<StockItem>(`${itemPath(id)}/waste`, { quantity, reason, lotId: lotId ?? null }, { keyed: true }),
   links: () => get<StockLink[]>("/api/stock/links"),
   setLink: (id: string, body: StockLinkBody) => put<StockLink | null>(`/api/stock/links/${enc(id)}`, body),
   recipes: () => get<Recipe[]>("/api/stock/recipes"),

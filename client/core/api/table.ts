@@ -11,6 +11,8 @@ export interface Call<T> {
   readonly anonymous?: boolean;
   readonly blob?: boolean;
   readonly headers?: Record<string, string>;
+  /** A document save that a repeat after a lost answer must not write twice (see `SaveKeys`). */
+  readonly keyed?: boolean;
   /** A file download (`file` of the client) with this default name and extra headers. */
   readonly file?: { defaultName: string; headers?: Record<string, string> };
   /** A 404 answer means "none". */
@@ -82,6 +84,7 @@ export async function runCall<T>(http: AgentHttp, call: Call<T>): Promise<T> {
       anonymous: call.anonymous,
       blob: call.blob,
       ...(call.headers ? { headers: call.headers } : {}),
+      ...(call.keyed ? { keyed: true } : {}),
     });
     return call.map ? call.map(raw) : (raw as T);
   } catch (error) {

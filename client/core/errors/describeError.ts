@@ -135,6 +135,23 @@ export const ERROR_RULES: readonly ErrorRule[] = Object.freeze([
     message: markForTranslation("“{value}” duhet të jetë po ose jo."),
     params: (m) => ({ value: m[2] }),
   },
+  {
+    pattern: /idempotency_mismatch|Kjo ruajtje u dërgua më parë me të dhëna të tjera/i,
+    message: markForTranslation("Kjo ruajtje u dërgua më parë me të dhëna të tjera. Rifreskoni listën dhe kontrolloni nëse dokumenti është ruajtur."),
+  },
+  { pattern: /text_not_clean|Teksti ka shenja të padukshme/i, message: markForTranslation("Teksti ka shenja të padukshme që nuk lejohen.") },
+  {
+    pattern: /text_one_line|Kjo fushë merr vetëm një rresht/i,
+    message: markForTranslation("Kjo fushë merr vetëm një rresht tekst, pa shenja të padukshme."),
+  },
+  {
+    pattern: /email_one_address|Shkruani një adresë emaili të vetme/i,
+    message: markForTranslation("Shkruani një adresë emaili të vetme, p.sh. emri@shembull.com."),
+  },
+  {
+    pattern: /document_too_large|Faqet e dokumentit janë shumë të mëdha/i,
+    message: markForTranslation("Faqet e dokumentit janë shumë të mëdha për t’u lexuar."),
+  },
   { pattern: /larger than 8 MB/i, message: markForTranslation("Skedari është më i madh se 8 MB.") },
   {
     pattern: /has (\d+) rows; the limit is (\d+)/i,

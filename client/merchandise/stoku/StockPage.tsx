@@ -137,7 +137,7 @@ export function StockPage() {
       sort: (i) => i.avgCostMinor ?? 0,
       cell: (i) => (i.avgCostMinor ? `${formatPriceMinor(i.avgCostMinor)} €` : "—"),
     },
-    { id: "value", header: t("Vlera"), width: "8rem", priority: 7, align: "right", sort: (i) => i.valueMinor ?? 0, cell: (i) => `${formatCents(i.valueMinor ?? 0)} €` },
+    { id: "value", header: t("Vlera"), width: "8rem", priority: 7, align: "right", sort: (i) => i.valueMinor ?? 0, cell: (i) => (i.valueMinor == null ? "—" : `${formatCents(i.valueMinor)} €`) },
     {
       id: "state",
       header: t("Statusi"),
