@@ -937,21 +937,11 @@ export const MIGRATIONS: readonly Migration[] = [
   },
 
   {
-    version: 150,
-    name: "a queued e-mail keeps its last failure and waits before the next try",
+    version: 130,
+    name: "when a fast-food order's kitchen tickets were made, and when it was collected",
     sql: `
-      ALTER TABLE email_outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
-      ALTER TABLE email_outbox ADD COLUMN last_error TEXT;
-      ALTER TABLE email_outbox ADD COLUMN next_attempt_at INTEGER NOT NULL DEFAULT 0;
-    `,
-  },
-
-  {
-    version: 151,
-    name: "the public key backups are encrypted to, made from the recovery key",
-    sql: `
-      ALTER TABLE business ADD COLUMN backup_public_key TEXT;
-      ALTER TABLE business ADD COLUMN backup_key_kdf TEXT;
+      ALTER TABLE fastfood_orders ADD COLUMN printed_at TEXT;
+      ALTER TABLE fastfood_orders ADD COLUMN collected_at TEXT;
     `,
   },
 
@@ -971,11 +961,21 @@ export const MIGRATIONS: readonly Migration[] = [
   },
 
   {
-    version: 130,
-    name: "when a fast-food order's kitchen tickets were made, and when it was collected",
+    version: 150,
+    name: "a queued e-mail keeps its last failure and waits before the next try",
     sql: `
-      ALTER TABLE fastfood_orders ADD COLUMN printed_at TEXT;
-      ALTER TABLE fastfood_orders ADD COLUMN collected_at TEXT;
+      ALTER TABLE email_outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE email_outbox ADD COLUMN last_error TEXT;
+      ALTER TABLE email_outbox ADD COLUMN next_attempt_at INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
+
+  {
+    version: 151,
+    name: "the public key backups are encrypted to, made from the recovery key",
+    sql: `
+      ALTER TABLE business ADD COLUMN backup_public_key TEXT;
+      ALTER TABLE business ADD COLUMN backup_key_kdf TEXT;
     `,
   },
 
