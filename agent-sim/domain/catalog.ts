@@ -6,6 +6,9 @@ import type { Db } from "../db";
 import { badRequest, conflict, notFound } from "../http/errors";
 import { articleFieldDefinitions } from "./articleExtras";
 import { getSetting, setSetting } from "./business";
+import { NON_PAYER_LETTER, storedLetters } from "./vatLetters";
+
+export { NON_PAYER_LETTER } from "./vatLetters";
 import { TILL_TIME_ZONE } from "./status";
 
 /** The offer columns of an article's row. */
@@ -380,6 +383,9 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
     promoWeekdays: pick("promoWeekdays", optionalText, current.promo_weekdays),
   };
   if (vatRateOf(db, next.vatLetter) === null) throw badRequest("Shkronja e TVSH-së nuk ekziston.");
+  const letters = has("vatLetter")
+    ? storedLetters(businessIsVatPayer(db), next.vatLetter, current.vat_letter === NON_PAYER_LETTER ? current.vat_letter_when_payer : null)
+    : { vatLetter: current.vat_letter, whenPayer: current.vat_letter_when_payer };
   if (!db.prepare("SELECT 1 FROM units WHERE code = ?").get(next.unitCode)) throw badRequest("Njësia nuk ekziston.");
   if (!db.prepare("SELECT 1 FROM categories WHERE code = ?").get(next.categoryCode)) throw badRequest("Kategoria nuk ekziston.");
   for (const [column, value] of [
@@ -395,7 +401,7 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
   db.prepare(
     `UPDATE articles SET name = ?, sku = ?, barcode = ?, code = ?, unit_price_minor = ?, vat_letter = ?, unit_code = ?,
        category_code = ?, is_active = ?, promo_enabled = ?, promo_price_minor = ?, promo_starts_on = ?, promo_ends_on = ?,
-       promo_daily_from = ?, promo_daily_to = ?, promo_weekdays = ?, updated_at = ?,
+       promo_daily_from = ?, promo_daily_to = ?, promo_weekdays = ?, updated_at = ?, vat_letter_when_payer = ?,
        vat_letter_pending = CASE WHEN ? = 1 THEN 0 ELSE vat_letter_pending END WHERE id = ?`,
   ).run(
     next.name,
@@ -403,7 +409,7 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
     next.barcode,
     next.code,
     next.unitPrice,
-    next.vatLetter,
+    letters.vatLetter,
     next.unitCode,
     next.categoryCode,
     next.isActive,
@@ -415,15 +421,13 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
     next.promoDailyTo,
     next.promoWeekdays,
     new Date(nowMs).toISOString(),
+    letters.whenPayer,
     // A letter chosen in a save is the confirmed one: a pending article sells again.
     has("vatLetter") && text(b.vatLetter) !== null ? 1 : 0,
     id,
   );
   return getArticle(db, id, nowMs)!;
 }
-
-/** The letter of every sale of a business that is not a VAT payer. */
-export const NON_PAYER_LETTER = "C";
 
 /** A new article (the till's unknown barcode, or the articles page); codes another article holds are refused. */
 export function createArticle(db: Db, body: unknown, nowMs: number): Article {
@@ -543,7 +547,14 @@ export function vatReview(db: Db): VatReviewAnswer {
           WHERE a.category_code = ? AND a.vat_letter_pending = 0 GROUP BY a.vat_letter ORDER BY count(*) DESC, a.vat_letter LIMIT 1`,
       )
       .get(code) as { letter: string } | undefined;
-    const suggestedLetter = payer ? (usual?.letter ?? highest?.letter ?? NON_PAYER_LETTER) : NON_PAYER_LETTER;
+    // The letters the waiting articles were given while the business was outside VAT speak first.
+    const proposed = db
+      .prepare(
+        `SELECT a.vat_letter AS letter FROM articles a JOIN vat_rates r ON r.letter = a.vat_letter AND r.is_active = 1
+          WHERE a.category_code = ? AND a.vat_letter_pending = 1 AND a.vat_letter <> ? GROUP BY a.vat_letter ORDER BY count(*) DESC, a.vat_letter LIMIT 1`,
+      )
+      .get(code, NON_PAYER_LETTER) as { letter: string } | undefined;
+    const suggestedLetter = payer ? (proposed?.letter ?? usual?.letter ?? highest?.letter ?? NON_PAYER_LETTER) : NON_PAYER_LETTER;
     return { categoryCode: code, categoryName: name, suggestedLetter, pending };
   });
   return {
@@ -571,18 +582,24 @@ export function confirmVatLetters(db: Db, body: unknown, nowMs: number): { confi
   };
   const at = new Date(nowMs).toISOString();
   const ids = new Set<string>();
+  const payer = businessIsVatPayer(db);
   db.transaction(() => {
     const waitingOf = db.prepare("SELECT id FROM articles WHERE vat_letter_pending = 1 AND category_code = ?");
-    const confirm = db.prepare("UPDATE articles SET vat_letter = ?, vat_letter_pending = 0, updated_at = ? WHERE id = ?");
+    const update = db.prepare("UPDATE articles SET vat_letter = ?, vat_letter_when_payer = ?, vat_letter_pending = 0, updated_at = ? WHERE id = ?");
+    const keptOf = db.prepare("SELECT vat_letter_when_payer AS kept FROM articles WHERE id = ?").pluck();
+    const confirm = (letter: string, id: string) => {
+      const stored = storedLetters(payer, letter, (keptOf.get(id) as string | null | undefined) ?? null);
+      update.run(stored.vatLetter, stored.whenPayer, at, id);
+    };
     for (const c of plan.categories)
       for (const { id } of waitingOf.all(c.code) as { id: string }[]) {
-        confirm.run(c.letter, at, id);
+        confirm(c.letter, id);
         ids.add(id);
       }
     // An article's own choice wins over its category's, also when the category just confirmed it.
     for (const a of plan.articles) {
       if (!ids.has(a.id) && !db.prepare("SELECT 1 FROM articles WHERE id = ? AND vat_letter_pending = 1").get(a.id)) continue;
-      confirm.run(a.letter, at, a.id);
+      confirm(a.letter, a.id);
       ids.add(a.id);
     }
   })();
