@@ -935,4 +935,20 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+
+  {
+    version: 120,
+    name: "a supplier's invoice number booked once among the live invoices",
+    // The key is the number as the till compares it (trimmed, capitals). An older till may hold the
+    // same number twice already: the first keeps the key, the later ones stay listed without it.
+    sql: `
+      ALTER TABLE purchase_invoices ADD COLUMN number_key TEXT;
+      UPDATE purchase_invoices SET number_key = upper(trim(number))
+       WHERE status = 'Posted' AND id = (
+         SELECT p.id FROM purchase_invoices p
+          WHERE p.partner_id = purchase_invoices.partner_id AND p.status = 'Posted' AND upper(trim(p.number)) = upper(trim(purchase_invoices.number))
+          ORDER BY p.created_at, p.id LIMIT 1);
+      CREATE UNIQUE INDEX purchase_invoices_live_number ON purchase_invoices(partner_id, number_key);
+    `,
+  },
 ];

@@ -55,6 +55,38 @@ const save = async (over: Record<string, unknown> = {}) => {
   return r.json() as PurchaseInvoice;
 };
 
+describe("an invoice booked once", () => {
+  it.each([
+    ["the same number", "F-1", 409, "purchase_number_taken"],
+    ["the number in other case and with spaces", " f-1 ", 409, "purchase_number_taken"],
+    ["another number", "F-2", 200, undefined],
+  ])("a second invoice of the supplier with %s (%s) answers %i, and the goods enter stock as often as invoices were stored", async (_case, number, status, code) => {
+    const before = (await item(SOAP.id)).quantity;
+    await save();
+    const r = await call("admin", "POST", "/api/purchases", body({ number }));
+    expect([r.statusCode, r.json().code]).toEqual([status, code]);
+    if (code) expect(r.json().error).toBe("Fatura F-1 e furnitorit Furnitori Sh.p.k. është regjistruar tashmë.");
+    expect((await item(SOAP.id)).quantity).toBe(before + (status === 200 ? 20 : 10));
+  });
+
+  it("takes the number of a cancelled invoice again, and the same number from another supplier", async () => {
+    const first = await save();
+    await call("admin", "POST", `/api/purchases/${first.id}/cancel`, { reason: "Gabim" });
+    await save();
+    const other = (await call("admin", "POST", "/api/partners", { name: "Tjetri", kind: "Person", isSupplier: true, isCustomer: false, personalNumber: "1234567891" })).json().id;
+    expect((await call("admin", "POST", "/api/purchases", body({ partnerId: other }))).statusCode).toBe(200);
+  });
+
+  it("refuses a supplier made inactive while the editor was open, and stores nothing", async () => {
+    h.ctx.db.prepare("UPDATE partners SET is_active = 0 WHERE id = ?").run(supplier);
+    const before = (await item(SOAP.id)).quantity;
+    const r = await call("admin", "POST", "/api/purchases", body());
+    expect([r.statusCode, r.json().code, r.json().error]).toEqual([400, "supplier_inactive", "Furnitori Furnitori Sh.p.k. nuk është aktiv."]);
+    expect((await item(SOAP.id)).quantity).toBe(before);
+    expect(h.ctx.db.prepare("SELECT count(*) AS n FROM purchase_invoices").get()).toEqual({ n: 0 });
+  });
+});
+
 describe("storing and cancelling", () => {
   it("brings the goods in at the net cost, keeps the totals and takes them out again at that cost on a cancel", async () => {
     const before = await item(SOAP.id);

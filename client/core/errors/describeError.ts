@@ -141,6 +141,17 @@ export const ERROR_RULES: readonly ErrorRule[] = Object.freeze([
       m[1] === "SKU" ? markForTranslation("I njëjti barkod si rreshti {row}.") : markForTranslation("I njëjti emër si rreshti {row}."),
     params: (m) => ({ row: m[2] }),
   },
+  // The agent's merchandise refusals, written in Albanian with the values they name.
+  {
+    pattern: /^Fatura (.+) e furnitorit (.+) është regjistruar tashmë\.$/s,
+    message: markForTranslation("Fatura {number} e furnitorit {supplier} është regjistruar tashmë."),
+    params: (m) => ({ number: m[1], supplier: m[2] }),
+  },
+  {
+    pattern: /^Furnitori (.+) nuk është aktiv\.$/s,
+    message: markForTranslation("Furnitori {supplier} nuk është aktiv."),
+    params: (m) => ({ supplier: m[1] }),
+  },
   {
     pattern: /Business is not configured|Business not found/i,
     message: markForTranslation("Biznesi nuk është konfiguruar ende në këtë arkë."),

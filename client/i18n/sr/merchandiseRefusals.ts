@@ -1,0 +1,7 @@
+// Serbian texts of the agent's merchandise refusals (article codes, purchases, lots, waste, counts), keyed by the exact Albanian source text.
+const texts: Record<string, string> = {
+  "Fatura {number} e furnitorit {supplier} është regjistruar tashmë.": "Faktura {number} dobavljača {supplier} je već registrovana.",
+  "Furnitori {supplier} nuk është aktiv.": "Dobavljač {supplier} nije aktivan.",
+};
+
+export default texts;
