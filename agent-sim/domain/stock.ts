@@ -225,10 +225,36 @@ export function moveStock(db: Db, m: MovementInput): void {
   });
 }
 
-/** A coupon's movement: only an item that follows stock moves, as the till's sale always did. */
+/**
+ * A coupon's or a sales invoice's movement: only an item that follows stock moves, as the till's
+ * sale always did. Goods sold leave their lots, the one that expires first first; goods that come
+ * back (a return, a cancellation) go back to a lot, so that the lots never hold more than the stock.
+ */
 export function moveSoldStock(db: Db, m: MovementInput): void {
   const followed = db.prepare("SELECT 1 FROM stock_items WHERE article_id = ? AND tracks_stock = 1").get(m.articleId);
-  if (followed) moveStock(db, m);
+  if (!followed) return;
+  moveStock(db, m);
+  if (m.quantity < 0) takeFromLots(db, m.articleId, -m.quantity, null);
+  else if (m.quantity > 0) giveBackToLots(db, m.articleId, m.quantity, m.at.slice(0, 10));
+}
+
+/**
+ * Goods back in stock join the lot that expires first among those not expired yet (else the one
+ * that expires last), up to the stock that is not in a lot: a lot never holds goods the shelf lacks.
+ */
+function giveBackToLots(db: Db, articleId: string, quantity: number, today: string): void {
+  const lot = db
+    .prepare(
+      `SELECT id FROM stock_lots WHERE article_id = ?
+        ORDER BY (expiry_date IS NOT NULL AND expiry_date < ?), expiry_date IS NULL, CASE WHEN expiry_date < ? THEN NULL ELSE expiry_date END, expiry_date DESC, id LIMIT 1`,
+    )
+    .get(articleId, today, today) as { id: string } | undefined;
+  if (!lot) return;
+  const { stock, inLots } = db
+    .prepare("SELECT (SELECT quantity FROM stock_items WHERE article_id = ?) AS stock, (SELECT coalesce(sum(quantity), 0) FROM stock_lots WHERE article_id = ?) AS inLots")
+    .get(articleId, articleId) as { stock: number; inLots: number };
+  const back = round3(Math.min(quantity, Math.max(0, stock - inLots)));
+  if (back > 0) db.prepare("UPDATE stock_lots SET quantity = round(quantity + ?, 3) WHERE id = ?").run(back, lot.id);
 }
 
 /** The first movement whose link to the one before, or whose own content, no longer matches its hash. */

@@ -87,6 +87,33 @@ describe("an invoice booked once", () => {
   });
 });
 
+describe("lots that sales take from", () => {
+  it("a sale empties the lot that expires first before the next, a return and a waste move the lots with the stock", async () => {
+    const made = await call("admin", "POST", "/api/catalog/articles", { name: "Kos", unitPriceMinor: 10_000, vatLetter: "E", unitCode: "CP", categoryCode: "TT" });
+    const kos = made.json() as { id: string; name: string };
+    await save({ lines: [line({ stockItemId: kos.id, quantity: 20, lotNo: "L-2027B", expiryDate: "2027-03-01" })] });
+    await save({ number: "F-2", lines: [line({ stockItemId: kos.id, quantity: 10, lotNo: "L-2027A", expiryDate: "2026-09-01" })] });
+    const lots = async () =>
+      ((await call("admin", "GET", `/api/stock/lots?articleId=${kos.id}`)).json() as StockLot[]).map((l) => [l.lotNo, l.quantity]);
+    const all = async () => ((await call("admin", "GET", "/api/stock/lots")).json() as StockLot[]).filter((l) => l.articleId === kos.id).map((l) => [l.lotNo, l.quantity]);
+    const sellLine = { articleId: kos.id, name: kos.name, unitPriceMinor: 10_000, vatLetter: "E", unitCode: "CP", categoryCode: "TT", quantity: 26 };
+    const sale = await call("admin", "POST", "/api/coupons/sale", { lines: [sellLine], payments: [{ method: "Cash" }] });
+    expect(sale.statusCode, sale.body).toBe(200);
+    expect(await lots()).toEqual([["L-2027B", 4]]);
+    expect(await all()).toEqual([["L-2027B", 4]]);
+    expect((await item(kos.id)).quantity).toBe(4);
+
+    const back = await call("admin", "POST", "/api/coupons/return", { couponId: sale.json().id, lines: [{ lineNo: 1, quantity: 3 }] });
+    expect(back.statusCode, back.body).toBe(200);
+    expect(await all()).toEqual([["L-2027A", 3], ["L-2027B", 4]]);
+
+    const waste = await call("admin", "POST", `/api/stock/items/${kos.id}/waste`, { quantity: 5, reason: "U prish", lotId: null });
+    expect(waste.statusCode, waste.body).toBe(200);
+    expect(await all()).toEqual([["L-2027B", 2]]);
+    expect((await item(kos.id)).quantity).toBe(2);
+  });
+});
+
 describe("storing and cancelling", () => {
   it("brings the goods in at the net cost, keeps the totals and takes them out again at that cost on a cancel", async () => {
     const before = await item(SOAP.id);
