@@ -421,7 +421,12 @@ export function countSheet(db: Db, actor: StockActor, body: Record<string, unkno
     if (cost !== null && (typeof cost !== "number" || !Number.isSafeInteger(cost) || cost < 0)) throw badRequest(`Line ${i + 1}: unitCostMinor must be whole`);
     const item = stockItem(db, line.stockItemId as string);
     const opening = open && !item.hasMovements;
-    const delta = round3((line.quantity as number) - item.quantity);
+    // The shelf was counted against the sheet's quantity: what was sold or booked since stays
+    // booked, and only the difference the count found is added.
+    const sheet = line.sheetQuantity;
+    if (sheet !== undefined && sheet !== null && (typeof sheet !== "number" || !Number.isFinite(sheet))) throw badRequest(`Line ${i + 1}: sheetQuantity must be a number`);
+    const base = opening || typeof sheet !== "number" ? item.quantity : sheet;
+    const delta = round3((line.quantity as number) - base);
     if (!opening && delta !== 0) requireReason(reason, "the differences of a count");
     return { item, opening, delta, cost: cost as number | null };
   });

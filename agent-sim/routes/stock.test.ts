@@ -44,6 +44,21 @@ describe("the sell-without-stock rule", () => {
   });
 });
 
+describe("an inventory counted while the till sells", () => {
+  const sold = { articleId: SOAP.id, name: SOAP.name, unitPriceMinor: SOAP.unitPriceMinor, vatLetter: SOAP.vatLetter, unitCode: "CP", categoryCode: SOAP.categoryCode, quantity: 1 };
+  it.each([
+    ["made against Arka: 2, with one sold while counting, books the shortage it found", { sheetQuantity: 2 }, 0, 1],
+    ["sent without the sheet's quantity sets what was counted", {}, 1, 0],
+  ])("a count of 1 %s", async (_case, sheet, stock, adjustments) => {
+    expect((await item(SOAP.id)).quantity).toBe(2);
+    const sale = await call("cashier", "POST", "/api/coupons/sale", { lines: [sold], payments: [{ method: "Cash" }] });
+    expect(sale.statusCode, sale.body).toBe(200);
+    const r = await call("admin", "POST", "/api/stock/counts", { lines: [{ stockItemId: SOAP.id, quantity: 1, unitCostMinor: null, ...sheet }], reason: "Inventari" });
+    expect(r.json()).toEqual({ openings: 0, adjustments });
+    expect((await item(SOAP.id)).quantity).toBe(stock);
+  });
+});
+
 describe("counting one item", () => {
   it("gives an Admin the opening once, at the typed cost, with the value at the average", async () => {
     const r = await call("admin", "POST", `/api/stock/items/${COLA.id}/count`, { quantity: 12, unitCostMinor: 8500 });

@@ -142,6 +142,8 @@ export interface StockCountLine {
   stockItemId: string;
   quantity: number;
   unitCostMinor: Price4 | null;
+  /** The till's quantity the line was counted against ("Arka"): sales made while counting are kept. */
+  sheetQuantity?: number;
 }
 
 export interface StockCountAnswer {
