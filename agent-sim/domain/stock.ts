@@ -18,7 +18,7 @@ import type {
   StockSummary,
 } from "../../client/core/api/types";
 import type { Db } from "../db";
-import { badRequest, notFound, permissionDenied } from "../http/errors";
+import { badRequest, conflict, notFound, permissionDenied } from "../http/errors";
 import { getSetting, setSetting } from "./business";
 import { tillClock } from "./catalog";
 import { normalizeRole } from "./roles";
@@ -361,13 +361,34 @@ function takeFromLots(db: Db, articleId: string, quantity: number, lotId: string
   }
 }
 
+/**
+ * Goods can only be written off from what the till holds: a waste above the stock would book a
+ * loss of goods that never came in. Several lines of one item count together.
+ */
+function refuseWasteAboveStock(db: Db, lines: { articleId: string; quantity: number }[]): void {
+  const asked = new Map<string, number>();
+  for (const l of lines) asked.set(l.articleId, round3((asked.get(l.articleId) ?? 0) + l.quantity));
+  for (const [articleId, quantity] of asked) {
+    const item = stockItem(db, articleId);
+    if (quantity > item.quantity + 1e-9)
+      throw conflict(`Humbja ${quantityWords(quantity)} e kalon stokun e ${item.name}: ${quantityWords(item.quantity)}.`, "waste_above_stock", {
+        stockItemId: articleId,
+        available: item.quantity,
+      });
+  }
+}
+
 export function wasteItem(db: Db, actor: StockActor, articleId: string, body: Record<string, unknown>, nowMs: number): StockItem {
   requireMayAct(actor);
   stockItem(db, articleId);
   if (!isQuantity(body.quantity, { min: 0, above: true })) throw badRequest("quantity must be above 0 with at most 3 decimals");
   const reason = requireReason(trimmedReason(body.reason), "waste");
+  refuseWasteAboveStock(db, [{ articleId, quantity: body.quantity as number }]);
   const lotId = body.lotId ?? null;
   if (lotId !== null && typeof lotId !== "string") throw badRequest("lotId must be a text or null");
+  const lot = lotId === null ? undefined : (db.prepare("SELECT lot_number, quantity FROM stock_lots WHERE id = ? AND article_id = ?").get(lotId, articleId) as { lot_number: string | null; quantity: number } | undefined);
+  if (lot && (body.quantity as number) > lot.quantity + 1e-9)
+    throw conflict(`Humbja ${quantityWords(body.quantity as number)} e kalon lotin ${lot.lot_number ?? "—"}: ${quantityWords(lot.quantity)}.`, "waste_above_lot", { lotId, available: lot.quantity });
   db.transaction(() => {
     takeFromLots(db, articleId, body.quantity as number, lotId);
     moveStock(db, { articleId, type: "Waste", quantity: -(body.quantity as number), reason, operatorId: actor.operatorId, at: new Date(nowMs).toISOString() });
@@ -455,6 +476,7 @@ export function wasteMany(db: Db, actor: StockActor, body: Record<string, unknow
     if (!isQuantity(line.quantity, { min: 0, above: true })) throw badRequest(`Line ${i + 1}: the quantity must be above 0 with at most 3 decimals`);
     return { articleId: line.stockItemId as string, quantity: line.quantity as number, reason: requireReason(trimmedReason(line.reason) ?? common, "waste") };
   });
+  refuseWasteAboveStock(db, plan);
   const at = new Date(nowMs).toISOString();
   db.transaction(() => {
     for (const p of plan) {

@@ -153,6 +153,16 @@ export const ERROR_RULES: readonly ErrorRule[] = Object.freeze([
     params: (m) => ({ supplier: m[1] }),
   },
   {
+    pattern: /^Humbja (\S+) e kalon stokun e (.+): (\S+)\.$/s,
+    message: markForTranslation("Humbja {quantity} e kalon stokun e {name}: {stock}."),
+    params: (m) => ({ quantity: m[1], name: m[2], stock: m[3] }),
+  },
+  {
+    pattern: /^Humbja (\S+) e kalon lotin (.+): (\S+)\.$/s,
+    message: markForTranslation("Humbja {quantity} e kalon lotin {lot}: {stock}."),
+    params: (m) => ({ quantity: m[1], lot: m[2], stock: m[3] }),
+  },
+  {
     pattern: /Business is not configured|Business not found/i,
     message: markForTranslation("Biznesi nuk është konfiguruar ende në këtë arkë."),
   },

@@ -2,6 +2,8 @@
 const texts: Record<string, string> = {
   "Fatura {number} e furnitorit {supplier} është regjistruar tashmë.": "Invoice {number} of the supplier {supplier} is registered already.",
   "Furnitori {supplier} nuk është aktiv.": "The supplier {supplier} is not active.",
+  "Humbja {quantity} e kalon stokun e {name}: {stock}.": "The waste of {quantity} is more than the stock of {name}: {stock}.",
+  "Humbja {quantity} e kalon lotin {lot}: {stock}.": "The waste of {quantity} is more than lot {lot} holds: {stock}.",
 };
 
 export default texts;

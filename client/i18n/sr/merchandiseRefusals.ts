@@ -2,6 +2,8 @@
 const texts: Record<string, string> = {
   "Fatura {number} e furnitorit {supplier} është regjistruar tashmë.": "Faktura {number} dobavljača {supplier} je već registrovana.",
   "Furnitori {supplier} nuk është aktiv.": "Dobavljač {supplier} nije aktivan.",
+  "Humbja {quantity} e kalon stokun e {name}: {stock}.": "Otpis od {quantity} premašuje zalihu artikla {name}: {stock}.",
+  "Humbja {quantity} e kalon lotin {lot}: {stock}.": "Otpis od {quantity} premašuje lot {lot}: {stock}.",
 };
 
 export default texts;

@@ -1,0 +1,37 @@
+// The agent's Albanian merchandise refusals read in the screen's language, with their values.
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { AgentError } from "../api/http";
+import { loadDictionary, setLanguage, type UiLanguage } from "../i18n/translate";
+import { describeError } from "./describeError";
+
+beforeAll(() => Promise.all([loadDictionary("en"), loadDictionary("sr")]));
+afterEach(() => setLanguage("sq"));
+
+const cases: [string, Record<UiLanguage, string>][] = [
+  [
+    "Fatura F-1 e furnitorit Sh.p.k. Dita është regjistruar tashmë.",
+    {
+      sq: "Fatura F-1 e furnitorit Sh.p.k. Dita është regjistruar tashmë.",
+      en: "Invoice F-1 of the supplier Sh.p.k. Dita is registered already.",
+      sr: "Faktura F-1 dobavljača Sh.p.k. Dita je već registrovana.",
+    },
+  ],
+  [
+    "Humbja 5 e kalon stokun e Ujë 0,5 L: 1,5.",
+    {
+      sq: "Humbja 5 e kalon stokun e Ujë 0,5 L: 1,5.",
+      en: "The waste of 5 is more than the stock of Ujë 0,5 L: 1,5.",
+      sr: "Otpis od 5 premašuje zalihu artikla Ujë 0,5 L: 1,5.",
+    },
+  ],
+];
+
+describe("a merchandise refusal of the agent", () => {
+  it.each(cases.flatMap(([agent, texts]) => (Object.keys(texts) as UiLanguage[]).map((language) => [agent, language, texts[language]] as const)))(
+    "%j reads in %s as %j",
+    (agent, language, expected) => {
+      setLanguage(language);
+      expect(describeError(new AgentError(agent, { status: 409 }))).toBe(expected);
+    },
+  );
+});
