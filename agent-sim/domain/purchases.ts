@@ -304,10 +304,20 @@ export function cancelPurchase(db: Db, actor: PurchaseActor, id: string, body: u
   if (invoice.status === "Cancelled") throw conflict("The invoice is cancelled already", "already_cancelled");
   const at = new Date(nowMs).toISOString();
   db.transaction(() => {
-    for (const l of linesOf(db, id)) {
+    // The last line first: each line takes back the average it found, as the lines came in one by one.
+    for (const l of linesOf(db, id).reverse()) {
       if (!l.stock_item_id) continue;
       if (l.lot_id) db.prepare("UPDATE stock_lots SET quantity = max(0, round(quantity - ?, 3)) WHERE id = ?").run(l.quantity, l.lot_id);
-      moveStock(db, { articleId: l.stock_item_id, type: "PurchaseCancel", quantity: -l.quantity, unitCostMinor: l.unit_price_minor, reason, operatorId: actor.operatorId, at });
+      moveStock(db, {
+        articleId: l.stock_item_id,
+        type: "PurchaseCancel",
+        quantity: -l.quantity,
+        unitCostMinor: l.unit_price_minor,
+        costBeforeMinor: l.cost_before_minor,
+        reason,
+        operatorId: actor.operatorId,
+        at,
+      });
     }
     // A cancelled invoice frees its number: the supplier's corrected invoice may carry it again.
     db.prepare("UPDATE purchase_invoices SET status = 'Cancelled', cancelled_at = ?, cancel_reason = ?, number_key = NULL WHERE id = ?").run(at, reason, id);

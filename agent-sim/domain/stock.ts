@@ -159,6 +159,8 @@ export interface MovementInput {
   quantity: number;
   /** The cost of goods that enter with a known price (opening, purchase); null keeps the average. */
   unitCostMinor?: number | null;
+  /** A cancelled purchase: the average the item had before the purchase came in. */
+  costBeforeMinor?: number | null;
   reason?: string | null;
   couponNumber?: number | null;
   operatorId?: string | null;
@@ -211,6 +213,10 @@ export function moveStock(db: Db, m: MovementInput): void {
     // Goods taken back out at the cost they entered with (a cancelled purchase) undo their share of the average.
     const undone = Math.round((row.quantity * avg + m.quantity * cost) / remaining);
     if (undone > 0) avg = undone;
+  } else if (takenBackAtCost && remaining <= 0 && m.costBeforeMinor !== undefined) {
+    // Nothing of other goods is left to average with: the item takes back the cost it had before the
+    // purchase, which a stock at or below zero had replaced whole.
+    avg = m.costBeforeMinor;
   }
   db.prepare("UPDATE stock_items SET quantity = ?, avg_cost_minor = ? WHERE article_id = ?").run(remaining, avg, m.articleId);
   appendMovement(db, {

@@ -87,6 +87,22 @@ describe("an invoice booked once", () => {
   });
 });
 
+describe("a cancelled purchase gives its cost back", () => {
+  it.each([
+    ["an item at 0 pieces", 0, 13_000],
+    ["an item sold below zero", -2, 13_000],
+    ["an item with 6 pieces", 6, 13_000],
+  ])("%s at 1,30 bought at 1,40 and cancelled is at 1,30 again, and a next invoice at 1,35 reads as a rise", async (_case, quantity, cost) => {
+    h.ctx.db.prepare("UPDATE stock_items SET quantity = ?, avg_cost_minor = ? WHERE article_id = ?").run(quantity, cost, SOAP.id);
+    const bought = await save({ lines: [line({ quantity: 4, unitPriceMinor: 14_000 })] });
+    await call("admin", "POST", `/api/purchases/${bought.id}/cancel`, { reason: "Gabim" });
+    expect(await item(SOAP.id)).toMatchObject({ quantity, avgCostMinor: cost });
+    const next = await save({ number: "F-2", lines: [line({ quantity: 4, unitPriceMinor: 13_500 })] });
+    const proposals = (await call("admin", "GET", `/api/market/price-changes/from-purchase/${next.id}?rounding=cent`)).json() as PurchasePriceProposals;
+    expect(proposals.rows.map((r) => [r.kind, r.oldCostMinor, r.newCostMinor])).toEqual([["rise", 13_000, 13_500]]);
+  });
+});
+
 describe("lots that sales take from", () => {
   it("a sale empties the lot that expires first before the next, a return and a waste move the lots with the stock", async () => {
     const made = await call("admin", "POST", "/api/catalog/articles", { name: "Kos", unitPriceMinor: 10_000, vatLetter: "E", unitCode: "CP", categoryCode: "TT" });
