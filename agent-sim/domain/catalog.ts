@@ -281,14 +281,15 @@ export function getArticle(db: Db, id: string, nowMs: number): Article | null {
  * and without case as the till compares codes; a barcode wins over another article's code.
  */
 export function findArticleByCode(db: Db, code: string, nowMs: number): Article | null {
-  const key = code.trim().toUpperCase();
+  const key = code.trim();
   if (!key) return null;
+  // Folded in SQL on both sides, as the unique keys are, so a code found is the one code kept.
   const row =
-    (db.prepare("SELECT id FROM articles WHERE upper(trim(barcode)) = ? ORDER BY id LIMIT 1").get(key) as { id: string } | undefined) ??
-    (db.prepare("SELECT article_id AS id FROM article_barcodes WHERE upper(trim(barcode)) = ? ORDER BY article_id LIMIT 1").get(key) as
+    (db.prepare("SELECT id FROM articles WHERE upper(trim(barcode)) = upper(?) ORDER BY id LIMIT 1").get(key) as { id: string } | undefined) ??
+    (db.prepare("SELECT article_id AS id FROM article_barcodes WHERE upper(trim(barcode)) = upper(?) ORDER BY article_id LIMIT 1").get(key) as
       | { id: string }
       | undefined) ??
-    (db.prepare("SELECT id FROM articles WHERE upper(trim(code)) = ? ORDER BY id LIMIT 1").get(key) as { id: string } | undefined);
+    (db.prepare("SELECT id FROM articles WHERE upper(trim(code)) = upper(?) ORDER BY id LIMIT 1").get(key) as { id: string } | undefined);
   return row ? getArticle(db, row.id, nowMs) : null;
 }
 
@@ -323,8 +324,44 @@ export function vatRateOf(db: Db, letter: string): number | null {
 const text = (v: unknown): string | null => (typeof v === "string" && v.trim() !== "" ? v.trim() : null);
 const optionalText = (v: unknown): string | null => (v === null || v === undefined ? null : text(v));
 
-/** Every code of another article is refused in the wording the till's error texts know. */
-const duplicateCode = (value: string, field: string) => conflict(`SKU '${value}' already exists`, "duplicate_code", { field });
+/** How a taken code is named to the user, and the code of the refusal, per field. */
+const TAKEN: Record<"sku" | "barcode" | "code" | "barcodes", { label: string; code: string }> = {
+  sku: { label: "SKU", code: "sku_taken" },
+  barcode: { label: "Barkodi", code: "barcode_taken" },
+  barcodes: { label: "Barkodi", code: "barcode_taken" },
+  code: { label: "Kodi", code: "code_taken" },
+};
+
+/** A code another article holds, named with its field and that article. */
+const duplicateCode = (value: string, field: keyof typeof TAKEN, holder: string) =>
+  conflict(`${TAKEN[field].label} ${value} i takon artikullit ${holder}.`, TAKEN[field].code, { field });
+
+/**
+ * The other article that holds a code, compared as the till looks codes up: barcodes and short
+ * codes trimmed and without case (the same fold as their unique keys), the SKU as typed.
+ */
+function holderOf(db: Db, field: "sku" | "barcode" | "code", value: string, exceptId: string | null): string | undefined {
+  const where = field === "sku" ? "sku = ?" : `${field}_key = upper(trim(?))`;
+  const main = db.prepare(`SELECT name FROM articles WHERE ${where} AND id IS NOT ? LIMIT 1`).pluck().get(value, exceptId) as string | undefined;
+  if (main !== undefined || field !== "barcode") return main;
+  return extraBarcodeHolder(db, value, exceptId);
+}
+
+function extraBarcodeHolder(db: Db, value: string, exceptId: string | null): string | undefined {
+  return db
+    .prepare("SELECT a.name FROM article_barcodes b JOIN articles a ON a.id = b.article_id WHERE b.barcode_key = upper(trim(?)) AND b.article_id IS NOT ? LIMIT 1")
+    .pluck()
+    .get(value, exceptId) as string | undefined;
+}
+
+function refuseTakenCodes(db: Db, codes: { sku: string | null; barcode: string | null; code: string | null }, exceptId: string | null): void {
+  for (const field of ["sku", "barcode", "code"] as const) {
+    const value = codes[field];
+    if (value === null) continue;
+    const holder = holderOf(db, field, value, exceptId);
+    if (holder !== undefined) throw duplicateCode(value, field, holder);
+  }
+}
 
 /** What a save would change that needs its own right beyond `article.edit`: the price and offer, or the active flag. */
 export function articleChangeRights(current: Article, body: unknown): string[] {
@@ -388,15 +425,7 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
     : { vatLetter: current.vat_letter, whenPayer: current.vat_letter_when_payer };
   if (!db.prepare("SELECT 1 FROM units WHERE code = ?").get(next.unitCode)) throw badRequest("Njësia nuk ekziston.");
   if (!db.prepare("SELECT 1 FROM categories WHERE code = ?").get(next.categoryCode)) throw badRequest("Kategoria nuk ekziston.");
-  for (const [column, value] of [
-    ["sku", next.sku],
-    ["barcode", next.barcode],
-    ["code", next.code],
-  ] as const) {
-    if (value !== null && db.prepare(`SELECT 1 FROM articles WHERE ${column} = ? AND id <> ?`).get(value, id)) throw duplicateCode(value, column);
-  }
-  if (next.barcode !== null && db.prepare("SELECT 1 FROM article_barcodes WHERE barcode = ? AND article_id <> ?").get(next.barcode, id))
-    throw duplicateCode(next.barcode, "barcode");
+  refuseTakenCodes(db, next, id);
 
   db.prepare(
     `UPDATE articles SET name = ?, sku = ?, barcode = ?, code = ?, unit_price_minor = ?, vat_letter = ?, unit_code = ?,
@@ -454,14 +483,7 @@ export function createArticle(db: Db, body: unknown, nowMs: number): Article {
   const barcode = optionalText(b.barcode);
   const sku = optionalText(b.sku);
   const code = optionalText(b.code);
-  for (const [column, value] of [
-    ["sku", sku],
-    ["barcode", barcode],
-    ["code", code],
-  ] as const) {
-    if (value !== null && db.prepare(`SELECT 1 FROM articles WHERE ${column} = ?`).get(value)) throw duplicateCode(value, column);
-  }
-  if (barcode !== null && db.prepare("SELECT 1 FROM article_barcodes WHERE barcode = ?").get(barcode)) throw duplicateCode(barcode, "barcode");
+  refuseTakenCodes(db, { sku, barcode, code }, null);
   const id = randomUUID();
   db.prepare(
     `INSERT INTO articles (id, business_id, name, sku, barcode, code, unit_price_minor, vat_letter, vat_letter_when_payer, unit_code, category_code, is_active, updated_at)
@@ -619,15 +641,16 @@ export function setArticleBarcodes(db: Db, id: string, body: unknown): string[] 
   for (const v of raw) {
     const code = typeof v === "string" ? v.trim() : "";
     if (!EXTRA_BARCODE.test(code)) throw badRequest("Vetëm shkronja, shifra dhe - . _ / +, deri në 64 shenja.", "validation", { field: "barcodes" });
-    if (!list.includes(code)) list.push(code);
+    // The same code in other case is the same code to the till.
+    if (!list.some((kept) => kept.toUpperCase() === code.toUpperCase())) list.push(code);
   }
   if (list.length > MAX_EXTRA_BARCODES) throw badRequest(`Deri në ${MAX_EXTRA_BARCODES} barkode për artikull.`, "validation", { field: "barcodes" });
-  for (const code of list)
-    if (
-      db.prepare("SELECT 1 FROM articles WHERE barcode = ? AND id <> ?").get(code, id) ||
-      db.prepare("SELECT 1 FROM article_barcodes WHERE barcode = ? AND article_id <> ?").get(code, id)
-    )
-      throw duplicateCode(code, "barcodes");
+  for (const code of list) {
+    const holder =
+      (db.prepare("SELECT name FROM articles WHERE barcode_key = upper(trim(?)) AND id <> ? LIMIT 1").pluck().get(code, id) as string | undefined) ??
+      extraBarcodeHolder(db, code, id);
+    if (holder !== undefined) throw duplicateCode(code, "barcodes", holder);
+  }
   db.transaction(() => {
     db.prepare("DELETE FROM article_barcodes WHERE article_id = ?").run(id);
     const add = db.prepare("INSERT INTO article_barcodes (barcode, article_id, position) VALUES (?, ?, ?)");

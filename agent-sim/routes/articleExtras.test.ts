@@ -19,7 +19,7 @@ const article = (over: Record<string, unknown> = {}) => ({
   name: "Kafe",
   sku: null,
   barcode: null,
-  code: "kafe",
+  code: "kafe-h",
   unitPriceMinor: 13000,
   vatLetter: "E",
   unitCode: "CP",

@@ -153,6 +153,17 @@ export const ERROR_RULES: readonly ErrorRule[] = Object.freeze([
     params: (m) => ({ supplier: m[1] }),
   },
   {
+    pattern: /^(Kodi|Barkodi|SKU) (\S+) i takon artikullit (.+)\.$/s,
+    message: markForTranslation("Kodi {code} i takon artikullit {name}."),
+    pick: (m) =>
+      m[1] === "Kodi"
+        ? markForTranslation("Kodi {code} i takon artikullit {name}.")
+        : m[1] === "Barkodi"
+          ? markForTranslation("Barkodi {code} i takon artikullit {name}.")
+          : markForTranslation("SKU {code} i takon artikullit {name}."),
+    params: (m) => ({ code: m[2], name: m[3] }),
+  },
+  {
     pattern: /^Humbja (\S+) e kalon stokun e (.+): (\S+)\.$/s,
     message: markForTranslation("Humbja {quantity} e kalon stokun e {name}: {stock}."),
     params: (m) => ({ quantity: m[1], name: m[2], stock: m[3] }),

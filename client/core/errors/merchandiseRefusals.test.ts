@@ -8,6 +8,8 @@ beforeAll(() => Promise.all([loadDictionary("en"), loadDictionary("sr")]));
 afterEach(() => setLanguage("sq"));
 
 const cases: [string, Record<UiLanguage, string>][] = [
+  ["Kodi kafe i takon artikullit Kafe espresso.", { sq: "Kodi kafe i takon artikullit Kafe espresso.", en: "The code kafe belongs to the article Kafe espresso.", sr: "Šifra kafe pripada artiklu Kafe espresso." }],
+  ["Barkodi 383 i takon artikullit Ujë.", { sq: "Barkodi 383 i takon artikullit Ujë.", en: "The barcode 383 belongs to the article Ujë.", sr: "Barkod 383 pripada artiklu Ujë." }],
   [
     "Fatura F-1 e furnitorit Sh.p.k. Dita është regjistruar tashmë.",
     {

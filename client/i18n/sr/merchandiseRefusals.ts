@@ -4,6 +4,9 @@ const texts: Record<string, string> = {
   "Furnitori {supplier} nuk është aktiv.": "Dobavljač {supplier} nije aktivan.",
   "Humbja {quantity} e kalon stokun e {name}: {stock}.": "Otpis od {quantity} premašuje zalihu artikla {name}: {stock}.",
   "Humbja {quantity} e kalon lotin {lot}: {stock}.": "Otpis od {quantity} premašuje lot {lot}: {stock}.",
+  "Kodi {code} i takon artikullit {name}.": "Šifra {code} pripada artiklu {name}.",
+  "Barkodi {code} i takon artikullit {name}.": "Barkod {code} pripada artiklu {name}.",
+  "SKU {code} i takon artikullit {name}.": "SKU {code} pripada artiklu {name}.",
 };
 
 export default texts;

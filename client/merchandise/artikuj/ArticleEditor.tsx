@@ -140,6 +140,7 @@ export function ArticleEditor({ article, businessId, units, categories, rates, i
     action: catalogCalls.saveArticle,
     toArgs: (values: ArticleDraft) => [saved?.id ?? null, articleSaveBody(values, businessId)] as [string | null, ReturnType<typeof articleSaveBody>],
     fallback,
+    errorFields: { code_taken: "code", barcode_taken: "barcode", sku_taken: "sku" },
     invalidates: ["/api/catalog"],
     onSuccess: (stored) => void runSteps(stored),
   });
