@@ -382,6 +382,17 @@ export function articleChangeRights(current: Article, body: unknown): string[] {
   return rights;
 }
 
+/** The short code typed at the till: a letter or digit first, then letters, digits, "." or "-". */
+export const ARTICLE_CODE_PATTERN = /^[\p{L}\p{N}][\p{L}\p{N}.-]{0,19}$/u;
+const MAX_NAME = 200;
+
+/** The editor's own checks of the name and the short code, kept by every writer of an article. */
+function refuseBadTexts(name: string, code: string | null): void {
+  if (name.length > MAX_NAME) throw badRequest("Emri është më i gjatë se 200 shkronja.", "name_too_long", { field: "name" });
+  if (code !== null && !ARTICLE_CODE_PATTERN.test(code))
+    throw badRequest("Kodi: 1–20 shkronja, shifra, “-” ose “.”, pa hapësira.", "code_invalid", { field: "code" });
+}
+
 function wholeMinor(v: unknown, field: string): number {
   if (typeof v !== "number" || !Number.isSafeInteger(v) || v < 0) throw badRequest(`${field} must be a whole number of ten-thousandths`);
   return v;
@@ -419,6 +430,7 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
     promoDailyTo: pick("promoDailyTo", optionalText, current.promo_daily_to),
     promoWeekdays: pick("promoWeekdays", optionalText, current.promo_weekdays),
   };
+  refuseBadTexts(next.name, has("code") ? next.code : null);
   if (vatRateOf(db, next.vatLetter) === null) throw badRequest("Shkronja e TVSH-së nuk ekziston.");
   const letters = has("vatLetter")
     ? storedLetters(businessIsVatPayer(db), next.vatLetter, current.vat_letter === NON_PAYER_LETTER ? current.vat_letter_when_payer : null)
@@ -464,7 +476,7 @@ export function createArticle(db: Db, body: unknown, nowMs: number): Article {
   const b = body as Record<string, unknown>;
   const name = text(b.name);
   if (!name) throw badRequest("Name is required");
-  if (name.length > 200) throw badRequest("Name is longer than 200 characters");
+  refuseBadTexts(name, optionalText(b.code));
   const business = db.prepare("SELECT id, is_vat_payer FROM business ORDER BY created_at LIMIT 1").get() as { id: string; is_vat_payer: number } | undefined;
   if (!business) throw badRequest("Business is not configured");
   // A price of 0 is a price (a free sample, a deposit bottle), as the editor accepts it; only a missing one is refused.

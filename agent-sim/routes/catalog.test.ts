@@ -160,6 +160,25 @@ describe("the review of pending VAT letters", () => {
   });
 });
 
+describe("the editor's checks kept by the agent", () => {
+  it.each([
+    ["a 300-character name", { name: "K".repeat(300) }, "name_too_long", "name"],
+    ["the code a b c", { code: "a b c" }, "code_invalid", "code"],
+    ["a code starting with a dot", { code: ".15" }, "code_invalid", "code"],
+    ["a 21-character code", { code: "K".repeat(21) }, "code_invalid", "code"],
+  ])("refuse %s on create and update with 400 under its field, and write nothing", async (_case, over, code, field) => {
+    const a = await created({ code: `t${Math.random().toString(36).slice(2, 8)}`, name: "Me kontroll" });
+    const post = await h.call("POST", "/api/catalog/articles", { token: manager, body: newBody({ ...over }) });
+    const put = await h.call("PUT", `/api/catalog/articles/${a.id}`, { token: manager, body: newBody({ code: a.code, ...over }) });
+    for (const r of [post, put]) expect([r.statusCode, r.json().code, r.json().field]).toEqual([400, code, field]);
+    expect(h.ctx.db.prepare("SELECT name, code FROM articles WHERE id = ?").get(a.id)).toEqual({ name: "Me kontroll", code: a.code });
+  });
+
+  it("takes a code of letters of any alphabet, digits, dots and dashes", async () => {
+    expect((await created({ code: "Çaj-1.5", name: "Çaj" })).code).toBe("Çaj-1.5");
+  });
+});
+
 describe("extra barcodes", () => {
   it("replaces the list, refuses another article's code with 409 and a 21st code with 400, and the till finds the article by it", async () => {
     const a = await created({ code: "eb1", name: "Me barkode" });

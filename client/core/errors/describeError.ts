@@ -70,7 +70,8 @@ export const ERROR_RULES: readonly ErrorRule[] = Object.freeze([
   { pattern: /Promo end date must be on or after/i, message: markForTranslation("Mbarimi i ofertës është para fillimit.") },
   { pattern: /Set both daily offer hours/i, message: markForTranslation("Plotësoni të dyja orët e ofertës ose asnjërën.") },
   { pattern: /PromoPriceMinor is required/i, message: markForTranslation("Shkruani çmimin e ofertës.") },
-  { pattern: /Name is longer than 200/i, message: markForTranslation("Emri është më i gjatë se 200 shkronja.") },
+  { pattern: /Name is longer than 200|^Emri është më i gjatë se 200 shkronja\.$/i, message: markForTranslation("Emri është më i gjatë se 200 shkronja.") },
+  { pattern: /^Kodi: 1–20 shkronja, shifra, “-” ose “\.”, pa hapësira\.$/, message: markForTranslation("Kodi: 1–20 shkronja, shifra, “-” ose “.”, pa hapësira.") },
   { pattern: /^(?:Name is required|Name is missing)/i, message: markForTranslation("Emri mungon.") },
   { pattern: /^Price is missing/i, message: markForTranslation("Çmimi mungon.") },
   {
