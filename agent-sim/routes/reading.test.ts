@@ -167,4 +167,16 @@ describe("the article import", () => {
     h.ctx.db.prepare("INSERT INTO operator_permission_overrides (operator_id, permission_key, value) VALUES ('op-manager', 'article.import', 'deny')").run();
     expect((await imp(tokens.manager, { contentBase64: b64("Emri,Çmimi\nx,1") })).statusCode).toBe(403);
   });
+
+  it.each([
+    ["without the import right adds the list's articles", ["article.import"], false, 200],
+    ["without the import right may not change existing ones", ["article.import"], true, 403],
+    ["without the import and the create rights adds nothing", ["article.import", "article.create"], false, 403],
+  ])("an import that only adds, as the articles read from a list, %s", async (_case, denied, updateExisting, status) => {
+    for (const key of denied)
+      h.ctx.db.prepare("INSERT INTO operator_permission_overrides (operator_id, permission_key, value) VALUES ('op-manager', ?, 'deny')").run(key);
+    const r = await imp(tokens.manager, { contentBase64: b64("Emri,Çmimi\nNga lista,1"), updateExisting });
+    expect(r.statusCode).toBe(status);
+    expect(!!(await articleNamed("Nga lista"))).toBe(status === 200);
+  });
 });
