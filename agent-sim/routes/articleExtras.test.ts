@@ -149,6 +149,10 @@ describe("net quantity and brand", () => {
     expect(r.json()).toEqual({ articleId: "art-001", netQuantity: 500, netUnit: "ml", brand: "Rugova" });
     expect((await h.call("GET", "/api/market/article-info", { token: admin })).json()).toContainEqual(r.json());
     expect((await h.call("GET", "/api/market/brands", { token: admin })).json()).toEqual(["Rugova"]);
+    // The group price changes filter by it.
+    const priced = (await h.call("GET", "/api/market/price-changes/articles", { token: admin })).json() as { articleId: string; brand: string | null }[];
+    expect(priced.find((a) => a.articleId === "art-001")?.brand).toBe("Rugova");
+    expect(priced.find((a) => a.articleId === "art-002")?.brand).toBeNull();
     expect((await h.call("PUT", "/api/market/article-info/art-001", { token: admin, body: { netQuantity: 0, netUnit: "g", brand: null } })).statusCode).toBe(400);
   });
 });
