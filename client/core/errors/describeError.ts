@@ -120,7 +120,7 @@ export const ERROR_RULES: readonly ErrorRule[] = Object.freeze([
     message: markForTranslation("Skedari ka {rows} rreshta; lejohen deri në {limit} për një import."),
     params: (m) => ({ rows: m[1], limit: m[2] }),
   },
-  { pattern: /no article rows|file is empty/i, message: markForTranslation("Skedari nuk ka artikuj.") },
+  { pattern: /no article rows|file is empty|^Skedari nuk ka artikuj\.$/i, message: markForTranslation("Skedari nuk ka artikuj.") },
   {
     pattern: /first row must be the column names/i,
     message: markForTranslation("Rreshti i parë duhet të ketë emrat e kolonave."),
@@ -163,6 +163,11 @@ export const ERROR_RULES: readonly ErrorRule[] = Object.freeze([
           ? markForTranslation("Barkodi {code} i takon artikullit {name}.")
           : markForTranslation("SKU {code} i takon artikullit {name}."),
     params: (m) => ({ code: m[2], name: m[3] }),
+  },
+  {
+    pattern: /^Skedari CSV nuk lexohet: rreshti (\d+) ka një thonjëz/,
+    message: markForTranslation("Skedari CSV nuk lexohet: rreshti {line} ka një thonjëz (\") të tepërt ose të pambyllur."),
+    params: (m) => ({ line: m[1] }),
   },
   {
     pattern: /^Humbja (\S+) e kalon stokun e (.+): (\S+)\.$/s,

@@ -8,6 +8,15 @@ beforeAll(() => Promise.all([loadDictionary("en"), loadDictionary("sr")]));
 afterEach(() => setLanguage("sq"));
 
 const cases: [string, Record<UiLanguage, string>][] = [
+  ["Skedari nuk ka artikuj.", { sq: "Skedari nuk ka artikuj.", en: "The file has no articles.", sr: "Datoteka nema artikala." }],
+  [
+    'Skedari CSV nuk lexohet: rreshti 3 ka një thonjëz (") të tepërt ose të pambyllur.',
+    {
+      sq: 'Skedari CSV nuk lexohet: rreshti 3 ka një thonjëz (") të tepërt ose të pambyllur.',
+      en: 'The CSV file cannot be read: line 3 has a stray or unclosed quote (").',
+      sr: 'CSV fajl se ne može pročitati: red 3 ima suvišan ili nezatvoren navodnik (").',
+    },
+  ],
   ["Kodi kafe i takon artikullit Kafe espresso.", { sq: "Kodi kafe i takon artikullit Kafe espresso.", en: "The code kafe belongs to the article Kafe espresso.", sr: "Šifra kafe pripada artiklu Kafe espresso." }],
   ["Barkodi 383 i takon artikullit Ujë.", { sq: "Barkodi 383 i takon artikullit Ujë.", en: "The barcode 383 belongs to the article Ujë.", sr: "Barkod 383 pripada artiklu Ujë." }],
   [

@@ -7,6 +7,7 @@ const texts: Record<string, string> = {
   "Kodi {code} i takon artikullit {name}.": "The code {code} belongs to the article {name}.",
   "Barkodi {code} i takon artikullit {name}.": "The barcode {code} belongs to the article {name}.",
   "SKU {code} i takon artikullit {name}.": "The SKU {code} belongs to the article {name}.",
+  'Skedari CSV nuk lexohet: rreshti {line} ka një thonjëz (") të tepërt ose të pambyllur.': 'The CSV file cannot be read: line {line} has a stray or unclosed quote (").',
 };
 
 export default texts;

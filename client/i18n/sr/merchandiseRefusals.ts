@@ -7,6 +7,7 @@ const texts: Record<string, string> = {
   "Kodi {code} i takon artikullit {name}.": "Šifra {code} pripada artiklu {name}.",
   "Barkodi {code} i takon artikullit {name}.": "Barkod {code} pripada artiklu {name}.",
   "SKU {code} i takon artikullit {name}.": "SKU {code} pripada artiklu {name}.",
+  'Skedari CSV nuk lexohet: rreshti {line} ka një thonjëz (") të tepërt ose të pambyllur.': 'CSV fajl se ne može pročitati: red {line} ima suvišan ili nezatvoren navodnik (").',
 };
 
 export default texts;
