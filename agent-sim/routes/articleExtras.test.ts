@@ -100,6 +100,7 @@ describe("the business's own fields", () => {
     expect((await h.call("GET", "/api/catalog/article-fields", { token: admin })).json().fields.map((f: { key: string }) => f.key)).toEqual(["origin", "size", "organic"]);
     const [last] = (await h.call("GET", "/api/catalog/articles/art-001/history", { token: admin })).json();
     expect(last.changes).toContainEqual({ field: "field:organic", label: "Bio", before: null, after: "true" });
+    expect(last.changes).toContainEqual({ field: "field:size", label: "Madhësia", before: null, after: "1,5" });
   });
 
   it.each([
