@@ -267,6 +267,8 @@ export function createPurchase(db: Db, actor: PurchaseActor, body: unknown, nowM
           unit_price_minor: number;
         };
         costBefore = before.avg_cost_minor;
+        // Goods bought are followed from their first purchase on.
+        db.prepare("INSERT OR IGNORE INTO stock_items (article_id, tracks_stock, quantity) VALUES (?, 1, 0)").run(l.stockItemId);
         salePrice = before.unit_price_minor;
         moveStock(db, { articleId: l.stockItemId, type: "Purchase", quantity: l.quantity, unitCostMinor: l.unitPriceMinor, reason: number, operatorId: actor.operatorId, at });
         if (l.lotNo || l.expiryDate) {

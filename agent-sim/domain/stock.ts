@@ -127,8 +127,11 @@ function toItem(r: ItemRow): StockItem {
  * is listed (the stock page); without it only the articles that have stock kept for them, which
  * is all the till needs and keeps its minute's poll small on a catalog of 200 000 articles.
  */
-export function stockItems(db: Db, q?: string, options: { all?: boolean } = {}): StockItem[] {
-  const where = [...(options.all ? [] : ["s.article_id IS NOT NULL"]), ...(q ? ["(a.name LIKE ? ESCAPE '\\' OR a.code = ? OR a.sku = ? OR a.barcode = ?)"] : [])];
+export function stockItems(db: Db, q?: string, options: { all?: boolean; purchasable?: boolean } = {}): StockItem[] {
+  // What a purchase may bring in: every active article that keeps stock, also one that never had a
+  // stock row (an article is goods unless its stock was switched off).
+  const kept = options.purchasable ? ["a.is_active = 1 AND coalesce(s.tracks_stock, 1) = 1"] : options.all ? [] : ["s.article_id IS NOT NULL"];
+  const where = [...kept, ...(q ? ["(a.name LIKE ? ESCAPE '\\' OR a.code = ? OR a.sku = ? OR a.barcode = ?)"] : [])];
   const rows = db
     .prepare(`${ITEM_SELECT} ${where.length ? `WHERE ${where.join(" AND ")}` : ""} ORDER BY a.name, a.id`)
     .all(...(q ? [`%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`, q, q, q] : [])) as ItemRow[];

@@ -87,6 +87,20 @@ describe("an invoice booked once", () => {
   });
 });
 
+describe("what a purchase may bring in", () => {
+  it("offers every active article that keeps stock, also one without a stock row, and follows it from its purchase", async () => {
+    const COLA = TILL_ARTICLES.cola;
+    h.ctx.db.prepare("INSERT INTO stock_items (article_id, tracks_stock, quantity) VALUES ('art-002', 0, 0)").run();
+    h.ctx.db.prepare("UPDATE articles SET is_active = 0 WHERE id = 'art-001'").run();
+    const offered = ((await call("admin", "GET", "/api/stock/items?purchasable=true")).json() as StockItem[]).map((i) => i.id);
+    expect(offered).toEqual(expect.arrayContaining([SOAP.id, COLA.id]));
+    expect(offered).not.toContain("art-002");
+    expect(offered).not.toContain("art-001");
+    await save({ lines: [line({ stockItemId: COLA.id, quantity: 6 })] });
+    expect(await item(COLA.id)).toMatchObject({ tracksStock: true, quantity: 6 });
+  });
+});
+
 describe("a cancelled purchase gives its cost back", () => {
   it.each([
     ["an item at 0 pieces", 0, 13_000],

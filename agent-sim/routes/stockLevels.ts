@@ -30,7 +30,7 @@ export function registerStockLevelRoutes(app: FastifyInstance, ctx: AgentContext
     requireSession(ctx, request);
     const query = request.query as Record<string, string | undefined>;
     const q = query.q?.trim();
-    return stockItems(ctx.db, q || undefined, { all: query.all === "true" });
+    return stockItems(ctx.db, q || undefined, { all: query.all === "true", purchasable: query.purchasable === "true" });
   });
 
   app.get("/api/stock/lots", async (request) => {

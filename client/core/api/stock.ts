@@ -189,7 +189,9 @@ function lotsQuery(filters: Filters): string {
 
 export const stockCalls = {
   /** `all`: every catalog article, also those whose stock was never kept (the stock page). */
-  items: (q?: string | null, all?: boolean) => get<StockItem[]>(`/api/stock/items${query({ q, all: all ? "true" : undefined })}`),
+  /** `all`: every article (the stock page); `purchasable`: every active article that keeps stock (the purchase editor). */
+  items: (q?: string | null, all?: boolean, purchasable?: boolean) =>
+    get<StockItem[]>(`/api/stock/items${query({ q, all: all ? "true" : undefined, purchasable: purchasable ? "true" : undefined })}`),
   movements: (id: string, limit?: number) => get<StockMovement[]>(`${itemPath(id)}/movements${query({ limit })}`),
   integrity: () => get<StockIntegrity>("/api/stock/integrity"),
   opening: () => get<StockOpening>("/api/stock/opening"),

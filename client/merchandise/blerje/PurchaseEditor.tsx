@@ -215,7 +215,7 @@ export function PurchaseEditor({ data, onClose, onSaved, reading }: PurchaseEdit
 
   const articleSaved = async (article: Article) => {
     setNewArticle(null);
-    const fresh = await loadItems.run(null, false);
+    const fresh = await loadItems.run(null, false, true);
     const item = fresh?.find((i) => i.articleId === article.id);
     if (!item) return;
     setItems((list) => [...list.filter((i) => itemIdOf(i) !== itemIdOf(item)), item]);
