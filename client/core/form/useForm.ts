@@ -136,8 +136,11 @@ export function useForm<V extends FieldValues, A extends unknown[], T>(options: 
             const code = failure instanceof AgentError ? failure.code : undefined;
             const target = code ? errorFields?.[code] : undefined;
             const message = describeError(failure, fallback);
-            if (target) setError(target as Path<V>, { type: "agent", message }, { shouldFocus: true });
-            else setFormError(message);
+            if (target) {
+              setError(target as Path<V>, { type: "agent", message }, { shouldFocus: true });
+              // Once the message is drawn: the focus may have moved on while the save ran.
+              scrollToFirstFieldError();
+            } else setFormError(message);
           }
         },
         () => scrollToFirstFieldError(),
