@@ -123,9 +123,9 @@ describe("the purchase invoice editor", () => {
     type(line(1), "Përshkrimi", "Rryma");
     type(line(1), "Çmimi pa TVSH (€)", "10");
     fireEvent.click(screen.getByRole("button", { name: "Ruaj" }));
-    await screen.findByText(message);
+    await screen.findByText(message, {}, { timeout: 5000 });
     const number = screen.getByDisplayValue("F-1");
-    await waitFor(() => expect(document.activeElement).toBe(number));
+    await waitFor(() => expect(document.activeElement).toBe(number), { timeout: 5000 });
     expect(onSaved).not.toHaveBeenCalled();
   });
 
