@@ -18,11 +18,14 @@ export function storedLetters(payer: boolean, asked: string, keptWhenPayer: stri
 /**
  * A business that enters VAT sells nothing at C until its letters are confirmed: every article at C
  * waits, carrying the letter kept for this day as its proposal. A business that leaves VAT sells
- * with C: every other letter is kept for a later return and the article waits likewise.
+ * with C: an article with another letter keeps it for a later return and waits likewise.
  */
 export function applyVatPayerChange(db: Db, wasPayer: boolean, isPayer: boolean, nowMs: number): number {
   if (wasPayer === isPayer) return 0;
   const at = new Date(nowMs).toISOString();
+  const before = new Map(
+    (db.prepare("SELECT id, vat_letter, vat_letter_pending FROM articles").all() as { id: string; vat_letter: string; vat_letter_pending: number }[]).map((r) => [r.id, r]),
+  );
   const changed = isPayer
     ? db
         .prepare(
@@ -32,9 +35,24 @@ export function applyVatPayerChange(db: Db, wasPayer: boolean, isPayer: boolean,
         .run(at, NON_PAYER_LETTER)
     : db
         .prepare(
-          `UPDATE articles SET vat_letter_when_payer = CASE WHEN vat_letter = ? THEN vat_letter_when_payer ELSE vat_letter END,
-             vat_letter = ?, vat_letter_pending = 1, updated_at = ?`,
+          `UPDATE articles SET vat_letter_when_payer = vat_letter, vat_letter = ?, vat_letter_pending = 1, updated_at = ?
+            WHERE vat_letter <> ?`,
         )
-        .run(NON_PAYER_LETTER, NON_PAYER_LETTER, at);
+        .run(NON_PAYER_LETTER, at, NON_PAYER_LETTER);
+  // Each article's history tells why its letter waits, as the articles page shows it.
+  const record = db.prepare("INSERT INTO article_history (article_id, at, source, operator_name, created, changes_json) VALUES (?, ?, 'vatRegistration', NULL, 0, ?)");
+  for (const now of db.prepare("SELECT id, vat_letter, vat_letter_pending FROM articles WHERE updated_at = ? AND vat_letter_pending = 1").all(at) as {
+    id: string;
+    vat_letter: string;
+    vat_letter_pending: number;
+  }[]) {
+    const was = before.get(now.id);
+    if (!was) continue;
+    const changes = [
+      ...(was.vat_letter !== now.vat_letter ? [{ field: "vatLetter", label: null, before: was.vat_letter, after: now.vat_letter }] : []),
+      ...(was.vat_letter_pending !== 1 ? [{ field: "vatPending", label: null, before: "0", after: "1" }] : []),
+    ];
+    if (changes.length > 0) record.run(now.id, at, JSON.stringify(changes));
+  }
   return changed.changes;
 }

@@ -90,6 +90,8 @@ describe("a business outside VAT", () => {
   it("becoming a VAT payer puts its articles up for confirmation with their kept letters, and the till sells them after it at their rate", async () => {
     await becomeVatPayer(true);
     expect(await article(kafe.id)).toMatchObject({ vatLetter: "E", vatLetterPending: true, vatLetterWhenPayer: null });
+    const [why] = (await h.call("GET", `/api/catalog/articles/${kafe.id}/history`, { token: admin })).json();
+    expect(why).toMatchObject({ source: "vatRegistration", changes: [{ field: "vatLetter", before: "C", after: "E" }, { field: "vatPending", before: "0", after: "1" }] });
     const refused = await h.call("POST", "/api/coupons/sale", { token: admin, body: { lines: [line({ ...kafe, vatLetter: "E" })], payments: [{ method: "Cash" }] } });
     expect([refused.statusCode, refused.json().code]).toEqual([409, "vat_pending"]);
 
