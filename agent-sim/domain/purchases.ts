@@ -272,8 +272,18 @@ export function createPurchase(db: Db, actor: PurchaseActor, body: unknown, nowM
         salePrice = before.unit_price_minor;
         moveStock(db, { articleId: l.stockItemId, type: "Purchase", quantity: l.quantity, unitCostMinor: l.unitPriceMinor, reason: number, operatorId: actor.operatorId, at });
         if (l.lotNo || l.expiryDate) {
-          lotId = randomUUID();
-          db.prepare("INSERT INTO stock_lots (id, article_id, lot_number, expiry_date, quantity) VALUES (?, ?, ?, ?, ?)").run(lotId, l.stockItemId, l.lotNo, l.expiryDate, l.quantity);
+          // Goods of a lot the item holds already (same number and date) add to that lot.
+          const same = db
+            .prepare("SELECT id FROM stock_lots WHERE article_id = ? AND lot_number IS ? AND expiry_date IS ? ORDER BY id LIMIT 1")
+            .pluck()
+            .get(l.stockItemId, l.lotNo, l.expiryDate) as string | undefined;
+          if (same) {
+            lotId = same;
+            db.prepare("UPDATE stock_lots SET quantity = round(quantity + ?, 3) WHERE id = ?").run(l.quantity, same);
+          } else {
+            lotId = randomUUID();
+            db.prepare("INSERT INTO stock_lots (id, article_id, lot_number, expiry_date, quantity) VALUES (?, ?, ?, ?, ?)").run(lotId, l.stockItemId, l.lotNo, l.expiryDate, l.quantity);
+          }
         }
       }
       const a = amounts[i];

@@ -141,6 +141,12 @@ describe("lots that sales take from", () => {
     expect(waste.statusCode, waste.body).toBe(200);
     expect(await all()).toEqual([["L-2027B", 2]]);
     expect((await item(kos.id)).quantity).toBe(2);
+
+    // More of a lot the shop holds adds to it, and its cancel takes only that part out again.
+    const more = await save({ number: "F-3", lines: [line({ stockItemId: kos.id, quantity: 5, lotNo: "L-2027B", expiryDate: "2027-03-01" })] });
+    expect(await all()).toEqual([["L-2027B", 7]]);
+    await call("admin", "POST", `/api/purchases/${more.id}/cancel`, { reason: "Gabim" });
+    expect(await all()).toEqual([["L-2027B", 2]]);
   });
 });
 
