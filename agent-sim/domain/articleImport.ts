@@ -5,7 +5,7 @@ import { loadCsvParser, loadExcel } from "./lazyPackages";
 import type { Article, ArticleImportResult } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, HttpError } from "../http/errors";
-import { articleChangeRights, createArticle, getArticle, saveArticle } from "./catalog";
+import { articleChangeRights, createArticle, getArticle, NON_PAYER_LETTER, saveArticle } from "./catalog";
 
 export const IMPORT_MAX_BYTES = 8 * 1024 * 1024;
 export const IMPORT_MAX_ROWS = 5000;
@@ -218,6 +218,7 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
   // A file of titles only would answer a check of nothing, without a word.
   if (rows.length === 0) throw badRequest("Skedari nuk ka artikuj.", "import_no_rows");
 
+  const payer = (db.prepare("SELECT is_vat_payer FROM business ORDER BY created_at LIMIT 1").pluck().get() as number | undefined) === 1;
   const result: ArticleImportResult = { total: rows.length, created: 0, updated: 0, skipped: 0, failed: 0, preview: [], errors: [] };
   const seen = new Map<string, number>();
   const run = db.transaction(() => {
@@ -294,7 +295,8 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
             sku: barcode,
             name,
             price: Number.isFinite(price) ? price / 10_000 : null,
-            vatLetter: vat,
+            // The letter the article sells with: C for a business outside VAT, whatever the file asks.
+            vatLetter: vat && !payer ? NON_PAYER_LETTER : vat,
             unitCode: unit,
             categoryCode: category,
           });

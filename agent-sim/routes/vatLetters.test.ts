@@ -77,6 +77,11 @@ describe("a business outside VAT", () => {
 
   it("imports a row with letter E as C", async () => {
     const csv = "emri;cmimi;tvsh;kategoria\nÇaj mali;1,50;E;PIJE\n";
+    const check = await h.call("POST", "/api/catalog/articles/import", {
+      token: admin,
+      body: { format: "csv", contentBase64: Buffer.from(csv).toString("base64"), dryRun: true, updateExisting: false },
+    });
+    expect(check.json().preview).toMatchObject([{ name: "Çaj mali", vatLetter: "C" }]);
     const r = await h.call("POST", "/api/catalog/articles/import", {
       token: admin,
       body: { format: "csv", contentBase64: Buffer.from(csv).toString("base64"), dryRun: false, updateExisting: false },
