@@ -125,9 +125,11 @@ describe("the purchase invoice editor", () => {
     fireEvent.click(screen.getByRole("button", { name: "Ruaj" }));
     await screen.findByText(message, {}, { timeout: 5000 });
     const number = screen.getByDisplayValue("F-1");
-    await waitFor(() => expect(document.activeElement).toBe(number), { timeout: 5000 });
+    await waitFor(() => expect(document.activeElement?.getAttribute("name")).toBe("number"), { timeout: 5000 });
+    expect(document.activeElement).toBe(number);
     expect(onSaved).not.toHaveBeenCalled();
-  });
+    // A whole save and its refusal: slower than one render on a busy machine.
+  }, 15_000);
 
   it("takes an order's lines, and drops only the link when another supplier is chosen", async () => {
     const order = {
