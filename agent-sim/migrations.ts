@@ -937,6 +937,56 @@ export const MIGRATIONS: readonly Migration[] = [
   },
 
   {
+    version: 120,
+    name: "a supplier's invoice number booked once among the live invoices",
+    // The key is the number as the till compares it (trimmed, capitals). An older till may hold the
+    // same number twice already: the first keeps the key, the later ones stay listed without it.
+    sql: `
+      ALTER TABLE purchase_invoices ADD COLUMN number_key TEXT;
+      UPDATE purchase_invoices SET number_key = upper(trim(number))
+       WHERE status = 'Posted' AND id = (
+         SELECT p.id FROM purchase_invoices p
+          WHERE p.partner_id = purchase_invoices.partner_id AND p.status = 'Posted' AND upper(trim(p.number)) = upper(trim(purchase_invoices.number))
+          ORDER BY p.created_at, p.id LIMIT 1);
+      CREATE UNIQUE INDEX purchase_invoices_live_number ON purchase_invoices(partner_id, number_key);
+    `,
+  },
+
+  {
+    version: 121,
+    name: "article codes and barcodes unique as the till looks them up, without case",
+    // The key is the code as the lookup compares it (trimmed, capitals). Where an older till holds
+    // one code twice in other case, the article the lookup finds (the first by id) keeps the key;
+    // the other keeps its code without one, and its next save asks for another code.
+    sql: `
+      ALTER TABLE articles ADD COLUMN code_key TEXT;
+      ALTER TABLE articles ADD COLUMN barcode_key TEXT;
+      UPDATE articles SET code_key = upper(trim(code))
+       WHERE trim(coalesce(code, '')) <> ''
+         AND id = (SELECT b.id FROM articles b WHERE upper(trim(b.code)) = upper(trim(articles.code)) ORDER BY b.id LIMIT 1);
+      UPDATE articles SET barcode_key = upper(trim(barcode))
+       WHERE trim(coalesce(barcode, '')) <> ''
+         AND id = (SELECT b.id FROM articles b WHERE upper(trim(b.barcode)) = upper(trim(articles.barcode)) ORDER BY b.id LIMIT 1);
+      CREATE UNIQUE INDEX articles_code_key ON articles(code_key);
+      CREATE UNIQUE INDEX articles_barcode_key ON articles(barcode_key);
+      CREATE TRIGGER articles_keys_on_insert AFTER INSERT ON articles BEGIN
+        UPDATE articles SET code_key = nullif(upper(trim(NEW.code)), ''), barcode_key = nullif(upper(trim(NEW.barcode)), '') WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER articles_keys_on_update AFTER UPDATE OF code, barcode ON articles BEGIN
+        UPDATE articles SET code_key = nullif(upper(trim(NEW.code)), ''), barcode_key = nullif(upper(trim(NEW.barcode)), '') WHERE id = NEW.id;
+      END;
+
+      ALTER TABLE article_barcodes ADD COLUMN barcode_key TEXT;
+      UPDATE article_barcodes SET barcode_key = upper(trim(barcode))
+       WHERE barcode = (SELECT b.barcode FROM article_barcodes b WHERE upper(trim(b.barcode)) = upper(trim(article_barcodes.barcode)) ORDER BY b.article_id, b.barcode LIMIT 1);
+      CREATE UNIQUE INDEX article_barcodes_key ON article_barcodes(barcode_key);
+      CREATE TRIGGER article_barcodes_key_on_insert AFTER INSERT ON article_barcodes BEGIN
+        UPDATE article_barcodes SET barcode_key = upper(trim(NEW.barcode)) WHERE barcode = NEW.barcode;
+      END;
+    `,
+  },
+
+  {
     version: 130,
     name: "when a fast-food order's kitchen tickets were made, and when it was collected",
     sql: `

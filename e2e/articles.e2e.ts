@@ -97,6 +97,14 @@ describe("the codes page", () => {
     await page.getByRole("button", { name: "Ruaj" }).click();
     await page.getByText("U shtua LIT · Litër").waitFor();
     await page.getByTestId("codes-unit").getByText("LIT", { exact: true }).waitFor();
+    // The longest code, 16 signs, is drawn whole in its column.
+    await page.getByRole("button", { name: "Shto njësi" }).click();
+    await page.getByTestId("add-code").getByLabel(/^Kodi/).fill("PAKETIMMMMMWWW16");
+    await page.getByTestId("add-code").getByLabel("Emri").fill("Paketë e gjatë");
+    await page.getByRole("button", { name: "Ruaj" }).click();
+    const long = page.getByTestId("codes-unit").getByText("PAKETIMMMMMWWW16", { exact: true });
+    await long.waitFor();
+    expect(await long.evaluate((el) => el.scrollWidth <= (el.parentElement?.clientWidth ?? 0) + 1)).toBe(true);
     await keepScreenshot(page, "codes-page.png");
     await page.keyboard.press("Alt+5");
     await page.getByTestId("articles-footer").waitFor();

@@ -60,7 +60,8 @@ describe("the inventory", () => {
     await dialog.getByRole("button", { name: "Ruaj inventarin (1)" }).click();
     await page.getByText("Inventari u ruajt: 0 gjendje fillestare, 1 dallime").waitFor();
     expect((await requestsTo("POST", "/api/stock/counts"))[0].body).toEqual({
-      lines: [{ stockItemId: "art-sapun", quantity: 1, unitCostMinor: null }],
+      // The till's quantity the shelf was counted against goes along, so sales made meanwhile stay booked.
+      lines: [{ stockItemId: "art-sapun", quantity: 1, unitCostMinor: null, sheetQuantity: 2 }],
       reason: "inventari i muajit",
     });
     expect(await soapQuantity()).toBe(1);
@@ -160,6 +161,13 @@ describe("waste", () => {
       body: JSON.stringify({ name: "Gota qelqi", barcode: "5550000000099", unitPriceMinor: 20_000, vatLetter: "E", unitCode: "CP", categoryCode: "TT" }),
     });
     expect(made.status).toBe(200);
+    // Goods are written off from what is in stock: the new till's administrator gives the opening first.
+    const opening = await fetch(`${stack().agentUrl}/api/stock/items/${(await made.json()).id}/count`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body: JSON.stringify({ quantity: 4, reason: null, unitCostMinor: null }),
+    });
+    expect(opening.status).toBe(200);
     await page.reload();
     await page.getByTestId("stock-page").waitFor();
     await page.getByRole("button", { name: "Humbje", exact: true }).click();

@@ -112,6 +112,12 @@ describe("purchase invoices", () => {
     await view.waitFor();
     await view.getByText("Pa foto të faturës").waitFor();
     await view.getByText("Gjithsej 6,55 €").waitFor();
+    // Every line shows its VAT, at the narrow and the wide screen alike.
+    for (const width of [1366, 1920]) {
+      await page.setViewportSize({ width, height: 900 });
+      await expect.poll(() => view.locator("[data-slot=data-table-row]").first().getByText(/^18% · \d+,\d\d €$/).count()).toBe(1);
+    }
+    await page.setViewportSize({ width: 1366, height: 768 });
 
     // The file that failed is added from the registered invoice, shown, and saved under its name.
     await view.locator("input[type=file]").setInputFiles({ name: "faturë 1.png", mimeType: "image/png", buffer: Buffer.from(TINY_PNG, "base64") });

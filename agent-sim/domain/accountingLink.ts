@@ -9,6 +9,7 @@ import { insertOperator } from "./operators";
 import { normalizeRole } from "./roles";
 import { seal, unseal } from "./sealed";
 import { hashSecret, PIN_PATTERN } from "./secrets";
+import { applyVatPayerChange } from "./vatLetters";
 
 export const DEFAULT_ZUV_ADDRESS = "http://127.0.0.1:5080";
 export const COUPONS_TAKE = 500;
@@ -66,6 +67,7 @@ export function runAccountingSetup(db: Db, body: unknown, now: Date): { ok: true
       isVatPayer ? vatNumber : null,
       business.id,
     );
+    applyVatPayerChange(db, business.is_vat_payer === 1, isVatPayer, now.getTime());
     db.prepare("UPDATE branches SET name = ? WHERE business_id = ?").run(businessName, business.id);
     // The first start's administrator with its printed PIN gives way to the one created here.
     db.prepare("DELETE FROM operators WHERE role = 'Admin' AND must_change_pin = 1").run();

@@ -143,7 +143,8 @@ export function setArticleFieldValues(db: Db, articleId: string, body: unknown):
     const add = db.prepare("INSERT INTO article_field_values (article_id, key, value_json) VALUES (?, ?, ?)");
     for (const [k, v] of Object.entries(next)) add.run(articleId, k, JSON.stringify(v));
   })();
-  const show = (v: ArticleFieldValue | undefined) => (v === undefined || v === null ? null : String(v));
+  // A number reads in the history as it is typed, with a decimal comma ("0,5", not "0.5").
+  const show = (v: ArticleFieldValue | undefined) => (v === undefined || v === null ? null : typeof v === "number" ? String(v).replace(".", ",") : String(v));
   const changes: ArticleHistoryChange[] = [];
   for (const key of new Set([...Object.keys(before), ...Object.keys(next)]))
     if (show(before[key]) !== show(next[key])) changes.push({ field: `field:${key}`, label: fields.get(key)?.label ?? null, before: show(before[key]), after: show(next[key]) });

@@ -6,7 +6,7 @@ import { checkWorkbook, WorkbookRefused } from "./workbookBounds";
 import type { Article, ArticleImportResult } from "../../client/core/api/types";
 import type { Db } from "../db";
 import { badRequest, HttpError } from "../http/errors";
-import { articleChangeRights, createArticle, getArticle, saveArticle } from "./catalog";
+import { articleChangeRights, createArticle, getArticle, NON_PAYER_LETTER, saveArticle } from "./catalog";
 
 export const IMPORT_MAX_BYTES = 8 * 1024 * 1024;
 export const IMPORT_MAX_ROWS = 5000;
@@ -142,11 +142,33 @@ async function readRows(format: ImportFormat, bytes: Buffer): Promise<RawRow[]> 
   let records: string[][];
   try {
     records = (await loadCsvParser())(text, { delimiter, relax_column_count: true, skip_empty_lines: true, trim: true }) as string[][];
-  } catch {
+  } catch (error) {
+    const line = quoteLine(text, error);
+    if (line !== null) throw badRequest(`Skedari CSV nuk lexohet: rreshti ${line} ka një thonjëz (") të tepërt ose të pambyllur.`, "import_csv_quote", { line });
     throw badRequest("Skedari CSV nuk lexohet.", "import_bad_file");
   }
   const [header = [], ...rest] = records;
   return byTitles(header, rest, 2);
+}
+
+/**
+ * The line of a stray quote that stopped the CSV reader: where it found it, or, for a quote that
+ * never closes (found only at the end of the file), the line where that quoted field opened.
+ */
+function quoteLine(text: string, error: unknown): number | null {
+  const { code, lines } = (error ?? {}) as { code?: unknown; lines?: unknown };
+  if (typeof code !== "string" || !code.includes("QUOTE") || typeof lines !== "number") return null;
+  if (code !== "CSV_QUOTE_NOT_CLOSED") return lines;
+  let line = 1;
+  let open = false;
+  let openedAt = 1;
+  for (const ch of text) {
+    if (ch === '"') {
+      open = !open;
+      if (open) openedAt = line;
+    } else if (ch === "\n") line += 1;
+  }
+  return open ? openedAt : lines;
 }
 
 const tooManyRows = () => badRequest(`Skedari ka më shumë se ${IMPORT_MAX_ROWS} rreshta.`, "import_too_many_rows");
@@ -225,7 +247,10 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
 
   const rows = (await readRows(format, bytes)).filter((r) => Object.values(r.cells).some((v) => v !== undefined && v !== ""));
   if (rows.length > IMPORT_MAX_ROWS) throw tooManyRows();
+  // A file of titles only would answer a check of nothing, without a word.
+  if (rows.length === 0) throw badRequest("Skedari nuk ka artikuj.", "import_no_rows");
 
+  const payer = (db.prepare("SELECT is_vat_payer FROM business ORDER BY created_at LIMIT 1").pluck().get() as number | undefined) === 1;
   const result: ArticleImportResult = { total: rows.length, created: 0, updated: 0, skipped: 0, failed: 0, preview: [], errors: [] };
   const seen = new Map<string, number>();
   // A dry run rolls each batch back: what an earlier batch would have created is remembered here.
@@ -309,7 +334,8 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
           sku: barcode,
           name,
           price: Number.isFinite(price) ? price / 10_000 : null,
-          vatLetter: vat,
+          // The letter the article sells with: C for a business outside VAT, whatever the file asks.
+          vatLetter: vat && !payer ? NON_PAYER_LETTER : vat,
           unitCode: unit,
           categoryCode: category,
         });

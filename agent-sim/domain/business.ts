@@ -7,6 +7,7 @@ import type { Db } from "../db";
 import { badRequest, conflict, HttpError, notFound } from "../http/errors";
 import { loadSharp } from "./lazyPackages";
 import { ensureCatalogBasics } from "./catalog";
+import { applyVatPayerChange } from "./vatLetters";
 import { insertOperator } from "./operators";
 import { CONFIGURABLE_BUILTIN_ROLES, DEFAULT_ROLE_AREAS } from "./roles";
 import { hashSecret, randomPin, randomRecoveryKey } from "./secrets";
@@ -162,7 +163,7 @@ export function listBranches(db: Db): { id: string; name: string }[] {
 }
 
 /** The fiscal till's save: the NUI stays what the tax administration gave; a null unit name keeps the unit's name. */
-export function saveBusiness(db: Db, body: unknown): BusinessProfile {
+export function saveBusiness(db: Db, body: unknown, nowMs = Date.now()): BusinessProfile {
   const row = businessRow(db);
   if (!row) throw notFound("Business is not configured");
   if (!isRecord(body)) throw badRequest("A JSON object is expected");
@@ -185,6 +186,7 @@ export function saveBusiness(db: Db, body: unknown): BusinessProfile {
       row.id,
     );
     if (unit !== null) renameFirstBranch(db, row.id, unit);
+    applyVatPayerChange(db, row.is_vat_payer === 1, body.isVatPayer === true, nowMs);
   })();
   return toBusinessProfile(businessRow(db)!);
 }
@@ -271,7 +273,7 @@ export function createChangeRequest(db: Db, requestedBy: string, body: unknown, 
 }
 
 /** The maker's answer: `done` applies the requested values to the business record. */
-export function resolveChangeRequest(db: Db, id: string, status: unknown, resolutionNote: unknown) {
+export function resolveChangeRequest(db: Db, id: string, status: unknown, resolutionNote: unknown, nowMs = Date.now()) {
   if (status !== "done" && status !== "rejected") throw badRequest("status must be done or rejected");
   const row = db.prepare("SELECT * FROM business_change_requests WHERE id = ?").get(id) as ChangeRequestRow | undefined;
   if (!row) throw notFound("No such change request");
@@ -298,6 +300,7 @@ export function resolveChangeRequest(db: Db, id: string, status: unknown, resolu
         business.id,
       );
       if (c.unitName) renameFirstBranch(db, business.id, c.unitName);
+      applyVatPayerChange(db, business.is_vat_payer === 1, next.isVat, nowMs);
     }
     db.prepare("UPDATE business_change_requests SET status = ?, resolution_note = ? WHERE id = ?").run(
       status,

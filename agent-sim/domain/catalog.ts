@@ -6,6 +6,9 @@ import type { Db } from "../db";
 import { badRequest, conflict, notFound } from "../http/errors";
 import { articleFieldDefinitions } from "./articleExtras";
 import { getSetting, setSetting } from "./business";
+import { NON_PAYER_LETTER, storedLetters } from "./vatLetters";
+
+export { NON_PAYER_LETTER } from "./vatLetters";
 import { TILL_TIME_ZONE } from "./status";
 
 /** The offer columns of an article's row. */
@@ -287,14 +290,15 @@ export function getArticle(db: Db, id: string, nowMs: number): Article | null {
  * and without case as the till compares codes; a barcode wins over another article's code.
  */
 export function findArticleByCode(db: Db, code: string, nowMs: number): Article | null {
-  const key = code.trim().toUpperCase();
+  const key = code.trim();
   if (!key) return null;
+  // Folded in SQL on both sides, as the unique keys are, so a code found is the one code kept.
   const row =
-    (db.prepare("SELECT id FROM articles WHERE upper(trim(barcode)) = ? ORDER BY id LIMIT 1").get(key) as { id: string } | undefined) ??
-    (db.prepare("SELECT article_id AS id FROM article_barcodes WHERE upper(trim(barcode)) = ? ORDER BY article_id LIMIT 1").get(key) as
+    (db.prepare("SELECT id FROM articles WHERE upper(trim(barcode)) = upper(?) ORDER BY id LIMIT 1").get(key) as { id: string } | undefined) ??
+    (db.prepare("SELECT article_id AS id FROM article_barcodes WHERE upper(trim(barcode)) = upper(?) ORDER BY article_id LIMIT 1").get(key) as
       | { id: string }
       | undefined) ??
-    (db.prepare("SELECT id FROM articles WHERE upper(trim(code)) = ? ORDER BY id LIMIT 1").get(key) as { id: string } | undefined);
+    (db.prepare("SELECT id FROM articles WHERE upper(trim(code)) = upper(?) ORDER BY id LIMIT 1").get(key) as { id: string } | undefined);
   return row ? getArticle(db, row.id, nowMs) : null;
 }
 
@@ -329,8 +333,44 @@ export function vatRateOf(db: Db, letter: string): number | null {
 const text = (v: unknown): string | null => (typeof v === "string" && v.trim() !== "" ? v.trim() : null);
 const optionalText = (v: unknown): string | null => (v === null || v === undefined ? null : text(v));
 
-/** Every code of another article is refused in the wording the till's error texts know. */
-const duplicateCode = (value: string, field: string) => conflict(`SKU '${value}' already exists`, "duplicate_code", { field });
+/** How a taken code is named to the user, and the code of the refusal, per field. */
+const TAKEN: Record<"sku" | "barcode" | "code" | "barcodes", { label: string; code: string }> = {
+  sku: { label: "SKU", code: "sku_taken" },
+  barcode: { label: "Barkodi", code: "barcode_taken" },
+  barcodes: { label: "Barkodi", code: "barcode_taken" },
+  code: { label: "Kodi", code: "code_taken" },
+};
+
+/** A code another article holds, named with its field and that article. */
+const duplicateCode = (value: string, field: keyof typeof TAKEN, holder: string) =>
+  conflict(`${TAKEN[field].label} ${value} i takon artikullit ${holder}.`, TAKEN[field].code, { field });
+
+/**
+ * The other article that holds a code, compared as the till looks codes up: barcodes and short
+ * codes trimmed and without case (the same fold as their unique keys), the SKU as typed.
+ */
+function holderOf(db: Db, field: "sku" | "barcode" | "code", value: string, exceptId: string | null): string | undefined {
+  const where = field === "sku" ? "sku = ?" : `${field}_key = upper(trim(?))`;
+  const main = db.prepare(`SELECT name FROM articles WHERE ${where} AND id IS NOT ? LIMIT 1`).pluck().get(value, exceptId) as string | undefined;
+  if (main !== undefined || field !== "barcode") return main;
+  return extraBarcodeHolder(db, value, exceptId);
+}
+
+function extraBarcodeHolder(db: Db, value: string, exceptId: string | null): string | undefined {
+  return db
+    .prepare("SELECT a.name FROM article_barcodes b JOIN articles a ON a.id = b.article_id WHERE b.barcode_key = upper(trim(?)) AND b.article_id IS NOT ? LIMIT 1")
+    .pluck()
+    .get(value, exceptId) as string | undefined;
+}
+
+function refuseTakenCodes(db: Db, codes: { sku: string | null; barcode: string | null; code: string | null }, exceptId: string | null): void {
+  for (const field of ["sku", "barcode", "code"] as const) {
+    const value = codes[field];
+    if (value === null) continue;
+    const holder = holderOf(db, field, value, exceptId);
+    if (holder !== undefined) throw duplicateCode(value, field, holder);
+  }
+}
 
 /** What a save would change that needs its own right beyond `article.edit`: the price and offer, or the active flag. */
 export function articleChangeRights(current: Article, body: unknown): string[] {
@@ -349,6 +389,17 @@ export function articleChangeRights(current: Article, body: unknown): string[] {
   if (priceFields.some((k) => has(k) && !same(k))) rights.push("article.price");
   if (has("isActive") && typeof b.isActive === "boolean" && b.isActive !== current.isActive) rights.push("article.delete");
   return rights;
+}
+
+/** The short code typed at the till: a letter or digit first, then letters, digits, "." or "-". */
+export const ARTICLE_CODE_PATTERN = /^[\p{L}\p{N}][\p{L}\p{N}.-]{0,19}$/u;
+const MAX_NAME = 200;
+
+/** The editor's own checks of the name and the short code, kept by every writer of an article. */
+function refuseBadTexts(name: string, code: string | null): void {
+  if (name.length > MAX_NAME) throw badRequest("Emri është më i gjatë se 200 shkronja.", "name_too_long", { field: "name" });
+  if (code !== null && !ARTICLE_CODE_PATTERN.test(code))
+    throw badRequest("Kodi: 1–20 shkronja, shifra, “-” ose “.”, pa hapësira.", "code_invalid", { field: "code" });
 }
 
 function wholeMinor(v: unknown, field: string): number {
@@ -388,23 +439,19 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
     promoDailyTo: pick("promoDailyTo", optionalText, current.promo_daily_to),
     promoWeekdays: pick("promoWeekdays", optionalText, current.promo_weekdays),
   };
+  refuseBadTexts(next.name, has("code") ? next.code : null);
   if (vatRateOf(db, next.vatLetter) === null) throw badRequest("Shkronja e TVSH-së nuk ekziston.");
+  const letters = has("vatLetter")
+    ? storedLetters(businessIsVatPayer(db), next.vatLetter, current.vat_letter === NON_PAYER_LETTER ? current.vat_letter_when_payer : null)
+    : { vatLetter: current.vat_letter, whenPayer: current.vat_letter_when_payer };
   if (!db.prepare("SELECT 1 FROM units WHERE code = ?").get(next.unitCode)) throw badRequest("Njësia nuk ekziston.");
   if (!db.prepare("SELECT 1 FROM categories WHERE code = ?").get(next.categoryCode)) throw badRequest("Kategoria nuk ekziston.");
-  for (const [column, value] of [
-    ["sku", next.sku],
-    ["barcode", next.barcode],
-    ["code", next.code],
-  ] as const) {
-    if (value !== null && db.prepare(`SELECT 1 FROM articles WHERE ${column} = ? AND id <> ?`).get(value, id)) throw duplicateCode(value, column);
-  }
-  if (next.barcode !== null && db.prepare("SELECT 1 FROM article_barcodes WHERE barcode = ? AND article_id <> ?").get(next.barcode, id))
-    throw duplicateCode(next.barcode, "barcode");
+  refuseTakenCodes(db, next, id);
 
   db.prepare(
     `UPDATE articles SET name = ?, sku = ?, barcode = ?, code = ?, unit_price_minor = ?, vat_letter = ?, unit_code = ?,
        category_code = ?, is_active = ?, promo_enabled = ?, promo_price_minor = ?, promo_starts_on = ?, promo_ends_on = ?,
-       promo_daily_from = ?, promo_daily_to = ?, promo_weekdays = ?, updated_at = ?,
+       promo_daily_from = ?, promo_daily_to = ?, promo_weekdays = ?, updated_at = ?, vat_letter_when_payer = ?,
        vat_letter_pending = CASE WHEN ? = 1 THEN 0 ELSE vat_letter_pending END WHERE id = ?`,
   ).run(
     next.name,
@@ -412,7 +459,7 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
     next.barcode,
     next.code,
     next.unitPrice,
-    next.vatLetter,
+    letters.vatLetter,
     next.unitCode,
     next.categoryCode,
     next.isActive,
@@ -424,6 +471,7 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
     next.promoDailyTo,
     next.promoWeekdays,
     new Date(nowMs).toISOString(),
+    letters.whenPayer,
     // A letter chosen in a save is the confirmed one: a pending article sells again.
     has("vatLetter") && text(b.vatLetter) !== null ? 1 : 0,
     id,
@@ -431,16 +479,13 @@ export function saveArticle(db: Db, id: string, body: unknown, nowMs: number): A
   return getArticle(db, id, nowMs)!;
 }
 
-/** The letter of every sale of a business that is not a VAT payer. */
-export const NON_PAYER_LETTER = "C";
-
 /** A new article (the till's unknown barcode, or the articles page); codes another article holds are refused. */
 export function createArticle(db: Db, body: unknown, nowMs: number): Article {
   if (!body || typeof body !== "object" || Array.isArray(body)) throw badRequest("A JSON object is expected");
   const b = body as Record<string, unknown>;
   const name = text(b.name);
   if (!name) throw badRequest("Name is required");
-  if (name.length > 200) throw badRequest("Name is longer than 200 characters");
+  refuseBadTexts(name, optionalText(b.code));
   const business = db.prepare("SELECT id, is_vat_payer FROM business ORDER BY created_at LIMIT 1").get() as { id: string; is_vat_payer: number } | undefined;
   if (!business) throw badRequest("Business is not configured");
   // A price of 0 is a price (a free sample, a deposit bottle), as the editor accepts it; only a missing one is refused.
@@ -459,14 +504,7 @@ export function createArticle(db: Db, body: unknown, nowMs: number): Article {
   const barcode = optionalText(b.barcode);
   const sku = optionalText(b.sku);
   const code = optionalText(b.code);
-  for (const [column, value] of [
-    ["sku", sku],
-    ["barcode", barcode],
-    ["code", code],
-  ] as const) {
-    if (value !== null && db.prepare(`SELECT 1 FROM articles WHERE ${column} = ?`).get(value)) throw duplicateCode(value, column);
-  }
-  if (barcode !== null && db.prepare("SELECT 1 FROM article_barcodes WHERE barcode = ?").get(barcode)) throw duplicateCode(barcode, "barcode");
+  refuseTakenCodes(db, { sku, barcode, code }, null);
   const id = randomUUID();
   db.prepare(
     `INSERT INTO articles (id, business_id, name, sku, barcode, code, unit_price_minor, vat_letter, vat_letter_when_payer, unit_code, category_code, is_active, updated_at)
@@ -552,7 +590,14 @@ export function vatReview(db: Db): VatReviewAnswer {
           WHERE a.category_code = ? AND a.vat_letter_pending = 0 GROUP BY a.vat_letter ORDER BY count(*) DESC, a.vat_letter LIMIT 1`,
       )
       .get(code) as { letter: string } | undefined;
-    const suggestedLetter = payer ? (usual?.letter ?? highest?.letter ?? NON_PAYER_LETTER) : NON_PAYER_LETTER;
+    // The letters the waiting articles were given while the business was outside VAT speak first.
+    const proposed = db
+      .prepare(
+        `SELECT a.vat_letter AS letter FROM articles a JOIN vat_rates r ON r.letter = a.vat_letter AND r.is_active = 1
+          WHERE a.category_code = ? AND a.vat_letter_pending = 1 AND a.vat_letter <> ? GROUP BY a.vat_letter ORDER BY count(*) DESC, a.vat_letter LIMIT 1`,
+      )
+      .get(code, NON_PAYER_LETTER) as { letter: string } | undefined;
+    const suggestedLetter = payer ? (proposed?.letter ?? usual?.letter ?? highest?.letter ?? NON_PAYER_LETTER) : NON_PAYER_LETTER;
     return { categoryCode: code, categoryName: name, suggestedLetter, pending };
   });
   return {
@@ -580,18 +625,24 @@ export function confirmVatLetters(db: Db, body: unknown, nowMs: number): { confi
   };
   const at = new Date(nowMs).toISOString();
   const ids = new Set<string>();
+  const payer = businessIsVatPayer(db);
   db.transaction(() => {
     const waitingOf = db.prepare("SELECT id FROM articles WHERE vat_letter_pending = 1 AND category_code = ?");
-    const confirm = db.prepare("UPDATE articles SET vat_letter = ?, vat_letter_pending = 0, updated_at = ? WHERE id = ?");
+    const update = db.prepare("UPDATE articles SET vat_letter = ?, vat_letter_when_payer = ?, vat_letter_pending = 0, updated_at = ? WHERE id = ?");
+    const keptOf = db.prepare("SELECT vat_letter_when_payer AS kept FROM articles WHERE id = ?").pluck();
+    const confirm = (letter: string, id: string) => {
+      const stored = storedLetters(payer, letter, (keptOf.get(id) as string | null | undefined) ?? null);
+      update.run(stored.vatLetter, stored.whenPayer, at, id);
+    };
     for (const c of plan.categories)
       for (const { id } of waitingOf.all(c.code) as { id: string }[]) {
-        confirm.run(c.letter, at, id);
+        confirm(c.letter, id);
         ids.add(id);
       }
     // An article's own choice wins over its category's, also when the category just confirmed it.
     for (const a of plan.articles) {
       if (!ids.has(a.id) && !db.prepare("SELECT 1 FROM articles WHERE id = ? AND vat_letter_pending = 1").get(a.id)) continue;
-      confirm.run(a.letter, at, a.id);
+      confirm(a.letter, a.id);
       ids.add(a.id);
     }
   })();
@@ -611,15 +662,16 @@ export function setArticleBarcodes(db: Db, id: string, body: unknown): string[] 
   for (const v of raw) {
     const code = typeof v === "string" ? v.trim() : "";
     if (!EXTRA_BARCODE.test(code)) throw badRequest("Vetëm shkronja, shifra dhe - . _ / +, deri në 64 shenja.", "validation", { field: "barcodes" });
-    if (!list.includes(code)) list.push(code);
+    // The same code in other case is the same code to the till.
+    if (!list.some((kept) => kept.toUpperCase() === code.toUpperCase())) list.push(code);
   }
   if (list.length > MAX_EXTRA_BARCODES) throw badRequest(`Deri në ${MAX_EXTRA_BARCODES} barkode për artikull.`, "validation", { field: "barcodes" });
-  for (const code of list)
-    if (
-      db.prepare("SELECT 1 FROM articles WHERE barcode = ? AND id <> ?").get(code, id) ||
-      db.prepare("SELECT 1 FROM article_barcodes WHERE barcode = ? AND article_id <> ?").get(code, id)
-    )
-      throw duplicateCode(code, "barcodes");
+  for (const code of list) {
+    const holder =
+      (db.prepare("SELECT name FROM articles WHERE barcode_key = upper(trim(?)) AND id <> ? LIMIT 1").pluck().get(code, id) as string | undefined) ??
+      extraBarcodeHolder(db, code, id);
+    if (holder !== undefined) throw duplicateCode(code, "barcodes", holder);
+  }
   db.transaction(() => {
     db.prepare("DELETE FROM article_barcodes WHERE article_id = ?").run(id);
     const add = db.prepare("INSERT INTO article_barcodes (barcode, article_id, position) VALUES (?, ?, ?)");

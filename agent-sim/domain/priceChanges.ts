@@ -150,8 +150,11 @@ export function previewPrices(db: Db, body: Record<string, unknown>): PricePrevi
 export function priceArticles(db: Db): PriceArticle[] {
   const last = lastPurchases(db);
   const rows = db
-    .prepare("SELECT id, name, code, COALESCE(barcode, sku) AS sku, category_code, unit_price_minor FROM articles WHERE is_active = 1 ORDER BY name, id")
-    .all() as { id: string; name: string; code: string | null; sku: string | null; category_code: string; unit_price_minor: number }[];
+    .prepare(
+      `SELECT a.id, a.name, a.code, COALESCE(a.barcode, a.sku) AS sku, a.category_code, a.unit_price_minor, m.brand
+         FROM articles a LEFT JOIN market_article_info m ON m.article_id = a.id WHERE a.is_active = 1 ORDER BY a.name, a.id`,
+    )
+    .all() as { id: string; name: string; code: string | null; sku: string | null; category_code: string; unit_price_minor: number; brand: string | null }[];
   return rows.map((r) => {
     const lp = last.get(r.id);
     return {
@@ -162,7 +165,7 @@ export function priceArticles(db: Db): PriceArticle[] {
       categoryCode: r.category_code,
       supplierId: lp?.supplierId ?? null,
       supplierName: lp?.supplierName ?? null,
-      brand: null,
+      brand: r.brand,
       lastCostMinor: (lp?.costMinor ?? null) as PriceArticle["lastCostMinor"],
       priceMinor: r.unit_price_minor as PriceArticle["priceMinor"],
     };

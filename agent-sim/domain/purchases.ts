@@ -202,6 +202,14 @@ export function getPurchase(db: Db, id: string): PurchaseInvoice {
 }
 
 // ---- storing ----
+/** The number of this supplier's live invoice that carries this one, compared as the index compares it. */
+function bookedNumber(db: Db, partnerId: string, number: string): string | undefined {
+  return db.prepare("SELECT number FROM purchase_invoices WHERE partner_id = ? AND number_key = upper(trim(?))").pluck().get(partnerId, number) as string | undefined;
+}
+
+const duplicateNumber = (number: string, supplier: string) =>
+  conflict(`Fatura ${number} e furnitorit ${supplier} është regjistruar tashmë.`, "purchase_number_taken", { field: "number" });
+
 /**
  * Stores the invoice and brings its goods into stock: one `Purchase` movement per goods line at
  * the line's net unit cost, a lot for a line with a lot number or an expiry date, and, for an
@@ -211,11 +219,17 @@ export function createPurchase(db: Db, actor: PurchaseActor, body: unknown, nowM
   if (!body || typeof body !== "object" || Array.isArray(body)) throw badRequest("A JSON object is expected");
   const b = body as Record<string, unknown>;
   if (typeof b.partnerId !== "string") throw badRequest("partnerId is required", "supplier_required");
-  const partner = db.prepare("SELECT id, name, is_supplier FROM partners WHERE id = ?").get(b.partnerId) as { id: string; name: string; is_supplier: number } | undefined;
+  const partner = db.prepare("SELECT id, name, is_supplier, is_active FROM partners WHERE id = ?").get(b.partnerId) as
+    | { id: string; name: string; is_supplier: number; is_active: number }
+    | undefined;
   if (!partner || partner.is_supplier !== 1) throw badRequest("The partner is not a supplier", "unknown_supplier");
+  // The supplier may have been made inactive while the editor was open.
+  if (partner.is_active !== 1) throw badRequest(`Furnitori ${partner.name} nuk është aktiv.`, "supplier_inactive");
   const number = typeof b.number === "string" ? b.number.trim() : "";
   if (!number) throw badRequest("The invoice number is required", "number_required");
   if (number.length > MAX_PURCHASE_NUMBER) throw badRequest(`The number is longer than ${MAX_PURCHASE_NUMBER} characters`);
+  const booked = bookedNumber(db, partner.id, number);
+  if (booked !== undefined) throw duplicateNumber(booked, partner.name);
   if (!isDay(b.date)) throw badRequest("date must be a date YYYY-MM-DD", "invalid_date");
   if (b.date > tillClock(nowMs).date) throw badRequest("The invoice date cannot be in the future", "date_in_future");
   const kind = b.kind ?? "Domestic";
@@ -235,9 +249,9 @@ export function createPurchase(db: Db, actor: PurchaseActor, body: unknown, nowM
   const sum = (k: "net" | "vat" | "gross") => amounts.reduce((s, a) => s + a[k], 0);
   db.transaction(() => {
     db.prepare(
-      `INSERT INTO purchase_invoices (id, number, partner_id, partner_name, invoice_date, kind, notes, order_id, operator_id, net_minor, vat_minor, gross_minor, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, number, partner.id, partner.name, b.date, kind, notes, orderId, actor.operatorId, sum("net"), sum("vat"), sum("gross"), at);
+      `INSERT INTO purchase_invoices (id, number, number_key, partner_id, partner_name, invoice_date, kind, notes, order_id, operator_id, net_minor, vat_minor, gross_minor, created_at)
+       VALUES (?, ?, upper(trim(?)), ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, number, number, partner.id, partner.name, b.date, kind, notes, orderId, actor.operatorId, sum("net"), sum("vat"), sum("gross"), at);
     const insert = db.prepare(
       `INSERT INTO purchase_lines (id, invoice_id, seq, stock_item_id, description, quantity, unit_price_minor, vat_rate, purpose, deductible,
          lot_no, expiry_date, lot_id, net_minor, vat_minor, gross_minor, cost_before_minor, sale_price_minor)
@@ -253,11 +267,23 @@ export function createPurchase(db: Db, actor: PurchaseActor, body: unknown, nowM
           unit_price_minor: number;
         };
         costBefore = before.avg_cost_minor;
+        // Goods bought are followed from their first purchase on.
+        db.prepare("INSERT OR IGNORE INTO stock_items (article_id, tracks_stock, quantity) VALUES (?, 1, 0)").run(l.stockItemId);
         salePrice = before.unit_price_minor;
         moveStock(db, { articleId: l.stockItemId, type: "Purchase", quantity: l.quantity, unitCostMinor: l.unitPriceMinor, reason: number, operatorId: actor.operatorId, at });
         if (l.lotNo || l.expiryDate) {
-          lotId = randomUUID();
-          db.prepare("INSERT INTO stock_lots (id, article_id, lot_number, expiry_date, quantity) VALUES (?, ?, ?, ?, ?)").run(lotId, l.stockItemId, l.lotNo, l.expiryDate, l.quantity);
+          // Goods of a lot the item holds already (same number and date) add to that lot.
+          const same = db
+            .prepare("SELECT id FROM stock_lots WHERE article_id = ? AND lot_number IS ? AND expiry_date IS ? ORDER BY id LIMIT 1")
+            .pluck()
+            .get(l.stockItemId, l.lotNo, l.expiryDate) as string | undefined;
+          if (same) {
+            lotId = same;
+            db.prepare("UPDATE stock_lots SET quantity = round(quantity + ?, 3) WHERE id = ?").run(l.quantity, same);
+          } else {
+            lotId = randomUUID();
+            db.prepare("INSERT INTO stock_lots (id, article_id, lot_number, expiry_date, quantity) VALUES (?, ?, ?, ?, ?)").run(lotId, l.stockItemId, l.lotNo, l.expiryDate, l.quantity);
+          }
         }
       }
       const a = amounts[i];
@@ -290,12 +316,23 @@ export function cancelPurchase(db: Db, actor: PurchaseActor, id: string, body: u
   if (invoice.status === "Cancelled") throw conflict("The invoice is cancelled already", "already_cancelled");
   const at = new Date(nowMs).toISOString();
   db.transaction(() => {
-    for (const l of linesOf(db, id)) {
+    // The last line first: each line takes back the average it found, as the lines came in one by one.
+    for (const l of linesOf(db, id).reverse()) {
       if (!l.stock_item_id) continue;
       if (l.lot_id) db.prepare("UPDATE stock_lots SET quantity = max(0, round(quantity - ?, 3)) WHERE id = ?").run(l.quantity, l.lot_id);
-      moveStock(db, { articleId: l.stock_item_id, type: "PurchaseCancel", quantity: -l.quantity, unitCostMinor: l.unit_price_minor, reason, operatorId: actor.operatorId, at });
+      moveStock(db, {
+        articleId: l.stock_item_id,
+        type: "PurchaseCancel",
+        quantity: -l.quantity,
+        unitCostMinor: l.unit_price_minor,
+        costBeforeMinor: l.cost_before_minor,
+        reason,
+        operatorId: actor.operatorId,
+        at,
+      });
     }
-    db.prepare("UPDATE purchase_invoices SET status = 'Cancelled', cancelled_at = ?, cancel_reason = ? WHERE id = ?").run(at, reason, id);
+    // A cancelled invoice frees its number: the supplier's corrected invoice may carry it again.
+    db.prepare("UPDATE purchase_invoices SET status = 'Cancelled', cancelled_at = ?, cancel_reason = ?, number_key = NULL WHERE id = ?").run(at, reason, id);
     reopenOrderOfInvoice(db, id);
   })();
   return getPurchase(db, id);

@@ -18,7 +18,7 @@ import type {
   StockSummary,
 } from "../../client/core/api/types";
 import type { Db } from "../db";
-import { badRequest, notFound, permissionDenied } from "../http/errors";
+import { badRequest, conflict, notFound, permissionDenied } from "../http/errors";
 import { getSetting, setSetting } from "./business";
 import { tillClock } from "./catalog";
 import { normalizeRole } from "./roles";
@@ -127,8 +127,11 @@ function toItem(r: ItemRow): StockItem {
  * is listed (the stock page); without it only the articles that have stock kept for them, which
  * is all the till needs and keeps its minute's poll small on a catalog of 200 000 articles.
  */
-export function stockItems(db: Db, q?: string, options: { all?: boolean } = {}): StockItem[] {
-  const where = [...(options.all ? [] : ["s.article_id IS NOT NULL"]), ...(q ? ["(a.name LIKE ? ESCAPE '\\' OR a.code = ? OR a.sku = ? OR a.barcode = ?)"] : [])];
+export function stockItems(db: Db, q?: string, options: { all?: boolean; purchasable?: boolean } = {}): StockItem[] {
+  // What a purchase may bring in: every active article that keeps stock, also one that never had a
+  // stock row (an article is goods unless its stock was switched off).
+  const kept = options.purchasable ? ["a.is_active = 1 AND coalesce(s.tracks_stock, 1) = 1"] : options.all ? [] : ["s.article_id IS NOT NULL"];
+  const where = [...kept, ...(q ? ["(a.name LIKE ? ESCAPE '\\' OR a.code = ? OR a.sku = ? OR a.barcode = ?)"] : [])];
   const rows = db
     .prepare(`${ITEM_SELECT} ${where.length ? `WHERE ${where.join(" AND ")}` : ""} ORDER BY a.name, a.id`)
     .all(...(q ? [`%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`, q, q, q] : [])) as ItemRow[];
@@ -159,6 +162,8 @@ export interface MovementInput {
   quantity: number;
   /** The cost of goods that enter with a known price (opening, purchase); null keeps the average. */
   unitCostMinor?: number | null;
+  /** A cancelled purchase: the average the item had before the purchase came in. */
+  costBeforeMinor?: number | null;
   reason?: string | null;
   couponNumber?: number | null;
   operatorId?: string | null;
@@ -211,6 +216,10 @@ export function moveStock(db: Db, m: MovementInput): void {
     // Goods taken back out at the cost they entered with (a cancelled purchase) undo their share of the average.
     const undone = Math.round((row.quantity * avg + m.quantity * cost) / remaining);
     if (undone > 0) avg = undone;
+  } else if (takenBackAtCost && remaining <= 0 && m.costBeforeMinor !== undefined) {
+    // Nothing of other goods is left to average with: the item takes back the cost it had before the
+    // purchase, which a stock at or below zero had replaced whole.
+    avg = m.costBeforeMinor;
   }
   db.prepare("UPDATE stock_items SET quantity = ?, avg_cost_minor = ? WHERE article_id = ?").run(remaining, avg, m.articleId);
   appendMovement(db, {
@@ -225,10 +234,36 @@ export function moveStock(db: Db, m: MovementInput): void {
   });
 }
 
-/** A coupon's movement: only an item that follows stock moves, as the till's sale always did. */
+/**
+ * A coupon's or a sales invoice's movement: only an item that follows stock moves, as the till's
+ * sale always did. Goods sold leave their lots, the one that expires first first; goods that come
+ * back (a return, a cancellation) go back to a lot, so that the lots never hold more than the stock.
+ */
 export function moveSoldStock(db: Db, m: MovementInput): void {
   const followed = db.prepare("SELECT 1 FROM stock_items WHERE article_id = ? AND tracks_stock = 1").get(m.articleId);
-  if (followed) moveStock(db, m);
+  if (!followed) return;
+  moveStock(db, m);
+  if (m.quantity < 0) takeFromLots(db, m.articleId, -m.quantity, null);
+  else if (m.quantity > 0) giveBackToLots(db, m.articleId, m.quantity, m.at.slice(0, 10));
+}
+
+/**
+ * Goods back in stock join the lot that expires first among those not expired yet (else the one
+ * that expires last), up to the stock that is not in a lot: a lot never holds goods the shelf lacks.
+ */
+function giveBackToLots(db: Db, articleId: string, quantity: number, today: string): void {
+  const lot = db
+    .prepare(
+      `SELECT id FROM stock_lots WHERE article_id = ?
+        ORDER BY (expiry_date IS NOT NULL AND expiry_date < ?), expiry_date IS NULL, CASE WHEN expiry_date < ? THEN NULL ELSE expiry_date END, expiry_date DESC, id LIMIT 1`,
+    )
+    .get(articleId, today, today) as { id: string } | undefined;
+  if (!lot) return;
+  const { stock, inLots } = db
+    .prepare("SELECT (SELECT quantity FROM stock_items WHERE article_id = ?) AS stock, (SELECT coalesce(sum(quantity), 0) FROM stock_lots WHERE article_id = ?) AS inLots")
+    .get(articleId, articleId) as { stock: number; inLots: number };
+  const back = round3(Math.min(quantity, Math.max(0, stock - inLots)));
+  if (back > 0) db.prepare("UPDATE stock_lots SET quantity = round(quantity + ?, 3) WHERE id = ?").run(back, lot.id);
 }
 
 /** The first movement whose link to the one before, or whose own content, no longer matches its hash. */
@@ -335,13 +370,34 @@ function takeFromLots(db: Db, articleId: string, quantity: number, lotId: string
   }
 }
 
+/**
+ * Goods can only be written off from what the till holds: a waste above the stock would book a
+ * loss of goods that never came in. Several lines of one item count together.
+ */
+function refuseWasteAboveStock(db: Db, lines: { articleId: string; quantity: number }[]): void {
+  const asked = new Map<string, number>();
+  for (const l of lines) asked.set(l.articleId, round3((asked.get(l.articleId) ?? 0) + l.quantity));
+  for (const [articleId, quantity] of asked) {
+    const item = stockItem(db, articleId);
+    if (quantity > item.quantity + 1e-9)
+      throw conflict(`Humbja ${quantityWords(quantity)} e kalon stokun e ${item.name}: ${quantityWords(item.quantity)}.`, "waste_above_stock", {
+        stockItemId: articleId,
+        available: item.quantity,
+      });
+  }
+}
+
 export function wasteItem(db: Db, actor: StockActor, articleId: string, body: Record<string, unknown>, nowMs: number): StockItem {
   requireMayAct(actor);
   stockItem(db, articleId);
   if (!isQuantity(body.quantity, { min: 0, above: true })) throw badRequest("quantity must be above 0 with at most 3 decimals");
   const reason = requireReason(trimmedReason(body.reason), "waste");
+  refuseWasteAboveStock(db, [{ articleId, quantity: body.quantity as number }]);
   const lotId = body.lotId ?? null;
   if (lotId !== null && typeof lotId !== "string") throw badRequest("lotId must be a text or null");
+  const lot = lotId === null ? undefined : (db.prepare("SELECT lot_number, quantity FROM stock_lots WHERE id = ? AND article_id = ?").get(lotId, articleId) as { lot_number: string | null; quantity: number } | undefined);
+  if (lot && (body.quantity as number) > lot.quantity + 1e-9)
+    throw conflict(`Humbja ${quantityWords(body.quantity as number)} e kalon lotin ${lot.lot_number ?? "—"}: ${quantityWords(lot.quantity)}.`, "waste_above_lot", { lotId, available: lot.quantity });
   db.transaction(() => {
     takeFromLots(db, articleId, body.quantity as number, lotId);
     moveStock(db, { articleId, type: "Waste", quantity: -(body.quantity as number), reason, operatorId: actor.operatorId, at: new Date(nowMs).toISOString() });
@@ -395,7 +451,12 @@ export function countSheet(db: Db, actor: StockActor, body: Record<string, unkno
     if (cost !== null && (typeof cost !== "number" || !Number.isSafeInteger(cost) || cost < 0)) throw badRequest(`Line ${i + 1}: unitCostMinor must be whole`);
     const item = stockItem(db, line.stockItemId as string);
     const opening = open && !item.hasMovements;
-    const delta = round3((line.quantity as number) - item.quantity);
+    // The shelf was counted against the sheet's quantity: what was sold or booked since stays
+    // booked, and only the difference the count found is added.
+    const sheet = line.sheetQuantity;
+    if (sheet !== undefined && sheet !== null && (typeof sheet !== "number" || !Number.isFinite(sheet))) throw badRequest(`Line ${i + 1}: sheetQuantity must be a number`);
+    const base = opening || typeof sheet !== "number" ? item.quantity : sheet;
+    const delta = round3((line.quantity as number) - base);
     if (!opening && delta !== 0) requireReason(reason, "the differences of a count");
     return { item, opening, delta, cost: cost as number | null };
   });
@@ -424,6 +485,7 @@ export function wasteMany(db: Db, actor: StockActor, body: Record<string, unknow
     if (!isQuantity(line.quantity, { min: 0, above: true })) throw badRequest(`Line ${i + 1}: the quantity must be above 0 with at most 3 decimals`);
     return { articleId: line.stockItemId as string, quantity: line.quantity as number, reason: requireReason(trimmedReason(line.reason) ?? common, "waste") };
   });
+  refuseWasteAboveStock(db, plan);
   const at = new Date(nowMs).toISOString();
   db.transaction(() => {
     for (const p of plan) {

@@ -383,10 +383,12 @@ describe("the coupon page", () => {
 
 describe("article permissions", () => {
   it("a denied edit refuses any change; a denied price change refuses only a new price", async () => {
-    const article = (await h.call("GET", "/api/catalog/articles/art-002", { token: tok.manager })).json();
+    // The article as the list gives it (there is no read of one article by its id).
+    const article = ((await h.call("GET", "/api/catalog/articles?activeOnly=false", { token: tok.manager })).json() as { id: string }[]).find((a) => a.id === "art-002");
     const body = { ...article, name: "Kafe e madhe" };
     await h.call("PUT", "/api/setup/permissions/roles", { token: tok.admin, body: { settings: { Manager: { denied: ["article.price"] } } } });
-    expect((await h.call("PUT", "/api/catalog/articles/art-002", { token: tok.manager, body })).statusCode).toBe(200);
+    const first = await h.call("PUT", "/api/catalog/articles/art-002", { token: tok.manager, body });
+    expect(first.statusCode, first.body).toBe(200);
     expect((await h.call("PUT", "/api/catalog/articles/art-002", { token: tok.manager, body: { ...body, unitPriceMinor: 99_000 } })).statusCode).toBe(403);
     await h.call("PUT", "/api/setup/permissions/roles", { token: tok.admin, body: { settings: { Manager: { denied: ["article.edit"] } } } });
     expect((await h.call("PUT", "/api/catalog/articles/art-002", { token: tok.manager, body })).statusCode).toBe(403);

@@ -19,7 +19,7 @@ const article = (over: Record<string, unknown> = {}) => ({
   name: "Kafe",
   sku: null,
   barcode: null,
-  code: "kafe",
+  code: "kafe-h",
   unitPriceMinor: 13000,
   vatLetter: "E",
   unitCode: "CP",
@@ -100,6 +100,7 @@ describe("the business's own fields", () => {
     expect((await h.call("GET", "/api/catalog/article-fields", { token: admin })).json().fields.map((f: { key: string }) => f.key)).toEqual(["origin", "size", "organic"]);
     const [last] = (await h.call("GET", "/api/catalog/articles/art-001/history", { token: admin })).json();
     expect(last.changes).toContainEqual({ field: "field:organic", label: "Bio", before: null, after: "true" });
+    expect(last.changes).toContainEqual({ field: "field:size", label: "Madhësia", before: null, after: "1,5" });
   });
 
   it.each([
@@ -149,6 +150,10 @@ describe("net quantity and brand", () => {
     expect(r.json()).toEqual({ articleId: "art-001", netQuantity: 500, netUnit: "ml", brand: "Rugova" });
     expect((await h.call("GET", "/api/market/article-info", { token: admin })).json()).toContainEqual(r.json());
     expect((await h.call("GET", "/api/market/brands", { token: admin })).json()).toEqual(["Rugova"]);
+    // The group price changes filter by it.
+    const priced = (await h.call("GET", "/api/market/price-changes/articles", { token: admin })).json() as { articleId: string; brand: string | null }[];
+    expect(priced.find((a) => a.articleId === "art-001")?.brand).toBe("Rugova");
+    expect(priced.find((a) => a.articleId === "art-002")?.brand).toBeNull();
     expect((await h.call("PUT", "/api/market/article-info/art-001", { token: admin, body: { netQuantity: 0, netUnit: "g", brand: null } })).statusCode).toBe(400);
   });
 });

@@ -46,7 +46,7 @@ export function registerBusinessRoutes(app: FastifyInstance, ctx: AgentContext):
   app.put("/api/setup/business", async (request) => {
     const session = onBusinessPage(request);
     requireBusinessEditor(ctx, session);
-    return saveBusiness(ctx.db, request.body);
+    return saveBusiness(ctx.db, request.body, ctx.now());
   });
 
   app.get("/api/setup/branches", async (request) => {
@@ -93,6 +93,6 @@ export function registerBusinessRoutes(app: FastifyInstance, ctx: AgentContext):
 export function installBusinessSimControl(app: FastifyInstance, ctx: AgentContext): void {
   app.post("/__sim/business/change-requests/:id", async (request) => {
     const b = (request.body ?? {}) as Json;
-    return resolveChangeRequest(ctx.db, (request.params as { id: string }).id, b.status, b.resolutionNote);
+    return resolveChangeRequest(ctx.db, (request.params as { id: string }).id, b.status, b.resolutionNote, ctx.now());
   });
 }

@@ -54,14 +54,25 @@ describe("an article saved from the articles page", () => {
     expect((await list()).find((x) => x.id === a.id)).toMatchObject({ unitPriceMinor: 14_000 });
   });
 
-  it("refuses a code another article holds with 409 in the wording of the error texts, and writes nothing", async () => {
-    await created({ code: "k2", sku: "S-2", name: "Çaj" });
-    for (const over of [{ code: "k2" }, { sku: "S-2" }]) {
-      const r = await h.call("POST", "/api/catalog/articles", { token: manager, body: newBody({ name: "Tjetër", ...over }) });
-      expect([r.statusCode, r.json().code]).toEqual([409, "duplicate_code"]);
-      expect(r.json().error).toMatch(/^SKU '(k2|S-2)' already exists$/);
+  it.each([
+    ["the short code", { code: "k2" }, "code_taken", "Kodi k2 i takon artikullit Çaj."],
+    ["the short code in other case", { code: "K2" }, "code_taken", "Kodi K2 i takon artikullit Çaj."],
+    ["the SKU", { sku: "S-2" }, "sku_taken", "SKU S-2 i takon artikullit Çaj."],
+    ["the barcode in other case", { barcode: "abc-77" }, "barcode_taken", "Barkodi abc-77 i takon artikullit Çaj."],
+    ["an extra barcode in other case as the main one", { barcode: "xb-9" }, "barcode_taken", "Barkodi xb-9 i takon artikullit Çaj."],
+  ])("refuses %s another article holds with 409 naming the field, on create and update, and writes nothing", async (_case, over, code, message) => {
+    if (!h.ctx.db.prepare("SELECT 1 FROM articles WHERE name = 'Çaj'").get()) {
+      const caj = await created({ code: "k2", sku: "S-2", barcode: "ABC-77", name: "Çaj" });
+      expect((await h.call("PUT", `/api/catalog/articles/${caj.id}/barcodes`, { token: manager, body: { barcodes: ["XB-9"] } })).statusCode).toBe(200);
     }
+    const r = await h.call("POST", "/api/catalog/articles", { token: manager, body: newBody({ name: "Tjetër", code: null, ...over }) });
+    expect([r.statusCode, r.json().code, r.json().field, r.json().error]).toEqual([409, code, Object.keys(over)[0], message]);
     expect(h.ctx.db.prepare("SELECT count(*) AS n FROM articles WHERE name = 'Tjetër'").get()).toEqual({ n: 0 });
+    const other = await created({ name: "Tjetër e vjetër", code: null });
+    const u = await h.call("PUT", `/api/catalog/articles/${other.id}`, { token: manager, body: newBody({ name: "Tjetër e vjetër", code: null, ...over }) });
+    expect([u.statusCode, u.json().code]).toEqual([409, code]);
+    h.ctx.db.prepare("DELETE FROM stock_items WHERE article_id = ?").run(other.id);
+    h.ctx.db.prepare("DELETE FROM articles WHERE id = ?").run(other.id);
   });
 
   it.each([
@@ -149,6 +160,25 @@ describe("the review of pending VAT letters", () => {
   });
 });
 
+describe("the editor's checks kept by the agent", () => {
+  it.each([
+    ["a 300-character name", { name: "K".repeat(300) }, "name_too_long", "name"],
+    ["the code a b c", { code: "a b c" }, "code_invalid", "code"],
+    ["a code starting with a dot", { code: ".15" }, "code_invalid", "code"],
+    ["a 21-character code", { code: "K".repeat(21) }, "code_invalid", "code"],
+  ])("refuse %s on create and update with 400 under its field, and write nothing", async (_case, over, code, field) => {
+    const a = await created({ code: `t${Math.random().toString(36).slice(2, 8)}`, name: "Me kontroll" });
+    const post = await h.call("POST", "/api/catalog/articles", { token: manager, body: newBody({ ...over }) });
+    const put = await h.call("PUT", `/api/catalog/articles/${a.id}`, { token: manager, body: newBody({ code: a.code, ...over }) });
+    for (const r of [post, put]) expect([r.statusCode, r.json().code, r.json().field]).toEqual([400, code, field]);
+    expect(h.ctx.db.prepare("SELECT name, code FROM articles WHERE id = ?").get(a.id)).toEqual({ name: "Me kontroll", code: a.code });
+  });
+
+  it("takes a code of letters of any alphabet, digits, dots and dashes", async () => {
+    expect((await created({ code: "Çaj-1.5", name: "Çaj" })).code).toBe("Çaj-1.5");
+  });
+});
+
 describe("extra barcodes", () => {
   it("replaces the list, refuses another article's code with 409 and a 21st code with 400, and the till finds the article by it", async () => {
     const a = await created({ code: "eb1", name: "Me barkode" });
@@ -156,8 +186,11 @@ describe("extra barcodes", () => {
     expect((await put(["ABC-1", " 777 "])).json()).toEqual(["ABC-1", "777"]);
     expect((await h.call("GET", "/api/catalog/barcodes/abc-1", { token: manager })).json()).toMatchObject({ id: a.id });
     const taken = await put(["3830000000103"]);
-    expect([taken.statusCode, taken.json().error]).toEqual([409, "SKU '3830000000103' already exists"]);
+    expect([taken.statusCode, taken.json().code]).toEqual([409, "barcode_taken"]);
+    expect(taken.json().error).toMatch(/^Barkodi 3830000000103 i takon artikullit .+\.$/);
     expect((await put(Array.from({ length: 21 }, (_, i) => `X${i}`))).statusCode).toBe(400);
     expect(h.ctx.db.prepare("SELECT barcode FROM article_barcodes WHERE article_id = ? ORDER BY position").all(a.id)).toEqual([{ barcode: "ABC-1" }, { barcode: "777" }]);
+    // The same code twice in other case is kept once.
+    expect((await put(["abc-2", "ABC-2"])).json()).toEqual(["abc-2"]);
   });
 });

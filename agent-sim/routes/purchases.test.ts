@@ -55,6 +55,101 @@ const save = async (over: Record<string, unknown> = {}) => {
   return r.json() as PurchaseInvoice;
 };
 
+describe("an invoice booked once", () => {
+  it.each([
+    ["the same number", "F-1", 409, "purchase_number_taken"],
+    ["the number in other case and with spaces", " f-1 ", 409, "purchase_number_taken"],
+    ["another number", "F-2", 200, undefined],
+  ])("a second invoice of the supplier with %s (%s) answers %i, and the goods enter stock as often as invoices were stored", async (_case, number, status, code) => {
+    const before = (await item(SOAP.id)).quantity;
+    await save();
+    const r = await call("admin", "POST", "/api/purchases", body({ number }));
+    expect([r.statusCode, r.json().code]).toEqual([status, code]);
+    if (code) expect(r.json().error).toBe("Fatura F-1 e furnitorit Furnitori Sh.p.k. është regjistruar tashmë.");
+    expect((await item(SOAP.id)).quantity).toBe(before + (status === 200 ? 20 : 10));
+  });
+
+  it("takes the number of a cancelled invoice again, and the same number from another supplier", async () => {
+    const first = await save();
+    await call("admin", "POST", `/api/purchases/${first.id}/cancel`, { reason: "Gabim" });
+    await save();
+    const other = (await call("admin", "POST", "/api/partners", { name: "Tjetri", kind: "Person", isSupplier: true, isCustomer: false, personalNumber: "1234567891" })).json().id;
+    expect((await call("admin", "POST", "/api/purchases", body({ partnerId: other }))).statusCode).toBe(200);
+  });
+
+  it("refuses a supplier made inactive while the editor was open, and stores nothing", async () => {
+    h.ctx.db.prepare("UPDATE partners SET is_active = 0 WHERE id = ?").run(supplier);
+    const before = (await item(SOAP.id)).quantity;
+    const r = await call("admin", "POST", "/api/purchases", body());
+    expect([r.statusCode, r.json().code, r.json().error]).toEqual([400, "supplier_inactive", "Furnitori Furnitori Sh.p.k. nuk është aktiv."]);
+    expect((await item(SOAP.id)).quantity).toBe(before);
+    expect(h.ctx.db.prepare("SELECT count(*) AS n FROM purchase_invoices").get()).toEqual({ n: 0 });
+  });
+});
+
+describe("what a purchase may bring in", () => {
+  it("offers every active article that keeps stock, also one without a stock row, and follows it from its purchase", async () => {
+    const COLA = TILL_ARTICLES.cola;
+    h.ctx.db.prepare("INSERT INTO stock_items (article_id, tracks_stock, quantity) VALUES ('art-002', 0, 0)").run();
+    h.ctx.db.prepare("UPDATE articles SET is_active = 0 WHERE id = 'art-001'").run();
+    const offered = ((await call("admin", "GET", "/api/stock/items?purchasable=true")).json() as StockItem[]).map((i) => i.id);
+    expect(offered).toEqual(expect.arrayContaining([SOAP.id, COLA.id]));
+    expect(offered).not.toContain("art-002");
+    expect(offered).not.toContain("art-001");
+    await save({ lines: [line({ stockItemId: COLA.id, quantity: 6 })] });
+    expect(await item(COLA.id)).toMatchObject({ tracksStock: true, quantity: 6 });
+  });
+});
+
+describe("a cancelled purchase gives its cost back", () => {
+  it.each([
+    ["an item at 0 pieces", 0, 13_000],
+    ["an item sold below zero", -2, 13_000],
+    ["an item with 6 pieces", 6, 13_000],
+  ])("%s at 1,30 bought at 1,40 and cancelled is at 1,30 again, and a next invoice at 1,35 reads as a rise", async (_case, quantity, cost) => {
+    h.ctx.db.prepare("UPDATE stock_items SET quantity = ?, avg_cost_minor = ? WHERE article_id = ?").run(quantity, cost, SOAP.id);
+    const bought = await save({ lines: [line({ quantity: 4, unitPriceMinor: 14_000 })] });
+    await call("admin", "POST", `/api/purchases/${bought.id}/cancel`, { reason: "Gabim" });
+    expect(await item(SOAP.id)).toMatchObject({ quantity, avgCostMinor: cost });
+    const next = await save({ number: "F-2", lines: [line({ quantity: 4, unitPriceMinor: 13_500 })] });
+    const proposals = (await call("admin", "GET", `/api/market/price-changes/from-purchase/${next.id}?rounding=cent`)).json() as PurchasePriceProposals;
+    expect(proposals.rows.map((r) => [r.kind, r.oldCostMinor, r.newCostMinor])).toEqual([["rise", 13_000, 13_500]]);
+  });
+});
+
+describe("lots that sales take from", () => {
+  it("a sale empties the lot that expires first before the next, a return and a waste move the lots with the stock", async () => {
+    const made = await call("admin", "POST", "/api/catalog/articles", { name: "Kos", unitPriceMinor: 10_000, vatLetter: "E", unitCode: "CP", categoryCode: "TT" });
+    const kos = made.json() as { id: string; name: string };
+    await save({ lines: [line({ stockItemId: kos.id, quantity: 20, lotNo: "L-2027B", expiryDate: "2027-03-01" })] });
+    await save({ number: "F-2", lines: [line({ stockItemId: kos.id, quantity: 10, lotNo: "L-2027A", expiryDate: "2026-09-01" })] });
+    const lots = async () =>
+      ((await call("admin", "GET", `/api/stock/lots?articleId=${kos.id}`)).json() as StockLot[]).map((l) => [l.lotNo, l.quantity]);
+    const all = async () => ((await call("admin", "GET", "/api/stock/lots")).json() as StockLot[]).filter((l) => l.articleId === kos.id).map((l) => [l.lotNo, l.quantity]);
+    const sellLine = { articleId: kos.id, name: kos.name, unitPriceMinor: 10_000, vatLetter: "E", unitCode: "CP", categoryCode: "TT", quantity: 26 };
+    const sale = await call("admin", "POST", "/api/coupons/sale", { lines: [sellLine], payments: [{ method: "Cash" }] });
+    expect(sale.statusCode, sale.body).toBe(200);
+    expect(await lots()).toEqual([["L-2027B", 4]]);
+    expect(await all()).toEqual([["L-2027B", 4]]);
+    expect((await item(kos.id)).quantity).toBe(4);
+
+    const back = await call("admin", "POST", "/api/coupons/return", { couponId: sale.json().id, lines: [{ lineNo: 1, quantity: 3 }] });
+    expect(back.statusCode, back.body).toBe(200);
+    expect(await all()).toEqual([["L-2027A", 3], ["L-2027B", 4]]);
+
+    const waste = await call("admin", "POST", `/api/stock/items/${kos.id}/waste`, { quantity: 5, reason: "U prish", lotId: null });
+    expect(waste.statusCode, waste.body).toBe(200);
+    expect(await all()).toEqual([["L-2027B", 2]]);
+    expect((await item(kos.id)).quantity).toBe(2);
+
+    // More of a lot the shop holds adds to it, and its cancel takes only that part out again.
+    const more = await save({ number: "F-3", lines: [line({ stockItemId: kos.id, quantity: 5, lotNo: "L-2027B", expiryDate: "2027-03-01" })] });
+    expect(await all()).toEqual([["L-2027B", 7]]);
+    await call("admin", "POST", `/api/purchases/${more.id}/cancel`, { reason: "Gabim" });
+    expect(await all()).toEqual([["L-2027B", 2]]);
+  });
+});
+
 describe("storing and cancelling", () => {
   it("brings the goods in at the net cost, keeps the totals and takes them out again at that cost on a cancel", async () => {
     const before = await item(SOAP.id);

@@ -163,8 +163,31 @@ describe("the article import", () => {
     expect(r.json().code).toBe(code);
   });
 
+  it.each([
+    ["a file of titles only", "Emri;Çmimi\n", "import_no_rows", "Skedari nuk ka artikuj."],
+    ["a quote inside a name", 'Emri,Çmimi\nKafe,1\nÇaj "i zi,2\n', "import_csv_quote", 'Skedari CSV nuk lexohet: rreshti 3 ka një thonjëz (") të tepërt ose të pambyllur.'],
+    ["a quote that never closes", 'Emri,Çmimi\nKafe,1\n"Çaj,2\nUjë,3\n', "import_csv_quote", 'Skedari CSV nuk lexohet: rreshti 3 ka një thonjëz (") të tepërt ose të pambyllur.'],
+    ["a closing quote followed by text", 'Emri,Çmimi\nKafe,1\n"Çaj"x,2\n', "import_csv_quote", 'Skedari CSV nuk lexohet: rreshti 3 ka një thonjëz (") të tepërt ose të pambyllur.'],
+  ])("refuses %s with a message that says where, and saves nothing", async (_case, csv, code, message) => {
+    const r = await imp(tokens.admin, { contentBase64: b64(csv), dryRun: true });
+    expect([r.statusCode, r.json().code, r.json().error]).toEqual([400, code, message]);
+    expect(await articleNamed("Kafe")).toBeUndefined();
+  });
+
   it("needs the import right", async () => {
     h.ctx.db.prepare("INSERT INTO operator_permission_overrides (operator_id, permission_key, value) VALUES ('op-manager', 'article.import', 'deny')").run();
     expect((await imp(tokens.manager, { contentBase64: b64("Emri,Çmimi\nx,1") })).statusCode).toBe(403);
+  });
+
+  it.each([
+    ["without the import right adds the list's articles", ["article.import"], false, 200],
+    ["without the import right may not change existing ones", ["article.import"], true, 403],
+    ["without the import and the create rights adds nothing", ["article.import", "article.create"], false, 403],
+  ])("an import that only adds, as the articles read from a list, %s", async (_case, denied, updateExisting, status) => {
+    for (const key of denied)
+      h.ctx.db.prepare("INSERT INTO operator_permission_overrides (operator_id, permission_key, value) VALUES ('op-manager', ?, 'deny')").run(key);
+    const r = await imp(tokens.manager, { contentBase64: b64("Emri,Çmimi\nNga lista,1"), updateExisting });
+    expect(r.statusCode).toBe(status);
+    expect(!!(await articleNamed("Nga lista"))).toBe(status === 200);
   });
 });

@@ -6,7 +6,7 @@ import type { AgentContext } from "../context";
 import type { AuthenticatedSession } from "../domain/auth";
 import { setSetting } from "../domain/business";
 import { CLOUD_LINK_KEY, giveConsent, readingStatus, switchAi, type ReadActor } from "../domain/documentReading";
-import { badRequest } from "../http/errors";
+import { badRequest, permissionDenied } from "../http/errors";
 import { deniedFor, requirePage, requirePermission, requireSession } from "../http/guard";
 import { importArticles } from "../domain/articleImport";
 import { readArticleListText } from "../domain/articleListReading";
@@ -59,8 +59,11 @@ export function registerReadingRoutes(app: FastifyInstance, ctx: AgentContext): 
   app.post("/api/catalog/articles/import", async (request) => {
     const session = requireSession(ctx, request);
     requirePage(ctx, session, "artikuj");
-    requirePermission(ctx, session, "article.import");
     const denied = deniedFor(ctx.db, session.operator.id, session.operator.role);
+    // The articles read from a list arrive as an import that only adds: whoever may create
+    // articles may send it. Changing existing articles from a file needs the import right.
+    const onlyAdds = (request.body as { updateExisting?: unknown } | undefined)?.updateExisting === false;
+    if (denied.includes("article.import") && !(onlyAdds && !denied.includes("article.create"))) throw permissionDenied();
     return importArticles(ctx.db, { may: (permission) => !denied.includes(permission) }, bodyOf(request), ctx.now());
   });
 }

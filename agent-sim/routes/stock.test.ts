@@ -58,6 +58,54 @@ describe("the sell-without-stock rule", () => {
   });
 });
 
+describe("an inventory counted while the till sells", () => {
+  const sold = { articleId: SOAP.id, name: SOAP.name, unitPriceMinor: SOAP.unitPriceMinor, vatLetter: SOAP.vatLetter, unitCode: "CP", categoryCode: SOAP.categoryCode, quantity: 1 };
+  it.each([
+    ["made against Arka: 2, with one sold while counting, books the shortage it found", { sheetQuantity: 2 }, 0, 1],
+    ["sent without the sheet's quantity sets what was counted", {}, 1, 0],
+  ])("a count of 1 %s", async (_case, sheet, stock, adjustments) => {
+    expect((await item(SOAP.id)).quantity).toBe(2);
+    const sale = await call("cashier", "POST", "/api/coupons/sale", { lines: [sold], payments: [{ method: "Cash" }] });
+    expect(sale.statusCode, sale.body).toBe(200);
+    const r = await call("admin", "POST", "/api/stock/counts", { lines: [{ stockItemId: SOAP.id, quantity: 1, unitCostMinor: null, ...sheet }], reason: "Inventari" });
+    expect(r.json()).toEqual({ openings: 0, adjustments });
+    expect((await item(SOAP.id)).quantity).toBe(stock);
+  });
+});
+
+describe("waste above the stock", () => {
+  it.each([
+    ["one item's waste of 2,5", () => call("manager", "POST", `/api/stock/items/${SOAP.id}/waste`, { quantity: 2.5, reason: "U thye", lotId: null }), "Humbja 2,5 e kalon stokun e Sapun me lavandë: 2."],
+    [
+      "a sheet with two lines of the item",
+      () =>
+        call("manager", "POST", "/api/stock/waste", {
+          lines: [
+            { stockItemId: SOAP.id, quantity: 1.5, reason: null },
+            { stockItemId: SOAP.id, quantity: 1, reason: null },
+          ],
+          reason: "U thye",
+        }),
+      "Humbja 2,5 e kalon stokun e Sapun me lavandë: 2.",
+    ],
+  ])("is refused for %s, and the stock and its value stay", async (_case, send, message) => {
+    const before = await item(SOAP.id);
+    const r = await send();
+    expect([r.statusCode, r.json().code, r.json().error]).toEqual([409, "waste_above_stock", message]);
+    expect(await item(SOAP.id)).toEqual(before);
+  });
+
+  it("is refused above the chosen lot, and the whole stock may go", async () => {
+    const lot = await call("admin", "POST", `/api/stock/items/${SOAP.id}/lots`, { lotId: null, lotNo: "L-1", expiryDate: null, quantity: 1 });
+    expect(lot.statusCode, lot.body).toBe(200);
+    const from = await call("manager", "POST", `/api/stock/items/${SOAP.id}/waste`, { quantity: 2, reason: "U thye", lotId: lot.json().id });
+    expect([from.statusCode, from.json().code]).toEqual([409, "waste_above_lot"]);
+    const all = await call("manager", "POST", `/api/stock/items/${SOAP.id}/waste`, { quantity: 2, reason: "U thye", lotId: null });
+    expect(all.statusCode, all.body).toBe(200);
+    expect(await item(SOAP.id)).toMatchObject({ quantity: 0 });
+  });
+});
+
 describe("counting one item", () => {
   it("gives an Admin the opening once, at the typed cost, with the value at the average", async () => {
     const r = await call("admin", "POST", `/api/stock/items/${COLA.id}/count`, { quantity: 12, unitCostMinor: 8500 });

@@ -31,7 +31,7 @@ export function registerStockLevelRoutes(app: FastifyInstance, ctx: AgentContext
     const session = requireSession(ctx, request);
     const query = request.query as Record<string, string | undefined>;
     const q = query.q?.trim();
-    const items = stockItems(ctx.db, q || undefined, { all: query.all === "true" });
+    const items = stockItems(ctx.db, q || undefined, { all: query.all === "true", purchasable: query.purchasable === "true" });
     if (!deniedFor(ctx.db, session.operator.id, session.operator.role).includes("report.costs")) return items;
     return items.map((item) => ({ ...item, avgCostMinor: null, valueMinor: null }));
   });

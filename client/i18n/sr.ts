@@ -36,7 +36,8 @@ import issuedInvoices from "./sr/issuedInvoices";
 import kitchenOrders from "./sr/kitchenOrders";
 import updateChecks from "./sr/updateChecks";
 import safeguards from "./sr/safeguards";
+import merchandiseRefusals from "./sr/merchandiseRefusals";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates, ...admin2, ...reports, ...vatbooks, ...articles2, ...purchaseReading, ...adminSafety, ...issuedInvoices, ...kitchenOrders, ...updateChecks, ...safeguards };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates, ...admin2, ...reports, ...vatbooks, ...articles2, ...purchaseReading, ...adminSafety, ...issuedInvoices, ...kitchenOrders, ...updateChecks, ...safeguards, ...merchandiseRefusals };
 
 export default dictionary;

@@ -31,7 +31,8 @@ const articleBody: JsonSchema = object(
   name: text(1000),
   sku: nullableText(64),
   barcode: nullableText(64),
-  code: nullableText(20),
+  // Longer than a code may be, so that the catalog refuses a wrong one with its own message under the field.
+  code: nullableText(64),
   unitPriceMinor: priceMicro,
   vatLetter: nullableText(16),
   unitCode: nullableText(16),

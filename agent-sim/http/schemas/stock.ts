@@ -5,6 +5,8 @@ import { bool, id, list, nullableId, nullableMoney, nullableText, object, quanti
 
 const reason = nullableText(300);
 const nullableQuantity: JsonSchema = { ...quantity, type: ["number", "null"] };
+/** The till's quantity a count was made against; a stock sold beyond zero is below it. */
+const sheetQuantity: JsonSchema = { type: "number", minimum: -MAX_QUANTITY, maximum: MAX_QUANTITY };
 /** A count or waste sheet lists at most every article of a large shop. */
 const MAX_SHEET_LINES = 5000;
 
@@ -21,7 +23,10 @@ export const STOCK_SCHEMAS: Readonly<Record<string, RouteSchema>> = {
   "POST /api/stock/counts": {
     body: object(
       {
-        lines: list(object({ stockItemId: id, quantity, unitCostMinor: nullableMoney(MAX_PRICE_MICRO) }, { required: ["stockItemId", "quantity"] }), MAX_SHEET_LINES),
+        lines: list(
+          object({ stockItemId: id, quantity, unitCostMinor: nullableMoney(MAX_PRICE_MICRO), sheetQuantity: sheetQuantity }, { required: ["stockItemId", "quantity"] }),
+          MAX_SHEET_LINES,
+        ),
         reason,
       },
       { required: ["lines"] },

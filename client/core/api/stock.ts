@@ -142,6 +142,8 @@ export interface StockCountLine {
   stockItemId: string;
   quantity: number;
   unitCostMinor: Price4 | null;
+  /** The till's quantity the line was counted against ("Arka"): sales made while counting are kept. */
+  sheetQuantity?: number;
 }
 
 export interface StockCountAnswer {
@@ -187,7 +189,9 @@ function lotsQuery(filters: Filters): string {
 
 export const stockCalls = {
   /** `all`: every catalog article, also those whose stock was never kept (the stock page). */
-  items: (q?: string | null, all?: boolean) => get<StockItem[]>(`/api/stock/items${query({ q, all: all ? "true" : undefined })}`),
+  /** `all`: every article (the stock page); `purchasable`: every active article that keeps stock (the purchase editor). */
+  items: (q?: string | null, all?: boolean, purchasable?: boolean) =>
+    get<StockItem[]>(`/api/stock/items${query({ q, all: all ? "true" : undefined, purchasable: purchasable ? "true" : undefined })}`),
   movements: (id: string, limit?: number) => get<StockMovement[]>(`${itemPath(id)}/movements${query({ limit })}`),
   integrity: () => get<StockIntegrity>("/api/stock/integrity"),
   opening: () => get<StockOpening>("/api/stock/opening"),

@@ -92,7 +92,8 @@ export const ERROR_RULES: readonly ErrorRule[] = Object.freeze([
   { pattern: /Promo end date must be on or after/i, message: markForTranslation("Mbarimi i ofertës është para fillimit.") },
   { pattern: /Set both daily offer hours/i, message: markForTranslation("Plotësoni të dyja orët e ofertës ose asnjërën.") },
   { pattern: /PromoPriceMinor is required/i, message: markForTranslation("Shkruani çmimin e ofertës.") },
-  { pattern: /Name is longer than 200/i, message: markForTranslation("Emri është më i gjatë se 200 shkronja.") },
+  { pattern: /Name is longer than 200|^Emri është më i gjatë se 200 shkronja\.$/i, message: markForTranslation("Emri është më i gjatë se 200 shkronja.") },
+  { pattern: /^Kodi: 1–20 shkronja, shifra, “-” ose “\.”, pa hapësira\.$/, message: markForTranslation("Kodi: 1–20 shkronja, shifra, “-” ose “.”, pa hapësira.") },
   { pattern: /^(?:Name is required|Name is missing)/i, message: markForTranslation("Emri mungon.") },
   { pattern: /^Price is missing/i, message: markForTranslation("Çmimi mungon.") },
   {
@@ -158,7 +159,7 @@ export const ERROR_RULES: readonly ErrorRule[] = Object.freeze([
     message: markForTranslation("Skedari ka {rows} rreshta; lejohen deri në {limit} për një import."),
     params: (m) => ({ rows: m[1], limit: m[2] }),
   },
-  { pattern: /no article rows|file is empty/i, message: markForTranslation("Skedari nuk ka artikuj.") },
+  { pattern: /no article rows|file is empty|^Skedari nuk ka artikuj\.$/i, message: markForTranslation("Skedari nuk ka artikuj.") },
   {
     pattern: /first row must be the column names/i,
     message: markForTranslation("Rreshti i parë duhet të ketë emrat e kolonave."),
@@ -179,6 +180,43 @@ export const ERROR_RULES: readonly ErrorRule[] = Object.freeze([
     pick: (m) =>
       m[1] === "SKU" ? markForTranslation("I njëjti barkod si rreshti {row}.") : markForTranslation("I njëjti emër si rreshti {row}."),
     params: (m) => ({ row: m[2] }),
+  },
+  // The agent's merchandise refusals, written in Albanian with the values they name.
+  {
+    pattern: /^Fatura (.+) e furnitorit (.+) është regjistruar tashmë\.$/s,
+    message: markForTranslation("Fatura {number} e furnitorit {supplier} është regjistruar tashmë."),
+    params: (m) => ({ number: m[1], supplier: m[2] }),
+  },
+  {
+    pattern: /^Furnitori (.+) nuk është aktiv\.$/s,
+    message: markForTranslation("Furnitori {supplier} nuk është aktiv."),
+    params: (m) => ({ supplier: m[1] }),
+  },
+  {
+    pattern: /^(Kodi|Barkodi|SKU) (\S+) i takon artikullit (.+)\.$/s,
+    message: markForTranslation("Kodi {code} i takon artikullit {name}."),
+    pick: (m) =>
+      m[1] === "Kodi"
+        ? markForTranslation("Kodi {code} i takon artikullit {name}.")
+        : m[1] === "Barkodi"
+          ? markForTranslation("Barkodi {code} i takon artikullit {name}.")
+          : markForTranslation("SKU {code} i takon artikullit {name}."),
+    params: (m) => ({ code: m[2], name: m[3] }),
+  },
+  {
+    pattern: /^Skedari CSV nuk lexohet: rreshti (\d+) ka një thonjëz/,
+    message: markForTranslation("Skedari CSV nuk lexohet: rreshti {line} ka një thonjëz (\") të tepërt ose të pambyllur."),
+    params: (m) => ({ line: m[1] }),
+  },
+  {
+    pattern: /^Humbja (\S+) e kalon stokun e (.+): (\S+)\.$/s,
+    message: markForTranslation("Humbja {quantity} e kalon stokun e {name}: {stock}."),
+    params: (m) => ({ quantity: m[1], name: m[2], stock: m[3] }),
+  },
+  {
+    pattern: /^Humbja (\S+) e kalon lotin (.+): (\S+)\.$/s,
+    message: markForTranslation("Humbja {quantity} e kalon lotin {lot}: {stock}."),
+    params: (m) => ({ quantity: m[1], lot: m[2], stock: m[3] }),
   },
   {
     pattern: /Business is not configured|Business not found/i,

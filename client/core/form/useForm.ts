@@ -1,7 +1,7 @@
 // A form over the kit's controls: field rules with the screen's own texts, the dirty flag, submit
 // through an agent action, and the agent's error put under its field by its `code`. Built on
 // react-hook-form, which keeps the values, the touched and dirty state and the validation order.
-import { useCallback, useMemo, useState, type ChangeEvent, type FocusEvent } from "react";
+import { useCallback, useEffect, useMemo, useState, type ChangeEvent, type FocusEvent } from "react";
 import { useForm as useHookForm, type DefaultValues, type FieldValues, type Path, type PathValue, type UseFormReturn } from "react-hook-form";
 import { AgentError, type AgentHttp } from "../api/http";
 import type { Call } from "../api/table";
@@ -80,6 +80,14 @@ export function useForm<V extends FieldValues, A extends unknown[], T>(options: 
   });
   const { register, handleSubmit, formState, setError, reset: resetForm, watch, setValue } = hookForm;
   const [formError, setFormError] = useState<string | null>(null);
+  // The field the agent refused, focused once its message is drawn: the focus may have moved on
+  // while the save ran, and the message is not there yet when the refusal arrives.
+  const [refusedField, setRefusedField] = useState<{ name: string } | null>(null);
+  useEffect(() => {
+    if (!refusedField) return;
+    hookForm.setFocus(refusedField.name as Path<V>);
+    scrollToFirstFieldError();
+  }, [refusedField, hookForm]);
   const agent = useAgentAction(action, { quiet: true, fallback, success, invalidates, http });
 
   const set = useCallback(
@@ -136,8 +144,10 @@ export function useForm<V extends FieldValues, A extends unknown[], T>(options: 
             const code = failure instanceof AgentError ? failure.code : undefined;
             const target = code ? errorFields?.[code] : undefined;
             const message = describeError(failure, fallback);
-            if (target) setError(target as Path<V>, { type: "agent", message }, { shouldFocus: true });
-            else setFormError(message);
+            if (target) {
+              setError(target as Path<V>, { type: "agent", message }, { shouldFocus: true });
+              setRefusedField({ name: target as string });
+            } else setFormError(message);
           }
         },
         () => scrollToFirstFieldError(),

@@ -64,6 +64,23 @@ describe("the article editor", () => {
     expect(http.requests).toEqual([]);
   });
 
+  it("opens a code typed and then hidden with its check, sends nothing, and saves once the code is right", async () => {
+    const { http, saved } = open(null, { "POST /api/catalog/articles": { ...kafe, code: "12-34" } });
+    fireEvent.change(screen.getByLabelText("Emri"), { target: { value: "Kafe" } });
+    fireEvent.change(screen.getByLabelText("Çmimi (€)"), { target: { value: "1,30" } });
+    fireEvent.click(screen.getByRole("switch", { name: /Kode të tjera/ }));
+    fireEvent.change(screen.getByLabelText(/^Kodi/), { target: { value: "12 34" } });
+    fireEvent.click(screen.getByRole("switch", { name: /Kode të tjera/ }));
+    expect(screen.queryByLabelText(/^Kodi/)).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Ruaj" }));
+    expect(await screen.findByText("Kodi: 1–20 shkronja, shifra, “-” ose “.”, pa hapësira.")).toBeTruthy();
+    expect(http.requests).toEqual([]);
+    fireEvent.change(screen.getByLabelText(/^Kodi/), { target: { value: "12-34" } });
+    fireEvent.click(screen.getByRole("button", { name: "Ruaj" }));
+    await waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
+    expect(http.sent("/api/catalog/articles")[0].body).toMatchObject({ code: "12-34" });
+  });
+
   it("keeps the price read-only without the price right and still saves the rest as an update", async () => {
     setDeniedPermissions(["article.price"]);
     const { http, saved } = open(kafe, { "PUT /api/catalog/articles/art-1": { ...kafe, name: "Kafe turke" } });

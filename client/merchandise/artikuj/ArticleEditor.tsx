@@ -140,6 +140,7 @@ export function ArticleEditor({ article, businessId, units, categories, rates, i
     action: catalogCalls.saveArticle,
     toArgs: (values: ArticleDraft) => [saved?.id ?? null, articleSaveBody(values, businessId)] as [string | null, ReturnType<typeof articleSaveBody>],
     fallback,
+    errorFields: { code_taken: "code", code_invalid: "code", barcode_taken: "barcode", sku_taken: "sku", name_too_long: "name" },
     invalidates: ["/api/catalog"],
     onSuccess: (stored) => void runSteps(stored),
   });
@@ -234,6 +235,13 @@ export function ArticleEditor({ article, businessId, units, categories, rates, i
       return;
     }
     setStepError(null);
+    // A code typed and then hidden by "Kode të tjera" is still sent: its field opens with the message.
+    const codeProblem = otherCodes ? null : ARTICLE_RULES.code?.(values.code, values);
+    if (codeProblem) {
+      setOtherCodes(true);
+      form.hookForm.setError("code", { type: "validate", message: codeProblem }, { shouldFocus: true });
+      return;
+    }
     void form.submit();
   };
 

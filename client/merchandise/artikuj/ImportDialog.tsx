@@ -10,7 +10,7 @@ import { DataTable, type DataTableColumn } from "../../core/table";
 import { formatEuro } from "../../core/text/money";
 import { Badge, Button, Notice, SwitchRow } from "../../core/ui";
 import { fileToBase64 } from "../../backoffice";
-import { IMPORT_ACTIONS, importFileProblem, importKind, sizeText, willSave, type ImportKind } from "./importModel";
+import { IMPORT_ACTIONS, importFileProblem, importKind, previewIsCut, sizeText, willSave, type ImportKind } from "./importModel";
 
 export interface ArticleImportDialogProps {
   open: boolean;
@@ -140,7 +140,7 @@ export function ArticleImportDialog({ open, onClose, onDone, run }: ArticleImpor
         {check && check.preview.length > 0 && (
           <>
             <DataTable columns={columns} rows={check.preview} rowKey={(r) => r.row} pageSize={0} />
-            {check.total > check.preview.length && <p className="text-sm text-muted-foreground">{t("Shfaqen rreshtat e parë; importi i merr të gjithë.")}</p>}
+            {previewIsCut(check) && <p className="text-sm text-muted-foreground">{t("Shfaqen rreshtat e parë; importi i merr të gjithë.")}</p>}
           </>
         )}
         {check && check.errors.length > 0 && (

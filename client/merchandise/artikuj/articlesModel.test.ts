@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { testArticle } from "../../core/api/testing";
 import type { Article } from "../../core/api/types";
 import { asPrice4 } from "../../core/text/money";
-import { articleSaveBody, articleStatus, draftFromArticle, filterArticles, firstDraftProblem, newArticleDraft, takeSavedArticle } from "./articlesModel";
+import { articleSaveBody, articleStatus, draftFromArticle, extraBarcodeProblem, filterArticles, firstDraftProblem, newArticleDraft, takeSavedArticle } from "./articlesModel";
 
 const article = (over: Partial<Article>): Article =>
   testArticle({ id: "a", name: "Kafe", barcodes: [], unitPriceMinor: asPrice4(13_000), ...over });
@@ -80,4 +80,18 @@ it("puts a new article into the list by name in Albanian order and replaces a ch
   const sorted = takeSavedArticle([article({ id: "x", name: "Banane" }), article({ id: "y", name: "Dardhë" })], article({ id: "z", name: "Çokollatë" }));
   expect(sorted.map((a) => a.name)).toEqual(["Banane", "Çokollatë", "Dardhë"]);
   expect(takeSavedArticle(sorted, article({ id: "y", name: "Ananas" })).map((a) => a.id)).toEqual(["x", "z", "y"]);
+});
+
+describe("an extra barcode typed in the editor", () => {
+  const others = [{ id: "b", name: "Çaj", barcode: "ABC-1", barcodes: ["XB-9"] }];
+  it.each([
+    ["the main barcode in other case", "kp-1", "Ky barkod është tashmë i këtij artikullit."],
+    ["one of its own in other case", "own-2", "Ky barkod është tashmë i këtij artikullit."],
+    ["another article's barcode in other case", "abc-1", "Ky barkod është i artikullit “{name}”."],
+    ["another article's extra barcode in other case", " xb-9 ", "Ky barkod është i artikullit “{name}”."],
+    ["a code nobody holds", "NEW-1", null],
+  ])("refuses %s as the till would find it", (_case, typed, text) => {
+    const problem = extraBarcodeProblem(typed, { mainBarcode: "KP-1", list: ["OWN-2"], articleId: "a", articles: others });
+    expect(problem?.text ?? null).toBe(text);
+  });
 });

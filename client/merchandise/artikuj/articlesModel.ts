@@ -215,9 +215,12 @@ export function extraBarcodeProblem(
 ): { text: string; params?: Record<string, string | number> } | null {
   const code = typed.trim();
   if (!BARCODE_CHARSET.test(code) || code.length > 64) return { text: m("Vetëm shkronja, shifra dhe - . _ / +, deri në 64 shenja.") };
-  if (code === context.mainBarcode.trim() || context.list.includes(code)) return { text: m("Ky barkod është tashmë i këtij artikullit.") };
+  // Codes are found without case at the till, so "abc" and "ABC" are one code here too.
+  const key = code.toUpperCase();
+  const same = (other: string | null | undefined) => !!other && other.trim().toUpperCase() === key;
+  if (same(context.mainBarcode) || context.list.some(same)) return { text: m("Ky barkod është tashmë i këtij artikullit.") };
   if (context.list.length >= MAX_EXTRA_BARCODES) return { text: m("Deri në {max} barkode për artikull."), params: { max: MAX_EXTRA_BARCODES } };
-  const other = context.articles.find((a) => a.id !== context.articleId && (a.barcode === code || (a.barcodes ?? []).includes(code)));
+  const other = context.articles.find((a) => a.id !== context.articleId && (same(a.barcode) || (a.barcodes ?? []).some(same)));
   return other ? { text: m("Ky barkod është i artikullit “{name}”."), params: { name: other.name } } : null;
 }
 

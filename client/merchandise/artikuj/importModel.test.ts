@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { BAD_KIND, importFileProblem, importKind, sizeText, TOO_LARGE } from "./importModel";
+import { BAD_KIND, importFileProblem, importKind, previewIsCut, sizeText, TOO_LARGE } from "./importModel";
 
 it.each([
   ["artikuj.XLSX", "xlsx"],
@@ -22,4 +22,12 @@ it.each([
 it("shows the size in whole kilobytes", () => {
   expect(sizeText(1536)).toBe("2 KB");
   expect(sizeText(100)).toBe("0 KB");
+});
+
+it.each([
+  ["every passing row shown, two failed", { total: 5, failed: 2, preview: 3 }, false],
+  ["every row shown", { total: 3, failed: 0, preview: 3 }, false],
+  ["the first 20 of 5000 shown", { total: 5000, failed: 1, preview: 20 }, true],
+])("says the preview is cut only when it is: %s", (_case, c, cut) => {
+  expect(previewIsCut({ total: c.total, failed: c.failed, preview: Array.from({ length: c.preview }) as never })).toBe(cut);
 });

@@ -25,6 +25,12 @@ export function importFileProblem(file: Pick<File, "name" | "size">): string | n
 
 export const sizeText = (bytes: number): string => `${Math.round(bytes / 1024)} KB`;
 
+/**
+ * Whether the check shows fewer rows than the import takes: the preview lists the rows that pass,
+ * so rows that failed (listed apart) do not make it look cut.
+ */
+export const previewIsCut = (check: Pick<ArticleImportResult, "total" | "failed" | "preview">): boolean => check.total - check.failed > check.preview.length;
+
 /** Rows a real import would save after this check. */
 export const willSave = (check: Pick<ArticleImportResult, "created" | "updated">): number => check.created + check.updated;
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { Partner } from "../../core/api/partners";
 import type { PurchaseOrder } from "../../core/api/purchases";
+import { AgentError } from "../../core/api/http";
 import type { StockItem } from "../../core/api/stock";
 import { fakeAgentHttp, withAgent, type FakeAgentHttp } from "../../core/api/testing";
 import { newestScanHandler } from "../../core/scanner/handlers";
@@ -112,6 +113,23 @@ describe("the purchase invoice editor", () => {
     expect(http.sent("/api/purchases/inv-1/attachment")[0].body).toMatchObject({ fileName: "fatura.jpg", contentBase64: "/9j/AA==" });
     expect(failed).toHaveBeenCalledWith("Fatura u ruajt, por skedari jo. Shtojeni nga fatura.");
   });
+
+  it("puts the agent's refusal of a number booked already under the number, which takes the focus", async () => {
+    const message = "Fatura F-1 e furnitorit Furnitori Sh.p.k. është regjistruar tashmë.";
+    const http = fakeAgentHttp({ "POST /api/purchases": new AgentError(message, { status: 409, code: "purchase_number_taken" }) });
+    const onSaved = show(http);
+    await chooseSupplier();
+    fireEvent.change(screen.getByRole("textbox", { name: "Nr. i faturës" }), { target: { value: "F-1" } });
+    type(line(1), "Përshkrimi", "Rryma");
+    type(line(1), "Çmimi pa TVSH (€)", "10");
+    fireEvent.click(screen.getByRole("button", { name: "Ruaj" }));
+    await screen.findByText(message, {}, { timeout: 5000 });
+    const number = screen.getByDisplayValue("F-1");
+    await waitFor(() => expect(document.activeElement?.getAttribute("name")).toBe("number"), { timeout: 5000 });
+    expect(document.activeElement).toBe(number);
+    expect(onSaved).not.toHaveBeenCalled();
+    // A whole save and its refusal: slower than one render on a busy machine.
+  }, 15_000);
 
   it("takes an order's lines, and drops only the link when another supplier is chosen", async () => {
     const order = {

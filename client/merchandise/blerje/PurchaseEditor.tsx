@@ -134,6 +134,8 @@ export function PurchaseEditor({ data, onClose, onSaved, reading }: PurchaseEdit
     action: purchasesCalls.create,
     toArgs: (v) => [purchaseSaveBody(v, expiryOn)],
     fallback: t("Fatura nuk u ruajt"),
+    // The agent's refusal of the number or the supplier goes under its field, which takes the focus.
+    errorFields: { purchase_number_taken: "number", supplier_inactive: "partnerId" },
     invalidates: ["/api/purchases", "/api/stock"],
     onSuccess: (invoice) => void finish(invoice),
   });
@@ -215,7 +217,7 @@ export function PurchaseEditor({ data, onClose, onSaved, reading }: PurchaseEdit
 
   const articleSaved = async (article: Article) => {
     setNewArticle(null);
-    const fresh = await loadItems.run(null, false);
+    const fresh = await loadItems.run(null, false, true);
     const item = fresh?.find((i) => i.articleId === article.id);
     if (!item) return;
     setItems((list) => [...list.filter((i) => itemIdOf(i) !== itemIdOf(item)), item]);

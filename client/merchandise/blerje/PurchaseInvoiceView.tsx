@@ -109,7 +109,8 @@ export function PurchaseInvoiceView({ invoice: initial, onClose, onChanged, onPr
     {
       id: "description",
       header: t("Përshkrimi"),
-      width: "minmax(12rem,2fr)",
+      // Narrow enough that every column, the VAT too, fits the dialog at its width.
+      width: "minmax(10rem,2fr)",
       priority: 10,
       cell: (l) => (
         <span className="grid min-w-0">
@@ -118,10 +119,10 @@ export function PurchaseInvoiceView({ invoice: initial, onClose, onChanged, onPr
         </span>
       ),
     },
-    { id: "qty", header: t("Sasia"), width: "6rem", priority: 9, cell: (l) => quantityText(l.quantity) },
-    { id: "price", header: t("Çmimi pa TVSH"), width: "8rem", priority: 6, cell: (l) => `${formatPriceMinor(l.unitPriceMinor)} €` },
+    { id: "qty", header: t("Sasia"), width: "5rem", priority: 9, cell: (l) => quantityText(l.quantity) },
+    { id: "price", header: t("Çmimi pa TVSH"), width: "7.5rem", priority: 6, cell: (l) => `${formatPriceMinor(l.unitPriceMinor)} €` },
     { id: "vat", header: t("TVSH"), width: "8rem", priority: 5, cell: (l) => [t(PURCHASE_VAT_LABELS[l.vatRate]), ...(l.vatMinor ? [euro(l.vatMinor)] : [])].join(" · ") },
-    { id: "gross", header: t("Gjithsej"), width: "7rem", priority: 10, cell: (l) => euro(l.grossMinor) },
+    { id: "gross", header: t("Gjithsej"), width: "6.5rem", priority: 10, cell: (l) => euro(l.grossMinor) },
   ];
 
   const reasonError = tried && cancelling && !reason.trim() ? t("Shkruani arsyen e anulimit.") : undefined;

@@ -52,7 +52,7 @@ export function PurchasesPage() {
     try {
       const [suppliers, items, business, orders, readingStatus] = await Promise.all([
         run(partnersCalls.list({ role: "supplier", activeOnly: true })),
-        run(stockCalls.items()),
+        run(stockCalls.items(null, false, true)),
         run(setupCalls.business()),
         // Without the orders an invoice is still registered, only not linked to one.
         run(purchasesCalls.orders()).catch(() => []),

@@ -41,6 +41,23 @@ describe("the shelf-labels page", () => {
     expect(screen.getByRole("button", { name: "Printo 0 etiketa" })).toBeTruthy();
   });
 
+  it("stays on the changed prices after printing them, with the list empty, instead of jumping to the unlabelled", async () => {
+    let printed = false;
+    const bread = label({ articleId: "b", name: "Bukë", code: "2", sku: "3830000000028", status: "never", printedPriceMinor: null, wasPriceMinor: null });
+    openPage({
+      "GET /api/market/shelf-labels": () => (printed ? [bread] : [label({}), bread]),
+      "POST /api/market/shelf-labels/print": (r: { body: { copies: number } }) => {
+        printed = true;
+        return { printed: r.body.copies };
+      },
+    });
+    fireEvent.click(await screen.findByText("Ujë"));
+    fireEvent.click(screen.getByRole("button", { name: "Printo 1 etiketa" }));
+    await screen.findByText("Të gjitha etiketat në raft përputhen me arkën.");
+    expect(screen.getByRole("radio", { name: /Çmim i ndryshuar/ }).getAttribute("aria-checked")).toBe("true");
+    expect(screen.queryByText("Bukë")).toBeNull();
+  });
+
   it("copies typed as 50 print 20; a failure keeps the choice and says why", async () => {
     const http = openPage({ "POST /api/market/shelf-labels/print": new Error("") });
     fireEvent.click(await screen.findByText("Ujë"));

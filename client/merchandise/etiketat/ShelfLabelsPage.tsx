@@ -1,6 +1,6 @@
 // The page `etiketat`: the articles whose shelf label shows another price than the till and those
 // that never had one, picked and printed on a label printer or as A4 sheets; printed ones leave the list.
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { Printer, Tags } from "lucide-react";
 import { marketCalls } from "../../core/api/market";
 import { printingCalls } from "../../core/api/printing";
@@ -45,7 +45,12 @@ export function ShelfLabelsPage() {
   const onPrinter = output?.startsWith("printer:") ?? false;
 
   const [chosenFilter, setChosenFilter] = useState<LabelFilter | null>(null);
-  const filter = chosenFilter ?? startFilter(list);
+  // The filter starts from the first list; printing empties "Çmim i ndryshuar" and must not move it.
+  const [startedOn, setStartedOn] = useState<LabelFilter | null>(null);
+  useEffect(() => {
+    if (startedOn === null && rows.data) setStartedOn(startFilter(rows.data));
+  }, [rows.data, startedOn]);
+  const filter = chosenFilter ?? startedOn ?? startFilter(list);
   const [search, setSearch] = useState("");
   const [copies, setCopies] = useState("1");
   const [skip, setSkip] = useState("0");

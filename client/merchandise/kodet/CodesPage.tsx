@@ -82,7 +82,8 @@ function CodeCard({ list, rows, onAdd }: { list: CodeList; rows: readonly Unit[]
   const t = useTranslate();
   const texts = CODE_LIST_TEXTS[list];
   const columns: DataTableColumn<Unit>[] = [
-    { id: "code", header: t("Kodi"), width: "7rem", priority: 10, sort: (u) => u.code, cell: (u) => <span className="font-mono">{u.code}</span> },
+    // Room for the longest code, 16 signs in the mono font; a wider sign wraps instead of being cut.
+    { id: "code", header: t("Kodi"), width: "9.5rem", priority: 10, sort: (u) => u.code, cell: (u) => <span className="font-mono break-all">{u.code}</span> },
     {
       id: "name",
       header: t("Emri"),

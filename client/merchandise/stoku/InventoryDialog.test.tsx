@@ -55,7 +55,7 @@ describe("the inventory dialog", () => {
     expect(screen.getByText("Arsyeja (opsionale)")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: /Ruaj inventarin \(1\)/ }));
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith({ openings: 1, adjustments: 0 }));
-    expect(http.sent("/api/stock/counts")[0].body).toEqual({ lines: [{ stockItemId: "a", quantity: 5, unitCostMinor: 8500 }], reason: null });
+    expect(http.sent("/api/stock/counts")[0].body).toEqual({ lines: [{ stockItemId: "a", quantity: 5, unitCostMinor: 8500, sheetQuantity: 2 }], reason: null });
   });
 
   it("has no cost column while the window is closed and refuses to save without a changed line", async () => {

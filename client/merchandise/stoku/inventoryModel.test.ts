@@ -54,8 +54,8 @@ describe("the inventory count", () => {
     const costs = { a: "0,85", b: "1,00" };
     const open = countState([fresh, moved], counted, costs, true);
     expect(countRequest(open, costs, true, " inventari ").lines).toEqual([
-      { stockItemId: "a", quantity: 2, unitCostMinor: 8500 },
-      { stockItemId: "b", quantity: 4, unitCostMinor: null },
+      { stockItemId: "a", quantity: 2, unitCostMinor: 8500, sheetQuantity: 0 },
+      { stockItemId: "b", quantity: 4, unitCostMinor: null, sheetQuantity: 5 },
     ]);
     expect(countRequest(open, costs, true, " inventari ").reason).toBe("inventari");
     const closed = countState([fresh, moved], counted, costs, false);

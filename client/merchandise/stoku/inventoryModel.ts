@@ -64,6 +64,7 @@ export function countRequest(state: CountState, costs: Typed, windowOpen: boolea
         stockItemId: itemKey(item),
         quantity: counted,
         unitCostMinor: isOpeningItem(item, windowOpen) && cost ? asPrice4(parsePriceMinor(cost)) : null,
+        sheetQuantity: item.quantity,
       };
     }),
     reason: reason.trim() || null,
