@@ -16,6 +16,8 @@ beforeEach(async () => {
     .prepare("INSERT INTO bank_accounts (id, bank_name, iban, currency, is_default, created_at) VALUES ('b1', 'Banka Ekonomike', 'XK051212012345678906', 'EUR', 1, '2026-01-01')")
     .run();
   h.ctx.db.prepare("INSERT INTO debt_entries (id, partner_id, kind, amount_minor, at) VALUES ('d1', 'p1', 'sale', 100000, '2026-05-30T10:00:00Z')").run();
+  // Enough soap for two waste documents: waste above the stock is refused.
+  h.ctx.db.prepare("UPDATE stock_items SET quantity = 20 WHERE article_id = ?").run(SOAP.id);
 });
 afterEach(() => h.close());
 
@@ -36,7 +38,8 @@ const CASES: Case[] = [
     url: "/api/purchases",
     body: (n) => ({
       partnerId: "p1",
-      number: "F-1",
+      // The supplier's number is unique among its live invoices, so each body has its own.
+      number: `F-${n}`,
       date: "2026-06-01",
       kind: "Domestic",
       notes: null,
@@ -89,7 +92,7 @@ describe.each(CASES)("$name saved with an Idempotency-Key", ({ url, body, stored
     expect(again.json()).toEqual(first.json());
     expect(stored()).toBe(after);
     // Another key is another document.
-    expect((await save("k-2", body(2))).statusCode).toBe(200);
+    expect((await save("k-2", body(3))).statusCode).toBe(200);
     expect(stored()).toBeGreaterThan(after);
   });
 

@@ -163,7 +163,9 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   "GET /api/catalog/article-fields/search": OPERATOR,
   "GET /api/catalog/articles/:id/fields": OPERATOR,
   "POST /api/catalog/articles/read-list": act("article.create", "artikuj"),
-  "POST /api/catalog/articles/import": act("article.import", "artikuj"),
+  // The right depends on the body: changing existing articles needs `article.import`, adding only
+  // (the articles read from a list) `article.import` or `article.create`; the route checks which.
+  "POST /api/catalog/articles/import": on("artikuj"),
   "GET /api/market/article-info": OPERATOR,
   "PUT /api/market/article-info/:id": on("artikuj"),
   "GET /api/market/brands": OPERATOR,
