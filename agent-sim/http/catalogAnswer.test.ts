@@ -33,7 +33,7 @@ describe("the catalog answer", () => {
   it("is the same JSON in brotli, gzip and plain, with one ETag and a 304 for it", async () => {
     const plain = await catalog();
     const gz = await catalog("gzip, deflate");
-    const br = await catalog("gzip, deflate, br");
+    const br = await catalog("br");
     expect([plain.headers["content-encoding"], gz.headers["content-encoding"], br.headers["content-encoding"]]).toEqual([undefined, "gzip", "br"]);
     expect(gz.headers.vary).toBe("Accept-Encoding");
     expect(gunzipSync(gz.rawPayload).toString()).toBe(plain.body);
@@ -153,9 +153,11 @@ describe("the catalog answer", () => {
   it.each([
     [undefined, null],
     ["gzip, deflate", "gzip"],
-    ["gzip, deflate, br", "br"],
+    ["gzip, deflate, br", "gzip"],
+    ["br", "br"],
+    ["gzip;q=0, br", "br"],
     ["br;q=0, gzip", "gzip"],
-    ["*", "br"],
+    ["*", "gzip"],
     ["identity", null],
     ["gzip;q=0", null],
   ])("Accept-Encoding %j answers %j", (header, encoding) => {

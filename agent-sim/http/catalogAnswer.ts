@@ -51,7 +51,11 @@ interface Entry extends PreparedCatalog {
   segments: Segment[];
 }
 
-/** The encoding to answer in: brotli, then gzip, when the request accepts it (a q of 0 refuses). */
+/**
+ * The encoding to answer in: gzip, then brotli, when the request accepts it (a q of 0 refuses).
+ * Gzip first: its form is joined from the segments' kept parts, so a change costs one segment,
+ * while brotli compresses the whole body again.
+ */
 export function pickEncoding(header: string | string[] | undefined): ContentEncoding | null {
   if (!header) return null;
   const accepted = new Map<string, number>();
@@ -61,8 +65,8 @@ export function pickEncoding(header: string | string[] | undefined): ContentEnco
     if (name) accepted.set(name, q ? Number(q[1]) : 1);
   }
   const weight = (name: ContentEncoding) => accepted.get(name) ?? accepted.get("*") ?? 0;
-  if (weight("br") > 0) return "br";
   if (weight("gzip") > 0) return "gzip";
+  if (weight("br") > 0) return "br";
   return null;
 }
 

@@ -148,9 +148,8 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AgentContext): vo
     reply.header("ETag", answer.etag).header("Cache-Control", "no-cache").header("Vary", "Accept-Encoding");
     if (matchesIfNoneMatch(request.headers["if-none-match"], answer.etag)) return reply.code(304).send();
     reply.type("application/json; charset=utf-8");
-    // Kept in gzip only: brotli is taken off the list the request accepts.
-    const accepted = request.headers["accept-encoding"];
-    if (!accepted || pickEncoding(`${Array.isArray(accepted) ? accepted.join(",") : accepted},br;q=0`) !== "gzip") return reply.send(answer.body);
+    // Kept in gzip only; a request that does not take gzip gets the plain body.
+    if (pickEncoding(request.headers["accept-encoding"]) !== "gzip") return reply.send(answer.body);
     const compressed = (answer.gzip ??= gzipAsync(answer.body, { level: 1 }));
     compressed.catch(() => (answer.gzip = null));
     return reply.header("Content-Encoding", "gzip").send(await compressed);

@@ -51,10 +51,10 @@ export async function measureCatalogAnswer(page: Page, agentUrl: string, dbFile:
   const auth = { authorization: `Bearer ${token}` };
   const figures: CatalogAnswerFigures = { bytes: { plain: 0, gzip: 0, br: 0 }, kept: { gzip: [], br: [] }, inPage: [], afterChange: [], notModified: [], baseline: [] };
 
-  // Chromium offers gzip over plain http and brotli over https; both are timed.
+  // The agent answers gzip to any request that takes it (Chromium's among them); brotli is timed too.
   for (const [encoding, times] of [
     ["gzip, deflate", figures.kept.gzip],
-    ["gzip, deflate, br", figures.kept.br],
+    ["br", figures.kept.br],
   ] as const) {
     await timed(url, { ...auth, "accept-encoding": encoding });
     for (let i = 0; i < 10; i++) times.push((await timed(url, { ...auth, "accept-encoding": encoding })).ms);
