@@ -5,6 +5,7 @@ import login from "./en/login";
 import keys from "./en/keys";
 import frame from "./en/frame";
 import till from "./en/till";
+import catalogScale from "./en/catalogScale";
 import payment from "./en/payment";
 import coupons from "./en/coupons";
 import fiscal from "./en/fiscal";
@@ -32,6 +33,6 @@ import vatbooks from "./en/vatbooks";
 import articles2 from "./en/articles2";
 import purchaseReading from "./en/purchaseReading";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates, ...admin2, ...reports, ...vatbooks, ...articles2, ...purchaseReading };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates, ...admin2, ...reports, ...vatbooks, ...articles2, ...purchaseReading, ...catalogScale };
 
 export default dictionary;

@@ -160,7 +160,10 @@ export function createAgentHttp(options: AgentClientOptions = {}): AgentHttp {
       clearTimeout(timer);
     }
 
-    if (opts.blob && response.ok) return (await response.blob()) as T;
+    if (opts.blob && response.ok) {
+      opts.answerTag?.(response.headers.get("ETag"));
+      return (await response.blob()) as T;
+    }
     if (response.status === 304 && cached) {
       opts.answerTag?.(cached.etag);
       return cached.data as T;
