@@ -1,6 +1,7 @@
 // The catalog worker: parses a catalog answer and builds its index off the page's thread. The
-// articles go to the page in slices (each one's copy into the page is a short task there), the
-// index as typed arrays handed over without a copy.
+// articles go to the page in slices of JSON text (the page parses a slice faster than it would
+// take in the same objects copied, and each slice is a short task there), the index as typed
+// arrays handed over without a copy.
 //
 // Started by the login, it also reads the kept copy ahead and prepares it while the PIN is typed,
 // holding the result until the till's code asks for it.
@@ -25,7 +26,7 @@ interface Held {
 let ahead: Promise<Held | null> | null = null;
 
 function sendParse(id: number, articles: Article[], codes: CodeParts, names: NameParts): void {
-  for (let from = 0; from < articles.length; from += SLICE) post({ id, kind: "articles", slice: articles.slice(from, from + SLICE) });
+  for (let from = 0; from < articles.length; from += SLICE) post({ id, kind: "articles", text: JSON.stringify(articles.slice(from, from + SLICE)) });
   post({ id, kind: "codes", parts: codes }, [codes.codeArticle.buffer, codes.codeField.buffer, codes.idArticle.buffer]);
   post({ id, kind: "names", parts: names }, [names.order.buffer, names.starts.buffer, names.bucketOffsets.buffer, names.bucketRecords.buffer]);
 }
@@ -102,7 +103,7 @@ self.onmessage = async (event: MessageEvent<WorkerAsk>) => {
     parseCatalog(text, {
       articles(list) {
         articles = list;
-        for (let from = 0; from < list.length; from += SLICE) post({ id, kind: "articles", slice: list.slice(from, from + SLICE) });
+        for (let from = 0; from < list.length; from += SLICE) post({ id, kind: "articles", text: JSON.stringify(list.slice(from, from + SLICE)) });
       },
       codes(parts) {
         codes = parts;

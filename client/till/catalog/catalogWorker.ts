@@ -14,7 +14,7 @@ export type WorkerAsk =
   | { id: number; takeKept: true };
 
 export type WorkerAnswer =
-  | { id: number; kind: "articles"; slice: Article[] }
+  | { id: number; kind: "articles"; text: string }
   | { id: number; kind: "kept"; etag: string; reference: CatalogReference | null }
   | { id: number; kind: "none" }
   | { id: number; kind: "codes"; parts: CodeParts }
@@ -50,9 +50,10 @@ const pending = new Map<number, Pending>();
 function theWorker(): Worker | null {
   if (worker) return worker;
   const started = (globalThis as Record<symbol, unknown>)[READ_AHEAD_WORKER];
-  if (started instanceof Worker) worker = started;
+  if (typeof Worker !== "undefined" && started instanceof Worker) worker = started;
   else {
-    if (typeof Worker === "undefined") return null;
+    // Unit tests run the same code in the page (their DOM's Worker would fetch a script).
+    if (typeof Worker === "undefined" || import.meta.env.MODE === "test") return null;
     try {
       worker = new Worker(new URL("./catalog.worker.ts", import.meta.url), { type: "module" });
     } catch {
@@ -65,7 +66,7 @@ function theWorker(): Worker | null {
     if (!job) return;
     switch (answer.kind) {
       case "articles":
-        for (const a of answer.slice) job.articles.push(a);
+        for (const a of JSON.parse(answer.text) as Article[]) job.articles.push(a);
         return;
       case "kept":
         job.kept?.(answer.etag, answer.reference);
@@ -164,7 +165,7 @@ export interface AheadCatalog {
  */
 export function takeAheadCatalog(): Promise<AheadCatalog | null> {
   const started = (globalThis as Record<symbol, unknown>)[READ_AHEAD_WORKER];
-  const w = started instanceof Worker ? theWorker() : null;
+  const w = typeof Worker !== "undefined" && started instanceof Worker ? theWorker() : null;
   if (!w) return Promise.resolve(null);
   return new Promise((resolve) => {
     const id = nextId++;

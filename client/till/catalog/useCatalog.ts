@@ -43,7 +43,7 @@ function whenIdle(run: () => void): void {
 }
 
 /** The answer as bytes, parsed and indexed in a worker: where the page has workers (tests switch it). */
-let bodyPath = typeof Worker !== "undefined";
+let bodyPath = typeof Worker !== "undefined" && import.meta.env.MODE !== "test";
 export function useCatalogBodyPathForTests(on: boolean): void {
   bodyPath = on;
 }
