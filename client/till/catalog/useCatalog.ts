@@ -78,11 +78,9 @@ function holdIndex(parsed: ParsedCatalog): void {
 let ahead: Promise<AheadCatalog | null> | null = null;
 
 export function readCatalogAhead(): void {
-  if (bodyPath && (globalThis as Record<symbol, unknown>)[READ_AHEAD_WORKER]) {
-    // The login's worker has read and prepared the copy already; it is taken over here.
-    ahead ??= takeAheadCatalog();
-    return;
-  }
+  // The login's worker has read and prepared the copy already; the sale screen takes it over
+  // once it is shown (its slices would otherwise hold up the screen's first drawing).
+  if (bodyPath && (globalThis as Record<symbol, unknown>)[READ_AHEAD_WORKER]) return;
   void preloadKeptCatalog().then((kept) => {
     if (!kept) return;
     if (kept.body) parseKept(kept);
@@ -125,13 +123,16 @@ export function useCatalog(onArticles: (byId: ReadonlyMap<string, Article>) => v
   /** Takes in a parse: at its codes step (names still in preparation), then its whole index. */
   const takeParse = useCallback(
     async (parse: CatalogParse, ref: CatalogReference | null, etag: string | null, alive: () => boolean) => {
-      const codes = await parse.codes;
+      // A reload while a whole index serves: it keeps serving until the new one is whole, so
+      // name search never pauses during a background reload.
+      const shown = taken.current.articles as readonly Article[] | null;
+      const serving = !!shown && shown.length > 0 && indexes.get(shown)?.namesPending !== true;
+      const codes = serving ? await parse.ready : await parse.codes;
       if (!alive()) return codes;
       const fresh = taken.current.articles !== codes.articles;
       if (!indexes.has(codes.articles)) holdIndex(codes);
-      const whole = indexes.get(codes.articles) !== codes.index;
       if (fresh) {
-        setPreparingNames(!whole);
+        setPreparingNames(indexes.get(codes.articles)?.namesPending === true);
         take(codes.articles, ref, etag);
       }
       const ready = await parse.ready;
@@ -148,6 +149,7 @@ export function useCatalog(onArticles: (byId: ReadonlyMap<string, Article>) => v
   const load = useCallback(
     async (alive: () => boolean, first: boolean) => {
       let answered = false;
+      if (first && bodyPath && !catalogInMemory()?.etag && (globalThis as Record<symbol, unknown>)[READ_AHEAD_WORKER]) ahead ??= takeAheadCatalog();
       // After a restart: the copy kept with its tag stands in while the agent is asked.
       if (first && !catalogInMemory()?.etag && keptCatalogTag() && ahead) {
         void ahead.then((prepared) => {
