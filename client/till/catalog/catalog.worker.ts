@@ -1,12 +1,14 @@
 // The catalog worker: parses a catalog answer and builds its index off the page's thread. The
-// articles go to the page in slices of JSON text (the page parses a slice faster than it would
-// take in the same objects copied, and each slice is a short task there), the index as typed
-// arrays handed over without a copy.
+// answer is cut into slices of whole articles, each slice goes to the page as its own JSON text
+// at once (the page parses it while this worker parses the same slice for the index; a slice is
+// a short task there), and the index goes as typed arrays handed over without a copy.
 //
 // Started by the login, it also reads the kept copy ahead and prepares it while the PIN is typed,
 // holding the result until the till's code asks for it.
 import type { Article, CatalogReference } from "../../core/api/types";
+import { buildCodeTable, buildNameIndex } from "../search/catalogIndex";
 import { parseCatalog, type CodeParts, type NameParts } from "./catalogParse";
+import { articleSlices } from "./catalogSlices";
 import type { WorkerAnswer, WorkerAsk } from "./catalogWorker";
 import { KEPT_DB_NAME, KEPT_DB_RECORD, KEPT_DB_STORE } from "./keptNames";
 
@@ -18,17 +20,49 @@ const post = (answer: WorkerAnswer, transfer: Transferable[] = []) => (self as u
 interface Held {
   etag: string;
   reference: CatalogReference | null;
-  articles: Article[];
+  texts: string[];
   codes: CodeParts;
   names: NameParts;
 }
 
+/**
+ * Parses the answer slice by slice (only active articles count, as on the page), telling each
+ * slice's text as it goes, then builds the code table and the names.
+ */
+function parseSliced(text: string, slice: (text: string) => void): { codes: CodeParts; names: NameParts } | null {
+  const spans = articleSlices(text, SLICE);
+  if (!spans) return null;
+  const articles: Article[] = [];
+  for (const [start, end] of spans) {
+    const sliceText = `[${text.slice(start, end)}]`;
+    slice(sliceText);
+    for (const a of JSON.parse(sliceText) as Article[]) if (a?.isActive) articles.push(a);
+  }
+  return { codes: buildCodeTable(articles), names: buildNameIndex(articles) };
+}
+
 let ahead: Promise<Held | null> | null = null;
 
-function sendParse(id: number, articles: Article[], codes: CodeParts, names: NameParts): void {
-  for (let from = 0; from < articles.length; from += SLICE) post({ id, kind: "articles", text: JSON.stringify(articles.slice(from, from + SLICE)) });
+function sendCodes(id: number, codes: CodeParts): void {
   post({ id, kind: "codes", parts: codes }, [codes.codeArticle.buffer, codes.codeField.buffer, codes.idArticle.buffer]);
+}
+
+function sendNames(id: number, names: NameParts): void {
   post({ id, kind: "names", parts: names }, [names.order.buffer, names.starts.buffer, names.bucketOffsets.buffer, names.bucketRecords.buffer]);
+}
+
+/** The answer the old way, for a text that cannot be cut: parsed whole, the slices written out again. */
+function parseWhole(text: string, slice: (text: string) => void): { codes: CodeParts; names: NameParts } {
+  let codes: CodeParts | null = null;
+  let names: NameParts | null = null;
+  parseCatalog(text, {
+    articles(list) {
+      for (let from = 0; from < list.length; from += SLICE) slice(JSON.stringify(list.slice(from, from + SLICE)));
+    },
+    codes: (parts) => (codes = parts),
+    names: (parts) => (names = parts),
+  });
+  return { codes: codes!, names: names! };
 }
 
 function readKept(): Promise<{ etag: string; body: Blob; reference: CatalogReference | null } | null> {
@@ -67,15 +101,10 @@ async function prepareKept(): Promise<Held | null> {
   if (!kept) return null;
   try {
     const text = await kept.body.text();
-    let held: Partial<Held> = { etag: kept.etag, reference: kept.reference };
-    parseCatalog(text, {
-      articles: (list) => (held.articles = list),
-      codes: (parts) => (held.codes = parts),
-      names: (parts) => (held.names = parts),
-    });
-    const whole = held as Held;
-    held = {};
-    return whole;
+    const texts: string[] = [];
+    const keep = (t: string) => texts.push(t);
+    const parts = parseSliced(text, keep) ?? parseWhole(text, keep);
+    return { etag: kept.etag, reference: kept.reference, texts, ...parts };
   } catch {
     // An unreadable copy is no copy: the page finds none and asks the agent.
     return null;
@@ -93,28 +122,19 @@ self.onmessage = async (event: MessageEvent<WorkerAsk>) => {
     ahead = null;
     if (!held) return post({ id: ask.id, kind: "none" });
     post({ id: ask.id, kind: "kept", etag: held.etag, reference: held.reference });
-    return sendParse(ask.id, held.articles, held.codes, held.names);
+    for (const text of held.texts) post({ id: ask.id, kind: "articles", text });
+    sendCodes(ask.id, held.codes);
+    sendNames(ask.id, held.names);
+    return;
   }
   const { id, body } = ask;
   try {
     const text = typeof body === "string" ? body : await body.text();
-    let articles: Article[] = [];
-    let codes: CodeParts | null = null;
-    parseCatalog(text, {
-      articles(list) {
-        articles = list;
-        for (let from = 0; from < list.length; from += SLICE) post({ id, kind: "articles", text: JSON.stringify(list.slice(from, from + SLICE)) });
-      },
-      codes(parts) {
-        codes = parts;
-        post({ id, kind: "codes", parts }, [parts.codeArticle.buffer, parts.codeField.buffer, parts.idArticle.buffer]);
-      },
-      names(parts) {
-        post({ id, kind: "names", parts }, [parts.order.buffer, parts.starts.buffer, parts.bucketOffsets.buffer, parts.bucketRecords.buffer]);
-      },
-    });
-    void articles;
-    void codes;
+    const send = (t: string) => post({ id, kind: "articles", text: t });
+    const sliced = parseSliced(text, send);
+    const parts = sliced ?? parseWhole(text, send);
+    sendCodes(id, parts.codes);
+    sendNames(id, parts.names);
   } catch (error) {
     post({ id, kind: "error", message: error instanceof Error ? error.message : String(error) });
   }

@@ -66,7 +66,8 @@ function theWorker(): Worker | null {
     if (!job) return;
     switch (answer.kind) {
       case "articles":
-        for (const a of JSON.parse(answer.text) as Article[]) job.articles.push(a);
+        // Only the active articles, as the worker counts them: positions in the index are these.
+        for (const a of JSON.parse(answer.text) as Article[]) if (a?.isActive) job.articles.push(a);
         return;
       case "kept":
         job.kept?.(answer.etag, answer.reference);
