@@ -106,6 +106,9 @@ function theWorker(): Worker | null {
 
 let workerBroken = false;
 
+/** Answers smaller than this are parsed in the page (about 1 500 articles, well under a frame's work). */
+const IN_PAGE_BYTES = 1_000_000;
+
 /** Parses a catalog answer (its bytes, as a Blob or text) and indexes it, off the page's thread where it can. */
 export function parseCatalogBody(body: Blob | string): CatalogParse {
   let codesDone!: (value: ParsedCatalog) => void;
@@ -126,7 +129,9 @@ export function parseCatalogBody(body: Blob | string): CatalogParse {
   // Whoever waits for one step only never leaves the other's failure unhandled.
   codes.catch(() => {});
   ready.catch(() => {});
-  const w = workerBroken ? null : theWorker();
+  // A small catalog is parsed here at once (a few milliseconds): the worker's start would cost more.
+  const small = (typeof body === "string" ? body.length : body.size) < IN_PAGE_BYTES;
+  const w = workerBroken || small ? null : theWorker();
   if (w) {
     const id = nextId++;
     pending.set(id, { articles: [], codes: null, codesDone, readyDone, failed });
