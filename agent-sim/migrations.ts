@@ -1034,4 +1034,43 @@ export const MIGRATIONS: readonly Migration[] = [
     name: "articles found by their name in any case without reading the whole catalog (the import asks once a row)",
     sql: `CREATE INDEX IF NOT EXISTS articles_lower_name ON articles(lower(name));`,
   },
+
+  {
+    version: 170,
+    name: "the catalog's changed articles by change count, so that the till's catalog answer rebuilds only the parts they fall in",
+    sql: `
+      CREATE TABLE IF NOT EXISTS catalog_change_log (seq INTEGER PRIMARY KEY, n INTEGER NOT NULL, article_id TEXT NOT NULL, name TEXT);
+      CREATE INDEX IF NOT EXISTS catalog_change_log_n ON catalog_change_log(n);
+      DROP TRIGGER IF EXISTS catalog_changes_article_insert;
+      DROP TRIGGER IF EXISTS catalog_changes_article_update;
+      DROP TRIGGER IF EXISTS catalog_changes_article_delete;
+      DROP TRIGGER IF EXISTS catalog_changes_barcode_insert;
+      DROP TRIGGER IF EXISTS catalog_changes_barcode_update;
+      DROP TRIGGER IF EXISTS catalog_changes_barcode_delete;
+      CREATE TRIGGER catalog_changes_article_insert AFTER INSERT ON articles BEGIN
+        UPDATE catalog_changes SET n = n + 1;
+        INSERT INTO catalog_change_log (n, article_id, name) VALUES ((SELECT n FROM catalog_changes), NEW.id, NEW.name);
+      END;
+      CREATE TRIGGER catalog_changes_article_update AFTER UPDATE ON articles BEGIN
+        UPDATE catalog_changes SET n = n + 1;
+        INSERT INTO catalog_change_log (n, article_id, name) VALUES ((SELECT n FROM catalog_changes), OLD.id, OLD.name), ((SELECT n FROM catalog_changes), NEW.id, NEW.name);
+      END;
+      CREATE TRIGGER catalog_changes_article_delete AFTER DELETE ON articles BEGIN
+        UPDATE catalog_changes SET n = n + 1;
+        INSERT INTO catalog_change_log (n, article_id, name) VALUES ((SELECT n FROM catalog_changes), OLD.id, OLD.name);
+      END;
+      CREATE TRIGGER catalog_changes_barcode_insert AFTER INSERT ON article_barcodes BEGIN
+        UPDATE catalog_changes SET n = n + 1;
+        INSERT INTO catalog_change_log (n, article_id, name) VALUES ((SELECT n FROM catalog_changes), NEW.article_id, NULL);
+      END;
+      CREATE TRIGGER catalog_changes_barcode_update AFTER UPDATE ON article_barcodes BEGIN
+        UPDATE catalog_changes SET n = n + 1;
+        INSERT INTO catalog_change_log (n, article_id, name) VALUES ((SELECT n FROM catalog_changes), OLD.article_id, NULL), ((SELECT n FROM catalog_changes), NEW.article_id, NULL);
+      END;
+      CREATE TRIGGER catalog_changes_barcode_delete AFTER DELETE ON article_barcodes BEGIN
+        UPDATE catalog_changes SET n = n + 1;
+        INSERT INTO catalog_change_log (n, article_id, name) VALUES ((SELECT n FROM catalog_changes), OLD.article_id, NULL);
+      END;
+    `,
+  },
 ];

@@ -294,12 +294,12 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
   });
   await app.listen({ port: options.port ?? 5080, host });
   // The catalog is prepared while the cashier signs in, so the first answer is already the kept
-  // one. Chromium asks for brotli even over plain http to the loopback, other clients for gzip. A
-  // failure here costs nothing: the first request builds the answer again and reports its own.
+  // one, in gzip (which every browser accepts and is answered first). A failure here costs
+  // nothing: the first request builds the answer again and reports its own.
   const prepare = setTimeout(() => {
     catalogAnswers(ctx)
       .answer(true)
-      .then((prepared) => Promise.all((["br", "gzip"] as const).map((encoding) => prepared.encoded(encoding))))
+      .then((prepared) => prepared.encoded("gzip"))
       .catch(() => {});
   }, 0);
   prepare.unref();

@@ -33,7 +33,7 @@ describe("the catalog answer", () => {
   it("is the same JSON in brotli, gzip and plain, with one ETag and a 304 for it", async () => {
     const plain = await catalog();
     const gz = await catalog("gzip, deflate");
-    const br = await catalog("gzip, deflate, br");
+    const br = await catalog("br");
     expect([plain.headers["content-encoding"], gz.headers["content-encoding"], br.headers["content-encoding"]]).toEqual([undefined, "gzip", "br"]);
     expect(gz.headers.vary).toBe("Accept-Encoding");
     expect(gunzipSync(gz.rawPayload).toString()).toBe(plain.body);
@@ -107,11 +107,57 @@ describe("the catalog answer", () => {
   });
 
   it.each([
+    ["a price edit", "UPDATE articles SET unit_price_minor = unit_price_minor + 1 WHERE id = 'gen-000101'"],
+    ["a rename that moves an article to the list's other end", "UPDATE articles SET name = 'ZZZ e fundit' WHERE id = 'gen-000003'"],
+    ["an article switched off", "UPDATE articles SET is_active = 0 WHERE id = 'gen-000011'"],
+    ["an article removed", "DELETE FROM articles WHERE id = 'gen-000012'"],
+    ["a new article", "INSERT INTO articles (id, business_id, name, unit_price_minor, vat_letter, unit_code, category_code, updated_at) SELECT 'gen-new', business_id, 'Kafe e re', 100, vat_letter, unit_code, category_code, updated_at FROM articles WHERE id = 'gen-000001'"],
+    ["a barcode added", "INSERT INTO article_barcodes (barcode, article_id, position) VALUES ('2000000000777', 'gen-000120', 1)"],
+    ["an offer that applies from now", "UPDATE articles SET promo_enabled = 1, promo_price_minor = 300 WHERE id = 'gen-000130'"],
+    ["many articles at once", "UPDATE articles SET unit_price_minor = unit_price_minor + 2 WHERE id LIKE 'gen-0001%'"],
+  ])("after %s, the patched answer is the whole catalog built anew, in every encoding", async (_change, sql) => {
+    const dir = mkdtempSync(path.join(tmpdir(), "kalvenor-catalog-"));
+    const db = openDb(path.join(dir, "zuv.db"));
+    try {
+      const now = Date.parse("2026-06-01T08:00:00Z");
+      seedTest(db, new Date(now));
+      const insert = articleInserter(db, TEST_BUSINESS_ID, new Date(now));
+      for (const a of generatedArticles(200)) insert(a);
+      const answers = new CatalogAnswers(db, () => now, 9);
+      const before = await answers.answer(true);
+      await before.encoded("gzip");
+      db.prepare(sql).run();
+      const patched = await answers.answer(true);
+      expect(patched.body.toString()).toBe(articlesJson(db, { activeOnly: true, nowMs: now }));
+      expect(patched.etag).not.toBe(before.etag);
+      expect(gunzipSync(await patched.encoded("gzip")).toString()).toBe(patched.body.toString());
+      expect(brotliDecompressSync(await patched.encoded("br")).toString()).toBe(patched.body.toString());
+      // The log of changes is kept only as far back as the answers kept.
+      expect((db.prepare("SELECT count(*) AS n FROM catalog_change_log").get() as { n: number }).n).toBe(0);
+      answers.close();
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("builds the whole answer again when its log of changes misses one (a wiped log)", async () => {
+    const first = await catalogAnswers(h.ctx).answer(true);
+    h.ctx.db.prepare("UPDATE articles SET name = 'Kafe pa log' WHERE id = 'art-002'").run();
+    h.ctx.db.prepare("DELETE FROM catalog_change_log").run();
+    const after = await catalogAnswers(h.ctx).answer(true);
+    expect(after.etag).not.toBe(first.etag);
+    expect(after.body.toString()).toContain("Kafe pa log");
+  });
+
+  it.each([
     [undefined, null],
     ["gzip, deflate", "gzip"],
-    ["gzip, deflate, br", "br"],
+    ["gzip, deflate, br", "gzip"],
+    ["br", "br"],
+    ["gzip;q=0, br", "br"],
     ["br;q=0, gzip", "gzip"],
-    ["*", "br"],
+    ["*", "gzip"],
     ["identity", null],
     ["gzip;q=0", null],
   ])("Accept-Encoding %j answers %j", (header, encoding) => {

@@ -2,7 +2,13 @@
 // a small picture per article instead of keeping uploaded files. The image route is the one
 // catalog read open without a session: the customer display window has none.
 import { createHash } from "node:crypto";
+import { promisify } from "node:util";
+import { gzip } from "node:zlib";
 import type { FastifyInstance } from "fastify";
+import type { Db } from "../db";
+import { changesSince, passedChanges } from "../http/changeLog";
+import { pickEncoding } from "../http/catalogAnswer";
+import { matchesIfNoneMatch } from "../http/etag";
 import { loadSharp } from "../domain/lazyPackages";
 import type { AgentContext } from "../context";
 import { requireSession } from "../http/guard";
@@ -46,19 +52,107 @@ export function articleSvg(a: ImageArticle, size: number): string {
 </svg>`;
 }
 
-export function registerImageRoutes(app: FastifyInstance, ctx: AgentContext): void {
-  app.get("/api/catalog/article-images", async (request) => {
-    requireSession(ctx, request);
-    const rows = ctx.db.prepare("SELECT id, name, updated_at FROM articles ORDER BY id").all() as ImageArticle[];
-    // A saved photo has its own version and a removed one none; the others keep their drawn picture.
-    const stored = storedPhotoVersions(ctx.db);
-    const versions: Record<string, string> = {};
-    for (const r of rows) {
-      const own = stored.get(r.id);
-      if (own === undefined) versions[r.id] = imageVersion(r);
-      else if (own) versions[r.id] = own;
+const VERSION_SQL = "SELECT n FROM catalog_changes WHERE id = 1";
+const PAGE = 20_000;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+const gzipAsync = promisify(gzip);
+
+interface ImagesAnswer {
+  version: number;
+  photos: string;
+  etag: string;
+  body: Buffer;
+  gzip: Promise<Buffer> | null;
+}
+
+/**
+ * The drawn picture's version of every article, kept with the catalog's change count and patched
+ * from the change log by article, so that a call hashes only the articles changed since the last
+ * one; the answer (with the saved photos' own versions) is kept as bytes with its ETag.
+ */
+export class ImageVersions {
+  private drawn = new Map<string, string>();
+  private version = -1;
+  private answer: ImagesAnswer | null = null;
+  private pending: Promise<ImagesAnswer> | null = null;
+
+  constructor(private readonly db: Db) {}
+
+  current(): Promise<ImagesAnswer> {
+    // One caller at a time patches the table; the others wait for its answer.
+    const run = (this.pending ?? Promise.resolve()).catch(() => undefined).then(() => this.refresh());
+    this.pending = run;
+    const forget = () => {
+      if (this.pending === run) this.pending = null;
+    };
+    run.then(forget, forget);
+    return run;
+  }
+
+  private async refresh(): Promise<ImagesAnswer> {
+    const db = this.db;
+    const version = (db.prepare(VERSION_SQL).get() as { n: number } | undefined)?.n ?? -1;
+    const stored = storedPhotoVersions(db);
+    const photos = [...stored].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([id, v]) => `${id}\t${v ?? ""}`).join("\n");
+    if (this.answer && this.answer.version === version && this.answer.photos === photos) return this.answer;
+    if (version !== this.version) {
+      const changes = this.version >= 0 ? changesSince(db, this.version, version) : null;
+      if (changes) {
+        const row = db.prepare("SELECT id, name, updated_at FROM articles WHERE id = ?");
+        for (const id of new Set(changes.map((c) => c.articleId))) {
+          const a = row.get(id) as ImageArticle | undefined;
+          if (a) this.drawn.set(id, imageVersion(a));
+          else this.drawn.delete(id);
+        }
+      } else {
+        const drawn = new Map<string, string>();
+        const page = db.prepare("SELECT id, name, updated_at FROM articles WHERE id > ? ORDER BY id LIMIT ?");
+        for (let after = ""; ; ) {
+          const rows = page.all(after, PAGE) as ImageArticle[];
+          for (const r of rows) drawn.set(r.id, imageVersion(r));
+          if (rows.length < PAGE) break;
+          after = rows[rows.length - 1].id;
+          await nextTurn();
+        }
+        // The table was read over several turns: what changed meanwhile is read again next time.
+        const now = (db.prepare(VERSION_SQL).get() as { n: number } | undefined)?.n ?? -1;
+        if (now !== version) return this.refresh();
+        this.drawn = drawn;
+      }
+      this.version = version;
+      passedChanges(db, "images", version);
     }
-    return versions;
+    // A saved photo has its own version and a removed one none; the others keep their drawn picture.
+    const ids = [...this.drawn.keys()].sort();
+    const parts: string[] = [];
+    for (const id of ids) {
+      const own = stored.get(id);
+      const v = own === undefined ? this.drawn.get(id) : own;
+      if (v) parts.push(`${JSON.stringify(id)}:${JSON.stringify(v)}`);
+    }
+    const body = Buffer.from(`{${parts.join(",")}}`);
+    const etag = `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"`;
+    this.answer = { version, photos, etag, body, gzip: null };
+    return this.answer;
+  }
+}
+
+const imageVersions = new WeakMap<AgentContext, ImageVersions>();
+
+export function registerImageRoutes(app: FastifyInstance, ctx: AgentContext): void {
+  app.get("/api/catalog/article-images", async (request, reply) => {
+    requireSession(ctx, request);
+    let versions = imageVersions.get(ctx);
+    if (!versions) imageVersions.set(ctx, (versions = new ImageVersions(ctx.db)));
+    const answer = await versions.current();
+    reply.header("ETag", answer.etag).header("Cache-Control", "no-cache").header("Vary", "Accept-Encoding");
+    if (matchesIfNoneMatch(request.headers["if-none-match"], answer.etag)) return reply.code(304).send();
+    reply.type("application/json; charset=utf-8");
+    // Kept in gzip only; a request that does not take gzip gets the plain body.
+    if (pickEncoding(request.headers["accept-encoding"]) !== "gzip") return reply.send(answer.body);
+    const compressed = (answer.gzip ??= gzipAsync(answer.body, { level: 1 }));
+    compressed.catch(() => (answer.gzip = null));
+    return reply.header("Content-Encoding", "gzip").send(await compressed);
   });
 
   app.get("/api/catalog/articles/:id/image", async (request, reply) => {

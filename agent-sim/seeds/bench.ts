@@ -3,7 +3,13 @@ import type { Db } from "../db";
 import { articleInserter, CATEGORIES, UNITS, VAT_RATES, type SeedArticle } from "./catalog";
 import { seedTest, TEST_BUSINESS_ID } from "./test";
 
-export const BENCH_ARTICLES = 200_000;
+/** The bench's catalog size: 200 000, or KALVENOR_BENCH_ARTICLES for a larger run. */
+export const BENCH_ARTICLES = benchArticles(process.env.KALVENOR_BENCH_ARTICLES);
+
+export function benchArticles(setting: string | undefined): number {
+  const n = Number(setting);
+  return Number.isInteger(n) && n > 0 ? n : 200_000;
+}
 
 const WORDS = ["Ujë", "Lëng", "Kafe", "Çaj", "Bukë", "Djathë", "Qumësht", "Kos", "Mish", "Oriz", "Makarona", "Sheqer", "Kripë", "Vaj", "Biskota", "Çokollatë", "Sapun", "Shampo", "Letër", "Detergjent"];
 const SIZES = ["0.25L", "0.5L", "1L", "1.5L", "200g", "500g", "1kg", "Mini", "Maxi", "Familjare"];
@@ -32,4 +38,6 @@ export function seedBench(db: Db, now: Date, count = BENCH_ARTICLES): void {
   seedTest(db, now);
   const insert = articleInserter(db, TEST_BUSINESS_ID, now);
   for (const a of generatedArticles(count)) insert(a);
+  // A seed is no change the answers kept so far could be patched with.
+  db.prepare("DELETE FROM catalog_change_log").run();
 }

@@ -5,6 +5,7 @@ import login from "./en/login";
 import keys from "./en/keys";
 import frame from "./en/frame";
 import till from "./en/till";
+import catalogScale from "./en/catalogScale";
 import payment from "./en/payment";
 import coupons from "./en/coupons";
 import fiscal from "./en/fiscal";
@@ -38,6 +39,8 @@ import updateChecks from "./en/updateChecks";
 import safeguards from "./en/safeguards";
 import merchandiseRefusals from "./en/merchandiseRefusals";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates, ...admin2, ...reports, ...vatbooks, ...articles2, ...purchaseReading, ...adminSafety, ...issuedInvoices, ...kitchenOrders, ...updateChecks, ...safeguards, ...merchandiseRefusals };
+
+
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates, ...admin2, ...reports, ...vatbooks, ...articles2, ...purchaseReading, ...adminSafety, ...issuedInvoices, ...kitchenOrders, ...updateChecks, ...safeguards, ...merchandiseRefusals, ...catalogScale };
 
 export default dictionary;

@@ -5,6 +5,7 @@ import login from "./sr/login";
 import keys from "./sr/keys";
 import frame from "./sr/frame";
 import till from "./sr/till";
+import catalogScale from "./sr/catalogScale";
 import payment from "./sr/payment";
 import coupons from "./sr/coupons";
 import fiscal from "./sr/fiscal";
@@ -38,6 +39,8 @@ import updateChecks from "./sr/updateChecks";
 import safeguards from "./sr/safeguards";
 import merchandiseRefusals from "./sr/merchandiseRefusals";
 
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates, ...admin2, ...reports, ...vatbooks, ...articles2, ...purchaseReading, ...adminSafety, ...issuedInvoices, ...kitchenOrders, ...updateChecks, ...safeguards, ...merchandiseRefusals };
+
+
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates, ...admin2, ...reports, ...vatbooks, ...articles2, ...purchaseReading, ...adminSafety, ...issuedInvoices, ...kitchenOrders, ...updateChecks, ...safeguards, ...merchandiseRefusals, ...catalogScale };
 
 export default dictionary;

@@ -14,16 +14,19 @@ export interface CatalogAnswerFigures {
   /** In the till's page, through its origin, as the sign-in asks for it. */
   inPage: number[];
   afterChange: number[];
+  /** The same requests up to the answer's headers: the agent's own time, without the download and its decoding. */
+  afterChangeHeaders: number[];
   notModified: number[];
   baseline: number[];
 }
 
-async function timed(url: string, headers: Record<string, string>): Promise<{ ms: number; bytes: number; status: number; etag: string | null }> {
+async function timed(url: string, headers: Record<string, string>): Promise<{ ms: number; headersMs: number; bytes: number; status: number; etag: string | null }> {
   const t0 = performance.now();
   const r = await fetch(url, { headers });
+  const headersMs = performance.now() - t0;
   const raw = Number(r.headers.get("content-length") ?? 0);
   const body = await r.arrayBuffer();
-  return { ms: performance.now() - t0, bytes: raw || body.byteLength, status: r.status, etag: r.headers.get("etag") };
+  return { ms: performance.now() - t0, headersMs, bytes: raw || body.byteLength, status: r.status, etag: r.headers.get("etag") };
 }
 
 /** What the stand-in did before: build the JSON and its tag at each request, send it as it is. */
@@ -49,12 +52,12 @@ function startPlainAnswer(dbFile: string): Promise<{ url: string; close(): void 
 export async function measureCatalogAnswer(page: Page, agentUrl: string, dbFile: string, token: string): Promise<CatalogAnswerFigures> {
   const url = `${agentUrl}/api/catalog/articles?activeOnly=true`;
   const auth = { authorization: `Bearer ${token}` };
-  const figures: CatalogAnswerFigures = { bytes: { plain: 0, gzip: 0, br: 0 }, kept: { gzip: [], br: [] }, inPage: [], afterChange: [], notModified: [], baseline: [] };
+  const figures: CatalogAnswerFigures = { bytes: { plain: 0, gzip: 0, br: 0 }, kept: { gzip: [], br: [] }, inPage: [], afterChange: [], afterChangeHeaders: [], notModified: [], baseline: [] };
 
-  // Chromium offers gzip over plain http and brotli over https; both are timed.
+  // The agent answers gzip to any request that takes it (Chromium's among them); brotli is timed too.
   for (const [encoding, times] of [
     ["gzip, deflate", figures.kept.gzip],
-    ["gzip, deflate, br", figures.kept.br],
+    ["br", figures.kept.br],
   ] as const) {
     await timed(url, { ...auth, "accept-encoding": encoding });
     for (let i = 0; i < 10; i++) times.push((await timed(url, { ...auth, "accept-encoding": encoding })).ms);
@@ -80,7 +83,9 @@ export async function measureCatalogAnswer(page: Page, agentUrl: string, dbFile:
   try {
     for (let i = 0; i < 3; i++) {
       db.prepare("UPDATE articles SET unit_price_minor = unit_price_minor + 1 WHERE id = 'gen-000001'").run();
-      figures.afterChange.push((await timed(url, { ...auth, "accept-encoding": "gzip, deflate" })).ms);
+      const t = await timed(url, { ...auth, "accept-encoding": "gzip, deflate" });
+      figures.afterChange.push(t.ms);
+      figures.afterChangeHeaders.push(t.headersMs);
     }
   } finally {
     db.close();

@@ -168,7 +168,10 @@ export function createAgentHttp(options: AgentClientOptions = {}): AgentHttp {
 
     // A 5xx may come from the way to the agent (the shell's 503) with the save still unknown.
     if (saved !== null && response.status < 500) saveKeys.answered(saved);
-    if (opts.blob && response.ok) return (await response.blob()) as T;
+    if (opts.blob && response.ok) {
+      opts.answerTag?.(response.headers.get("ETag"));
+      return (await response.blob()) as T;
+    }
     if (response.status === 304 && cached) {
       opts.answerTag?.(cached.etag);
       return cached.data as T;

@@ -121,8 +121,11 @@ export function CartTable({ lines, selectedKey, issues, totalOf, reference, simp
       </div>
     ) : (
       <div ref={scroller} className="min-h-0 flex-1 overflow-auto">
-        <div role="table" className="grid min-w-full text-sm" style={{ gridTemplateColumns: template }}>
-          <div role="row" className="sticky top-0 z-10 col-span-full grid grid-cols-subgrid border-b bg-card text-xs text-muted-foreground">
+        {/* Each row is a grid of its own on the same fixed tracks (only the name's track is 1fr), so
+            the rows line up as one table would, while a new line lays out itself alone and rows
+            out of view are not drawn at all. */}
+        <div role="table" className="min-w-full text-sm">
+          <div role="row" className="sticky top-0 z-10 grid border-b bg-card text-xs text-muted-foreground" style={{ gridTemplateColumns: template }}>
             {fit.shown.map((id) => {
               const c = CART_COLUMNS[id];
               const active = sort?.id === id;
@@ -150,6 +153,7 @@ export function CartTable({ lines, selectedKey, issues, totalOf, reference, simp
             <Row
               key={r.line.key}
               row={r}
+              template={template}
               columns={fit.shown}
               compact={fit.compact}
               selected={r.line.key === shownSelected}
@@ -191,6 +195,7 @@ export function CartTable({ lines, selectedKey, issues, totalOf, reference, simp
 
 interface RowProps {
   row: RowModel;
+  template: string;
   columns: readonly CartColumnId[];
   compact: boolean;
   selected: boolean;
@@ -204,7 +209,10 @@ interface RowProps {
   onRemove: (key: string) => void;
 }
 
-const Row = memo(function Row({ row, columns, compact, selected, issue, reference, word, onSelect, onQuantity, onDiscount, onRemove }: RowProps) {
+/** Rows out of view skip their drawing; the height kept for them is the last one drawn. */
+const ROW_STYLE_BASE = { contentVisibility: "auto", containIntrinsicSize: "auto 3.25rem" } as const;
+
+const Row = memo(function Row({ row, template, columns, compact, selected, issue, reference, word, onSelect, onQuantity, onDiscount, onRemove }: RowProps) {
   const t = useTranslate();
   const { line, position, figures } = row;
   const a = line.article;
@@ -295,8 +303,9 @@ const Row = memo(function Row({ row, columns, compact, selected, issue, referenc
       data-selected={selected || undefined}
       data-issue={issue ? "" : undefined}
       onClick={() => onSelect(line.key)}
+      style={{ ...ROW_STYLE_BASE, gridTemplateColumns: template }}
       className={cn(
-        "col-span-full grid cursor-pointer grid-cols-subgrid items-center border-b last:border-b-0 hover:bg-muted/40",
+        "grid cursor-pointer items-center border-b last:border-b-0 hover:bg-muted/40",
         selected && "bg-primary/10",
         issue && "bg-destructive/5",
       )}
@@ -363,6 +372,7 @@ function sameRow(a: RowProps, b: RowProps): boolean {
   return (
     a.row.line === b.row.line &&
     a.row.position === b.row.position &&
+    a.template === b.template &&
     sameFigures(a.row.figures, b.row.figures) &&
     a.columns.length === b.columns.length &&
     a.columns.every((c, i) => c === b.columns[i]) &&

@@ -53,7 +53,7 @@ const col = (id: CartColumnId, header: string, widthRem: number, align: CartColu
 });
 
 export const CART_COLUMNS: Readonly<Record<CartColumnId, CartColumnDef>> = {
-  nr: col("nr", markForTranslation("Nr."), 2.25, "left", markForTranslation("Radha e shtimit")),
+  nr: col("nr", markForTranslation("Nr."), 2.75, "left", markForTranslation("Radha e shtimit")),
   barkodi: col("barkodi", markForTranslation("Barkodi"), 8.5, "left", markForTranslation("Barkodi / shifra e artikullit")),
   artikulli: col("artikulli", markForTranslation("Artikulli"), 10, "left", markForTranslation("Gjithmonë e dukshme")),
   njesia: col("njesia", markForTranslation("Njësia"), 3.75, "left", markForTranslation("Njësia matëse (copë, kg …)")),

@@ -10,6 +10,7 @@ import {
   preloadKeptCatalog,
   readKeptCatalog,
   resetCatalogCacheForTests,
+  onKeptStoreFailureForTests,
   setKeptCatalogStoreForTests,
   type KeptCatalog,
 } from "./catalogCache";
@@ -60,8 +61,12 @@ describe("the copy kept with its tag across restarts", () => {
 
   it("leaves no tag when the copy could not be written", async () => {
     setKeptCatalogStoreForTests({ read: async () => null, write: async () => Promise.reject(new Error("quota")) });
+    const reported: unknown[] = [];
+    onKeptStoreFailureForTests((error) => reported.push(error));
     await keepCatalog(kept);
     expect(keptCatalogTag()).toBeNull();
+    // Reported to the diagnostics, not swallowed.
+    expect(reported.map((e) => (e as Error).message)).toEqual(["quota"]);
   });
 
   it("reads the kept copy once per window, and a failed read as none", async () => {

@@ -1,14 +1,15 @@
 // The catalog of this computer, kept so that a new sale screen can sell at once while the agent is
 // asked again. Three copies, from the quickest to the largest: the one in memory (a sign-in after
 // a sign-out in the same window finds it, index and all), a small catalog in local storage (read
-// at once), and the last answer with its ETag in IndexedDB (200 000 articles do not fit local
+// at once), and the last answer with its ETag in IndexedDB (a large catalog does not fit local
 // storage), with which the agent is asked "only if changed" after a restart.
 import type { Article, CatalogReference } from "../../core/api/types";
+import { captureClientError } from "../../core/diagnostics";
+import { CATALOG_TAG_KEY, KEPT_DB_NAME, KEPT_DB_RECORD, KEPT_DB_STORE } from "./keptNames";
 
 export const CATALOG_CACHE_KEY = "kalvenor.pos.catalog";
 export const CATALOG_CACHE_MAX_CHARS = 3_000_000;
-/** The ETag of the copy kept in IndexedDB; written only once that copy is stored. */
-export const CATALOG_TAG_KEY = "kalvenor.pos.catalogTag";
+export { CATALOG_TAG_KEY } from "./keptNames";
 /** No article's JSON is shorter than this (its field names alone take more). */
 const MIN_ARTICLE_CHARS = 150;
 
@@ -19,10 +20,15 @@ export interface CachedCatalog {
   etag?: string | null;
 }
 
-/** The last articles answer as kept across sign-ins and restarts. */
+/**
+ * The last articles answer as kept across sign-ins and restarts: the answer's own bytes (a Blob,
+ * which IndexedDB keeps beside the record, so no size limit of one value applies), or, for a
+ * copy kept in memory or by an older till, the articles themselves.
+ */
 export interface KeptCatalog {
   etag: string;
-  articles: Article[];
+  articles?: Article[];
+  body?: Blob;
   reference: CatalogReference | null;
 }
 
@@ -75,9 +81,9 @@ export interface KeptCatalogStore {
   write(kept: KeptCatalog): Promise<void>;
 }
 
-const DB_NAME = "kalvenor";
-const DB_STORE = "catalog";
-const DB_RECORD = "last";
+const DB_NAME = KEPT_DB_NAME;
+const DB_STORE = KEPT_DB_STORE;
+const DB_RECORD = KEPT_DB_RECORD;
 
 function openDb(): Promise<IDBDatabase | null> {
   const idb = globalThis.indexedDB;
@@ -97,7 +103,7 @@ function openDb(): Promise<IDBDatabase | null> {
 
 function isKept(value: unknown): value is KeptCatalog {
   const v = value as Partial<KeptCatalog> | null;
-  return !!v && typeof v === "object" && typeof v.etag === "string" && v.etag !== "" && Array.isArray(v.articles);
+  return !!v && typeof v === "object" && typeof v.etag === "string" && v.etag !== "" && (Array.isArray(v.articles) || (typeof Blob !== "undefined" && v.body instanceof Blob));
 }
 
 /** IndexedDB of this origin; a browser without it (or with it blocked) keeps nothing. */
@@ -108,7 +114,12 @@ export const indexedDbCatalogStore: KeptCatalogStore = {
     try {
       return await new Promise<KeptCatalog | null>((resolve) => {
         const request = db.transaction(DB_STORE, "readonly").objectStore(DB_STORE).get(DB_RECORD);
-        request.onsuccess = () => resolve(isKept(request.result) ? { etag: request.result.etag, articles: request.result.articles, reference: request.result.reference ?? null } : null);
+        request.onsuccess = () =>
+          resolve(
+            isKept(request.result)
+              ? { etag: request.result.etag, ...(request.result.body ? { body: request.result.body } : { articles: request.result.articles }), reference: request.result.reference ?? null }
+              : null,
+          );
         request.onerror = () => resolve(null);
       });
     } catch {
@@ -167,7 +178,7 @@ export function readKeptCatalog(): Promise<KeptCatalog | null> {
 export function preloadKeptCatalog(): Promise<KeptCatalog | null> {
   if (!keptCatalogTag()) return Promise.resolve(null);
   return readKeptCatalog().then((kept) => {
-    if (kept && !memory?.etag) memory = { articles: kept.articles, reference: kept.reference, etag: kept.etag };
+    if (kept?.articles && !memory?.etag) memory = { articles: kept.articles, reference: kept.reference, etag: kept.etag };
     return kept;
   });
 }
@@ -182,9 +193,17 @@ export async function keepCatalog(kept: KeptCatalog): Promise<void> {
   try {
     await keptStore.write(kept);
     setKeptTag(kept.etag);
-  } catch {
-    // Without a kept copy the next sign-in asks for the whole catalog: slower, never wrong.
+  } catch (error) {
+    // Without a kept copy the next sign-in asks for the whole catalog: slower, never wrong; the
+    // failure goes to the diagnostics, where a full disk or a refused size shows.
+    keptStoreFailed(error);
   }
+}
+
+let keptStoreFailed: (error: unknown) => void = (error) => captureClientError(error instanceof Error ? error : new Error(`catalog copy not kept: ${String(error)}`), "catalog");
+
+export function onKeptStoreFailureForTests(report: (error: unknown) => void): void {
+  keptStoreFailed = report;
 }
 
 /** The tag named a copy that is not there (cleared storage): ask without it from now on. */

@@ -45,9 +45,37 @@ export async function fetchArticles({ http, keptTag, kept, forget }: ArticlesSou
     if (!keptTag || !isAgentError(error) || error.status !== 304) throw error;
   }
   const copy = await kept();
-  if (copy && copy.etag === keptTag) return { articles: activeOnly(copy.articles), etag: keptTag, fromKept: true };
+  if (copy?.articles && copy.etag === keptTag) return { articles: activeOnly(copy.articles), etag: keptTag, fromKept: true };
   // A tag without its copy (storage cleared behind our back): the whole catalog, once.
   forget();
   const list = await ask(null);
   return { articles: activeOnly(list), etag, fromKept: false };
+}
+
+/** The answer as the agent's bytes (parsed off the page's thread), or the kept copy the agent said is unchanged. */
+export type CatalogBodyAnswer = { fromKept: false; etag: string | null; body: Blob } | { fromKept: true; etag: string; kept: KeptCatalog };
+
+/** Like fetchArticles, but the body stays bytes: a large catalog is parsed and indexed in a worker. */
+export async function fetchCatalogBody({ http, keptTag, kept, forget }: ArticlesSource): Promise<CatalogBodyAnswer> {
+  const call = catalogOwnCalls.listArticles();
+  let etag: string | null = null;
+  const ask = (tag: string | null) =>
+    http.request<Blob>(call.path, {
+      timeoutMs: call.timeoutMs,
+      blob: true,
+      ...(tag ? { headers: { "If-None-Match": tag } } : {}),
+      answerTag: (t) => (etag = t),
+    });
+  try {
+    const body = await ask(keptTag);
+    return { fromKept: false, etag, body };
+  } catch (error) {
+    if (!keptTag || !isAgentError(error) || error.status !== 304) throw error;
+  }
+  const copy = await kept();
+  if (copy && copy.etag === keptTag) return { fromKept: true, etag: keptTag, kept: copy };
+  // A tag without its copy (storage cleared behind our back): the whole catalog, once.
+  forget();
+  const body = await ask(null);
+  return { fromKept: false, etag, body };
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AgentError, agentHttp, type RequestOptions } from "../../core/api/http";
 import type { Article } from "../../core/api/types";
 import { CATALOG_TAG_KEY, resetCatalogCacheForTests, setKeptCatalogStoreForTests } from "./catalogCache";
-import { useCatalog } from "./useCatalog";
+import { exactCodeMatch, nameMatch } from "../search/catalogIndex";
+import { useCatalog, useCatalogBodyPathForTests } from "./useCatalog";
 
 const article = (id: string) => ({ id, name: `Artikull ${id}`, code: id, isActive: true }) as Article;
 const reference = { units: [], categories: [], vatRates: [] };
@@ -74,5 +75,43 @@ describe("the sale screen's catalog across sign-ins", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe("as the answer's bytes, parsed off the page's thread", () => {
+    beforeEach(() => useCatalogBodyPathForTests(true));
+    afterEach(() => useCatalogBodyPathForTests(false));
+    const bytes = (list: Article[]) => new Blob([JSON.stringify(list)]);
+
+    it("scans and finds names once parsed, and keeps the bytes with their tag", async () => {
+      const write = vi.fn(async () => {});
+      setKeptCatalogStoreForTests({ read: async () => null, write });
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        agentAnswers((o) => (o.answerTag?.('"b1"'), bytes([{ ...article("a"), barcode: "3830000000011" }, { ...article("x"), isActive: false }])));
+        const { result } = renderHook(() => useCatalog(() => {}), { reactStrictMode: true });
+        await waitFor(() => expect(result.current.index.namesPending).toBe(false));
+        expect(result.current.articles.map((a) => a.id)).toEqual(["a"]);
+        expect(exactCodeMatch(result.current.index, "3830000000011")?.id).toBe("a");
+        expect(nameMatch(result.current.index, "artikull").map((a) => a.id)).toEqual(["a"]);
+        await vi.advanceTimersByTimeAsync(1_000);
+        expect(write).toHaveBeenCalledWith(expect.objectContaining({ etag: '"b1"', body: expect.any(Blob) }));
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("drops a kept copy that cannot be read and asks for the whole catalog again", async () => {
+      setKeptCatalogStoreForTests({ read: async () => ({ etag: '"v1"', body: new Blob(["[{broken"]), reference }), write: async () => {} });
+      localStorage.setItem(CATALOG_TAG_KEY, '"v1"');
+      const tagsSent = agentAnswers((o) => {
+        if (o.headers?.["If-None-Match"]) return new AgentError("Agjenti u përgjigj 304", { status: 304 });
+        o.answerTag?.('"v2"');
+        return bytes([article("fresh")]);
+      });
+      const { result } = renderHook(() => useCatalog(() => {}), { reactStrictMode: true });
+      await waitFor(() => expect(result.current.articles.map((a) => a.id)).toEqual(["fresh"]));
+      expect(tagsSent.at(-1)).toBeUndefined();
+      expect(localStorage.getItem(CATALOG_TAG_KEY)).not.toBe('"v1"');
+    });
   });
 });

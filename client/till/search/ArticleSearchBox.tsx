@@ -116,7 +116,14 @@ export const ArticleSearchBox = memo(function ArticleSearchBox(props: ArticleSea
           aria-label={t("Kërko artikullin")}
           aria-autocomplete="list"
           aria-expanded={showPanel}
-          placeholder={loading ? t("Duke ngarkuar artikujt…") : t("Skano barkodin ose shkruaj emrin / shifrën e artikullit")}
+          placeholder={
+            loading
+              ? t("Duke ngarkuar artikujt…")
+              : index.namesPending
+                ? t("Skano barkodin · emrat e artikujve po përgatiten…")
+                : t("Skano barkodin ose shkruaj emrin / shifrën e artikullit")
+          }
+          data-catalog={loading ? "loading" : index.namesPending ? "codes" : "ready"}
           autoComplete="off"
           autoCorrect="off"
           spellCheck={false}

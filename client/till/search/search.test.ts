@@ -169,3 +169,48 @@ describe("a suggestion's codes", () => {
     expect(suggestionCodes(codes, "pa shifër")).toEqual(shown);
   });
 });
+
+describe("the code table at scale", () => {
+  /** The first article to claim a code keeps it, barcodes before codes: written out with a Map. */
+  function referenceCodes(articles: readonly Article[]): Map<string, string> {
+    const map = new Map<string, string>();
+    const claim = (code: string | null | undefined, id: string) => {
+      const key = (code ?? "").trim().toUpperCase();
+      if (key && !map.has(key)) map.set(key, id);
+    };
+    for (const a of articles) {
+      claim(a.barcode, a.id);
+      for (const b of a.barcodes ?? []) claim(b, a.id);
+    }
+    for (const a of articles) claim(a.code, a.id);
+    return map;
+  }
+
+  // Codes that clash across articles and fields, many more than slots' first choices can hold apart.
+  const many = Array.from({ length: 3000 }, (_, i) =>
+    article(`m${i}`, `Artikull ${i}`, {
+      barcode: `38${String(i % 2500).padStart(11, "0")}`,
+      barcodes: i % 7 === 0 ? [`20${i}`, `38${String((i + 3) % 2500).padStart(11, "0")}`] : [],
+      code: i % 3 === 0 ? `${i % 400}` : i % 5 === 0 ? `38${String(i % 2500).padStart(11, "0")}` : null,
+    }),
+  );
+
+  it.each([
+    ["a few articles", many.slice(0, 5)],
+    ["thousands with clashing codes", many],
+    ["an article whose code is its own barcode", [article("x", "X", { barcode: "111", code: "111" }), article("y", "Y", { code: "111" })]],
+    ["no article", []],
+  ])("finds what a Map of first claims finds, for every code and for none: %s", (_name, articles) => {
+    const index = buildCatalogIndex(articles);
+    const reference = referenceCodes(articles);
+    for (const [code, id] of reference) expect(exactCodeMatch(index, code)?.id).toBe(id);
+    for (const code of ["999999", "3800000099999", "20"]) expect(exactCodeMatch(index, code)?.id ?? null).toBe(reference.get(code) ?? null);
+  });
+
+  it("gives articles by id as a Map would, the last of an id winning", () => {
+    const articles = [article("a", "A"), article("b", "B"), article("a", "A again")];
+    const byId = buildCatalogIndex(articles).byId;
+    expect([byId.get("a")?.name, byId.get("b")?.name, byId.get("c"), byId.size]).toEqual(["A again", "B", undefined, 2]);
+    expect(new Map(byId)).toEqual(new Map([["a", articles[2]], ["b", articles[1]]]));
+  });
+});
