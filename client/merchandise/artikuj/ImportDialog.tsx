@@ -9,7 +9,7 @@ import { markForTranslation as m, useTranslate } from "../../core/i18n/translate
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { formatEuro } from "../../core/text/money";
 import { Badge, Button, Notice, SwitchRow } from "../../core/ui";
-import { fileToBase64 } from "../../backoffice";
+import { fileToBase64 } from "../../core/files";
 import { IMPORT_ACTIONS, importFileProblem, importKind, sizeText, willSave, type ImportKind } from "./importModel";
 
 export interface ArticleImportDialogProps {
