@@ -70,7 +70,8 @@ export const inputClassName = cn(
 
 export function Input({ className, type, ...props }: ComponentProps<"input">) {
   const field = useFieldControl(props);
-  return <input type={type} data-slot="input" className={cn(inputClassName, className)} {...props} {...field} />;
+  // The mark lets a dialog that opens find the field it should open on (React does not write `autofocus`).
+  return <input type={type} data-slot="input" data-autofocus={props.autoFocus || undefined} className={cn(inputClassName, className)} {...props} {...field} />;
 }
 
 export function Textarea({ className, ...props }: ComponentProps<"textarea">) {
@@ -78,6 +79,7 @@ export function Textarea({ className, ...props }: ComponentProps<"textarea">) {
   return (
     <textarea
       data-slot="textarea"
+      data-autofocus={props.autoFocus || undefined}
       className={cn(inputClassName, "h-auto min-h-16 py-2 field-sizing-content", className)}
       {...props}
       {...field}
