@@ -117,7 +117,15 @@ export function OnScreenKeyboard() {
       if (!targetRef.current || isOskTarget(e.relatedTarget as Element | null)) return;
       clearTimeout(pending);
       pending = setTimeout(() => {
-        if (!isOskTarget(document.activeElement)) close();
+        const now = document.activeElement;
+        if (isOskTarget(now)) return;
+        // A touch on a dialog's blank space focuses the dialog itself: the field keeps the keyboard.
+        const target = targetRef.current;
+        if (now instanceof HTMLElement && now.matches("[role=dialog], [role=alertdialog]") && target?.isConnected && now.contains(target)) {
+          target.focus();
+          return;
+        }
+        close();
       }, 0);
     };
     const onKeyDown = (e: KeyboardEvent) => {
@@ -193,6 +201,8 @@ export function OnScreenKeyboard() {
       data-layout={layout}
       onPointerDown={keep}
       onMouseDown={keep}
+      // An open dialog turns the page's pointer events off; the keyboard above it takes them still.
+      style={{ pointerEvents: "auto" }}
       className="fixed inset-x-0 bottom-0 z-[80] border-t bg-muted/95 p-2 shadow-lg backdrop-blur"
     >
       {isMaskedOskField(target) && (
