@@ -2,11 +2,59 @@
 // `badRequest`, `conflict`, `notFound` and `new HttpError`. The generic codes a refusal gets when it
 // names none (`validation`, `conflict`, `not_found`) are no entry of the client's table: with them
 // the agent's own text is shown.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import ts from "typescript";
 
 export const GENERIC_CODES: ReadonlySet<string> = new Set(["validation", "conflict", "not_found"]);
+
+/**
+ * The stand-in's codes whose text the table does not hold yet: their refusals still show the
+ * agent's own text. The list only shrinks (the check fails on a listed code that has its text);
+ * a new code never joins it.
+ */
+export const WAITING_FOR_TEXT: ReadonlySet<string> = new Set([
+  "adminPin", "already_reversed", "already_set_up", "area_name", "article_inactive", "article_missing",
+  "article_not_found", "audit_password_invalid", "audit_password_required", "bill_line", "bill_lines",
+  "bill_quantity", "book_has_errors", "button_twice", "code_required", "code_too_long", "country_required",
+  "coupon_cancelled", "coupon_copy", "credit_limit", "credit_not_allowed", "date_in_future", "debt_partner",
+  "debt_tender", "destination_copies", "destination_email", "destination_host", "destination_inactive",
+  "destination_kind", "destination_label_size", "destination_name", "destination_port",
+  "destination_printer", "discount", "display_name_too_long", "duplicate_code", "duplicate_option",
+  "duplicate_partner", "email_invalid", "exceeds_remaining", "fastfood_order", "file_too_large", "guests",
+  "idempotency_in_progress", "idempotency_key", "idempotency_mismatch", "image_invalid", "image_too_large",
+  "import_bad_file", "import_no_name_column", "import_too_many_rows", "integrity_ok", "invalid_accent",
+  "invalid_amount", "invalid_article", "invalid_bank_account", "invalid_bank_name", "invalid_box",
+  "invalid_buyer_code", "invalid_column_width", "invalid_credentials", "invalid_currency", "invalid_date",
+  "invalid_description", "invalid_due_date", "invalid_due_days", "invalid_file", "invalid_fiscal_number",
+  "invalid_font_size", "invalid_format", "invalid_group", "invalid_grouping", "invalid_having",
+  "invalid_iban", "invalid_json", "invalid_kind", "invalid_language", "invalid_layout", "invalid_limit",
+  "invalid_logo_position", "invalid_measures", "invalid_method", "invalid_name", "invalid_notes",
+  "invalid_nui", "invalid_number", "invalid_paid", "invalid_paid_on", "invalid_paper", "invalid_partner",
+  "invalid_payment_terms", "invalid_period", "invalid_personal_number", "invalid_pin", "invalid_price",
+  "invalid_quantity", "invalid_range", "invalid_reason", "invalid_sort", "invalid_source", "invalid_swift",
+  "invalid_template", "invalid_text", "invalid_top", "invalid_utf8", "invalid_vat_number",
+  "invoice_cancelled", "invoice_exists", "label_sheet", "line_not_sent", "line_paid", "line_sent",
+  "line_twice", "line_voided", "line_without_item", "lines", "lines_required", "local_photos_unavailable",
+  "lot_empty", "merge_target", "name_required", "name_too_long", "needs_force", "no_articles", "no_business",
+  "no_lines", "no_recovery_key", "no_stock", "nostock_reason", "not_a_backup", "not_a_label_printer",
+  "not_a_sale", "not_a_supplier", "not_customer", "not_payment", "note", "note_too_long",
+  "nothing_requested", "nothing_to_pay", "nui", "number_required", "operatorCode", "order_closed",
+  "order_has_coupon", "order_line", "order_partly_paid", "partner_not_found", "payment_above_balance",
+  "payment_amount", "payment_method", "payments_empty", "payments_mismatch", "payments_missing",
+  "personal_number_required", "photo_unreadable", "pin", "price_changed", "printer_not_ready",
+  "printer_unknown", "quantity", "rate_limited", "reason", "reason_required", "reason_too_long",
+  "recoveryKey", "recovery_key_invalid", "recovery_key_missing", "restore_failed", "role_exists",
+  "role_invalid", "role_permanent", "role_required", "role_unknown", "route_category", "route_destination",
+  "route_duplicate", "rule_kind", "rule_rounding", "rule_value", "smtpFromAddress", "smtpHost", "smtpPort",
+  "starts_on", "stock_item_not_found", "supplier_required", "support_offline", "table", "table_area",
+  "table_has_order", "table_name", "table_name_taken", "table_place", "table_seats", "table_shape",
+  "table_taken", "tax_block_duplicate", "template_is_default", "to", "too_deep", "too_long",
+  "too_many_buttons", "unauthorized", "unknown_article", "unknown_item", "unknown_line", "unknown_lot",
+  "unknown_stock_item", "unknown_supplier", "unknown_template", "unknown_vat_letter", "unreadable_document",
+  "unsupported_document", "unsupported_file", "vatNumber", "vat_letter_not_allowed", "vat_number_required",
+  "vat_pending", "waiter", "wrong_current_pin", "wrong_recovery_key", "zuvUrl",
+]);
 
 /** Call name -> index of its code argument. */
 const CODE_ARGUMENT: Readonly<Record<string, number>> = { badRequest: 1, conflict: 1, HttpError: 2 };
@@ -51,6 +99,7 @@ const TEST_FILE = /\.(test|spec|e2e)\.ts$/;
 export function standInRefusalCodes(root: string): RefusalCode[] {
   const dir = path.join(root, "agent-sim");
   const found: RefusalCode[] = [];
+  if (!existsSync(dir)) return found;
   const walk = (at: string) => {
     for (const name of readdirSync(at).sort()) {
       const full = path.join(at, name);
@@ -63,4 +112,52 @@ export function standInRefusalCodes(root: string): RefusalCode[] {
   };
   walk(dir);
   return found;
+}
+
+/** The keys of the client's table of refusal texts, read from its source. */
+export function tableCodesOf(text: string): Set<string> {
+  const source = ts.createSourceFile("errorCodes.ts", text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
+  const codes = new Set<string>();
+  const visit = (node: ts.Node) => {
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.name.text === "ERROR_CODE_TEXTS" && node.initializer) {
+      const collect = (n: ts.Node) => {
+        if (ts.isObjectLiteralExpression(n)) {
+          for (const p of n.properties) {
+            if (ts.isPropertyAssignment(p) && (ts.isIdentifier(p.name) || ts.isStringLiteral(p.name))) codes.add(p.name.text);
+          }
+          return;
+        }
+        n.forEachChild(collect);
+      };
+      collect(node.initializer);
+    }
+    node.forEachChild(visit);
+  };
+  visit(source);
+  return codes;
+}
+
+export interface RefusalCodeProblem {
+  message: string;
+}
+
+/**
+ * Every code the stand-in refuses with needs its text in the table, except the codes still
+ * waiting for one (`waiting`), a list that only shrinks: a waiting code that has its text, or
+ * that the stand-in no longer uses, is a problem too.
+ */
+export function checkRefusalCodes(used: readonly RefusalCode[], table: ReadonlySet<string>, waiting: ReadonlySet<string>): RefusalCodeProblem[] {
+  const problems: RefusalCodeProblem[] = [];
+  const reported = new Set<string>();
+  for (const use of used) {
+    if (table.has(use.code) || waiting.has(use.code) || reported.has(use.code)) continue;
+    reported.add(use.code);
+    problems.push({ message: `${use.file}:${use.line}: the refusal code "${use.code}" has no text in client/core/errors/errorCodes.ts` });
+  }
+  const usedCodes = new Set(used.map((u) => u.code));
+  for (const code of waiting) {
+    if (table.has(code)) problems.push({ message: `refusal code "${code}" has its text now: take it off the waiting list in scripts/refusalCodes.ts` });
+    else if (!usedCodes.has(code)) problems.push({ message: `refusal code "${code}" is no longer used by the stand-in: take it off the waiting list in scripts/refusalCodes.ts` });
+  }
+  return problems;
 }

@@ -287,7 +287,7 @@ export function cancelPurchase(db: Db, actor: PurchaseActor, id: string, body: u
   const reason = typeof b.reason === "string" ? b.reason.trim() : "";
   if (!reason) throw badRequest("A reason is needed to cancel", "reason_required");
   if (reason.length > MAX_CANCEL_REASON) throw badRequest(`The reason is longer than ${MAX_CANCEL_REASON} characters`);
-  if (invoice.status === "Cancelled") throw conflict("The invoice is cancelled already", "already_cancelled");
+  if (invoice.status === "Cancelled") throw conflict("The invoice is cancelled already", "invoice_already_cancelled");
   const at = new Date(nowMs).toISOString();
   db.transaction(() => {
     for (const l of linesOf(db, id)) {
