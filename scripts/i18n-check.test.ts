@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { GLOSSARY, checkDictionaries, checkFragments, checkGlossary, extractAll, extractTexts, looksAlbanian, type Dictionary } from "./i18n-check";
+import { GLOSSARY, checkDictionaries, checkEnglishSources, checkFragments, checkGlossary, extractAll, extractTexts, looksAlbanian, type Dictionary } from "./i18n-check";
 
 const source = (text: string, file = "client/area/screen.tsx") => ({ file, text });
 
@@ -326,5 +326,17 @@ describe("npm run i18n:check", { timeout: 30_000 }, () => {
     const result = run();
     expect(result.status).toBe(1);
     expect(result.stderr).toContain('sr: "Kuponi" is "Kupon" but the glossary says "Račun"');
+  });
+});
+
+describe("source texts are Albanian", () => {
+  it.each([
+    [{ Close: "Close" }, ['"Close" is an English source text']],
+    [{ "Toggle Sidebar": "Toggle Sidebar" }, ['"Toggle Sidebar" is an English source text']],
+    [{ Mbyll: "Close", "Shfaq ose fshih menynë": "Show or hide the menu" }, []],
+  ])("%j", (en, expected) => {
+    const messages = checkEnglishSources(en, {}).map((p) => p.message);
+    expect(messages).toHaveLength(expected.length);
+    expected.forEach((text, i) => expect(messages[i]).toContain(text));
   });
 });

@@ -50,7 +50,7 @@ export function DialogContent({
             className={cn(buttonVariants({ variant: "ghost", size: "icon-sm" }), "absolute top-4 right-4 text-muted-foreground")}
           >
             <XIcon />
-            <span className="sr-only">{t("Close")}</span>
+            <span className="sr-only">{t("Mbyll dritaren")}</span>
           </DialogPrimitive.Close>
         )}
       </DialogPrimitive.Content>

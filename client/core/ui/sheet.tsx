@@ -63,7 +63,7 @@ export function SheetContent({
             className={cn(buttonVariants({ variant: "ghost", size: "icon-sm" }), "absolute top-3 right-3")}
           >
             <XIcon />
-            <span className="sr-only">{t("Close")}</span>
+            <span className="sr-only">{t("Mbyll")}</span>
           </SheetPrimitive.Close>
         )}
       </SheetPrimitive.Content>
