@@ -36,7 +36,7 @@ export const WAITING_FOR_TEXT: ReadonlySet<string> = new Set([
 ]);
 
 /** Call name -> index of its code argument. */
-const CODE_ARGUMENT: Readonly<Record<string, number>> = { badRequest: 1, conflict: 1, HttpError: 2 };
+const CODE_ARGUMENT: Readonly<Record<string, number>> = { badRequest: 1, conflict: 1, HttpError: 2, RowError: 1 };
 
 export interface RefusalCode {
   code: string;
@@ -58,8 +58,8 @@ export function refusalCodesOf(file: string, text: string): RefusalCode[] {
     if (ts.isCallExpression(node) || ts.isNewExpression(node)) {
       const name = calleeName(node);
       const index = name !== null ? CODE_ARGUMENT[name] : undefined;
-      const isHttpError = name === "HttpError" && ts.isNewExpression(node);
-      if (index !== undefined && (name !== "HttpError" || isHttpError)) {
+      const isNew = ts.isNewExpression(node);
+      if (index !== undefined && ((name !== "HttpError" && name !== "RowError") || isNew)) {
         const argument = node.arguments?.[index];
         if (argument && (ts.isStringLiteral(argument) || ts.isNoSubstitutionTemplateLiteral(argument)) && !GENERIC_CODES.has(argument.text)) {
           found.push({ code: argument.text, file, line: source.getLineAndCharacterOfPosition(argument.getStart()).line + 1 });

@@ -153,7 +153,16 @@ const activeOf = (v: string | undefined): boolean | undefined => {
   return undefined;
 };
 
-class RowError extends Error {}
+/** A row refused, with the code the till's text is found by and the values that text names. */
+class RowError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+    readonly params?: Record<string, string>,
+  ) {
+    super(message);
+  }
+}
 class DryRun extends Error {}
 
 export interface ImportRights {
@@ -207,8 +216,8 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
       const category = c.category?.trim().toUpperCase() || "TT";
       let action: "create" | "update" | "skip" = "create";
       try {
-        if (!name) throw new RowError("Mungon emri.");
-        if (name.length > 200) throw new RowError("Emri është më i gjatë se 200 shkronja.");
+        if (!name) throw new RowError("Mungon emri.", "import_name_missing");
+        if (name.length > 200) throw new RowError("Emri është më i gjatë se 200 shkronja.", "import_name_long");
         for (const [label, value] of [
           ["Barkodi", barcode],
           ["Kodi", c.code?.trim() || null],
@@ -221,10 +230,10 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
         const existingId = findExisting(db, barcode, name);
         if (existingId && !updateExisting) action = "skip";
         else {
-          if (c.price !== undefined && c.price !== "" && (!Number.isFinite(price) || price <= 0)) throw new RowError(`Çmimi «${c.price}» nuk lexohet.`);
-          if (vat && !db.prepare("SELECT 1 FROM vat_rates WHERE letter = ? AND is_active = 1").get(vat)) throw new RowError(`TVSH «${vat}» nuk ekziston.`);
-          if (!db.prepare("SELECT 1 FROM units WHERE code = ? AND is_active = 1").get(unit)) throw new RowError(`Njësia «${unit}» nuk ekziston.`);
-          if (!db.prepare("SELECT 1 FROM categories WHERE code = ? AND is_active = 1").get(category)) throw new RowError(`Kategoria «${category}» nuk ekziston.`);
+          if (c.price !== undefined && c.price !== "" && (!Number.isFinite(price) || price <= 0)) throw new RowError(`Çmimi «${c.price}» nuk lexohet.`, "import_price", { value: String(c.price) });
+          if (vat && !db.prepare("SELECT 1 FROM vat_rates WHERE letter = ? AND is_active = 1").get(vat)) throw new RowError(`TVSH «${vat}» nuk ekziston.`, "import_vat", { value: vat });
+          if (!db.prepare("SELECT 1 FROM units WHERE code = ? AND is_active = 1").get(unit)) throw new RowError(`Njësia «${unit}» nuk ekziston.`, "import_unit", { value: unit });
+          if (!db.prepare("SELECT 1 FROM categories WHERE code = ? AND is_active = 1").get(category)) throw new RowError(`Kategoria «${category}» nuk ekziston.`, "import_category", { value: category });
           const fields: Record<string, unknown> = {
             name,
             ...(Number.isFinite(price) ? { unitPriceMinor: price } : {}),
@@ -238,7 +247,7 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
             ...(c.promoPrice?.trim()
               ? (() => {
                   const promo = priceMicro(c.promoPrice);
-                  if (!Number.isFinite(promo) || promo <= 0) throw new RowError(`Çmimi i ofertës «${c.promoPrice}» nuk lexohet.`);
+                  if (!Number.isFinite(promo) || promo <= 0) throw new RowError(`Çmimi i ofertës «${c.promoPrice}» nuk lexohet.`, "import_promo_price", { value: String(c.promoPrice) });
                   return { promoEnabled: true, promoPriceMinor: promo };
                 })()
               : {}),
@@ -252,7 +261,7 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
             if (!rights.may("article.edit") || articleChangeRights(current, fields).some((right) => !rights.may(right))) throw new RowError(DENIED);
             db.transaction(() => saveArticle(db, existingId, fields, nowMs))();
           } else {
-            if (!Number.isFinite(price)) throw new RowError("Mungon çmimi.");
+            if (!Number.isFinite(price)) throw new RowError("Mungon çmimi.", "import_price_missing");
             db.transaction(() => createArticle(db, { ...fields, unitCode: unit, categoryCode: category }, nowMs))();
           }
         }
@@ -276,7 +285,7 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
           });
       } catch (error) {
         result.failed += 1;
-        result.errors.push({ row: r.row, message: rowMessage(error) });
+        result.errors.push({ row: r.row, message: rowMessage(error), ...(error instanceof RowError && error.code ? { code: error.code, params: error.params ?? {} } : {}) });
       }
     }
     if (dryRun) throw new DryRun();

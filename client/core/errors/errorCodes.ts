@@ -3,7 +3,7 @@
 // in the dictionaries; `npm run i18n:check` lists the stand-in's codes that have no line. A
 // `{name}` in a text is filled from the refusal's field of that name. A code the table does not
 // know shows the agent's own text.
-import { markForTranslation as m } from "../i18n/translate";
+import { markForTranslation as m, translate } from "../i18n/translate";
 
 export const ERROR_CODE_TEXTS: Readonly<Record<string, string>> = Object.freeze({
   // sales and coupons
@@ -146,8 +146,23 @@ export const ERROR_CODE_TEXTS: Readonly<Record<string, string>> = Object.freeze(
   country_required: m("Shkruani shtetin."),
   invalid_language: m("Gjuhë e panjohur."),
   invalid_method: m("Mënyrë pagese e panjohur."),
+  // the article import's rows
+  import_name_missing: m("Mungon emri."),
+  import_name_long: m("Emri është më i gjatë se 200 shkronja."),
+  import_price: m("Çmimi «{value}» nuk lexohet."),
+  import_vat: m("TVSH «{value}» nuk ekziston."),
+  import_unit: m("Njësia «{value}» nuk ekziston."),
+  import_category: m("Kategoria «{value}» nuk ekziston."),
+  import_promo_price: m("Çmimi i ofertës «{value}» nuk lexohet."),
+  import_price_missing: m("Mungon çmimi."),
   permission_denied: m("Nuk keni qasje për këtë funksion."),
 });
+
+/** A refused import row in the till's language: by its code, else the agent's text through the error rules. */
+export function importRowText(row: { message: string; code?: string; params?: Record<string, string> }, describe: (text: string) => string): string {
+  const text = errorCodeText(row.code);
+  return text ? translate(text, row.params ?? {}) : describe(row.message);
+}
 
 /** The table's text of a code, or null. */
 export function errorCodeText(code: string | undefined): string | null {

@@ -97,6 +97,13 @@ const texts: Record<string, string> = {
   "Fatura është anuluar: ky veprim nuk lejohet.": "The invoice is cancelled: this is not allowed.",
   "Gjuhë e panjohur.": "Unknown language.",
   "Mënyrë pagese e panjohur.": "Unknown payment method.",
+  "Mungon emri.": "The name is missing.",
+  "Çmimi «{value}» nuk lexohet.": "The price «{value}» cannot be read.",
+  "TVSH «{value}» nuk ekziston.": "The VAT rate «{value}» does not exist.",
+  "Njësia «{value}» nuk ekziston.": "The unit «{value}» does not exist.",
+  "Kategoria «{value}» nuk ekziston.": "The category «{value}» does not exist.",
+  "Çmimi i ofertës «{value}» nuk lexohet.": "The offer price «{value}» cannot be read.",
+  "Mungon çmimi.": "The price is missing.",
 };
 
 export default texts;

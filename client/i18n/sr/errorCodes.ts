@@ -97,6 +97,13 @@ const texts: Record<string, string> = {
   "Fatura është anuluar: ky veprim nuk lejohet.": "Faktura je stornirana: ova radnja nije dozvoljena.",
   "Gjuhë e panjohur.": "Nepoznat jezik.",
   "Mënyrë pagese e panjohur.": "Nepoznat način plaćanja.",
+  "Mungon emri.": "Nedostaje naziv.",
+  "Çmimi «{value}» nuk lexohet.": "Cena «{value}» ne može da se pročita.",
+  "TVSH «{value}» nuk ekziston.": "PDV stopa «{value}» ne postoji.",
+  "Njësia «{value}» nuk ekziston.": "Jedinica «{value}» ne postoji.",
+  "Kategoria «{value}» nuk ekziston.": "Kategorija «{value}» ne postoji.",
+  "Çmimi i ofertës «{value}» nuk lexohet.": "Akcijska cena «{value}» ne može da se pročita.",
+  "Mungon çmimi.": "Nedostaje cena.",
 };
 
 export default texts;
