@@ -18,6 +18,15 @@ describe("times read in the agent's zone, whatever this computer's zone is", () 
     expect(todayIso(new Date(iso))).toBe(today);
   });
 
+  it("a time without an offset is the agent's wall time and reads as written in any zone", () => {
+    for (const zone of ["Europe/Belgrade", "America/Los_Angeles", "Pacific/Kiritimati"]) {
+      setAgentTimeZone(zone);
+      expect(formatDate("2026-12-31T23:59:59")).toBe("31.12.2026");
+      expect(formatTime("2026-12-31T23:59:59", true)).toBe("23:59:59");
+      expect(formatTime("2026-12-31 07:05")).toBe("07:05");
+    }
+  });
+
   it("a calendar day stays the day it names in any zone", () => {
     for (const zone of ["Europe/Belgrade", "America/Los_Angeles", "Pacific/Kiritimati"]) {
       setAgentTimeZone(zone);

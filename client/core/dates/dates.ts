@@ -97,6 +97,15 @@ function partsOf(formatter: Intl.DateTimeFormat, date: Date): Record<string, str
 }
 
 const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+// A date and time without an offset is the agent's wall time already: it is read as written.
+const WALL_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
+
+function wallTime(value: DateLike): RegExpExecArray | null {
+  if (typeof value !== "string") return null;
+  const m = WALL_TIME.exec(value.trim());
+  if (!m || !localDate(Number(m[1]), Number(m[2]), Number(m[3])) || Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59) return null;
+  return m;
+}
 
 /**
  * dd.mm.yyyy in the zone: the agent's when none is given, the computer's for `null`; "—" for an
@@ -105,6 +114,8 @@ const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 export function formatDate(value: DateLike, zone: string | null | undefined = agentTimeZone()): string {
   const day = typeof value === "string" ? DAY_ONLY.exec(value.trim()) : null;
   if (day && localDate(Number(day[1]), Number(day[2]), Number(day[3]))) return `${day[3]}.${day[2]}.${day[1]}`;
+  const wall = wallTime(value);
+  if (wall) return `${wall[3]}.${wall[2]}.${wall[1]}`;
   const date = toDate(value);
   if (!date) return INVALID_DATE_TEXT;
   const p = partsOf(formatterFor("date", zone), date);
@@ -121,6 +132,8 @@ export function formatTime(value: DateLike, withSeconds: boolean | string | null
     zone = withSeconds;
     withSeconds = false;
   }
+  const wall = wallTime(value);
+  if (wall) return withSeconds ? `${wall[4]}:${wall[5]}:${wall[6] ?? "00"}` : `${wall[4]}:${wall[5]}`;
   const date = toDate(value);
   if (!date) return INVALID_DATE_TEXT;
   const p = partsOf(formatterFor(withSeconds ? "seconds" : "time", zone), date);
