@@ -95,7 +95,7 @@ const texts: Record<string, string> = {
   "Nr. kuponi, NUIKF ose shuma": "Br. računa, NUIKF ili iznos",
   "Nr. {dailyNumber}": "Br. {dailyNumber}",
   "Nuk ka artikuj këtu.": "Ovde nema artikala.",
-  "Në cent (pa rrumbullakim)": "Na cent (bez zaokruživanja)",
+  "Në cent (pa rrumbullakim)": "Tačno na cent",
   "Në ofertë": "Na akciji",
   "Në stok": "Na zalihama",
   "Nën minimum": "Ispod minimuma",
