@@ -25,6 +25,37 @@ describe("the names a screen reader reads", () => {
   });
 });
 
+describe("the problem report's title field", () => {
+  it("is named Titulli, with the failed check as its description", async () => {
+    const page = await browserIn("Europe/Belgrade");
+    await signIn(stack(), page, { name: "Drita", pin: "3333" });
+    const dialog = page.getByRole("dialog", { name: "Raporto një problem" });
+    await expect
+      .poll(async () => {
+        if ((await dialog.count()) === 0) await page.keyboard.press("Control+Alt+KeyR");
+        return dialog.count();
+      })
+      .toBe(1);
+    const title = dialog.getByRole("textbox", { name: "Titulli", exact: true });
+    await title.fill("ab");
+    await dialog.getByRole("textbox", { name: "Çfarë ndodhi?", exact: true }).fill("Printeri nuk nxjerr kuponin.");
+    await dialog.getByRole("button", { name: /Dërgo/ }).click();
+    await dialog.getByText("Titulli duhet të ketë 3 deri në 120 shenja.").waitFor();
+    const described = await title.evaluate((el) =>
+      (el.getAttribute("aria-describedby") ?? "")
+        .split(" ")
+        .map((id) => document.getElementById(id)?.textContent ?? "")
+        .join(" "),
+    );
+    expect(described).toBe("Titulli duhet të ketë 3 deri në 120 shenja.");
+    expect(await title.getAttribute("aria-invalid")).toBe("true");
+    const snapshot = await dialog.ariaSnapshot();
+    expect(snapshot).toContain('textbox "Titulli"');
+    expect(snapshot).not.toContain("Titulli Titulli");
+    await page.context().close();
+  });
+});
+
 describe("a coupon's time", () => {
   it("reads the same in a browser on UTC as on the agent's clock", async () => {
     const { token } = await agentSession(stack(), "001", "1111");
