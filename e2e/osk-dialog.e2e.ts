@@ -19,7 +19,7 @@ const keyboard = (page: Page) => page.locator("[data-slot=on-screen-keyboard]");
 async function tapText(page: Page, text: string): Promise<void> {
   for (const ch of text) {
     if (/[A-Z]/.test(ch)) await keyboard(page).getByRole("button", { name: "Shkronjë e madhe" }).tap();
-    await keyboard(page).getByRole("button", { name: ch, exact: true }).tap();
+    await keyboard(page).getByRole("button", { name: ch === " " ? "Hapësirë" : ch, exact: true }).tap();
   }
 }
 
@@ -50,6 +50,29 @@ describe("the on-screen keyboard in a dialog", () => {
     await dialog.getByRole("button", { name: /^Rikthe PIN-in/ }).tap();
     await page.getByText("PIN-i u rikthye. Hyni me PIN-in e ri; pastaj zgjidhni një tjetër.").waitFor();
     expect(await page.getByRole("dialog").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("types a coupon note at the till with taps, and the note dialog stays open", async () => {
+    const page = await touchPage();
+    await openLogin(stack(), page, "#/arka");
+    await page.getByTestId("operator-row").filter({ hasText: "Drita" }).tap();
+    await page.getByTestId("pin-pad").waitFor();
+    for (const digit of "3333") await page.getByTestId("pin-pad").getByRole("button", { name: digit, exact: true }).tap();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("sale-screen").waitFor();
+    await page.getByTestId("article-search").focus();
+    await page.keyboard.insertText("3830000000103");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.getByTestId("line-name").count()).toBe(1);
+    await page.getByTestId("totals-panel").getByRole("button", { name: /Shto|Ndrysho shënimin/ }).last().tap();
+    const dialog = page.getByRole("dialog", { name: "Shënim në kupon" });
+    await dialog.waitFor();
+    await dialog.getByRole("textbox").tap();
+    await keyboard(page).waitFor();
+    await tapText(page, "tavolina 5");
+    expect(await dialog.getByRole("textbox").inputValue()).toBe("tavolina 5");
+    expect(await dialog.count()).toBe(1);
     await page.context().close();
   });
 });
