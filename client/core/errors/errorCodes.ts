@@ -171,7 +171,7 @@ export const ERROR_CODE_TEXTS: Readonly<Record<string, string>> = Object.freeze(
   role_invalid: m("Emri i rolit nuk është i vlefshëm."),
   table_name_taken: m("Tavolina {name} ekziston."),
   table_taken: m("Tavolina {name} u hap ndërkohë nga një arkë tjetër."),
-  invoice_exists: m("Ky kupon ka tashmë faturë."),
+  invoice_exists: m("Kuponi nr. {couponNumber} ka tashmë faturë: {invoiceNumber}."),
   vat_letter_not_allowed: m("Kjo normë e TVSH-së nuk lejohet për këtë biznes."),
   starts_on: m("Data e fillimit nuk lexohet ose është para sot."),
   import_too_many_rows: m("Skedari ka më shumë rreshta se sa lejohen për një import."),

@@ -116,7 +116,7 @@ const texts: Record<string, string> = {
   "Ky rol nuk mund të hiqet.": "This role cannot be removed.",
   "Emri i rolit nuk është i vlefshëm.": "The role name is not valid.",
   "Tavolina {name} u hap ndërkohë nga një arkë tjetër.": "Table {name} was opened meanwhile at another till.",
-  "Ky kupon ka tashmë faturë.": "This coupon has an invoice already.",
+  "Kuponi nr. {couponNumber} ka tashmë faturë: {invoiceNumber}.": "Coupon no. {couponNumber} has an invoice already: {invoiceNumber}.",
   "Kjo normë e TVSH-së nuk lejohet për këtë biznes.": "This VAT rate is not allowed for this business.",
   "Data e fillimit nuk lexohet ose është para sot.": "The start date cannot be read or is before today.",
   "Skedari ka më shumë rreshta se sa lejohen për një import.": "The file has more rows than one import allows.",

@@ -116,7 +116,7 @@ const texts: Record<string, string> = {
   "Ky rol nuk mund të hiqet.": "Ova uloga ne može da se ukloni.",
   "Emri i rolit nuk është i vlefshëm.": "Naziv uloge nije ispravan.",
   "Tavolina {name} u hap ndërkohë nga një arkë tjetër.": "Sto {name} je u međuvremenu otvoren na drugoj kasi.",
-  "Ky kupon ka tashmë faturë.": "Ovaj račun već ima fakturu.",
+  "Kuponi nr. {couponNumber} ka tashmë faturë: {invoiceNumber}.": "Račun br. {couponNumber} već ima fakturu: {invoiceNumber}.",
   "Kjo normë e TVSH-së nuk lejohet për këtë biznes.": "Ova stopa PDV-a nije dozvoljena za ovo preduzeće.",
   "Data e fillimit nuk lexohet ose është para sot.": "Datum početka ne može da se pročita ili je pre današnjeg dana.",
   "Skedari ka më shumë rreshta se sa lejohen për një import.": "Datoteka ima više redova nego što jedan uvoz dozvoljava.",
