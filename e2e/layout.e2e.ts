@@ -177,7 +177,7 @@ describe("the look", () => {
     await signIn(stack(), page, { name: "Arta", pin: "1111", hash: "#/stoku" });
     await page.getByText(/Agjenti online/).waitFor();
     await keepScreenshot(page, "frame-collapsed.png");
-    await page.getByRole("button", { name: "Toggle Sidebar" }).click();
+    await page.getByRole("button", { name: "Shfaq ose fshih menynë" }).click();
     // The open menu brings the highlighted entry into view once it has widened.
     await expect.poll(() => page.locator("[data-page-link=stoku]").evaluate((e) => {
       const r = e.getBoundingClientRect();

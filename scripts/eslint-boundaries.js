@@ -1,7 +1,9 @@
 // Layer rule of the repository, checked by ESLint on every import, export-from and dynamic import.
 //   client/core        imports no other client folder but the dictionaries in client/i18n
-//   client/<area>      reaches another area only through that area's index.ts; the app entry
-//                      (client/*.ts*) reaches an area's entry.ts (its pages and frame pieces) too
+//   client/<area>      imports no sibling area, except the pairs of SIBLING_USES, and those only
+//                      through the area's index.ts; what two areas share lives in client/core, or in
+//                      the area that owns the record. The app entry (client/*.ts*) reaches every
+//                      area's index.ts and entry.ts (its pages and frame pieces)
 //   client/*           never imports shell/ or agent-sim/
 //   shell/             never imports client/ or agent-sim/
 //   agent-sim/         imports only the wire types of client/core/api/types (type-only) and the
@@ -13,10 +15,21 @@ import path from "node:path";
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const WIRE_TYPES = "client/core/api/types";
 const SHARED_DATA = new Set(["client/core/roles/pageAccess", "client/core/api/supportLimits", "client/core/text/csv"]);
+// The only sibling imports: the restaurant's order, kitchen and payment screens are the till's sale
+// pieces at a table; the display settings page sets the till's own settings of this computer; the
+// coupons page loads the invoice of a coupon on demand. None is imported back, so there is no circle.
+export const SIBLING_USES = Object.freeze({
+  "client/restaurant": ["client/till"],
+  "client/admin": ["client/till"],
+  "client/till": ["client/backoffice"],
+});
+
+const CLIENT_AREAS = new Set(["core", "i18n", "kit", "till", "merchandise", "restaurant", "backoffice", "admin", "help", "updates"]);
 
 function zoneOf(rel) {
   const parts = rel.split("/");
-  if (parts[0] === "client") return parts.length > 2 ? `client/${parts[1]}` : "client";
+  // "client/till" is the till's index.ts imported by its folder, not a file of the app entry.
+  if (parts[0] === "client") return parts.length > 2 || CLIENT_AREAS.has(parts[1] ?? "") ? `client/${parts[1]}` : "client";
   return parts[0];
 }
 
@@ -41,7 +54,11 @@ export function checkImport(fromRel, toRel, typeOnly) {
     }
     if (to === "client/core" || to === "client/i18n" || to === "client") return null;
     const target = stripExt(toRel);
-    if (from === "client" && target === `${to}/entry`) return null;
+    if (from === "client") {
+      if (target === to || target === `${to}/entry`) return null;
+      return `${to} is reached only through ${to}/index.ts`;
+    }
+    if (!(SIBLING_USES[from] ?? []).includes(to)) return `${from} imports no other area (${to}); what both use belongs in client/core`;
     if (target !== to) return `${to} is reached only through ${to}/index.ts`;
     return null;
   }

@@ -1,4 +1,5 @@
 import { ESLint } from "eslint";
+import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { checkImport } from "./eslint-boundaries.js";
@@ -10,9 +11,18 @@ describe("layer rule", () => {
     ["client/core/a.ts", "client/till/index.ts", false, "client/core imports no other client folder"],
     ["client/core/i18n/translate.ts", "client/i18n/en.ts", false, null],
     ["client/till/x.ts", "client/core/api/client.ts", false, null],
-    ["client/till/x.ts", "client/merchandise/index.ts", false, null],
-    ["client/till/x.ts", "client/merchandise", false, null],
-    ["client/till/x.ts", "client/merchandise/stock/levels.ts", false, "only through"],
+    ["client/till/x.ts", "client/merchandise/index.ts", false, "client/till imports no other area (client/merchandise)"],
+    ["client/till/x.ts", "client/merchandise", false, "imports no other area"],
+    ["client/merchandise/artikuj/ArticleEditor.tsx", "client/backoffice", false, "client/merchandise imports no other area (client/backoffice)"],
+    ["client/backoffice/partneret/PartnerEditor.tsx", "client/merchandise/index.ts", true, "imports no other area"],
+    ["client/merchandise/x.ts", "client/till", false, "imports no other area"],
+    ["client/backoffice/x.ts", "client/till/index.ts", false, "imports no other area"],
+    ["client/restaurant/order/x.tsx", "client/till", false, null],
+    ["client/restaurant/order/x.tsx", "client/till/sale/SaleScreen.tsx", false, "only through"],
+    ["client/admin/ekrani/x.tsx", "client/till", false, null],
+    ["client/till/coupons/x.tsx", "client/backoffice", false, null],
+    ["client/merchandise/x.ts", "client/core/reading/index.ts", false, null],
+    ["client/help/x.test.ts", "client/pages.ts", false, null],
     ["client/till/x.ts", "agent-sim/db.ts", false, "never imports agent-sim"],
     ["shell/main.ts", "client/core/api/types.ts", true, "shell/ never imports"],
     ["shell/main.ts", "agent-sim/main.ts", false, "shell/ never imports"],
@@ -39,6 +49,40 @@ describe("layer rule", () => {
   });
 });
 
+describe("the areas of the client", () => {
+  it("lean on each other in no circle", () => {
+    const uses = new Map<string, Set<string>>();
+    const walk = (dir: string): string[] =>
+      fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : /\.tsx?$/.test(e.name) ? [path.join(dir, e.name)] : []));
+    const areaOf = (rel: string) => (rel.split("/").length > 1 ? rel.split("/")[0] : null);
+    for (const file of walk(path.join(ROOT, "client"))) {
+      const from = areaOf(path.relative(path.join(ROOT, "client"), file));
+      if (!from) continue;
+      for (const [, spec] of fs.readFileSync(file, "utf8").matchAll(/(?:from|import\()\s*"(\.[^"]+)"/g)) {
+        const to = areaOf(path.relative(path.join(ROOT, "client"), path.resolve(path.dirname(file), spec)));
+        if (to && to !== from && !to.startsWith("..")) (uses.get(from) ?? uses.set(from, new Set()).get(from)!).add(to);
+      }
+    }
+    const circle = (start: string, at: string, seen: string[]): string[] | null => {
+      for (const next of uses.get(at) ?? []) {
+        if (next === start) return [...seen, next];
+        if (!seen.includes(next)) {
+          const found = circle(start, next, [...seen, next]);
+          if (found) return found;
+        }
+      }
+      return null;
+    };
+    for (const area of uses.keys()) expect(circle(area, area, [area])).toBeNull();
+    expect(uses.get("core") ?? new Set(["i18n"])).toEqual(new Set(["i18n"]));
+  });
+
+  it("keep the shared wire types free of the families", () => {
+    const common = fs.readFileSync(path.join(ROOT, "client/core/api/common.ts"), "utf8");
+    expect(common).not.toMatch(/\bfrom\s+"/);
+  });
+});
+
 describe("the lint run", () => {
   it("fails on an import of the stand-in's routes from its domain, with the layer message", async () => {
     const eslint = new ESLint({ cwd: ROOT });
@@ -47,5 +91,14 @@ describe("the lint run", () => {
     expect(fromDomain.messages.map((m) => [m.ruleId, m.message])).toEqual([["kalvenor/layers", "Layer rule: agent-sim/domain never imports agent-sim/routes."]]);
     const [fromRoutes] = await lint("agent-sim/http/example.ts");
     expect(fromRoutes.messages).toEqual([]);
+  });
+
+  it("fails on an import of the back office into merchandise", async () => {
+    const eslint = new ESLint({ cwd: ROOT });
+    const code = 'import { pages } from "../../backoffice";\nexport const p = pages;\n';
+    const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, "client/merchandise/artikuj/example.ts") });
+    expect(result.messages.map((m) => [m.ruleId, m.message])).toEqual([
+      ["kalvenor/layers", "Layer rule: client/merchandise imports no other area (client/backoffice); what both use belongs in client/core."],
+    ]);
   });
 });

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { GLOSSARY, checkDictionaries, checkFragments, checkGlossary, extractAll, extractTexts, looksAlbanian, type Dictionary } from "./i18n-check";
+import { GLOSSARY, checkDictionaries, checkEnglishSources, checkFragments, checkGlossary, extractAll, extractTexts, looksAlbanian, type Dictionary } from "./i18n-check";
 
 const source = (text: string, file = "client/area/screen.tsx") => ({ file, text });
 
@@ -306,11 +306,37 @@ describe("npm run i18n:check", { timeout: 30_000 }, () => {
     expect(result.status).toBe(0);
   });
 
+  it("fails on a refusal code of the stand-in that has no text in the error table", () => {
+    fixture('export const x = t("Paguaj");\n');
+    mkdirSync(path.join(root, "agent-sim", "domain"), { recursive: true });
+    mkdirSync(path.join(root, "client", "core", "errors"), { recursive: true });
+    writeFileSync(path.join(root, "agent-sim", "domain", "shelf.ts"), 'export const f = () => {\n  throw conflict("The shelf is full", "shelf_full");\n};\nexport const g = () => badRequest("Bad", "shelf_known");\n');
+    writeFileSync(path.join(root, "client", "core", "errors", "errorCodes.ts"), 'export const ERROR_CODE_TEXTS = Object.freeze({ shelf_known: m("Rafti") });\n');
+    const result = run();
+    rmSync(path.join(root, "agent-sim"), { recursive: true, force: true });
+    rmSync(path.join(root, "client", "core"), { recursive: true, force: true });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('agent-sim/domain/shelf.ts:2: the refusal code "shelf_full" has no text in client/core/errors/errorCodes.ts');
+    expect(result.stderr).not.toContain("shelf_known");
+  });
+
   it("fails on a fixture whose Serbian coupon is Kupon", () => {
     fixture('export const x = t("Paguaj");\n');
     writeFileSync(path.join(root, "client", "i18n", "sr.ts"), dictionaryFile("sr", { Paguaj: "Plati", Kuponi: "Kupon" }));
     const result = run();
     expect(result.status).toBe(1);
     expect(result.stderr).toContain('sr: "Kuponi" is "Kupon" but the glossary says "Račun"');
+  });
+});
+
+describe("source texts are Albanian", () => {
+  it.each([
+    [{ Close: "Close" }, ['"Close" is an English source text']],
+    [{ "Toggle Sidebar": "Toggle Sidebar" }, ['"Toggle Sidebar" is an English source text']],
+    [{ Mbyll: "Close", "Shfaq ose fshih menynë": "Show or hide the menu" }, []],
+  ])("%j", (en, expected) => {
+    const messages = checkEnglishSources(en, {}).map((p) => p.message);
+    expect(messages).toHaveLength(expected.length);
+    expected.forEach((text, i) => expect(messages[i]).toContain(text));
   });
 });

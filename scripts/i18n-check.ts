@@ -9,10 +9,11 @@
 // helpers' return values. The texts the core translates for a screen count too (page titles and
 // summaries, action and form fallbacks, form rule messages); Albanian a screen shows as written
 // (JSX text, visible attributes, column headers, toasts) is reported.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import ts from "typescript";
+import { WAITING_FOR_TEXT, checkRefusalCodes, standInRefusalCodes, tableCodesOf } from "./refusalCodes";
 
 export type Dictionary = Record<string, string>;
 
@@ -29,7 +30,7 @@ export interface UsedText {
 }
 
 export interface Problem {
-  kind: "missing" | "untranslated" | "only-in-one" | "empty" | "placeholders" | "cyrillic" | "built" | "conflict" | "glossary" | "coupon-word";
+  kind: "missing" | "untranslated" | "only-in-one" | "empty" | "placeholders" | "cyrillic" | "built" | "conflict" | "glossary" | "coupon-word" | "refusal-code" | "english-source";
   message: string;
 }
 
@@ -844,6 +845,28 @@ async function loadFragments(root: string, language: "en" | "sr"): Promise<Fragm
   return fragments;
 }
 
+/** English phrases of the kit that tend to slip in as source texts; the till's source texts are Albanian. */
+export const ENGLISH_KIT_PHRASES: ReadonlySet<string> = new Set([
+  "Close", "Cancel", "Save", "Open", "Search", "Loading", "Loading…", "Next", "Previous", "More", "Back", "Delete", "Edit",
+  "Toggle Sidebar", "Toggle menu", "Select", "Clear", "Submit", "Retry", "Done", "Yes", "No", "OK",
+]);
+
+/** A source text (a key of the dictionaries) that is one of the kit's English phrases. */
+export function checkEnglishSources(en: Dictionary, sr: Dictionary): Problem[] {
+  const keys = new Set([...Object.keys(en), ...Object.keys(sr)]);
+  return [...keys]
+    .filter((key) => ENGLISH_KIT_PHRASES.has(key.trim()))
+    .map((key): Problem => ({ kind: "english-source", message: `"${key}" is an English source text: write it in Albanian with its en and sr entries` }));
+}
+
+function readIfThere(file: string): string {
+  try {
+    return readFileSync(file, "utf8");
+  } catch {
+    return "";
+  }
+}
+
 export async function runCheck(root: string): Promise<Problem[]> {
   const [en, sr, enFragments, srFragments] = await Promise.all([
     loadDictionary(root, "en"),
@@ -854,8 +877,12 @@ export async function runCheck(root: string): Promise<Problem[]> {
   return [
     ...checkDictionaries(collectSources(root), en, sr),
     ...checkGlossary(en, sr),
+    ...checkEnglishSources(en, sr),
     ...checkFragments(enFragments),
     ...checkFragments(srFragments),
+    ...checkRefusalCodes(standInRefusalCodes(root), tableCodesOf(readIfThere(path.join(root, "client/core/errors/errorCodes.ts"))), existsSync(path.join(root, "agent-sim")) ? WAITING_FOR_TEXT : new Set()).map(
+      (p): Problem => ({ kind: "refusal-code", message: p.message }),
+    ),
   ];
 }
 

@@ -189,7 +189,16 @@ const activeOf = (v: string | undefined): boolean | undefined => {
   return undefined;
 };
 
-class RowError extends Error {}
+/** A row refused, with the code the till's text is found by and the values that text names. */
+class RowError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+    readonly params?: Record<string, string>,
+  ) {
+    super(message);
+  }
+}
 class DryRun extends Error {}
 
 export interface ImportRights {
@@ -266,8 +275,8 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
     const category = c.category?.trim().toUpperCase() || "TT";
     let action: "create" | "update" | "skip" = "create";
     try {
-      if (!name) throw new RowError("Mungon emri.");
-      if (name.length > 200) throw new RowError("Emri është më i gjatë se 200 shkronja.");
+      if (!name) throw new RowError("Mungon emri.", "import_name_missing");
+      if (name.length > 200) throw new RowError("Emri është më i gjatë se 200 shkronja.", "import_name_long");
       for (const [label, value] of [
         ["Barkodi", barcode],
         ["Kodi", c.code?.trim() || null],
@@ -284,10 +293,10 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
         action = "update";
         if (!rights.may("article.edit")) throw new RowError(DENIED);
       } else {
-        if (c.price !== undefined && c.price !== "" && (!Number.isFinite(price) || price <= 0)) throw new RowError(`Çmimi «${c.price}» nuk lexohet.`);
-        if (vat && !questions(db).vat.get(vat)) throw new RowError(`TVSH «${vat}» nuk ekziston.`);
-        if (!questions(db).unit.get(unit)) throw new RowError(`Njësia «${unit}» nuk ekziston.`);
-        if (!questions(db).category.get(category)) throw new RowError(`Kategoria «${category}» nuk ekziston.`);
+        if (c.price !== undefined && c.price !== "" && (!Number.isFinite(price) || price <= 0)) throw new RowError(`Çmimi «${c.price}» nuk lexohet.`, "import_price", { value: String(c.price) });
+        if (vat && !questions(db).vat.get(vat)) throw new RowError(`TVSH «${vat}» nuk ekziston.`, "import_vat", { value: vat });
+        if (!questions(db).unit.get(unit)) throw new RowError(`Njësia «${unit}» nuk ekziston.`, "import_unit", { value: unit });
+        if (!questions(db).category.get(category)) throw new RowError(`Kategoria «${category}» nuk ekziston.`, "import_category", { value: category });
         const fields: Record<string, unknown> = {
           name,
           ...(Number.isFinite(price) ? { unitPriceMinor: price } : {}),
@@ -301,7 +310,7 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
           ...(c.promoPrice?.trim()
             ? (() => {
                 const promo = priceMicro(c.promoPrice);
-                if (!Number.isFinite(promo) || promo <= 0) throw new RowError(`Çmimi i ofertës «${c.promoPrice}» nuk lexohet.`);
+                if (!Number.isFinite(promo) || promo <= 0) throw new RowError(`Çmimi i ofertës «${c.promoPrice}» nuk lexohet.`, "import_promo_price", { value: String(c.promoPrice) });
                 return { promoEnabled: true, promoPriceMinor: promo };
               })()
             : {}),
@@ -315,7 +324,7 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
           if (!rights.may("article.edit") || articleChangeRights(current, fields).some((right) => !rights.may(right))) throw new RowError(DENIED);
           db.transaction(() => saveArticle(db, existingId, fields, nowMs))();
         } else {
-          if (!Number.isFinite(price)) throw new RowError("Mungon çmimi.");
+          if (!Number.isFinite(price)) throw new RowError("Mungon çmimi.", "import_price_missing");
           db.transaction(() => createArticle(db, { ...fields, unitCode: unit, categoryCode: category }, nowMs))();
           if (dryRun) createdEarlier.add(createdKey(barcode, name));
         }
@@ -341,7 +350,7 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
         });
     } catch (error) {
       result.failed += 1;
-      result.errors.push({ row: r.row, message: rowMessage(error) });
+      result.errors.push({ row: r.row, message: rowMessage(error), ...(error instanceof RowError && error.code ? { code: error.code, params: error.params ?? {} } : {}) });
     }
   };
   // In batches, each its own transaction, with the event loop free between them: the tills'

@@ -271,7 +271,7 @@ export function prepareReturn(env: CorrectionEnv, body: unknown): PreparedReturn
   if (env.fiscalLocked) throw conflict("The fiscal database is locked", "fiscal_locked");
   if (sale.type !== "Sale") throw conflict(`Coupon ${sale.couponNumber} is a ${sale.type} coupon: only a sale can be returned`, "not_a_sale");
   if (referringCoupon(env.db, "Cancel", sale.couponNumber))
-    throw conflict(`Coupon ${sale.couponNumber} is cancelled and cannot return goods`, "already_cancelled");
+    throw conflict(`Coupon ${sale.couponNumber} is cancelled and cannot return goods`, "cancelled_no_return");
 
   const returned = returnedByLine(env.db, sale.id);
   const q4Of = (l: SaleLineFacts) => scaledInteger(l.quantity, 4) ?? 0n;

@@ -128,7 +128,7 @@ function checkTable(db: Db, id: string, body: Json): DiningTable {
   if (!placeIsFree(table, others)) throw conflict("Aty ka një tavolinë tjetër ose tavolina del jashtë planit.", "table_place");
   if (table.isActive) {
     const twin = db.prepare("SELECT 1 FROM dining_tables WHERE is_active = 1 AND name = ? AND id <> ?").get(name, id);
-    if (twin) throw conflict(`Tavolina ${name} ekziston.`, "table_name_taken");
+    if (twin) throw conflict(`Tavolina ${name} ekziston.`, "table_name_taken", { name });
   }
   return table;
 }

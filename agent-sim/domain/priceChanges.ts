@@ -281,7 +281,7 @@ export function applyDueBatches(db: Db, nowMs: number): number {
 
 export function cancelBatch(db: Db, id: string, nowMs: number): PriceChangeBatch {
   const row = batchRow(db, id);
-  if (row.planned_for === null || row.applied_at !== null || row.cancelled_at !== null) throw conflict("Only a planned change that is not applied can be cancelled", "batch_state");
+  if (row.planned_for === null || row.applied_at !== null || row.cancelled_at !== null) throw conflict("Only a planned change that is not applied can be cancelled", "batch_not_planned");
   db.prepare("UPDATE price_change_batches SET cancelled_at = ? WHERE id = ?").run(new Date(nowMs).toISOString(), id);
   return toBatch(batchRow(db, id));
 }
@@ -292,7 +292,7 @@ export function cancelBatch(db: Db, id: string, nowMs: number): PriceChangeBatch
  */
 export function undoBatch(db: Db, id: string, nowMs: number): { restored: number; skipped: number } {
   const row = batchRow(db, id);
-  if (row.applied_at === null || row.undone_at !== null) throw conflict("Only an applied change that is not undone can be undone", "batch_state");
+  if (row.applied_at === null || row.undone_at !== null) throw conflict("Only an applied change that is not undone can be undone", "batch_not_applied");
   const items = db
     .prepare("SELECT article_id, old_price_minor, new_price_minor, mark_seq FROM price_change_items WHERE batch_id = ? AND state = 'applied'")
     .all(id) as { article_id: string; old_price_minor: number; new_price_minor: number; mark_seq: number | null }[];

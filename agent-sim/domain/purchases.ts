@@ -208,7 +208,7 @@ function bookedNumber(db: Db, partnerId: string, number: string): string | undef
 }
 
 const duplicateNumber = (number: string, supplier: string) =>
-  conflict(`Fatura ${number} e furnitorit ${supplier} është regjistruar tashmë.`, "purchase_number_taken", { field: "number" });
+  conflict(`Fatura ${number} e furnitorit ${supplier} është regjistruar tashmë.`, "purchase_number_taken", { field: "number", number, supplier });
 
 /**
  * Stores the invoice and brings its goods into stock: one `Purchase` movement per goods line at
@@ -224,7 +224,7 @@ export function createPurchase(db: Db, actor: PurchaseActor, body: unknown, nowM
     | undefined;
   if (!partner || partner.is_supplier !== 1) throw badRequest("The partner is not a supplier", "unknown_supplier");
   // The supplier may have been made inactive while the editor was open.
-  if (partner.is_active !== 1) throw badRequest(`Furnitori ${partner.name} nuk është aktiv.`, "supplier_inactive");
+  if (partner.is_active !== 1) throw badRequest(`Furnitori ${partner.name} nuk është aktiv.`, "supplier_inactive", { supplier: partner.name });
   const number = typeof b.number === "string" ? b.number.trim() : "";
   if (!number) throw badRequest("The invoice number is required", "number_required");
   if (number.length > MAX_PURCHASE_NUMBER) throw badRequest(`The number is longer than ${MAX_PURCHASE_NUMBER} characters`);
@@ -313,7 +313,7 @@ export function cancelPurchase(db: Db, actor: PurchaseActor, id: string, body: u
   const reason = typeof b.reason === "string" ? b.reason.trim() : "";
   if (!reason) throw badRequest("A reason is needed to cancel", "reason_required");
   if (reason.length > MAX_CANCEL_REASON) throw badRequest(`The reason is longer than ${MAX_CANCEL_REASON} characters`);
-  if (invoice.status === "Cancelled") throw conflict("The invoice is cancelled already", "already_cancelled");
+  if (invoice.status === "Cancelled") throw conflict("The invoice is cancelled already", "invoice_already_cancelled");
   const at = new Date(nowMs).toISOString();
   db.transaction(() => {
     // The last line first: each line takes back the average it found, as the lines came in one by one.

@@ -197,7 +197,7 @@ function refuseRemovingHeldRoles(db: Db, removed: readonly RoleRow[]): void {
   }
   for (const r of removed) {
     const count = held.get(r.id) ?? 0;
-    if (count > 0) throw conflict(`Roli “${r.label}” e kanë ende ${count} operatorë. Jepuni atyre një rol tjetër para se ta hiqni.`, "role_in_use");
+    if (count > 0) throw conflict(`Roli “${r.label}” e kanë ende ${count} operatorë. Jepuni atyre një rol tjetër para se ta hiqni.`, "role_in_use", { role: r.label, count });
   }
 }
 

@@ -229,7 +229,7 @@ export function prepareSale(env: SaleEnvironment, actor: SaleActor, body: unknow
     if (!a) throw conflict(`Line ${i + 1}: the article is no longer in the catalog`, "article_missing", { lineIndex: i });
     if (a.is_active !== 1) throw conflict(`'${a.name}' is inactive and cannot be sold`, "article_inactive", { lineIndex: i });
     if (a.vat_letter_pending === 1) throw conflict(`'${a.name}' waits for its VAT letter to be confirmed`, "vat_pending", { lineIndex: i });
-    if (raw.vatLetter !== a.vat_letter) throw conflict(`'${a.name}': the VAT letter has changed`, "article_changed", { lineIndex: i });
+    if (raw.vatLetter !== a.vat_letter) throw conflict(`'${a.name}': the VAT letter has changed`, "vat_letter_changed", { lineIndex: i, name: a.name });
     const expected = raw.included === true ? 0 : a.unit_price_minor;
     if (raw.unitPriceMinor !== expected) throw conflict(`'${a.name}': the price has changed`, "price_changed", { lineIndex: i });
     if (!positiveNumber(raw.quantity)) throw badRequest(`Line ${i + 1}: the quantity must be above 0`);

@@ -360,7 +360,7 @@ export function invoiceForCoupon(
     | undefined;
   if (existing) {
     if (options.sameBuyerAnswersAgain && existing.partner_id === partnerId) return { id: existing.id, number: existing.number };
-    throw conflict(`Kuponi nr. ${coupon.coupon_number} ka tashmë faturë: ${existing.number}.`, "invoice_exists", { existingId: existing.id });
+    throw conflict(`Kuponi nr. ${coupon.coupon_number} ka tashmë faturë: ${existing.number}.`, "invoice_exists", { existingId: existing.id, couponNumber: coupon.coupon_number, invoiceNumber: existing.number });
   }
   const language = (body.language ?? "sq") as InvoiceLanguage;
   if (!INVOICE_LANGUAGES.includes(language)) throw badRequest("Unknown language", "invalid_language");

@@ -381,6 +381,9 @@ function refuseWasteAboveStock(db: Db, lines: { articleId: string; quantity: num
     const item = stockItem(db, articleId);
     if (quantity > item.quantity + 1e-9)
       throw conflict(`Humbja ${quantityWords(quantity)} e kalon stokun e ${item.name}: ${quantityWords(item.quantity)}.`, "waste_above_stock", {
+        quantity: quantityWords(quantity),
+        name: item.name,
+        stock: quantityWords(item.quantity),
         stockItemId: articleId,
         available: item.quantity,
       });
@@ -397,7 +400,7 @@ export function wasteItem(db: Db, actor: StockActor, articleId: string, body: Re
   if (lotId !== null && typeof lotId !== "string") throw badRequest("lotId must be a text or null");
   const lot = lotId === null ? undefined : (db.prepare("SELECT lot_number, quantity FROM stock_lots WHERE id = ? AND article_id = ?").get(lotId, articleId) as { lot_number: string | null; quantity: number } | undefined);
   if (lot && (body.quantity as number) > lot.quantity + 1e-9)
-    throw conflict(`Humbja ${quantityWords(body.quantity as number)} e kalon lotin ${lot.lot_number ?? "—"}: ${quantityWords(lot.quantity)}.`, "waste_above_lot", { lotId, available: lot.quantity });
+    throw conflict(`Humbja ${quantityWords(body.quantity as number)} e kalon lotin ${lot.lot_number ?? "—"}: ${quantityWords(lot.quantity)}.`, "waste_above_lot", { lotId, available: lot.quantity, quantity: quantityWords(body.quantity as number), lot: lot.lot_number ?? "—", stock: quantityWords(lot.quantity) });
   db.transaction(() => {
     takeFromLots(db, articleId, body.quantity as number, lotId);
     moveStock(db, { articleId, type: "Waste", quantity: -(body.quantity as number), reason, operatorId: actor.operatorId, at: new Date(nowMs).toISOString() });

@@ -179,7 +179,7 @@ export function openTable(db: Db, now: number, operatorId: string, tableId: stri
   db.transaction(() => {
     if (db.prepare("SELECT 1 FROM table_orders WHERE table_id = ? AND status = 'Open'").get(tableId))
       // Told to the waiter as it is: no rule of the client words a taken table.
-      throw conflict(`Tavolina ${table.name} u hap ndërkohë nga një arkë tjetër.`, "table_taken");
+      throw conflict(`Tavolina ${table.name} u hap ndërkohë nga një arkë tjetër.`, "table_taken", { name: table.name });
     db.prepare("INSERT INTO table_orders (id, number, table_id, status, guests, waiter_id, opened_at) VALUES (?, ?, ?, 'Open', ?, ?, ?)").run(
       id,
       nextOrderNumber(db),
@@ -294,7 +294,7 @@ export function moveOrder(db: Db, now: number, orderId: string, body: Json): Tab
   if (!target || target.is_active !== 1) throw badRequest("Unknown table", "table");
   if (target.id === o.table_id) return orderView(db, orderId, now);
   db.transaction(() => {
-    if (db.prepare("SELECT 1 FROM table_orders WHERE table_id = ? AND status = 'Open'").get(target.id)) throw conflict(`Tavolina ${target.name} u hap ndërkohë nga një arkë tjetër.`, "table_taken");
+    if (db.prepare("SELECT 1 FROM table_orders WHERE table_id = ? AND status = 'Open'").get(target.id)) throw conflict(`Tavolina ${target.name} u hap ndërkohë nga një arkë tjetër.`, "table_taken", { name: target.name });
     db.prepare("UPDATE table_orders SET table_id = ? WHERE id = ?").run(target.id, orderId);
   })();
   return orderView(db, orderId, now);

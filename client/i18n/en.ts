@@ -38,9 +38,10 @@ import kitchenOrders from "./en/kitchenOrders";
 import updateChecks from "./en/updateChecks";
 import safeguards from "./en/safeguards";
 import merchandiseRefusals from "./en/merchandiseRefusals";
+import errorCodes from "./en/errorCodes";
+import agentTitles from "./en/agentTitles";
+import quickButtons from "./en/quickButtons";
 
-
-
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates, ...admin2, ...reports, ...vatbooks, ...articles2, ...purchaseReading, ...adminSafety, ...issuedInvoices, ...kitchenOrders, ...updateChecks, ...safeguards, ...merchandiseRefusals, ...catalogScale };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates, ...admin2, ...reports, ...vatbooks, ...articles2, ...purchaseReading, ...adminSafety, ...issuedInvoices, ...kitchenOrders, ...updateChecks, ...safeguards, ...merchandiseRefusals, ...catalogScale, ...errorCodes, ...agentTitles, ...quickButtons };
 
 export default dictionary;

@@ -38,9 +38,10 @@ import kitchenOrders from "./sr/kitchenOrders";
 import updateChecks from "./sr/updateChecks";
 import safeguards from "./sr/safeguards";
 import merchandiseRefusals from "./sr/merchandiseRefusals";
+import errorCodes from "./sr/errorCodes";
+import agentTitles from "./sr/agentTitles";
+import quickButtons from "./sr/quickButtons";
 
-
-
-const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates, ...admin2, ...reports, ...vatbooks, ...articles2, ...purchaseReading, ...adminSafety, ...issuedInvoices, ...kitchenOrders, ...updateChecks, ...safeguards, ...merchandiseRefusals, ...catalogScale };
+const dictionary: Record<string, string> = { ...core, ...ui, ...login, ...keys, ...frame, ...till, ...payment, ...coupons, ...fiscal, ...support, ...glossary, ...help, ...updates, ...merchandise, ...backoffice, ...restaurant, ...admin, ...restaurant2, ...invoices, ...merchandise2, ...orders, ...pricechanges, ...purchases, ...inventory, ...reading, ...floorplan, ...templates, ...admin2, ...reports, ...vatbooks, ...articles2, ...purchaseReading, ...adminSafety, ...issuedInvoices, ...kitchenOrders, ...updateChecks, ...safeguards, ...merchandiseRefusals, ...catalogScale, ...errorCodes, ...agentTitles, ...quickButtons };
 
 export default dictionary;

@@ -25,9 +25,8 @@ export { isNumberText, parsePlainQuantity, parseQuantityPrefix, type QuantityPre
 export { Keypad, type KeypadProps } from "./keypad/Keypad";
 export { NumberEntryDialog, type NumberRequest } from "./keypad/NumberEntryDialog";
 export { KEYPAD_AMOUNT, KEYPAD_LABELS, KEYPAD_TILL, type KeypadKey } from "./keypad/numberEntry";
-export { ReasonDialog, type ReasonDialogProps } from "./dialogs/ReasonDialog";
 export { CouponNoteDialog, MAX_NOTE_CHARS } from "./dialogs/CouponNoteDialog";
-export { SCALE_LABEL_ERROR_TEXTS, looksLikeScaleLabel, scaleLabelErrorText, tryScaleLabel, type ScaleLabelResult } from "./scale/tryScaleLabel";
+export { looksLikeScaleLabel, tryScaleLabel, type ScaleLabelResult } from "./scale/tryScaleLabel";
 export { stockShortfall, type Shortfall } from "./stock/stockCheck";
 export { STOCK_LEVELS_PERIOD_MS, articleAttributeOn, useExpiredLots, useStockLevels, type StockLevels } from "./stock/useStockLevels";
 export { CATALOG_CACHE_KEY, CATALOG_CACHE_MAX_CHARS, cacheCatalog, cachedCatalog } from "./catalog/catalogCache";

@@ -27,6 +27,5 @@ export { ArticleCardDialog, ArticleFacts, BigPrice, PackQuantityRow, StockSectio
 export { linksToStockArticle, loadStockLinks, quantityText, setStockLinks, stockLinkStore, useStockLinks, type StockLinkStore } from "./card/stockLinks";
 export * from "./card/cardModel";
 
-export * from "./helpers/articleImages";
 export * from "./helpers/tillHelpers";
 export { BackToTablesButton, FloorLegend } from "./helpers/TableHelpers";

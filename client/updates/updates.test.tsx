@@ -1,3 +1,4 @@
+import { formatDate, formatTime } from "../core/dates";
 import { StrictMode } from "react";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -151,7 +152,9 @@ describe("the updates page", () => {
     renderStrict(<UpdatesScreen />);
     expect((await screen.findByTestId("updates-gui-version")).textContent).toBe("1.3.0");
     expect(screen.getByTestId("updates-server").textContent).toBe("https://updates.example.com");
-    expect(screen.getByTestId("updates-last-check").textContent).toBe(new Date("2026-12-24T08:00:00.000Z").toLocaleString());
+    // In the till's own format and the agent's zone (this computer's until the agent named one).
+    const checked = new Date("2026-12-24T08:00:00.000Z");
+    expect(screen.getByTestId("updates-last-check").textContent).toBe(`${formatDate(checked)} ${formatTime(checked)}`);
     expect(screen.getByTestId("updates-available").textContent).toBe("Asnjë");
 
     for (const [answer, spy, text] of [

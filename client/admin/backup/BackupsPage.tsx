@@ -22,7 +22,7 @@ import { Field, PasswordInput } from "../../core/ui/field";
 import { Notice } from "../../core/ui/notice";
 import { PageScroll, PageToolbar } from "../../core/ui/page";
 import { toast } from "../../core/ui/toaster";
-import { downloadBlob } from "../../backoffice";
+import { downloadBlob } from "../../core/files";
 import { sizeText, waitForAgent } from "./backupModel";
 
 type BackupDialog = { kind: "restore"; entry: BackupEntry } | { kind: "waiting" };

@@ -16,7 +16,7 @@ import { normalizeRole } from "../../core/roles/roles";
 import { useSession } from "../../core/session/SessionProvider";
 import { useIsAccounting } from "../../core/status/profile";
 import { SectionCard } from "../../core/ui/blocks";
-import { DocumentReadingCard } from "../../merchandise";
+import { DocumentReadingCard } from "../../core/reading";
 import { Button } from "../../core/ui/button";
 import { Field, Input, Textarea } from "../../core/ui/field";
 import { initialsOf } from "../../core/ui/initials";

@@ -22,17 +22,16 @@ import {
   openDisplayWindow,
   setCustomerDisplayAutoOpen,
   setCustomerDisplayIdleMode,
-  setShowArticleImages,
   setTillLayout,
   setTouchMode,
   useCustomerDisplayAutoOpen,
   useCustomerDisplayIdleMode,
-  useShowArticleImages,
   useTillLayout,
   useTouchMode,
   type CustomerDisplayIdle,
   type OpenDisplayResult,
 } from "../../till";
+import { setShowArticleImages, useShowArticleImages } from "../../core/images";
 import { OFFERED_ZOOMS, useShellControls } from "./shellSettings";
 
 const ONLY_IN_APP = markForTranslation("Vetëm në programin e arkës, jo në shfletues.");

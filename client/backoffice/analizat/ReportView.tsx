@@ -8,7 +8,7 @@ import { translate, useTranslate } from "../../core/i18n/translate";
 import { describeError } from "../../core/errors/describeError";
 import { DateInput } from "../../core/inputs";
 import { Button, ErrorRetry, LoadingLine, PermissionButton, SectionCard, SegmentedControl, SwitchRow } from "../../core/ui";
-import { downloadBlob } from "../shared/files";
+import { downloadBlob } from "../../core/files/files";
 import { canRun, effectiveDefinition, firstOfMonthAndToday } from "./builderModel";
 import { ReportResultView } from "./ReportResultView";
 import { periodLabel, REPORT_PAGE_PERIODS, REPORT_PRESETS, reportEntryTitle, reportExportLabels, type ReportListEntry } from "./reportLabels";

@@ -12,7 +12,7 @@ import { useShortcut } from "../../core/keys";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { formatCentsComma as formatCents } from "../../core/text/money";
 import { Badge, Button, ErrorRetry, PageSearchField, LoadingLine, PageScroll, StatTile, TileGrid, toast } from "../../core/ui";
-import { ReasonDialog } from "../../till";
+import { ReasonDialog } from "../../core/dialog/ReasonDialog";
 import { daysSince } from "../shared/dates";
 import { useIsAdministrator } from "../shared/roles";
 import { foldForSearch } from "../partneret/partnerModel";

@@ -8,7 +8,7 @@ import { useAgentAction, useAgentQuery } from "../../core/api/query";
 import { useTranslate } from "../../core/i18n/translate";
 import { Button, cn, Notice, SectionCard, toast } from "../../core/ui";
 import { describeError } from "../../core/errors";
-import { downloadBlob } from "../shared/files";
+import { downloadBlob } from "../../core/files/files";
 
 export const PREVIEW_DELAY_MS = 400;
 

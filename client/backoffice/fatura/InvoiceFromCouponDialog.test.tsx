@@ -4,7 +4,7 @@ import { fakeAgentHttp, withAgent } from "../../core/api/testing";
 import { asCents } from "../../core/text/money";
 import { InvoiceFromCouponDialog } from "./InvoiceFromCouponDialog";
 
-vi.mock("../shared/files", () => ({ downloadBlob: vi.fn() }));
+vi.mock("../../core/files/files", () => ({ downloadBlob: vi.fn() }));
 
 afterEach(() => cleanup());
 

@@ -10,7 +10,7 @@ import { describeError } from "../../core/errors";
 import { useLanguage, useTranslate } from "../../core/i18n/translate";
 import { formatCentsComma as formatCents, type Cents } from "../../core/text/money";
 import { Field, Select, Textarea, toast } from "../../core/ui";
-import { downloadBlob } from "../shared/files";
+import { downloadBlob } from "../../core/files/files";
 import { InvoiceLanguageSelect, InvoiceTemplateSelect } from "./choosers";
 
 export const INVOICE_NOTE_MAX = 500;

@@ -11,7 +11,7 @@ import { DataTable, type DataTableColumn } from "../../core/table";
 import { formatDecimal, formatPriceMinor, trimDecimalZeros } from "../../core/text/money";
 import { showPermissionDenied, usePermission } from "../../core/roles/permissions";
 import { Badge, Button, Field, Input, Notice, PermissionButton, Select, Textarea } from "../../core/ui";
-import { downloadBlob } from "../shared/files";
+import { downloadBlob } from "../../core/files/files";
 import { dayText, INVOICE_PAID_METHODS, INVOICE_PAYMENT_METHODS, isCouponCopy, moneyText, paidOnValid, pdfFileName, SALES_INVOICE_KINDS, type PaidMethod } from "./invoiceModel";
 
 type Mode = "view" | "pay" | "cancel";

@@ -10,7 +10,7 @@ import { ShortcutChip, useShortcut } from "../../core/keys";
 import { useLocalSetting } from "../../core/storage/localSetting";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { Badge, Button, ErrorRetry, LoadingLine, Notice, PageScroll, RefreshButton, SectionCard, SegmentedControl, Select, StatTile, TileGrid, cn, toast } from "../../core/ui";
-import { downloadBlob } from "../shared/files";
+import { downloadBlob } from "../../core/files/files";
 import { VatBookEntryDialog } from "./VatBookEntryDialog";
 import {
   BOOK_ROW_SOURCES,

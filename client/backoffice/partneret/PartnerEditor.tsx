@@ -29,7 +29,7 @@ import {
   registryNotice,
   type PartnerForm,
 } from "./partnerModel";
-import { DocumentReadBanner, DocumentReadPicker, useDocumentReadFlow } from "../../merchandise";
+import { DocumentReadBanner, DocumentReadPicker, useDocumentReadFlow } from "../../core/reading";
 import { certificateContribution, fillFromReading } from "./partnerReading";
 
 export interface PartnerEditorProps {

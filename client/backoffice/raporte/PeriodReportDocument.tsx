@@ -5,7 +5,7 @@ import { Ban, Receipt, RotateCcw, Scale, TrendingUp, Wallet } from "lucide-react
 import type { PeriodReport } from "../../core/api/reports";
 import type { VatRate } from "../../core/api/catalog";
 import { formatDate, formatTime } from "../../core/dates/dates";
-import { useTranslate } from "../../core/i18n/translate";
+import { markForTranslation, translate, useTranslate } from "../../core/i18n/translate";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { formatEuro } from "../../core/text/money";
 import { Badge, CardGrid, SectionCard, StatTile, TileGrid, cn } from "../../core/ui";
@@ -19,6 +19,36 @@ type CouponRow = PeriodReport["rows"][number];
 const euro = (v: unknown) => formatEuro(num(v));
 const signedTotal = (r: CouponRow) => (r.type === "SHITJE" ? num(r.totalEuro) : -num(r.totalEuro));
 
+// The agent names its reports and periods from a small known set, in Albanian; the till shows them
+// in its language, and any other title as the agent gave it.
+const AGENT_TITLES: ReadonlySet<string> = new Set([
+  markForTranslation("Raporti përmbledhës"),
+  markForTranslation("Raporti i shitjeve"),
+  markForTranslation("Raporti i kthimeve"),
+  markForTranslation("Raporti i anulimeve"),
+  markForTranslation("Të gjithë kuponët"),
+]);
+const AGENT_PERIOD_WORDS: ReadonlySet<string> = new Set([
+  markForTranslation("Sot"),
+  markForTranslation("Dje"),
+  markForTranslation("Kjo javë"),
+  markForTranslation("Ky muaj"),
+  markForTranslation("Ky vit"),
+]);
+
+/** The agent's title in the till's language when it is one the till knows. */
+export function agentTitleText(title: string): string {
+  return AGENT_TITLES.has(title) ? translate(title) : title;
+}
+
+/** "Sot, 01.01.2027": the period word in the till's language, the dates as they are. */
+export function agentPeriodText(label: string): string {
+  const cut = label.indexOf(", ");
+  const word = cut < 0 ? label : label.slice(0, cut);
+  if (!AGENT_PERIOD_WORDS.has(word)) return label;
+  return cut < 0 ? translate(word) : `${translate(word)}${label.slice(cut)}`;
+}
+
 export function PeriodReportDocument({ report, vatRates }: { report: PeriodReport; vatRates: readonly VatRate[] }) {
   const t = useTranslate();
   const at = stampParts(report.generatedAt);
@@ -27,7 +57,7 @@ export function PeriodReportDocument({ report, vatRates }: { report: PeriodRepor
     <div className="grid gap-4" data-testid="period-report">
       <div className="flex flex-wrap items-baseline justify-between gap-2">
         <h2 className="text-lg font-semibold">
-          {report.title} · {report.periodLabel}
+          {agentTitleText(report.title)} · {agentPeriodText(report.periodLabel)}
         </h2>
         <span className="text-sm text-muted-foreground">
           {t("Përgatitur")} {at.date} {at.time}

@@ -11,7 +11,7 @@ import { showPermissionDenied, usePermission } from "../../core/roles/permission
 import { ShortcutChip, useShortcut } from "../../core/keys";
 import { Field, Notice, PageScroll, PermissionButton, RefreshButton, SectionCard, SegmentedControl, LoadingLine, ErrorRetry } from "../../core/ui";
 import { todayIso } from "../shared/dates";
-import { downloadBlob } from "../shared/files";
+import { downloadBlob } from "../../core/files/files";
 import { PeriodReportDocument } from "./PeriodReportDocument";
 import { EXPORT_FORMATS, initialPeriodQuery, PERIOD_REPORT_KINDS, PERIOD_REPORT_PERIODS, periodRangeError, queryKey } from "./periodReportModel";
 

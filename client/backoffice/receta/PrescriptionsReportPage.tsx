@@ -10,7 +10,7 @@ import { useShortcut } from "../../core/keys";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { Badge, Button, ErrorRetry, Field, LoadingLine, PageScroll, PageToolbar, RefreshButton, SegmentedControl } from "../../core/ui";
 import { isoDaysAgo, isoToDisplayDate, todayIso } from "../shared/dates";
-import { downloadBlob } from "../shared/files";
+import { downloadBlob } from "../../core/files/files";
 import { prescriptionsCsv, prescriptionsFileName, quantityText, rowKeyOf } from "./prescriptionsModel";
 
 type Which = "all" | "controlled";

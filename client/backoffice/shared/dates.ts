@@ -14,11 +14,13 @@ export {
   todayIso,
 } from "../../core/dates/dates";
 
-/** The local calendar date n days before today (calendar days: a daylight-saving change shifts nothing). */
+/** The calendar date n days before the agent's today (calendar days: a daylight-saving change shifts nothing). */
 export function isoDaysAgo(days: number, now: Date = new Date()): string {
-  if (days === 0) return todayIso(now);
-  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 12);
-  return isoFromParts(at.getFullYear(), at.getMonth() + 1, at.getDate());
+  const today = todayIso(now);
+  if (days === 0) return today;
+  const [year, month, day] = today.split("-").map(Number);
+  const at = new Date(Date.UTC(year, month - 1, day - days, 12));
+  return isoFromParts(at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate());
 }
 
 /** Whole days from the time to now, rounded down, never below 0. */

@@ -1,6 +1,6 @@
 // Sign-in, sign-out and the operator's own PIN and name.
 import { get, post } from "./table";
-import type { Operator, Session } from "./types";
+import type { Operator, Session } from "./common";
 
 export interface ResetAdminPinAnswer {
   ok: boolean;

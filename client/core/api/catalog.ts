@@ -164,7 +164,8 @@ export interface ArticleImportResult {
     unitCode: string | null;
     categoryCode: string | null;
   }[];
-  errors: { row: number; message: string }[];
+  /** `code` and `params` name the till's text of the refusal; `message` is the agent's own. */
+  errors: { row: number; message: string; code?: string; params?: Record<string, string> }[];
 }
 
 export interface UnitBody {

@@ -1,7 +1,7 @@
 // The one HTTP road to the agent: JSON requests with a time-out and the session's bearer token,
 // a conditional-GET cache, file downloads under the agent's file name, and one error type.
 // The shell forwards the page's own origin to the agent, so the shared instance has no base.
-import type { HealthAnswer } from "./types";
+import type { HealthAnswer } from "./common";
 import { SaveKeys } from "./saveKeys";
 
 export const DEFAULT_TIMEOUT_MS = 10_000;

@@ -2,7 +2,7 @@
 import { authCalls } from "./auth";
 import { agentHttp } from "./http";
 import { bindTable, del, enc, get, post, put } from "./table";
-import type { Operator } from "./types";
+import type { Operator } from "./common";
 
 export const IMAGE_UPLOAD_TIMEOUT_MS = 30_000;
 export const PRINTER_TIMEOUT_MS = 20_000;

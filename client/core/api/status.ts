@@ -1,21 +1,12 @@
 // The till's status, its clock and the acknowledgement of a changed fiscal database.
 import { get, post } from "./table";
+import type { ClockStatus } from "./common";
+
+export type { ClockStatus };
 
 export const TILL_STATUS_TIMEOUT_MS = 8_000;
 
 // ---- wire types ----
-export interface ClockStatus {
-  /** Computer clock minus ATK time, in seconds (positive: the computer is ahead). */
-  skewSeconds: number;
-  maxSkewSeconds: number;
-  timeZone: string;
-  fresh: boolean;
-  synced: boolean;
-  sampledAt: string | null;
-  osChangedSeconds?: number;
-  osChangedAt?: string | null;
-}
-
 export interface ClockSyncAnswer {
   changedSeconds: number;
   clock: ClockStatus;

@@ -1,57 +1,7 @@
-// The wire types that belong to no one family (the health answer, the session, the error body),
-// and every family's own types re-exported, so the screens and the stand-in import them from one
-// place. A family's types are written beside its calls, in `<family>.ts`.
-import type { ClockStatus } from "./status";
-import type { VatBookIssue } from "./vatBooks";
-
-// ---- health and status ----
-export interface HealthAnswer {
-  version: string;
-  timeUtc: string;
-  timeZone: string;
-  clock?: Partial<ClockStatus>;
-}
-
-// ---- auth ----
-export interface Operator {
-  id: string;
-  businessId: string;
-  code: string;
-  name: string;
-  displayName: string;
-  role: string;
-  isActive: boolean;
-  mustChangePin: boolean;
-}
-
-export interface Session {
-  token: string;
-  expiresAt: string;
-  operator: Operator;
-}
-
-/** A failed answer; the fields beside `error` and `code` are those that callers read from `data`. */
-export interface AgentErrorBody {
-  error: string;
-  code?: string;
-  /** A sale that ATK refused: the coupon the agent kept. */
-  couponId?: string;
-  /** A duplicate partner: the one that exists. */
-  existingId?: string;
-  /** A refused VAT book generation. */
-  issues?: VatBookIssue[];
-  /** A restore of a backup older than the till's data. */
-  needsForce?: boolean;
-}
-
-// ---- loose records ----
-/**
- * No agent call answers this any more; it stays for the screens that still read a record field
- * by field (the buyer dialog, the modifier-group reader, the stock summary poll).
- */
-export type JsonObject = Record<string, unknown>;
-
-// ---- the families' own wire types, re-exported for the screens and the stand-in ----
+// Every family's wire types re-exported, so the screens and the stand-in import them from one
+// place. A family's types are written beside its calls, in `<family>.ts`; the ones that belong to
+// no family are in `common.ts`.
+export type * from "./common";
 export type { Cents, Price4 } from "../text/money";
 export type * from "./coupons";
 export type * from "./outbox";

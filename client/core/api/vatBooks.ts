@@ -1,6 +1,9 @@
 // The tax administration's sales and purchase VAT books, and which boxes a row may fill.
+import type { VatBookIssue } from "./common";
 import { agentHttp } from "./http";
 import { bindTable, bytes, del, enc, get, post, put, query } from "./table";
+
+export type { VatBookIssue };
 
 export type VatBook = "sales" | "purchase";
 export type VatBookKind = "vat" | "small";
@@ -83,13 +86,6 @@ export interface VatBookRow {
   /** Box key to cents. */
   amounts: Record<string, number>;
   calculated: Record<string, number>;
-}
-
-export interface VatBookIssue {
-  /** `error` blocks generation, `warning` does not. */
-  severity: "error" | "warning";
-  rowNo?: number;
-  message: string;
 }
 
 export interface VatBookRun {

@@ -2,6 +2,7 @@
 // zone (the till's clock), whatever zone this computer is set to; dates travel as YYYY-MM-DD
 // and are shown dd.mm.yyyy.
 import { markForTranslation, translate } from "../i18n/translate";
+import { agentTimeZone } from "./agentZone";
 
 export const INVALID_DATE_TEXT = "—";
 
@@ -95,8 +96,26 @@ function partsOf(formatter: Intl.DateTimeFormat, date: Date): Record<string, str
   return parts;
 }
 
-/** dd.mm.yyyy in the zone (the computer's when none is given); "—" for an invalid date. */
-export function formatDate(value: DateLike, zone?: string | null): string {
+const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+// A date and time without an offset is the agent's wall time already: it is read as written.
+const WALL_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
+
+function wallTime(value: DateLike): RegExpExecArray | null {
+  if (typeof value !== "string") return null;
+  const m = WALL_TIME.exec(value.trim());
+  if (!m || !localDate(Number(m[1]), Number(m[2]), Number(m[3])) || Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59) return null;
+  return m;
+}
+
+/**
+ * dd.mm.yyyy in the zone: the agent's when none is given, the computer's for `null`; "—" for an
+ * invalid date. A bare YYYY-MM-DD is a calendar day, shown as it is in any zone.
+ */
+export function formatDate(value: DateLike, zone: string | null | undefined = agentTimeZone()): string {
+  const day = typeof value === "string" ? DAY_ONLY.exec(value.trim()) : null;
+  if (day && localDate(Number(day[1]), Number(day[2]), Number(day[3]))) return `${day[3]}.${day[2]}.${day[1]}`;
+  const wall = wallTime(value);
+  if (wall) return `${wall[3]}.${wall[2]}.${wall[1]}`;
   const date = toDate(value);
   if (!date) return INVALID_DATE_TEXT;
   const p = partsOf(formatterFor("date", zone), date);
@@ -104,14 +123,17 @@ export function formatDate(value: DateLike, zone?: string | null): string {
 }
 
 /**
- * HH:mm (or HH:mm:ss), 24-hour, in the zone; "—" for an invalid date. A zone given in place of
- * the seconds flag is taken as the zone, as callers that never want seconds tend to write it.
+ * HH:mm (or HH:mm:ss), 24-hour, in the zone (the agent's when none is given); "—" for an invalid
+ * date. A zone given in place of the seconds flag is taken as the zone, as callers that never want
+ * seconds tend to write it.
  */
-export function formatTime(value: DateLike, withSeconds: boolean | string | null = false, zone?: string | null): string {
+export function formatTime(value: DateLike, withSeconds: boolean | string | null = false, zone: string | null | undefined = agentTimeZone()): string {
   if (typeof withSeconds === "string") {
     zone = withSeconds;
     withSeconds = false;
   }
+  const wall = wallTime(value);
+  if (wall) return withSeconds ? `${wall[4]}:${wall[5]}:${wall[6] ?? "00"}` : `${wall[4]}:${wall[5]}`;
   const date = toDate(value);
   if (!date) return INVALID_DATE_TEXT;
   const p = partsOf(formatterFor(withSeconds ? "seconds" : "time", zone), date);
@@ -132,8 +154,11 @@ export function isoFromParts(year: number, month: number, day: number): string {
   return `${String(year).padStart(4, "0")}-${pad2(month)}-${pad2(day)}`;
 }
 
-export function todayIso(now: Date = new Date()): string {
-  return isoFromParts(now.getFullYear(), now.getMonth() + 1, now.getDate());
+/** The calendar day of the moment in the zone: the agent's when none is given, the computer's for `null`. */
+export function todayIso(now: Date = new Date(), zone: string | null | undefined = agentTimeZone()): string {
+  if (!zone) return isoFromParts(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  const p = partsOf(formatterFor("date", zone), now);
+  return `${p.year}-${p.month}-${p.day}`;
 }
 
 /** "dd.mm.yyyy" for exactly YYYY-MM-DD, else "". */

@@ -1,1 +1,2 @@
 export * from "./dates";
+export { agentTimeZone, setAgentTimeZone } from "./agentZone";

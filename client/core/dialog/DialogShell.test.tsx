@@ -33,7 +33,7 @@ describe("standard dialog footer", () => {
     const { onClose } = shell({ onSubmit: undefined, closeLabel: "Mbyll" });
     const buttons = document.querySelectorAll("[data-slot=dialog-footer] button");
     expect(buttons.length).toBe(1);
-    fireEvent.click(screen.getByRole("button", { name: /Mbyll/ }));
+    fireEvent.click(buttons[0]);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -54,7 +54,7 @@ describe("standard dialog footer", () => {
 });
 
 describe("standard dialog closing", () => {
-  const closeButton = () => screen.getByRole("button", { name: "Close" });
+  const closeButton = () => screen.getByRole("button", { name: "Mbyll dritaren" });
 
   it("the close button with the help shown hides only the help; a second press closes", () => {
     const { onClose } = shell();

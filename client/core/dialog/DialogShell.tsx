@@ -51,6 +51,33 @@ export interface DialogShellProps {
   closable?: boolean;
 }
 
+const FIELD_SELECTOR = [
+  "input:not([type=hidden]):not([disabled])",
+  "textarea:not([disabled])",
+  "select:not([disabled])",
+  "[role=combobox]:not([disabled])",
+  "[data-slot=select]:not([disabled])",
+  "[role=radio][aria-checked=true]",
+  "[role=switch]:not([disabled])",
+  "[role=checkbox]:not([disabled])",
+].join(", ");
+
+/**
+ * Where a dialog opens: the field it marks (`autoFocus`), else its submit when it asks for it
+ * (`focusSubmit`), else its first field, else its submit, else the dialog itself.
+ */
+export function initialFocus(content: HTMLElement | null, submit: HTMLElement | null): HTMLElement | null {
+  if (!content) return null;
+  const body = content.querySelector<HTMLElement>("[data-slot=dialog-body]") ?? content;
+  const marked = body.querySelector<HTMLElement>("[data-autofocus]");
+  if (marked) return marked;
+  if (submit && !submit.hasAttribute("disabled")) return submit;
+  const fields = [...body.querySelectorAll<HTMLElement>(FIELD_SELECTOR)].filter((el) => el.tabIndex >= 0 && !el.closest("[inert], [hidden]"));
+  if (fields[0]) return fields[0];
+  const footerButton = content.querySelector<HTMLElement>("[data-slot=dialog-footer] button:not([disabled])");
+  return footerButton ?? content;
+}
+
 export function DialogShell({
   open,
   title,
@@ -121,9 +148,10 @@ export function DialogShell({
           {...(description ? {} : { "aria-describedby": undefined })}
           onKeyDown={handleKeyDown}
           onOpenAutoFocus={(event) => {
-            if (!focusSubmit || !submitRef.current) return;
+            // The help toggle is the first button in the dialog, and never where typing should land.
             event.preventDefault();
-            submitRef.current.focus();
+            const content = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
+            initialFocus(content, focusSubmit ? submitRef.current : null)?.focus();
           }}
           className={cn(
             "flex max-h-[min(92dvh,56rem)] flex-col gap-4",

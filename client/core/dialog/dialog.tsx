@@ -2,6 +2,7 @@ import type { ComponentProps } from "react";
 import { Dialog as DialogPrimitive } from "radix-ui";
 import { XIcon } from "lucide-react";
 import { useTranslate } from "../i18n/translate";
+import { keepKeyboardInside } from "../osk/insideLayer";
 import { cn } from "../ui/cn";
 import { buttonVariants } from "../ui/button";
 
@@ -38,6 +39,9 @@ export function DialogContent({
           className,
         )}
         {...props}
+        onPointerDownOutside={keepKeyboardInside(props.onPointerDownOutside)}
+        onInteractOutside={keepKeyboardInside(props.onInteractOutside)}
+        onFocusOutside={keepKeyboardInside(props.onFocusOutside)}
       >
         {children}
         {showCloseButton && (
@@ -46,7 +50,7 @@ export function DialogContent({
             className={cn(buttonVariants({ variant: "ghost", size: "icon-sm" }), "absolute top-4 right-4 text-muted-foreground")}
           >
             <XIcon />
-            <span className="sr-only">{t("Close")}</span>
+            <span className="sr-only">{t("Mbyll dritaren")}</span>
           </DialogPrimitive.Close>
         )}
       </DialogPrimitive.Content>

@@ -14,3 +14,4 @@ export {
 export { enterOutcome, type EnterOutcome } from "./enter-rule";
 export { useDialogs, type Dialogs } from "./useDialogs";
 export { ConfirmDialog, type ConfirmRequest } from "./ConfirmDialog";
+export { ReasonDialog, type ReasonDialogProps } from "./ReasonDialog";

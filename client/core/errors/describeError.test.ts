@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { AgentError } from "../api/http";
 import { describeError } from "./describeError";
+import { loadDictionary, setLanguage } from "../i18n/translate";
 
 const SERVER = "Ndodhi një gabim në arkë. Provoni përsëri; nëse përsëritet, kontaktoni Kalvenor.";
 
@@ -101,5 +102,29 @@ describe("describeError", () => {
     ["nothing at all", null, "Nuk u ngarkua", "Nuk u ngarkua"],
   ])("gives the fallback for %s", (_name, failure, fallback, expected) => {
     expect(describeError(failure, fallback)).toBe(expected);
+  });
+});
+
+describe("a refusal with a code reads the till's text of that code", () => {
+  afterEach(() => setLanguage("sq"));
+
+  it.each([
+    ["sq", "invoice_already_cancelled", "The invoice is cancelled already", {}, "Fatura është anuluar tashmë."],
+    ["en", "invoice_already_cancelled", "The invoice is cancelled already", {}, "The invoice is cancelled already."],
+    ["sr", "invoice_already_cancelled", "The invoice is cancelled already", {}, "Faktura je već stornirana."],
+    ["en", "batch_not_applied", "Only an applied change that is not undone can be undone", {}, "Only an applied change that is not undone yet can be undone."],
+    ["en", "order_status", "The order is Received", {}, "The order is no longer waiting: this is not allowed."],
+    ["en", "email_address", "The e-mail address is not valid", {}, "The e-mail address is not valid."],
+    ["en", "no_admin", "No active Admin operator", {}, "There is no active administrator on this till."],
+    ["en", "email_failed", "The mail server refused the message: 535 auth", {}, "The mail server did not accept the message. Check the e-mail settings."],
+    ["sq", "vat_letter_changed", "'Bar Test Ujë': the VAT letter has changed", { name: "Bar Test Ujë" }, "Norma e TVSH-së e «Bar Test Ujë» ka ndryshuar: hiqeni artikullin dhe shtojeni përsëri."],
+    ["en", "vat_letter_changed", "'Bar Test Ujë': the VAT letter has changed", { name: "Bar Test Ujë" }, "The VAT rate of “Bar Test Ujë” has changed: remove the article and add it again."],
+    // A code the table does not know shows the agent's own text.
+    ["en", "shelf_full", "The shelf is full", {}, "The shelf is full"],
+  ] as const)("%s, %s", async (language, code, message, extra, expected) => {
+    await loadDictionary(language);
+    setLanguage(language);
+    const failure = new AgentError(message, { status: 409, code, data: { error: message, code, ...extra } });
+    expect(describeError(failure)).toBe(expected);
   });
 });

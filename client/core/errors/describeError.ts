@@ -1,7 +1,9 @@
 // One mapper from a failure to the message the cashier reads. The agent answers in English;
 // its known texts become Albanian messages (then the UI language), every other text passes
 // through unchanged, so nothing the agent says is ever swallowed.
+import { AgentError } from "../api/http";
 import { markForTranslation, translate, type TranslateParams } from "../i18n/translate";
+import { errorCodeText } from "./errorCodes";
 
 export const DEFAULT_ERROR_FALLBACK = markForTranslation("Veprimi nuk u krye");
 
@@ -250,7 +252,18 @@ export function matchErrorRule(text: string): { message: string; params?: Transl
   return null;
 }
 
+/** The values a coded text can name: the refusal's plain fields. */
+function paramsOf(data: unknown): TranslateParams {
+  const params: Record<string, string | number> = {};
+  if (data && typeof data === "object") {
+    for (const [key, value] of Object.entries(data)) if (typeof value === "string" || typeof value === "number") params[key] = value;
+  }
+  return params;
+}
+
 export function describeError(failure: unknown, fallback: string = DEFAULT_ERROR_FALLBACK): string {
+  const coded = failure instanceof AgentError ? errorCodeText(failure.code) : null;
+  if (coded && failure instanceof AgentError) return translate(coded, paramsOf(failure.data));
   const text = failureText(failure);
   if (!text.trim()) return translate(fallback);
   const known = matchErrorRule(text);

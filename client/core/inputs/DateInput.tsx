@@ -4,6 +4,7 @@ import { CalendarDays, ChevronLeft, ChevronRight, Clock } from "lucide-react";
 import { fill, markForTranslation, useTranslate } from "../i18n/translate";
 import { Button } from "../ui/button";
 import { cn } from "../ui/cn";
+import { useFieldControl } from "../ui/field-context";
 import { MONTH_NAMES, WEEKDAYS_SHORT, isoToDisplayDate, todayIso } from "../dates";
 import {
   calendarStart,
@@ -43,6 +44,7 @@ export function DateInput({ value, onChange, min, max, className, disabled, id, 
   const t = useTranslate();
   const [text, setText] = useState(() => isoToDisplayDate(value));
   const [invalid, setInvalid] = useState(false);
+  const field = useFieldControl({ id, "aria-label": ariaLabel, "aria-invalid": invalid || undefined });
   const [open, setOpen] = useState(false);
   const [shownValue, setShownValue] = useState(value);
   if (shownValue !== value) {
@@ -81,6 +83,7 @@ export function DateInput({ value, onChange, min, max, className, disabled, id, 
             autoComplete="off"
             aria-label={ariaLabel}
             aria-invalid={invalid || undefined}
+            {...field}
             placeholder={t(DATE_PLACEHOLDER)}
             disabled={disabled}
             value={text}
@@ -205,6 +208,7 @@ export function TimeInput({ value, onChange, className, disabled, id, "aria-labe
   const t = useTranslate();
   const [text, setText] = useState(value);
   const [shownValue, setShownValue] = useState(value);
+  const field = useFieldControl({ id, "aria-label": ariaLabel });
   if (shownValue !== value) {
     setShownValue(value);
     setText(value);
@@ -217,6 +221,7 @@ export function TimeInput({ value, onChange, className, disabled, id, "aria-labe
         inputMode="numeric"
         autoComplete="off"
         aria-label={ariaLabel}
+        {...field}
         placeholder={t(TIME_PLACEHOLDER)}
         disabled={disabled}
         value={text}

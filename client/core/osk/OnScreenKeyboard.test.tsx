@@ -11,9 +11,11 @@ afterEach(() => {
 });
 
 const keyboard = () => screen.queryByRole("group", { name: "Tastiera në ekran" });
+// A touch as the browser sends it: the pointer goes down, the field takes the focus, then the click.
 const tap = (el: Element) => {
   fireEvent.pointerDown(el);
   (el as HTMLElement).focus();
+  fireEvent.click(el);
 };
 const key = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 

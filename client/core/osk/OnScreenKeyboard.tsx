@@ -23,6 +23,8 @@ type Field = HTMLInputElement | HTMLTextAreaElement;
 
 /** A closed dialog or a changed page removes the field; this often the keyboard looks whether it is gone. */
 export const TARGET_CHECK_MS = 300;
+/** How long after a touch the keyboard waits for its click before it moves the screen up. */
+const SETTLE_MS = 400;
 
 const keep = (e: { preventDefault(): void }) => e.preventDefault();
 
@@ -63,6 +65,7 @@ export function OnScreenKeyboard() {
   const [shift, setShift] = useState(false);
   const [extra, setExtra] = useState(false);
   const panelRef = useRef<HTMLDivElement>(null);
+  const pointerDownAt = useRef<number | null>(null);
   const targetRef = useRef<Field | null>(null);
   useLayoutEffect(() => {
     targetRef.current = target;
@@ -110,14 +113,26 @@ export function OnScreenKeyboard() {
     if (!touch) return;
     const onPointerDown = (e: PointerEvent) => {
       const el = e.target as Element | null;
-      if (isOskTarget(el)) setTarget(el);
+      if (!isOskTarget(el)) return;
+      pointerDownAt.current = performance.now();
+      setTarget(el);
     };
     let pending: ReturnType<typeof setTimeout> | undefined;
     const onFocusOut = (e: FocusEvent) => {
       if (!targetRef.current || isOskTarget(e.relatedTarget as Element | null)) return;
       clearTimeout(pending);
       pending = setTimeout(() => {
-        if (!isOskTarget(document.activeElement)) close();
+        const now = document.activeElement;
+        if (isOskTarget(now)) return;
+        // A touch on a dialog's blank space focuses the dialog itself: the field keeps the keyboard.
+        const target = targetRef.current;
+        const dialogOfTarget = target?.closest("[role=dialog], [role=alertdialog]");
+        const blank = !now || now === document.body || (now instanceof HTMLElement && now.matches("[role=dialog], [role=alertdialog]"));
+        if (blank && target?.isConnected && dialogOfTarget && (now === dialogOfTarget || now === document.body || !now)) {
+          target.focus();
+          return;
+        }
+        close();
       }, 0);
     };
     const onKeyDown = (e: KeyboardEvent) => {
@@ -150,11 +165,24 @@ export function OnScreenKeyboard() {
     const panel = panelRef.current;
     if (!open || !panel) return;
     const mark = () => root.style.setProperty("--osk-h", `${Math.round(panel.getBoundingClientRect().height)}px`);
-    root.setAttribute("data-osk-open", "1");
-    mark();
+    // A touch sends its click after the pointer is up: moving the screen before that would put
+    // something else under the finger, which takes the click (and the focus) from the field.
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      root.setAttribute("data-osk-open", "1");
+      mark();
+    };
+    const pointerHeld = pointerDownAt.current !== null && performance.now() - pointerDownAt.current < SETTLE_MS;
+    if (pointerHeld) document.addEventListener("click", settle, { capture: true, once: true });
+    else settle();
+    const settleTimer = pointerHeld ? setTimeout(settle, SETTLE_MS) : undefined;
     const observer = typeof ResizeObserver !== "undefined" ? new ResizeObserver(mark) : null;
     observer?.observe(panel);
     return () => {
+      clearTimeout(settleTimer);
+      document.removeEventListener("click", settle, { capture: true });
       observer?.disconnect();
       root.removeAttribute("data-osk-open");
       root.style.removeProperty("--osk-h");
@@ -193,6 +221,8 @@ export function OnScreenKeyboard() {
       data-layout={layout}
       onPointerDown={keep}
       onMouseDown={keep}
+      // An open dialog turns the page's pointer events off; the keyboard above it takes them still.
+      style={{ pointerEvents: "auto" }}
       className="fixed inset-x-0 bottom-0 z-[80] border-t bg-muted/95 p-2 shadow-lg backdrop-blur"
     >
       {isMaskedOskField(target) && (

@@ -1,6 +1,7 @@
 // The background loops of the till status: the status call follows its own answers (3 s while
 // the till is busy or the agent is down, else 15 s) and never overlaps itself; the health call
 // runs on a fixed period. Kept apart from React so the timing rules can be driven by a test.
+import { setAgentTimeZone } from "../dates/agentZone";
 import {
   HEALTH_PERIOD_MS,
   INITIAL_TILL_STATUS,
@@ -114,6 +115,7 @@ export class StatusPoller {
       const answer = await this.deps.fetchHealth();
       if (this.stopped) return;
       this.set(applyHealthAnswer(this.state, answer, (this.deps.now ?? Date.now)()));
+      setAgentTimeZone(this.state.timeZone);
     } catch {}
   }
 }

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ComponentType, type KeyboardEve
 import { CheckIcon } from "lucide-react";
 import { keepFocusOnPress } from "./button";
 import { cn } from "./cn";
+import { useFieldGroup } from "./field-context";
 import { optionCardColumns } from "./option-columns";
 
 const LONG_LABEL = 24;
@@ -20,10 +21,11 @@ export interface SegmentedControlProps<T> {
 }
 
 export function SegmentedControl<T>({ value, onChange, options, ariaLabel, counts, keepFocus, stretch, className }: SegmentedControlProps<T>) {
+  const named = useFieldGroup(ariaLabel);
   return (
     <div
       role="radiogroup"
-      aria-label={ariaLabel}
+      {...named}
       data-slot="segmented-control"
       className={cn(
         "gap-1 rounded-xl bg-muted p-1",
@@ -104,11 +106,12 @@ export function OptionCards<T>({ value, onChange, options, ariaLabel, min = "13r
     requestAnimationFrame(() => groupRef.current?.querySelectorAll<HTMLElement>("[role=radio]")[next]?.focus());
   }
 
+  const named = useFieldGroup(ariaLabel);
   return (
     <div
       ref={groupRef}
       role="radiogroup"
-      aria-label={ariaLabel}
+      {...named}
       data-slot="option-cards"
       className={cn("grid gap-2", className)}
       style={{
@@ -184,8 +187,9 @@ export function MultiToggleGroup<T>({ values, onChange, options, ariaLabel, allL
       "focus-visible:ring-[3px] focus-visible:ring-ring/50",
       pressed ? "border-primary bg-primary text-primary-foreground" : "border-input bg-background hover:bg-accent dark:bg-input/30",
     );
+  const named = useFieldGroup(ariaLabel);
   return (
-    <div role="group" aria-label={ariaLabel} data-slot="multi-toggle" className={cn("flex flex-wrap gap-1.5", className)}>
+    <div role="group" {...named} data-slot="multi-toggle" className={cn("flex flex-wrap gap-1.5", className)}>
       {allLabel && (
         <button type="button" aria-pressed={values.length === 0} className={chip(values.length === 0)} onClick={() => onChange([])}>
           {values.length === 0 && <CheckIcon className="size-3.5" />}

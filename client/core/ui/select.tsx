@@ -3,6 +3,7 @@ import { Popover } from "radix-ui";
 import { CheckIcon, ChevronDownIcon } from "lucide-react";
 import { useTranslate } from "../i18n/translate";
 import { cn } from "./cn";
+import { useFieldControl } from "./field-context";
 import {
   SELECT_SEARCH_MIN,
   filterOptions,
@@ -34,6 +35,7 @@ export function Select({ value, onChange, options, className, disabled, placehol
   const listRef = useRef<HTMLDivElement>(null);
   const searchRef = useRef<HTMLInputElement>(null);
   const baseId = useId();
+  const field = useFieldControl({ id, "aria-label": aria["aria-label"] }, true);
 
   const hasSearch = options.length >= SELECT_SEARCH_MIN;
   const shown = hasSearch ? filterOptions(options, search) : [...options];
@@ -93,6 +95,7 @@ export function Select({ value, onChange, options, className, disabled, placehol
           aria-haspopup="listbox"
           aria-expanded={open}
           aria-label={aria["aria-label"]}
+          {...field}
           data-slot="select"
           data-state={open ? "open" : "closed"}
           onKeyDown={(event) => {

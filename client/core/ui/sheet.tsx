@@ -2,6 +2,7 @@ import type { ComponentProps } from "react";
 import { Dialog as SheetPrimitive } from "radix-ui";
 import { XIcon } from "lucide-react";
 import { useTranslate } from "../i18n/translate";
+import { keepKeyboardInside } from "../osk/insideLayer";
 import { cn } from "./cn";
 import { buttonVariants } from "./button";
 
@@ -51,6 +52,9 @@ export function SheetContent({
         data-side={side}
         className={cn("fixed z-50 flex flex-col gap-4 bg-background shadow-lg outline-none", SIDE_CLASSES[side], className)}
         {...props}
+        onPointerDownOutside={keepKeyboardInside(props.onPointerDownOutside)}
+        onInteractOutside={keepKeyboardInside(props.onInteractOutside)}
+        onFocusOutside={keepKeyboardInside(props.onFocusOutside)}
       >
         {children}
         {showCloseButton && (
@@ -59,7 +63,7 @@ export function SheetContent({
             className={cn(buttonVariants({ variant: "ghost", size: "icon-sm" }), "absolute top-3 right-3")}
           >
             <XIcon />
-            <span className="sr-only">{t("Close")}</span>
+            <span className="sr-only">{t("Mbyll")}</span>
           </SheetPrimitive.Close>
         )}
       </SheetPrimitive.Content>

@@ -208,7 +208,7 @@ export function SidebarTrigger({ className, onClick, ...props }: ComponentProps<
       {...props}
     >
       <PanelLeftIcon />
-      <span className="sr-only">{t("Toggle Sidebar")}</span>
+      <span className="sr-only">{t("Shfaq ose fshih menynë")}</span>
     </Button>
   );
 }

@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import { Checkbox as CheckboxPrimitive, Switch as SwitchPrimitive } from "radix-ui";
 import { CheckIcon, MinusIcon } from "lucide-react";
 import { cn } from "./cn";
+import { useFieldControl } from "./field-context";
 
 export interface CheckboxProps {
   checked: boolean;
@@ -14,11 +15,13 @@ export interface CheckboxProps {
 }
 
 export function Checkbox({ checked, onChange, disabled, indeterminate, className, id, ...aria }: CheckboxProps) {
+  const field = useFieldControl({ id, "aria-label": aria["aria-label"] }, true);
   return (
     <CheckboxPrimitive.Root
       id={id}
       data-slot="checkbox"
       aria-label={aria["aria-label"]}
+      {...field}
       checked={indeterminate ? "indeterminate" : checked}
       disabled={disabled}
       onCheckedChange={(state) => onChange(state === true)}
@@ -47,11 +50,13 @@ export interface SwitchProps {
 }
 
 export function Switch({ checked, onChange, label, disabled, className, id }: SwitchProps) {
+  const field = useFieldControl({ id, "aria-label": label }, true);
   return (
     <SwitchPrimitive.Root
       id={id}
       data-slot="switch"
       aria-label={label}
+      {...field}
       checked={checked}
       disabled={disabled}
       onCheckedChange={() => onChange(!checked)}

@@ -1,13 +1,7 @@
 import { StrictMode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { registerPages } from "../../core/pages/registry";
-import { pages as adminPages } from "../../admin";
-import { pages as backofficePages } from "../../backoffice";
-import { pages as merchandisePages } from "../../merchandise";
-import { pages as restaurantPages } from "../../restaurant";
-import { pages as tillPages } from "../../till";
-import { pages as updatesPages } from "../../updates";
-import { pages as helpPages } from "..";
+import { APP_PAGES } from "../../pages";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { TooltipProvider } from "../../core/ui/tooltip";
 import { PageHelpDialog } from "../pagehelp/PageHelpDialog";
@@ -16,7 +10,7 @@ import { openHelpEntry } from "./helpEntries";
 
 // The help reads the menu of every subsystem's pages.
 beforeAll(() =>
-  registerPages([...tillPages, ...restaurantPages, ...merchandisePages, ...backofficePages, ...adminPages, ...helpPages, ...updatesPages]),
+  registerPages(APP_PAGES),
 );
 
 const access = vi.hoisted(() => ({ pages: new Set<string>(["kuponet", "ndihma", "mbeshtetja"]), accounting: false }));

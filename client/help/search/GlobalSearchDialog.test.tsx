@@ -1,20 +1,14 @@
 import { StrictMode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { registerPages } from "../../core/pages/registry";
-import { pages as adminPages } from "../../admin";
-import { pages as backofficePages } from "../../backoffice";
-import { pages as merchandisePages } from "../../merchandise";
-import { pages as restaurantPages } from "../../restaurant";
-import { pages as tillPages } from "../../till";
-import { pages as updatesPages } from "../../updates";
-import { pages as helpPages } from "..";
+import { APP_PAGES } from "../../pages";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { takePendingHelpEntry } from "../ndihma/helpEntries";
 import { GlobalSearchDialog } from "./GlobalSearchDialog";
 
 // The help reads the menu of every subsystem's pages.
 beforeAll(() =>
-  registerPages([...tillPages, ...restaurantPages, ...merchandisePages, ...backofficePages, ...adminPages, ...helpPages, ...updatesPages]),
+  registerPages(APP_PAGES),
 );
 
 vi.mock("../../core/nav/useMenuAccess", () => ({ useMenuAccess: () => ({ pages: new Set(["arka", "kuponet", "ndihma"]) }) }));

@@ -26,7 +26,7 @@ const texts: Record<string, string> = {
   "Shkurtesat": "Shortcuts",
   "Kjo faqe nuk ka ndihmë ende.": "This page has no help yet.",
   // Global search
-  "Faqe, butona, dritare dhe udhëzime. Shkruani një fjalë, p.sh. anulim.": "Pages, buttons, dialogs and guides. Type a word, e.g. cancellation.",
+  "Faqe, butona, dritare dhe udhëzime. Shkruani një fjalë, p.sh. anulim.": "Pages, buttons, dialogs and guides. Type a word, e.g. “anulim” (the guides are in Albanian).",
   "Faqe": "Page",
   "Ndihmë": "Help",
   "Hap pas hapi": "Step by step",

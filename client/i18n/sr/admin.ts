@@ -108,7 +108,7 @@ const texts: Record<string, string> = {
   "Një operator që ka lëshuar kuponë nuk fshihet: çaktivizohet, që kuponët të mbeten me emrin e tij. Sesioni i tij mbyllet.": "Operater koji je izdao račune se ne briše nego deaktivira, da bi računi zadržali njegovo ime. Njegova sesija se završava.",
   "Njësitë dhe kategoritë": "Jedinice i kategorije",
   "Numri i TVSH-së": "PDV broj",
-  "Numërimi / inventari": "Popis / inventar",
+  "Numërimi / inventari": "Inventar",
   "Operator i ri": "Novi operater",
   "Operatori hyn në arkë me kodin dhe PIN-in e tij.": "Operater se prijavljuje na kasu svojom šifrom i PIN-om.",
   "Operatori nuk u fshi": "Operater nije obrisan",

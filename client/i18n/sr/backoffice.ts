@@ -179,7 +179,7 @@ const texts: Record<string, string> = {
   "certifikata ARBK": "ARBK sertifikat",
   "ARBK nuk u hap": "ARBK se nije otvorio",
   "Shitje me borxh": "Prodaja na dug",
-  "Kupon i anuluar": "Poništen račun",
+  "Kupon i anuluar": "Storniran račun",
   "Kthim malli": "Povraćaj robe",
   "Pagesë e kthyer mbrapsht": "Stornirana uplata",
   "Bankë": "Banka",

@@ -26,7 +26,7 @@ const texts: Record<string, string> = {
   "Shkurtesat": "Prečice",
   "Kjo faqe nuk ka ndihmë ende.": "Ova stranica još nema pomoć.",
   // Global search
-  "Faqe, butona, dritare dhe udhëzime. Shkruani një fjalë, p.sh. anulim.": "Stranice, dugmad, prozori i uputstva. Upišite reč, npr. storniranje.",
+  "Faqe, butona, dritare dhe udhëzime. Shkruani një fjalë, p.sh. anulim.": "Stranice, dugmad, prozori i uputstva. Upišite reč, npr. „anulim” (uputstva su na albanskom).",
   "Faqe": "Stranica",
   "Ndihmë": "Pomoć",
   "Hap pas hapi": "Korak po korak",

@@ -32,7 +32,7 @@ const dictionary: Record<string, string> = {
   "Humbjet dhe korrigjimet": "Otpisi i korekcije",
   "Korrigjim (Kalvenor)": "Korekcija (Kalvenor)",
   "Korrigjime": "Korekcije",
-  "Kosto mesatare": "Prosečna cena koštanja",
+  "Kosto mesatare": "Prosečni trošak",
   "Kosto/njësi": "Cena/jedinica",
   "Kur": "Kada",
   "Kush": "Ko",

@@ -13,7 +13,7 @@ const dictionary: Record<string, string> = {
   "Furnitori i fundit": "Poslednji dobavljač",
   "I ri": "Nova",
   "Kopje për artikull": "Kopija po artiklu",
-  "Kosto e fundit": "Poslednja nabavna cena",
+  "Kosto e fundit": "Poslednji trošak",
   "Kthe mbrapsht": "Poništi",
   "Kthe çmimet": "Vrati cene",
   "Ku printohen": "Gde se štampa",

@@ -100,7 +100,7 @@ const texts: Record<string, string> = {
   "Ndrysho raportin": "Izmeni izveštaj",
   "Nr. i shitjeve": "Br. prodaja",
   "Nuk keni qasje për të parë kostot dhe marzhin; ato dalin me «—».": "Nemate pristup troškovima i marži; prikazuju se kao «—».",
-  "Numërim": "Popis",
+  "Numërim": "Inventar",
   "Oferta": "Akcija",
   "Ofertat": "Akcije",
   "Ora (nga – deri)": "Sat (od – do)",

@@ -12,8 +12,8 @@ import { currentLanguage, useTranslate } from "../../core/i18n/translate";
 import { isPermitted, permissionDeniedText, showPermissionDenied, usePermission } from "../../core/roles/permissions";
 import { formatPriceMinor, parsePriceMinor, priceMinorText } from "../../core/text/money";
 import { Button, cn, Field, Input, scrollToFirstFieldError, Select, SwitchRow } from "../../core/ui";
-import { saveArticlePharmacyFlags, usePharmacyFlags } from "../../backoffice";
-import { setArticleImageVersion } from "../../till";
+import { setArticleImageVersion } from "../../core/images";
+import { saveArticlePharmacyFlags, usePharmacyFlags } from "../../core/pharmacy/pharmacyFlags";
 import {
   choosableCodes,
   customFieldBody,

@@ -1,4 +1,5 @@
 // Every change of one article, newest first: when, where from, who, and what changed.
+import { formatDate, formatTime } from "../../core/dates";
 import { History } from "lucide-react";
 import { catalogCalls } from "../../core/api/catalog";
 import { useAgentQuery } from "../../core/api/query";
@@ -10,7 +11,6 @@ import { DataTable, type DataTableColumn } from "../../core/table";
 import { ErrorRetry, LoadingLine, StatusBadge } from "../../core/ui";
 import { historyFieldLabel, historySource, historyValueText } from "../catalog/articleHistory";
 
-const pad = (n: number) => String(n).padStart(2, "0");
 
 export function ArticleHistoryDialog({ articleId, articleName, onClose }: { articleId: string; articleName: string; onClose: () => void }) {
   const t = useTranslate();
@@ -22,14 +22,11 @@ export function ArticleHistoryDialog({ articleId, articleName, onClose }: { arti
       header: t("Koha"),
       width: "8rem",
       priority: 10,
-      cell: (e) => {
-        const d = new Date(e.at);
-        return (
-          <span>
-            {`${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`} <span className="text-muted-foreground">{`${pad(d.getHours())}:${pad(d.getMinutes())}`}</span>
-          </span>
-        );
-      },
+      cell: (e) => (
+        <span>
+          {formatDate(e.at)} <span className="text-muted-foreground">{formatTime(e.at)}</span>
+        </span>
+      ),
     },
     {
       id: "source",

@@ -7,7 +7,8 @@ import { useAgentAction } from "../../core/api/query";
 import { describeError } from "../../core/errors";
 import { markForTranslation as m, useTranslate } from "../../core/i18n/translate";
 import { Button, SwitchRow } from "../../core/ui";
-import { articleImageUrl, fileToBase64, useArticleImageVersions } from "../../till";
+import { fileToBase64 } from "../../core/files";
+import { articleImageUrl, useArticleImageVersions } from "../../core/images";
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 export const PHOTO_TYPES = "image/jpeg,image/png,image/webp";

@@ -5,11 +5,12 @@ import { FileUp } from "lucide-react";
 import type { ArticleImportResult } from "../../core/api/types";
 import { DialogShell } from "../../core/dialog/DialogShell";
 import { describeError } from "../../core/errors";
+import { importRowText } from "../../core/errors/errorCodes";
 import { markForTranslation as m, useTranslate } from "../../core/i18n/translate";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { formatEuro } from "../../core/text/money";
 import { Badge, Button, Notice, SwitchRow } from "../../core/ui";
-import { fileToBase64 } from "../../backoffice";
+import { fileToBase64 } from "../../core/files";
 import { IMPORT_ACTIONS, importFileProblem, importKind, previewIsCut, sizeText, willSave, type ImportKind } from "./importModel";
 
 export interface ArticleImportDialogProps {
@@ -149,7 +150,7 @@ export function ArticleImportDialog({ open, onClose, onDone, run }: ArticleImpor
             <ul className="grid max-h-48 gap-1 overflow-y-auto rounded-lg border p-2 text-sm" data-testid="import-errors">
               {check.errors.map((e) => (
                 <li key={e.row}>
-                  <span className="font-medium">{t("Rreshti {row}", { row: e.row })}</span>: {describeError(e.message)}
+                  <span className="font-medium">{t("Rreshti {row}", { row: e.row })}</span>: {importRowText(e, describeError)}
                 </li>
               ))}
             </ul>

@@ -9,9 +9,9 @@ import { DialogShell } from "../../core/dialog/DialogShell";
 import { describeError } from "../../core/errors";
 import { markForTranslation as m, useTranslate } from "../../core/i18n/translate";
 import { Badge, Checkbox, Input, Select } from "../../core/ui";
-import { DocumentReadBanner } from "../reading/DocumentReadBanner";
-import { DocumentReadPicker } from "../reading/DocumentReadPicker";
-import { useDocumentReadFlow } from "../reading/useDocumentReading";
+import { DocumentReadBanner } from "../../core/reading/DocumentReadBanner";
+import { DocumentReadPicker } from "../../core/reading/DocumentReadPicker";
+import { useDocumentReadFlow } from "../../core/reading/useDocumentReading";
 import { addProblem, chosenRows, csvBase64, editableRows, rowsCsv, vatOptions, type EditableRow } from "./listReadingModel";
 
 export interface ArticleListReadingDialogProps {

@@ -116,7 +116,12 @@ describe("the purchase invoice editor", () => {
 
   it("puts the agent's refusal of a number booked already under the number, which takes the focus", async () => {
     const message = "Fatura F-1 e furnitorit Furnitori Sh.p.k. është regjistruar tashmë.";
-    const http = fakeAgentHttp({ "POST /api/purchases": new AgentError(message, { status: 409, code: "purchase_number_taken" }) });
+    const http = fakeAgentHttp({ "POST /api/purchases": new AgentError(message, {
+        status: 409,
+        code: "purchase_number_taken",
+        // As the agent answers it: the field, and the values the till's text names.
+        data: { error: message, code: "purchase_number_taken", field: "number", number: "F-1", supplier: "Furnitori Sh.p.k." },
+      }) });
     const onSaved = show(http);
     await chooseSupplier();
     fireEvent.change(screen.getByRole("textbox", { name: "Nr. i faturës" }), { target: { value: "F-1" } });

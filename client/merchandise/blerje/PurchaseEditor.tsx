@@ -16,7 +16,7 @@ import { translate, useTranslate } from "../../core/i18n/translate";
 import { useScanHandler } from "../../core/scanner";
 import { useOptionalSession } from "../../core/session/SessionProvider";
 import { Button, Checkbox, Field, Input, Notice, Select, Textarea, toast } from "../../core/ui";
-import { fileToBase64 } from "../../backoffice";
+import { fileToBase64 } from "../../core/files";
 import { ArticleEditor } from "../artikuj/ArticleEditor";
 import { usePurchaseReading, type PurchaseReadingInput } from "./PurchaseReading";
 import { useArticleAttributeOn } from "../catalog/articleAttributes";

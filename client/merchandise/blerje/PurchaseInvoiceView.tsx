@@ -11,7 +11,7 @@ import { showPermissionDenied, usePermission } from "../../core/roles/permission
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { formatPriceMinor } from "../../core/text/money";
 import { Badge, Button, Field, Notice, PermissionButton, Textarea } from "../../core/ui";
-import { downloadBlob, fileToBase64 } from "../../backoffice";
+import { downloadBlob, fileToBase64 } from "../../core/files";
 import { isoToDisplayDate } from "../../core/dates/dates";
 import { quantityText } from "../stock/quantity";
 import { centsText, MAX_ATTACHMENT_BYTES, PURCHASE_KIND_LABELS, PURCHASE_PURPOSE_LABELS, PURCHASE_VAT_LABELS } from "./purchaseModel";

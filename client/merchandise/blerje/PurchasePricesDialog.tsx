@@ -10,8 +10,7 @@ import { DialogShell } from "../../core/dialog";
 import { useTranslate } from "../../core/i18n/translate";
 import { formatPriceMinor } from "../../core/text/money";
 import { Button, Checkbox, Field, Input, ListRow, Notice, Select, toast } from "../../core/ui";
-import { PRICE_ROUNDINGS } from "../../till";
-import { applyPlan, changeText, choicesFor, marginText, proposedRows, purchaseRounding, type PriceChoices, type PriceRounding } from "./priceModel";
+import { PRICE_ROUNDINGS, applyPlan, changeText, choicesFor, marginText, proposedRows, purchaseRounding, type PriceChoices, type PriceRounding } from "./priceModel";
 
 const priceText = (minor: number) => `${formatPriceMinor(minor)} €`;
 

@@ -7,9 +7,9 @@ import { partnersCalls, type Partner } from "../../core/api/partners";
 import { useAgentAction } from "../../core/api/query";
 import { markForTranslation as m, useTranslate } from "../../core/i18n/translate";
 import { Button, Notice } from "../../core/ui";
-import { DocumentReadBanner } from "../reading/DocumentReadBanner";
-import { DocumentReadPicker } from "../reading/DocumentReadPicker";
-import { useDocumentReadFlow } from "../reading/useDocumentReading";
+import { DocumentReadBanner } from "../../core/reading/DocumentReadBanner";
+import { DocumentReadPicker } from "../../core/reading/DocumentReadPicker";
+import { useDocumentReadFlow } from "../../core/reading/useDocumentReading";
 import { readSupplierBody } from "./purchaseModel";
 
 /** The till's reading status as the page loaded it, with whether the operator is an administrator. */

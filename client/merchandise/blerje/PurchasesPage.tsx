@@ -21,7 +21,7 @@ import { useOptionalSession } from "../../core/session/SessionProvider";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { foldText } from "../../core/text/fold";
 import { AsyncView, Badge, Button, PageSearchField, PageScroll, Select, StatTile, TileGrid, toast } from "../../core/ui";
-import { isAdministrator } from "../reading/readingModel";
+import { isAdministrator } from "../../core/reading/readingModel";
 import { PurchaseEditor, type PurchaseEditorData } from "./PurchaseEditor";
 import type { PurchaseReadingInput } from "./PurchaseReading";
 import { PurchaseInvoiceView } from "./PurchaseInvoiceView";

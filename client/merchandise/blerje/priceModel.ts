@@ -4,9 +4,17 @@
 import type { PriceRule, PurchasePriceProposal, PurchasePriceProposals } from "../../core/api/market";
 import { localSetting } from "../../core/storage/localSetting";
 import { asPrice4, formatDecimal, formatPriceMinor, parseDecimal, type Price4 } from "../../core/text/money";
-import { PRICE_ROUNDINGS } from "../../till";
+import { markForTranslation } from "../../core/i18n/translate";
 
-/** The roundings of the group price changes, in their order. */
+/** The roundings of the group price changes and of the purchase prices, in their order. */
+export const PRICE_ROUNDINGS = [
+  { value: "cent", label: markForTranslation("Në cent (pa rrumbullakim)") },
+  { value: "5", label: markForTranslation("Lart në 0,05") },
+  { value: "10", label: markForTranslation("Lart në 0,10") },
+  { value: "x9", label: markForTranslation("Lart në ,x9 (1,29)") },
+  { value: "99", label: markForTranslation("Lart në ,99 (1,99)") },
+] as const;
+
 export type PriceRounding = PriceRule["rounding"];
 
 export const ROUNDING_KEY = "kalvenor.purchasePrices.rounding";

@@ -33,7 +33,7 @@ import {
   StatusBadge,
   toast,
 } from "../../core/ui";
-import { PRICE_ROUNDINGS } from "../../till";
+import { PRICE_ROUNDINGS } from "../blerje/priceModel";
 import { batchState, brandsOf, categoryCodes, changeText, filterPriceArticles, NO_FILTERS, parseRuleValue, RULE_KINDS, suppliersOf, VALUE_LABELS, type PriceFilters } from "./priceModel";
 import { findScanned, pickedOf, selectColumn, useSelection } from "./selection";
 

@@ -14,7 +14,7 @@ import { useLocalSetting } from "../../core/storage/localSetting";
 import { DataTable, type DataTableColumn } from "../../core/table";
 import { formatPriceMinor } from "../../core/text/money";
 import { Button, ErrorRetry, Field, Input, LoadingLine, Notice, PageSearchField, PageToolbar, RefreshButton, SectionCard, SegmentedControl, Select, StatusBadge, toast } from "../../core/ui";
-import { downloadBlob } from "../../backoffice";
+import { downloadBlob } from "../../core/files";
 import { findScanned, pickedOf, selectColumn, useSelection } from "../cmimet/selection";
 import { copiesOf, filterLabels, initialOutput, LABEL_FILTERS, labelPrinters, onlyDigits, outputOptions, shelfLabelOutput, skipOf, startFilter, type LabelFilter } from "./labelsModel";
 

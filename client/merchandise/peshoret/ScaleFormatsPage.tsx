@@ -11,7 +11,7 @@ import { useTranslate } from "../../core/i18n/translate";
 import { useShortcut } from "../../core/keys";
 import { formatCents } from "../../core/text/money";
 import { Button, ErrorRetry, Input, LoadingLine, Notice, PageToolbar, SaveButton, SectionCard, Select, toast } from "../../core/ui";
-import { scaleLabelErrorText } from "../../till";
+import { scaleLabelErrorText } from "../../core/errors/scaleLabel";
 import { cleanFormats, formatsChanged, gramsAsKg, patternKind, presetsToOffer, readingQuantityText, SCALE_KIND_LABELS } from "./scaleFormats";
 
 export function ScaleFormatsPage() {

@@ -12,7 +12,7 @@ import { useTranslate } from "../../core/i18n/translate";
 import { useIsAccounting } from "../../core/status/profile";
 import { formatPriceMinor } from "../../core/text/money";
 import { Button, Field, Input, Notice, StatusBadge } from "../../core/ui";
-import { downloadBlob } from "../../backoffice";
+import { downloadBlob } from "../../core/files";
 import { quantityText } from "../stock/quantity";
 import { isWaiting, lineReceipt, PURCHASE_ORDER_STATUSES } from "./ordersModel";
 import { receiveOrderWithInvoice } from "../blerje/receive";

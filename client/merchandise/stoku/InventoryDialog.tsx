@@ -13,11 +13,11 @@ import { useScanHandler } from "../../core/scanner";
 import { formatCents } from "../../core/text/money";
 import { cn } from "../../core/ui/cn";
 import { Button, Field, Input, Notice, SegmentedControl, scrollToFirstFieldError } from "../../core/ui";
-import { downloadBlob } from "../../backoffice";
+import { downloadBlob } from "../../core/files";
 import { findStockItemByCode } from "../catalog/articleStores";
-import { DocumentReadBanner } from "../reading/DocumentReadBanner";
-import { DocumentReadPicker } from "../reading/DocumentReadPicker";
-import { useDocumentReadFlow } from "../reading/useDocumentReading";
+import { DocumentReadBanner } from "../../core/reading/DocumentReadBanner";
+import { DocumentReadPicker } from "../../core/reading/DocumentReadPicker";
+import { useDocumentReadFlow } from "../../core/reading/useDocumentReading";
 import { parseQuantity, quantityText } from "../stock/quantity";
 import { applyCountSheet, countErrors, countRequest, countState, differenceText, isOpeningItem, itemKey, visibleItems } from "./inventoryModel";
 

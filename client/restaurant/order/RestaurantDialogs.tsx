@@ -11,7 +11,7 @@ import { describeError } from "../../core/errors";
 import type { DialogHelpKey } from "../../core/help";
 import { useTranslate } from "../../core/i18n/translate";
 import { Button, cn, Notice, StatusBadge, toast } from "../../core/ui";
-import { ReasonDialog, type ReasonDialogProps } from "../../till";
+import { ReasonDialog, type ReasonDialogProps } from "../../core/dialog/ReasonDialog";
 import { amountText, byTableName } from "../floor/floorModel";
 import { NumberStepper } from "./NumberStepper";
 

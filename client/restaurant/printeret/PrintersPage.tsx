@@ -1,6 +1,7 @@
 // The page `printeret`: the kitchen, bar and label printers, which printer gets the tickets of each
 // category, and the latest print jobs with a retry of the failed ones. Administrators edit; any
 // operator who reaches the page may test a printer and print a job again.
+import { formatTime } from "../../core/dates";
 import { useEffect, useMemo, useState } from "react";
 import { Loader2, Plus, Printer, RotateCw } from "lucide-react";
 import { catalogOwnCalls, printingCalls, setupCalls, type PrintDestination, type PrintJob } from "../../core/api";
@@ -34,10 +35,7 @@ import {
   type RouteForm,
 } from "./printersModel";
 
-const timeText = (iso: string) => {
-  const d = new Date(iso);
-  return Number.isNaN(d.getTime()) ? "—" : `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
-};
+const timeText = (iso: string) => formatTime(iso);
 
 export function PrintersPage() {
   const t = useTranslate();

@@ -3,6 +3,7 @@
 import { markForTranslation, translate } from "../../core/i18n/translate";
 import type { NoticeTone } from "../../core/ui/notice";
 import type { Coupon } from "../../core/api/types";
+import { formatDate, formatTime } from "../../core/dates";
 
 export type AtkTone = "ok" | "warn" | "danger";
 
@@ -71,36 +72,45 @@ export function couponListTotal(coupon: Pick<Coupon, "type" | "totalMinor">, cen
   return coupon.type === "Sale" ? text : `\u2212${text}`;
 }
 
-const pad = (n: number) => String(n).padStart(2, "0");
-const dayText = (d: Date) => `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
-const timeText = (d: Date, seconds = false) => `${pad(d.getHours())}:${pad(d.getMinutes())}${seconds ? `:${pad(d.getSeconds())}` : ""}`;
+const pad = (n: number | string) => String(n).padStart(2, "0");
 
-function readTime(text: string | null | undefined): Date | null {
+interface ShownTime {
+  day: string;
+  time: (seconds?: boolean) => string;
+}
+
+/**
+ * The day and time of an agent time as the till's clock reads it: an ISO time in the agent's zone;
+ * a "d.m.yyyy hh:mm" text is the agent's wall time already and is shown as written.
+ */
+function readTime(text: string | null | undefined): ShownTime | null {
   if (!text) return null;
   const local = /^(\d{1,2})[./-](\d{1,2})[./-](\d{4})(?:[ T,]+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim());
   if (local) {
     const [, d, m, y, hh, mm, ss] = local;
     const date = new Date(Number(y), Number(m) - 1, Number(d), Number(hh ?? 0), Number(mm ?? 0), Number(ss ?? 0));
-    return Number.isNaN(date.getTime()) ? null : date;
+    if (Number.isNaN(date.getTime()) || date.getDate() !== Number(d) || date.getMonth() !== Number(m) - 1) return null;
+    return { day: `${pad(d)}.${pad(m)}.${y}`, time: (seconds = false) => `${pad(hh ?? 0)}:${pad(mm ?? 0)}${seconds ? `:${pad(ss ?? 0)}` : ""}` };
   }
   const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
+  if (Number.isNaN(date.getTime())) return null;
+  return { day: formatDate(date), time: (seconds = false) => formatTime(date, seconds) };
 }
 
 /** The day of an agent time (the key the coupon list groups by); "" when it cannot be read. */
 export function formatDateOnly(iso: string | null | undefined): string {
   const d = readTime(iso);
-  return d ? dayText(d) : "";
+  return d ? d.day : "";
 }
 
 export function formatDateTimeOrRaw(text: string | null | undefined): string {
   if (!text) return "";
   const d = readTime(text);
-  return d ? `${dayText(d)} ${timeText(d)}` : text;
+  return d ? `${d.day} ${d.time()}` : text;
 }
 
 export function couponTimeText(iso: string | null | undefined, full = false): string {
   const d = readTime(iso);
   if (!d) return "";
-  return full ? `${dayText(d)}, ${timeText(d)}` : timeText(d);
+  return full ? `${d.day}, ${d.time()}` : d.time();
 }

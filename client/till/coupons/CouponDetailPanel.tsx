@@ -14,6 +14,7 @@ import { useOptionalSession } from "../../core/session/SessionProvider";
 import { asCents, formatCents } from "../../core/text/money";
 import { Badge, Button, cn, Notice, toast } from "../../core/ui";
 import { ATK_NOTICE_TONES, AtkStatusIcon, COUPON_TYPE_LABELS, formatDateOnly, labelOf, transmitStatusView } from "../coupon";
+import { formatDate, formatTime } from "../../core/dates";
 import { ConfirmDialog, type ConfirmRequest } from "../../core/dialog/ConfirmDialog";
 import { CouponEmailForm, CouponIssuedDialog, CouponPreview, useCouponPreview, type CouponEmailFormHandle } from "../issued";
 import { CancelCouponForm } from "./CancelCouponForm";
@@ -37,11 +38,10 @@ export interface CouponDetailPanelProps {
   onOpenTill: () => void;
 }
 
-const pad = (n: number) => String(n).padStart(2, "0");
 function dayTimeSeconds(iso: string): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return iso;
-  return `${formatDateOnly(iso)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return `${formatDate(d)} ${formatTime(d, true)}`;
 }
 
 function newKey(): string {

@@ -27,6 +27,7 @@ function searchWords(text: string): string[] {
 /** The coupons a filter shows, in the agent's order (newest first). */
 export function filterCoupons(coupons: readonly Coupon[], filter: CouponFilter, now: number = Date.now()): Coupon[] {
   const words = searchWords(filter.search);
+  // The agent's day, not the computer's: near midnight the two differ when their zones do.
   const today = formatDateOnly(new Date(now).toISOString());
   return coupons.filter((c) => {
     if (filter.type !== "all" && c.type !== filter.type) return false;

@@ -2,6 +2,8 @@
 // sell it now; the rest is filled in on the articles page.
 import { useState } from "react";
 import { catalogApi } from "../../core/api";
+import { useAgentQuery } from "../../core/api/query";
+import { setupCalls } from "../../core/api/setup";
 import type { Article, ArticleCreateBody, CatalogReference } from "../../core/api/types";
 import { DialogShell } from "../../core/dialog";
 import { describeError } from "../../core/errors/describeError";
@@ -9,11 +11,11 @@ import { useTranslate } from "../../core/i18n/translate";
 import { Field, Input, Select } from "../../core/ui";
 import { parsePriceMinor } from "../../core/text/money";
 import {
-  activeVatRates,
   NEW_ARTICLE_NAME_MAX,
   newArticleCategory,
   newArticleErrors,
   newArticleUnit,
+  sellableVatRates,
   startingVatLetter,
   vatOptionLabel,
 } from "./tillDialogRules";
@@ -36,11 +38,14 @@ function NewArticleOpen({ code, businessId, reference, onCreated, onClose, creat
   const t = useTranslate();
   const [name, setName] = useState("");
   const [price, setPrice] = useState("");
-  const [letter, setLetter] = useState(() => startingVatLetter(reference));
+  const business = useAgentQuery(setupCalls.business, []).data;
+  const rates = sellableVatRates(reference, business?.isVatPayer);
+  const [chosenLetter, setLetter] = useState<string | null>(null);
+  // The choice stands while it is offered; the offer narrows when the business arrives.
+  const letter = chosenLetter !== null && rates.some((r) => r.letter === chosenLetter) ? chosenLetter : startingVatLetter(reference, rates);
   const [tried, setTried] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const rates = activeVatRates(reference);
   const errors = tried ? newArticleErrors(name, price) : {};
 
   async function submit() {

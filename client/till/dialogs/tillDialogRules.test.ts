@@ -7,6 +7,7 @@ import {
   newArticleErrors,
   newArticleUnit,
   prescriptionErrors,
+  sellableVatRates,
   startingVatLetter,
   toggleChoice,
   type ModifierGroup,
@@ -26,6 +27,26 @@ describe("a new article from an unknown barcode", () => {
     [ref([], [], []), "C", "EA", "TT"],
   ])("takes the letter, unit and category of the reference: %#", (reference, letter, unit, category) => {
     expect([startingVatLetter(reference), newArticleUnit(reference), newArticleCategory(reference)]).toEqual([letter, unit, category]);
+  });
+
+  const kosovo = {
+    vatRates: [
+      { letter: "C", ratePercent: 0, isExempt: true, isActive: true },
+      { letter: "D", ratePercent: 8, isExempt: false, isActive: true },
+      { letter: "E", ratePercent: 18, isExempt: false, isActive: true },
+      { letter: "F", ratePercent: 0, isExempt: false, isActive: false },
+    ],
+    units: [],
+    categories: [],
+  } as unknown as CatalogReference;
+  it.each([
+    ["a VAT payer", true, ["C", "D", "E"], "E"],
+    ["a business that is not a VAT payer", false, ["C"], "C"],
+    ["a business not known yet", undefined, ["C", "D", "E"], "E"],
+  ])("offers %s only the letters it may sell with", (_who, isVatPayer, letters, starting) => {
+    const rates = sellableVatRates(kosovo, isVatPayer);
+    expect(rates.map((r) => r.letter)).toEqual(letters);
+    expect(startingVatLetter(kosovo, rates)).toBe(starting);
   });
 
   it.each([

@@ -12,9 +12,20 @@ export function activeVatRates(reference: CatalogReference | null | undefined): 
   return (reference?.vatRates ?? []).filter((r) => r.isActive);
 }
 
-/** `E` when it is active, else the first active letter, else `C`. */
-export function startingVatLetter(reference: CatalogReference | null | undefined): string {
-  const letters = activeVatRates(reference).map((r) => r.letter);
+/**
+ * The letters the business may sell with: every active one for a VAT payer, only the exempt
+ * ones (C) for a business that is not. While the business is not known yet (`undefined`) the
+ * active ones are offered; the agent refuses a letter the business may not use.
+ */
+export function sellableVatRates(reference: CatalogReference | null | undefined, isVatPayer: boolean | undefined): VatRate[] {
+  const active = activeVatRates(reference);
+  if (isVatPayer !== false) return active;
+  return active.filter((r) => r.isExempt || r.ratePercent === 0);
+}
+
+/** `E` when it is offered, else the first offered letter, else `C`. */
+export function startingVatLetter(reference: CatalogReference | null | undefined, rates: readonly VatRate[] = activeVatRates(reference)): string {
+  const letters = rates.map((r) => r.letter);
   return letters.includes("E") ? "E" : (letters[0] ?? "C");
 }
 

@@ -8,7 +8,7 @@ import { asCents, formatCents, formatTillQuantity, percent4ToPercent, price4ToCe
 import { effectivePrice, isWeighedUnit } from "../cart/articleHelpers";
 import { discountSize } from "../cart/discounts";
 import type { CartLine } from "../cart/types";
-import { articleImageUrl, type ImageVersions } from "../helpers/articleImages";
+import { articleImageUrl, type ImageVersions } from "../../core/images/articleImages";
 
 export const CUSTOMER_DISPLAY_CHANNEL = "kalvenor-customer-display";
 export const PAID_VIEW_MS = 12_000;

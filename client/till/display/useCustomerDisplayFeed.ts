@@ -6,7 +6,7 @@ import { useAgentQuery } from "../../core/api/query";
 import type { Article, Coupon, SaleQuote } from "../../core/api/types";
 import type { Cents, Price4 } from "../../core/text/money";
 import type { CartLine } from "../cart/types";
-import { useArticleImageVersions } from "../helpers/articleImages";
+import { useArticleImageVersions } from "../../core/images/articleImages";
 import { buildCustomerDisplayState, displayOffers, publishCustomerDisplay, useCustomerDisplayAutoOpen, useCustomerDisplayIdleMode } from "./customerDisplay";
 import { customerDisplayOpened, openDisplayWindow } from "./openDisplayWindow";
 

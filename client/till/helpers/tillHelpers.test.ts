@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cashSuggestions, minutesOpen, splitEvenly, tableStatus } from "./tillHelpers";
-import { articleImageVersions, loadArticleImageVersions, resetArticleImagesForTest, setArticleImageVersion, ARTICLE_IMAGES_EVENT } from "./articleImages";
+import { articleImageVersions, loadArticleImageVersions, resetArticleImagesForTest, setArticleImageVersion, ARTICLE_IMAGES_EVENT } from "../../core/images/articleImages";
 
 describe("table payments", () => {
   it.each([

@@ -28,14 +28,6 @@ export const PRICE_RULE_KINDS = [
   { value: "set", label: markForTranslation("Çmim i ri") },
 ] as const;
 
-export const PRICE_ROUNDINGS = [
-  { value: "cent", label: markForTranslation("Në cent (pa rrumbullakim)") },
-  { value: "5", label: markForTranslation("Lart në 0,05") },
-  { value: "10", label: markForTranslation("Lart në 0,10") },
-  { value: "x9", label: markForTranslation("Lart në ,x9 (1,29)") },
-  { value: "99", label: markForTranslation("Lart në ,99 (1,99)") },
-] as const;
-
 export const FILTER_ALL = "*";
 
 // ---- fast food ----

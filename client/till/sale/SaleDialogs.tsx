@@ -10,7 +10,7 @@ import { ArticleCardDialog } from "../card/ArticleCardDialog";
 import { CouponCopyDialog } from "../copy/CouponCopyDialog";
 import { ConfirmDialog } from "../../core/dialog/ConfirmDialog";
 import { CouponNoteDialog } from "../dialogs/CouponNoteDialog";
-import { ReasonDialog } from "../dialogs/ReasonDialog";
+import { ReasonDialog } from "../../core/dialog/ReasonDialog";
 import { BuyerDialog, ModifiersDialog, NewArticleDialog, modifierGroupsOf, useModifierGroups } from "../dialogs";
 import { NumberEntryDialog } from "../keypad/NumberEntryDialog";
 import type { SaleDialog } from "./actions";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { agentClient, catalogApi, quickButtonsApi } from "../../core/api";
 import type { Article } from "../../core/api/types";
-import { resetArticleImagesForTest } from "../helpers/articleImages";
+import { resetArticleImagesForTest } from "../../core/images/articleImages";
 import { ArticleTileGrid } from "./ArticleTileGrid";
 import { QuickButtonsEditor } from "./QuickButtonsEditor";
 

@@ -7,7 +7,7 @@ import { useTranslate } from "../../core/i18n/translate";
 import { tileQuantityText } from "../../core/text/money";
 import { cn, Input, keepFocusOnPress, SegmentedControl, Select } from "../../core/ui";
 import { hasOffer } from "../cart/articleHelpers";
-import { articleImageUrl, useArticleImageVersions } from "../helpers/articleImages";
+import { articleImageUrl, useArticleImageVersions } from "../../core/images/articleImages";
 import { PriceWithOffer } from "../panels/PriceWithOffer";
 import { ALL_CATEGORIES, countCategories, FAVOURITES, MAX_TILES, segmentsThatFit, shownArticles } from "./tilesModel";
 

@@ -34,6 +34,8 @@ export function QuickButtonsEditor() {
   const changed = !!data.data && !!ids && JSON.stringify(ids) !== JSON.stringify(data.data.ids);
   // The limit counts the stored buttons, those of articles no longer active included.
   const full = (ids?.length ?? 0) >= MAX_QUICK_BUTTONS;
+  // Buttons of articles that are no longer active take their place but are not listed.
+  const hidden = (ids?.length ?? 0) - list.length;
   const addable = sortSq(
     (data.data?.articles ?? []).filter((a) => !ids?.includes(a.id)),
     (a) => a.name,
@@ -110,7 +112,13 @@ export function QuickButtonsEditor() {
                 ))}
               </ol>
             )}
-            <Field label={t("Shto një artikull")} hint={full ? t("Janë {max} butona, sa lejohen.", { max: MAX_QUICK_BUTTONS }) : undefined}>
+            <Field label={t("Shto një artikull")} hint={
+                full
+                  ? hidden > 0
+                    ? t("Janë {max} butona, sa lejohen: {hidden} prej tyre i takojnë artikujve joaktivë dhe nuk shfaqen në listë.", { max: MAX_QUICK_BUTTONS, hidden })
+                    : t("Janë {max} butona, sa lejohen.", { max: MAX_QUICK_BUTTONS })
+                  : undefined
+              }>
               <Select
                 value={null}
                 disabled={full}

@@ -1,4 +1,5 @@
 // The updates page: the versions running on this till and the updater's state, with a manual check.
+import { formatDate, formatTime } from "../../core/dates";
 import { useState, type ReactNode } from "react";
 import { RefreshCw } from "lucide-react";
 import { agentClient } from "../../core/api";
@@ -26,7 +27,7 @@ function Rows({ rows }: { rows: [label: string, value: ReactNode, id: string][] 
 function localDateTime(iso: string | null | undefined): string | null {
   if (!iso) return null;
   const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? null : date.toLocaleString();
+  return Number.isNaN(date.getTime()) ? null : `${formatDate(date)} ${formatTime(date)}`;
 }
 
 export default function UpdatesScreen() {

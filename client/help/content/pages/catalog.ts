@@ -73,7 +73,7 @@ export const CATALOG_PAGE_HELP = [
           "Klikoni artikullin në tabelë.",
           "Ndryshoni fushat në formë.",
           "Shtypni «Ruaj».",
-          "Për të parë ndryshimet e mëparshme shtypni «Historia».",
+          "Për të parë ndryshimet e mëparshme shtypni «Historiku».",
         ],
         note: "Historia regjistron çdo ndryshim me kohën dhe personin.",
       },
@@ -164,7 +164,7 @@ export const CATALOG_PAGE_HELP = [
       {
         id: "article-history",
         title: "Historia e artikullit",
-        opens: "Hapet nga «Historia» në formën e një artikulli të ruajtur dhe tregon çdo ndryshim të tij.",
+        opens: "Hapet nga «Historiku» në formën e një artikulli të ruajtur dhe tregon çdo ndryshim të tij.",
         controls: [
           { name: "Koha", does: "Kur u bë ndryshimi." },
           { name: "Burimi", does: "Nga erdhi ndryshimi: forma, importi ose një faqe tjetër." },
@@ -397,14 +397,14 @@ export const CATALOG_PAGE_HELP = [
           "Zgjidhni kategorinë te filtrat.",
           "Zgjidhni të gjithë artikujt.",
           "Shtypni «Shiko ndryshimet» dhe kontrolloni çmimet.",
-          "Shtypni «Zbato».",
+          "Shtypni «Zbato N ndryshime».",
         ],
         note: "Asgjë nuk ruhet para zbatimit.",
       },
       {
         id: "planifiko",
         title: "Si ta planifikoj një ndryshim për një ditë tjetër",
-        steps: ["Zgjidhni rregullin dhe artikujt.", "Shtypni «Shiko ndryshimet».", "Zgjidhni datën e fillimit.", "Shtypni «Planifiko»."],
+        steps: ["Zgjidhni rregullin dhe artikujt.", "Shtypni «Shiko ndryshimet».", "Zgjidhni datën e fillimit.", "Shtypni «Planifiko N ndryshime»."],
       },
       {
         id: "kthe-mbrapsht",

@@ -1,8 +1,8 @@
 // The result of a read: why the AI was not used, how it was read with the count of rows, and the
 // reader's remarks.
-import type { DocumentRead } from "../../core/api/types";
-import { useTranslate } from "../../core/i18n/translate";
-import { Notice } from "../../core/ui";
+import type { DocumentRead } from "../api/types";
+import { useTranslate } from "../i18n/translate";
+import { Notice } from "../ui";
 import { bannerLine } from "./readingModel";
 
 export function DocumentReadBanner({ read, count, warnings }: { read: DocumentRead; count: number; warnings: readonly string[] }) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import type { DocumentReadingStatus } from "../../core/api/types";
-import { fakeAgentHttp, withAgent } from "../../core/api/testing";
+import type { DocumentReadingStatus } from "../api/types";
+import { fakeAgentHttp, withAgent } from "../api/testing";
 import { DocumentReadPicker } from "./DocumentReadPicker";
 
 afterEach(() => {

@@ -1,12 +1,12 @@
 // The settings card "Leximi i dokumenteve": the till's own engine (for the maker's service role),
 // the switch of AI reading (administrators) and who agreed to send documents to the AI.
 import { ScanText } from "lucide-react";
-import { documentReadingCalls } from "../../core/api/documentReading";
-import { useAgentAction } from "../../core/api/query";
-import { markForTranslation as m, useTranslate } from "../../core/i18n/translate";
-import { normalizeRole } from "../../core/roles/pageAccess";
-import { useSession } from "../../core/session/SessionProvider";
-import { SectionCard, StatusBadge, SwitchRow } from "../../core/ui";
+import { documentReadingCalls } from "../api/documentReading";
+import { useAgentAction } from "../api/query";
+import { markForTranslation as m, useTranslate } from "../i18n/translate";
+import { normalizeRole } from "../roles/pageAccess";
+import { useSession } from "../session/SessionProvider";
+import { SectionCard, StatusBadge, SwitchRow } from "../ui";
 import { useDocumentReadingStatus } from "./useDocumentReading";
 
 export function DocumentReadingCard() {

@@ -3,10 +3,10 @@
 // administrator before documents go to the AI. The picker sends nothing itself.
 import { useRef, useState } from "react";
 import { FileText, Loader2 } from "lucide-react";
-import type { DocumentReadingStatus, ReadingMode } from "../../core/api/types";
-import { ConfirmDialog, type ConfirmRequest } from "../../core/dialog/ConfirmDialog";
-import { useTranslate } from "../../core/i18n/translate";
-import { Button, Notice } from "../../core/ui";
+import type { DocumentReadingStatus, ReadingMode } from "../api/types";
+import { ConfirmDialog, type ConfirmRequest } from "../dialog/ConfirmDialog";
+import { useTranslate } from "../i18n/translate";
+import { Button, Notice } from "../ui";
 import { acceptedTypes, aiAvailable, consentNeeded, fileProblem, statusLine } from "./readingModel";
 
 export interface DocumentReadPickerProps {

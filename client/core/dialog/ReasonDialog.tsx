@@ -1,11 +1,11 @@
 // Asks for a written reason (why a sale goes on without stock, why a coupon is cancelled).
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
-import { DialogShell } from "../../core/dialog/DialogShell";
-import type { DialogHelpKey } from "../../core/help/helpKeys";
-import { describeError } from "../../core/errors/describeError";
-import { useTranslate } from "../../core/i18n/translate";
-import { Button } from "../../core/ui/button";
-import { Field, Textarea } from "../../core/ui/field";
+import { DialogShell } from "./DialogShell";
+import type { DialogHelpKey } from "../help/helpKeys";
+import { describeError } from "../errors/describeError";
+import { useTranslate } from "../i18n/translate";
+import { Button } from "../ui/button";
+import { Field, Textarea } from "../ui/field";
 
 export interface ReasonDialogProps {
   open: boolean;

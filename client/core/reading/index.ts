@@ -1,4 +1,4 @@
-// Document reading for every host screen: the status source and read sequence, the picker, the
+// Document reading for every screen that reads one (purchases, partners, counts, price lists): the status source and read sequence, the picker, the
 // result banner and the settings card.
 export { DocumentReadPicker, type DocumentReadPickerProps } from "./DocumentReadPicker";
 export { DocumentReadBanner } from "./DocumentReadBanner";

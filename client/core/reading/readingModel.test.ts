@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DocumentReadingStatus } from "../../core/api/types";
+import type { DocumentReadingStatus } from "../api/types";
 import { bannerLine, consentNeeded, countedStatus, fileProblem, PDF_ONLY, photosAllowed, readsLeft, statusLine, TOO_LARGE } from "./readingModel";
 
 const status = (patch: Partial<DocumentReadingStatus> = {}): DocumentReadingStatus => ({

@@ -2,13 +2,13 @@
 // base64, the host's read call with the chosen mode, the answer kept for the banner, and the day's
 // AI count told back to the status.
 import { useState } from "react";
-import { documentReadingCalls } from "../../core/api/documentReading";
-import type { DocumentRead, DocumentReadingStatus, ReadingMode } from "../../core/api/types";
-import { useAgentAction, useAgentQuery } from "../../core/api/query";
-import type { Call } from "../../core/api/table";
-import { translate } from "../../core/i18n/translate";
-import { useOptionalSession } from "../../core/session/SessionProvider";
-import { fileToBase64 } from "../../backoffice";
+import { documentReadingCalls } from "../api/documentReading";
+import type { DocumentRead, DocumentReadingStatus, ReadingMode } from "../api/types";
+import { useAgentAction, useAgentQuery } from "../api/query";
+import type { Call } from "../api/table";
+import { translate } from "../i18n/translate";
+import { useOptionalSession } from "../session/SessionProvider";
+import { fileToBase64 } from "../files/files";
 import { countedStatus, isAdministrator, limitReached } from "./readingModel";
 
 export interface DocumentReadingStatusSource {

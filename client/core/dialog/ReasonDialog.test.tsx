@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { ReasonDialog, type ReasonDialogProps } from "./ReasonDialog";
-import { ConfirmDialog } from "../../core/dialog/ConfirmDialog";
+import { ConfirmDialog } from "./ConfirmDialog";
 
 afterEach(cleanup);
 

@@ -2,8 +2,8 @@
 // loaded once per run from the agent. Readers re-render on the window event; the first reader
 // triggers the load. The per-computer setting "photos on tiles" can switch the tiles' use off.
 import { useEffect, useSyncExternalStore } from "react";
-import { catalogApi } from "../../core/api";
-import { localSetting, useLocalSetting } from "../../core/storage/localSetting";
+import { catalogApi } from "../api";
+import { localSetting, useLocalSetting } from "../storage/localSetting";
 
 export const ARTICLE_IMAGES_KEY = "kalvenor.pos.articleImages";
 export const ARTICLE_IMAGES_EVENT = "kalvenor-article-images";

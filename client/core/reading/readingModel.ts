@@ -1,10 +1,10 @@
 // What the reading controls derive from the till's reading status: whether the AI may be used,
 // whether photos may be chosen, whether an administrator must agree first, the status line,
 // the file checks and the day's AI count after a read.
-import type { DocumentRead, DocumentReadingStatus } from "../../core/api/types";
-import { markForTranslation as m } from "../../core/i18n/translate";
-import { normalizeRole } from "../../core/roles/pageAccess";
-import { formatPriceMinor } from "../../core/text/money";
+import type { DocumentRead, DocumentReadingStatus } from "../api/types";
+import { markForTranslation as m } from "../i18n/translate";
+import { normalizeRole } from "../roles/pageAccess";
+import { formatPriceMinor } from "../text/money";
 
 export const READ_MAX_BYTES = 20 * 1024 * 1024;
 export const PHOTO_TYPES = ["image/jpeg", "image/png", "image/webp"] as const;

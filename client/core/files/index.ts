@@ -1,0 +1,1 @@
+export { downloadBlob, fileToBase64 } from "./files";
