@@ -71,12 +71,12 @@ describe("page routing", () => {
     await signIn(stack(), page, { name: "Besnik", pin: "2222" });
     const menuState = () => page.locator("[data-slot=sidebar]").getAttribute("data-state");
     await expect.poll(menuState).toBe("expanded");
-    await page.getByRole("button", { name: "Toggle Sidebar" }).click();
+    await page.getByRole("button", { name: "Shfaq ose fshih menynë" }).click();
     await expect.poll(menuState).toBe("collapsed");
     await page.reload();
     await page.getByTestId("app-header").waitFor();
     await expect.poll(menuState).toBe("collapsed");
-    await page.getByRole("button", { name: "Toggle Sidebar" }).click();
+    await page.getByRole("button", { name: "Shfaq ose fshih menynë" }).click();
     await page.reload();
     await page.getByTestId("app-header").waitFor();
     await expect.poll(menuState).toBe("expanded");
