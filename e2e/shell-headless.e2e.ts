@@ -1,53 +1,15 @@
 // The shell without a display: start-up, the page origin, the agent it starts or finds, and one instance only.
 import fs from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { spawn, type ChildProcess } from "node:child_process";
 import { afterEach, describe, expect, it } from "vitest";
+import { watch } from "../shell/testing/processRun";
+import { freePort } from "../shell/testing/desktopWindows";
 
 const ROOT = path.resolve(__dirname, "..");
 const TSX = path.join(ROOT, "node_modules", "tsx", "dist", "loader.mjs");
 const LAUNCHER = path.join(ROOT, "shell", "resources", "zuv-agent", "ZuvAgent");
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = net.createServer().listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-interface Run {
-  child: ChildProcess;
-  output: () => string;
-  waitFor: (pattern: RegExp) => Promise<RegExpMatchArray>;
-  exited: Promise<number | null>;
-}
-
-function watch(child: ChildProcess): Run {
-  let output = "";
-  const waiters: (() => void)[] = [];
-  const onData = (chunk: Buffer) => {
-    output += chunk.toString();
-    waiters.splice(0).forEach((wake) => wake());
-  };
-  child.stdout?.on("data", onData);
-  child.stderr?.on("data", onData);
-  const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
-  const waitFor = (pattern: RegExp) =>
-    new Promise<RegExpMatchArray>((resolve, reject) => {
-      const check = () => {
-        const match = pattern.exec(output);
-        if (match) return resolve(match);
-        waiters.push(check);
-      };
-      void exited.then(() => setTimeout(() => reject(new Error(`exited before ${pattern}:\n${output}`)), 50));
-      check();
-    });
-  return { child, output: () => output, waitFor, exited };
-}
 
 const started: ChildProcess[] = [];
 const folders: string[] = [];

@@ -1,57 +1,18 @@
 // The start an installer makes: the installer's command starts a real second shell while the first one is
 // still quitting, and the second one waits for it and takes over, so exactly one till runs afterwards.
 import fs from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { spawn, type ChildProcess } from "node:child_process";
 import { afterEach, describe, expect, it } from "vitest";
-import { hasXvfb } from "../shell/testing/desktopWindows";
+import { watch } from "../shell/testing/processRun";
+import { freePort, hasXvfb } from "../shell/testing/desktopWindows";
 import { linuxApplyCommand } from "../shell/updates/install";
 import { QUIT_AFTER_INSTALLER_MS, relaunchCommand } from "../shell/updates/updater";
 
 const ROOT = path.resolve(__dirname, "..");
 const TSX = path.join(ROOT, "node_modules", "tsx", "dist", "loader.mjs");
 const MAIN = path.join(ROOT, "shell", "main.ts");
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = net.createServer().listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-interface Run {
-  child: ChildProcess;
-  output: () => string;
-  waitFor: (pattern: RegExp) => Promise<RegExpMatchArray>;
-  exited: Promise<number | null>;
-}
-
-function watch(child: ChildProcess): Run {
-  let output = "";
-  const waiters: (() => void)[] = [];
-  const onData = (chunk: Buffer) => {
-    output += chunk.toString();
-    waiters.splice(0).forEach((wake) => wake());
-  };
-  child.stdout?.on("data", onData);
-  child.stderr?.on("data", onData);
-  const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
-  const waitFor = (pattern: RegExp) =>
-    new Promise<RegExpMatchArray>((resolve, reject) => {
-      const check = () => {
-        const match = pattern.exec(output);
-        if (match) return resolve(match);
-        waiters.push(check);
-      };
-      void exited.then(() => setTimeout(() => reject(new Error(`exited before ${pattern}:\n${output}`)), 50));
-      check();
-    });
-  return { child, output: () => output, waitFor, exited };
-}
 
 /** A virtual display of its own, for the run with the till's window. */
 async function virtualDisplay(): Promise<string> {
