@@ -1,6 +1,6 @@
 // The stand-in's settings from the environment the desktop shell gives its agent.
 import path from "node:path";
-import type { Profile } from "./context";
+import type { Profile } from "./core/context";
 import { isSeedName, type SeedName } from "./seeds";
 import type { AgentOptions } from "./server";
 

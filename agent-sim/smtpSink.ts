@@ -1,7 +1,7 @@
 // A local mail server for tests that behaves like a real provider's: no mail without a login with
 // the right account, and recipients it can be told to refuse. Loopback only.
 import { SMTPServer } from "smtp-server";
-import { seal } from "./domain/sealed";
+import { seal } from "./core/sealed";
 
 export interface SinkMail {
   user: string;

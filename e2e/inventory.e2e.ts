@@ -8,7 +8,7 @@ import path from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { SHEET_LAYOUT } from "../agent-sim/domain/countSheet";
+import { SHEET_LAYOUT } from "../agent-sim/merchandise/domain/countSheet";
 import { agentSession, keepScreenshot, signedInPage, signInNewTill, stackPerFile } from "./harness";
 
 const stack = stackPerFile({ seed: "test" });

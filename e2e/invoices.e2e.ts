@@ -1,6 +1,6 @@
 // Sales invoices in a real browser against the stand-in agent: the editor's letters and totals,
 // issuing, the payment date window, the PDF's name per language, and the page on an empty database.
-import { STANDARD_LAYOUT } from "../agent-sim/domain/documentTemplates";
+import { STANDARD_LAYOUT } from "../agent-sim/backoffice/domain/documentTemplates";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { freshPage, keepScreenshot, signIn, signInNewTill, stackPerFile } from "./harness";

@@ -1,5 +1,5 @@
 // The test fixture with a large generated catalog, for the catalog benchmarks.
-import type { Db } from "../db";
+import type { Db } from "../core/db";
 import { articleInserter, CATEGORIES, UNITS, VAT_RATES, type SeedArticle } from "./catalog";
 import { seedTest, TEST_BUSINESS_ID } from "./test";
 

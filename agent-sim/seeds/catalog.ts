@@ -1,8 +1,8 @@
 // The articles the seeds share. The units, categories and VAT letters are those of every new
 // till (one list, in the catalog module), so a seed and a first start hold the same basics.
-import type { Db } from "../db";
+import type { Db } from "../core/db";
 
-export { CATEGORIES, ensureCatalogBasics, UNITS, VAT_RATES } from "../domain/catalog";
+export { CATEGORIES, ensureCatalogBasics, UNITS, VAT_RATES } from "../merchandise/domain/catalog";
 
 export interface SeedArticle {
   id: string;

@@ -1,9 +1,9 @@
 // A business to show the till with. Its people get random PINs, handed out once like the
 // first start's, so a demo database never carries a known PIN.
-import { storeBackupPublicKey } from "../domain/backups";
-import type { Db } from "../db";
-import { insertBusiness, setSetting } from "../domain/business";
-import { hashSecret, randomPin, randomRecoveryKey } from "../domain/secrets";
+import { storeBackupPublicKey } from "../core/backups";
+import type { Db } from "../core/db";
+import { insertBusiness, setSetting } from "../core/business";
+import { hashSecret, randomPin, randomRecoveryKey } from "../core/secrets";
 import { articleInserter, ensureCatalogBasics, SMALL_CATALOG } from "./catalog";
 import { seedOperators, type TestOperator } from "./test";
 import { generatedArticles } from "./bench";

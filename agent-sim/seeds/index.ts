@@ -1,6 +1,6 @@
 // Named seeds for an empty database. "empty" is the first start of a real till.
-import type { Db } from "../db";
-import { firstRun, firstRunLines } from "../domain/business";
+import type { Db } from "../core/db";
+import { firstRun, firstRunLines } from "../core/business";
 import { seedBench } from "./bench";
 import { seedDemo } from "./demo";
 import { seedTest } from "./test";

@@ -1,13 +1,13 @@
 // Test fixture: a business with known operators of every built-in role, an inactive one, one
 // with a custom role, one that must change the PIN and one with own exceptions. These PINs and
 // this recovery key exist only here, for tests; a real till gets random ones at its first start.
-import { backupPublicKeyOf, newPairKdf, writeBackupPublicKey, type PairKdf } from "../domain/backups";
-import type { Db } from "../db";
-import { insertBusiness, setSetting } from "../domain/business";
-import { insertOperator } from "../domain/operators";
-import { hashSecret } from "../domain/secrets";
+import { backupPublicKeyOf, newPairKdf, writeBackupPublicKey, type PairKdf } from "../core/backups";
+import type { Db } from "../core/db";
+import { insertBusiness, setSetting } from "../core/business";
+import { insertOperator } from "../core/operators";
+import { hashSecret } from "../core/secrets";
 import { articleInserter, ensureCatalogBasics, SMALL_CATALOG } from "./catalog";
-import { seedTestFloor } from "../domain/floor";
+import { seedTestFloor } from "../restaurant/domain/floor";
 import { seedTillFixture } from "./till";
 
 export const TEST_BUSINESS_ID = "biz-test";

@@ -1,6 +1,6 @@
 // Articles the till's browser tests sell: a plain article at 18 %, a weighed one, one whose VAT
 // letter waits for confirmation, one found by its name only, and one with a small stock.
-import type { Db } from "../db";
+import type { Db } from "../core/db";
 import { articleInserter, type SeedArticle } from "./catalog";
 
 export const TILL_ARTICLES = {

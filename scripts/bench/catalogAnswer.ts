@@ -4,9 +4,9 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
-import { openDb } from "../../agent-sim/db";
-import { articlesJson } from "../../agent-sim/domain/catalog";
-import { etagOf } from "../../agent-sim/http/etag";
+import { openDb } from "../../agent-sim/core/db";
+import { articlesJson } from "../../agent-sim/merchandise/domain/catalog";
+import { etagOf } from "../../agent-sim/core/http/etag";
 
 export interface CatalogAnswerFigures {
   bytes: { plain: number; gzip: number; br: number };

@@ -1,0 +1,107 @@
+// The one table of request schemas, by method and path. The server attaches them to every route
+// as it is registered, so a route file holds no schema and no route escapes the table.
+import type { Db } from "./core/db";
+import { BACKOFFICE_SCHEMAS } from "./backoffice/schemas/backoffice";
+import { ADMIN_SCHEMAS } from "./admin/schemas/admin";
+import { ADMIN2_SCHEMAS } from "./admin/schemas/admin2";
+import { ARTICLE_EXTRA_SCHEMAS } from "./merchandise/schemas/articleExtras";
+import { CATALOG_SCHEMAS } from "./merchandise/schemas/catalog";
+import { FISCAL_SCHEMAS } from "./till/schemas/fiscal";
+import { INVOICE_SCHEMAS } from "./backoffice/schemas/invoices";
+import { PEOPLE_SCHEMAS } from "./backoffice/schemas/people";
+import { PURCHASE_SCHEMAS } from "./merchandise/schemas/purchases";
+import { RESTAURANT_SCHEMAS } from "./restaurant/schemas/restaurant";
+import { STOCK_SCHEMAS } from "./merchandise/schemas/stock";
+import { SUPPORT_SCHEMAS } from "./help/schemas/support";
+import { REPORT_SCHEMAS } from "./backoffice/schemas/reports";
+import { ORDER_SCHEMAS } from "./merchandise/schemas/orders";
+import { PRICE_SCHEMAS } from "./merchandise/schemas/prices";
+import { READING_SCHEMAS } from "./merchandise/schemas/reading";
+import { TEMPLATE_SCHEMAS } from "./backoffice/schemas/templates";
+import { cleanStrings } from "./core/schemas/cleanText";
+import { anyQuery, id, type CodeTable, type JsonSchema, type RouteSchema } from "./core/schemas/wire";
+
+export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS, ...INVOICE_SCHEMAS, ...ORDER_SCHEMAS, ...PRICE_SCHEMAS, ...PURCHASE_SCHEMAS, ...READING_SCHEMAS, ...TEMPLATE_SCHEMAS, ...ADMIN2_SCHEMAS, ...REPORT_SCHEMAS, ...ARTICLE_EXTRA_SCHEMAS });
+
+/** The calls that take no body: whatever comes with them is parsed (within the limits) and ignored. */
+export const BODYLESS_ROUTES: readonly string[] = [
+  "POST /api/auth/logout",
+  "POST /api/cloud/notices/:id/read",
+  "POST /api/coupons/:id/resend",
+  "POST /api/coupons/:id/print",
+  "POST /api/outbox/flush",
+  "POST /api/status/clock/sync",
+  "DELETE /api/fastfood/orders/:id",
+  "POST /api/stock/opening/close",
+  "POST /api/tables/orders/:id/send",
+  "POST /api/printing/destinations/:id/test",
+  "POST /api/printing/jobs/:id/retry",
+  "POST /api/printer/test",
+  "DELETE /api/setup/operators/:id",
+  "DELETE /api/setup/business/logo",
+  "DELETE /api/setup/business/icon",
+  "POST /api/purchases/orders/:id/mark-sent",
+  "POST /api/purchases/orders/:id/cancel",
+  "POST /api/market/price-changes/:id/cancel",
+  "POST /api/market/price-changes/:id/undo",
+  "DELETE /api/document-templates/:id",
+  "POST /api/backup",
+  "POST /api/accounting/link/test",
+  "POST /api/accounting/link/sync",
+  "DELETE /api/sales-book/entries/:id",
+  "DELETE /api/purchase-book/entries/:id",
+  "DELETE /api/reports/analyses/:id",
+  "DELETE /api/catalog/articles/:id/image",
+];
+
+const paramNames = (url: string): string[] => [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1]);
+
+/**
+ * The schema of one route: its entry of the table, and for every route the bounds of its path
+ * parameters and query values. The test control under /__sim/ is not the agent's API and keeps
+ * its own checks.
+ */
+export function routeSchema(method: string, url: string): RouteSchema | null {
+  if (url.startsWith("/__sim")) return null;
+  const entry = ROUTE_SCHEMAS[`${method} ${url}`] ?? {};
+  const names = paramNames(url);
+  const params: JsonSchema | undefined =
+    entry.params ??
+    (names.length
+      ? { type: "object", properties: Object.fromEntries(names.map((n) => [n, { ...id, minLength: 1 }])), required: names }
+      : undefined);
+  return { ...entry, ...(entry.body ? { body: cleanStrings(entry.body) } : {}), querystring: entry.querystring ?? anyQuery, ...(params ? { params } : {}) };
+}
+
+const TABLE_COLUMNS: Record<CodeTable, string> = { units: "code", categories: "code", vat_rates: "letter" };
+
+/** The one method of the validator the keyword needs (the validator itself is the server's). */
+interface KeywordHost {
+  addKeyword(definition: never): unknown;
+}
+
+/**
+ * The `inTable` keyword: a code must be a row of its table at the moment of the request (units,
+ * categories and VAT letters change while the agent runs).
+ */
+export function codeTableKeyword(db: Db): <A extends KeywordHost>(ajv: A) => A {
+  const lookups = new Map<string, (value: string) => boolean>();
+  const lookup = (table: CodeTable) => {
+    let found = lookups.get(table);
+    if (!found) {
+      const stmt = db.prepare(`SELECT 1 FROM ${table} WHERE ${TABLE_COLUMNS[table]} = ?`);
+      lookups.set(table, (found = (value) => stmt.get(value) !== undefined));
+    }
+    return found;
+  };
+  return (ajv) => {
+    function validate(table: CodeTable, data: unknown): boolean {
+      if (typeof data !== "string") return true;
+      if (data.length <= 64 && lookup(table)(data)) return true;
+      (validate as { errors?: unknown }).errors = [{ keyword: "inTable", message: `'${data.slice(0, 32)}' is not a known code`, params: { table } }];
+      return false;
+    }
+    (ajv.addKeyword as (definition: object) => unknown).call(ajv, { keyword: "inTable", schemaType: "string", errors: true, validate });
+    return ajv;
+  };
+}
