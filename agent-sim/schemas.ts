@@ -1,6 +1,5 @@
 // The one table of request schemas, by method and path. The server attaches them to every route
 // as it is registered, so a route file holds no schema and no route escapes the table.
-import type { Db } from "./core/db";
 import { BACKOFFICE_SCHEMAS } from "./backoffice/schemas/backoffice";
 import { ADMIN_SCHEMAS } from "./admin/schemas/admin";
 import { ADMIN2_SCHEMAS } from "./admin/schemas/admin2";
@@ -19,7 +18,7 @@ import { PRICE_SCHEMAS } from "./merchandise/schemas/prices";
 import { READING_SCHEMAS } from "./merchandise/schemas/reading";
 import { TEMPLATE_SCHEMAS } from "./backoffice/schemas/templates";
 import { cleanStrings } from "./core/schemas/cleanText";
-import { anyQuery, id, type CodeTable, type JsonSchema, type RouteSchema } from "./core/schemas/wire";
+import { anyQuery, id, type JsonSchema, type RouteSchema } from "./core/schemas/wire";
 
 export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS, ...INVOICE_SCHEMAS, ...ORDER_SCHEMAS, ...PRICE_SCHEMAS, ...PURCHASE_SCHEMAS, ...READING_SCHEMAS, ...TEMPLATE_SCHEMAS, ...ADMIN2_SCHEMAS, ...REPORT_SCHEMAS, ...ARTICLE_EXTRA_SCHEMAS });
 
@@ -71,37 +70,4 @@ export function routeSchema(method: string, url: string): RouteSchema | null {
       ? { type: "object", properties: Object.fromEntries(names.map((n) => [n, { ...id, minLength: 1 }])), required: names }
       : undefined);
   return { ...entry, ...(entry.body ? { body: cleanStrings(entry.body) } : {}), querystring: entry.querystring ?? anyQuery, ...(params ? { params } : {}) };
-}
-
-const TABLE_COLUMNS: Record<CodeTable, string> = { units: "code", categories: "code", vat_rates: "letter" };
-
-/** The one method of the validator the keyword needs (the validator itself is the server's). */
-interface KeywordHost {
-  addKeyword(definition: never): unknown;
-}
-
-/**
- * The `inTable` keyword: a code must be a row of its table at the moment of the request (units,
- * categories and VAT letters change while the agent runs).
- */
-export function codeTableKeyword(db: Db): <A extends KeywordHost>(ajv: A) => A {
-  const lookups = new Map<string, (value: string) => boolean>();
-  const lookup = (table: CodeTable) => {
-    let found = lookups.get(table);
-    if (!found) {
-      const stmt = db.prepare(`SELECT 1 FROM ${table} WHERE ${TABLE_COLUMNS[table]} = ?`);
-      lookups.set(table, (found = (value) => stmt.get(value) !== undefined));
-    }
-    return found;
-  };
-  return (ajv) => {
-    function validate(table: CodeTable, data: unknown): boolean {
-      if (typeof data !== "string") return true;
-      if (data.length <= 64 && lookup(table)(data)) return true;
-      (validate as { errors?: unknown }).errors = [{ keyword: "inTable", message: `'${data.slice(0, 32)}' is not a known code`, params: { table } }];
-      return false;
-    }
-    (ajv.addKeyword as (definition: object) => unknown).call(ajv, { keyword: "inTable", schemaType: "string", errors: true, validate });
-    return ajv;
-  };
 }

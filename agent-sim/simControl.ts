@@ -8,6 +8,9 @@ import { ATK_LINKS, deepMerge, type AtkLink, type ClockState, type Json } from "
 import { isSeedName, SEED_NAMES } from "./seeds";
 import { badRequest, notFound } from "./core/http/errors";
 import { bearerToken } from "./core/http/guard";
+import { generatedArticles } from "./seeds/bench";
+import { articleInserter } from "./seeds/catalog";
+import { TEST_BUSINESS_ID } from "./seeds/test";
 import { installCatalogSimControl } from "./merchandise/routes/catalog";
 import { installBusinessSimControl } from "./admin/routes/business";
 import { installReadingSimControl } from "./merchandise/routes/reading";
@@ -235,6 +238,16 @@ export function installSimControl(app: FastifyInstance, ctx: AgentContext): void
   app.get("/__sim/prints", async () => ctx.recorded.prints);
   app.get("/__sim/emails", async () => ctx.recorded.emails);
   installFiscalSimControl(app, ctx);
+  // Test control: adds `count` generated articles (codes and barcodes apart from the seeds' own).
+  app.post("/__sim/generated-articles", async (request) => {
+    const count = (request.body as { count?: unknown } | undefined)?.count;
+    if (typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > 100_000) throw badRequest("{count} of 1 to 100000 is expected");
+    const insert = articleInserter(ctx.db, TEST_BUSINESS_ID, new Date(ctx.now()));
+    ctx.db.transaction(() => {
+      for (const a of generatedArticles(count)) insert(a);
+    })();
+    return { count };
+  });
   installCatalogSimControl(app, ctx);
   installBusinessSimControl(app, ctx);
   installPurchaseOrderSimControl(app, ctx);

@@ -13,7 +13,7 @@ import type { InPageFigures } from "./bench/inPage";
 import { measureStart } from "./bench/start";
 import { LOGIN_SCRIPTS_TARGET_KB, allScripts, kb, requestedScripts, scriptSizes, total } from "./bench/loginScripts";
 import { LONG_TASKS_SCRIPT, measureSignIn, type SignInTimes } from "./bench/signIn";
-import { openDb } from "../agent-sim/core/db";
+import { openDb } from "../agent-sim/db";
 import { median, ms, p95, worst } from "./bench/stats";
 
 const QUERIES = ["qumesht rug", "cokollate", "buke pe", "caj mini", "detergjent maxi", "sapun 1kg 0001", "xyz"];

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openDb, type Db } from "./db";
+import { type Db } from "./db";
+import { openDb } from "../db";
 import { appendAudit, GENESIS_HASH, rechainFrom, sealPending, verifyChain, verifyChainFrom } from "./audit";
 
 let db: Db;

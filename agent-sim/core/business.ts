@@ -6,7 +6,7 @@ import type { BusinessProfile } from "../../client/core/api/types";
 import type { Db } from "./db";
 import { badRequest, conflict, HttpError, notFound } from "./http/errors";
 import { loadSharp } from "./lazyPackages";
-import { ensureCatalogBasics } from "../merchandise/domain/catalog";
+import { ensureCatalogBasics } from "./catalogBasics";
 import { applyVatPayerChange } from "./vatLetters";
 import { insertOperator } from "./operators";
 import { CONFIGURABLE_BUILTIN_ROLES, DEFAULT_ROLE_AREAS } from "./roles";

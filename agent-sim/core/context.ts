@@ -7,7 +7,7 @@ import type { FiscalState } from "./fiscalState";
 import type { IdempotencyStore } from "./idempotency";
 import type { Outbox } from "./outbox";
 import type { TillState } from "./status";
-import type { SeedName } from "../seeds";
+import type { SeedName } from "./seedNames";
 
 export type Profile = "zuv" | "accounting";
 

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { isEmpty, migrate, openDb, wipe } from "./db";
+import { isEmpty, migrate, wipe } from "./db";
+import { openDb } from "../db";
 import { MIGRATIONS } from "../migrations";
 
 const dirs: string[] = [];

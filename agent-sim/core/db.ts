@@ -2,11 +2,12 @@
 import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import { MIGRATIONS, type Migration } from "../migrations";
+import type { Migration } from "./migration";
 
 export type Db = Database.Database;
 
-export function openDb(file: string, migrations: readonly Migration[] = MIGRATIONS): Db {
+/** Opens the file and applies the steps it has not had yet (every part's list, gathered by the caller). */
+export function openDb(file: string, migrations: readonly Migration[]): Db {
   if (file !== ":memory:") mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma("journal_mode = WAL");

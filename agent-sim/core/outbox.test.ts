@@ -2,7 +2,8 @@
 // going up and down, sender passes, and the agent dying before ATK answered and starting again, in
 // seeded random orders.
 import { describe, expect, it } from "vitest";
-import { openDb, type Db } from "./db";
+import { type Db } from "./db";
+import { openDb } from "../db";
 import { Outbox, waitingCount } from "./outbox";
 import type { AtkLink } from "./status";
 

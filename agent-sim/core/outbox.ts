@@ -141,3 +141,46 @@ export class Outbox {
     await this.ticking?.catch(() => {});
   }
 }
+
+export interface OutageRecord {
+  id: string;
+  kind: string;
+  reason: string | null;
+  startedAt: string;
+  endedAt: string | null;
+  open: boolean;
+  durationSeconds: number | null;
+  couponsIssuedDuring: number;
+}
+
+/**
+ * Every outage, newest first. A coupon issued offline belongs to the outage it opened or kept
+ * open: the first outage that had not ended when the coupon was issued (the coupon is booked a
+ * moment before its failed transmission opens the outage, so its start cannot be the bound).
+ */
+export function outageRecords(db: Db): OutageRecord[] {
+  const rows = db.prepare("SELECT id, started_at, ended_at, reason FROM outages ORDER BY started_at, id").all() as {
+    id: string;
+    started_at: string;
+    ended_at: string | null;
+    reason: string | null;
+  }[];
+  const offline = (db.prepare("SELECT issued_at FROM coupons WHERE is_offline = 1").all() as { issued_at: string }[]).map((r) => Date.parse(r.issued_at));
+  let previousEnd = -Infinity;
+  const records = rows.map((r) => {
+    const end = r.ended_at ? Date.parse(r.ended_at) : Infinity;
+    const during = offline.filter((t) => t > previousEnd && t <= end).length;
+    previousEnd = end;
+    return {
+      id: r.id,
+      kind: "Internet",
+      reason: r.reason,
+      startedAt: r.started_at,
+      endedAt: r.ended_at,
+      open: r.ended_at === null,
+      durationSeconds: r.ended_at ? Math.max(0, Math.round((Date.parse(r.ended_at) - Date.parse(r.started_at)) / 1000)) : null,
+      couponsIssuedDuring: during,
+    };
+  });
+  return records.reverse();
+}

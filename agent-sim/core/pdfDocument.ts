@@ -28,3 +28,9 @@ export function renderPdf(options: PDFKit.PDFDocumentOptions, draw: (doc: PDFKit
     doc.end();
   });
 }
+
+/** Typed text as plain text: no control characters, bounded length. */
+export function plain(value: string | null | undefined, max = 500): string {
+  // eslint-disable-next-line no-control-regex
+  return (value ?? "").replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, " ").slice(0, max);
+}

@@ -161,3 +161,29 @@ export function stockSummary(state: TillState, counted: Partial<Record<(typeof S
   for (const f of STOCK_SUMMARY_FIELDS) out[f] = counted[f] ?? 0;
   return deepMerge(out, state.stockSummary);
 }
+
+// A formatter costs far more to make than to use, and every article written asks the clock.
+const clockFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The till's local date, time and ISO weekday (1 Monday … 7 Sunday) at an instant. */
+export function tillClock(nowMs: number, timeZone = TILL_TIME_ZONE): { date: string; time: string; weekday: number } {
+  let format = clockFormats.get(timeZone);
+  if (!format)
+    clockFormats.set(
+      timeZone,
+      (format = new Intl.DateTimeFormat("en-GB", {
+        timeZone,
+        year: "numeric",
+        month: "2-digit",
+        day: "2-digit",
+        hour: "2-digit",
+        minute: "2-digit",
+        hourCycle: "h23",
+        weekday: "short",
+      })),
+    );
+  const parts = format.formatToParts(new Date(nowMs));
+  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
+  const weekday = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"].indexOf(get("weekday")) + 1;
+  return { date: `${get("year")}-${get("month")}-${get("day")}`, time: `${get("hour")}:${get("minute")}`, weekday };
+}

@@ -2,7 +2,7 @@
 // till (one list, in the catalog module), so a seed and a first start hold the same basics.
 import type { Db } from "../core/db";
 
-export { CATEGORIES, ensureCatalogBasics, UNITS, VAT_RATES } from "../merchandise/domain/catalog";
+export { CATEGORIES, ensureCatalogBasics, UNITS, VAT_RATES } from "../core/catalogBasics";
 
 export interface SeedArticle {
   id: string;

@@ -4,13 +4,9 @@ import { firstRun, firstRunLines } from "../core/business";
 import { seedBench } from "./bench";
 import { seedDemo } from "./demo";
 import { seedTest } from "./test";
+import type { SeedName } from "../core/seedNames";
 
-export const SEED_NAMES = ["empty", "test", "demo", "bench"] as const;
-export type SeedName = (typeof SEED_NAMES)[number];
-
-export function isSeedName(v: unknown): v is SeedName {
-  return typeof v === "string" && (SEED_NAMES as readonly string[]).includes(v);
-}
+export { isSeedName, SEED_NAMES, type SeedName } from "../core/seedNames";
 
 /** Fills an empty database; gives the lines to hand to the owner once (secrets of a new till). */
 export function applySeed(db: Db, seed: SeedName, now: Date, profile: "zuv" | "accounting" = "zuv"): string[] {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { openDb } from "../core/db";
+import { openDb } from "../db";
 import { normalizeRole } from "../core/roles";
 import { testAgent } from "../testing";
 import { generatedArticles, seedBench } from "./bench";

@@ -4,7 +4,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
-import { openDb } from "../../agent-sim/core/db";
+import { openDb } from "../../agent-sim/db";
 import { articlesJson } from "../../agent-sim/merchandise/domain/catalog";
 import { etagOf } from "../../agent-sim/core/http/etag";
 

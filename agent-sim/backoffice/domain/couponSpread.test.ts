@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SalesInvoice } from "../../../client/core/api/types";
 import { signedInAgent, type TestAgent } from "../../testing";
 import { runReport } from "./analyses";
-import { tillClock } from "../../merchandise/domain/catalog";
+import { tillClock } from "../../core/status";
 import { spreadCoupon } from "./couponSpread";
 import { periodFigures } from "./periodReport";
 import { buildBook } from "./vatBooks";

@@ -181,3 +181,21 @@ export function reversePayment(db: Db, entryId: string, body: unknown, operatorI
   })();
   return debtAccount(db, entry.partner_id, nowMs);
 }
+
+export interface CreditState {
+  allowed: boolean;
+  limitMinor: number | null;
+  balanceMinor: number;
+}
+
+export function creditOf(db: Db, partnerId: string): CreditState {
+  const row = db.prepare("SELECT allowed, limit_minor FROM customer_credit WHERE partner_id = ?").get(partnerId) as
+    | { allowed: number; limit_minor: number | null }
+    | undefined;
+  const balance = (db.prepare("SELECT COALESCE(SUM(amount_minor), 0) AS n FROM debt_entries WHERE partner_id = ?").get(partnerId) as { n: number }).n;
+  return { allowed: row?.allowed === 1, limitMinor: row?.limit_minor ?? null, balanceMinor: balance };
+}
+
+export function availableCredit(c: CreditState): number | null {
+  return c.limitMinor === null ? null : Math.max(0, c.limitMinor - c.balanceMinor);
+}

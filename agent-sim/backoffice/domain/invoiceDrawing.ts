@@ -3,7 +3,7 @@
 // the preview shows exactly what will print. Text is measured with the fonts the PDF embeds.
 import { existsSync } from "node:fs";
 import PDFDocument from "pdfkit";
-import { renderPdf } from "../../core/pdfDocument";
+import { plain, renderPdf } from "../../core/pdfDocument";
 import { Resvg } from "@resvg/resvg-js";
 import type { InvoiceLanguage, SalesInvoice, TemplateLayout } from "../../../client/core/api/types";
 import { COLUMN_WIDTHS } from "./documentTemplates";
@@ -39,12 +39,6 @@ const FONTS = { body: `${FONT_DIR}/DejaVuSans.ttf`, bold: `${FONT_DIR}/DejaVuSan
 const hasDejaVu = () => existsSync(FONTS.body) && existsSync(FONTS.bold);
 // DejaVu Sans's ascent as a share of the font size: where the PDF puts the baseline of a text run.
 const ASCENT = 0.928;
-
-/** Typed text as plain text: no control characters, bounded length. */
-export function plain(value: string | null | undefined, max = 500): string {
-  // eslint-disable-next-line no-control-regex
-  return (value ?? "").replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, " ").slice(0, max);
-}
 
 let measurer: PDFKit.PDFDocument | null = null;
 function measure(text: string, size: number, bold: boolean): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openDb } from "../../core/db";
+import { openDb } from "../../db";
 import { createPartner } from "./partners";
 import { readPartnerDocument } from "./partnerDocument";
 

@@ -4,7 +4,7 @@
 import type { PeriodReport, PeriodReportKind, PeriodReportPeriod, PeriodReportQuery } from "../../../client/core/api/types";
 import type { Db } from "../../core/db";
 import { badRequest } from "../../core/http/errors";
-import { tillClock } from "../../merchandise/domain/catalog";
+import { tillClock } from "../../core/status";
 import { TILL_TIME_ZONE } from "../../core/status";
 
 export const PERIOD_REPORT_KINDS: readonly PeriodReportKind[] = ["summary", "sales", "returns", "cancels", "all"];

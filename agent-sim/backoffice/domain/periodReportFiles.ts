@@ -2,7 +2,7 @@
 // period, CSV the coupon list only. Amounts are euros, as in the document the page shows.
 import { loadExcel } from "../../core/lazyPackages";
 import type { PeriodExportFormat, PeriodReport } from "../../../client/core/api/types";
-import { toCsv } from "../../till/domain/exports";
+import { toCsv } from "../../../client/core/text/csv";
 import { csvAmount } from "../../../client/core/text/csv";
 
 const TYPE_WORDS: Record<string, string> = { SHITJE: "Shitje", KTHIM: "Kthim", ANULIM: "Anulim" };

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SalesInvoice } from "../../../client/core/api/types";
 import { signedInAgent, type TestAgent } from "../../testing";
-import { tillClock } from "../../merchandise/domain/catalog";
+import { tillClock } from "../../core/status";
 import { allowedVatLetters, invoiceLineGross, vatGroups } from "./salesInvoices";
 import { plain } from "./salesInvoicesPdf";
 import { STANDARD_LAYOUT } from "./documentTemplates";

@@ -17,7 +17,7 @@ import type {
 } from "../../../client/core/api/types";
 import type { Db } from "../../core/db";
 import { badRequest, conflict, notFound } from "../../core/http/errors";
-import { tillClock } from "../../merchandise/domain/catalog";
+import { tillClock } from "../../core/status";
 import { moveSoldStock } from "../../merchandise/domain/stock";
 import { freezeLook } from "./invoiceLook";
 import { spreadCoupon, type CouponTaxAmount } from "./couponSpread";

@@ -5,7 +5,8 @@ import type { InvoiceLanguage, SalesInvoice, TemplateLayout } from "../../../cli
 import { STANDARD_LAYOUT } from "./documentTemplates";
 import { drawInvoice, drawingToPdf, drawingToPng, type InvoiceIssuer, type InvoiceLogo } from "./invoiceDrawing";
 
-export { plain, type InvoiceIssuer, type InvoiceLogo } from "./invoiceDrawing";
+export { type InvoiceIssuer, type InvoiceLogo } from "./invoiceDrawing";
+export { plain } from "../../core/pdfDocument";
 
 export function renderInvoicePdf(
   invoice: SalesInvoice,

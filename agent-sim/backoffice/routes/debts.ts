@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type { Cents, CreditAnswer, CustomerDebt, DebtAccount } from "../../../client/core/api/types";
 import type { AgentContext } from "../../core/context";
 import { debtAccount, listCustomerDebts, payDebt, reversePayment, setCredit } from "../domain/debts";
-import { availableCredit, creditOf } from "../../till/domain/sale";
+import { availableCredit, creditOf } from "../domain/debts";
 import { notFound } from "../../core/http/errors";
 import { requirePage, requireSession, requireTillAdministrator } from "../../core/http/guard";
 import { keyedSave } from "../../core/http/keyedSave";

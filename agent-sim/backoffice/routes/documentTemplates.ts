@@ -5,7 +5,7 @@ import type { AgentContext } from "../../core/context";
 import { storedImage } from "../../core/business";
 import { checkLayout, createTemplate, removeTemplate, updateTemplate } from "../domain/documentTemplates";
 import { renderTemplatePreview, type InvoiceIssuer, type PreviewFormat } from "../domain/salesInvoicesPdf";
-import { tillClock } from "../../merchandise/domain/catalog";
+import { tillClock } from "../../core/status";
 import { badRequest } from "../../core/http/errors";
 import { requirePage, requireSession, requireTillAdministrator } from "../../core/http/guard";
 

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from "fastify";
 import type { PeriodExportFormat } from "../../../client/core/api/types";
 import type { AgentContext } from "../../core/context";
-import { tillClock } from "../../merchandise/domain/catalog";
+import { tillClock } from "../../core/status";
 import { localStamp, parsePeriodQuery, periodFigures, periodReport } from "../domain/periodReport";
 import { periodReportFile, periodReportFileName } from "../domain/periodReportFiles";
 import { TILL_TIME_ZONE, tillTime } from "../../core/status";

@@ -1,7 +1,7 @@
 // Request schemas of partners and the business list, bank accounts, customer debts and the
 // buyer's invoice template. The identity and amount rules stay with the domain modules, whose
 // messages the screens show.
-import { bool, count, list, money, nullableBool, nullableId, nullableMoney, nullableText, object, text, type RouteSchema } from "../../core/schemas/wire";
+import { bool, count, id, list, money, nullableBool, nullableId, nullableMoney, nullableText, object, text, type RouteSchema } from "../../core/schemas/wire";
 
 const partnerBody = object(
   {
@@ -75,6 +75,10 @@ export const BACKOFFICE_SCHEMAS: Record<string, RouteSchema> = {
     body: object({ amountMinor: money(), method: text(16), note: nullableText(1000) }, { required: ["amountMinor", "method"] }),
   },
   "POST /api/debts/entries/:id/reverse": { body: object({ reason: text(1000) }, { required: ["reason"] }) },
+  "PUT /api/pharmacy/articles/:articleId": {
+    body: object({ requiresPrescription: nullableBool, controlled: nullableBool, substance: nullableText(200), dose: nullableText(200) }, { open: true }),
+  },
+  "POST /api/pharmacy/prescriptions": { body: object({ couponId: id, number: nullableText(1000), doctor: nullableText(1000) }) },
 };
 
 function bankBody() {

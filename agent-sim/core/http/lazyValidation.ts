@@ -4,7 +4,7 @@
 // first request instead of the start, so a test compiles every schema of the table.
 import AjvCompiler from "@fastify/ajv-compiler";
 import type { Db } from "../db";
-import { codeTableKeyword } from "../../schemas";
+import { codeTableKeyword } from "./codeTables";
 
 type Validate = ((data: unknown) => boolean | Promise<unknown>) & { errors?: unknown };
 type BuildValidators = ReturnType<typeof AjvCompiler>;

@@ -5,7 +5,7 @@ import { healthAnswer, statusAnswer, syncClock } from "../status";
 import { waitingCount } from "../outbox";
 import { requireSession, requireTillAdministrator } from "../http/guard";
 import { signingStatus } from "../certificate";
-import { outageRecords } from "../../till/domain/exports";
+import { outageRecords } from "../outbox";
 
 function count(ctx: AgentContext, sql: string): number {
   return (ctx.db.prepare(sql).get() as { n: number }).n;

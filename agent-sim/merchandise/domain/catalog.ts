@@ -9,7 +9,7 @@ import { getSetting, setSetting } from "../../core/business";
 import { NON_PAYER_LETTER, storedLetters } from "../../core/vatLetters";
 
 export { NON_PAYER_LETTER } from "../../core/vatLetters";
-import { TILL_TIME_ZONE } from "../../core/status";
+import { tillClock } from "../../core/status";
 
 /** The offer columns of an article's row. */
 export interface OfferRow {
@@ -36,78 +36,6 @@ interface ArticleRow extends OfferRow {
   unit_code: string;
   category_code: string;
   is_active: number;
-}
-
-/** The units a new till offers: the till's dialogs default to `CP`, and weighed goods sell by the kilogram or gram. */
-export const UNITS: readonly { code: string; name: string }[] = [
-  { code: "CP", name: "Copë" },
-  { code: "KGN", name: "Kilogram" },
-  { code: "GRM", name: "Gram" },
-  { code: "EA", name: "Njësi" },
-];
-
-/** The categories of a new till; `TT` is where an article made at the till goes. */
-export const CATEGORIES: readonly { code: string; name: string }[] = [
-  { code: "TT", name: "Të tjera" },
-  { code: "PIJE", name: "Pije" },
-  { code: "USHQIM", name: "Ushqime" },
-];
-
-/** Kosovo's VAT letters: `A` exempt, `C` zero rate (what a business outside VAT sells with), `D` 8 %, `E` 18 %. */
-export const VAT_RATES: readonly { letter: string; ratePercent: number; isExempt: boolean }[] = [
-  { letter: "A", ratePercent: 0, isExempt: true },
-  { letter: "C", ratePercent: 0, isExempt: false },
-  { letter: "D", ratePercent: 8, isExempt: false },
-  { letter: "E", ratePercent: 18, isExempt: false },
-];
-
-/**
- * What every till knows from its first start: the VAT letters with their rates, the units and
- * the categories. A list that is empty gets its basics (also on a database made before the first
- * start filled them, which could otherwise never sell); a list that has rows is left alone.
- */
-export function ensureCatalogBasics(db: Db): void {
-  const empty = (table: string) => db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get() === undefined;
-  db.transaction(() => {
-    if (empty("units")) {
-      const unit = db.prepare("INSERT INTO units (code, name, is_active) VALUES (?, ?, 1)");
-      for (const u of UNITS) unit.run(u.code, u.name);
-    }
-    if (empty("categories")) {
-      const cat = db.prepare("INSERT INTO categories (code, name, is_active) VALUES (?, ?, 1)");
-      for (const c of CATEGORIES) cat.run(c.code, c.name);
-    }
-    if (empty("vat_rates")) {
-      const vat = db.prepare("INSERT INTO vat_rates (letter, rate_percent, is_exempt, is_active) VALUES (?, ?, ?, 1)");
-      for (const v of VAT_RATES) vat.run(v.letter, v.ratePercent, v.isExempt ? 1 : 0);
-    }
-  })();
-}
-
-/** The till's local date, time and ISO weekday (1 Monday … 7 Sunday) at an instant. */
-// A formatter costs far more to make than to use, and every article written asks the clock.
-const clockFormats = new Map<string, Intl.DateTimeFormat>();
-
-export function tillClock(nowMs: number, timeZone = TILL_TIME_ZONE): { date: string; time: string; weekday: number } {
-  let format = clockFormats.get(timeZone);
-  if (!format)
-    clockFormats.set(
-      timeZone,
-      (format = new Intl.DateTimeFormat("en-GB", {
-        timeZone,
-        year: "numeric",
-        month: "2-digit",
-        day: "2-digit",
-        hour: "2-digit",
-        minute: "2-digit",
-        hourCycle: "h23",
-        weekday: "short",
-      })),
-    );
-  const parts = format.formatToParts(new Date(nowMs));
-  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
-  const weekday = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"].indexOf(get("weekday")) + 1;
-  return { date: `${get("year")}-${get("month")}-${get("day")}`, time: `${get("hour")}:${get("minute")}`, weekday };
 }
 
 /** An article's offer as the wire names it. */

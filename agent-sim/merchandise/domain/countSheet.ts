@@ -5,7 +5,7 @@ import { renderPdf } from "../../core/pdfDocument";
 import type { CountSheetReading, DocumentRead } from "../../../client/core/api/types";
 import type { Db } from "../../core/db";
 import { getSetting, setSetting } from "../../core/business";
-import { tillClock } from "./catalog";
+import { tillClock } from "../../core/status";
 import { round3, stockItems, MAX_STOCK_QUANTITY } from "./stock";
 
 const SHEET_KEY = "stock.countSheet";

@@ -5,7 +5,7 @@ import type { DocumentRead, DocumentReadingStatus } from "../../../client/core/a
 import type { Db } from "../../core/db";
 import { badRequest, permissionDenied } from "../../core/http/errors";
 import { getSetting, setSetting } from "../../core/business";
-import { tillClock } from "./catalog";
+import { tillClock } from "../../core/status";
 import { documentKind, documentText, engineState, UnreadableDocument } from "./ocrEngine";
 import { normalizeRole } from "../../core/roles";
 

@@ -4,7 +4,7 @@
 import { randomUUID } from "node:crypto";
 import type { PriceArticle, PriceChangeBatch, PricePreviewRow, PriceRule } from "../../../client/core/api/types";
 import type { Db } from "../../core/db";
-import { tillClock } from "./catalog";
+import { tillClock } from "../../core/status";
 import { lastPurchases } from "./lastPurchases";
 import { badRequest, conflict, notFound } from "../../core/http/errors";
 

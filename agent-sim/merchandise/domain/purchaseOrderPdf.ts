@@ -2,7 +2,7 @@
 // note) is drawn as plain text, so nothing typed can move the layout or reach the PDF's syntax.
 import { renderPdf } from "../../core/pdfDocument";
 import type { PurchaseOrder } from "../../../client/core/api/types";
-import { plain } from "../../backoffice/domain/salesInvoicesPdf";
+import { plain } from "../../core/pdfDocument";
 
 export interface OrderIssuer {
   name: string;

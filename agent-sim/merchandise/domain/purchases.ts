@@ -17,7 +17,7 @@ import type {
 } from "../../../client/core/api/types";
 import type { Db } from "../../core/db";
 import { badRequest, conflict, notFound } from "../../core/http/errors";
-import { tillClock } from "./catalog";
+import { tillClock } from "../../core/status";
 import { applyPricesAsBatch, marginOverCost, roundPrice, type PriceActor } from "./priceChanges";
 import { recordOrderReceipt, reopenOrderOfInvoice, requireOrder } from "./purchaseOrders";
 import { MAX_LOT_NUMBER, moveStock, round3 } from "./stock";

@@ -4,7 +4,8 @@
 import { loadBarcodes } from "../../core/lazyPackages";
 import type { PrintDestination, ShelfLabel } from "../../../client/core/api/types";
 import type { Db } from "../../core/db";
-import { isOfferActive, offerOfRow, tillClock, type OfferRow } from "./catalog";
+import { isOfferActive, offerOfRow, type OfferRow } from "./catalog";
+import { tillClock } from "../../core/status";
 import { renderPdf } from "../../core/pdfDocument";
 import { destinationById } from "../../core/printing";
 import { badRequest, notFound } from "../../core/http/errors";

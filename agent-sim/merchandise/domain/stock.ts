@@ -20,7 +20,7 @@ import type {
 import type { Db } from "../../core/db";
 import { badRequest, conflict, notFound, permissionDenied } from "../../core/http/errors";
 import { getSetting, setSetting } from "../../core/business";
-import { tillClock } from "./catalog";
+import { tillClock } from "../../core/status";
 import { normalizeRole } from "../../core/roles";
 
 export const OPENING_UNTIL_KEY = "stock.openingUntil";

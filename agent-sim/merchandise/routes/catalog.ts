@@ -3,15 +3,12 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AgentContext } from "../../core/context";
 import { addCatalogCode, articleChangeRights, articleFields, confirmVatLetters, setArticleBarcodes, vatReview, createArticle, getArticle, listArticles, catalogReference, findArticleByCode, saveArticle, setArticleAttribute } from "../domain/catalog";
-import { CatalogAnswers, pickEncoding } from "../../core/http/catalogAnswer";
+import { CatalogAnswers, pickEncoding } from "./catalogAnswer";
 import { badRequest, notFound, permissionDenied } from "../../core/http/errors";
 import { matchesIfNoneMatch, sendWithEtag } from "../../core/http/etag";
 import { requirePage, requirePermission, requireSession } from "../../core/http/guard";
 import { articleChanges, recordArticleHistory } from "../domain/articleExtras";
 import { historyOrigin, installArticleExtrasSimControl, noteCreatedArticle, requireArticleSideEdit } from "./articleExtras";
-import { generatedArticles } from "../../seeds/bench";
-import { articleInserter } from "../../seeds/catalog";
-import { TEST_BUSINESS_ID } from "../../seeds/test";
 
 const VAT_REVIEWERS: ReadonlySet<string> = new Set(["Admin", "Administrator"]);
 
@@ -139,16 +136,6 @@ export function installCatalogSimControl(app: FastifyInstance, ctx: AgentContext
     const body = request.body as { name?: unknown; on?: unknown } | undefined;
     if (typeof body?.name !== "string" || typeof body.on !== "boolean") throw badRequest("{name, on} is expected");
     return { attributes: setArticleAttribute(ctx.db, body.name, body.on) };
-  });
-  // Test control: adds `count` generated articles (codes and barcodes apart from the seeds' own).
-  app.post("/__sim/generated-articles", async (request) => {
-    const count = (request.body as { count?: unknown } | undefined)?.count;
-    if (typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > 100_000) throw badRequest("{count} of 1 to 100000 is expected");
-    const insert = articleInserter(ctx.db, TEST_BUSINESS_ID, new Date(ctx.now()));
-    ctx.db.transaction(() => {
-      for (const a of generatedArticles(count)) insert(a);
-    })();
-    return { count };
   });
   installArticleExtrasSimControl(app, ctx);
 }

@@ -7,7 +7,7 @@ import { gzip } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import type { Db } from "../../core/db";
 import { changesSince, passedChanges } from "../../core/http/changeLog";
-import { pickEncoding } from "../../core/http/catalogAnswer";
+import { pickEncoding } from "./catalogAnswer";
 import { matchesIfNoneMatch } from "../../core/http/etag";
 import { loadSharp } from "../../core/lazyPackages";
 import type { AgentContext } from "../../core/context";

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AgentContext } from "../../core/context";
 import { businessRow } from "../../core/business";
-import { MailNotConfigured, sendStoredMail } from "../../core/emailSettings";
+import { MailNotConfigured, readEmailSettings, sendStoredMail } from "../../core/emailSettings";
 import { renderOrderPdf, orderPdfName } from "../domain/purchaseOrderPdf";
 import {
   cancelOrder,
@@ -20,7 +20,6 @@ import {
 } from "../domain/purchaseOrders";
 import { badRequest, conflict, HttpError } from "../../core/http/errors";
 import { requirePage, requireSession } from "../../core/http/guard";
-import { emailSettings } from "../../admin/routes/email";
 import { keyedSave } from "../../core/http/keyedSave";
 
 type Json = Record<string, unknown>;
@@ -66,7 +65,7 @@ export function registerPurchaseOrderRoutes(app: FastifyInstance, ctx: AgentCont
     const to = orderMailAddress(body(request).to);
     const order = requireOrder(ctx.db, param(request, "id"));
     if (!WAITING_STATUSES.includes(order.status)) throw conflict(`The order is ${order.status}`, "order_status");
-    const settings = emailSettings(ctx);
+    const settings = readEmailSettings(ctx.db);
     if (!settings.enabled || !settings.smtpHost) throw badRequest("Email is not configured", "email_not_configured");
     const business = issuer(ctx);
     const pdf = await renderOrderPdf(order, business);

@@ -1,20 +1,15 @@
 // Request schemas of the goods: articles, quick buttons, stock settings, scale labels, pharmacy
 // flags and the fast-food kitchen with its modifier groups.
-import { saleFields } from "../../till/schemas/fiscal";
 import {
   bool,
-  count,
   id,
   list,
-  MAX_SALE_LINES,
   MAX_SHORT_LIST,
   nullableBool,
-  nullableId,
   nullablePriceMicro,
   nullableText,
   object,
   priceMicro,
-  quantity,
   text,
   type JsonSchema,
   type RouteSchema,
@@ -51,27 +46,6 @@ const articleBody: JsonSchema = object(
 
 const codeBody: JsonSchema = object({ code: text(64), name: text(1000), description: nullableText(1000) });
 
-const kitchenItem: JsonSchema = object(
-  {
-    name: text(1000),
-    quantity,
-    notes: { type: ["array", "null"], maxItems: MAX_SHORT_LIST, items: text(1000) },
-    categoryCode: { type: ["string", "null"], maxLength: 16 },
-  },
-  { open: true },
-);
-
-const modifierGroupBody: JsonSchema = object(
-  {
-    name: text(1000),
-    minChoices: count(1000),
-    maxChoices: count(1000),
-    isActive: bool,
-    options: list(object({ id: nullableId, name: text(1000), articleId: nullableId, included: bool }, { open: true }), 200),
-  },
-  { open: true },
-);
-
 export const CATALOG_SCHEMAS: Record<string, RouteSchema> = {
   "POST /api/catalog/articles": { body: articleBody },
   "PUT /api/catalog/articles/:id": { body: articleBody },
@@ -84,20 +58,6 @@ export const CATALOG_SCHEMAS: Record<string, RouteSchema> = {
     }),
   },
   "POST /api/catalog/categories": { body: codeBody },
-  "PUT /api/setup/quick-buttons": { body: object({ articleIds: list(id, 200) }) },
   "PUT /api/stock/settings": { body: object({ sellWithoutStock: text(16) }) },
   "POST /api/market/scale-label": { body: object({ code: text(128), formats: list(text(64), MAX_SHORT_LIST) }) },
-  "PUT /api/pharmacy/articles/:articleId": {
-    body: object({ requiresPrescription: nullableBool, controlled: nullableBool, substance: nullableText(200), dose: nullableText(200) }, { open: true }),
-  },
-  "POST /api/pharmacy/prescriptions": { body: object({ couponId: id, number: nullableText(1000), doctor: nullableText(1000) }) },
-  "PUT /api/fastfood/settings": { body: object({ deliveryCoupon: text(32) }) },
-  "POST /api/fastfood/orders": {
-    body: object({ type: text(16), items: list(kitchenItem, MAX_SALE_LINES), sale: { ...object(saleFields), type: ["object", "null"] } }),
-  },
-  "POST /api/fastfood/orders/:id/coupon": { body: object({ couponId: id }) },
-  "PUT /api/fastfood/orders/:id/status": { body: object({ status: text(16) }) },
-  "POST /api/fastfood/modifier-groups": { body: modifierGroupBody },
-  "PUT /api/fastfood/modifier-groups/:id": { body: modifierGroupBody },
-  "PUT /api/fastfood/article-modifiers/:articleId": { body: object({ groupIds: list(id, 200) }) },
 };

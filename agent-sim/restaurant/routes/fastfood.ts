@@ -5,7 +5,7 @@ import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../../core/context";
 import type { Db } from "../../core/db";
 import { getSetting, setSetting } from "../../core/business";
-import { tillClock } from "../../merchandise/domain/catalog";
+import { tillClock } from "../../core/status";
 import { orderTickets, type OrderTicketItem } from "../domain/kitchen";
 import { badRequest, HttpError, notFound } from "../../core/http/errors";
 import { requirePage, requireSession, requireTillAdministrator } from "../../core/http/guard";

@@ -1,6 +1,7 @@
 // Request schemas of the restaurant floor, table orders and their bill, and the print destinations.
 import { MAX_GUESTS, MAX_NOTE, MAX_REASON } from "../domain/tables";
 import { bool, count, id, list, MAX_SALE_LINES, MAX_SHORT_LIST, nullableId, nullableMoney, nullableText, object, quantity, text, type JsonSchema, type RouteSchema } from "../../core/schemas/wire";
+import { saleFields } from "../../till/schemas/fiscal";
 
 const area: JsonSchema = object({ name: text(60), sortOrder: { type: "integer", minimum: -1_000_000, maximum: 1_000_000 }, isActive: bool }, { required: ["name"] });
 const cell = count(64);
@@ -39,6 +40,27 @@ const destination: JsonSchema = object(
   { required: ["name", "kind"] },
 );
 
+const kitchenItem: JsonSchema = object(
+  {
+    name: text(1000),
+    quantity,
+    notes: { type: ["array", "null"], maxItems: MAX_SHORT_LIST, items: text(1000) },
+    categoryCode: { type: ["string", "null"], maxLength: 16 },
+  },
+  { open: true },
+);
+
+const modifierGroupBody: JsonSchema = object(
+  {
+    name: text(1000),
+    minChoices: count(1000),
+    maxChoices: count(1000),
+    isActive: bool,
+    options: list(object({ id: nullableId, name: text(1000), articleId: nullableId, included: bool }, { open: true }), 200),
+  },
+  { open: true },
+);
+
 export const RESTAURANT_SCHEMAS: Readonly<Record<string, RouteSchema>> = {
   "POST /api/tables/areas": { body: area },
   "PUT /api/tables/areas/:id": { body: area },
@@ -60,4 +82,13 @@ export const RESTAURANT_SCHEMAS: Readonly<Record<string, RouteSchema>> = {
   "PUT /api/printing/routes/:purpose": {
     body: object({ routes: list(object({ purpose: text(20), categoryCode: nullableText(16), destinationId: id }, { required: ["destinationId"] }), 500) }, { required: ["routes"] }),
   },
+  "PUT /api/fastfood/settings": { body: object({ deliveryCoupon: text(32) }) },
+  "POST /api/fastfood/orders": {
+    body: object({ type: text(16), items: list(kitchenItem, MAX_SALE_LINES), sale: { ...object(saleFields), type: ["object", "null"] } }),
+  },
+  "POST /api/fastfood/orders/:id/coupon": { body: object({ couponId: id }) },
+  "PUT /api/fastfood/orders/:id/status": { body: object({ status: text(16) }) },
+  "POST /api/fastfood/modifier-groups": { body: modifierGroupBody },
+  "PUT /api/fastfood/modifier-groups/:id": { body: modifierGroupBody },
+  "PUT /api/fastfood/article-modifiers/:articleId": { body: object({ groupIds: list(id, 200) }) },
 };

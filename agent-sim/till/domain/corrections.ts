@@ -6,7 +6,7 @@ import { randomUUID } from "node:crypto";
 import type { Cents, CouponLine, CouponReturnLine, Tender } from "../../../client/core/api/types";
 import type { Db } from "../../core/db";
 import { badRequest, conflict, notFound } from "../../core/http/errors";
-import { tillClock } from "../../merchandise/domain/catalog";
+import { tillClock } from "../../core/status";
 import { divRound, scaledInteger } from "../../core/pricing";
 import { TILL_TIME_ZONE } from "../../core/status";
 import { appendAudit } from "../../core/audit";

@@ -4,9 +4,10 @@
 import { randomUUID } from "node:crypto";
 import type { Cents, Coupon, CouponLine, Tender, TenderMethod, TransmitStatus } from "../../../client/core/api/types";
 import type { Db } from "../../core/db";
+import { availableCredit, creditOf } from "../../backoffice/domain/debts";
 import { badRequest, conflict, notFound, permissionDenied } from "../../core/http/errors";
 import { appendAudit } from "../../core/audit";
-import { tillClock } from "../../merchandise/domain/catalog";
+import { tillClock } from "../../core/status";
 import { fingerprint } from "../../core/idempotency";
 import { answerOrRefusal, type FiscalDocument } from "./issue";
 import { priceSale, PricingError, type PricingResult } from "../../core/pricing";
@@ -179,24 +180,6 @@ export function settleTenders(raw: unknown, totalMinor: number): Tender[] {
   const sum = tenders.reduce((s, t) => s + (t.amountMinor as number), 0);
   if (sum !== totalMinor) throw conflict(`Payments do not add up: ${sum} for a total of ${totalMinor}`, "payments_mismatch");
   return tenders.map((t) => ({ method: t.method, amountMinor: t.amountMinor as Cents }));
-}
-
-export interface CreditState {
-  allowed: boolean;
-  limitMinor: number | null;
-  balanceMinor: number;
-}
-
-export function creditOf(db: Db, partnerId: string): CreditState {
-  const row = db.prepare("SELECT allowed, limit_minor FROM customer_credit WHERE partner_id = ?").get(partnerId) as
-    | { allowed: number; limit_minor: number | null }
-    | undefined;
-  const balance = (db.prepare("SELECT COALESCE(SUM(amount_minor), 0) AS n FROM debt_entries WHERE partner_id = ?").get(partnerId) as { n: number }).n;
-  return { allowed: row?.allowed === 1, limitMinor: row?.limit_minor ?? null, balanceMinor: balance };
-}
-
-export function availableCredit(c: CreditState): number | null {
-  return c.limitMinor === null ? null : Math.max(0, c.limitMinor - c.balanceMinor);
 }
 
 export interface PreparedSale {

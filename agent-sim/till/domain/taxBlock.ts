@@ -5,7 +5,7 @@ import type { Coupon } from "../../../client/core/api/types";
 import type { Db } from "../../core/db";
 import { badRequest, conflict } from "../../core/http/errors";
 import { appendAudit } from "../../core/audit";
-import { tillClock } from "../../merchandise/domain/catalog";
+import { tillClock } from "../../core/status";
 import { answerOrRefusal, type FiscalDocument } from "./issue";
 import { bookSale, couponById, prepareSale, type SaleActor } from "./sale";
 import { TILL_TIME_ZONE } from "../../core/status";

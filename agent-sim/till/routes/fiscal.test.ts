@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openDb } from "../../core/db";
+import { openDb } from "../../db";
 import { auditEntryHash, GENESIS_HASH } from "../../core/audit";
 import { TEST_OPERATORS as OP, TEST_RECOVERY_KEY } from "../../seeds/test";
 import { testAgent, type TestAgent } from "../../testing";

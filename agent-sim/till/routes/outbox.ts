@@ -4,7 +4,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../../core/context";
 import { isLinkUp } from "../../core/atk";
-import { outageRecords } from "../domain/exports";
+import { outageRecords } from "../../core/outbox";
 import { waitingCount } from "../../core/outbox";
 import { normalizeRole } from "../../core/roles";
 import { permissionDenied } from "../../core/http/errors";

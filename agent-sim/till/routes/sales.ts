@@ -5,7 +5,7 @@ import QRCode from "qrcode";
 import type { AgentContext } from "../../core/context";
 import { businessRow, logoDataUrl } from "../../core/business";
 import { appendAudit } from "../../core/audit";
-import { MailNotConfigured, sendStoredMail } from "../../core/emailSettings";
+import { MailNotConfigured, readEmailSettings, sendStoredMail } from "../../core/emailSettings";
 import { paperWidth } from "../domain/receiptPrinter";
 import { IDEMPOTENCY_HEADER, keyOfHeader } from "../../core/idempotency";
 import { issueFiscalDocument } from "../domain/issue";
@@ -14,7 +14,6 @@ import { recentCoupons, requireCoupon, saleDocument, type IssuedCoupon } from ".
 import { TILL_TIME_ZONE, tillTime } from "../../core/status";
 import { badRequest, conflict, HttpError, permissionDenied } from "../../core/http/errors";
 import { deniedFor, requirePage, requireSession } from "../../core/http/guard";
-import { emailSettings } from "../../admin/routes/email";
 
 type Json = Record<string, unknown>;
 const overrides = (ctx: AgentContext, name: string): Json => {
@@ -38,7 +37,7 @@ const couponQrPng = (coupon: IssuedCoupon, nui: string | null) =>
 
 /** The e-coupon: the coupon as printed, with its QR code inline so the customer can check it at ATK. */
 async function sendCouponMail(ctx: AgentContext, coupon: IssuedCoupon, to: string): Promise<void> {
-  const settings = emailSettings(ctx);
+  const settings = readEmailSettings(ctx.db);
   const business = receiptBusiness(ctx);
   const qrPng = await couponQrPng(coupon, business.nui);
   const html = receiptHtml(coupon, business, { timeZone: TILL_TIME_ZONE, footer: settings.couponFooterText, qrImageSrc: `cid:${QR_CONTENT_ID}` });
@@ -140,7 +139,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: AgentContext): vo
     const html = receiptHtml(coupon, receiptBusiness(ctx), {
       copy,
       timeZone: TILL_TIME_ZONE,
-      footer: emailSettings(ctx).couponFooterText,
+      footer: readEmailSettings(ctx.db).couponFooterText,
       logoDataUrl: logoDataUrl(ctx.db),
       paperWidthMm: paperWidth(ctx.db),
     });
@@ -163,7 +162,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: AgentContext): vo
     const coupon = requireCoupon(ctx.db, couponIdParam(request));
     const to = ((request.body as Json | undefined)?.to ?? "") as unknown;
     if (typeof to !== "string" || to.trim().length > 254 || !EMAIL_PATTERN.test(to.trim())) throw badRequest("The address is not a valid e-mail", "email_invalid");
-    const settings = emailSettings(ctx);
+    const settings = readEmailSettings(ctx.db);
     if (!settings.enabled || !settings.smtpHost) throw badRequest("Email is not configured", "email_not_configured");
     if (ctx.till.atkLink === "offline") {
       ctx.db.prepare("INSERT INTO email_outbox (coupon_id, address, queued_at) VALUES (?, ?, ?)").run(coupon.id, to.trim(), new Date(ctx.now()).toISOString());

@@ -2,7 +2,7 @@
 // ones. The coupon takes the sale's own checks, numbering, pricing and road to ATK.
 import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../../core/context";
-import { tillClock } from "../../merchandise/domain/catalog";
+import { tillClock } from "../../core/status";
 import { issueFiscalDocument } from "../domain/issue";
 import { TILL_TIME_ZONE, tillTime } from "../../core/status";
 import { taxBlockCoupons, taxBlockDocument } from "../domain/taxBlock";

@@ -86,4 +86,5 @@ export const FISCAL_SCHEMAS: Record<string, RouteSchema> = {
   },
   "POST /api/coupons/:id/email": { body: object({ to: text(1000) }) },
   "POST /api/integrity/acknowledge": { body: object({ recoveryKey: text(200), operatorId: nullableId }) },
+  "PUT /api/setup/quick-buttons": { body: object({ articleIds: list(id, 200) }) },
 };

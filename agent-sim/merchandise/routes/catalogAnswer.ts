@@ -11,10 +11,11 @@ import Database from "better-sqlite3";
 import { createHash } from "node:crypto";
 import { promisify } from "node:util";
 import { brotliCompress, constants } from "node:zlib";
-import type { Db } from "../db";
-import { activeOffersKey, articlesRangeSql, catalogOffers, isOfferActive, pageEndSql, tillClock, type CatalogOffer } from "../../merchandise/domain/catalog";
-import { changesSince, passedChanges } from "./changeLog";
-import { gzipPart, joinGzip, type GzipPart } from "./gzipJoin";
+import type { Db } from "../../core/db";
+import { activeOffersKey, articlesRangeSql, catalogOffers, isOfferActive, pageEndSql, type CatalogOffer } from "../domain/catalog";
+import { tillClock } from "../../core/status";
+import { changesSince, passedChanges } from "../../core/http/changeLog";
+import { gzipPart, joinGzip, type GzipPart } from "../../core/http/gzipJoin";
 
 export type ContentEncoding = "br" | "gzip";
 
