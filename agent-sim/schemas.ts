@@ -1,26 +1,10 @@
 // The one table of request schemas, by method and path. The server attaches them to every route
 // as it is registered, so a route file holds no schema and no route escapes the table.
-import { BACKOFFICE_SCHEMAS } from "./backoffice/schemas/backoffice";
-import { ADMIN_SCHEMAS } from "./admin/schemas/admin";
-import { ADMIN2_SCHEMAS } from "./admin/schemas/admin2";
-import { ARTICLE_EXTRA_SCHEMAS } from "./merchandise/schemas/articleExtras";
-import { CATALOG_SCHEMAS } from "./merchandise/schemas/catalog";
-import { FISCAL_SCHEMAS } from "./till/schemas/fiscal";
-import { INVOICE_SCHEMAS } from "./backoffice/schemas/invoices";
-import { PEOPLE_SCHEMAS } from "./backoffice/schemas/people";
-import { PURCHASE_SCHEMAS } from "./merchandise/schemas/purchases";
-import { RESTAURANT_SCHEMAS } from "./restaurant/schemas/restaurant";
-import { STOCK_SCHEMAS } from "./merchandise/schemas/stock";
-import { SUPPORT_SCHEMAS } from "./help/schemas/support";
-import { REPORT_SCHEMAS } from "./backoffice/schemas/reports";
-import { ORDER_SCHEMAS } from "./merchandise/schemas/orders";
-import { PRICE_SCHEMAS } from "./merchandise/schemas/prices";
-import { READING_SCHEMAS } from "./merchandise/schemas/reading";
-import { TEMPLATE_SCHEMAS } from "./backoffice/schemas/templates";
 import { cleanStrings } from "./core/schemas/cleanText";
+import { PARTS } from "./parts";
 import { anyQuery, id, type JsonSchema, type RouteSchema } from "./core/schemas/wire";
 
-export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze({ ...FISCAL_SCHEMAS, ...CATALOG_SCHEMAS, ...PEOPLE_SCHEMAS, ...SUPPORT_SCHEMAS, ...STOCK_SCHEMAS, ...BACKOFFICE_SCHEMAS, ...RESTAURANT_SCHEMAS, ...ADMIN_SCHEMAS, ...INVOICE_SCHEMAS, ...ORDER_SCHEMAS, ...PRICE_SCHEMAS, ...PURCHASE_SCHEMAS, ...READING_SCHEMAS, ...TEMPLATE_SCHEMAS, ...ADMIN2_SCHEMAS, ...REPORT_SCHEMAS, ...ARTICLE_EXTRA_SCHEMAS });
+export const ROUTE_SCHEMAS: Readonly<Record<string, RouteSchema>> = Object.freeze(Object.assign({}, ...PARTS.map((part) => part.SCHEMAS)));
 
 /** The calls that take no body: whatever comes with them is parsed (within the limits) and ignored. */
 export const BODYLESS_ROUTES: readonly string[] = [

@@ -7,7 +7,7 @@ import { insertBusiness, setSetting } from "../core/business";
 import { insertOperator } from "../core/operators";
 import { hashSecret } from "../core/secrets";
 import { articleInserter, ensureCatalogBasics, SMALL_CATALOG } from "./catalog";
-import { seedTestFloor } from "../restaurant/domain/floor";
+import { seedTestFloor } from "../restaurant";
 import { seedTillFixture } from "./till";
 
 export const TEST_BUSINESS_ID = "biz-test";

@@ -18,7 +18,7 @@ import type {
 import type { Db } from "../../core/db";
 import { badRequest, conflict, notFound } from "../../core/http/errors";
 import { tillClock } from "../../core/status";
-import { moveSoldStock } from "../../merchandise/domain/stock";
+import { moveSoldStock } from "../../merchandise";
 import { freezeLook } from "./invoiceLook";
 import { spreadCoupon, type CouponTaxAmount } from "./couponSpread";
 

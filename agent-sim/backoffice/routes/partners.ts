@@ -5,8 +5,8 @@ import type { Partner, RegistryRecord } from "../../../client/core/api/types";
 import type { AgentContext } from "../../core/context";
 import { contributeRegistry, createPartner, findRegistry, getPartner, listPartners, setPartnerTemplate, updatePartner } from "../domain/partners";
 import { readPartnerDocument, readPartnerText } from "../domain/partnerDocument";
-import { readDocument } from "../../merchandise/domain/documentReading";
-import { documentKind } from "../../merchandise/domain/ocrEngine";
+import { readDocument } from "../../merchandise";
+import { documentKind } from "../../merchandise";
 import { notFound } from "../../core/http/errors";
 import { mayOpenAny, requirePage, requireSession } from "../../core/http/guard";
 

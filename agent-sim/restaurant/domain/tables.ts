@@ -8,11 +8,11 @@ import type { Db } from "../../core/db";
 import { badRequest, conflict, notFound } from "../../core/http/errors";
 import { appendAudit } from "../../core/audit";
 import { fingerprint } from "../../core/idempotency";
-import { type FiscalDocument } from "../../till/domain/issue";
+import { type FiscalDocument } from "../../till";
 import { kitchenTickets } from "./kitchen";
 import { priceSale, PricingError, type PricingInput, type PricingResult } from "../../core/pricing";
-import { pricingInputOf } from "../../till/domain/quote";
-import { bookSale, prepareSale, requireCoupon, type SaleActor, type SaleEnvironment } from "../../till/domain/sale";
+import { pricingInputOf } from "../../till";
+import { bookSale, prepareSale, requireCoupon, type SaleActor, type SaleEnvironment } from "../../till";
 
 export const MAX_GUESTS = 200;
 export const MAX_NOTE = 120;

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AgentContext } from "../../core/context";
 import { createArea, createTable, floorState, listAreas, updateArea, updateTable } from "../domain/floor";
 import { IDEMPOTENCY_HEADER, keyOfHeader } from "../../core/idempotency";
-import { issueFiscalDocument } from "../../till/domain/issue";
+import { issueFiscalDocument } from "../../till";
 import { tillTime } from "../../core/status";
 import {
   addLines,

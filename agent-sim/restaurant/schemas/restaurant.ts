@@ -1,7 +1,7 @@
 // Request schemas of the restaurant floor, table orders and their bill, and the print destinations.
 import { MAX_GUESTS, MAX_NOTE, MAX_REASON } from "../domain/tables";
 import { bool, count, id, list, MAX_SALE_LINES, MAX_SHORT_LIST, nullableId, nullableMoney, nullableText, object, quantity, text, type JsonSchema, type RouteSchema } from "../../core/schemas/wire";
-import { saleFields } from "../../till/schemas/fiscal";
+import { saleFields } from "../../till";
 
 const area: JsonSchema = object({ name: text(60), sortOrder: { type: "integer", minimum: -1_000_000, maximum: 1_000_000 }, isActive: bool }, { required: ["name"] });
 const cell = count(64);

@@ -13,8 +13,8 @@ import { appendAudit } from "../../core/audit";
 import { fingerprint } from "../../core/idempotency";
 import type { FiscalDocument } from "./issue";
 import { requireCoupon } from "./sale";
-import { cancelInvoicesOfCoupon } from "../../backoffice/domain/salesInvoices";
-import { moveSoldStock } from "../../merchandise/domain/stock";
+import { cancelInvoicesOfCoupon } from "../../backoffice";
+import { moveSoldStock } from "../../merchandise";
 
 export const MAX_CANCEL_REASON = 200;
 

@@ -3,7 +3,7 @@
 import type { Cents, Price4, SaleQuote } from "../../../client/core/api/types";
 import type { Db } from "../../core/db";
 import { badRequest } from "../../core/http/errors";
-import { isOfferActive, offerOfRow, type OfferRow } from "../../merchandise/domain/catalog";
+import { isOfferActive, offerOfRow, type OfferRow } from "../../merchandise";
 import { tillClock } from "../../core/status";
 import { euroText } from "../../core/money";
 import { priceSale, PricingError, type PricedLineInput, type PricingInput } from "../../core/pricing";

@@ -4,7 +4,7 @@
 import { randomUUID } from "node:crypto";
 import type { Cents, Coupon, CouponLine, Tender, TenderMethod, TransmitStatus } from "../../../client/core/api/types";
 import type { Db } from "../../core/db";
-import { availableCredit, creditOf } from "../../backoffice/domain/debts";
+import { availableCredit, creditOf } from "../../backoffice";
 import { badRequest, conflict, notFound, permissionDenied } from "../../core/http/errors";
 import { appendAudit } from "../../core/audit";
 import { tillClock } from "../../core/status";
@@ -14,8 +14,8 @@ import { priceSale, PricingError, type PricingResult } from "../../core/pricing"
 import { pricingInputOf } from "./quote";
 import { normalizeRole } from "../../core/roles";
 import { TILL_TIME_ZONE } from "../../core/status";
-import { moveSoldStock } from "../../merchandise/domain/stock";
-import { sellWithoutStock } from "../../merchandise/domain/stockRule";
+import { moveSoldStock } from "../../merchandise";
+import { sellWithoutStock } from "../../merchandise";
 
 export const TENDER_METHODS: readonly TenderMethod[] = ["Cash", "CreditCard", "Voucher", "Cheque", "CryptoCurrency", "Other"];
 export const MAX_FREE_TEXT = 1000;

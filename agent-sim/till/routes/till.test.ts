@@ -5,8 +5,8 @@ import type { Article, SaleQuote } from "../../../client/core/api/types";
 import { TEST_OPERATORS as OP } from "../../seeds/test";
 import { TILL_ARTICLES } from "../../seeds/till";
 import { testAgent, type TestAgent } from "../../testing";
-import { articlesJson, listArticles } from "../../merchandise/domain/catalog";
-import { ean13CheckDigit, matchScaleFormat, DEFAULT_SCALE_FORMATS } from "../../merchandise/routes/market";
+import { articlesJson, listArticles } from "../../merchandise";
+import { ean13CheckDigit, matchScaleFormat, DEFAULT_SCALE_FORMATS } from "../../merchandise";
 
 let h: TestAgent;
 let cashier: string;
