@@ -25,6 +25,13 @@ describe("database", () => {
     again.close();
   });
 
+  it("refuses two schema steps with one number, which would leave one never applied", () => {
+    const db = openDb(":memory:");
+    const step = { version: 9997, name: "a", sql: "CREATE TABLE a (x)" };
+    expect(() => migrate(db, [step, { ...step, name: "b", sql: "CREATE TABLE b (x)" }])).toThrow(/9997/);
+    expect(db.prepare("SELECT 1 FROM schema_migrations WHERE version = 9997").get()).toBeUndefined();
+  });
+
   it("rolls a failing migration back whole", () => {
     const db = openDb(":memory:");
     expect(() => migrate(db, [{ version: 9998, name: "bad", sql: "CREATE TABLE half (x); INSERT INTO nowhere VALUES (1);" }])).toThrow();

@@ -24,7 +24,11 @@ export function migrate(db: Db, migrations: readonly Migration[]): number[] {
     (db.prepare("SELECT version FROM schema_migrations").all() as { version: number }[]).map((r) => r.version),
   );
   const applied: number[] = [];
-  for (const m of [...migrations].sort((a, b) => a.version - b.version)) {
+  const ordered = [...migrations].sort((a, b) => a.version - b.version);
+  // Each part keeps its own steps: two with one number would leave the second never applied.
+  const twice = ordered.find((m, i) => i > 0 && ordered[i - 1].version === m.version);
+  if (twice) throw new Error(`Two schema steps carry the number ${twice.version}`);
+  for (const m of ordered) {
     if (done.has(m.version)) continue;
     db.transaction(() => {
       db.exec(m.sql);
