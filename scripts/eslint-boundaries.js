@@ -8,7 +8,10 @@
 //   shell/             never imports client/ or agent-sim/
 //   agent-sim/         imports only the wire types of client/core/api/types (type-only) and the
 //                      shared data tables (page access, support limits, the CSV writer), never shell/
-//   agent-sim/domain   never imports agent-sim/routes (routes are thin adapters over the domain)
+//   agent-sim/core     imports no part of the stand-in, nor its seeds or its top-level composition
+//   agent-sim/<part>   reaches another part only through that part's index.ts; a part's domain
+//                      never imports its routes (routes are thin adapters over the domain)
+//   agent-sim tests    may also reach the top-level composition (server, database, seeds)
 //   a shared data table imports nothing, so the agent's process can load it as it is
 import path from "node:path";
 
@@ -26,10 +29,14 @@ export const SIBLING_USES = Object.freeze({
 
 const CLIENT_AREAS = new Set(["core", "i18n", "kit", "till", "merchandise", "restaurant", "backoffice", "admin", "help", "updates"]);
 
+const STAND_IN_FOLDERS = new Set(["core", "seeds", "till", "merchandise", "restaurant", "backoffice", "admin", "help", "updates"]);
+
 function zoneOf(rel) {
   const parts = rel.split("/");
   // "client/till" is the till's index.ts imported by its folder, not a file of the app entry.
   if (parts[0] === "client") return parts.length > 2 || CLIENT_AREAS.has(parts[1] ?? "") ? `client/${parts[1]}` : "client";
+  // Likewise "agent-sim/till" is that part's index.ts; "agent-sim/server" a file of the composition.
+  if (parts[0] === "agent-sim") return STAND_IN_FOLDERS.has(parts[1] ?? "") ? `agent-sim/${parts[1]}` : "agent-sim";
   return parts[0];
 }
 
@@ -37,13 +44,26 @@ function stripExt(rel) {
   return rel.replace(/\.(tsx?|jsx?|mjs)$/, "").replace(/\/index$/, "");
 }
 
-const under = (rel, folder) => rel === folder || rel.startsWith(`${folder}/`);
+const isTest = (rel) => /\.test\.tsx?$/.test(rel);
+
+/** The stand-in's own layers: core, its parts, and the composition (server, seeds) above them. */
+function checkStandIn(fromRel, toRel, from, to) {
+  if (/\/domain\//.test(fromRel) && /\/routes\//.test(toRel) && from === to) return "a stand-in part's domain never imports its routes";
+  if (from === to || to === "agent-sim/core") return null;
+  if (to === "agent-sim" || to === "agent-sim/seeds") {
+    if (from === "agent-sim/seeds" || isTest(fromRel)) return null;
+    return `${from} never imports the stand-in's composition (${stripExt(toRel)})`;
+  }
+  if (from === "agent-sim/core") return `agent-sim/core imports no part of the stand-in (${to})`;
+  if (stripExt(toRel) !== to) return `${to} is reached only through ${to}/index.ts`;
+  return null;
+}
 
 export function checkImport(fromRel, toRel, typeOnly) {
   if (SHARED_DATA.has(stripExt(fromRel))) return "a shared data table imports nothing";
-  if (under(fromRel, "agent-sim/domain") && under(toRel, "agent-sim/routes")) return "agent-sim/domain never imports agent-sim/routes";
   const from = zoneOf(fromRel);
   const to = zoneOf(toRel);
+  if (from.startsWith("agent-sim") && to.startsWith("agent-sim") && from !== "agent-sim") return checkStandIn(fromRel, toRel, from, to);
   if (from === to) return null;
   if (from.startsWith("client")) {
     if (to === "shell" || to === "agent-sim") return `the client never imports ${to}/`;
@@ -66,7 +86,7 @@ export function checkImport(fromRel, toRel, typeOnly) {
     if (to.startsWith("client") || to === "agent-sim") return `shell/ never imports ${to}/`;
     return null;
   }
-  if (from === "agent-sim") {
+  if (from.startsWith("agent-sim")) {
     if (to === "shell") return "agent-sim/ never imports shell/";
     if (to.startsWith("client")) {
       if (SHARED_DATA.has(stripExt(toRel))) return null;
