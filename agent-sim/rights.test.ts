@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signedInAgent, type TestAgent } from "./testing";
 import { TEST_CUSTOM_ROLE, TEST_OPERATORS } from "./seeds/test";
 import { allowedPagesForRole, effectiveDenied, normalizeRole } from "./core/roles";
-import { ROUTE_RIGHTS, type Right } from "./core/rights";
+import { ROUTE_RIGHTS, type Right } from "./rights";
 
 const WHO = ["admin", "manager", "cashier", "accountant", "waiter", "custom", "restricted", "service", "inspector"] as const;
 type Who = (typeof WHO)[number];

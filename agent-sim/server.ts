@@ -19,7 +19,7 @@ import { decodeBody, parseJsonBody } from "./core/http/body";
 import { HttpError, permissionDenied } from "./core/http/errors";
 import { routeSchema } from "./schemas";
 import { textRefusal } from "./core/schemas/cleanText";
-import { ROUTE_RIGHTS } from "./core/rights";
+import { ROUTE_RIGHTS } from "./rights";
 import { checkRight } from "./core/http/guard";
 import { catalogAnswers } from "./merchandise/routes/catalog";
 import { installSimControl } from "./simControl";

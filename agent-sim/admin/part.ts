@@ -19,3 +19,5 @@ export function register(app: FastifyInstance, ctx: AgentContext): void {
 }
 
 export const SCHEMAS: Readonly<Record<string, RouteSchema>> = { ...ADMIN_SCHEMAS, ...ADMIN2_SCHEMAS };
+
+export { RIGHTS } from "./rights";

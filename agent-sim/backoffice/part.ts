@@ -30,3 +30,5 @@ export function register(app: FastifyInstance, ctx: AgentContext): void {
 }
 
 export const SCHEMAS: Readonly<Record<string, RouteSchema>> = { ...BACKOFFICE_SCHEMAS, ...INVOICE_SCHEMAS, ...PEOPLE_SCHEMAS, ...REPORT_SCHEMAS, ...TEMPLATE_SCHEMAS };
+
+export { RIGHTS } from "./rights";

@@ -19,3 +19,5 @@ export function register(app: FastifyInstance, ctx: AgentContext): void {
 }
 
 export const SCHEMAS: Readonly<Record<string, RouteSchema>> = {  };
+
+export { RIGHTS } from "./rights";

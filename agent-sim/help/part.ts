@@ -10,3 +10,5 @@ export function register(app: FastifyInstance, ctx: AgentContext): void {
 }
 
 export const SCHEMAS: Readonly<Record<string, RouteSchema>> = { ...SUPPORT_SCHEMAS };
+
+export { RIGHTS } from "./rights";

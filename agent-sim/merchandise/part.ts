@@ -38,3 +38,5 @@ export function register(app: FastifyInstance, ctx: AgentContext): void {
 }
 
 export const SCHEMAS: Readonly<Record<string, RouteSchema>> = { ...ARTICLE_EXTRA_SCHEMAS, ...CATALOG_SCHEMAS, ...ORDER_SCHEMAS, ...PRICE_SCHEMAS, ...PURCHASE_SCHEMAS, ...READING_SCHEMAS, ...STOCK_SCHEMAS };
+
+export { RIGHTS } from "./rights";

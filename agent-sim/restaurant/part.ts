@@ -14,3 +14,5 @@ export function register(app: FastifyInstance, ctx: AgentContext): void {
 }
 
 export const SCHEMAS: Readonly<Record<string, RouteSchema>> = { ...RESTAURANT_SCHEMAS };
+
+export { RIGHTS } from "./rights";

@@ -26,3 +26,5 @@ export function register(app: FastifyInstance, ctx: AgentContext): void {
 }
 
 export const SCHEMAS: Readonly<Record<string, RouteSchema>> = { ...FISCAL_SCHEMAS };
+
+export { RIGHTS } from "./rights";

@@ -1,0 +1,46 @@
+// Who may call the administration routes: the page area or action right each needs (see core/rights.ts).
+import { OPEN, OPERATOR, ADMINS, SERVICE, on, adminOn, type Right } from "../core/rights";
+
+export const RIGHTS: Readonly<Record<string, Right>> = {
+  // ---- status, sign-in, the operator's own session ----
+  "POST /api/setup/recovery/reset-admin": OPEN,
+  "GET /api/setup/operators": OPEN,
+  "GET /api/setup/ui-language": OPEN,
+  "PUT /api/setup/ui-language": { roles: ADMINS },
+  "GET /api/setup/role-access": OPERATOR,
+  "GET /api/setup/permissions/mine": OPERATOR,
+  // ---- the accounting edition ----
+  "GET /api/accounting/setup/status": OPEN,
+  "POST /api/accounting/setup": OPEN,
+  "PUT /api/accounting/business": on("biznesi"),
+  "GET /api/accounting/link": on("lidhjazuv"),
+  "PUT /api/accounting/link": on("lidhjazuv"),
+  "POST /api/accounting/link/test": on("lidhjazuv"),
+  "POST /api/accounting/link/sync": on("lidhjazuv"),
+  // ---- business, people and till settings ----
+  "GET /api/setup/business": OPERATOR,
+  "PUT /api/setup/business": { pages: ["biznesi"], roles: SERVICE, accountingRoles: ADMINS },
+  "GET /api/setup/branches": OPERATOR,
+  "GET /api/setup/business/change-requests": on("biznesi"),
+  "POST /api/setup/business/change-requests": on("biznesi"),
+  "GET /api/setup/business/logo": OPEN,
+  "PUT /api/setup/business/logo": on("biznesi"),
+  "DELETE /api/setup/business/logo": on("biznesi"),
+  "GET /api/setup/business/icon": OPEN,
+  "PUT /api/setup/business/icon": on("biznesi"),
+  "DELETE /api/setup/business/icon": on("biznesi"),
+  "PUT /api/setup/role-access": adminOn("rolet"),
+  "GET /api/setup/permissions": on("rolet", "operatore"),
+  "PUT /api/setup/permissions/roles": adminOn("rolet"),
+  "PUT /api/setup/permissions/operators/:id": on("operatore"),
+  "POST /api/setup/operators": on("operatore"),
+  "PUT /api/setup/operators/:id": on("operatore"),
+  "DELETE /api/setup/operators/:id": on("operatore"),
+  "GET /api/email/settings": OPERATOR,
+  "PUT /api/email/settings": on("email"),
+  "POST /api/email/test": on("email"),
+  "GET /api/backup": on("backup"),
+  "POST /api/backup": { roles: SERVICE },
+  "GET /api/backup/:fileName": { roles: SERVICE },
+  "POST /api/backup/restore": { roles: SERVICE },
+};

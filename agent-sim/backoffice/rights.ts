@@ -1,0 +1,57 @@
+// Who may call the back office's routes: the page area or action right each needs (see core/rights.ts).
+import { ADMINS, REPORT_EDITORS, on, act, reading, adminOn, TILL, PARTNER_PAGES, books, type Right } from "../core/rights";
+
+export const RIGHTS: Readonly<Record<string, Right>> = {
+  // ---- business, people and till settings ----
+  "GET /api/bank-accounts": on("banka", "fatura"),
+  "POST /api/bank-accounts": adminOn("banka"),
+  "PUT /api/bank-accounts/:id": adminOn("banka"),
+  // ---- catalog ----
+  "GET /api/pharmacy/articles": on(...TILL, "receta", "artikuj"),
+  "PUT /api/pharmacy/articles/:articleId": on("artikuj"),
+  "GET /api/pharmacy/articles/:articleId/substitutes": on(...TILL, "artikuj"),
+  "POST /api/pharmacy/prescriptions": on(...TILL),
+  "GET /api/pharmacy/register": on("receta"),
+  // ---- back office ----
+  // The till's buyer choice reads the customers too: without a partners page it gets names and NUIs only.
+  "GET /api/partners": on(...PARTNER_PAGES, ...TILL),
+  "GET /api/partners/:id": on(...PARTNER_PAGES, ...TILL),
+  "GET /api/partners/registry/:nui": on("partneret"),
+  "POST /api/partners/registry": on("partneret"),
+  "POST /api/partners/read-document": on("partneret"),
+  "POST /api/partners": on("partneret"),
+  "PUT /api/partners/:id": on("partneret"),
+  "GET /api/document-templates": on("partneret", "fatura", "dokumentet"),
+  "PUT /api/document-templates/partners/:partnerId": on("partneret"),
+  "POST /api/document-templates": adminOn("dokumentet"),
+  "PUT /api/document-templates/:id": adminOn("dokumentet"),
+  "DELETE /api/document-templates/:id": adminOn("dokumentet"),
+  "POST /api/document-templates/preview": reading("dokumentet"),
+  "GET /api/debts/customers": on("borxhet"),
+  "GET /api/debts/customers/:id": on("borxhet"),
+  // Asked before a credit sale; the answer is the limit alone.
+  "GET /api/debts/customers/:id/credit": on(...TILL, "borxhet"),
+  "PUT /api/debts/customers/:id/credit": { roles: ADMINS },
+  "POST /api/debts/customers/:id/payments": on("borxhet"),
+  "POST /api/debts/entries/:id/reverse": { roles: ADMINS },
+  "POST /api/sales-invoices/for-till-sale": on("arka"),
+  "POST /api/sales-invoices/from-coupon": on("fatura"),
+  "GET /api/sales-invoices": on("fatura"),
+  "GET /api/sales-invoices/:id": on("fatura"),
+  "POST /api/sales-invoices": on("fatura"),
+  "PUT /api/sales-invoices/:id/payment": on("fatura"),
+  "POST /api/sales-invoices/:id/cancel": act("invoice.cancel", "fatura"),
+  "GET /api/sales-invoices/:id/pdf": on("fatura"),
+  "POST /api/reports/period": reading("raporte"),
+  "POST /api/reports/period/export": { pages: ["raporte"], action: "report.export", reads: true },
+  "GET /api/reports/analyses/catalog": on("analizat"),
+  "GET /api/reports/analyses/presets": on("analizat"),
+  "GET /api/reports/analyses": on("analizat"),
+  "POST /api/reports/analyses/run": reading("analizat"),
+  "POST /api/reports/analyses": { pages: ["analizat"], roles: REPORT_EDITORS },
+  "PUT /api/reports/analyses/:id": { pages: ["analizat"], roles: REPORT_EDITORS },
+  "DELETE /api/reports/analyses/:id": { pages: ["analizat"], roles: REPORT_EDITORS },
+  "POST /api/reports/analyses/export": { pages: ["analizat"], action: "report.export", reads: true },
+  ...books("/api/sales-book"),
+  ...books("/api/purchase-book"),
+};

@@ -1,0 +1,48 @@
+// Who may call the restaurant's routes: the page area or action right each needs (see core/rights.ts).
+import { on, reading, adminOn, TILL, ARTICLE_PAGES, type Right } from "../core/rights";
+
+export const RIGHTS: Readonly<Record<string, Right>> = {
+  // ---- catalog ----
+  "GET /api/fastfood/modifier-groups": on(...TILL, ...ARTICLE_PAGES),
+  "POST /api/fastfood/modifier-groups": on("shtesat"),
+  "PUT /api/fastfood/modifier-groups/:id": on("shtesat"),
+  "GET /api/fastfood/article-modifiers": on(...TILL, ...ARTICLE_PAGES),
+  "PUT /api/fastfood/article-modifiers/:articleId": on("shtesat"),
+  // ---- the sale and its coupons ----
+  "GET /api/fastfood/settings": on(...TILL),
+  "PUT /api/fastfood/settings": adminOn("kuzhina"),
+  "GET /api/fastfood/orders": on(...TILL),
+  "GET /api/fastfood/orders/unpaid": on(...TILL),
+  "POST /api/fastfood/orders": on("arka"),
+  "POST /api/fastfood/orders/:id/coupon": on(...TILL),
+  "DELETE /api/fastfood/orders/:id": on(...TILL),
+  "PUT /api/fastfood/orders/:id/status": on(...TILL),
+  "GET /api/printing/destinations": on("printeret", "etiketat"),
+  "POST /api/printing/destinations": adminOn("printeret"),
+  "PUT /api/printing/destinations/:id": adminOn("printeret"),
+  "POST /api/printing/destinations/:id/test": on("printeret"),
+  "GET /api/printing/routes/:purpose": on("printeret"),
+  "PUT /api/printing/routes/:purpose": adminOn("printeret"),
+  "GET /api/printing/jobs": on("printeret", "kuzhina"),
+  "POST /api/printing/jobs/:id/retry": on("printeret", "kuzhina"),
+  // ---- restaurant ----
+  "GET /api/tables/floor": on("tavolinat"),
+  "GET /api/tables/areas": on("tavolinat", "sallat"),
+  "POST /api/tables/areas": adminOn("sallat"),
+  "PUT /api/tables/areas/:id": adminOn("sallat"),
+  "POST /api/tables": adminOn("sallat"),
+  "PUT /api/tables/:id": adminOn("sallat"),
+  "POST /api/tables/:id/order": on("tavolinat"),
+  "GET /api/tables/orders/:id": on("tavolinat"),
+  "POST /api/tables/orders/:id/lines": on("tavolinat"),
+  "PUT /api/tables/orders/:id/lines/:lineId": on("tavolinat"),
+  "POST /api/tables/orders/:id/lines/:lineId/void": on("tavolinat"),
+  "POST /api/tables/orders/:id/send": on("tavolinat"),
+  "POST /api/tables/orders/:id/move": on("tavolinat"),
+  "POST /api/tables/orders/:id/merge": on("tavolinat"),
+  "POST /api/tables/orders/:id/transfer": on("tavolinat"),
+  "PUT /api/tables/orders/:id/guests": on("tavolinat"),
+  "POST /api/tables/orders/:id/cancel": on("tavolinat"),
+  "POST /api/tables/orders/:id/quote": reading("tavolinat"),
+  "POST /api/tables/orders/:id/pay": on("tavolinat"),
+};
