@@ -90,7 +90,8 @@ describe("the outbox", () => {
       }
       db.close();
     }
-  });
+    // Sixty seeded runs, each over a new database: several seconds on a machine busy with other suites.
+  }, 30_000);
 
   it("opens one outage while ATK cannot be reached and closes it on the first pass with the link up", async () => {
     const db = openDb(":memory:");
