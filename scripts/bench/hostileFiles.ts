@@ -5,66 +5,11 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { deflateRawSync } from "node:zlib";
+import { pdfWithPage, row, sheet, workbook } from "../../agent-sim/hostileFiles";
 import { TEST_OPERATORS as OP } from "../../agent-sim/seeds/test";
 import { median, ms, quantile, worst } from "./stats";
 
 const mbOf = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
-
-function pdfWithPage(size: number): Buffer {
-  const objects = ["<< /Type /Catalog /Pages 2 0 R >>", "<< /Type /Pages /Kids [3 0 R] /Count 1 >>", `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${size} ${size}] >>`];
-  let out = "%PDF-1.4\n";
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, "0")} 00000 n \n`).join("")}`;
-  return Buffer.from(`${out}trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`, "latin1");
-}
-
-/** A one-sheet workbook archive; `declared` is the size it claims for the sheet. */
-function workbook(sheetXml: Buffer, declared?: number): Buffer {
-  const parts = [
-    { name: "[Content_Types].xml", data: Buffer.from("<Types/>") },
-    { name: "xl/worksheets/sheet1.xml", data: sheetXml, declared },
-  ];
-  const locals: Buffer[] = [];
-  const centrals: Buffer[] = [];
-  let offset = 0;
-  for (const p of parts) {
-    const name = Buffer.from(p.name);
-    const packed = deflateRawSync(p.data, { level: 9 });
-    const local = Buffer.alloc(30);
-    local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(8, 8);
-    local.writeUInt32LE(packed.length, 18);
-    local.writeUInt32LE(p.declared ?? p.data.length, 22);
-    local.writeUInt16LE(name.length, 26);
-    const central = Buffer.alloc(46);
-    central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE(8, 10);
-    central.writeUInt32LE(packed.length, 20);
-    central.writeUInt32LE(p.declared ?? p.data.length, 24);
-    central.writeUInt16LE(name.length, 28);
-    central.writeUInt32LE(offset, 42);
-    locals.push(local, name, packed);
-    centrals.push(central, name);
-    offset += 30 + name.length + packed.length;
-  }
-  const dir = Buffer.concat(centrals);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(parts.length, 8);
-  end.writeUInt16LE(parts.length, 10);
-  end.writeUInt32LE(dir.length, 12);
-  end.writeUInt32LE(offset, 16);
-  return Buffer.concat([...locals, dir, end]);
-}
-
-const sheet = (rows: string) => Buffer.from(`<?xml version="1.0"?><worksheet><sheetData>${rows}</sheetData></worksheet>`);
-const row = (n: number) => `<row r="${n}"><c r="A${n}" t="inlineStr"><is><t>Artikull ${n}</t></is></c></row>`;
 
 async function main() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), "kalvenor-bench-"));
@@ -99,7 +44,7 @@ async function main() {
     console.log(`${name.padEnd(58)} ${String(r.status)} ${String(r.json.code).padEnd(22)} ${ms(took).padStart(9)}   agent ${mbOf(before)} -> peak ${mbOf(status("VmHWM"))}`);
   };
 
-  const pdf = pdfWithPage(5000);
+  const pdf = pdfWithPage(5000, 5000);
   for (const url of ["/api/purchases/read-invoice", "/api/catalog/articles/read-list", "/api/stock/read-count-sheet", "/api/partners/read-document"])
     await hostile(`PDF of ${pdf.length} B, page 5000 × 5000 pt, ${url.split("/").pop()}`, url, { contentBase64: pdf.toString("base64"), mode: "local" });
   const bomb = workbook(Buffer.concat([sheet(row(1)), Buffer.alloc(400 * 1024 * 1024, 0x20)]), 100);
