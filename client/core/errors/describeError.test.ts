@@ -111,7 +111,7 @@ describe("a refusal with a code reads the till's text of that code", () => {
   it.each([
     ["sq", "invoice_already_cancelled", "The invoice is cancelled already", {}, "Fatura është anuluar tashmë."],
     ["en", "invoice_already_cancelled", "The invoice is cancelled already", {}, "The invoice is cancelled already."],
-    ["sr", "invoice_already_cancelled", "The invoice is cancelled already", {}, "Faktura je već stornirana."],
+    ["sr", "invoice_already_cancelled", "The invoice is cancelled already", {}, "Faktura je već otkazana."],
     ["en", "batch_not_applied", "Only an applied change that is not undone can be undone", {}, "Only an applied change that is not undone yet can be undone."],
     ["en", "order_status", "The order is Received", {}, "The order is no longer waiting: this is not allowed."],
     ["en", "email_address", "The e-mail address is not valid", {}, "The e-mail address is not valid."],

@@ -3,7 +3,7 @@ const dictionary: Record<string, string> = {
   "Afatet": "Rokovi",
   "Afati": "Rok",
   "Arka nuk shet më artikuj pa stok.": "Kasa više ne prodaje artikle bez zalihe.",
-  "Arka nuk shton në kupon një artikull që ka mbaruar; agjenti e refuzon edhe kuponin. Kthimet dhe anulimet nuk ndalen.": "Kasa ne dodaje na račun artikal kojeg je nestalo; i sam račun se odbija. Povraćaji i storna se ne zaustavljaju.",
+  "Arka nuk shton në kupon një artikull që ka mbaruar; agjenti e refuzon edhe kuponin. Kthimet dhe anulimet nuk ndalen.": "Kasa ne dodaje na račun artikal kojeg je nestalo; i sam račun se odbija. Povraćaji i otkazivanja se ne zaustavljaju.",
   "Arka shet edhe pa stok dhe njofton kasierin.": "Kasa prodaje i bez zalihe i obaveštava kasira.",
   "Arsyeja (opsionale)": "Razlog (opciono)",
   "Artikuj me stok": "Artikli sa zalihom",
