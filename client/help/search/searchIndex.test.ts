@@ -127,7 +127,7 @@ describe("the index", () => {
     expect(byId.get("control:kuponet:Anulo")?.haystack).toBe(normalizeSearchText("Anulo Anulon kuponin. Otkaži"));
     expect(byId.get("control:kuponet:Anulo")?.title).toBe("Anulo");
     expect(byId.get("topic:fillimi")?.haystack).toContain(normalizeSearchText("Početak"));
-    expect(searchResults(index, ["otkazi"], new Set()).flatMap((g) => g.entries.map((e) => e.id))).toContain("control:kuponet:Anulo");
+    expect(searchResults(index, ["otkazi"], new Set(["kuponet"])).flatMap((g) => g.entries.map((e) => e.id))).toContain("control:kuponet:Anulo");
   });
 
   it.each([
