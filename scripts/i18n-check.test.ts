@@ -266,6 +266,8 @@ describe("one word for one thing", () => {
     ["en", "Anulo {name}", "Cancel {name}", false],
     ["en", "Nxirr si humbje", "Write off as waste", true],
     ["en", "Nxirr si humbje", "Write off as a loss", false],
+    ["sr", "Sasia me Inventarin", "Količina kroz Popis", true],
+    ["sr", "Sasia me Inventarin", "Količina kroz Inventar", false],
   ])("%s: %j as %j is flagged: %s", (language, key, value, flagged) => {
     const problems = language === "en" ? checkGlossary({ ...en, [key]: value }, sr) : checkGlossary(en, { ...sr, [key]: value });
     expect(problems.map((p) => p.kind)).toEqual(flagged ? ["one-word"] : []);

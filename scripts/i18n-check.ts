@@ -746,13 +746,15 @@ const COUPON_WORD = /kupon/iu;
  * Words that name a glossary term another way: where the source cancels ("anul…") English says
  * cancel, not void, and Serbian "otkaz…", neither "storn…" nor "poništ…" (Serbian keeps "poništi"
  * for undoing, the source's "kthe mbrapsht"); where the source's goods are lost ("humbj…")
- * English says loss, not waste.
+ * English says loss, not waste; where the source names the inventory page, Serbian says
+ * "Inventar" ("popis" is its count).
  */
 const OTHER_WORDS: readonly { language: "en" | "sr"; source: RegExp; word: RegExp; says: string }[] = [
   { language: "en", source: /anul/iu, word: /\bvoid/iu, says: "cancel" },
   { language: "sr", source: /anul/iu, word: /storn|poništ/iu, says: "otkaz…" },
   { language: "sr", source: /./u, word: /storn/iu, says: "otkaz… (cancel) or poništi (undo)" },
   { language: "en", source: /humbj/iu, word: /\bwaste/iu, says: "loss" },
+  { language: "sr", source: /inventar/iu, word: /popis/iu, says: "Inventar" },
 ];
 
 export function checkGlossary(en: Dictionary, sr: Dictionary): Problem[] {
