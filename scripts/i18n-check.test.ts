@@ -250,6 +250,30 @@ describe("glossary of the till's terms", () => {
   });
 });
 
+describe("one word for one thing", () => {
+  const glossaryIn = (language: "en" | "sr"): Dictionary =>
+    Object.fromEntries(Object.entries(GLOSSARY).map(([term, words]) => [term, words[language]]));
+  const en = glossaryIn("en");
+  const sr = glossaryIn("sr");
+
+  it.each<["en" | "sr", string, string, boolean]>([
+    ["sr", "Anulo faturën", "Storniraj fakturu", true],
+    ["sr", "Fatura është anuluar tashmë.", "Faktura je već poništena.", true],
+    ["sr", "Anulo faturën", "Otkaži fakturu", false],
+    ["sr", "Ktheje mbrapsht pagesën", "Storniraj uplatu", true],
+    ["sr", "Ktheje mbrapsht pagesën", "Poništi uplatu", false],
+    ["en", "Anulo {name}", "Void {name}", true],
+    ["en", "Anulo {name}", "Cancel {name}", false],
+    ["en", "Nxirr si humbje", "Write off as waste", true],
+    ["en", "Nxirr si humbje", "Write off as a loss", false],
+    ["sr", "Sasia me Inventarin", "Količina kroz Popis", true],
+    ["sr", "Sasia me Inventarin", "Količina kroz Inventar", false],
+  ])("%s: %j as %j is flagged: %s", (language, key, value, flagged) => {
+    const problems = language === "en" ? checkGlossary({ ...en, [key]: value }, sr) : checkGlossary(en, { ...sr, [key]: value });
+    expect(problems.map((p) => p.kind)).toEqual(flagged ? ["one-word"] : []);
+  });
+});
+
 describe("area fragments", () => {
   it("reports a text that two fragments translate differently, not one they agree on", () => {
     const problems = checkFragments([

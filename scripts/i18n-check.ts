@@ -30,7 +30,7 @@ export interface UsedText {
 }
 
 export interface Problem {
-  kind: "missing" | "untranslated" | "only-in-one" | "empty" | "placeholders" | "cyrillic" | "built" | "conflict" | "glossary" | "coupon-word" | "refusal-code" | "english-source";
+  kind: "missing" | "untranslated" | "only-in-one" | "empty" | "placeholders" | "cyrillic" | "built" | "conflict" | "glossary" | "coupon-word" | "one-word" | "refusal-code" | "english-source";
   message: string;
 }
 
@@ -742,6 +742,21 @@ export const GLOSSARY: Readonly<Record<string, GlossaryTerm>> = {
 const FISCAL_COUPON = /fiskaln\p{L}*\s+kupon\p{L}*/giu;
 const COUPON_WORD = /kupon/iu;
 
+/**
+ * Words that name a glossary term another way: where the source cancels ("anul…") English says
+ * cancel, not void, and Serbian "otkaz…", neither "storn…" nor "poništ…" (Serbian keeps "poništi"
+ * for undoing, the source's "kthe mbrapsht"); where the source's goods are lost ("humbj…")
+ * English says loss, not waste; where the source names the inventory page, Serbian says
+ * "Inventar" ("popis" is its count).
+ */
+const OTHER_WORDS: readonly { language: "en" | "sr"; source: RegExp; word: RegExp; says: string }[] = [
+  { language: "en", source: /anul/iu, word: /\bvoid/iu, says: "cancel" },
+  { language: "sr", source: /anul/iu, word: /storn|poništ/iu, says: "otkaz…" },
+  { language: "sr", source: /./u, word: /storn/iu, says: "otkaz… (cancel) or poništi (undo)" },
+  { language: "en", source: /humbj/iu, word: /\bwaste/iu, says: "loss" },
+  { language: "sr", source: /inventar/iu, word: /popis/iu, says: "Inventar" },
+];
+
 export function checkGlossary(en: Dictionary, sr: Dictionary): Problem[] {
   const problems: Problem[] = [];
   for (const [term, words] of Object.entries(GLOSSARY)) {
@@ -766,6 +781,17 @@ export function checkGlossary(en: Dictionary, sr: Dictionary): Problem[] {
         kind: "coupon-word",
         message: `sr: the entry for ${JSON.stringify(key)} says "kupon"; the coupon is "račun" (only the fiscal coupon keeps the word)`,
       });
+    }
+  }
+  for (const [name, dictionary] of [
+    ["en", en],
+    ["sr", sr],
+  ] as const) {
+    for (const [key, value] of Object.entries(dictionary)) {
+      const other = OTHER_WORDS.find((o) => o.language === name && o.source.test(key) && typeof value === "string" && o.word.test(value));
+      if (other) {
+        problems.push({ kind: "one-word", message: `${name}: the entry for ${JSON.stringify(key)} is ${JSON.stringify(value)}; the glossary's word is ${other.says}` });
+      }
     }
   }
   return problems;

@@ -14,21 +14,7 @@ export const GENERIC_CODES: ReadonlySet<string> = new Set(["validation", "confli
  * a new code never joins it.
  */
 export const WAITING_FOR_TEXT: ReadonlySet<string> = new Set([
-  "area_name", "article_missing", "bill_quantity", "coupon_copy", "debt_tender", "destination_inactive",
-  "destination_kind", "destination_name", "duplicate_code", "fastfood_order", "file_too_large",
-  "idempotency_key", "idempotency_mismatch", "image_invalid", "image_too_large", "import_bad_file",
-  "invalid_amount", "invalid_article", "invalid_box", "invalid_buyer_code", "invalid_date",
-  "invalid_description", "invalid_file", "invalid_format", "invalid_group", "invalid_grouping",
-  "invalid_having", "invalid_json", "invalid_kind", "invalid_layout", "invalid_logo_position",
-  "invalid_measures", "invalid_name", "invalid_number", "invalid_paid", "invalid_period", "invalid_pin",
-  "invalid_price", "invalid_quantity", "invalid_range", "invalid_sort", "invalid_source", "invalid_text",
-  "invalid_top", "invalid_utf8", "label_sheet", "line_twice", "line_without_item", "no_lines",
-  "not_a_label_printer", "not_a_sale", "note", "payment_above_balance", "payment_amount", "payment_method",
-  "payments_mismatch", "pin", "printer_not_ready", "quantity", "reason", "reason_required",
-  "reason_too_long", "route_category", "route_destination", "route_duplicate", "rule_kind", "rule_rounding",
-  "rule_value", "table", "table_area", "table_shape", "too_deep", "too_long", "too_many_buttons",
-  "unauthorized", "unknown_article", "unknown_item", "unknown_line", "unknown_stock_item",
-  "unknown_vat_letter", "unreadable_document",
+  "file_too_large", "image_too_large", "import_bad_file", "reason_required", "unreadable_document",
 ]);
 
 /** Call name -> index of its code argument. */

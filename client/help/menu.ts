@@ -43,6 +43,11 @@ export function pageTitle(pageId: string): string | undefined {
   return page ? translate(page.title) : undefined;
 }
 
+/** The menu title as written in the source, or nothing when the id is no menu page. */
+export function pageSourceTitle(pageId: string): string | undefined {
+  return menuPageOf(pageId)?.title;
+}
+
 export function pageSummary(pageId: string): string | undefined {
   const page = menuPageOf(pageId);
   return page ? translate(page.summary) : undefined;

@@ -111,7 +111,7 @@ describe("a refusal with a code reads the till's text of that code", () => {
   it.each([
     ["sq", "invoice_already_cancelled", "The invoice is cancelled already", {}, "Fatura është anuluar tashmë."],
     ["en", "invoice_already_cancelled", "The invoice is cancelled already", {}, "The invoice is cancelled already."],
-    ["sr", "invoice_already_cancelled", "The invoice is cancelled already", {}, "Faktura je već stornirana."],
+    ["sr", "invoice_already_cancelled", "The invoice is cancelled already", {}, "Faktura je već otkazana."],
     ["en", "batch_not_applied", "Only an applied change that is not undone can be undone", {}, "Only an applied change that is not undone yet can be undone."],
     ["en", "order_status", "The order is Received", {}, "The order is no longer waiting: this is not allowed."],
     ["en", "email_address", "The e-mail address is not valid", {}, "The e-mail address is not valid."],
@@ -119,6 +119,15 @@ describe("a refusal with a code reads the till's text of that code", () => {
     ["en", "email_failed", "The mail server refused the message: 535 auth", {}, "The mail server did not accept the message. Check the e-mail settings."],
     ["sq", "vat_letter_changed", "'Bar Test Ujë': the VAT letter has changed", { name: "Bar Test Ujë" }, "Norma e TVSH-së e «Bar Test Ujë» ka ndryshuar: hiqeni artikullin dhe shtojeni përsëri."],
     ["en", "vat_letter_changed", "'Bar Test Ujë': the VAT letter has changed", { name: "Bar Test Ujë" }, "The VAT rate of “Bar Test Ujë” has changed: remove the article and add it again."],
+    // Refusals the stand-in used to give in its own words, English or Albanian alike.
+    ["en", "payments_mismatch", "Payments do not add up: 500 for a total of 650", {}, "The payments do not add up to the total."],
+    ["sr", "area_name", "Shkruani emrin e sallës.", {}, "Unesite naziv sale, do 60 znakova."],
+    ["en", "duplicate_code", "Ky kod ekziston.", { field: "code" }, "This code exists already."],
+    ["en", "quantity", "The quantity has more than 3 decimals", {}, "The quantity is not valid."],
+    ["sr", "not_a_sale", "Coupon 12 is a Return coupon: only a sale can be cancelled", {}, "Ovo se radi samo za račun prodaje."],
+    ["en", "payment_above_balance", "The debt is only 1200 cents", { balanceMinor: 1200 }, "The payment is more than the debt left."],
+    ["en", "too_many_buttons", "At most 16 quick buttons", {}, "There are at most 16 quick buttons."],
+    ["en", "idempotency_mismatch", "This Idempotency-Key was used for a different sale", {}, "This save was sent before with other data. Refresh the list and check whether the document was saved."],
     // A code the table does not know shows the agent's own text.
     ["en", "shelf_full", "The shelf is full", {}, "The shelf is full"],
   ] as const)("%s, %s", async (language, code, message, extra, expected) => {

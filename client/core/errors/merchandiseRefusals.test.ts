@@ -31,7 +31,7 @@ const cases: [string, Record<UiLanguage, string>][] = [
     "Humbja 5 e kalon stokun e Ujë 0,5 L: 1,5.",
     {
       sq: "Humbja 5 e kalon stokun e Ujë 0,5 L: 1,5.",
-      en: "The waste of 5 is more than the stock of Ujë 0,5 L: 1,5.",
+      en: "The loss of 5 is more than the stock of Ujë 0,5 L: 1,5.",
       sr: "Otpis od 5 premašuje zalihu artikla Ujë 0,5 L: 1,5.",
     },
   ],

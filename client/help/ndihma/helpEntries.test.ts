@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { loadDictionary, setLanguage } from "../../core/i18n/translate";
 import type { HelpTopic, PageHelp } from "../content/types";
 import {
   filterHelpGroups,
@@ -64,6 +65,27 @@ describe("the help center's list", () => {
   it("searches a topic's scenario steps and a page's controls", () => {
     expect(helpEntrySearchText({ key: "topic:fillimi", kind: "topic", topic })).toBe("Si të filloni Menyja. Hap ndihmën Shtypni F1.");
     expect(helpEntrySearchText({ key: "page:rolet", kind: "page", pageId: "rolet", page: records.get("rolet")! })).toContain("Lejet Kutitë");
+  });
+});
+
+describe("the help search in the till's language", () => {
+  afterEach(() => setLanguage("sq"));
+  // The help texts stay Albanian; the titles are matched as the screen shows them.
+  const cart: HelpTopic = { id: "shporta", title: "Shporta", body: ["Artikujt e shitjes."], scenarios: [{ id: "k", title: "Kthim", steps: ["Zgjidhni kuponin."] }] };
+  const withCart: HelpEntrySources = { ...sources, topics: [topic, cart] };
+
+  it.each([
+    ["sr", "korpa", ["topic:shporta"]],
+    ["sr", "povraćaj", ["topic:shporta"]],
+    ["en", "cart", ["topic:shporta"]],
+    ["en", "shporta", ["topic:shporta"]],
+    ["sq", "korpa", []],
+    ["sr", "nepostojeće", []],
+  ] as const)("%s: %s", async (language, query, keys) => {
+    await loadDictionary(language);
+    setLanguage(language);
+    const found = filterHelpGroups(helpEntryGroups(new Set(["arka"]), withCart), query).flatMap((g) => g.entries.map((e) => e.key));
+    expect(found).toEqual(keys);
   });
 });
 

@@ -4,7 +4,7 @@ import { markForTranslation, translate } from "../../core/i18n";
 import { pageHelpById } from "../content/pages";
 import { HELP_TOPICS } from "../content/topics";
 import type { HelpTopic, PageHelp } from "../content/types";
-import { helpMenuSections, pageTitle, type HelpMenuSection } from "../menu";
+import { helpMenuSections, pageSourceTitle, pageTitle, type HelpMenuSection } from "../menu";
 import { matchesQuery } from "../search/fold";
 
 export type HelpEntry = { key: string; kind: "topic"; topic: HelpTopic } | { key: string; kind: "page"; pageId: string; page: PageHelp };
@@ -57,6 +57,19 @@ export function helpEntrySearchText(entry: HelpEntry): string {
   ].join(" ");
 }
 
+/**
+ * The help texts are Albanian, but a cashier searching in English or Serbian types the words the
+ * screen shows: the entry's title and its cases' titles are matched in the till's language too,
+ * and the Albanian title as well.
+ */
+export function helpEntryTitles(entry: HelpEntry): string {
+  const titles =
+    entry.kind === "topic"
+      ? [entry.topic.title, ...(entry.topic.scenarios ?? []).map((s) => s.title)]
+      : [pageSourceTitle(entry.pageId) ?? entry.pageId, ...entry.page.scenarios.map((s) => s.title)];
+  return [...titles, ...titles.map((title) => translate(title))].join(" ");
+}
+
 export interface HelpEntrySources {
   topics: readonly HelpTopic[];
   sections: readonly HelpMenuSection[];
@@ -84,7 +97,7 @@ export function helpEntryGroups(openable: ReadonlySet<string>, from: HelpEntrySo
 
 export function filterHelpGroups(groups: readonly HelpEntryGroup[], query: string): HelpEntryGroup[] {
   return groups
-    .map((g) => ({ ...g, entries: g.entries.filter((e) => matchesQuery(`${helpEntryTitle(e)} ${helpEntrySearchText(e)}`, query)) }))
+    .map((g) => ({ ...g, entries: g.entries.filter((e) => matchesQuery(`${helpEntryTitle(e)} ${helpEntryTitles(e)} ${helpEntrySearchText(e)}`, query)) }))
     .filter((g) => g.entries.length > 0);
 }
 

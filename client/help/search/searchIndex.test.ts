@@ -120,6 +120,16 @@ describe("the index", () => {
     expect(byId.get("control:kuponet:Anulo")?.haystack).toBe("anulo anulon kuponin.");
   });
 
+  it("searches a help title also as the screen names it, while the help text stays Albanian", () => {
+    const serbian: Record<string, string> = { Anulo: "Otkaži", Fillimi: "Početak" };
+    const index = buildSearchIndex({ ...sources, translate: (text) => serbian[text] ?? text });
+    const byId = new Map(index.map((e) => [e.id, e]));
+    expect(byId.get("control:kuponet:Anulo")?.haystack).toBe(normalizeSearchText("Anulo Anulon kuponin. Otkaži"));
+    expect(byId.get("control:kuponet:Anulo")?.title).toBe("Anulo");
+    expect(byId.get("topic:fillimi")?.haystack).toContain(normalizeSearchText("Početak"));
+    expect(searchResults(index, ["otkazi"], new Set(["kuponet"])).flatMap((g) => g.entries.map((e) => e.id))).toContain("control:kuponet:Anulo");
+  });
+
   it.each([
     [70, 70],
     [71, 68],

@@ -48,8 +48,10 @@ export function noteTitle(note: string): string {
 
 const join = (parts: readonly (string | undefined)[]) => parts.map((p) => p ?? "").join(" ");
 
-function entry(fields: Omit<SearchEntry, "haystack">): SearchEntry {
-  return { ...fields, haystack: normalizeSearchText(`${fields.title} ${fields.detail}`) };
+/** `shownTitle`: the title in the till's language, also searched where the help text stays Albanian. */
+function entry(fields: Omit<SearchEntry, "haystack">, shownTitle?: string): SearchEntry {
+  const also = shownTitle && shownTitle !== fields.title ? ` ${shownTitle}` : "";
+  return { ...fields, haystack: normalizeSearchText(`${fields.title} ${fields.detail}${also}`) };
 }
 
 /** A fresh index: built when the search opens, so a new language or new help shows at once. */
@@ -72,21 +74,21 @@ export function buildSearchIndex(sources: SearchSources = defaultSources()): Sea
     const pageId = record.id;
     const helpKey = `page:${pageId}`;
     for (const s of record.scenarios) {
-      entries.push(entry({ id: `scenario:${pageId}:${s.id}`, kind: "scenario", title: s.title, detail: join([...s.steps, s.note]), pageId, helpKey }));
+      entries.push(entry({ id: `scenario:${pageId}:${s.id}`, kind: "scenario", title: s.title, detail: join([...s.steps, s.note]), pageId, helpKey }, t(s.title)));
     }
     for (const c of record.controls) {
-      entries.push(entry({ id: `control:${pageId}:${c.name}`, kind: "control", title: c.name, detail: c.does, pageId, helpKey }));
+      entries.push(entry({ id: `control:${pageId}:${c.name}`, kind: "control", title: c.name, detail: c.does, pageId, helpKey }, t(c.name)));
     }
     (record.notes ?? []).forEach((note, i) => {
       entries.push(entry({ id: `note:${pageId}:${i}`, kind: "topic", title: noteTitle(note), detail: note, pageId, helpKey }));
     });
     for (const d of record.dialogs ?? []) {
       const detail = join([d.opens, ...d.controls.map((c) => `${c.name} ${c.does}`), ...(d.steps ?? []), ...(d.notes ?? [])]);
-      entries.push(entry({ id: `dialog:${pageId}:${d.id}`, kind: "dialog", title: d.title, detail, pageId, helpKey }));
+      entries.push(entry({ id: `dialog:${pageId}:${d.id}`, kind: "dialog", title: d.title, detail, pageId, helpKey }, t(d.title)));
     }
   }
   for (const topic of sources.topics) {
-    entries.push(entry({ id: `topic:${topic.id}`, kind: "topic", title: topic.title, detail: topic.body.join(" "), pageId: null, helpKey: `topic:${topic.id}` }));
+    entries.push(entry({ id: `topic:${topic.id}`, kind: "topic", title: topic.title, detail: topic.body.join(" "), pageId: null, helpKey: `topic:${topic.id}` }, t(topic.title)));
   }
   for (const action of sources.shortcuts) {
     entries.push(entry({ id: `shortcut:${action.id}`, kind: "shortcut", title: t(action.label), detail: action.key ?? "", pageId: null, helpKey: null }));

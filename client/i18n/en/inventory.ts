@@ -41,7 +41,7 @@ const texts: Record<string, string> = {
   "Fleta nuk u krijua": "The sheet was not created",
   "Fleta nuk u lexua": "The sheet was not read",
   "Shkruani çmimin, p.sh. 0,85; ose lëreni bosh.": "Enter the price, e.g. 0,85; or leave it empty.",
-  "Shkruani arsyen e humbjes.": "Enter the reason for the waste.",
+  "Shkruani arsyen e humbjes.": "Enter the reason for the loss.",
   "Shkruani arsyen e korrigjimit.": "Enter the reason for the adjustment.",
   "Humbjet nuk u regjistruan": "The losses were not recorded",
   "Me stok": "With stock",

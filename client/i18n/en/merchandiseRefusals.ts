@@ -2,8 +2,8 @@
 const texts: Record<string, string> = {
   "Fatura {number} e furnitorit {supplier} është regjistruar tashmë.": "Invoice {number} of the supplier {supplier} is registered already.",
   "Furnitori {supplier} nuk është aktiv.": "The supplier {supplier} is not active.",
-  "Humbja {quantity} e kalon stokun e {name}: {stock}.": "The waste of {quantity} is more than the stock of {name}: {stock}.",
-  "Humbja {quantity} e kalon lotin {lot}: {stock}.": "The waste of {quantity} is more than lot {lot} holds: {stock}.",
+  "Humbja {quantity} e kalon stokun e {name}: {stock}.": "The loss of {quantity} is more than the stock of {name}: {stock}.",
+  "Humbja {quantity} e kalon lotin {lot}: {stock}.": "The loss of {quantity} is more than lot {lot} holds: {stock}.",
   "Kodi {code} i takon artikullit {name}.": "The code {code} belongs to the article {name}.",
   "Barkodi {code} i takon artikullit {name}.": "The barcode {code} belongs to the article {name}.",
   "SKU {code} i takon artikullit {name}.": "The SKU {code} belongs to the article {name}.",

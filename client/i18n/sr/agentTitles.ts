@@ -3,7 +3,7 @@ const texts: Record<string, string> = {
   "Raporti përmbledhës": "Zbirni izveštaj",
   "Raporti i shitjeve": "Izveštaj o prodaji",
   "Raporti i kthimeve": "Izveštaj o povraćajima",
-  "Raporti i anulimeve": "Izveštaj o storniranjima",
+  "Raporti i anulimeve": "Izveštaj o otkazivanjima",
 };
 
 export default texts;

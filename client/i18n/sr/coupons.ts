@@ -5,7 +5,7 @@ const texts: Record<string, string> = {
   "ATK e refuzoi sërish kuponin{value}": "ATK je ponovo odbio račun{value}",
   "Ajo që shkroi arkëtari (−10%, +0.50 €)": "Ono što je kasir uneo (−10%, +0.50 €)",
   "Anulimi nuk u krye": "Otkazivanje nije izvršeno",
-  "Anulo kuponin": "Storniraj račun",
+  "Anulo kuponin": "Otkaži račun",
   "Arsyeja e anulimit": "Razlog otkazivanja",
   "Arsyeja e anulimit (e detyrueshme)": "Razlog otkazivanja (obavezno)",
   "Artikujt që shiten gjithë ditën pa skanim (buka, qeset, kafeja): në Arkë dalin si butona, dhe në pamjen e thjeshtë janë kategoria e parë «Të preferuarat», që hapet vetë. Të njëjtët për të gjithë arkëtarët.": "Artikli koji se prodaju ceo dan bez skeniranja (hleb, kese, kafa): na Kasi se prikazuju kao dugmad, a u jednostavnom prikazu su prva kategorija «Omiljeno», koja se sama otvara. Isti za sve kasire.",

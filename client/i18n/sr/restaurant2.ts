@@ -24,7 +24,7 @@ const texts: Record<string, string> = {
   "Pa paguar": "Neplaćeno",
   "Pagesa e dërgesës {n}": "Plaćanje dostave {n}",
   "Pagesa nuk u hap": "Plaćanje se nije otvorilo",
-  "Porosia hiqet. Nuk kishte kupon, prandaj nuk ka asgjë fiskale për të anuluar.": "Porudžbina se uklanja. Nije imala račun, pa nema ničeg fiskalnog za storniranje.",
+  "Porosia hiqet. Nuk kishte kupon, prandaj nuk ka asgjë fiskale për të anuluar.": "Porudžbina se uklanja. Nije imala račun, pa nema ničeg fiskalnog za otkazivanje.",
   "Porosia nuk u hoq": "Porudžbina nije uklonjena",
   "Porositë nuk u lexuan.": "Porudžbine nisu pročitane.",
   "Pritet lista nga arka. Mbajeni Arkën ose Kuzhinën të hapur.": "Čeka se lista sa kase. Držite Kasu ili Kuhinju otvorenom.",

@@ -1,4 +1,4 @@
-// "Humbjet dhe korrigjimet": what left as waste or changed in a count, valued at the cost of its time.
+// "Humbjet dhe korrigjimet": what left as losses or changed in a count, valued at the cost of its time.
 import { useState } from "react";
 import { ClipboardList } from "lucide-react";
 import { stockCalls } from "../../core/api/stock";
