@@ -28,7 +28,7 @@ const first = (text: string, re: RegExp): string | null => re.exec(text)?.[1] ??
 export function readPartnerDocument(db: Db, body: unknown): PartnerDocumentReading {
   const b = (body && typeof body === "object" ? body : {}) as Record<string, unknown>;
   if (typeof b.contentBase64 !== "string" || !b.contentBase64) throw badRequest("contentBase64 is required");
-  if ((b.contentBase64.length * 3) / 4 > PARTNER_DOCUMENT_MAX_BYTES) throw badRequest("File is larger than 8 MB", "file_too_large");
+  if ((b.contentBase64.length * 3) / 4 > PARTNER_DOCUMENT_MAX_BYTES) throw badRequest("File is larger than 8 MB", "file_too_large", { limitMb: 8 });
   const bytes = Buffer.from(b.contentBase64, "base64");
   const raw = bytes.toString("latin1").startsWith("%PDF") ? pdfText(bytes) : bytes.toString("utf8");
   // A photo or a scan without text: the till's engine gives up rather than guess.

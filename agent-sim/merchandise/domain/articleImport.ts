@@ -95,7 +95,7 @@ async function readRows(format: ImportFormat, bytes: Buffer): Promise<RawRow[]> 
     } catch (error) {
       if (!(error instanceof WorkbookRefused)) throw error;
       if (error.problem === "too_many_rows") throw tooManyRows();
-      if (error.problem === "too_large") throw badRequest("Skedari është më i madh se 8 MB.", "file_too_large");
+      if (error.problem === "too_large") throw badRequest("Skedari është më i madh se 8 MB.", "file_too_large", { limitMb: 8 });
       throw badRequest("Skedari .xlsx nuk lexohet.", "import_bad_file");
     }
     const book = new (await loadExcel()).Workbook();
@@ -250,7 +250,7 @@ export async function importArticles(db: Db, rights: ImportRights, body: Record<
   if (!["xlsx", "csv", "json"].includes(format)) throw badRequest("format must be xlsx, csv or json");
   if (typeof body.contentBase64 !== "string") throw badRequest("contentBase64 is required");
   const bytes = Buffer.from(body.contentBase64, "base64");
-  if (bytes.length > IMPORT_MAX_BYTES) throw badRequest("Skedari është më i madh se 8 MB.", "file_too_large");
+  if (bytes.length > IMPORT_MAX_BYTES) throw badRequest("Skedari është më i madh se 8 MB.", "file_too_large", { limitMb: 8 });
   const dryRun = body.dryRun === true;
   const updateExisting = body.updateExisting === true;
 

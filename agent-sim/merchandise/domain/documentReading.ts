@@ -84,9 +84,9 @@ export function documentBytes(body: Record<string, unknown>): { bytes: Buffer; m
   if (typeof content !== "string" || !content) throw badRequest("contentBase64 is required");
   const mode = body.mode ?? "auto";
   if (mode !== "auto" && mode !== "local") throw badRequest("mode must be auto or local");
-  if (Math.floor((content.length * 3) / 4) > READ_MAX_BYTES + 2) throw badRequest("Skedari është më i madh se 20 MB.", "file_too_large");
+  if (Math.floor((content.length * 3) / 4) > READ_MAX_BYTES + 2) throw badRequest("Skedari është më i madh se 20 MB.", "file_too_large", { limitMb: 20 });
   const bytes = Buffer.from(content, "base64");
-  if (bytes.length > READ_MAX_BYTES) throw badRequest("Skedari është më i madh se 20 MB.", "file_too_large");
+  if (bytes.length > READ_MAX_BYTES) throw badRequest("Skedari është më i madh se 20 MB.", "file_too_large", { limitMb: 20 });
   if (!documentKind(bytes)) throw badRequest("Lexohen vetëm JPEG, PNG, WEBP dhe PDF.", "unsupported_document");
   return { bytes, mode };
 }

@@ -373,9 +373,9 @@ export function setPurchaseAttachment(db: Db, id: string, body: unknown, nowMs: 
   if (typeof b.contentBase64 !== "string" || !b.contentBase64) throw badRequest("contentBase64 is required");
   const base64 = b.contentBase64.replace(/^data:[^,]*,/, "");
   if (!/^[A-Za-z0-9+/\r\n]*={0,2}\s*$/.test(base64)) throw badRequest("contentBase64 is not base64", "invalid_file");
-  if (Math.floor((base64.replace(/\s/g, "").length * 3) / 4) > MAX_ATTACHMENT_BYTES + 2) throw badRequest("The file is larger than 5 MB", "file_too_large");
+  if (Math.floor((base64.replace(/\s/g, "").length * 3) / 4) > MAX_ATTACHMENT_BYTES + 2) throw badRequest("The file is larger than 5 MB", "file_too_large", { limitMb: 5 });
   const bytes = Buffer.from(base64, "base64");
-  if (bytes.length > MAX_ATTACHMENT_BYTES) throw badRequest("The file is larger than 5 MB", "file_too_large");
+  if (bytes.length > MAX_ATTACHMENT_BYTES) throw badRequest("The file is larger than 5 MB", "file_too_large", { limitMb: 5 });
   const type = sniffAttachmentType(bytes);
   if (!type) throw badRequest("Only JPEG, PNG and PDF files are kept", "unsupported_file");
   db.prepare(

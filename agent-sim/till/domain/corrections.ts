@@ -209,7 +209,7 @@ export function prepareCancel(env: CorrectionEnv, body: unknown): PreparedCancel
   if (referringCoupon(env.db, "Return", sale.couponNumber))
     throw conflict(`Coupon ${sale.couponNumber} already has a return: it cannot be cancelled`, "has_return");
   const reason = typeof body.reason === "string" ? body.reason.trim() : "";
-  if (!reason) throw badRequest("Reason is required", "reason_required");
+  if (!reason) throw badRequest("Reason is required", "cancel_reason_required");
   if (reason.length > MAX_CANCEL_REASON) throw badRequest(`Reason is longer than ${MAX_CANCEL_REASON} characters`, "reason_too_long");
   return { sale, reason };
 }

@@ -128,6 +128,11 @@ describe("a refusal with a code reads the till's text of that code", () => {
     ["en", "payment_above_balance", "The debt is only 1200 cents", { balanceMinor: 1200 }, "The payment is more than the debt left."],
     ["en", "too_many_buttons", "At most 16 quick buttons", {}, "There are at most 16 quick buttons."],
     ["en", "idempotency_mismatch", "This Idempotency-Key was used for a different sale", {}, "This save was sent before with other data. Refresh the list and check whether the document was saved."],
+    // One code for every upload, the limit sent beside it; the cancel's own reason apart from the others.
+    ["en", "file_too_large", "The file is larger than 5 MB", { limitMb: 5 }, "The file is larger than 5 MB."],
+    ["sr", "file_too_large", "Skedari është më i madh se 20 MB.", { limitMb: 20 }, "Datoteka je veća od 20 MB."],
+    ["en", "cancel_reason_required", "Reason is required", {}, "The reason for cancelling is required."],
+    ["en", "reason_required", "A reason is needed for the waste", {}, "Write the reason."],
     // A code the table does not know shows the agent's own text.
     ["en", "shelf_full", "The shelf is full", {}, "The shelf is full"],
   ] as const)("%s, %s", async (language, code, message, extra, expected) => {

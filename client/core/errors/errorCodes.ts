@@ -36,6 +36,10 @@ export const ERROR_CODE_TEXTS: Readonly<Record<string, string>> = Object.freeze(
   last_admin: m("Arka duhet të ketë të paktën një administrator aktiv."),
   role_in_use: m("Roli “{role}” e kanë ende {count} operatorë. Jepuni atyre një rol tjetër para se ta hiqni."),
   backup_damaged: m("Kopja është e dëmtuar: skedari është ndryshuar ose i paplotë dhe nuk rikthehet."),
+  file_too_large: m("Skedari është më i madh se {limitMb} MB."),
+  // The cancel of a coupon has its own wording; a waste, a count, a debt entry or a table line asks for a reason too.
+  cancel_reason_required: m("Arsyeja e anulimit është e detyrueshme."),
+  reason_required: m("Shkruani arsyen."),
   // sign-in and mail
   no_admin: m("Nuk ka administrator aktiv në këtë arkë."),
   invalid_recovery_key: m("Çelësi i rikuperimit nuk është i saktë."),

@@ -189,6 +189,7 @@ const texts: Record<string, string> = {
   "Një rresht nuk është në këtë kupon.": "A line is not on this coupon.",
   "Një rresht ka një normë TVSH-je që nuk ekziston.": "A line has a VAT rate that does not exist.",
   "Sesioni skadoi ose nuk është i vlefshëm.": "The session expired or is not valid.",
+  "Skedari është më i madh se {limitMb} MB.": "The file is larger than {limitMb} MB.",
 };
 
 export default texts;

@@ -189,6 +189,7 @@ const texts: Record<string, string> = {
   "Një rresht nuk është në këtë kupon.": "Jedna stavka nije na ovom računu.",
   "Një rresht ka një normë TVSH-je që nuk ekziston.": "Jedna stavka ima stopu PDV-a koja ne postoji.",
   "Sesioni skadoi ose nuk është i vlefshëm.": "Sesija je istekla ili nije važeća.",
+  "Skedari është më i madh se {limitMb} MB.": "Datoteka je veća od {limitMb} MB.",
 };
 
 export default texts;
