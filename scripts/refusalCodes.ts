@@ -14,7 +14,6 @@ export const GENERIC_CODES: ReadonlySet<string> = new Set(["validation", "confli
  * a new code never joins it.
  */
 export const WAITING_FOR_TEXT: ReadonlySet<string> = new Set([
-  "image_too_large", "import_bad_file", "unreadable_document",
 ]);
 
 /** Call name -> index of its code argument. */

@@ -315,9 +315,9 @@ export function resolveChangeRequest(db: Db, id: string, status: unknown, resolu
 
 export type ImageKind = "logo" | "icon";
 export const IMAGE_LIMITS: Readonly<Record<ImageKind, number>> = { logo: 409_600, icon: 2_097_152 };
-const IMAGE_TEXTS: Record<ImageKind, { tooBig: string }> = {
-  logo: { tooBig: "Logoja nuk duhet të kalojë 400 KB." },
-  icon: { tooBig: "Ikona nuk duhet të kalojë 2 MB." },
+const IMAGE_TEXTS: Record<ImageKind, { tooBig: string; limit: string }> = {
+  logo: { tooBig: "Logoja nuk duhet të kalojë 400 KB.", limit: "400 KB" },
+  icon: { tooBig: "Ikona nuk duhet të kalojë 2 MB.", limit: "2 MB" },
 };
 const NOT_AN_IMAGE = "Zgjidhni një foto PNG ose JPEG.";
 
@@ -338,9 +338,9 @@ export function decodeImage(kind: ImageKind, imageBase64: unknown): { mediaType:
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(payload)) throw badRequest(NOT_AN_IMAGE, "image_invalid");
   // Refused by length before decoding, so a huge body never becomes a huge buffer.
   if (Math.floor((payload.length * 3) / 4) - (payload.match(/=+$/)?.[0].length ?? 0) > IMAGE_LIMITS[kind])
-    throw badRequest(IMAGE_TEXTS[kind].tooBig, "image_too_large");
+    throw badRequest(IMAGE_TEXTS[kind].tooBig, "image_too_large", { limit: IMAGE_TEXTS[kind].limit });
   const bytes = Buffer.from(payload, "base64");
-  if (bytes.length > IMAGE_LIMITS[kind]) throw badRequest(IMAGE_TEXTS[kind].tooBig, "image_too_large");
+  if (bytes.length > IMAGE_LIMITS[kind]) throw badRequest(IMAGE_TEXTS[kind].tooBig, "image_too_large", { limit: IMAGE_TEXTS[kind].limit });
   const mediaType = sniffImage(bytes);
   if (!mediaType) throw badRequest(NOT_AN_IMAGE, "image_invalid");
   return { mediaType, bytes };
@@ -372,7 +372,12 @@ export async function reencodeImage(kind: ImageKind, bytes: Buffer): Promise<{ m
   }
   if ((meta.format !== "png" && meta.format !== "jpeg") || !meta.width || !meta.height) throw badRequest(UNREADABLE_IMAGE, "image_invalid");
   if (meta.width > IMAGE_MAX_SIDE || meta.height > IMAGE_MAX_SIDE)
-    throw badRequest(`Fotoja ka ${meta.width} × ${meta.height} piksela; lejohen deri në ${IMAGE_MAX_SIDE} × ${IMAGE_MAX_SIDE}.`, "image_too_large");
+    throw badRequest(`Fotoja ka ${meta.width} × ${meta.height} piksela; lejohen deri në ${IMAGE_MAX_SIDE} × ${IMAGE_MAX_SIDE}.`, "image_too_many_pixels", {
+      width: meta.width,
+      height: meta.height,
+      maxWidth: IMAGE_MAX_SIDE,
+      maxHeight: IMAGE_MAX_SIDE,
+    });
   try {
     if (kind === "logo") {
       const drawn = open(bytes).rotate().resize(STORED_LOGO.width, STORED_LOGO.height, { fit: "inside", withoutEnlargement: true });

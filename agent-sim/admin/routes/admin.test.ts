@@ -300,7 +300,7 @@ describe("business", () => {
     const hostile = withSize(PNG, width, height);
     expect(hostile.length).toBeLessThan(1_000);
     const r = await h.call("PUT", `/api/setup/business/${kind}`, { token: tok.admin, body: { imageBase64: dataUrl(hostile) } });
-    expect([r.statusCode, r.json().code, r.json().error]).toEqual([400, "image_too_large", `Fotoja ka ${width} × ${height} piksela; lejohen deri në 4000 × 4000.`]);
+    expect([r.statusCode, r.json().code, r.json().error]).toEqual([400, "image_too_many_pixels", `Fotoja ka ${width} × ${height} piksela; lejohen deri në 4000 × 4000.`]);
     expect(h.ctx.db.prepare("SELECT COUNT(*) AS n FROM business_images").get()).toEqual({ n: 0 });
   });
 

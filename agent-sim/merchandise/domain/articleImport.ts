@@ -88,7 +88,7 @@ function byTitles(header: unknown[], records: unknown[][], firstRow: number): Ra
 async function readRows(format: ImportFormat, bytes: Buffer): Promise<RawRow[]> {
   if (format === "xlsx") {
     // An xlsx file is a zip archive.
-    if (bytes.length < 4 || bytes.readUInt32LE(0) !== 0x04034b50) throw badRequest("Skedari nuk është .xlsx.", "import_bad_file");
+    if (bytes.length < 4 || bytes.readUInt32LE(0) !== 0x04034b50) throw badRequest("Skedari nuk është .xlsx.", "import_not_xlsx");
     // Bounded before the package reads it: it holds the whole inflated workbook in memory.
     try {
       checkWorkbook(bytes, { maxInflatedBytes: IMPORT_MAX_INFLATED_BYTES, maxRows: IMPORT_MAX_ROWS + 1 });
@@ -96,13 +96,13 @@ async function readRows(format: ImportFormat, bytes: Buffer): Promise<RawRow[]> 
       if (!(error instanceof WorkbookRefused)) throw error;
       if (error.problem === "too_many_rows") throw tooManyRows();
       if (error.problem === "too_large") throw badRequest("Skedari është më i madh se 8 MB.", "file_too_large", { limitMb: 8 });
-      throw badRequest("Skedari .xlsx nuk lexohet.", "import_bad_file");
+      throw badRequest("Skedari .xlsx nuk lexohet.", "import_bad_file", { format: ".xlsx" });
     }
     const book = new (await loadExcel()).Workbook();
     try {
       await book.xlsx.load(bytes as unknown as ArrayBuffer);
     } catch {
-      throw badRequest("Skedari .xlsx nuk lexohet.", "import_bad_file");
+      throw badRequest("Skedari .xlsx nuk lexohet.", "import_bad_file", { format: ".xlsx" });
     }
     const sheet = book.worksheets[0];
     if (!sheet) return [];
@@ -117,18 +117,18 @@ async function readRows(format: ImportFormat, bytes: Buffer): Promise<RawRow[]> 
   try {
     text = new TextDecoder("utf-8", { fatal: true }).decode(bytes).replace(/^\uFEFF/, "");
   } catch {
-    throw badRequest("Skedari nuk është tekst UTF-8.", "import_bad_file");
+    throw badRequest("Skedari nuk është tekst UTF-8.", "import_not_text");
   }
-  if (text.includes("\u0000")) throw badRequest("Skedari nuk është tekst.", "import_bad_file");
+  if (text.includes("\u0000")) throw badRequest("Skedari nuk është tekst.", "import_not_text");
   if (format === "json") {
     let data: unknown;
     try {
       data = JSON.parse(text);
     } catch {
-      throw badRequest("Skedari JSON nuk lexohet.", "import_bad_file");
+      throw badRequest("Skedari JSON nuk lexohet.", "import_bad_file", { format: "JSON" });
     }
     const list = Array.isArray(data) ? data : (data as { articles?: unknown })?.articles;
-    if (!Array.isArray(list)) throw badRequest("JSON duhet të jetë një listë artikujsh.", "import_bad_file");
+    if (!Array.isArray(list)) throw badRequest("JSON duhet të jetë një listë artikujsh.", "import_not_list");
     if (list.length > IMPORT_MAX_ROWS) throw tooManyRows();
     const titles = [...new Set(list.flatMap((o) => (o && typeof o === "object" && !Array.isArray(o) ? Object.keys(o) : [])))];
     return byTitles(
@@ -145,7 +145,7 @@ async function readRows(format: ImportFormat, bytes: Buffer): Promise<RawRow[]> 
   } catch (error) {
     const line = quoteLine(text, error);
     if (line !== null) throw badRequest(`Skedari CSV nuk lexohet: rreshti ${line} ka një thonjëz (") të tepërt ose të pambyllur.`, "import_csv_quote", { line });
-    throw badRequest("Skedari CSV nuk lexohet.", "import_bad_file");
+    throw badRequest("Skedari CSV nuk lexohet.", "import_bad_file", { format: "CSV" });
   }
   const [header = [], ...rest] = records;
   return byTitles(header, rest, 2);

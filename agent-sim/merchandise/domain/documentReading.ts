@@ -116,7 +116,9 @@ export async function readDocument(db: Db, body: Record<string, unknown>, nowMs:
   } catch (error) {
     if (error instanceof UnreadableDocument && error.reason === "size") throw badRequest(DOCUMENT_TOO_LARGE, "document_too_large");
     if (error instanceof UnreadableDocument)
-      throw badRequest(error.reason === "photo" ? "Në këtë arkë lexohen vetëm PDF-të me tekst." : "Dokumenti nuk u lexua.", "unreadable_document");
+      throw error.reason === "photo"
+        ? badRequest("Në këtë arkë lexohen vetëm PDF-të me tekst.", "photo_not_read")
+        : badRequest("Dokumenti nuk u lexua.", "unreadable_document");
     throw error;
   }
   if (useAi) {

@@ -155,7 +155,7 @@ describe("the article import", () => {
 
   it.each([
     ["a file over 8 MB", { contentBase64: Buffer.alloc(8 * 1024 * 1024 + 1, 65).toString("base64") }, "file_too_large"],
-    ["a text sent as xlsx", { format: "xlsx", contentBase64: b64("Emri\nx") }, "import_bad_file"],
+    ["a text sent as xlsx", { format: "xlsx", contentBase64: b64("Emri\nx") }, "import_not_xlsx"],
     ["more than 5000 rows", { contentBase64: b64(["Emri,Çmimi", ...Array.from({ length: 5001 }, (_, i) => `A${i},1`)].join("\n")) }, "import_too_many_rows"],
   ])("refuses %s and saves nothing", async (_, body, code) => {
     const r = await imp(tokens.admin, body);

@@ -133,6 +133,11 @@ describe("a refusal with a code reads the till's text of that code", () => {
     ["sr", "file_too_large", "Skedari është më i madh se 20 MB.", { limitMb: 20 }, "Datoteka je veća od 20 MB."],
     ["en", "cancel_reason_required", "Reason is required", {}, "The reason for cancelling is required."],
     ["en", "reason_required", "A reason is needed for the waste", {}, "Write the reason."],
+    // One fault each, its values sent beside it.
+    ["en", "image_too_large", "Logoja nuk duhet të kalojë 400 KB.", { limit: "400 KB" }, "The picture must not be larger than 400 KB."],
+    ["en", "image_too_many_pixels", "Fotoja ka 11000 × 11000 piksela; lejohen deri në 4000 × 4000.", { width: 11000, height: 11000, maxWidth: 4000, maxHeight: 4000 }, "The picture has 11000 × 11000 pixels; at most 4000 × 4000 are allowed."],
+    ["en", "import_bad_file", "Skedari CSV nuk lexohet.", { format: "CSV" }, "The CSV file cannot be read."],
+    ["sr", "photo_not_read", "Në këtë arkë lexohen vetëm PDF-të me tekst.", {}, "Ova kasa čita samo PDF datoteke sa tekstom."],
     // A code the table does not know shows the agent's own text.
     ["en", "shelf_full", "The shelf is full", {}, "The shelf is full"],
   ] as const)("%s, %s", async (language, code, message, extra, expected) => {

@@ -40,6 +40,14 @@ export const ERROR_CODE_TEXTS: Readonly<Record<string, string>> = Object.freeze(
   // The cancel of a coupon has its own wording; a waste, a count, a debt entry or a table line asks for a reason too.
   cancel_reason_required: m("Arsyeja e anulimit është e detyrueshme."),
   reason_required: m("Shkruani arsyen."),
+  import_bad_file: m("Skedari {format} nuk lexohet."),
+  import_not_xlsx: m("Skedari nuk është .xlsx."),
+  import_not_text: m("Skedari nuk është tekst."),
+  import_not_list: m("JSON duhet të jetë një listë artikujsh."),
+  photo_not_read: m("Në këtë arkë lexohen vetëm PDF-të me tekst."),
+  unreadable_document: m("Dokumenti nuk u lexua."),
+  image_too_large: m("Fotoja nuk duhet të kalojë {limit}."),
+  image_too_many_pixels: m("Fotoja ka {width} × {height} piksela; lejohen deri në {maxWidth} × {maxHeight}."),
   // sign-in and mail
   no_admin: m("Nuk ka administrator aktiv në këtë arkë."),
   invalid_recovery_key: m("Çelësi i rikuperimit nuk është i saktë."),

@@ -190,6 +190,12 @@ const texts: Record<string, string> = {
   "Një rresht ka një normë TVSH-je që nuk ekziston.": "A line has a VAT rate that does not exist.",
   "Sesioni skadoi ose nuk është i vlefshëm.": "The session expired or is not valid.",
   "Skedari është më i madh se {limitMb} MB.": "The file is larger than {limitMb} MB.",
+  "Skedari {format} nuk lexohet.": "The {format} file cannot be read.",
+  "Skedari nuk është .xlsx.": "The file is not an .xlsx file.",
+  "Skedari nuk është tekst.": "The file is not text.",
+  "JSON duhet të jetë një listë artikujsh.": "The JSON must be a list of articles.",
+  "Dokumenti nuk u lexua.": "The document could not be read.",
+  "Fotoja nuk duhet të kalojë {limit}.": "The picture must not be larger than {limit}.",
 };
 
 export default texts;

@@ -190,6 +190,12 @@ const texts: Record<string, string> = {
   "Një rresht ka një normë TVSH-je që nuk ekziston.": "Jedna stavka ima stopu PDV-a koja ne postoji.",
   "Sesioni skadoi ose nuk është i vlefshëm.": "Sesija je istekla ili nije važeća.",
   "Skedari është më i madh se {limitMb} MB.": "Datoteka je veća od {limitMb} MB.",
+  "Skedari {format} nuk lexohet.": "Datoteka {format} ne može da se pročita.",
+  "Skedari nuk është .xlsx.": "Datoteka nije .xlsx.",
+  "Skedari nuk është tekst.": "Datoteka nije tekst.",
+  "JSON duhet të jetë një listë artikujsh.": "JSON mora biti lista artikala.",
+  "Dokumenti nuk u lexua.": "Dokument nije pročitan.",
+  "Fotoja nuk duhet të kalojë {limit}.": "Slika ne sme biti veća od {limit}.",
 };
 
 export default texts;
