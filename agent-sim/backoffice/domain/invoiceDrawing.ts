@@ -111,7 +111,7 @@ const LABELS: Record<InvoiceLanguage, Record<string, string>> = {
   sr: {
     title: "Faktura", date: "Datum", due: "Rok", buyer: "Kupac", no: "Br.", code: "Šifra", description: "Opis", unit: "Jedinica", qty: "Količina",
     price: "Cena sa PDV", priceNet: "Cena bez PDV", vat: "PDV", discount: "Popust", amount: "Iznos", amountNet: "Iznos bez PDV", net: "Bez PDV",
-    toPay: "Za plaćanje", accounts: "Uplata na račun", notes: "Napomena", cancelled: "STORNIRANO", coupon: "Za fiskalni račun br.", base: "osnovica",
+    toPay: "Za plaćanje", accounts: "Uplata na račun", notes: "Napomena", cancelled: "OTKAZANO", coupon: "Za fiskalni račun br.", base: "osnovica",
     fiscalNo: "Fiskalni br.", personalNo: "Lični br.", vatNo: "PDV br.", taxId: "Poreski br.", paid: "Plaćeno", unpaid: "Nije plaćeno",
     payment: "Plaćanje", delivered: "Predao", received: "Primio", page: "Strana", Cash: "Gotovina", Bank: "Banka", Card: "Kartica", Coupon: "Fiskalni račun", Other: "Drugo",
   },
