@@ -78,6 +78,36 @@ describe("the line keys", () => {
   });
 });
 
+describe("a cart longer than its table", () => {
+  it("keeps the selected line in view as lines are added and as the keys walk back to the first", async () => {
+    const page = await freshPage(stack(), { width: 1366, height: 520 });
+    await openTill(page);
+    const codes = ["3830000000011", "3830000000028", "3830000000035", "3830000000042", "3830000000059", "3830000000066", "3830000000073", "3830000000080", COLA];
+    const inView = () =>
+      page.evaluate(() => {
+        const box = document.querySelector<HTMLElement>("[data-testid=cart-table] .overflow-auto")!;
+        const row = box.querySelector<HTMLElement>("[role=row][data-selected]")!;
+        const header = box.querySelector<HTMLElement>("[role=row]")!.getBoundingClientRect();
+        const b = box.getBoundingClientRect();
+        const r = row.getBoundingClientRect();
+        return { scrolls: box.scrollHeight > box.clientHeight, shown: r.top >= header.bottom - 1 && r.bottom <= b.bottom + 1 };
+      });
+    let lines = 0;
+    for (const code of codes) {
+      await scan(page, code);
+      // Some articles of the seed ask something first (a weight, a stock override): those are left out.
+      if (await page.getByRole("dialog").isVisible()) await page.keyboard.press("Escape");
+      lines = (await lineNames(page)).length;
+    }
+    await expect.poll(async () => (await inView()).scrolls).toBe(true);
+    expect(await inView()).toEqual({ scrolls: true, shown: true });
+    await page.keyboard.press("Home");
+    await expect.poll(async () => (await inView()).shown).toBe(true);
+    expect(lines).toBeGreaterThan(4);
+    await page.context().close();
+  });
+});
+
 describe("scanning and typing articles", () => {
   it("merges three quick scans into one line and prices them with one quote", async () => {
     const page = await freshPage(stack());

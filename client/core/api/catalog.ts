@@ -1,7 +1,7 @@
 // Articles, their codes, fields and photos, and the reference lists (units, categories, VAT).
 import type { Price4 } from "../text/money";
 import { agentHttp } from "./http";
-import { bindTable, del, enc, get, post, put, query } from "./table";
+import { bindTable, bytes, del, enc, get, post, put, query } from "./table";
 
 // ---- wire types ----
 export interface Article {
@@ -220,6 +220,8 @@ export const catalogCalls = {
   articleFieldValues: (id: string) => get<ArticleFieldValues>(`${articlePath(id)}/fields`),
   setArticleFieldValues: (id: string, values: ArticleFieldValues) => put<ArticleFieldValues>(`${articlePath(id)}/fields`, { values }),
   articleImages: () => get<ArticleImageVersions>("/api/catalog/article-images"),
+  /** The same answer as bytes: a large one is parsed off the page's thread. */
+  articleImageBytes: () => bytes("/api/catalog/article-images"),
   previewArticleImage: (id: string | null | undefined, contentBase64: string, removeBackground: boolean) =>
     post<ArticleImagePreview>(
       `${articlePath(id || NEW_ARTICLE_ID)}/image/preview`,

@@ -40,7 +40,7 @@ export interface ArticlePhotoPickerProps {
 export function ArticlePhotoPicker({ articleId, choice, onChange, sizeError, onSizeError, disabled }: ArticlePhotoPickerProps) {
   const t = useTranslate();
   const versions = useArticleImageVersions(false);
-  const savedVersion = articleId ? versions[articleId] : undefined;
+  const savedVersion = articleId ? versions.get(articleId) : undefined;
   const input = useRef<HTMLInputElement>(null);
   const asked = useRef(0);
   const preview = useAgentAction(catalogCalls.previewArticleImage, { quiet: true });

@@ -54,6 +54,13 @@ function vatText(reference: CatalogReference | null | undefined, letter: string)
   return rate.isExempt ? `${letter} · 0%` : `${letter} · ${String(rate.ratePercent).replace(".", ",")}%`;
 }
 
+/** Scrolls the cart just enough to show the row; 36 px stay free above it for the sticky header. */
+function keepRowInView(box: HTMLElement, row: HTMLElement): void {
+  const top = row.offsetTop - 36;
+  if (top < box.scrollTop) box.scrollTop = top;
+  else if (row.offsetTop + row.offsetHeight > box.scrollTop + box.clientHeight) box.scrollTop = row.offsetTop + row.offsetHeight - box.clientHeight;
+}
+
 const warnOrPrimary = (diff: number) => (diff > 0 ? "text-warning" : "text-primary");
 
 export function CartTable({ lines, selectedKey, issues, totalOf, reference, simple = false, onSelect, onQuantity, onDiscount, onRemove }: CartTableProps) {
@@ -82,10 +89,19 @@ export function CartTable({ lines, selectedKey, issues, totalOf, reference, simp
     const box = scroller.current;
     const row = box?.querySelector<HTMLElement>("[data-selected]");
     if (!box || !row) return;
-    // 36 px stay free above the row for the sticky header.
-    const top = row.offsetTop - 36;
-    if (top < box.scrollTop) box.scrollTop = top;
-    else if (row.offsetTop + row.offsetHeight > box.scrollTop + box.clientHeight) box.scrollTop = row.offsetTop + row.offsetHeight - box.clientHeight;
+    if (typeof ResizeObserver === "undefined") {
+      keepRowInView(box, row);
+      return;
+    }
+    // Read where the row is once this frame's layout is done (a new observation is told right
+    // after it, before the paint): reading it here would lay out the whole cart a second time on
+    // every scan.
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      keepRowInView(box, row);
+    });
+    observer.observe(row);
+    return () => observer.disconnect();
   }, [shownSelected, lines.length]);
 
   const hiddenNames = fit.hidden.map((id) => columnHeader(id, word, t)).join(", ");

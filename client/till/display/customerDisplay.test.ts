@@ -16,7 +16,7 @@ import { asCents, asPrice4 } from "../../core/text/money";
 
 const article = (over: Partial<Article> = {}): Article => testArticle({ name: "Cola 0.33L", unitPriceMinor: asPrice4(12_900), categoryCode: "PIJE", ...over });
 const cartLine = (over: Partial<CartLine> = {}): CartLine => ({ key: "k", article: article(), quantity: 3, discount: null, ...over });
-const base = { articles: [], business: { name: "Dyqani", logoUrl: null }, idle: "offers" as const, imageVersions: {} };
+const base = { articles: [], business: { name: "Dyqani", logoUrl: null }, idle: "offers" as const, imageVersions: new Map<string, string>() };
 const quote = (totalMinor: number, extra: Partial<SaleQuote> = {}) => ({ totalMinor, lines: [], subtotalMinor: totalMinor, totalTaxMinor: asCents(0), taxes: [], ...extra }) as SaleQuote;
 
 describe("the state the till publishes", () => {
@@ -44,10 +44,19 @@ describe("the state the till publishes", () => {
 
   it("takes the first 30 qualifying offers, never one without a photo", () => {
     const articles = Array.from({ length: 32 }, (_, i) => article({ id: `o${i}`, promoActive: true, promoPriceMinor: asPrice4(1000) }));
-    const versions = Object.fromEntries(articles.filter((a) => a.id !== "o0").map((a) => [a.id, "v"]));
+    const versions = new Map(articles.filter((a) => a.id !== "o0").map((a) => [a.id, "v"]));
     const offers = displayOffers(articles, versions);
     expect(offers).toHaveLength(30);
     expect(offers[0].imageUrl).toBe("/api/catalog/articles/o1/image?size=512&v=v");
+  });
+
+  it("looks up photos only for articles with an offer", () => {
+    const articles = Array.from({ length: 1000 }, (_, i) =>
+      article({ id: `a${i}`, ...(i % 100 === 7 ? { promoActive: true, promoPriceMinor: asPrice4(500) } : {}) }),
+    );
+    const asked: string[] = [];
+    const offers = displayOffers(articles, { get: (id) => (asked.push(id), id === "a207" ? undefined : "v") });
+    expect([asked.length, offers.length, offers.map((o) => o.imageUrl.split("/")[4])]).toEqual([10, 9, ["a7", "a107", "a307", "a407", "a507", "a607", "a707", "a807", "a907"]]);
   });
 });
 

@@ -92,8 +92,11 @@ export function displayOffers(articles: readonly Article[], versions: ImageVersi
   const offers: CustomerDisplayOffer[] = [];
   for (const a of articles) {
     if (offers.length >= MAX_OFFERS) break;
-    const version = versions[a.id];
-    if (!a.isActive || !a.promoActive || a.promoPriceMinor === null || a.promoPriceMinor === undefined || !version) continue;
+    // Only an article with an offer has its photo looked up: the walk over a catalog without
+    // offers reads one field per article.
+    if (!a.promoActive || !a.isActive || a.promoPriceMinor === null || a.promoPriceMinor === undefined) continue;
+    const version = versions.get(a.id);
+    if (!version) continue;
     offers.push({ name: a.name, priceMicro: a.promoPriceMinor, wasPriceMicro: a.unitPriceMinor, imageUrl: articleImageUrl(a.id, version, OFFER_IMAGE_SIZE) });
   }
   return offers;

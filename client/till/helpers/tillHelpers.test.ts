@@ -28,6 +28,8 @@ describe("table payments", () => {
   });
 });
 
+const asMap = (record: Record<string, string>) => new Map(Object.entries(record));
+
 describe("article photos", () => {
   afterEach(() => {
     resetArticleImagesForTest();
@@ -44,7 +46,7 @@ describe("article photos", () => {
     expect(calls).toBe(1);
     expect(JSON.parse(localStorage.getItem("kalvenor.pos.articleImages")!)).toEqual({ a: "v1", b: "v2" });
     setArticleImageVersion("a");
-    expect(articleImageVersions()).toEqual({ b: "v2" });
+    expect(articleImageVersions()).toEqual(asMap({ b: "v2" }));
     expect(heard).toBe(2);
     window.removeEventListener(ARTICLE_IMAGES_EVENT, listener);
   });
@@ -52,14 +54,14 @@ describe("article photos", () => {
   it("keeps the map after a failed load and lets a later load try again", async () => {
     localStorage.setItem("kalvenor.pos.articleImages", '{"x":"1"}');
     await loadArticleImageVersions(async () => Promise.reject(new Error("down")));
-    expect(articleImageVersions()).toEqual({ x: "1" });
+    expect(articleImageVersions()).toEqual(asMap({ x: "1" }));
     await loadArticleImageVersions(async () => ({ y: "2" }));
-    expect(articleImageVersions()).toEqual({ y: "2" });
+    expect(articleImageVersions()).toEqual(asMap({ y: "2" }));
   });
 
   it("drops versions that are not texts, and leaves an unchanged map unstored and unannounced", async () => {
     localStorage.setItem("kalvenor.pos.articleImages", '{"a":"v1","b":7}');
-    expect(articleImageVersions()).toEqual({ a: "v1" });
+    expect(articleImageVersions()).toEqual(asMap({ a: "v1" }));
     let heard = 0;
     const listener = () => heard++;
     window.addEventListener(ARTICLE_IMAGES_EVENT, listener);
@@ -68,7 +70,7 @@ describe("article photos", () => {
     expect([heard, setItem.mock.calls.length]).toEqual([0, 0]);
     resetArticleImagesForTest();
     await loadArticleImageVersions(async () => ({ a: "v2", b: 3 }));
-    expect([articleImageVersions(), heard]).toEqual([{ a: "v2" }, 1]);
+    expect([articleImageVersions(), heard]).toEqual([asMap({ a: "v2" }), 1]);
     window.removeEventListener(ARTICLE_IMAGES_EVENT, listener);
     setItem.mockRestore();
   });

@@ -11,7 +11,7 @@ const article = (i: number, over: Partial<Article> = {}) =>
 
 beforeEach(() => {
   resetArticleImagesForTest();
-  vi.spyOn(catalogApi, "articleImages").mockResolvedValue({});
+  vi.spyOn(catalogApi, "articleImageBytes").mockResolvedValue(new Blob(["{}"]));
 });
 afterEach(() => {
   cleanup();

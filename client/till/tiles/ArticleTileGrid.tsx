@@ -86,7 +86,7 @@ export function ArticleTileGrid({
   const effectiveChoice = segments.some((s) => s.code === choice) ? choice : (segments[0]?.code ?? ALL_CATEGORIES);
   const shown = shownArticles(articles, favourites, effectiveChoice, filter);
   const drawn = shown.slice(0, MAX_TILES);
-  const withPhoto = drawn.filter((a) => versions[a.id]).length;
+  const withPhoto = drawn.filter((a) => versions.get(a.id)).length;
   const photoPlaces = drawn.length > 0 && withPhoto * 2 >= drawn.length;
 
   return (
@@ -134,7 +134,7 @@ export function ArticleTileGrid({
                 key={a.id}
                 article={a}
                 count={counts?.get(a.id) ?? 0}
-                version={versions[a.id]}
+                version={versions.get(a.id)}
                 photoPlace={photoPlaces}
                 keepFocus={keepFocus}
                 large={large}
