@@ -3,6 +3,7 @@
 import { crc32 } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import type { Page, Request } from "playwright-core";
+import { LANGUAGE_STORAGE_KEY } from "../client/core/i18n/translate";
 import { freshPage, keepScreenshot, signedInPage, signIn, stackPerFile, type Stack } from "./harness";
 
 const stack = stackPerFile({ seed: "test" });
@@ -397,5 +398,29 @@ describe("a first start on an empty database", () => {
       expect(await page.getByText("Provo përsëri").count()).toBe(0);
       await keepScreenshot(page, `admin-empty-${id}.png`);
     }
+  });
+});
+
+describe("a refusal with the till in English", () => {
+  it("reads the role still held in English, with the role's name and its count", async () => {
+    const s = stack();
+    const admin = await tokenOf(s, "001", "1111");
+    const page = await freshPage(s);
+    await asAdmin(page, "#/rolet");
+    await page.getByTestId("role-access-matrix").waitFor();
+    // The till's language is the agent's setting; this computer's choice follows it.
+    expect((await api(s, "PUT", "/api/setup/ui-language", { token: admin, body: { language: "en" } })).status).toBe(200);
+    try {
+      await page.evaluate(([key]) => localStorage.setItem(key, "en"), [LANGUAGE_STORAGE_KEY] as const);
+      await page.reload();
+      await page.getByTestId("role-access-matrix").waitFor();
+      await page.getByRole("button", { name: "Remove the role Shef turni" }).click();
+      await page.getByRole("button", { name: /^Save/ }).first().click();
+      await page.getByText("1 operators still hold the role “Shef turni”. Give them another role before removing it.").waitFor();
+      expect(await page.getByText(/e kanë ende/).count()).toBe(0);
+    } finally {
+      await api(s, "PUT", "/api/setup/ui-language", { token: admin, body: { language: "sq" } });
+    }
+    await page.context().close();
   });
 });
