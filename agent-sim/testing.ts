@@ -1,8 +1,9 @@
 // Test helper: a stand-in agent over an in-memory database, called through Fastify's inject,
 // with a clock the test moves by hand.
 import type { LightMyRequestResponse } from "fastify";
-import type { Session } from "../client/core/api/types";
+import type { PrintDestination, Session } from "../client/core/api/types";
 import { TEST_OPERATORS } from "./seeds/test";
+import { TILL_ARTICLES } from "./seeds/till";
 import { createAgent, type AgentOptions, type BuiltAgent } from "./server";
 
 export interface TestAgent extends BuiltAgent {
@@ -66,3 +67,35 @@ export async function signedInAgent<W extends keyof typeof TEST_OPERATORS>(
   for (const name of who) tokens[name] = (await h.login(TEST_OPERATORS[name].code, TEST_OPERATORS[name].pin)).token;
   return { h, tokens };
 }
+
+/** A purchase invoice line of the test seed's soap, 10 pieces at 1,00 € net and 18 %, with changes laid over it. */
+export const purchaseLine = (over: Record<string, unknown> = {}) => ({
+  stockItemId: TILL_ARTICLES.soap.id,
+  description: null,
+  quantity: 10,
+  unitPriceMinor: 10_000,
+  vatRate: "18",
+  purpose: "Resale",
+  deductible: true,
+  lotNo: null,
+  expiryDate: null,
+  ...over,
+});
+
+/** A network printer as the printers page saves it (its address is never connected to). */
+export const printDestination = (name: string, extra: Partial<PrintDestination> = {}) => ({
+  name,
+  kind: "network",
+  host: "192.168.1.50",
+  port: 9100,
+  printerName: null,
+  paperWidthMm: 80,
+  labelLanguage: null,
+  labelWidthMm: null,
+  labelHeightMm: null,
+  dpi: null,
+  emailTo: null,
+  copies: 1,
+  isActive: true,
+  ...extra,
+});

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { PurchaseInvoice, ReportResult, StockItem, VatBookAnswer } from "../../../client/core/api/types";
 import { TEST_OPERATORS as OP } from "../../seeds/test";
 import { TILL_ARTICLES } from "../../seeds/till";
-import { signedInAgent, type TestAgent } from "../../testing";
+import { purchaseLine, signedInAgent, type TestAgent } from "../../testing";
 
 let h: TestAgent;
 let admin: string;
@@ -27,18 +27,7 @@ beforeEach(async () => {
 afterEach(() => h.close());
 
 const SOAP = TILL_ARTICLES.soap;
-const line = (over: Record<string, unknown> = {}) => ({
-  stockItemId: SOAP.id,
-  description: null,
-  quantity: 10,
-  unitPriceMinor: 10_000,
-  vatRate: "18",
-  purpose: "Resale",
-  deductible: true,
-  lotNo: null,
-  expiryDate: null,
-  ...over,
-});
+const line = purchaseLine;
 const purchase = (over: Record<string, unknown>) =>
   call(admin, "POST", "/api/purchases", { partnerId: domestic, number: "F-1", date: "2026-06-01", kind: "Domestic", notes: null, orderId: null, lines: [line()], ...over }) as Promise<PurchaseInvoice>;
 const run = (definition: unknown) => call(manager, "POST", "/api/reports/analyses/run", { definition }) as Promise<ReportResult>;

@@ -16,7 +16,7 @@ import type {
 } from "../../../client/core/api/types";
 import { TEST_OPERATORS as OP } from "../../seeds/test";
 import { TILL_ARTICLES } from "../../seeds/till";
-import { testAgent, type TestAgent } from "../../testing";
+import { purchaseLine, testAgent, type TestAgent } from "../../testing";
 
 let h: TestAgent;
 const tokens = { admin: "", manager: "", cashier: "", accountant: "" };
@@ -36,18 +36,7 @@ const SOAP = TILL_ARTICLES.soap;
 const denyManager = (key: string) => h.ctx.db.prepare("UPDATE roles SET denied_json = ? WHERE id = 'Manager'").run(JSON.stringify([key]));
 const call = (who: keyof typeof tokens, method: string, url: string, body?: unknown) => h.call(method, url, { token: tokens[who], body });
 const item = async (id: string) => ((await call("admin", "GET", "/api/stock/items?all=true")).json() as StockItem[]).find((i) => i.id === id)!;
-const line = (over: Record<string, unknown> = {}) => ({
-  stockItemId: SOAP.id,
-  description: null,
-  quantity: 10,
-  unitPriceMinor: 10_000,
-  vatRate: "18",
-  purpose: "Resale",
-  deductible: true,
-  lotNo: null,
-  expiryDate: null,
-  ...over,
-});
+const line = purchaseLine;
 const body = (over: Record<string, unknown> = {}) => ({ partnerId: supplier, number: "F-1", date: "2026-06-01", kind: "Domestic", notes: null, orderId: null, lines: [line()], ...over });
 const save = async (over: Record<string, unknown> = {}) => {
   const r = await call("admin", "POST", "/api/purchases", body(over));

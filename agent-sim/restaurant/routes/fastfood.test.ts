@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Coupon, FastFoodOrder, PrintDestination, PrintJob } from "../../../client/core/api/types";
 import { TEST_OPERATORS as OP } from "../../seeds/test";
 import { COLLECTED_KEPT_MS } from "./fastfood";
-import { testAgent, type TestAgent } from "../../testing";
+import { printDestination, testAgent, type TestAgent } from "../../testing";
 
 let h: TestAgent;
 let cashier: string;
@@ -77,21 +77,7 @@ describe("unpaid deliveries", () => {
   });
 });
 
-const printer = (name: string) => ({
-  name,
-  kind: "network",
-  host: "192.168.1.50",
-  port: 9100,
-  printerName: null,
-  paperWidthMm: 80,
-  labelLanguage: null,
-  labelWidthMm: null,
-  labelHeightMm: null,
-  dpi: null,
-  emailTo: null,
-  copies: 1,
-  isActive: true,
-});
+const printer = (name: string) => printDestination(name);
 
 async function routed(): Promise<{ bar: PrintDestination; kitchen: PrintDestination }> {
   const bar = await ok<PrintDestination>("POST", "/api/printing/destinations", printer("Bari Fail"), admin);

@@ -3,7 +3,7 @@
 import { beforeEach, afterEach, describe, expect, it } from "vitest";
 import type { Coupon, FloorState, KitchenSendResult, PrintDestination, PrintJob, TableBillQuote, TableOrder, TablePayResult } from "../../../client/core/api/types";
 import { TEST_OPERATORS as OP } from "../../seeds/test";
-import { testAgent, type TestAgent } from "../../testing";
+import { printDestination, testAgent, type TestAgent } from "../../testing";
 
 let h: TestAgent;
 let waiter: string;
@@ -30,22 +30,7 @@ async function openWith(lines: { articleId: string; quantity: number }[], table 
   return ok<TableOrder>("POST", `/api/tables/orders/${order.id}/lines`, { lines });
 }
 
-const destination = (name: string, extra: Partial<PrintDestination> = {}) => ({
-  name,
-  kind: "network",
-  host: "192.168.1.50",
-  port: 9100,
-  printerName: null,
-  paperWidthMm: 80,
-  labelLanguage: null,
-  labelWidthMm: null,
-  labelHeightMm: null,
-  dpi: null,
-  emailTo: null,
-  copies: 1,
-  isActive: true,
-  ...extra,
-});
+const destination = printDestination;
 
 describe("the floor and opening a table", () => {
   it("shows the fixture's four free tables and refuses a second opening of the same table with 409", async () => {
